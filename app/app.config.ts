@@ -1,0 +1,46 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Adds the app's non-secret settings (read from the build environment, with defaults that point
+ * at the local sandbox) and the Firebase native plug-ins, which are only usable when a Firebase
+ * project file is present. Secrets never go here: they live in the git-ignored `.env` file.
+ */
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const env = process.env;
+  const sandboxUrl = env.KOVRA_SANDBOX_URL ?? 'http://127.0.0.1:8787';
+  const googleServices = path.join(__dirname, 'google-services.json');
+  const hasFirebaseProject = fs.existsSync(googleServices);
+  const plugins = [...(config.plugins ?? [])];
+  if (hasFirebaseProject) {
+    plugins.push('@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/messaging');
+    plugins.push('@react-native-google-signin/google-signin');
+  }
+  return {
+    ...config,
+    name: config.name ?? 'Kovra',
+    slug: config.slug ?? 'kovra',
+    plugins,
+    android: {
+      ...config.android,
+      ...(hasFirebaseProject ? { googleServicesFile: './google-services.json' } : {}),
+    },
+    extra: {
+      ...config.extra,
+      kovra: {
+        backend: env.KOVRA_BACKEND ?? (hasFirebaseProject ? 'firebase' : 'sandbox'),
+        sandboxUrl,
+        supportEmail: env.KOVRA_SUPPORT_EMAIL ?? 'support@kovra.in',
+        storeLink: env.KOVRA_STORE_LINK ?? 'https://play.google.com/store/apps/details?id=in.kovra.app',
+        gamesHost: env.KOVRA_GAMES_HOST ?? `${new URL(sandboxUrl).host}/games`,
+        gamesScheme: env.KOVRA_GAMES_SCHEME ?? (env.KOVRA_GAMES_HOST ? 'https' : 'http'),
+        gamesSourceTag: env.KOVRA_GAMES_SOURCE_TAG ?? 'kovra',
+        gamesPortalUrl: env.KOVRA_GAMES_PORTAL_URL ?? `${sandboxUrl}/games/`,
+        houseReferralCode: env.KOVRA_HOUSE_REFERRAL_CODE ?? 'KOVRA0',
+        bitLabsWebOfferWallUrl: env.KOVRA_BITLABS_WEB_URL ?? `${sandboxUrl}/bitlabs/web`,
+        googleWebClientId: env.KOVRA_GOOGLE_WEB_CLIENT_ID ?? '',
+      },
+    },
+  };
+};

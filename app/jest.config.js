@@ -1,0 +1,11 @@
+/** Logic and component tests run on the Android preset (React Native Testing Library). */
+module.exports = {
+  preset: 'jest-expo/android',
+  roots: ['<rootDir>/src', '<rootDir>/test'],
+  setupFiles: ['<rootDir>/test/setup/jest.setup.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-router|expo-modules-core|react-navigation|@react-navigation/.*|@shopify/flash-list|valibot|i18next|react-i18next|sp-react-native-in-app-updates|react-native-siren))',
+  ],
+};

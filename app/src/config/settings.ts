@@ -1,0 +1,62 @@
+import Constants from 'expo-constants';
+
+/** Which back end the cloud, sign-in, analytics and push ports talk to. */
+export type BackendKind = 'sandbox' | 'firebase';
+
+/** Non-secret settings of the app, fixed at build time (see app.config.ts). */
+export interface AppSettings {
+  backend: BackendKind;
+  /** Base address of the local sandbox back end. */
+  sandboxUrl: string;
+  supportEmail: string;
+  storeLink: string;
+  /** Host (and optional path prefix) of the games partner's game pages. */
+  gamesHost: string;
+  /** "https" in production; the sandbox serves its game pages over plain http. */
+  gamesScheme: string;
+  gamesSourceTag: string;
+  gamesPortalUrl: string;
+  houseReferralCode: string;
+  bitLabsWebOfferWallUrl: string;
+  googleWebClientId: string;
+}
+
+const DEFAULTS: AppSettings = {
+  backend: 'sandbox',
+  sandboxUrl: 'http://127.0.0.1:8787',
+  supportEmail: 'support@kovra.in',
+  storeLink: 'https://play.google.com/store/apps/details?id=in.kovra.app',
+  gamesHost: '127.0.0.1:8787/games',
+  gamesScheme: 'http',
+  gamesSourceTag: 'kovra',
+  gamesPortalUrl: 'http://127.0.0.1:8787/games/',
+  houseReferralCode: 'KOVRA0',
+  bitLabsWebOfferWallUrl: 'http://127.0.0.1:8787/bitlabs/web',
+  googleWebClientId: '',
+};
+
+function readSettings(): AppSettings {
+  const extra = (Constants.expoConfig?.extra as { kovra?: Partial<AppSettings> } | undefined)?.kovra;
+  const merged = { ...DEFAULTS };
+  if (extra) {
+    for (const key of Object.keys(DEFAULTS) as (keyof AppSettings)[]) {
+      const value = extra[key];
+      if (typeof value === 'string') (merged as Record<string, string>)[key] = value;
+    }
+  }
+  if (merged.backend !== 'sandbox' && merged.backend !== 'firebase') merged.backend = 'sandbox';
+  return merged;
+}
+
+let current: AppSettings | undefined;
+
+/** The settings, read once. */
+export function appSettings(): AppSettings {
+  current ??= readSettings();
+  return current;
+}
+
+/** Test hook: replace some settings for the rest of the test. */
+export function overrideAppSettings(patch: Partial<AppSettings>): void {
+  current = { ...appSettings(), ...patch };
+}

@@ -1,0 +1,131 @@
+import { AsyncStorageStore } from '@/ports/storage/async_storage_store';
+import type { KeyValueStore } from '@/ports/storage/key_value_store';
+
+type Stored =
+  | { t: 's'; v: string }
+  | { t: 'i'; v: number }
+  | { t: 'd'; v: number }
+  | { t: 'b'; v: boolean };
+
+/** Decodes one stored entry; anything that is not a well-formed entry reads as absent. */
+function decode(raw: string | null): Stored | undefined {
+  if (raw === null) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (typeof parsed !== 'object' || parsed === null) return undefined;
+    const { t, v } = parsed as { t?: unknown; v?: unknown };
+    if (t === 's' && typeof v === 'string') return { t, v };
+    if (t === 'i' && typeof v === 'number' && Number.isSafeInteger(v)) return { t, v };
+    if (t === 'd' && typeof v === 'number' && Number.isFinite(v)) return { t, v };
+    if (t === 'b' && typeof v === 'boolean') return { t, v };
+  } catch {
+    // A corrupt entry reads as absent.
+  }
+  return undefined;
+}
+
+/**
+ * The app's typed preference store. It keeps an in-memory copy of every value, loaded once from
+ * the durable store on first use; a setter completes when the memory copy holds the value and
+ * the write to disk follows in order. A value stored with another type than the one read, or a
+ * corrupt entry, reads as the type's default.
+ */
+export class MySharedPreferences {
+  private static shared: MySharedPreferences | undefined;
+
+  static get instance(): MySharedPreferences {
+    MySharedPreferences.shared ??= new MySharedPreferences(new AsyncStorageStore('kovra.prefs.'));
+    return MySharedPreferences.shared;
+  }
+
+  /** Test hook: use another durable store (or a fresh one) from now on. */
+  static useStore(store: KeyValueStore): MySharedPreferences {
+    MySharedPreferences.shared = new MySharedPreferences(store);
+    return MySharedPreferences.shared;
+  }
+
+  private memory: Map<string, Stored> | undefined;
+  private loading: Promise<Map<string, Stored>> | undefined;
+  private pendingWrite: Promise<void> = Promise.resolve();
+  private writeFailures = 0;
+
+  constructor(private readonly store: KeyValueStore) {}
+
+  /** Number of writes that did not reach the disk (the memory copy still holds them). */
+  get failedWrites(): number {
+    return this.writeFailures;
+  }
+
+  private async values(): Promise<Map<string, Stored>> {
+    if (this.memory) return this.memory;
+    this.loading ??= this.store
+      .getAll()
+      .catch(() => [] as [string, string | null][])
+      .then((pairs) => {
+        const map = this.memory ?? new Map<string, Stored>();
+        for (const [key, raw] of pairs) {
+          const value = decode(raw);
+          if (value && !map.has(key)) map.set(key, value);
+        }
+        this.memory = map;
+        return map;
+      });
+    return this.loading;
+  }
+
+  private async read(key: string): Promise<Stored | undefined> {
+    return (await this.values()).get(key);
+  }
+
+  private async write(key: string, value: Stored): Promise<void> {
+    const map = await this.values();
+    map.set(key, value);
+    const text = JSON.stringify(value);
+    this.pendingWrite = this.pendingWrite
+      .then(() => this.store.set(key, text))
+      .catch(() => {
+        this.writeFailures += 1;
+      });
+  }
+
+  /** Resolves when every write made so far has reached the durable store. */
+  flush(): Promise<void> {
+    return this.pendingWrite;
+  }
+
+  async getStringValue(key: string): Promise<string> {
+    const v = await this.read(key);
+    return v?.t === 's' ? v.v : '';
+  }
+
+  async setStringValue(key: string, value: string): Promise<void> {
+    await this.write(key, { t: 's', v: String(value) });
+  }
+
+  async getIntegerValue(key: string): Promise<number> {
+    const v = await this.read(key);
+    return v?.t === 'i' ? v.v : 0;
+  }
+
+  async setIntegerValue(key: string, value: number): Promise<void> {
+    await this.write(key, { t: 'i', v: Math.trunc(value) });
+  }
+
+  async getDoubleValue(key: string): Promise<number> {
+    const v = await this.read(key);
+    return v?.t === 'd' ? v.v : 0.0;
+  }
+
+  async setDoubleValue(key: string, value: number): Promise<void> {
+    await this.write(key, { t: 'd', v: value });
+  }
+
+  async getBooleanValue(key: string): Promise<boolean> {
+    const v = await this.read(key);
+    return v?.t === 'b' ? v.v : false;
+  }
+
+  async setBooleanValue(key: string, value: boolean): Promise<void> {
+    await this.write(key, { t: 'b', v: value === true });
+  }
+}

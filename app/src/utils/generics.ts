@@ -1,0 +1,70 @@
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { secureRandomBytes } from '@/ports/secure_random';
+
+export const USER_ID_ALPHABET = 'qwertyuioplkjhgfdsazxcvbnmQWERTYUIOPLKJHGFDSAZXCVBNM0123456789';
+export const REFERRAL_CODE_ALPHABET = 'QWERTYUIOPLKJHGFDSAZXCVBNM0123456789';
+
+/**
+ * Draws `length` characters uniformly from `alphabet` with the secure generator. Bytes at or
+ * above the largest multiple of the alphabet size are thrown away, so no character is favoured.
+ */
+export function secureRandomString(
+  alphabet: string,
+  length: number,
+  randomBytes: (count: number) => Uint8Array = secureRandomBytes,
+): string {
+  const size = alphabet.length;
+  const limit = 256 - (256 % size);
+  let out = '';
+  while (out.length < length) {
+    for (const byte of randomBytes(Math.min(length - out.length + 8, 1024))) {
+      if (byte >= limit) continue;
+      out += alphabet[byte % size];
+      if (out.length === length) break;
+    }
+  }
+  return out;
+}
+
+/** A new guest id: "NL_" and 16 secure random characters. */
+export function generateUserId(): string {
+  return `NL_${secureRandomString(USER_ID_ALPHABET, 16)}`;
+}
+
+/** A new six-character referral code of upper-case letters and digits. */
+export function generateReferralCode(): string {
+  return secureRandomString(REFERRAL_CODE_ALPHABET, 6);
+}
+
+/** The XP bands: lower bound (inclusive), upper bound (exclusive), increase for a draw r. */
+const XP_BANDS: readonly [number, number, (r: number) => number][] = [
+  [50, 100, (r) => r * 4 + 1],
+  [100, 250, (r) => r * 2.5 + 0.5],
+  [250, 400, (r) => r * 1.9 + 0.1],
+  [400, 450, (r) => r * 0.05 + 0.05],
+];
+
+/**
+ * Grows the user's XP by a random step that shrinks as XP grows; outside the bands the value is
+ * returned unchanged and nothing is stored. The store write is not waited for.
+ */
+export function calculateXP(x: number, random: () => number = Math.random): number {
+  const band = XP_BANDS.find(([low, high]) => x >= low && x < high);
+  if (!band) return x;
+  const next = x + band[2](random());
+  void MySharedPreferences.instance.setDoubleValue(PrefKeys.EARNED_XP, next);
+  return next;
+}
+
+/** The date stamp "y-MM-d" of a date-time text, in local time (2024-03-5 for 5 March 2024). */
+export function generateDateTime(dateTime: string): string {
+  const date = new Date(dateTime);
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  return `${date.getFullYear()}-${month}-${date.getDate()}`;
+}
+
+/** Today's date stamp, compared with `DATE_OPENED` by the daily reward. */
+export function getDateForDailyRewards(now: Date = new Date()): string {
+  return generateDateTime(now.toISOString());
+}

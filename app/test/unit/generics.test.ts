@@ -1,0 +1,73 @@
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { MemoryStore } from '@/ports/storage/memory_store';
+import {
+  calculateXP,
+  generateDateTime,
+  generateReferralCode,
+  generateUserId,
+  REFERRAL_CODE_ALPHABET,
+  secureRandomString,
+  USER_ID_ALPHABET,
+} from '@/utils/generics';
+
+describe('identifier generators', () => {
+  it('makes guest ids of "NL_" and 16 alphabet characters', () => {
+    for (let i = 0; i < 200; i++) {
+      const id = generateUserId();
+      expect(id).toHaveLength(19);
+      expect(id.startsWith('NL_')).toBe(true);
+      for (const c of id.slice(3)) expect(USER_ID_ALPHABET).toContain(c);
+    }
+  });
+
+  it('makes referral codes of six upper-case letters and digits', () => {
+    for (let i = 0; i < 200; i++) expect(generateReferralCode()).toMatch(/^[A-Z0-9]{6}$/);
+  });
+
+  it('throws away the bytes that would bias the draw', () => {
+    // 62 characters: bytes 248..255 are rejected, 0 and 62 both map to "q".
+    const bytes = [255, 248, 0, 62, 61];
+    const source = (n: number) => Uint8Array.from(bytes.splice(0, n));
+    expect(secureRandomString(USER_ID_ALPHABET, 3, source)).toBe('qq9');
+  });
+
+  it('draws every character about equally often', () => {
+    const counts = new Map<string, number>();
+    const text = secureRandomString(REFERRAL_CODE_ALPHABET, 36 * 2000);
+    for (const c of text) counts.set(c, (counts.get(c) ?? 0) + 1);
+    expect(counts.size).toBe(36);
+    for (const n of counts.values()) expect(Math.abs(n - 2000)).toBeLessThan(300);
+  });
+});
+
+describe('calculateXP', () => {
+  beforeEach(() => {
+    MySharedPreferences.useStore(new MemoryStore());
+  });
+
+  it.each([
+    [49.9, 0.5, 49.9, false],
+    [450, 0.5, 450, false],
+    [50, 0, 51, true],
+    [50, 0.999999, 54.999996, true],
+    [100, 0, 100.5, true],
+    [250, 1, 252, true],
+    [449.95, 0.999999, 450.04999995, true],
+  ])('from %p with r=%p gives %p (stored: %p)', async (x, r, expected, stored) => {
+    const result = calculateXP(x, () => r);
+    expect(result).toBeCloseTo(expected, 6);
+    const saved = await MySharedPreferences.instance.getDoubleValue(PrefKeys.EARNED_XP);
+    expect(saved).toBeCloseTo(stored ? expected : 0, 6);
+  });
+});
+
+describe('daily-reward date stamp', () => {
+  it.each([
+    [new Date(2025, 10, 9, 12), '2025-11-9'],
+    [new Date(2026, 0, 10, 0, 5), '2026-01-10'],
+    [new Date(2024, 2, 5, 23, 59), '2024-03-5'],
+  ])('formats %p as %p', (date, stamp) => {
+    expect(generateDateTime(date.toISOString())).toBe(stamp);
+  });
+});
