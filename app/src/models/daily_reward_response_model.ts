@@ -1,0 +1,27 @@
+import * as v from 'valibot';
+
+import { integer, jsonObject, parseModel } from './parsing';
+
+/** The back end's answer to a successful daily claim. */
+export class DailyRewardResponseModel {
+  /** The day of the seven-day cycle now claimed. */
+  readonly day: number;
+  /** The user's balance after the claim. */
+  readonly totalCoins: number;
+
+  constructor(init: { day: number; totalCoins: number }) {
+    this.day = init.day;
+    this.totalCoins = init.totalCoins;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): DailyRewardResponseModel {
+    return parseModel(dailyRewardResponseSchema, json, 'DailyRewardResponseModel');
+  }
+}
+
+const dailyRewardResponseSchema = v.pipe(
+  // `coins_given` must be a whole number, though only the new total is kept.
+  jsonObject({ day: integer, coins_given: integer, total_coins: integer }),
+  v.transform((o) => new DailyRewardResponseModel({ day: o.day, totalCoins: o.total_coins })),
+);

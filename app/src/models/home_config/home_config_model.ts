@@ -1,0 +1,25 @@
+import * as v from 'valibot';
+
+import { CONFIG_VERSION } from '../config_version';
+import { jsonObject, parseModel } from '../parsing';
+import { HomeConfigVersionModel, homeConfigVersionSchema } from './home_config_version_model';
+
+/** The home configuration document; members for other app versions are ignored. */
+export class HomeConfigModel {
+  /** The configuration of member "1.3.8". */
+  readonly config: HomeConfigVersionModel;
+
+  constructor(init: { config: HomeConfigVersionModel }) {
+    this.config = init.config;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): HomeConfigModel {
+    return parseModel(homeConfigSchema, json, 'HomeConfigModel');
+  }
+}
+
+const homeConfigSchema = v.pipe(
+  jsonObject({ [CONFIG_VERSION]: homeConfigVersionSchema }),
+  v.transform((o) => new HomeConfigModel({ config: o[CONFIG_VERSION] })),
+);
