@@ -32,7 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backend: env.KOVRA_BACKEND ?? (hasFirebaseProject ? 'firebase' : 'sandbox'),
         sandboxUrl,
         supportEmail: env.KOVRA_SUPPORT_EMAIL ?? 'support@kovra.in',
-        storeLink: env.KOVRA_STORE_LINK ?? 'https://play.google.com/store/apps/details?id=in.kovra.app',
+        storeLink: env.KOVRA_STORE_LINK ?? 'https://play.google.com/store/apps/details?id=com.kovra.app',
         gamesHost: env.KOVRA_GAMES_HOST ?? `${new URL(sandboxUrl).host}/games`,
         gamesScheme: env.KOVRA_GAMES_SCHEME ?? (env.KOVRA_GAMES_HOST ? 'https' : 'http'),
         gamesSourceTag: env.KOVRA_GAMES_SOURCE_TAG ?? 'kovra',

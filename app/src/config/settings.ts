@@ -25,7 +25,7 @@ const DEFAULTS: AppSettings = {
   backend: 'sandbox',
   sandboxUrl: 'http://127.0.0.1:8787',
   supportEmail: 'support@kovra.in',
-  storeLink: 'https://play.google.com/store/apps/details?id=in.kovra.app',
+  storeLink: 'https://play.google.com/store/apps/details?id=com.kovra.app',
   gamesHost: '127.0.0.1:8787/games',
   gamesScheme: 'http',
   gamesSourceTag: 'kovra',

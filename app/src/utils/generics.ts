@@ -1,6 +1,12 @@
+import { Dimensions, Linking } from 'react-native';
+
+import { appSettings } from '@/config/settings';
+import { translate } from '@/i18n/translator';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { secureRandomBytes } from '@/ports/secure_random';
+import { KovraColors } from '@/utils/kovra_theme';
+import { showSnackBarMessage } from '@/widgets/feedback/feedback_store';
 
 export const USER_ID_ALPHABET = 'qwertyuioplkjhgfdsazxcvbnmQWERTYUIOPLKJHGFDSAZXCVBNM0123456789';
 export const REFERRAL_CODE_ALPHABET = 'QWERTYUIOPLKJHGFDSAZXCVBNM0123456789';
@@ -67,4 +73,38 @@ export function generateDateTime(dateTime: string): string {
 /** Today's date stamp, compared with `DATE_OPENED` by the daily reward. */
 export function getDateForDailyRewards(now: Date = new Date()): string {
   return generateDateTime(now.toISOString());
+}
+
+/** Logical width and height of the screen. */
+export function screenWidth(): number {
+  return Dimensions.get('window').width;
+}
+
+export function screenHeight(): number {
+  return Dimensions.get('window').height;
+}
+
+/** A snack bar at the foot of the screen; gold by default, red (0xFFFF4242) for errors. */
+export function showSnackBar(message: string, color: string = KovraColors.gold): void {
+  showSnackBarMessage(message, color);
+}
+
+/** The support mail link with its subject and body, each percent-encoded. */
+export function supportMailLink(address: string = appSettings().supportEmail): string {
+  return (
+    `mailto:${encodeURIComponent(address)}` +
+    `?subject=${encodeURIComponent('Need help in Kovra App')}` +
+    `&body=${encodeURIComponent('Hi! I need help regarding the app.')}`
+  );
+}
+
+/** Opens the default mail app on a new message to support; a snack bar when none opens. */
+export async function openEmailAppWithDetails(
+  open: (url: string) => Promise<unknown> = (url) => Linking.openURL(url),
+): Promise<void> {
+  try {
+    await open(supportMailLink());
+  } catch {
+    showSnackBar(translate('mailAppNotOpenedMessage'));
+  }
 }

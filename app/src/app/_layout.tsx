@@ -1,0 +1,58 @@
+import {
+  NotoSans_400Regular,
+  NotoSans_500Medium,
+  NotoSans_600SemiBold,
+  NotoSans_700Bold,
+} from '@expo-google-fonts/noto-sans';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useSyncExternalStore } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appState, AppStateContext } from '@/app_root/app_state';
+import { RootFrame } from '@/app_root/RootFrame';
+import { startup } from '@/app_root/startup';
+import { useScreenViewObserver } from '@/app_root/useScreenViewObserver';
+import { KovraColors } from '@/utils/kovra_theme';
+import { FeedbackHost } from '@/widgets/feedback/FeedbackHost';
+
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+startup.main();
+
+/** The root of the app: shared state, theme frame, navigator and the one feedback host. */
+export default function KovraApp() {
+  const state = useSyncExternalStore(startup.subscribe, startup.getSnapshot);
+  // Fonts load beside start-up; texts use the system face until they arrive.
+  useFonts({ NotoSans_400Regular, NotoSans_500Medium, NotoSans_600SemiBold, NotoSans_700Bold });
+  useScreenViewObserver();
+
+  useEffect(() => {
+    if (state !== 'starting') void SplashScreen.hideAsync().catch(() => undefined);
+  }, [state]);
+
+  if (state === 'starting') return null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <AppStateContext.Provider value={appState}>
+          <RootFrame>
+            <StatusBar style="light" />
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: KovraColors.primary },
+                animation: 'fade',
+              }}
+            >
+              <Stack.Screen name="daily_claim" options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } }} />
+            </Stack>
+            <FeedbackHost />
+          </RootFrame>
+        </AppStateContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

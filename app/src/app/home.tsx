@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
+
+export default function Route() {
+  return <PlaceholderScreen routeName="/home" />;
+}

@@ -1,0 +1,3 @@
+import { SplashScreen } from '@/views/onboarding/SplashScreen';
+
+export default SplashScreen;

@@ -1,0 +1,76 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import { FirebaseNotificationHelper, HIGH_IMPORTANCE_CHANNEL } from '@/helpers/firebase_notification_helper';
+import { LocalizationHelper } from '@/helpers/localization_helper';
+import { defaultAnalytics } from '@/ports/analytics/analytics_service';
+import { initializeCloudApp } from '@/ports/cloud/cloud_app';
+import { defaultLocalNotifications, defaultPushMessaging } from '@/ports/push/push_service';
+import { bundledEnvSource } from '@/utils/env/bundled_env_source';
+import { environment } from '@/utils/env/environment';
+
+/** Firebase (or sandbox) services, then notifications, then analytics collection. */
+export async function initializeFirebaseApp(): Promise<void> {
+  await initializeCloudApp();
+  const notifications = new FirebaseNotificationHelper(
+    defaultPushMessaging(),
+    defaultLocalNotifications(),
+    HIGH_IMPORTANCE_CHANNEL,
+  );
+  await notifications.initNotifications();
+  await defaultAnalytics().setAnalyticsCollectionEnabled(true);
+}
+
+/** The environment file, the language store and the portrait lock. */
+export async function initializeAppDeferred(): Promise<void> {
+  try {
+    await environment.load(bundledEnvSource);
+  } catch {
+    // A missing file makes each later environment read fail (and retry) where it is used.
+  }
+  await new LocalizationHelper().restore();
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  } catch {
+    // The web build may refuse an orientation lock outside full screen.
+  }
+}
+
+export type StartupState = 'starting' | 'ready' | 'failed';
+
+type Listener = () => void;
+
+/**
+ * Starts the two chains side by side, once. The interface is shown when the first chain ends;
+ * when it fails the interface is shown all the same, so the user is never stuck on a blank
+ * screen (the failed service then fails where it is used).
+ */
+class Startup {
+  private state: StartupState = 'starting';
+  private started = false;
+  private readonly listeners = new Set<Listener>();
+  deferred: Promise<void> = Promise.resolve();
+
+  main(): void {
+    if (this.started) return;
+    this.started = true;
+    initializeFirebaseApp().then(
+      () => this.set('ready'),
+      () => this.set('failed'),
+    );
+    this.deferred = initializeAppDeferred().catch(() => undefined);
+  }
+
+  private set(state: StartupState): void {
+    this.state = state;
+    for (const listener of this.listeners) listener();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): StartupState => this.state;
+}
+
+export const startup = new Startup();

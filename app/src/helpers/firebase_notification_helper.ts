@@ -1,0 +1,80 @@
+import type {
+  LocalNotificationsPort,
+  NotificationChannel,
+  PushMessage,
+  PushMessagingPort,
+} from '@/ports/push/push_port';
+
+import { PrefKeys } from './preference_keys';
+import { MySharedPreferences } from './shared_preferences_helper';
+
+export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications',
+};
+
+export const NOTIFICATION_SMALL_ICON = '@drawable/notif_icon_2';
+
+/** A stable 32-bit hash of a message's notification part, used as the notification id. */
+export function notificationId(notification: { title?: string; body?: string }): number {
+  const text = `${notification.title ?? ''}\u0000${notification.body ?? ''}`;
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(31, hash) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+/**
+ * Sets up push messaging once per start: permission and token (kept in `USER_FCM`), then
+ * foreground messages shown as local notifications. Data-only messages show nothing.
+ */
+export class FirebaseNotificationHelper {
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(
+    private readonly messaging: PushMessagingPort,
+    private readonly localNotifications: LocalNotificationsPort,
+    private readonly channel: NotificationChannel = HIGH_IMPORTANCE_CHANNEL,
+  ) {}
+
+  async initNotifications(): Promise<void> {
+    const prefs = MySharedPreferences.instance;
+    const [userName, storedToken] = await Promise.all([
+      prefs.getStringValue(PrefKeys.USER_NAME),
+      prefs.getStringValue(PrefKeys.USER_FCM),
+    ]);
+    if (userName === '' || storedToken === '') {
+      try {
+        await this.messaging.requestPermission();
+        const token = await this.messaging.getToken();
+        if (token) await prefs.setStringValue(PrefKeys.USER_FCM, token);
+      } catch {
+        // A refused permission or a missing token leaves USER_FCM as it was.
+      }
+    }
+    void this.initPushNotifications();
+  }
+
+  async initPushNotifications(): Promise<void> {
+    this.unsubscribe?.();
+    this.unsubscribe = this.messaging.onForegroundMessage((message) => {
+      void this.showForegroundMessage(message);
+    });
+  }
+
+  private async showForegroundMessage(message: PushMessage): Promise<void> {
+    const notification = message.notification;
+    if (!notification) return;
+    try {
+      await this.localNotifications.show({
+        id: notificationId(notification),
+        title: notification.title ?? '',
+        body: notification.body ?? '',
+        channel: this.channel,
+        smallIcon: NOTIFICATION_SMALL_ICON,
+      });
+    } catch {
+      // Failures while showing a foreground notification are not reported.
+    }
+  }
+}

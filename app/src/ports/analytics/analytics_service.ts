@@ -1,0 +1,24 @@
+import { appSettings } from '@/config/settings';
+
+import type { AnalyticsPort } from './analytics_port';
+import { SandboxAnalytics } from './sandbox_analytics';
+
+let service: AnalyticsPort | undefined;
+
+/** The app's default analytics service, chosen once by the back-end setting. */
+export function defaultAnalytics(): AnalyticsPort {
+  if (!service) {
+    // Loaded only when chosen: the Firebase module needs its native side at import time.
+    service =
+      appSettings().backend === 'firebase'
+        ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+          new (require('./firebase_analytics') as typeof import('./firebase_analytics')).FirebaseAnalytics()
+        : new SandboxAnalytics();
+  }
+  return service;
+}
+
+/** Test hook: put another service in place of the default one. */
+export function setDefaultAnalytics(replacement: AnalyticsPort): void {
+  service = replacement;
+}

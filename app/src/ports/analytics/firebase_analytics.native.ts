@@ -1,0 +1,32 @@
+import {
+  getAnalytics,
+  logEvent,
+  logScreenView,
+  setAnalyticsCollectionEnabled,
+  setUserProperty,
+} from '@react-native-firebase/analytics';
+
+import type { AnalyticsParams, AnalyticsPort } from './analytics_port';
+
+/** Firebase Analytics on Android, through the React Native Firebase module. */
+export class FirebaseAnalytics implements AnalyticsPort {
+  private get service() {
+    return getAnalytics();
+  }
+
+  async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
+    await setAnalyticsCollectionEnabled(this.service, enabled);
+  }
+
+  async logEvent(name: string, params: AnalyticsParams): Promise<void> {
+    await logEvent(this.service, name, params);
+  }
+
+  async logScreenView(screenName: string, screenClass: string): Promise<void> {
+    await logScreenView(this.service, { screen_name: screenName, screen_class: screenClass });
+  }
+
+  async setUserProperty(name: string, value: string): Promise<void> {
+    await setUserProperty(this.service, name, value);
+  }
+}

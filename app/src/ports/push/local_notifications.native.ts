@@ -1,0 +1,34 @@
+import * as Notifications from 'expo-notifications';
+
+import type { LocalNotification, LocalNotificationsPort } from './push_port';
+
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: false,
+    shouldSetBadge: false,
+  }),
+});
+
+/** Local notifications on Android; the channel is created the first time it is used. */
+export class DeviceLocalNotifications implements LocalNotificationsPort {
+  private readonly channels = new Set<string>();
+
+  async show(notification: LocalNotification): Promise<void> {
+    const { channel } = notification;
+    if (!this.channels.has(channel.id)) {
+      await Notifications.setNotificationChannelAsync(channel.id, {
+        name: channel.name,
+        description: channel.description,
+        importance: Notifications.AndroidImportance.DEFAULT,
+      });
+      this.channels.add(channel.id);
+    }
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(notification.id),
+      content: { title: notification.title, body: notification.body },
+      trigger: { channelId: channel.id },
+    });
+  }
+}

@@ -1,0 +1,18 @@
+import { appSettings } from '@/config/settings';
+
+import { DeviceLocalNotifications } from './local_notifications';
+import type { LocalNotificationsPort, PushMessagingPort } from './push_port';
+import { SandboxPushMessaging } from './sandbox_push';
+
+/** The messaging service of the chosen back end. */
+export function defaultPushMessaging(): PushMessagingPort {
+  if (appSettings().backend !== 'firebase') return new SandboxPushMessaging();
+  // Loaded only when chosen: the Firebase module needs its native side at import time.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { FirebasePushMessaging } = require('./firebase_push') as typeof import('./firebase_push');
+  return new FirebasePushMessaging();
+}
+
+export function defaultLocalNotifications(): LocalNotificationsPort {
+  return new DeviceLocalNotifications();
+}

@@ -1,0 +1,57 @@
+import { PrefKeys } from '@/helpers/preference_keys';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { sandboxRequest, sandboxUrl } from '@/ports/sandbox/sandbox_http';
+import { subscribeSse } from '@/ports/sandbox/sse_client';
+
+import type { PushMessage, PushMessagingPort } from './push_port';
+import { requestNotificationPermission } from './notification_permission';
+
+/**
+ * The sandbox's messaging service: a device token from the sandbox and a live stream of the
+ * messages sent to it.
+ */
+export class SandboxPushMessaging implements PushMessagingPort {
+  requestPermission(): Promise<boolean> {
+    return requestNotificationPermission();
+  }
+
+  async getToken(): Promise<string | null> {
+    try {
+      const answer = await sandboxRequest<{ token?: unknown }>({
+        method: 'POST',
+        path: '/push/register',
+        body: {},
+        auth: false,
+        timeoutMs: 5000,
+      });
+      return typeof answer?.token === 'string' && answer.token !== '' ? answer.token : null;
+    } catch {
+      return null;
+    }
+  }
+
+  onForegroundMessage(handler: (message: PushMessage) => void): () => void {
+    let closed = false;
+    let close = () => {
+      closed = true;
+    };
+    void MySharedPreferences.instance.getStringValue(PrefKeys.USER_FCM).then((token) => {
+      if (closed || token === '') return;
+      const subscription = subscribeSse(
+        sandboxUrl(`/push/stream?token=${encodeURIComponent(token)}`),
+        {
+          onEvent: (event) => {
+            if (event.event !== 'message') return;
+            try {
+              handler(JSON.parse(event.data) as PushMessage);
+            } catch {
+              // A malformed message is dropped, as the messaging service would not deliver it.
+            }
+          },
+        },
+      );
+      close = () => subscription.close();
+    });
+    return () => close();
+  }
+}

@@ -1,0 +1,71 @@
+import { appSettings } from '@/config/settings';
+
+import { sandboxSession } from './sandbox_session';
+
+/** A failed exchange with the sandbox: status 0 when it could not be reached. */
+export class SandboxHttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    reason: string,
+  ) {
+    super(reason);
+    this.name = 'SandboxHttpError';
+  }
+}
+
+export interface SandboxRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH';
+  path: string;
+  body?: unknown;
+  /** Send the signed-in user's token (default true). */
+  auth?: boolean;
+  timeoutMs?: number;
+}
+
+export function sandboxUrl(path: string): string {
+  return appSettings().sandboxUrl.replace(/\/$/, '') + path;
+}
+
+/** One JSON exchange with the sandbox back end. */
+export async function sandboxRequest<T = unknown>(request: SandboxRequest): Promise<T> {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (request.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (request.auth !== false) {
+    const token = await sandboxSession.token();
+    if (token) headers.Authorization = `Bearer ${token}`;
+  }
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), request.timeoutMs ?? 15000);
+  let response: Response;
+  try {
+    response = await fetch(sandboxUrl(request.path), {
+      method: request.method,
+      headers,
+      body: request.body === undefined ? undefined : JSON.stringify(request.body),
+      signal: controller.signal,
+    });
+  } catch {
+    throw new SandboxHttpError(0, 'unavailable', 'The sandbox could not be reached');
+  } finally {
+    clearTimeout(timer);
+  }
+  const text = await response.text();
+  let json: unknown = undefined;
+  if (text.length > 0) {
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+  }
+  if (!response.ok) {
+    const error = (json ?? {}) as { error?: unknown; reason?: unknown };
+    throw new SandboxHttpError(
+      response.status,
+      typeof error.error === 'string' ? error.error : 'http-error',
+      typeof error.reason === 'string' ? error.reason : `Status ${response.status}`,
+    );
+  }
+  return json as T;
+}

@@ -1,0 +1,47 @@
+import { PrefKeys } from '@/helpers/preference_keys';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+
+export const SPLASH_DELAY_MS = 2000;
+
+export interface SplashDependencies {
+  startHomeConfig(): Promise<void>;
+  getAdvertisingId(): Promise<void>;
+  getUserAgent(): Promise<void>;
+  /** Refreshes the signed-in user's cached record; its answer is not looked at. */
+  getUser(uid: string): Promise<unknown>;
+  logUserProperty(): void;
+  logScreenEvents(name: string): void;
+  replace(route: '/bottom_navigation' | '/login'): void;
+  setTimer(callback: () => void, ms: number): () => void;
+}
+
+/**
+ * What the splash screen does when it opens: start the home configuration, log the start,
+ * start the 2-second timer and the two device fetches, none waited for. When the timer fires,
+ * a signed-in user goes to the shell (after refreshing the cloud record), everyone else to
+ * "/login". Returns a cancel for a screen that closes early.
+ */
+export function runSplashSequence(deps: SplashDependencies): () => void {
+  let cancelled = false;
+  const ignore = () => undefined;
+  deps.startHomeConfig().catch(ignore);
+  deps.logUserProperty();
+  deps.logScreenEvents('SplashScreen');
+  const cancelTimer = deps.setTimer(() => {
+    void (async () => {
+      const userId = await MySharedPreferences.instance.getStringValue(PrefKeys.USER_ID);
+      if (userId === '') {
+        if (!cancelled) deps.replace('/login');
+        return;
+      }
+      await deps.getUser(userId).catch(ignore);
+      if (!cancelled) deps.replace('/bottom_navigation');
+    })();
+  }, SPLASH_DELAY_MS);
+  deps.getAdvertisingId().catch(ignore);
+  deps.getUserAgent().catch(ignore);
+  return () => {
+    cancelled = true;
+    cancelTimer();
+  };
+}

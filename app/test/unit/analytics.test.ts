@@ -1,0 +1,63 @@
+import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
+import { MemoryStore } from '@/ports/storage/memory_store';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function helperWith(ids: { USER_ID?: string; TMP_USER_ID?: string }) {
+  const prefs = MySharedPreferences.useStore(new MemoryStore());
+  if (ids.USER_ID) await prefs.setStringValue(PrefKeys.USER_ID, ids.USER_ID);
+  if (ids.TMP_USER_ID) await prefs.setStringValue(PrefKeys.TMP_USER_ID, ids.TMP_USER_ID);
+  const service = new MemoryAnalytics(false);
+  return { helper: new AnalyticsHelper(service), service };
+}
+
+describe('AnalyticsHelper', () => {
+  it.each([
+    [{ TMP_USER_ID: 'NL_guest' }, 'false', 'NL_guest'],
+    [{}, 'false', ''],
+    [{ USER_ID: 'uid1', TMP_USER_ID: 'NL_old' }, 'true', 'uid1'],
+  ])('adds the identity of %p', async (ids, loggedIn, userId) => {
+    const { helper, service } = await helperWith(ids);
+    helper.logEvents('coin_container', {});
+    helper.logEvents('offers_item', { from: 'TopOffers', offerId: '12', screenName: 'HomeScreen' });
+    await settle();
+    expect(service.recorded).toEqual([
+      { kind: 'event', name: 'coin_container', params: { loggedIn, userId } },
+      {
+        kind: 'event',
+        name: 'offers_item',
+        params: { from: 'TopOffers', offerId: '12', screenName: 'HomeScreen', loggedIn, userId },
+      },
+    ]);
+  });
+
+  it('records screen views with the fixed screen name and the screen as class', async () => {
+    const { helper, service } = await helperWith({ USER_ID: 'u' });
+    helper.logScreenEvents('WalletScreen');
+    await settle();
+    expect(service.recorded).toEqual([
+      { kind: 'screen_view', name: 'screen_view', params: { screen_name: 'screen_name', screen_class: 'WalletScreen' } },
+    ]);
+  });
+
+  it.each([
+    [{ USER_ID: 'u' }, 'true'],
+    [{ TMP_USER_ID: 'NL_x' }, 'false'],
+  ])('sets the user property logged for %p', async (ids, value) => {
+    const { helper, service } = await helperWith(ids);
+    helper.logUserProperty();
+    await settle();
+    expect(service.recorded).toEqual([{ kind: 'user_property', name: 'logged', params: { value } }]);
+  });
+
+  it('never lets a failing service reach the caller', async () => {
+    MySharedPreferences.useStore(new MemoryStore());
+    const failing = new MemoryAnalytics(false);
+    failing.logEvent = () => Promise.reject(new Error('offline'));
+    expect(() => new AnalyticsHelper(failing).logEvents('redeem_button')).not.toThrow();
+    await settle();
+  });
+});

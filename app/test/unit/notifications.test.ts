@@ -1,0 +1,61 @@
+import { FirebaseNotificationHelper, HIGH_IMPORTANCE_CHANNEL } from '@/helpers/firebase_notification_helper';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import type { LocalNotification, PushMessage, PushMessagingPort } from '@/ports/push/push_port';
+import { MemoryStore } from '@/ports/storage/memory_store';
+
+class FakeMessaging implements PushMessagingPort {
+  permissionAsked = 0;
+  handler: ((message: PushMessage) => void) | undefined;
+  constructor(private readonly token: string | null) {}
+  async requestPermission() {
+    this.permissionAsked += 1;
+    return true;
+  }
+  async getToken() {
+    return this.token;
+  }
+  onForegroundMessage(handler: (message: PushMessage) => void) {
+    this.handler = handler;
+    return () => undefined;
+  }
+}
+
+async function setUp(prefs: Partial<Record<string, string>>, token: string | null) {
+  const store = MySharedPreferences.useStore(new MemoryStore());
+  for (const [key, value] of Object.entries(prefs)) await store.setStringValue(key, value ?? '');
+  const messaging = new FakeMessaging(token);
+  const shown: LocalNotification[] = [];
+  const helper = new FirebaseNotificationHelper(messaging, { show: async (n) => void shown.push(n) });
+  await helper.initNotifications();
+  return { store, messaging, shown };
+}
+
+describe('FirebaseNotificationHelper', () => {
+  it.each([
+    ['a first start', {}, 'tok-1', 1, 'tok-1'],
+    ['a start with name and token', { USER_NAME: 'Asha', USER_FCM: 'old' }, 'tok-2', 0, 'old'],
+    ['a guest start', { USER_FCM: 'old' }, 'tok-3', 1, 'tok-3'],
+    ['a guest start with no token back', { USER_FCM: 'old' }, null, 1, 'old'],
+  ])('on %s asks %#', async (_label, prefs, token, asked, stored) => {
+    const { store, messaging } = await setUp(prefs, token);
+    expect(messaging.permissionAsked).toBe(asked);
+    expect(await store.getStringValue(PrefKeys.USER_FCM)).toBe(stored);
+    expect(messaging.handler).toBeDefined();
+  });
+
+  it('shows messages with a notification part and ignores data-only ones', async () => {
+    const { messaging, shown } = await setUp({}, 'tok');
+    messaging.handler?.({ data: { kind: 'silent' } });
+    messaging.handler?.({ notification: { title: 'Coins added', body: '50 coins are in your wallet' } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatchObject({
+      title: 'Coins added',
+      body: '50 coins are in your wallet',
+      channel: HIGH_IMPORTANCE_CHANNEL,
+      smallIcon: '@drawable/notif_icon_2',
+    });
+    expect(Number.isInteger(shown[0]?.id)).toBe(true);
+  });
+});
