@@ -1,0 +1,133 @@
+import { PrefKeys } from '../helpers/preference_keys';
+import { MySharedPreferences } from '../helpers/shared_preferences_helper';
+import { Constants } from '../utils/constants';
+import {
+  DEFAULT_TIMEOUT_MS,
+  FetchHttpClient,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from './http_client';
+import {
+  adscendOffersAddress,
+  bitLabsOffersAddress,
+  type CloudFunction,
+  cloudFunctionAddress,
+  type ConfigDocument,
+  configDocumentAddress,
+  toroxOffersAddress,
+} from './request_addresses';
+import { returnResponse } from './return_response';
+
+export interface HomeServiceOptions {
+  http?: HttpClient;
+  /** Time-out of each request; a request that runs longer fails as a connection failure. */
+  timeoutMs?: number;
+  /**
+   * The signed-in user's token. The cloud functions accept a user's own record only, so when a
+   * token is at hand it goes with both calls as `Authorization: Bearer <token>`.
+   */
+  getAuthToken?: () => Promise<string | null>;
+  /** Where the claim reads the signed-in user's id; the preference `USER_ID` by default. */
+  readUserId?: () => Promise<string>;
+}
+
+function readUserIdPreference(): Promise<string> {
+  return MySharedPreferences.instance.getStringValue(PrefKeys.USER_ID);
+}
+
+/**
+ * Every HTTP exchange of the app but Firebase's. Stateless: each operation builds its address
+ * from the environment, sends one request and returns the decoded JSON of the answer (undefined
+ * for an empty one), or fails with an `ApiException`.
+ */
+export class HomeService {
+  private readonly http: HttpClient;
+  private readonly timeoutMs: number;
+  private readonly getAuthToken?: () => Promise<string | null>;
+  private readonly readUserId: () => Promise<string>;
+
+  constructor(options: HomeServiceOptions = {}) {
+    this.http = options.http ?? new FetchHttpClient();
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.getAuthToken = options.getAuthToken;
+    this.readUserId = options.readUserId ?? readUserIdPreference;
+  }
+
+  /** Torox campaigns: the top offers. */
+  async getOffers(): Promise<unknown> {
+    return this.get(toroxOffersAddress());
+  }
+
+  /** Adscend Media offers: the more offers. */
+  async getAdscendOffers(userId: string, advertisingId: string): Promise<unknown> {
+    return this.get(adscendOffersAddress(userId, advertisingId));
+  }
+
+  /** BitLabs offers, of which the games are shown. */
+  async getBitLabsOffers(
+    userId: string,
+    advertisingId: string,
+    userAgent: string,
+  ): Promise<unknown> {
+    return this.get(bitLabsOffersAddress(userId, advertisingId), {
+      accept: 'application/json',
+      'X-Api-Token': Constants.bitLabsToken ?? 'null',
+      'X-User-Id': userId,
+      'User-Agent': userAgent,
+    });
+  }
+
+  async getHomeConfig(): Promise<unknown> {
+    return this.getConfig('home_config');
+  }
+
+  async getGamesConfig(): Promise<unknown> {
+    return this.getConfig('games_config');
+  }
+
+  async getGuideConfig(): Promise<unknown> {
+    return this.getConfig('guide_config');
+  }
+
+  /** Creates the new user's record; `user` is the record composed by the registration. */
+  async createNewUser(user: Readonly<Record<string, unknown>>): Promise<unknown> {
+    return this.post('/kovra_user/create_user', user);
+  }
+
+  /** Claims today's reward for the signed-in user ("" when nobody is). */
+  async claimDailyRewards(): Promise<unknown> {
+    return this.post('/daily_rewards/daily_rewards', { user_id: await this.readUserId() });
+  }
+
+  /** Judges an answer: see `returnResponse`. */
+  returnResponse(response: HttpResponse): unknown {
+    return returnResponse(response);
+  }
+
+  private async getConfig(document: ConfigDocument): Promise<unknown> {
+    return this.get(configDocumentAddress(document));
+  }
+
+  private async get(url: string, headers?: Record<string, string>): Promise<unknown> {
+    return this.send({ method: 'GET', url, headers, timeoutMs: this.timeoutMs });
+  }
+
+  private async post(path: CloudFunction, body: Readonly<Record<string, unknown>>) {
+    const url = cloudFunctionAddress(path);
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const token = this.getAuthToken ? await this.getAuthToken() : null;
+    if (token) headers.Authorization = `Bearer ${token}`;
+    return this.send({
+      method: 'POST',
+      url,
+      headers,
+      body: JSON.stringify(body),
+      timeoutMs: this.timeoutMs,
+    });
+  }
+
+  private async send(request: HttpRequest): Promise<unknown> {
+    return returnResponse(await this.http.sendRequest(request));
+  }
+}
