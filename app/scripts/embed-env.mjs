@@ -11,7 +11,9 @@ const useExample = process.argv.includes('--example');
 const envPath = path.join(appDir, '.env');
 const examplePath = path.join(appDir, '.env.example');
 let source = null;
-if (fs.existsSync(envPath)) source = envPath;
+// KOVRA_ENV_FILE names another file to bundle (the browser tests build against their own sandbox).
+if (process.env.KOVRA_ENV_FILE) source = path.resolve(process.env.KOVRA_ENV_FILE);
+else if (fs.existsSync(envPath)) source = envPath;
 else if (useExample && fs.existsSync(examplePath)) source = examplePath;
 
 const text = source ? fs.readFileSync(source, 'utf8') : null;

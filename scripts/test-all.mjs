@@ -1,0 +1,22 @@
+#!/usr/bin/env node
+// Runs every test suite of the repository in turn and fails when any of them fails.
+import { spawnSync } from 'node:child_process';
+
+const stages = [
+  ['translation tables', ['run', 'check:translations']],
+  ['app unit and component tests', ['run', 'test:app']],
+  ['sandbox tests', ['run', 'test:sandbox']],
+  ['browser journeys', ['run', 'test:e2e']],
+];
+
+const failed = [];
+for (const [name, args] of stages) {
+  console.log(`\n=== ${name} ===`);
+  const result = spawnSync('npm', args, { stdio: 'inherit', env: process.env });
+  if (result.status !== 0) failed.push(name);
+}
+console.log(`\n${stages.length - failed.length} of ${stages.length} stages passed.`);
+if (failed.length) {
+  console.log(`Failed: ${failed.join(', ')}`);
+  process.exit(1);
+}
