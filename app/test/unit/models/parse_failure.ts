@@ -1,0 +1,12 @@
+import { ModelParseException } from '@/base/model_parse_exception';
+
+/** Runs a parse that must fail and hands back its typed failure. */
+export function parseFailure(parse: () => unknown): ModelParseException {
+  try {
+    parse();
+  } catch (error) {
+    if (error instanceof ModelParseException) return error;
+    throw error;
+  }
+  throw new Error('parsed, but a failure was expected');
+}
