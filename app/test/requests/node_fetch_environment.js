@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // Node's environment, with Node's own fetch kept as `nodeFetch` before the app's setup files
 // replace the global one with the React Native stand-in.
 const { TestEnvironment } = require('jest-environment-node');
