@@ -9,7 +9,6 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useSyncExternalStore } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appState, AppStateContext } from '@/app_root/app_state';
@@ -35,24 +34,29 @@ export default function KovraApp() {
 
   if (state === 'starting') return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <AppStateContext.Provider value={appState}>
-          <RootFrame>
-            <StatusBar style="light" />
-            <Stack
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: KovraColors.primary },
+    <SafeAreaProvider>
+      <AppStateContext.Provider value={appState}>
+        <RootFrame>
+          <StatusBar style="light" />
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: KovraColors.primary },
+              animation: 'fade',
+            }}
+          >
+            <Stack.Screen
+              name="daily_claim"
+              options={{
+                presentation: 'transparentModal',
                 animation: 'fade',
+                contentStyle: { backgroundColor: 'transparent' },
               }}
-            >
-              <Stack.Screen name="daily_claim" options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } }} />
-            </Stack>
-            <FeedbackHost />
-          </RootFrame>
-        </AppStateContext.Provider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+            />
+          </Stack>
+          <FeedbackHost />
+        </RootFrame>
+      </AppStateContext.Provider>
+    </SafeAreaProvider>
   );
 }

@@ -1,0 +1,86 @@
+// Start-up benchmark: time from navigation to the first paint of the first screen, for the
+// app's web build (its splash screen) and for a blank Expo Router app exported the same way,
+// plus the gzip size of each main bundle. Prints medians and ratios.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+import { launchChromium, phoneContext } from '../lib/chromium.ts';
+import { WEB_BUILD_DIR } from '../lib/harness.ts';
+import { SANDBOX_PORT } from '../lib/ports.ts';
+import { startSandbox } from '../lib/sandbox_process.ts';
+import { serveStatic } from '../lib/static_server.ts';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const blankDir = path.join(here, 'blank-router-app');
+const blankOut = path.join(blankDir, 'dist');
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+
+function exportBlank(): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankOut], {
+    cwd: blankDir,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1' },
+  });
+  if (result.status !== 0) throw new Error('Export of the blank app failed');
+}
+
+function mainBundleGzip(dir: string): number {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const entry = fs.readdirSync(jsDir).find((f) => f.startsWith('entry-') && f.endsWith('.js'));
+  if (!entry) throw new Error(`No entry bundle in ${jsDir}`);
+  return zlib.gzipSync(fs.readFileSync(path.join(jsDir, entry)), { level: 9 }).length;
+}
+
+/** Records, in the page, when the element with `testId` first appears and is painted. */
+function paintProbe(testId: string): string {
+  return `(() => {
+    const seen = () => document.querySelector('[data-testid="${testId}"]');
+    const mark = () => requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstPaint = performance.now(); }));
+    const observer = new MutationObserver(() => { if (seen()) { observer.disconnect(); mark(); } });
+    document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+  })();`;
+}
+
+async function measure(url: string, testId: string): Promise<number[]> {
+  const browser = await launchChromium();
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await phoneContext(browser);
+      await context.addInitScript(paintProbe(testId));
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.waitForFunction(() => (window as unknown as { __firstPaint?: number }).__firstPaint !== undefined, null, { timeout: 30000 });
+      times.push(await page.evaluate(() => (window as unknown as { __firstPaint: number }).__firstPaint));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return times;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
+
+exportBlank();
+const sandbox = await startSandbox(SANDBOX_PORT);
+const appServer = await serveStatic(WEB_BUILD_DIR, 8792);
+const blankServer = await serveStatic(blankOut, 8793);
+try {
+  const app = await measure('http://127.0.0.1:8792/', 'splash-screen');
+  const blank = await measure('http://127.0.0.1:8793/', 'blank-screen');
+  const appGzip = mainBundleGzip(WEB_BUILD_DIR);
+  const blankGzip = mainBundleGzip(blankOut);
+  const fmt = (n: number) => `${n.toFixed(0)} ms`;
+  console.log(`first paint, median of ${RUNS}: app ${fmt(median(app))}, blank Expo Router app ${fmt(median(blank))}`);
+  console.log(`first-paint ratio app/blank: ${(median(app) / median(blank)).toFixed(2)}x (target at most 1.3x)`);
+  console.log(`main bundle gzip: app ${(appGzip / 1024).toFixed(0)} KB, blank ${(blankGzip / 1024).toFixed(0)} KB`);
+  console.log(`bundle ratio app/blank: ${(appGzip / blankGzip).toFixed(2)}x (target at most 2x)`);
+} finally {
+  await new Promise((resolve) => appServer.close(resolve));
+  await new Promise((resolve) => blankServer.close(resolve));
+  await sandbox.stop();
+}
