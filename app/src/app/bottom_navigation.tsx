@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
+import { CustomBottomNav } from '@/views/bottom_navigation/CustomBottomNav';
 
-export default function Route() {
-  return <PlaceholderScreen routeName="/bottom_navigation" />;
-}
+export default CustomBottomNav;

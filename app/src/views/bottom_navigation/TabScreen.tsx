@@ -1,0 +1,17 @@
+import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
+
+/** The screen of one tab, by its index in the bar. */
+export function TabScreen({ index }: { index: number }) {
+  switch (index) {
+    case 1:
+      return <PlaceholderScreen routeName="/games" />;
+    case 2:
+      return <PlaceholderScreen routeName="/referral" />;
+    case 3:
+      return <PlaceholderScreen routeName="/guide" />;
+    case 4:
+      return <PlaceholderScreen routeName="/settings" />;
+    default:
+      return <PlaceholderScreen routeName="/home" />;
+  }
+}
