@@ -14,7 +14,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const hasFirebaseProject = fs.existsSync(googleServices);
   const plugins = [...(config.plugins ?? [])];
   if (hasFirebaseProject) {
-    plugins.push('@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/messaging');
+    plugins.push(
+      '@react-native-firebase/app',
+      '@react-native-firebase/auth',
+      '@react-native-firebase/messaging',
+    );
     plugins.push('@react-native-google-signin/google-signin');
   }
   return {
@@ -32,7 +36,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backend: env.KOVRA_BACKEND ?? (hasFirebaseProject ? 'firebase' : 'sandbox'),
         sandboxUrl,
         supportEmail: env.KOVRA_SUPPORT_EMAIL ?? 'support@kovra.in',
-        storeLink: env.KOVRA_STORE_LINK ?? 'https://play.google.com/store/apps/details?id=com.kovra.app',
+        storeLink:
+          env.KOVRA_STORE_LINK ?? 'https://play.google.com/store/apps/details?id=com.kovra.app',
         gamesHost: env.KOVRA_GAMES_HOST ?? `${new URL(sandboxUrl).host}/games`,
         gamesScheme: env.KOVRA_GAMES_SCHEME ?? (env.KOVRA_GAMES_HOST ? 'https' : 'http'),
         gamesSourceTag: env.KOVRA_GAMES_SOURCE_TAG ?? 'kovra',

@@ -40,7 +40,9 @@ for (const { name, locale } of LANGUAGES) {
   ].filter(Boolean);
   if (problems.length) incomplete += 1;
   const status = problems.length ? problems.join('; ') : 'complete';
-  console.log(`${locale.padEnd(6)} ${name.padEnd(10)} ${String(Object.keys(table).length).padStart(3)} keys  ${status}`);
+  console.log(
+    `${locale.padEnd(6)} ${name.padEnd(10)} ${String(Object.keys(table).length).padStart(3)} keys  ${status}`,
+  );
 }
 
 console.log(incomplete === 0 ? 'All tables complete.' : `${incomplete} table(s) incomplete.`);

@@ -19,11 +19,15 @@ const blankOut = path.join(blankDir, 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
 function exportBlank(): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankOut], {
-    cwd: blankDir,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', blankOut],
+    {
+      cwd: blankDir,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1' },
+    },
+  );
   if (result.status !== 0) throw new Error('Export of the blank app failed');
 }
 
@@ -53,8 +57,14 @@ async function measure(url: string, testId: string): Promise<number[]> {
       await context.addInitScript(paintProbe(testId));
       const page = await context.newPage();
       await page.goto(url);
-      await page.waitForFunction(() => (window as unknown as { __firstPaint?: number }).__firstPaint !== undefined, null, { timeout: 30000 });
-      times.push(await page.evaluate(() => (window as unknown as { __firstPaint: number }).__firstPaint));
+      await page.waitForFunction(
+        () => (window as unknown as { __firstPaint?: number }).__firstPaint !== undefined,
+        null,
+        { timeout: 30000 },
+      );
+      times.push(
+        await page.evaluate(() => (window as unknown as { __firstPaint: number }).__firstPaint),
+      );
       await context.close();
     }
   } finally {
@@ -63,7 +73,8 @@ async function measure(url: string, testId: string): Promise<number[]> {
   return times;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
 exportBlank();
 const sandbox = await startSandbox(SANDBOX_PORT);
@@ -75,9 +86,15 @@ try {
   const appGzip = mainBundleGzip(WEB_BUILD_DIR);
   const blankGzip = mainBundleGzip(blankOut);
   const fmt = (n: number) => `${n.toFixed(0)} ms`;
-  console.log(`first paint, median of ${RUNS}: app ${fmt(median(app))}, blank Expo Router app ${fmt(median(blank))}`);
-  console.log(`first-paint ratio app/blank: ${(median(app) / median(blank)).toFixed(2)}x (target at most 1.3x)`);
-  console.log(`main bundle gzip: app ${(appGzip / 1024).toFixed(0)} KB, blank ${(blankGzip / 1024).toFixed(0)} KB`);
+  console.log(
+    `first paint, median of ${RUNS}: app ${fmt(median(app))}, blank Expo Router app ${fmt(median(blank))}`,
+  );
+  console.log(
+    `first-paint ratio app/blank: ${(median(app) / median(blank)).toFixed(2)}x (target at most 1.3x)`,
+  );
+  console.log(
+    `main bundle gzip: app ${(appGzip / 1024).toFixed(0)} KB, blank ${(blankGzip / 1024).toFixed(0)} KB`,
+  );
   console.log(`bundle ratio app/blank: ${(appGzip / blankGzip).toFixed(2)}x (target at most 2x)`);
 } finally {
   await new Promise((resolve) => appServer.close(resolve));

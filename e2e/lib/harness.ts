@@ -42,7 +42,10 @@ export async function startHarness(sandboxArgs: string[] = ['--test-clock']): Pr
 }
 
 /** A fresh phone: a new context (empty storage) and a page on the app's first screen. */
-export async function openApp(harness: Harness, route = '/'): Promise<{ context: BrowserContext; page: Page }> {
+export async function openApp(
+  harness: Harness,
+  route = '/',
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(harness.browser);
   const page = await context.newPage();
   await page.goto(WEB_URL + route);

@@ -36,7 +36,9 @@ export function serveStatic(root: string, port: number): Promise<http.Server> {
         res.writeHead(404).end();
         return;
       }
-      res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+      res.writeHead(200, {
+        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      });
       res.end(data);
     });
   });

@@ -18,7 +18,11 @@ const envFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-e2e-')), 
 fs.writeFileSync(envFile, example.replaceAll('http://127.0.0.1:8787', sandboxUrl));
 
 function run(command, args, env) {
-  const result = spawnSync(command, args, { cwd: appDir, stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, {
+    cwd: appDir,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 

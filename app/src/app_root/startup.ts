@@ -1,6 +1,9 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { FirebaseNotificationHelper, HIGH_IMPORTANCE_CHANNEL } from '@/helpers/firebase_notification_helper';
+import {
+  FirebaseNotificationHelper,
+  HIGH_IMPORTANCE_CHANNEL,
+} from '@/helpers/firebase_notification_helper';
 import { LocalizationHelper } from '@/helpers/localization_helper';
 import { defaultAnalytics } from '@/ports/analytics/analytics_service';
 import { initializeCloudApp } from '@/ports/cloud/cloud_app';

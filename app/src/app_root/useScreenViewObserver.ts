@@ -11,6 +11,8 @@ export function useScreenViewObserver(): void {
   const pathname = usePathname();
   useEffect(() => {
     const route = pathname === '/' ? '/splash' : pathname;
-    void defaultAnalytics().logScreenView(route, route).catch(() => undefined);
+    void defaultAnalytics()
+      .logScreenView(route, route)
+      .catch(() => undefined);
   }, [pathname]);
 }

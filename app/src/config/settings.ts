@@ -36,7 +36,8 @@ const DEFAULTS: AppSettings = {
 };
 
 function readSettings(): AppSettings {
-  const extra = (Constants.expoConfig?.extra as { kovra?: Partial<AppSettings> } | undefined)?.kovra;
+  const extra = (Constants.expoConfig?.extra as { kovra?: Partial<AppSettings> } | undefined)
+    ?.kovra;
   const merged = { ...DEFAULTS };
   if (extra) {
     for (const key of Object.keys(DEFAULTS) as (keyof AppSettings)[]) {

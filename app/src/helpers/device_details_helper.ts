@@ -5,7 +5,9 @@ export const UNKNOWN = 'Unknown';
 
 /** The device's web user agent and advertising id, from the host's "device_details_channel". */
 export class DeviceDetailsHelper {
-  constructor(private readonly channel: MethodChannel = new MethodChannel(DEVICE_DETAILS_CHANNEL)) {}
+  constructor(
+    private readonly channel: MethodChannel = new MethodChannel(DEVICE_DETAILS_CHANNEL),
+  ) {}
 
   /** The web user agent; any failure, or no text, gives "Unknown". */
   async getUserAgent(): Promise<string> {

@@ -9,15 +9,38 @@ export interface TabEntry {
   from: string;
 }
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const TABS: readonly TabEntry[] = [
-  { screen: 'HomeScreen', label: 'home', icon: require('../../assets/images/home.svg'), from: 'Home' },
-  { screen: 'GamesScreen', label: 'games', icon: require('../../assets/images/game.svg'), from: 'Game' },
-  { screen: 'ReferralScreen', label: 'referral', icon: require('../../assets/images/group.svg'), from: 'Referral' },
-  { screen: 'GuideScreen', label: 'guide', icon: require('../../assets/images/guide.svg'), from: 'Guide' },
-  { screen: 'SettingsScreen', label: 'settings', icon: require('../../assets/images/settings.svg'), from: 'Settings' },
+  {
+    screen: 'HomeScreen',
+    label: 'home',
+    icon: require('../../assets/images/home.svg'),
+    from: 'Home',
+  },
+  {
+    screen: 'GamesScreen',
+    label: 'games',
+    icon: require('../../assets/images/game.svg'),
+    from: 'Game',
+  },
+  {
+    screen: 'ReferralScreen',
+    label: 'referral',
+    icon: require('../../assets/images/group.svg'),
+    from: 'Referral',
+  },
+  {
+    screen: 'GuideScreen',
+    label: 'guide',
+    icon: require('../../assets/images/guide.svg'),
+    from: 'Guide',
+  },
+  {
+    screen: 'SettingsScreen',
+    label: 'settings',
+    icon: require('../../assets/images/settings.svg'),
+    from: 'Settings',
+  },
 ];
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The games partner's games: id, slug and start page (null: the second link form). */
 const GAMES: readonly [string, string, string | null][] = [

@@ -2,10 +2,7 @@ import { AsyncStorageStore } from '@/ports/storage/async_storage_store';
 import type { KeyValueStore } from '@/ports/storage/key_value_store';
 
 type Stored =
-  | { t: 's'; v: string }
-  | { t: 'i'; v: number }
-  | { t: 'd'; v: number }
-  | { t: 'b'; v: boolean };
+  { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'd'; v: number } | { t: 'b'; v: boolean };
 
 /** Decodes one stored entry; anything that is not a well-formed entry reads as absent. */
 function decode(raw: string | null): Stored | undefined {

@@ -1,11 +1,11 @@
-import i18next, { type i18n } from 'i18next';
+import { createInstance, type i18n } from 'i18next';
 
 import { FALLBACK_LOCALE, type LocaleTag } from './languages';
 import type { TranslationKey } from './locales/en_US';
 import { TRANSLATION_TABLES } from './tables';
 
 function createTranslator(): i18n {
-  const instance = i18next.createInstance();
+  const instance = createInstance();
   const resources = Object.fromEntries(
     Object.entries(TRANSLATION_TABLES).map(([locale, table]) => [locale, { translation: table }]),
   );

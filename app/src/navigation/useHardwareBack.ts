@@ -8,7 +8,9 @@ import { BackHandler } from 'react-native';
  */
 export function useHardwareBack(handler: () => boolean, enabled = true): void {
   const latest = useRef(handler);
-  latest.current = handler;
+  useEffect(() => {
+    latest.current = handler;
+  }, [handler]);
   useEffect(() => {
     if (!enabled) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => latest.current());

@@ -13,7 +13,9 @@ export function useScreenCloser(): (result?: string) => void {
   const params = useLocalSearchParams<{ [RESULT_KEY_PARAM]?: string }>();
   const key = typeof params[RESULT_KEY_PARAM] === 'string' ? params[RESULT_KEY_PARAM] : undefined;
   const keyRef = useRef(key);
-  keyRef.current = key;
+  useEffect(() => {
+    keyRef.current = key;
+  }, [key]);
   useEffect(() => () => settleResult(keyRef.current, undefined), []);
   return useCallback((result?: string) => closeScreen(keyRef.current, result), []);
 }

@@ -28,7 +28,12 @@ type Weight = keyof typeof FontFaces;
 
 function style(size: number, weight: Weight, color?: string): TextStyle {
   // Android needs one family name per weight; the weight stays set for the web build's fallback.
-  return { fontFamily: FontFaces[weight], fontSize: size, fontWeight: weight, ...(color ? { color } : {}) };
+  return {
+    fontFamily: FontFaces[weight],
+    fontSize: size,
+    fontWeight: weight,
+    ...(color ? { color } : {}),
+  };
 }
 
 export type TextStyleName =

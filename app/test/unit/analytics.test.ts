@@ -39,7 +39,11 @@ describe('AnalyticsHelper', () => {
     helper.logScreenEvents('WalletScreen');
     await settle();
     expect(service.recorded).toEqual([
-      { kind: 'screen_view', name: 'screen_view', params: { screen_name: 'screen_name', screen_class: 'WalletScreen' } },
+      {
+        kind: 'screen_view',
+        name: 'screen_view',
+        params: { screen_name: 'screen_name', screen_class: 'WalletScreen' },
+      },
     ]);
   });
 
@@ -50,7 +54,9 @@ describe('AnalyticsHelper', () => {
     const { helper, service } = await helperWith(ids);
     helper.logUserProperty();
     await settle();
-    expect(service.recorded).toEqual([{ kind: 'user_property', name: 'logged', params: { value } }]);
+    expect(service.recorded).toEqual([
+      { kind: 'user_property', name: 'logged', params: { value } },
+    ]);
   });
 
   it('never lets a failing service reach the caller', async () => {

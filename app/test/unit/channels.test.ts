@@ -42,9 +42,11 @@ describe('DeviceDetailsHelper', () => {
 describe('PubScaleSdkPlugin', () => {
   it('sends initSdk with a list of one text, then the other two methods bare', async () => {
     const calls: [string, unknown[]][] = [];
-    const record = (name: string) => async (...args: unknown[]) => {
-      calls.push([name, args]);
-    };
+    const record =
+      (name: string) =>
+      async (...args: unknown[]) => {
+        calls.push([name, args]);
+      };
     const plugin = new PubScaleSdkPlugin(
       new MethodChannel('pub_scale_sdk', {
         initSdk: record('initSdk'),
@@ -63,8 +65,12 @@ describe('PubScaleSdkPlugin', () => {
   });
 
   it('swallows platform errors and missing handlers', async () => {
-    const failing = new PubScaleSdkPlugin(new MethodChannel('pub_scale_sdk', { launchOfferWall: platformError }));
+    const failing = new PubScaleSdkPlugin(
+      new MethodChannel('pub_scale_sdk', { launchOfferWall: platformError }),
+    );
     await expect(failing.launchOfferWall()).resolves.toBeUndefined();
-    await expect(new PubScaleSdkPlugin(new MethodChannel('pub_scale_sdk', null)).initSdk('x')).resolves.toBeUndefined();
+    await expect(
+      new PubScaleSdkPlugin(new MethodChannel('pub_scale_sdk', null)).initSdk('x'),
+    ).resolves.toBeUndefined();
   });
 });

@@ -32,13 +32,16 @@ describe('LocalizationHelper', () => {
     expect(localeState.current).toBe('ur_PK');
   });
 
-  it.each(['hindi', 'Klingon', ''])('answers the locale in use for the unknown name %p', async (name) => {
-    const { helper } = await freshHelper();
-    await helper.changeLocale('Tamil');
-    expect(helper.getLocaleFromLanguage(name)).toBe('ta_IN');
-    await helper.changeLocale(name);
-    expect(localeState.current).toBe('ta_IN');
-  });
+  it.each(['hindi', 'Klingon', ''])(
+    'answers the locale in use for the unknown name %p',
+    async (name) => {
+      const { helper } = await freshHelper();
+      await helper.changeLocale('Tamil');
+      expect(helper.getLocaleFromLanguage(name)).toBe('ta_IN');
+      await helper.changeLocale(name);
+      expect(localeState.current).toBe('ta_IN');
+    },
+  );
 
   it('falls back to English, then to the key itself', () => {
     expect(translate('playMoreGames', 'bn_IN')).toBe('More Games');

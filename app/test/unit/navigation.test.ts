@@ -3,13 +3,14 @@ import { closeScreen, pushNamed, replaceNamed, useRouterForTests } from '@/navig
 import { ROUTE_NAMES, UnknownRouteError } from '@/navigation/routes';
 import { pendingResultCount } from '@/navigation/screen_results';
 
-
 function recordingRouter() {
   const calls: { op: string; pathname?: string; params?: Record<string, string> }[] = [];
   return {
     calls,
-    push: (href: { pathname: string; params?: Record<string, string> }) => calls.push({ op: 'push', ...href }),
-    replace: (href: { pathname: string; params?: Record<string, string> }) => calls.push({ op: 'replace', ...href }),
+    push: (href: { pathname: string; params?: Record<string, string> }) =>
+      calls.push({ op: 'push', ...href }),
+    replace: (href: { pathname: string; params?: Record<string, string> }) =>
+      calls.push({ op: 'replace', ...href }),
     back: () => calls.push({ op: 'back' }),
     canGoBack: () => true,
   };

@@ -1,4 +1,7 @@
-import { FirebaseNotificationHelper, HIGH_IMPORTANCE_CHANNEL } from '@/helpers/firebase_notification_helper';
+import {
+  FirebaseNotificationHelper,
+  HIGH_IMPORTANCE_CHANNEL,
+} from '@/helpers/firebase_notification_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { LocalNotification, PushMessage, PushMessagingPort } from '@/ports/push/push_port';
@@ -26,7 +29,9 @@ async function setUp(prefs: Partial<Record<string, string>>, token: string | nul
   for (const [key, value] of Object.entries(prefs)) await store.setStringValue(key, value ?? '');
   const messaging = new FakeMessaging(token);
   const shown: LocalNotification[] = [];
-  const helper = new FirebaseNotificationHelper(messaging, { show: async (n) => void shown.push(n) });
+  const helper = new FirebaseNotificationHelper(messaging, {
+    show: async (n) => void shown.push(n),
+  });
   await helper.initNotifications();
   return { store, messaging, shown };
 }
@@ -47,7 +52,9 @@ describe('FirebaseNotificationHelper', () => {
   it('shows messages with a notification part and ignores data-only ones', async () => {
     const { messaging, shown } = await setUp({}, 'tok');
     messaging.handler?.({ data: { kind: 'silent' } });
-    messaging.handler?.({ notification: { title: 'Coins added', body: '50 coins are in your wallet' } });
+    messaging.handler?.({
+      notification: { title: 'Coins added', body: '50 coins are in your wallet' },
+    });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(shown).toHaveLength(1);
     expect(shown[0]).toMatchObject({

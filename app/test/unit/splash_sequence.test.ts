@@ -29,7 +29,8 @@ describe('splash sequence', () => {
     ['a signed-in user', { USER_ID: 'uid7' }, ['getUser:uid7', 'replace:/bottom_navigation']],
   ])('sends %s on after two seconds', async (_label, prefs, after) => {
     const store = MySharedPreferences.useStore(new MemoryStore());
-    for (const [k, v] of Object.entries(prefs)) await store.setStringValue(k as keyof typeof PrefKeys, v);
+    for (const [k, v] of Object.entries(prefs))
+      await store.setStringValue(k as keyof typeof PrefKeys, v);
     const log: string[] = [];
     runSplashSequence(deps(log));
     await Promise.resolve();

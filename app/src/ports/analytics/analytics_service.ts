@@ -12,7 +12,9 @@ export function defaultAnalytics(): AnalyticsPort {
     service =
       appSettings().backend === 'firebase'
         ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-          new (require('./firebase_analytics') as typeof import('./firebase_analytics')).FirebaseAnalytics()
+          new (
+            require('./firebase_analytics') as typeof import('./firebase_analytics')
+          ).FirebaseAnalytics()
         : new SandboxAnalytics();
   }
   return service;

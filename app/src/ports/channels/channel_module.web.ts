@@ -14,12 +14,14 @@ const WEB_CHANNELS: Record<string, NativeChannelModule> = {
   pub_scale_sdk: {
     initSdk: async (argument) => {
       const [userId] = Array.isArray(argument) ? argument : [];
-      if (typeof userId !== 'string') throw Object.assign(new Error('initSdk needs a user id'), { code: 'ARG' });
+      if (typeof userId !== 'string')
+        throw Object.assign(new Error('initSdk needs a user id'), { code: 'ARG' });
       offerWallUser = userId;
     },
     // The sandbox serves the offer wall stand-in that the SDK draws on Android.
     launchOfferWall: async () => {
-      if (offerWallUser === null) throw Object.assign(new Error('SDK not started'), { code: 'NOT_INIT' });
+      if (offerWallUser === null)
+        throw Object.assign(new Error('SDK not started'), { code: 'NOT_INIT' });
       const url = `${appSettings().sandboxUrl}/pubscale/offerwall?user_id=${encodeURIComponent(offerWallUser)}`;
       globalThis.open?.(url, '_blank', 'noopener');
     },

@@ -1,4 +1,4 @@
-import { resolveChannelModule } from './channel_module';
+import { resolveChannelModule, type NativeChannelModule } from './channel_module';
 
 /** An error the platform side reported for a method call. */
 export class PlatformException extends Error {
@@ -19,8 +19,6 @@ export class MissingPluginException extends Error {
   }
 }
 
-import type { NativeChannelModule } from './channel_module';
-
 /**
  * A named channel to the Android host: a method name plus an optional argument, answered
  * asynchronously. On Android each channel is a local native module of the same name.
@@ -35,7 +33,9 @@ export class MethodChannel {
     const fn = this.module?.[method];
     if (typeof fn !== 'function') throw new MissingPluginException(this.name, method);
     try {
-      return (await (argument === undefined ? fn.call(this.module) : fn.call(this.module, argument))) as T;
+      return (await (argument === undefined
+        ? fn.call(this.module)
+        : fn.call(this.module, argument))) as T;
     } catch (error) {
       const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
       throw new PlatformException(

@@ -8,7 +8,8 @@ import { sandboxSession } from '@/ports/sandbox/sandbox_session';
 export async function initializeCloudApp(): Promise<void> {
   if (appSettings().backend === 'firebase') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { getApp } = require('@react-native-firebase/app') as typeof import('@react-native-firebase/app');
+    const { getApp } =
+      require('@react-native-firebase/app') as typeof import('@react-native-firebase/app');
     getApp();
     return;
   }

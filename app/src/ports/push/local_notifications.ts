@@ -11,7 +11,10 @@ export class DeviceLocalNotifications implements LocalNotificationsPort {
     const NotificationApi = (globalThis as { Notification?: typeof Notification }).Notification;
     if (NotificationApi?.permission === 'granted') {
       try {
-        new NotificationApi(notification.title, { body: notification.body, tag: String(notification.id) });
+        new NotificationApi(notification.title, {
+          body: notification.body,
+          tag: String(notification.id),
+        });
         return;
       } catch {
         // Some browsers only allow notifications from a service worker: fall back to the banner.

@@ -11,7 +11,9 @@ const text = KovraTheme.lightTheme.textTheme;
 function Toast({ message }: { message: FeedbackMessage }) {
   return (
     <View style={styles.toast} accessibilityRole="alert" testID="toast">
-      <Text style={[text.bodyMedium, styles.toastText, message.color ? { color: message.color } : null]}>
+      <Text
+        style={[text.bodyMedium, styles.toastText, message.color ? { color: message.color } : null]}
+      >
         {message.text}
       </Text>
     </View>
@@ -54,7 +56,10 @@ export function FeedbackHost() {
       </View>
       {snackbar ? (
         <View
-          style={[styles.snackbar, { backgroundColor: snackbar.color, paddingBottom: 14 + insets.bottom }]}
+          style={[
+            styles.snackbar,
+            { backgroundColor: snackbar.color, paddingBottom: 14 + insets.bottom },
+          ]}
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
           testID="snackbar"
@@ -87,6 +92,13 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   noticeBody: { color: KovraColors.white },
-  snackbar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 14 },
+  snackbar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+  },
   snackbarText: { color: KovraColors.black },
 });

@@ -36,7 +36,10 @@ class FeedbackStore {
 
   show(message: Omit<FeedbackMessage, 'id'>): number {
     const id = this.nextId++;
-    const kept = message.kind === 'snackbar' ? this.messages.filter((m) => m.kind !== 'snackbar') : this.messages;
+    const kept =
+      message.kind === 'snackbar'
+        ? this.messages.filter((m) => m.kind !== 'snackbar')
+        : this.messages;
     for (const m of this.messages) if (!kept.includes(m)) this.clearTimer(m.id);
     this.messages = [...kept, { ...message, id }];
     this.timers.set(

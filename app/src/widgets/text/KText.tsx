@@ -5,6 +5,12 @@ import { KovraTheme, type TextStyleName } from '@/utils/kovra_theme';
 const theme = KovraTheme.lightTheme;
 
 /** Text in one of the theme's named styles; styles without a colour of their own are white. */
-export function KText({ variant = 'bodyMedium', style, ...rest }: TextProps & { variant?: TextStyleName }) {
-  return <Text {...rest} style={[{ color: theme.defaultTextColor }, theme.textTheme[variant], style]} />;
+export function KText({
+  variant = 'bodyMedium',
+  style,
+  ...rest
+}: TextProps & { variant?: TextStyleName }) {
+  return (
+    <Text {...rest} style={[{ color: theme.defaultTextColor }, theme.textTheme[variant], style]} />
+  );
 }

@@ -1,0 +1,37 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { RootFrame } from '@/app_root/RootFrame';
+import { LocalizationHelper, localeState } from '@/helpers/localization_helper';
+import { LanguageStore } from '@/i18n/language_store';
+import { useTranslate } from '@/i18n/useTranslate';
+import { MemoryStore } from '@/ports/storage/memory_store';
+import { KText } from '@/widgets/text/KText';
+
+function Label() {
+  const { t } = useTranslate();
+  return <KText testID="label">{t('home')}</KText>;
+}
+
+afterEach(() => act(() => localeState.set('en_US')));
+
+it('lays the app out right to left for Urdu and back, without a restart', async () => {
+  const helper = new LocalizationHelper(new LanguageStore(new MemoryStore()));
+  render(
+    <RootFrame>
+      <Label />
+    </RootFrame>,
+  );
+  const direction = () =>
+    StyleSheet.flatten(screen.getByTestId('root-frame').props.style).direction;
+  expect(direction()).toBe('ltr');
+  expect(screen.getByTestId('label')).toHaveTextContent('Home');
+
+  await act(() => helper.changeLocale('Urdu'));
+  expect(direction()).toBe('rtl');
+  expect(screen.getByTestId('label')).toHaveTextContent(helper.keys.ur_PK.home as string);
+
+  await act(() => helper.changeLocale('English'));
+  expect(direction()).toBe('ltr');
+  expect(screen.getByTestId('label')).toHaveTextContent('Home');
+});
