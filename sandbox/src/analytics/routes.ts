@@ -1,0 +1,35 @@
+import { badRequest } from '../http/errors.ts';
+import { html, json } from '../http/reply.ts';
+import type { Router } from '../http/router.ts';
+import { isObject } from '../http/validate.ts';
+import type { Services } from '../services.ts';
+import { readEvent, type AnalyticsCollector } from './collector.ts';
+import { eventsPage } from './page.ts';
+
+const MAX_BATCH = 100;
+
+/** Stand-in for Firebase Analytics: collects events, screen views and user properties. */
+export function analyticsRoutes(router: Router, s: Services, collector: AnalyticsCollector): void {
+  router.post('/analytics/collect', async (ctx) => {
+    const uid = s.auth.optionalUser(ctx);
+    const body = await ctx.json();
+    const list = isObject(body) && Array.isArray(body.events) ? body.events : [body];
+    if (list.length === 0 || list.length > MAX_BATCH)
+      throw badRequest(`send 1 to ${MAX_BATCH} records`);
+    const events = list.map(readEvent);
+    const stored = await s.store.write((tx) => collector.add(tx, events, uid, s.clock.now()));
+    return json({ stored }, 201);
+  });
+
+  router.get('/analytics/events', (ctx) => {
+    const limitText = ctx.query('limit') ?? '50';
+    if (!/^\d{1,4}$/.test(limitText) || Number(limitText) < 1 || Number(limitText) > 1000) {
+      throw badRequest('limit must be a whole number from 1 to 1000');
+    }
+    return json({ events: collector.list(Number(limitText), ctx.query('name') || undefined) });
+  });
+
+  router.get('/analytics', (ctx) =>
+    html(eventsPage(collector.list(100, ctx.query('name') || undefined), ctx.query('name'))),
+  );
+}

@@ -1,0 +1,196 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Identifiers and secrets of one offer partner as the sandbox plays it. */
+export interface ToroxSettings {
+  pubId: string;
+  appId: string;
+  secretKey: string;
+  postbackSecret: string;
+}
+
+export interface AdscendSettings {
+  pubId: string;
+  wallId: string;
+  postbackSecret: string;
+}
+
+export interface BitLabsSettings {
+  token: string;
+  postbackSecret: string;
+}
+
+export interface PartnerSettings {
+  torox: ToroxSettings;
+  adscend: AdscendSettings;
+  bitlabs: BitLabsSettings;
+}
+
+export interface Settings {
+  /** Always loopback: the sandbox is never meant to be reachable from elsewhere. */
+  host: string;
+  /** 0 picks a free port. */
+  port: number;
+  /** In-memory database: nothing survives the process. */
+  memory: boolean;
+  dataDir: string;
+  /** Lets POST /operator/clock move the server's time. */
+  testClock: boolean;
+  /** HMAC key for sign-in tokens; when absent it is generated and kept in the data folder. */
+  jwtKey: string | undefined;
+  tokenTtlSeconds: number;
+  /** Coins of days 1 to 7 of the daily reward cycle. */
+  dailyRewards: number[];
+  referralBonus: number;
+  /** The referral code of users who typed none; it belongs to no user. */
+  houseReferralCode: string;
+  minRedeemCoins: number;
+  /** Upper bound of activity entries kept inside a user document (the ledger keeps all). */
+  maxActivities: number;
+  maxBodyBytes: number;
+  operatorMaxBodyBytes: number;
+  partners: PartnerSettings;
+  /** One line per request on stderr. */
+  logRequests: boolean;
+}
+
+const SANDBOX_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_DATA_DIR = path.join(SANDBOX_ROOT, 'data');
+
+export function defaultSettings(): Settings {
+  return {
+    host: '127.0.0.1',
+    port: DEFAULT_PORT,
+    memory: false,
+    dataDir: DEFAULT_DATA_DIR,
+    testClock: false,
+    jwtKey: undefined,
+    tokenTtlSeconds: 24 * 3600,
+    dailyRewards: [5, 10, 15, 20, 25, 30, 50],
+    referralBonus: 11,
+    houseReferralCode: 'KOVRA0',
+    minRedeemCoins: 100,
+    maxActivities: 500,
+    maxBodyBytes: 1024 * 1024,
+    operatorMaxBodyBytes: 16 * 1024 * 1024,
+    partners: {
+      torox: {
+        pubId: '19870',
+        appId: '11024',
+        secretKey: 'sandbox-torox-secret',
+        postbackSecret: 'sandbox-torox-postback-secret',
+      },
+      adscend: {
+        pubId: '104227',
+        wallId: '18391',
+        postbackSecret: 'sandbox-adscend-postback-secret',
+      },
+      bitlabs: {
+        token: 'sandbox-bitlabs-token',
+        postbackSecret: 'sandbox-bitlabs-postback-secret',
+      },
+    },
+    logRequests: false,
+  };
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+function parsePort(text: string, source: string): number {
+  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
+    throw new SettingsError(`${source}: port must be a number from 0 to 65535, got "${text}"`);
+  }
+  return Number(text);
+}
+
+function parsePositiveInt(text: string, source: string): number {
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
+    throw new SettingsError(`${source}: expected a positive whole number, got "${text}"`);
+  }
+  return Number(text);
+}
+
+function parseDailyRewards(text: string, source: string): number[] {
+  const parts = text.split(',').map((p) => p.trim());
+  if (parts.length !== 7 || parts.some((p) => !/^\d{1,6}$/.test(p))) {
+    throw new SettingsError(`${source}: expected seven whole numbers separated by commas`);
+  }
+  return parts.map(Number);
+}
+
+function flag(value: string | undefined): boolean {
+  return value === '1' || value === 'true' || value === 'yes';
+}
+
+/** Settings from the environment, then the command line (which wins). */
+export function resolveSettings(
+  argv: readonly string[],
+  env: NodeJS.ProcessEnv,
+  cwd: string = process.cwd(),
+): Settings {
+  const s = defaultSettings();
+  if (env.KOVRA_SANDBOX_PORT) s.port = parsePort(env.KOVRA_SANDBOX_PORT, 'KOVRA_SANDBOX_PORT');
+  if (env.KOVRA_SANDBOX_DATA) s.dataDir = path.resolve(cwd, env.KOVRA_SANDBOX_DATA);
+  if (flag(env.KOVRA_SANDBOX_MEMORY)) s.memory = true;
+  if (flag(env.KOVRA_SANDBOX_TEST_CLOCK)) s.testClock = true;
+  if (flag(env.KOVRA_SANDBOX_LOG)) s.logRequests = true;
+  if (env.KOVRA_SANDBOX_JWT_KEY) s.jwtKey = env.KOVRA_SANDBOX_JWT_KEY;
+  if (env.KOVRA_SANDBOX_TOKEN_TTL) {
+    s.tokenTtlSeconds = parsePositiveInt(env.KOVRA_SANDBOX_TOKEN_TTL, 'KOVRA_SANDBOX_TOKEN_TTL');
+  }
+  if (env.KOVRA_SANDBOX_DAILY_REWARDS) {
+    s.dailyRewards = parseDailyRewards(
+      env.KOVRA_SANDBOX_DAILY_REWARDS,
+      'KOVRA_SANDBOX_DAILY_REWARDS',
+    );
+  }
+  const p = s.partners;
+  p.torox.pubId = env.KOVRA_SANDBOX_TOROX_PUBID ?? p.torox.pubId;
+  p.torox.appId = env.KOVRA_SANDBOX_TOROX_APPID ?? p.torox.appId;
+  p.torox.secretKey = env.KOVRA_SANDBOX_TOROX_SECRET ?? p.torox.secretKey;
+  p.torox.postbackSecret = env.KOVRA_SANDBOX_TOROX_POSTBACK_SECRET ?? p.torox.postbackSecret;
+  p.adscend.pubId = env.KOVRA_SANDBOX_ADSCEND_PUBID ?? p.adscend.pubId;
+  p.adscend.wallId = env.KOVRA_SANDBOX_ADSCEND_WALLID ?? p.adscend.wallId;
+  p.adscend.postbackSecret = env.KOVRA_SANDBOX_ADSCEND_POSTBACK_SECRET ?? p.adscend.postbackSecret;
+  p.bitlabs.token = env.KOVRA_SANDBOX_BITLABS_TOKEN ?? p.bitlabs.token;
+  p.bitlabs.postbackSecret = env.KOVRA_SANDBOX_BITLABS_POSTBACK_SECRET ?? p.bitlabs.postbackSecret;
+
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] ?? '';
+    const [name, inline] = arg.includes('=')
+      ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+      : [arg, undefined];
+    const value = (): string => {
+      if (inline !== undefined) return inline;
+      const next = argv[++i];
+      if (next === undefined) throw new SettingsError(`${name} needs a value`);
+      return next;
+    };
+    switch (name) {
+      case '--memory':
+        s.memory = true;
+        break;
+      case '--test-clock':
+        s.testClock = true;
+        break;
+      case '--log':
+        s.logRequests = true;
+        break;
+      case '--port':
+        s.port = parsePort(value(), '--port');
+        break;
+      case '--data':
+        s.dataDir = path.resolve(cwd, value());
+        break;
+      default:
+        throw new SettingsError(
+          `unknown option ${name} (known: --memory --port N --data DIR --test-clock --log)`,
+        );
+    }
+  }
+  return s;
+}

@@ -1,0 +1,68 @@
+import type { Collection, Documents } from '../db/documents.ts';
+import { permissionDenied } from '../http/errors.ts';
+import type { JsonObject } from '../http/validate.ts';
+import type { Payouts } from '../payouts/payouts.ts';
+import { canReadRedeem, checkRedeemWrite, type RedeemRequest } from '../rules/redeem.ts';
+import { checkReferralWrite, projectReferral } from '../rules/referrals.ts';
+import { RuleDenied, type WriteAttempt } from '../rules/rules.ts';
+import { canReadUser, checkUserWrite } from '../rules/users.ts';
+import { parseCoins } from '../ledger/coins.ts';
+
+function asForbidden<T>(fn: () => T): T {
+  try {
+    return fn();
+  } catch (error) {
+    if (error instanceof RuleDenied) throw permissionDenied(error.message);
+    throw error;
+  }
+}
+
+/** Applies the access rules of each collection to the signed-in caller. */
+export class AccessRules {
+  private readonly docs: Documents;
+  private readonly payouts: Payouts;
+  private readonly minRedeemCoins: number;
+
+  constructor(docs: Documents, payouts: Payouts, minRedeemCoins: number) {
+    this.docs = docs;
+    this.payouts = payouts;
+    this.minRedeemCoins = minRedeemCoins;
+  }
+
+  /** Throws 403 when the caller may not read; referrals are readable by all signed-in users. */
+  checkRead(collection: Collection, id: string, uid: string): void {
+    asForbidden(() => {
+      if (collection === 'usersV2') canReadUser(uid, id);
+      else if (collection === 'redeem') canReadRedeem(uid, id);
+    });
+  }
+
+  /** What of a readable document the caller gets to see. */
+  project(collection: Collection, uid: string, data: JsonObject): JsonObject {
+    return collection === 'referrals' ? projectReferral(uid, data) : data;
+  }
+
+  /** Throws 403 unless the write is allowed; a redeem write answers the request to open. */
+  checkWrite(collection: Collection, attempt: WriteAttempt): RedeemRequest | undefined {
+    return asForbidden(() => {
+      switch (collection) {
+        case 'usersV2':
+          checkUserWrite(attempt, () => this.payouts.pending(attempt.uid) !== undefined);
+          return undefined;
+        case 'redeem': {
+          const user = this.docs.get('usersV2', attempt.uid);
+          return checkRedeemWrite(attempt, {
+            balance: user ? parseCoins(user.coins) : undefined,
+            pending: this.payouts.pending(attempt.uid) !== undefined,
+            minCoins: this.minRedeemCoins,
+          });
+        }
+        case 'referrals': {
+          const joined = this.docs.get('usersV2', attempt.uid)?.referredFrom;
+          checkReferralWrite(attempt, typeof joined === 'string' ? joined : undefined);
+          return undefined;
+        }
+      }
+    });
+  }
+}

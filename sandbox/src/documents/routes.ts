@@ -1,0 +1,147 @@
+import { isCollection, type Collection } from '../db/documents.ts';
+import { badRequest, notFound } from '../http/errors.ts';
+import { HANDLED, json, jsonText } from '../http/reply.ts';
+import type { Ctx, Router } from '../http/router.ts';
+import { expectObject, isObject, type JsonObject } from '../http/validate.ts';
+import { arrayUnion } from '../rules/values.ts';
+import type { Services } from '../services.ts';
+import type { Payouts } from '../payouts/payouts.ts';
+import type { AccessRules } from './access.ts';
+
+function collectionOf(ctx: Ctx): Collection {
+  const name = ctx.param('collection');
+  if (!isCollection(name)) throw notFound(`no collection "${name}" (usersV2, redeem, referrals)`);
+  return name;
+}
+
+function idOf(ctx: Ctx): string {
+  const id = ctx.param('id');
+  // eslint-disable-next-line no-control-regex
+  if (id.length > 128 || id === '.' || id === '..' || /[/\u0000-\u001f]/.test(id)) {
+    throw badRequest('a document id is 1 to 128 characters without "/" or control characters');
+  }
+  return id;
+}
+
+function fieldMap(value: unknown, what: string): JsonObject {
+  if (value === undefined) return {};
+  if (!isObject(value)) throw badRequest(`"${what}" must be a JSON object of fields`);
+  return value;
+}
+
+function unionMap(value: unknown): Record<string, unknown[]> {
+  const map = fieldMap(value, 'arrayUnion');
+  for (const [field, items] of Object.entries(map)) {
+    if (!Array.isArray(items)) throw badRequest(`"arrayUnion.${field}" must be an array of values`);
+  }
+  return map as Record<string, unknown[]>;
+}
+
+function applyUnion(data: JsonObject, unions: Record<string, unknown[]>): JsonObject {
+  const out = { ...data };
+  for (const [field, items] of Object.entries(unions)) out[field] = arrayUnion(out[field], items);
+  return out;
+}
+
+/** The document collections of the cloud database, behind the access rules. */
+export function documentRoutes(
+  router: Router,
+  s: Services,
+  rules: AccessRules,
+  payouts: Payouts,
+): void {
+  const snapshotText = (collection: Collection, id: string, uid: string): string => {
+    const stored = s.docs.getText(collection, id);
+    if (!stored) return '{"exists":false}';
+    if (collection === 'referrals') {
+      const data = rules.project(collection, uid, JSON.parse(stored.text) as JsonObject);
+      return JSON.stringify({ exists: true, data });
+    }
+    return `{"exists":true,"data":${stored.text}}`;
+  };
+
+  router.get('/db/:collection/:id', (ctx) => {
+    const uid = s.auth.requireUser(ctx);
+    const collection = collectionOf(ctx);
+    const id = idOf(ctx);
+    rules.checkRead(collection, id, uid);
+    return jsonText(snapshotText(collection, id, uid));
+  });
+
+  const write = async (
+    ctx: Ctx,
+    kind: 'set' | 'update',
+    build: (before: JsonObject | undefined) => JsonObject,
+  ) => {
+    const uid = s.auth.requireUser(ctx);
+    const collection = collectionOf(ctx);
+    const id = idOf(ctx);
+    const after = await s.store.write((tx) => {
+      const now = s.clock.now();
+      const before = s.docs.get(collection, id);
+      const next = build(before);
+      const redeem = rules.checkWrite(collection, { uid, id, kind, before, after: next });
+      s.docs.put(tx, collection, id, next, now);
+      if (redeem) payouts.open(tx, uid, redeem, now);
+      return next;
+    });
+    return json({ exists: true, data: rules.project(collection, uid, after) });
+  };
+
+  router.put('/db/:collection/:id', async (ctx) => {
+    const body = expectObject(await ctx.json());
+    const data = body.data;
+    if (!isObject(data)) throw badRequest('"data" must be a JSON object (the document fields)');
+    if (body.merge !== undefined && typeof body.merge !== 'boolean')
+      throw badRequest('"merge" must be true or false');
+    const unions = unionMap(body.arrayUnion);
+    return write(ctx, 'set', (before) =>
+      applyUnion(body.merge ? { ...before, ...data } : { ...data }, unions),
+    );
+  });
+
+  router.patch('/db/:collection/:id', async (ctx) => {
+    const body = expectObject(await ctx.json());
+    const set = fieldMap(body.set, 'set');
+    const unions = unionMap(body.arrayUnion);
+    const both = Object.keys(set).filter((k) => k in unions);
+    if (both.length > 0) throw badRequest(`"${both[0]}" is both set and array-unioned`);
+    if (Object.keys(set).length + Object.keys(unions).length === 0)
+      throw badRequest('nothing to update: give "set" or "arrayUnion"');
+    return write(ctx, 'update', (before) => {
+      if (!before) throw notFound(`${ctx.param('collection')}/${ctx.param('id')} does not exist`);
+      return applyUnion({ ...before, ...set }, unions);
+    });
+  });
+
+  router.get('/db/:collection/:id/listen', (ctx) => {
+    const token = s.auth.requireToken(ctx, true);
+    const collection = collectionOf(ctx);
+    const id = idOf(ctx);
+    rules.checkRead(collection, id, token.uid);
+    const stream = s.streams.open(ctx.res);
+    let lastSent = '';
+    const push = () => {
+      const text = snapshotText(collection, id, token.uid);
+      if (text === lastSent) return;
+      lastSent = text;
+      stream.send('snapshot', JSON.parse(text));
+    };
+    push();
+    const unsubscribe = s.hub.subscribe(collection, id, push);
+    const msLeft = token.exp * 1000 - s.clock.now().getTime();
+    const expiry = setTimeout(
+      () => {
+        stream.send('error', { error: 'unauthenticated', reason: 'the token has expired' });
+        stream.close();
+      },
+      Math.min(Math.max(msLeft, 0), 2 ** 31 - 1),
+    );
+    expiry.unref();
+    stream.onClose(() => {
+      unsubscribe();
+      clearTimeout(expiry);
+    });
+    return HANDLED;
+  });
+}

@@ -1,0 +1,32 @@
+import { DetailsError, HttpError } from '../http/errors.ts';
+import { json } from '../http/reply.ts';
+import type { Router } from '../http/router.ts';
+import type { Wallet } from '../ledger/coins.ts';
+import type { Services } from '../services.ts';
+import { createUser } from './create_user.ts';
+import { claimDailyReward } from './daily_rewards.ts';
+import type { ReferralCodes } from './referral_codes.ts';
+
+/** The app's own cloud functions. */
+export function functionRoutes(
+  router: Router,
+  s: Services,
+  wallet: Wallet,
+  codes: ReferralCodes,
+): void {
+  router.post('/functions/kovra_user/create_user', async (ctx) => {
+    const uid = s.auth.requireUser(ctx);
+    return json(await createUser(s, codes, uid, await ctx.json()));
+  });
+
+  router.post('/functions/daily_rewards/daily_rewards', async (ctx) => {
+    const uid = s.auth.requireUser(ctx);
+    const body = await ctx.json().catch((error: unknown) => {
+      // The app shows a refusal's `details`; keep that shape for unreadable bodies too.
+      if (error instanceof HttpError && error.status === 400)
+        throw new DetailsError(400, error.code, error.message);
+      throw error;
+    });
+    return json(await claimDailyReward(s, wallet, uid, body));
+  });
+}

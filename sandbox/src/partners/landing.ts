@@ -1,0 +1,195 @@
+import { badRequest, HttpError, notFound } from '../http/errors.ts';
+import { html, json, redirect } from '../http/reply.ts';
+import type { Ctx, Router } from '../http/router.ts';
+import { isObject } from '../http/validate.ts';
+import { esc, page } from '../pages/html.ts';
+import { fillPlaceholders } from '../operator/served.ts';
+import type { Services } from '../services.ts';
+import type { Catalog } from './catalog.ts';
+import {
+  isPartner,
+  LANDING_UID_PARAM,
+  PARTNER_TITLES,
+  postbackSecret,
+  type LandingOffer,
+  type PartnerName,
+} from './partners.ts';
+import {
+  buildPostbackQuery,
+  landingTransactionId,
+  readPostback,
+  type PostbackLedger,
+  type PostbackResult,
+} from './postback.ts';
+
+function partnerOf(ctx: Ctx): PartnerName {
+  const name = ctx.param('partner');
+  if (!isPartner(name)) throw notFound(`no partner "${name}" (torox, adscend, bitlabs)`);
+  return name;
+}
+
+/** Landing pages behind the tracking addresses, and the partners' signed postbacks. */
+export function landingRoutes(
+  router: Router,
+  s: Services,
+  catalog: Catalog,
+  ledger: PostbackLedger,
+): void {
+  const offerOf = (partner: PartnerName, id: string): LandingOffer => {
+    const offer = catalog.find(partner, id);
+    if (!offer) throw notFound(`${PARTNER_TITLES[partner]} has no offer "${id}"`);
+    return offer;
+  };
+
+  router.get('/partners/:partner/postback', async (ctx) => {
+    const partner = partnerOf(ctx);
+    const facts = readPostback(
+      partner,
+      postbackSecret(s.settings.partners, partner),
+      ctx.url.searchParams,
+    );
+    const result = await s.store.write((tx) => ledger.apply(tx, partner, facts, s.clock.now()));
+    return json(result);
+  });
+
+  /** Sends the partner's postback for one task to this sandbox, as the partner's server would. */
+  const sendPostback = async (
+    ctx: Ctx,
+    partner: PartnerName,
+    offer: LandingOffer,
+    uid: string,
+    event: number,
+    reversal: boolean,
+  ) => {
+    const task = offer.tasks[event];
+    if (!task) throw badRequest(`the offer has tasks 0 to ${offer.tasks.length - 1}`);
+    if (!s.docs.getText('usersV2', uid)) {
+      throw notFound(`"${uid}" has no user record: the coins can't be credited (sign in first)`);
+    }
+    const query = buildPostbackQuery(partner, postbackSecret(s.settings.partners, partner), {
+      uid,
+      offerId: offer.id,
+      event: task.name,
+      amount: String(task.coins),
+      transaction: landingTransactionId(partner, offer.id, uid, event),
+      reversal,
+    });
+    let response: Response;
+    try {
+      response = await fetch(`${ctx.selfUrl}/partners/${partner}/postback?${query}`);
+    } catch (error) {
+      throw new HttpError(
+        502,
+        'postback-failed',
+        `the postback could not be sent: ${(error as Error).message}`,
+      );
+    }
+    const body = (await response.json()) as PostbackResult & { reason?: string };
+    if (!response.ok)
+      throw new HttpError(
+        response.status,
+        'postback-refused',
+        body.reason ?? 'the postback was refused',
+      );
+    return body;
+  };
+
+  const completion = (reversal: boolean) => async (ctx: Ctx) => {
+    const partner = partnerOf(ctx);
+    const offer = offerOf(partner, ctx.param('id'));
+    const { kind, value } = await ctx.jsonOrForm();
+    if (!isObject(value)) throw badRequest('the body must be an object with "uid" and "event"');
+    const uid = value.uid;
+    const event =
+      typeof value.event === 'string' && /^\d{1,4}$/.test(value.event)
+        ? Number(value.event)
+        : value.event;
+    if (typeof uid !== 'string' || uid === '') throw badRequest('"uid" must be a non-empty text');
+    if (typeof event !== 'number' || !Number.isInteger(event) || event < 0)
+      throw badRequest('"event" must be a task index');
+    const result = await sendPostback(ctx, partner, offer, uid, event, reversal);
+    if (kind === 'form') {
+      const back = new URLSearchParams({
+        [LANDING_UID_PARAM[partner]]: uid,
+        done: `${reversal ? 'r' : 'c'}${event}`,
+        coins: String(result.coins),
+      });
+      return redirect(`/partners/${partner}/offer/${encodeURIComponent(offer.id)}?${back}`);
+    }
+    return json({
+      credited: result.coins,
+      balance: result.balance,
+      status: result.status,
+      transactionId: result.transactionId,
+    });
+  };
+
+  router.post('/partners/:partner/offer/:id/complete', completion(false));
+  router.post('/partners/:partner/offer/:id/reverse', completion(true));
+
+  router.get('/partners/:partner/offer/:id', (ctx) => {
+    const partner = partnerOf(ctx);
+    const offer = offerOf(partner, ctx.param('id'));
+    const uid = ctx.query(LANDING_UID_PARAM[partner]) ?? '';
+    return html(landingPage(ctx, partner, offer, uid));
+  });
+
+  function landingPage(ctx: Ctx, partner: PartnerName, offer: LandingOffer, uid: string): string {
+    const title = `${PARTNER_TITLES[partner]} · ${offer.name}`;
+    const image = fillPlaceholders(offer.imageUrl, { origin: ctx.origin });
+    const head = `<div class="row"><h1>${esc(offer.name)}</h1>${image ? `<img src="${esc(image)}" width="64" height="64" alt="">` : ''}</div>
+<p class="muted">Sandbox landing page of ${esc(PARTNER_TITLES[partner])} offer <code>${esc(offer.id)}</code>.</p>
+<p>${esc(offer.description)}</p>`;
+    const placeholder = /^\[.*\]$/.test(uid) || uid.startsWith('{');
+    const user = uid && !placeholder ? s.docs.get('usersV2', uid) : undefined;
+    if (!user) {
+      const why = !uid
+        ? 'This address carries no user id.'
+        : placeholder
+          ? `The user id is still the placeholder <code>${esc(uid)}</code>: the app did not fill it in.`
+          : `<code>${esc(uid)}</code> has no Kovra account (a guest id?): the coins of this offer can't be credited. Sign in in the app and open the offer again.`;
+      return page(
+        title,
+        `${head}<div class="card err" data-testid="cannot-credit">${why}</div>${taskList(offer, new Set(), undefined)}`,
+      );
+    }
+    const done = ledger.completedTasks(partner, offer.id, uid, offer.tasks.length);
+    const flash = ctx.query('done');
+    let message = '';
+    if (flash && /^[cr]\d+$/.test(flash)) {
+      const index = Number(flash.slice(1));
+      const coins = Number(ctx.query('coins') ?? '0');
+      message =
+        flash[0] === 'c'
+          ? `Task ${index + 1} completed: ${coins > 0 ? `+${coins} coins` : 'already credited before'}.`
+          : `Task ${index + 1} reversed: ${-coins} coins taken back.`;
+    }
+    const body = `${head}
+<div class="card row"><span>Signed in as <strong>${esc(user.name || uid)}</strong></span>
+<span class="coins" data-testid="balance">${esc(user.coins)} coins</span></div>
+${message ? `<div class="card ok" data-testid="result">${esc(message)}</div>` : ''}
+${taskList(offer, done, { partner, uid })}`;
+    return page(title, body);
+  }
+}
+
+function taskList(
+  offer: LandingOffer,
+  done: Set<number>,
+  form: { partner: PartnerName; uid: string } | undefined,
+): string {
+  const rows = offer.tasks.map((task, i) => {
+    const action = (verb: 'complete' | 'reverse', label: string) =>
+      form
+        ? `<form method="post" action="/partners/${form.partner}/offer/${encodeURIComponent(offer.id)}/${verb}" style="display:inline">
+<input type="hidden" name="uid" value="${esc(form.uid)}"><input type="hidden" name="event" value="${i}">
+<button type="submit" data-testid="${verb}-task-${i}">${label}</button></form>`
+        : `<button disabled data-testid="${verb}-task-${i}">${label}</button>`;
+    const state = done.has(i)
+      ? `<span class="ok" data-testid="task-done-${i}">Completed</span> ${action('reverse', 'Reverse (chargeback)')}`
+      : action('complete', 'Complete task');
+    return `<div class="card row"><span>Task ${i + 1}: ${esc(task.name)}</span>
+<span><span class="coins">${task.coins} Coins</span> ${state}</span></div>`;
+  });
+  return `<h2>Tasks</h2>${rows.join('\n')}`;
+}

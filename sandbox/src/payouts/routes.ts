@@ -1,0 +1,60 @@
+import { badRequest } from '../http/errors.ts';
+import { json } from '../http/reply.ts';
+import type { Router } from '../http/router.ts';
+import { isObject } from '../http/validate.ts';
+import { parseCoins } from '../ledger/coins.ts';
+import type { Services } from '../services.ts';
+import type { Decision, Payouts } from './payouts.ts';
+
+function decisionBody(d: Decision) {
+  return { status: d.payout.status, changed: d.changed, balance: d.balance, request: d.payout };
+}
+
+/** The operator's side of redeem requests. */
+export function payoutRoutes(router: Router, s: Services, payouts: Payouts): void {
+  const operator = { operator: true };
+
+  router.get(
+    '/operator/redeem',
+    () => {
+      const requests = payouts.listPending().map((p) => {
+        const user = s.docs.get('usersV2', p.uid);
+        return {
+          ...p,
+          name: user?.name ?? '',
+          email: user?.email ?? '',
+          balance: parseCoins(user?.coins).toString(),
+        };
+      });
+      return json({ requests });
+    },
+    operator,
+  );
+
+  router.post(
+    '/operator/redeem/:uid/paid',
+    async (ctx) => {
+      const uid = ctx.param('uid');
+      return json(decisionBody(await s.store.write((tx) => payouts.pay(tx, uid, s.clock.now()))));
+    },
+    operator,
+  );
+
+  router.post(
+    '/operator/redeem/:uid/rejected',
+    async (ctx) => {
+      const uid = ctx.param('uid');
+      const body = await ctx.json();
+      const reason = isObject(body) ? body.reason : undefined;
+      if (typeof reason !== 'string' || reason.trim() === '' || reason.length > 500) {
+        throw badRequest('"reason" must be a non-empty text of at most 500 characters');
+      }
+      return json(
+        decisionBody(
+          await s.store.write((tx) => payouts.reject(tx, uid, reason.trim(), s.clock.now())),
+        ),
+      );
+    },
+    operator,
+  );
+}

@@ -1,0 +1,100 @@
+import { prepared } from '../db/prepared.ts';
+import { badRequest, conflict, notFound } from '../http/errors.ts';
+import { HANDLED, json } from '../http/reply.ts';
+import type { Router } from '../http/router.ts';
+import { expectObject } from '../http/validate.ts';
+import type { Services } from '../services.ts';
+import { newDeviceToken, newMessageId, readMessage, type PushMessage } from './messages.ts';
+
+/** Stand-in for Cloud Messaging: device tokens, a live stream per device, operator sends. */
+export function pushRoutes(router: Router, s: Services): void {
+  const known = (token: string) =>
+    prepared<[string], { token: string }>(
+      s.store.db,
+      'SELECT token FROM push_tokens WHERE token = ?',
+    ).get(token) !== undefined;
+
+  router.post('/push/register', async () => {
+    const token = newDeviceToken();
+    await s.store.write((tx) =>
+      prepared(tx.db, 'INSERT INTO push_tokens (token, created_at) VALUES (?, ?)').run(
+        token,
+        s.clock.now().toISOString(),
+      ),
+    );
+    return json({ token }, 201);
+  });
+
+  router.get('/push/stream', (ctx) => {
+    const token = ctx.query('token');
+    if (!token) throw badRequest('token is required');
+    if (!known(token)) throw notFound('unknown device token: get one from POST /push/register');
+    const stream = s.streams.open(ctx.res);
+    s.push.attach(token, stream);
+    stream.send('ready', { token });
+    return HANDLED;
+  });
+
+  router.post(
+    '/operator/push',
+    async (ctx) => {
+      const body = expectObject(await ctx.json());
+      const content = readMessage(body);
+      let token: string;
+      let uid: string | null = null;
+      if (typeof body.token === 'string' && body.token !== '') {
+        token = body.token;
+      } else if (typeof body.uid === 'string' && body.uid !== '') {
+        uid = body.uid;
+        const user = s.docs.get('usersV2', uid);
+        if (!user) throw notFound(`no usersV2 record for "${uid}"`);
+        if (typeof user.fcm !== 'string' || user.fcm === '')
+          throw conflict(`"${uid}" has no device token (fcm)`, 'no-device-token');
+        token = user.fcm;
+      } else {
+        throw badRequest('give "uid" or "token"');
+      }
+      if (!known(token)) throw notFound('unknown device token');
+      const message: PushMessage = { messageId: newMessageId(), ...content };
+      const delivered = s.push.deliver(token, message, message.messageId);
+      await s.store.write((tx) =>
+        prepared(
+          tx.db,
+          'INSERT INTO push_messages (id, token, uid, payload, delivered, sent_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(
+          message.messageId,
+          token,
+          uid,
+          JSON.stringify(message),
+          delivered,
+          s.clock.now().toISOString(),
+        ),
+      );
+      return json({ messageId: message.messageId, token, delivered });
+    },
+    { operator: true },
+  );
+
+  router.get(
+    '/operator/push',
+    () => {
+      const rows = prepared<
+        [],
+        { payload: string; token: string; uid: string | null; delivered: number; sent_at: string }
+      >(
+        s.store.db,
+        'SELECT payload, token, uid, delivered, sent_at FROM push_messages ORDER BY sent_at DESC LIMIT 50',
+      ).all();
+      return json({
+        messages: rows.map((r) => ({
+          ...(JSON.parse(r.payload) as object),
+          token: r.token,
+          uid: r.uid,
+          delivered: r.delivered,
+          sentAt: r.sent_at,
+        })),
+      });
+    },
+    { operator: true },
+  );
+}

@@ -1,0 +1,46 @@
+import { deny, type WriteAttempt } from './rules.ts';
+
+export const UPI_MODES = ['GPay', 'PayTM', 'PhonePe'];
+const REDEEM_KEYS = ['coins', 'upiMode', 'upiId'];
+
+export interface RedeemRequest {
+  coins: string;
+  upiMode: string;
+  upiId: string;
+}
+
+export function canReadRedeem(uid: string, id: string): void {
+  if (uid !== id) deny('a user may read only their own redeem request');
+}
+
+/**
+ * A user files one request for themself, for at most their server-side balance, only with
+ * at least the minimum balance and while no earlier request is pending.
+ */
+export function checkRedeemWrite(
+  attempt: WriteAttempt,
+  state: { balance: bigint | undefined; pending: boolean; minCoins: number },
+): RedeemRequest {
+  const { uid, id, after } = attempt;
+  if (uid !== id) deny('a user may write only their own redeem request');
+  if (attempt.kind === 'update') deny('a redeem request is written whole, with a set');
+  const extra = Object.keys(after).filter((k) => !REDEEM_KEYS.includes(k));
+  if (extra.length > 0)
+    deny(`a redeem request holds only coins, upiMode and upiId (not ${extra.join(', ')})`);
+  const { coins, upiMode, upiId } = after;
+  if (typeof coins !== 'string' || !/^\d{1,30}$/.test(coins))
+    deny('"coins" must be a decimal digit text');
+  if (typeof upiMode !== 'string' || !UPI_MODES.includes(upiMode))
+    deny(`"upiMode" must be one of ${UPI_MODES.join(', ')}`);
+  if (typeof upiId !== 'string' || upiId.trim() === '' || upiId.length > 100)
+    deny('"upiId" must be a non-empty text');
+  if (state.balance === undefined) deny('there is no usersV2 record for this user');
+  const min = BigInt(state.minCoins);
+  if (state.balance < min)
+    deny(`a redeem request needs a balance of at least ${state.minCoins} coins`);
+  const amount = BigInt(coins);
+  if (amount < min) deny(`a redeem request is for at least ${state.minCoins} coins`);
+  if (amount > state.balance) deny('the request is for more coins than the balance');
+  if (state.pending) deny('a redeem request is already pending');
+  return { coins, upiMode, upiId };
+}

@@ -1,0 +1,246 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { defaultSettings, type Settings } from './config/settings.ts';
+import { systemClock, TestClock } from './clock/clock.ts';
+import { openDatabase } from './db/open.ts';
+import { Store } from './db/store.ts';
+import { Documents } from './db/documents.ts';
+import { Accounts } from './auth/accounts.ts';
+import { loadSigningKey } from './auth/key.ts';
+import { Authenticator } from './auth/tokens.ts';
+import { authRoutes } from './auth/routes.ts';
+import { applyCors } from './http/cors.ts';
+import { HttpError, permissionDenied } from './http/errors.ts';
+import { isLoopbackAddress, isLoopbackOrigin, requestOrigin } from './http/origin.ts';
+import { HANDLED, type Reply } from './http/reply.ts';
+import { Ctx, Router } from './http/router.ts';
+import { StreamRegistry } from './http/sse.ts';
+import { DocumentHub } from './documents/hub.ts';
+import { AccessRules } from './documents/access.ts';
+import { documentRoutes } from './documents/routes.ts';
+import { Wallet } from './ledger/coins.ts';
+import { Payouts } from './payouts/payouts.ts';
+import { payoutRoutes } from './payouts/routes.ts';
+import { ReferralCodes } from './functions/referral_codes.ts';
+import { functionRoutes } from './functions/routes.ts';
+import { ServedDocuments } from './operator/served.ts';
+import { operatorRoutes } from './operator/routes.ts';
+import { Catalog } from './partners/catalog.ts';
+import { feedRoutes } from './partners/feeds.ts';
+import { landingRoutes } from './partners/landing.ts';
+import { PostbackLedger } from './partners/postback.ts';
+import { PARTNERS } from './partners/partners.ts';
+import { AnalyticsCollector } from './analytics/collector.ts';
+import { analyticsRoutes } from './analytics/routes.ts';
+import { PushHub } from './push/hub.ts';
+import { pushRoutes } from './push/routes.ts';
+import { hostRoutes } from './pages/host.ts';
+import { gameRoutes } from './pages/games.ts';
+import { wallRoutes } from './pages/walls.ts';
+import { indexRoutes } from './pages/index.ts';
+import { staticRoutes } from './static/routes.ts';
+import { BANNERS, GUIDE_VIDEOS } from './seed/configs.ts';
+import { seedIfEmpty } from './seed/seed.ts';
+import type { Services } from './services.ts';
+
+export type SandboxOptions = Partial<Settings>;
+
+export interface RunningSandbox {
+  /** "http://127.0.0.1:<port>" */
+  url: string;
+  port: number;
+  settings: Settings;
+  /** Present when the sandbox runs with the test clock. */
+  clock: TestClock | undefined;
+  close(): Promise<void>;
+}
+
+const SHUTDOWN_GRACE_MS = 3000;
+
+function buildRouter(s: Services): Router {
+  const router = new Router();
+  const docs = s.docs;
+  const wallet = new Wallet(docs, s.settings.maxActivities);
+  const payouts = new Payouts(s.store.db, docs, wallet);
+  const codes = new ReferralCodes(s.store.db, s.settings.houseReferralCode);
+  const catalog = new Catalog(s.served);
+  const ledger = new PostbackLedger({
+    db: s.store.db,
+    docs,
+    wallet,
+    codes,
+    catalog,
+    referralBonus: s.settings.referralBonus,
+  });
+  const rules = new AccessRules(docs, payouts, s.settings.minRedeemCoins);
+
+  indexRoutes(router, s.settings);
+  authRoutes(router, s);
+  documentRoutes(router, s, rules, payouts);
+  functionRoutes(router, s, wallet, codes);
+  hostRoutes(router, s);
+  feedRoutes(router, s, catalog);
+  landingRoutes(router, s, catalog, ledger);
+  wallRoutes(router, s, catalog);
+  gameRoutes(router);
+  payoutRoutes(router, s, payouts);
+  analyticsRoutes(router, s, new AnalyticsCollector(s.store.db));
+  pushRoutes(router, s);
+  operatorRoutes(router, s);
+  staticRoutes(router, {
+    offerName: (id) => {
+      for (const partner of PARTNERS) {
+        const offer = catalog.find(partner, id);
+        if (offer) return offer.name;
+      }
+      return undefined;
+    },
+    banner: (slug) => BANNERS[slug],
+    guideTitle: (n) => GUIDE_VIDEOS[Number(n) - 1]?.title,
+  });
+  return router;
+}
+
+function send(res: ServerResponse, reply: Reply, head: boolean): void {
+  const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+  res.writeHead(reply.status, { ...reply.headers, 'Content-Length': String(body.length) });
+  res.end(head ? undefined : body);
+}
+
+function sendError(res: ServerResponse, error: unknown): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  if (error instanceof HttpError) {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json; charset=utf-8',
+      ...error.headers,
+    };
+    if (error.status === 413) headers.Connection = 'close';
+    send(res, { status: error.status, headers, body: JSON.stringify(error.body()) }, false);
+    return;
+  }
+  console.error('sandbox: unexpected error:', error);
+  send(
+    res,
+    {
+      status: 500,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ error: 'internal', reason: 'unexpected server error' }),
+    },
+    false,
+  );
+}
+
+/** Starts a sandbox; `port: 0` picks a free one. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const settings: Settings = { ...defaultSettings(), ...options };
+  const db = openDatabase(settings);
+  const store = new Store(db);
+  const testClock = settings.testClock ? new TestClock() : undefined;
+  const clock = testClock ?? systemClock;
+  const key = loadSigningKey({
+    configured: settings.jwtKey,
+    memory: settings.memory,
+    dataDir: settings.dataDir,
+  });
+  const served = new ServedDocuments(db);
+  const services: Services = {
+    settings,
+    clock,
+    testClock,
+    store,
+    docs: new Documents(db),
+    accounts: new Accounts(db),
+    auth: new Authenticator(key, clock, settings.tokenTtlSeconds),
+    streams: new StreamRegistry(),
+    hub: new DocumentHub(store),
+    served,
+    push: new PushHub(),
+  };
+  await seedIfEmpty(store, served, clock.now());
+  const router = buildRouter(services);
+
+  let selfUrl = '';
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const started = performance.now();
+    applyCors(res);
+    if (settings.logRequests) {
+      res.on('finish', () =>
+        console.error(
+          `${req.method} ${req.url} ${res.statusCode} ${(performance.now() - started).toFixed(1)}ms`,
+        ),
+      );
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'Content-Length': '0' });
+      res.end();
+      return;
+    }
+    try {
+      const url = new URL(req.url ?? '/', 'http://sandbox.local');
+      const match = router.match(req.method ?? 'GET', url.pathname);
+      if (match.options.operator) {
+        const origin = req.headers.origin;
+        if (!isLoopbackAddress(req.socket.remoteAddress) || !isLoopbackOrigin(origin)) {
+          throw permissionDenied('operator endpoints answer only this machine');
+        }
+      }
+      const ctx = new Ctx({
+        req,
+        res,
+        url,
+        params: match.params,
+        origin: requestOrigin(req, selfUrl),
+        selfUrl,
+        bodyLimit: match.options.operator ? settings.operatorMaxBodyBytes : settings.maxBodyBytes,
+      });
+      const result = await match.handler(ctx);
+      if (result !== HANDLED) send(res, result, req.method === 'HEAD');
+    } catch (error) {
+      sendError(res, error);
+    }
+  };
+
+  const server = http.createServer(
+    { keepAliveTimeout: 10_000 },
+    (req, res) => void handle(req, res),
+  );
+  server.on('clientError', (_error, socket) => {
+    if (!socket.writable) return;
+    const body = '{"error":"bad-request","reason":"malformed HTTP request"}';
+    socket.end(
+      `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  }).catch(async (error: unknown) => {
+    await store.close();
+    throw error;
+  });
+  const port = (server.address() as AddressInfo).port;
+  selfUrl = `http://${settings.host}:${port}`;
+
+  let closing: Promise<void> | undefined;
+  const close = () => {
+    closing ??= (async () => {
+      const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+      services.streams.closeAll();
+      server.closeIdleConnections();
+      const force = setTimeout(() => server.closeAllConnections(), SHUTDOWN_GRACE_MS);
+      await stopped;
+      clearTimeout(force);
+      await store.close();
+    })();
+    return closing;
+  };
+
+  return { url: selfUrl, port, settings, clock: testClock, close };
+}

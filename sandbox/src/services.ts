@@ -1,0 +1,25 @@
+import type { Settings } from './config/settings.ts';
+import type { Clock, TestClock } from './clock/clock.ts';
+import type { Store } from './db/store.ts';
+import type { Documents } from './db/documents.ts';
+import type { Accounts } from './auth/accounts.ts';
+import type { Authenticator } from './auth/tokens.ts';
+import type { StreamRegistry } from './http/sse.ts';
+import type { DocumentHub } from './documents/hub.ts';
+import type { ServedDocuments } from './operator/served.ts';
+import type { PushHub } from './push/hub.ts';
+
+/** The shared parts every route module is built from. */
+export interface Services {
+  settings: Settings;
+  clock: Clock;
+  testClock: TestClock | undefined;
+  store: Store;
+  docs: Documents;
+  accounts: Accounts;
+  auth: Authenticator;
+  streams: StreamRegistry;
+  hub: DocumentHub;
+  served: ServedDocuments;
+  push: PushHub;
+}
