@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
+import { GetReferralScreen } from '@/views/onboarding/GetReferralScreen';
 
-export default function Route() {
-  return <PlaceholderScreen routeName="/get_referral" />;
-}
+export default GetReferralScreen;

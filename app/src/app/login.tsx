@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
+import { LoginScreen } from '@/views/onboarding/LoginScreen';
 
-export default function Route() {
-  return <PlaceholderScreen routeName="/login" />;
-}
+export default LoginScreen;

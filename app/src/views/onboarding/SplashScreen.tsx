@@ -30,13 +30,22 @@ export function SplashScreen() {
 
   return (
     <SafeAreaView style={styles.screen} testID="splash-screen">
-      {/* eslint-disable-next-line @typescript-eslint/no-require-imports */}
-      <Image source={require('../../../assets/images/logo_splash.png')} style={styles.logo} contentFit="contain" accessibilityLabel="Kovra" />
+      <Image
+        source={require('../../../assets/images/logo_splash.png')}
+        style={styles.logo}
+        contentFit="contain"
+        accessibilityLabel="Kovra"
+      />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: KovraColors.primary, alignItems: 'center', justifyContent: 'center' },
+  screen: {
+    flex: 1,
+    backgroundColor: KovraColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logo: { width: 120, height: 120 },
 });

@@ -1,0 +1,142 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppState } from '@/app_root/app_state';
+import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { useTranslate } from '@/i18n/useTranslate';
+import { FontFaces, KovraColors } from '@/utils/kovra_theme';
+import { CustomButton } from '@/widgets/CustomButton';
+import { NameTextField } from '@/widgets/NameTextField';
+import { KText } from '@/widgets/text/KText';
+
+import {
+  GET_REFERRAL_SCREEN,
+  onRegisterWithCode,
+  REFERRAL_CODE_LENGTH,
+} from './get_referral_actions';
+import { getReferralDeps, useHandedOverUser } from './onboarding_services';
+import { OutlinedBox } from './OutlinedBox';
+
+const BACKGROUND = require('../../../assets/images/background_get_referral.png');
+const BACKGROUND_ASPECT = 1500 / 1080;
+const SIDE_PADDING = 24;
+
+/** The last step of a sign-in begun on the login screen: the code of the friend who invited. */
+export function GetReferralScreen() {
+  const { t } = useTranslate();
+  const state = useAppState();
+  const deps = useMemo(() => getReferralDeps(state), [state]);
+  const user = useHandedOverUser();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [typed, setTyped] = useState('');
+  const [submitBusy, setSubmitBusy] = useState(false);
+  const [declineBusy, setDeclineBusy] = useState(false);
+  // One registration at a time: a second tap while one runs starts nothing.
+  const running = useRef(false);
+
+  useEffect(() => {
+    new AnalyticsHelper().logScreenEvents(GET_REFERRAL_SCREEN);
+  }, []);
+
+  const register = useCallback(
+    (declined: boolean) => {
+      if (running.current) return;
+      running.current = true;
+      void onRegisterWithCode(
+        deps,
+        user,
+        typed,
+        declined,
+        declined ? setDeclineBusy : setSubmitBusy,
+      ).finally(() => {
+        running.current = false;
+      });
+    },
+    [deps, user, typed],
+  );
+
+  return (
+    <View style={styles.screen} testID="get-referral-screen">
+      <Image
+        source={BACKGROUND}
+        style={[styles.background, { width, height: width * BACKGROUND_ASPECT }]}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+      />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        <ScrollView
+          contentContainerStyle={[
+            styles.content,
+            { paddingTop: insets.top + 120, paddingBottom: insets.bottom + 24 },
+          ]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <KText variant="bodyLarge" style={styles.hi}>{`${t('hi')},`}</KText>
+          <KText
+            variant="bodyLarge"
+            style={styles.name}
+            numberOfLines={2}
+            testID="referral-user-name"
+          >
+            {user?.displayName ?? ''}
+          </KText>
+          <KText variant="titleLarge" style={styles.question}>
+            {t('doYouHaveAReferralCode')}
+          </KText>
+          <KText variant="labelSmall" style={styles.hint}>
+            {t('enterReferralCodeMessage')}
+          </KText>
+          <NameTextField
+            hintText={t('enterReferralCode')}
+            onChanged={setTyped}
+            maxLength={REFERRAL_CODE_LENGTH}
+            testID="referral-code-input"
+          />
+          <KText variant="bodySmall" style={styles.optional}>{`(${t('optional')})`}</KText>
+          <CustomButton
+            onPress={() => register(false)}
+            width={width - SIDE_PADDING * 2}
+            label={t('submit')}
+            loading={submitBusy}
+            height={40}
+            color={KovraColors.white}
+            testID="referral-submit-button"
+          />
+          <View style={styles.gap} />
+          <OutlinedBox
+            label={t('noIDonTHave')}
+            onPress={() => register(true)}
+            busy={declineBusy}
+            testID="referral-decline-button"
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: KovraColors.primary },
+  background: { position: 'absolute', top: 0, left: 0 },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: SIDE_PADDING },
+  hi: { fontSize: 28 },
+  name: { fontSize: 34, fontFamily: FontFaces['700'], fontWeight: '700', marginBottom: 16 },
+  question: { marginBottom: 4 },
+  hint: { color: KovraColors.white, marginBottom: 14 },
+  optional: { alignSelf: 'flex-end', marginTop: 6, marginBottom: 18 },
+  gap: { height: 14 },
+});

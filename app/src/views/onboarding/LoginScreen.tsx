@@ -1,0 +1,139 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppState } from '@/app_root/app_state';
+import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { useTranslate } from '@/i18n/useTranslate';
+import { KovraColors } from '@/utils/kovra_theme';
+import { CustomButton } from '@/widgets/CustomButton';
+import { KText } from '@/widgets/text/KText';
+
+import { LOGIN_SCREEN, onLoginWithGoogle, onNeedHelp, onSkipForNow } from './login_screen_actions';
+import { loginScreenDeps } from './onboarding_services';
+import { NeedHelpDialog } from './NeedHelpDialog';
+import { OutlinedBox } from './OutlinedBox';
+
+const BACKGROUND_SPLASH = require('../../../assets/images/background_splash.png');
+const LOGO = require('../../../assets/images/logo_splash.png');
+const LOGIN_BACKGROUND = require('../../../assets/images/login_background.svg');
+
+const SIDE_PADDING = 24;
+
+/** Sign in with Google, or skip and use the app as a guest. */
+export function LoginScreen() {
+  const { t } = useTranslate();
+  const state = useAppState();
+  const deps = useMemo(() => loginScreenDeps(state), [state]);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [busy, setBusy] = useState(false);
+  const [helpOpen, setHelpOpen] = useState(false);
+  // A second tap while the account picker is up starts nothing new.
+  const running = useRef(false);
+
+  useEffect(() => {
+    new AnalyticsHelper().logScreenEvents(LOGIN_SCREEN);
+  }, []);
+
+  const onGoogle = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    void onLoginWithGoogle(deps, setBusy).finally(() => {
+      running.current = false;
+    });
+  }, [deps]);
+  const onSkip = useCallback(() => void onSkipForNow(deps), [deps]);
+  const onHelp = useCallback(() => {
+    onNeedHelp(deps);
+    setHelpOpen(true);
+  }, [deps]);
+
+  const needHelp = `${t('needHelp')} ?`;
+  return (
+    <View style={styles.screen} testID="login-screen">
+      <View style={[styles.upper, { paddingTop: insets.top }]}>
+        <Image
+          source={BACKGROUND_SPLASH}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+        />
+        <Image
+          source={LOGO}
+          style={styles.logo}
+          contentFit="contain"
+          cachePolicy="memory-disk"
+          accessibilityLabel="Kovra"
+        />
+        <KText variant="displayLarge" style={styles.centred}>
+          Kovra
+        </KText>
+        <KText variant="displayMedium" style={styles.centred}>
+          {t('earnFromSimpleTasks')}
+        </KText>
+      </View>
+      <View style={[styles.lower, { paddingBottom: insets.bottom + 16 }]}>
+        <Image
+          source={LOGIN_BACKGROUND}
+          style={StyleSheet.absoluteFill}
+          contentFit="fill"
+          cachePolicy="memory-disk"
+        />
+        <Pressable
+          onPress={onHelp}
+          hitSlop={8}
+          accessibilityRole="link"
+          accessibilityLabel={needHelp}
+          testID="login-need-help"
+          style={({ pressed }) => [styles.needHelp, pressed && styles.pressed]}
+        >
+          <KText variant="bodyMedium" style={styles.needHelpText}>
+            {needHelp}
+          </KText>
+        </Pressable>
+        <KText variant="titleLarge" style={styles.title}>
+          {t('loginSignUp')}
+        </KText>
+        <KText variant="displaySmall" style={styles.message}>
+          {t('loginSignUpMessage')}
+        </KText>
+        <CustomButton
+          onPress={onGoogle}
+          width={width - SIDE_PADDING * 2}
+          label={t('loginWithGoogle')}
+          loading={busy}
+          height={40}
+          color={KovraColors.white}
+          testID="login-google-button"
+        />
+        <KText variant="bodyMedium" style={styles.or}>
+          {t('or')}
+        </KText>
+        <OutlinedBox label={t('skipForNow')} onPress={onSkip} testID="login-skip-button" />
+      </View>
+      <NeedHelpDialog visible={helpOpen} onClose={() => setHelpOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: KovraColors.primary },
+  upper: { flex: 3, alignItems: 'center', justifyContent: 'center', gap: 8, overflow: 'hidden' },
+  logo: { width: 120, height: 120 },
+  centred: { textAlign: 'center' },
+  lower: {
+    flex: 2,
+    paddingHorizontal: SIDE_PADDING,
+    paddingTop: 12,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  needHelp: { alignSelf: 'flex-end', marginBottom: 8 },
+  pressed: { opacity: 0.6 },
+  needHelpText: { color: KovraColors.error, textDecorationLine: 'underline' },
+  title: { fontSize: 24, marginBottom: 6 },
+  message: { marginBottom: 18 },
+  or: { textAlign: 'center', marginVertical: 10, color: KovraColors.white },
+});

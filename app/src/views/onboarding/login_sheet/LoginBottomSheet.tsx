@@ -1,0 +1,136 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { useTranslate } from '@/i18n/useTranslate';
+import { useHardwareBack } from '@/navigation/useHardwareBack';
+import { KovraColors, KovraTheme } from '@/utils/kovra_theme';
+import { CustomButton } from '@/widgets/CustomButton';
+import { KText } from '@/widgets/text/KText';
+
+import { CloseCross } from '../CloseCross';
+import { OutlinedBox } from '../OutlinedBox';
+import {
+  LOGIN_SHEET,
+  type LoginSheetDeps,
+  onSheetHardwareBack,
+  onSheetLeave,
+  onSheetLoginWithGoogle,
+} from './login_sheet_actions';
+
+const SIDE_PADDING = 20;
+/** Ten points larger than the theme's large title. */
+const TITLE_SIZE = (KovraTheme.lightTheme.textTheme.titleLarge.fontSize ?? 16) + 10;
+const SLIDE_MS = 220;
+
+/**
+ * The login sheet for a guest. It leaves only through its own controls: a tap outside, a drag
+ * or system back keeps it up.
+ */
+export function LoginBottomSheet({ deps }: { deps: LoginSheetDeps }) {
+  const { t } = useTranslate();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const [slide] = useState(() => new Animated.Value(height));
+
+  useEffect(() => {
+    new AnalyticsHelper().logScreenEvents(LOGIN_SHEET);
+    Animated.timing(slide, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [slide]);
+
+  useHardwareBack(() => onSheetHardwareBack(deps));
+
+  const onGoogle = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    void onSheetLoginWithGoogle(deps, setBusy).finally(() => {
+      running.current = false;
+    });
+  }, [deps]);
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="login-sheet-backdrop">
+      {/* The dim backdrop takes taps without closing anything. */}
+      <View
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onStartShouldSetResponder={() => true}
+      />
+      <KeyboardAvoidingView
+        style={styles.lift}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        pointerEvents="box-none"
+      >
+        <Animated.View
+          style={[
+            styles.panel,
+            { paddingBottom: insets.bottom + 20, transform: [{ translateY: slide }] },
+          ]}
+          accessibilityViewIsModal
+          testID="login-sheet"
+        >
+          <View style={styles.header}>
+            <KText variant="titleLarge" style={styles.title}>
+              {t('loginSignUp')}
+            </KText>
+            <CloseCross onPress={() => onSheetLeave(deps, 'cross')} testID="login-sheet-close" />
+          </View>
+          <KText variant="displaySmall" style={styles.message}>
+            {t('loginSignUpMessage')}
+          </KText>
+          <CustomButton
+            onPress={onGoogle}
+            width={width - SIDE_PADDING * 2}
+            label={t('loginWithGoogle')}
+            loading={busy}
+            height={40}
+            color={KovraColors.white}
+            testID="login-sheet-google-button"
+          />
+          <KText variant="bodyMedium" style={styles.or}>
+            {t('or')}
+          </KText>
+          <OutlinedBox
+            label={t('skipForNow')}
+            onPress={() => onSheetLeave(deps, 'skip')}
+            testID="login-sheet-skip"
+          />
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  lift: { flex: 1, justifyContent: 'flex-end' },
+  panel: {
+    width: '100%',
+    backgroundColor: KovraColors.surface,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    borderTopWidth: 1,
+    borderColor: KovraColors.border,
+    paddingHorizontal: SIDE_PADDING,
+    paddingTop: 20,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  title: { flex: 1, fontSize: TITLE_SIZE },
+  message: { marginTop: 8, marginBottom: 20, textAlign: 'left' },
+  or: { textAlign: 'center', marginVertical: 10, color: KovraColors.white },
+});
