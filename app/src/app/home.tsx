@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
+import { HomeScreen } from '@/views/home/HomeScreen';
 
+/** Route "/home": the same screen as the shell's first tab. */
 export default function Route() {
-  return <PlaceholderScreen routeName="/home" />;
+  return <HomeScreen />;
 }

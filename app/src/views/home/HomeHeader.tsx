@@ -1,0 +1,62 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useTranslate } from '@/i18n/useTranslate';
+import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
+import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
+import { KText } from '@/widgets/text/KText';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const AVATAR = require('../../../assets/images/avatar.png');
+const SPIN_THE_WHEEL = require('../../../assets/images/home/spin_the_wheel.png');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export interface HomeHeaderProps {
+  userName: string;
+  userPhoto: string;
+  onSpinTheWheel: () => void;
+}
+
+/** The user's avatar and name (or a welcome), the spin-the-wheel entry and the coin balance. */
+export const HomeHeader = memo(function HomeHeader({ userName, userPhoto, onSpinTheWheel }: HomeHeaderProps) {
+  const { t } = useTranslate();
+  return (
+    <View style={styles.row}>
+      <View style={styles.user}>
+        <Image
+          source={userPhoto !== '' ? userPhoto : AVATAR}
+          placeholder={AVATAR}
+          cachePolicy="disk"
+          style={styles.avatar}
+          contentFit="cover"
+          accessible={false}
+        />
+        <KText variant="titleLarge" numberOfLines={1} style={styles.name} testID="home-header-name">
+          {userName !== '' ? userName : t('welcome')}
+        </KText>
+      </View>
+      <Pressable
+        onPress={onSpinTheWheel}
+        android_ripple={AMBER_RIPPLE}
+        accessibilityRole="button"
+        accessibilityLabel={t('spinTheWheel')}
+        testID="home-spin"
+        hitSlop={6}
+        style={({ pressed }) => [styles.spin, pressedFeedback(pressed)]}
+      >
+        <Image source={SPIN_THE_WHEEL} style={styles.spinIcon} contentFit="contain" accessible={false} />
+      </Pressable>
+      <HeaderCoinDisplay />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, gap: 10 },
+  user: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  avatar: { width: 32, height: 32, borderRadius: 16 },
+  name: { flexShrink: 1 },
+  spin: { borderRadius: 18, overflow: 'hidden' },
+  spinIcon: { width: 36, height: 36 },
+});

@@ -1,0 +1,186 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppState } from '@/app_root/app_state';
+import { useObserve } from '@/app_root/observe';
+import { useTranslate } from '@/i18n/useTranslate';
+import { KovraColors } from '@/utils/kovra_theme';
+import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
+import { KText } from '@/widgets/text/KText';
+
+import { BannerCarousel } from './BannerCarousel';
+import { buildLoopedBanners } from './carousel_looping';
+import { DailyClaimFloatingButton } from './DailyClaimFloatingButton';
+import { ForwardArrow } from './ForwardArrow';
+import { HomeHeader } from './HomeHeader';
+import { buildHomeItems, type HomeItem, homeItemKey, homeItemType } from './home_sections';
+import { type HomeCollaborators, HomeController } from './home_sequences';
+import { homeServices } from './home_services';
+import { OfferRow } from './OfferRow';
+import { OngoingOffersBar } from './OngoingOffersBar';
+import { TopPanel } from './TopPanel';
+
+const FOOTER_SPACE = 96;
+
+export interface HomeScreenProps {
+  /** Replaces some of the app's services (tests). */
+  services?: Partial<HomeCollaborators>;
+}
+
+/**
+ * The hub of the earning features: header, top-panel tiles, banner carousel, ongoing-offers bar,
+ * new and top offers and the more-offers entry, drawn as one virtualised list so that a long
+ * offer feed costs only the rows on screen. Everything it shows comes from the home view model,
+ * the preferences and the home configuration; its own state is the controller's.
+ */
+export function HomeScreen({ services }: HomeScreenProps) {
+  const appState = useAppState();
+  const vm = appState.homeViewModel;
+  useObserve(vm);
+  const [controller] = useState(() => new HomeController({ ...homeServices(appState), ...services }));
+  const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { t } = useTranslate();
+  const { width, height } = useWindowDimensions();
+
+  useEffect(() => {
+    controller.open();
+    return () => controller.close();
+  }, [controller]);
+
+  // Banners and the configuration may arrive after the screen opened.
+  useEffect(() => controller.onViewModelChanged(), [controller, vm.version]);
+
+  const config = vm.homeConfig?.config;
+  const banners = vm.banners;
+  const loopedBanners = useMemo(() => buildLoopedBanners(banners ?? []), [banners]);
+  const topOffers = vm.campaignResponse?.offers;
+  const items = useMemo(
+    () => buildHomeItems({ config, bannerCount: banners?.length ?? 0, topOffers, state: view }),
+    [config, banners, topOffers, view],
+  );
+
+  const renderItem = useCallback<ListRenderItem<HomeItem>>(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'header':
+          return <HomeHeader userName={item.userName} userPhoto={item.userPhoto} onSpinTheWheel={controller.onSpinTheWheel} />;
+        case 'topPanel':
+          return (
+            <TopPanel
+              showTrending={item.trending}
+              showGaming={item.gaming}
+              screenWidth={width}
+              onTrending={controller.onTrendingTile}
+              onGaming={controller.onGamingTile}
+            />
+          );
+        case 'carousel':
+          return (
+            <BannerCarousel
+              loopedBanners={loopedBanners}
+              pager={controller.pager}
+              width={width}
+              height={height * 0.16}
+              label={t('offers')}
+              onBannerPress={controller.onBanner}
+            />
+          );
+        case 'ongoingBar':
+          return <OngoingOffersBar count={item.count} onPress={controller.onOngoingOffersBar} />;
+        case 'heading':
+          return <Heading text={t(item.title)} />;
+        case 'newOffer':
+          return (
+            <OfferRow
+              offer={item.offer}
+              onPress={controller.onNewOffer}
+              testID={`home-new-offer-${String(item.offer.offerId)}`}
+            />
+          );
+        case 'spinner':
+          return (
+            <View style={styles.spinner}>
+              <ActivityIndicator color={KovraColors.accent} size="large" testID="home-top-offers-spinner" />
+            </View>
+          );
+        case 'topOffer':
+          return (
+            <OfferRow
+              offer={item.offer}
+              onPress={controller.onTopOffer}
+              testID={`home-top-offer-${String(item.offer.offerId)}`}
+            />
+          );
+        case 'moreOffers':
+          return <MoreOffersButton label={t('moreOffers')} onPress={controller.onMoreOffers} />;
+        case 'footer':
+          return <View style={styles.footer} />;
+      }
+    },
+    [controller, width, height, loopedBanners, t],
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="home-screen">
+      <FlashList
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={homeItemKey}
+        getItemType={homeItemType}
+        extraData={renderItem}
+        showsVerticalScrollIndicator={false}
+      />
+      {view.showDailyClaim && (
+        <View style={styles.fab}>
+          <DailyClaimFloatingButton onPress={controller.onDailyClaim} />
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const Heading = memo(function Heading({ text }: { text: string }) {
+  return (
+    <KText variant="titleLarge" style={styles.heading} accessibilityRole="header">
+      {text}
+    </KText>
+  );
+});
+
+const MoreOffersButton = memo(function MoreOffersButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      android_ripple={AMBER_RIPPLE}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID="home-more-offers"
+      style={({ pressed }) => [styles.moreOffers, pressedFeedback(pressed)]}
+    >
+      <KText variant="labelLarge">{label}</KText>
+      <ForwardArrow color={KovraColors.black} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: KovraColors.primary },
+  heading: { paddingHorizontal: 12, paddingTop: 14, paddingBottom: 6 },
+  spinner: { paddingVertical: 24, alignItems: 'center' },
+  moreOffers: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 44,
+    marginHorizontal: 12,
+    marginTop: 12,
+    borderRadius: 8,
+    backgroundColor: KovraColors.white,
+    overflow: 'hidden',
+  },
+  footer: { height: FOOTER_SPACE },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,82 @@
+import { Image } from 'expo-image';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { textForm } from '@/models/offer_record';
+import { KovraColors } from '@/utils/kovra_theme';
+import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
+import { TaskCoinContainer } from '@/widgets/TaskCoinContainer';
+import { KText } from '@/widgets/text/KText';
+
+/** What a row shows of an offer of any partner. */
+export interface OfferRowOffer {
+  readonly offerId: unknown;
+  readonly offerName: string;
+  readonly amount: unknown;
+  readonly imageUrl: string;
+}
+
+export const OFFER_ROW_HEIGHT = 64;
+
+export interface OfferRowProps<T extends OfferRowOffer> {
+  offer: T;
+  onPress: (offer: T) => void;
+  testID?: string;
+}
+
+/**
+ * One offer in a task list (the home lists and the ongoing offers): the offer's picture in a
+ * small round frame, its name, and its reward chip, on a dark square box with a grey border.
+ */
+function OfferRowView<T extends OfferRowOffer>({ offer, onPress, testID }: OfferRowProps<T>) {
+  const press = useCallback(() => onPress(offer), [onPress, offer]);
+  const amount = textForm(offer.amount);
+  return (
+    <Pressable
+      onPress={press}
+      android_ripple={AMBER_RIPPLE}
+      accessibilityRole="button"
+      accessibilityLabel={`${offer.offerName}, ${amount}`}
+      testID={testID}
+      style={({ pressed }) => [styles.row, pressedFeedback(pressed)]}
+    >
+      <Image
+        source={offer.imageUrl}
+        // Kept on the device between runs; the key stops a recycled row showing the previous picture.
+        cachePolicy="disk"
+        recyclingKey={textForm(offer.offerId)}
+        style={styles.picture}
+        contentFit="cover"
+        transition={120}
+        accessible={false}
+      />
+      <View style={styles.name}>
+        <KText variant="titleMedium" numberOfLines={2}>
+          {offer.offerName}
+        </KText>
+      </View>
+      <TaskCoinContainer coinText={amount} testID={testID ? `${testID}-coins` : undefined} />
+    </Pressable>
+  );
+}
+
+/** The row of `buildTasksContainer`; memoised, so a long list redraws only the rows that change. */
+export const OfferRow = memo(OfferRowView) as typeof OfferRowView;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: OFFER_ROW_HEIGHT,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginHorizontal: 12,
+    marginVertical: 4,
+    backgroundColor: KovraColors.surface,
+    borderWidth: 1,
+    borderColor: KovraColors.border,
+    overflow: 'hidden',
+  },
+  picture: { width: 40, height: 40, borderRadius: 20, backgroundColor: KovraColors.border },
+  name: { flex: 1, marginHorizontal: 12 },
+});

@@ -1,0 +1,409 @@
+import { Status } from '@/base/api_response';
+import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
+import { translate } from '@/i18n/translator';
+import type { HomeConfigModel } from '@/models/home_config/home_config_model';
+import type { HomeConfigVersionModel } from '@/models/home_config/home_config_version_model';
+import type { OffersModel } from '@/models/torox/offers_model';
+import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
+import type { CampaignResponseDetailModel } from '@/models/torox/campaign_response_detail_model';
+import { textForm } from '@/models/offer_record';
+import type { InAppUpdatePort } from '@/ports/updates/in_app_update_port';
+import type { AnalyticsParams } from '@/ports/analytics/analytics_port';
+import { KovraColors } from '@/utils/kovra_theme';
+
+import { dispatchBanner } from './banner_dispatch';
+import { CarouselPager } from './carousel_pager';
+
+export const SCREEN_NAME = 'HomeScreen';
+export const APP_UPDATED_MESSAGE = 'Kovra App Updated';
+
+/** What the home screen reads from and asks of the shared home view model. */
+export interface HomeViewModelLike {
+  readonly campaignResponse: CampaignResponseDetailModel | undefined;
+  readonly homeConfig: HomeConfigModel | undefined;
+  readonly banners: readonly BannerConfigDataModel[] | undefined;
+  readonly gamesConfig: unknown;
+  readonly onGoingOffers: readonly unknown[] | undefined;
+  readonly advertisingId: string | undefined;
+  readonly apiResponse: { readonly status: Status };
+  isPubScaleInitialised: boolean;
+  getOffers(): Promise<void>;
+  getGamesConfig(): Promise<void>;
+  getOnGoingOffers(): Promise<void>;
+  listenToFirebaseChanges(userId: string): unknown;
+  setSelectedOffer(offer: OffersModel): Promise<void> | void;
+}
+
+export interface PreferencesLike {
+  getStringValue(key: string): Promise<string>;
+  getIntegerValue(key: string): Promise<number>;
+  setBooleanValue(key: string, value: boolean): Promise<void>;
+}
+
+export interface PubScaleLike {
+  initSdk(userId: string): Promise<void>;
+  launchOfferWall(): Promise<void>;
+  destroyOfferWall(): Promise<void>;
+}
+
+export interface AnalyticsLike {
+  logEvents(name: string, parameters?: AnalyticsParams): void;
+  logScreenEvents(screenName: string): void;
+}
+
+/** Everything the home screen's sequences talk to; tests hand in fakes. */
+export interface HomeCollaborators {
+  vm: HomeViewModelLike;
+  /** A one-time read of the balance from the cloud user record. */
+  getUserCoins(): Promise<unknown>;
+  prefs: PreferencesLike;
+  pubScale: PubScaleLike;
+  analytics: AnalyticsLike;
+  updates: InAppUpdatePort;
+  pushNamed(route: string, params?: Record<string, string>): Promise<string | undefined>;
+  /** The login sheet: true after a successful sign-in. */
+  openLoginSheet(): Promise<boolean>;
+  openInAppBrowser(url: string): Promise<void>;
+  showToast(text: string): void;
+  showSnackBar(text: string, color?: string): void;
+  generateUserId(): string;
+}
+
+/** The screen's own state: what it read about the user and a few visibility flags. */
+export interface HomeViewState {
+  readonly userName: string;
+  readonly userPhoto: string;
+  readonly effectiveUserId: string;
+  readonly signedInUserId: string;
+  /** The top offers are being fetched (or the fetch failed: the spinner stays). */
+  readonly loading: boolean;
+  readonly showNewOffers: boolean;
+  readonly showDailyClaim: boolean;
+  readonly ongoingOfferIds: readonly unknown[] | undefined;
+}
+
+export const INITIAL_HOME_STATE: HomeViewState = Object.freeze({
+  userName: '',
+  userPhoto: '',
+  effectiveUserId: '',
+  signedInUserId: '',
+  loading: true,
+  showNewOffers: false,
+  showDailyClaim: false,
+  ongoingOfferIds: undefined,
+});
+
+/** The codes of `checkForLoginAndDoAction`; 1 is not used. */
+export const HomeAction = {
+  offerWall: 0,
+  gamingOffers: 2,
+  banner: 3,
+  spinTheWheel: 4,
+} as const;
+export type HomeActionCode = (typeof HomeAction)[keyof typeof HomeAction];
+
+const ignore = (): void => undefined;
+
+/**
+ * The home screen's sequences, apart from drawing: the opening steps, the user details, the
+ * guest gate and what every control does. The screen holds one per opening and redraws from
+ * `getSnapshot` and from the view model.
+ */
+export class HomeController {
+  readonly pager = new CarouselPager();
+  private state: HomeViewState = INITIAL_HOME_STATE;
+  private readonly listeners = new Set<() => void>();
+  private details: Promise<void> = Promise.resolve();
+  private configSeen = false;
+
+  constructor(private readonly c: HomeCollaborators) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): HomeViewState => this.state;
+
+  private setState(patch: Partial<HomeViewState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private get config(): HomeConfigVersionModel | undefined {
+    return this.c.vm.homeConfig?.config;
+  }
+
+  private log(name: string, parameters: AnalyticsParams = {}): void {
+    this.c.analytics.logEvents(name, { ...parameters, screenName: SCREEN_NAME });
+  }
+
+  /** Opening: none of the asynchronous steps waits for another. */
+  open(): void {
+    const { vm } = this.c;
+    this.c.analytics.logScreenEvents(SCREEN_NAME);
+    void this.checkForUpdate();
+    this.details = this.checkForUserDetails().catch(ignore);
+    void this.syncOnGoingOffers().catch(ignore);
+    this.configSeen = this.config !== undefined;
+    void this.showNewGames().catch(ignore);
+    if (vm.gamesConfig === undefined || vm.gamesConfig === null) void vm.getGamesConfig().catch(ignore);
+    if (vm.campaignResponse === undefined) void this.callForOffers().catch(ignore);
+    else this.setState({ loading: false });
+    this.pager.reopen();
+    this.syncCarousel();
+  }
+
+  /** Closing: the carousel timer goes. */
+  close(): void {
+    this.pager.close();
+  }
+
+  /**
+   * The view model notified. The carousel follows its banner list, so banners that arrive after
+   * the screen opened still appear; a configuration that arrives late also brings the new
+   * offers and the coin balance, which the opening steps could not settle without it.
+   */
+  onViewModelChanged(): void {
+    this.syncCarousel();
+    if (!this.configSeen && this.config !== undefined) {
+      this.configSeen = true;
+      void this.showNewGames().catch(ignore);
+      this.refreshCoins(this.state.signedInUserId);
+    }
+  }
+
+  private syncCarousel(): void {
+    this.pager.setBannerCount(this.c.vm.banners?.length ?? 0);
+    this.pager.setAutoScroll(this.config?.autoScrollBanners === true);
+  }
+
+  async checkForUpdate(): Promise<void> {
+    const { updates } = this.c;
+    try {
+      const info = await updates.checkForUpdate();
+      if (!info.updateAvailable) return;
+      if (info.immediateAllowed) {
+        if (await updates.performImmediateUpdate()) this.c.showSnackBar(APP_UPDATED_MESSAGE);
+      } else if (info.flexibleAllowed) {
+        if (await updates.startFlexibleUpdate()) await updates.completeFlexibleUpdate();
+      }
+    } catch {
+      // The store's update flow is a courtesy: a failure leaves the app as it is.
+    }
+  }
+
+  async checkForUserDetails(): Promise<void> {
+    const { prefs } = this.c;
+    const [userName, userPhoto, userId, tmpUserId, dayOpened] = await Promise.all([
+      prefs.getStringValue(PrefKeys.USER_NAME),
+      prefs.getStringValue(PrefKeys.USER_PHOTO),
+      prefs.getStringValue(PrefKeys.USER_ID),
+      prefs.getStringValue(PrefKeys.TMP_USER_ID),
+      prefs.getIntegerValue(PrefKeys.DAY_OPENED),
+    ]);
+    this.setState({
+      userName,
+      userPhoto,
+      signedInUserId: userId,
+      effectiveUserId: userId !== '' ? userId : tmpUserId !== '' ? tmpUserId : this.c.generateUserId(),
+      showDailyClaim: userName !== '' && dayOpened !== 7,
+    });
+    this.refreshCoins(userId);
+    if (!this.c.vm.isPubScaleInitialised) await this.initiatePubScale();
+  }
+
+  /** Live balance or a one-time read, as the configuration says; a guest has no balance. */
+  private refreshCoins(userId: string): void {
+    const config = this.config;
+    if (!config || userId === '') return;
+    if (config.listenToFirebase) this.c.vm.listenToFirebaseChanges(userId);
+    else void this.c.getUserCoins().catch(ignore);
+  }
+
+  async initiatePubScale(): Promise<void> {
+    await this.c.pubScale.initSdk(this.state.effectiveUserId);
+    this.c.vm.isPubScaleInitialised = true;
+  }
+
+  async destroyPubScale(): Promise<void> {
+    this.c.vm.isPubScaleInitialised = false;
+    await this.c.pubScale.destroyOfferWall();
+  }
+
+  async syncOnGoingOffers(): Promise<void> {
+    await this.c.vm.getOnGoingOffers();
+    const ids = this.c.vm.onGoingOffers;
+    this.setState({ ongoingOfferIds: ids ? [...ids] : undefined });
+  }
+
+  async showNewGames(): Promise<void> {
+    const config = this.config;
+    if (config && config.newOffers.length > 0) {
+      this.setState({ showNewOffers: true });
+      await this.c.prefs.setBooleanValue(PrefKeys.FIRST_TIME_USER, false);
+    } else {
+      this.setState({ showNewOffers: false });
+    }
+  }
+
+  async callForOffers(): Promise<void> {
+    await this.c.vm.getOffers();
+    if (this.c.vm.apiResponse.status === Status.COMPLETED) this.setState({ loading: false });
+    else this.c.showSnackBar(translate('somethingWentWrong'), KovraColors.error);
+  }
+
+  private get isSignedIn(): boolean {
+    return this.state.signedInUserId !== '';
+  }
+
+  /** The guest gate: a guest signs in through the sheet first, or the action is dropped. */
+  async checkForLoginAndDoAction(code: HomeActionCode, data?: string | OffersModel): Promise<void> {
+    // A tap right after opening waits for the user details, so a signed-in user is not taken for a guest.
+    await this.details;
+    if (this.isSignedIn) {
+      await this.doAction(code, data, true);
+      return;
+    }
+    const signedIn = await this.c.openLoginSheet();
+    if (signedIn !== true) return;
+    await this.checkForUserDetails();
+    if (code === HomeAction.spinTheWheel) {
+      await this.c.pushNamed('/spin_the_wheel');
+      return;
+    }
+    // PubScale must credit the new user id from now on.
+    await this.destroyPubScale();
+    await this.initiatePubScale();
+    await this.doAction(code, data, false);
+  }
+
+  private async doAction(
+    code: HomeActionCode,
+    data: string | OffersModel | undefined,
+    waitForGamingScreen: boolean,
+  ): Promise<void> {
+    switch (code) {
+      case HomeAction.offerWall:
+        await this.c.pubScale.launchOfferWall();
+        return;
+      case HomeAction.gamingOffers: {
+        const closed = this.c.pushNamed('/bitlabs_games');
+        if (waitForGamingScreen) await closed;
+        else void closed.catch(ignore);
+        await this.syncOnGoingOffers();
+        return;
+      }
+      case HomeAction.banner:
+        if (data !== undefined) await this.dispatchBanner(data);
+        return;
+      case HomeAction.spinTheWheel:
+        await this.c.pushNamed('/spin_the_wheel');
+        return;
+    }
+  }
+
+  private dispatchBanner(data: string | OffersModel): Promise<void> {
+    return dispatchBanner(data, {
+      pushNamed: (route) => this.c.pushNamed(route),
+      openInAppBrowser: (url) => this.c.openInAppBrowser(url),
+      showToast: (text) => this.c.showToast(text),
+      effectiveUserId: this.state.effectiveUserId,
+      // Before the device answered, the same placeholder a failed answer gives.
+      advertisingId: this.c.vm.advertisingId ?? 'Unknown',
+      openOffer: (offer) => this.openOffer(offer),
+    });
+  }
+
+  /** A top offer or a banner's offer: open it, then refresh what it may have changed. */
+  private async openOffer(offer: OffersModel): Promise<void> {
+    await this.c.vm.setSelectedOffer(offer);
+    const result = await this.c.pushNamed('/offer');
+    await this.checkForUserDetails();
+    if (result === ScreenResults.REFRESH_ONGOING_OFFERS) await this.syncOnGoingOffers();
+  }
+
+  /**
+   * Runs a control's action. An unexpected failure (none is expected: the collaborators report
+   * their own) is shown rather than lost.
+   */
+  private async guard(action: () => Promise<void>): Promise<void> {
+    try {
+      await action();
+    } catch {
+      this.c.showSnackBar(translate('somethingWentWrong'), KovraColors.error);
+    }
+  }
+
+  // The controls. Each logs its event first; the action does not wait for the event.
+
+  onSpinTheWheel = (): Promise<void> => {
+    this.log('header_spin_the_wheel_image');
+    return this.guard(() => this.checkForLoginAndDoAction(HomeAction.spinTheWheel));
+  };
+
+  onTrendingTile = (): Promise<void> => {
+    this.log('top_panel_trending_offers');
+    return this.guard(() => this.checkForLoginAndDoAction(HomeAction.offerWall));
+  };
+
+  onGamingTile = (): Promise<void> => {
+    this.log('top_panel_games');
+    return this.guard(() => this.checkForLoginAndDoAction(HomeAction.gamingOffers));
+  };
+
+  onBanner = (banner: BannerConfigDataModel): Promise<void> => {
+    this.log('banner_image', { from: banner.imageUrl });
+    return this.guard(() => this.checkForLoginAndDoAction(HomeAction.banner, banner.data));
+  };
+
+  onOngoingOffersBar = (): void => {
+    this.log('home_ongoing_offers', { count: this.state.ongoingOfferIds?.length ?? 0 });
+    // Not waited for: nothing is refreshed when that screen closes.
+    void this.guard(async () => {
+      await this.c.pushNamed('/ongoing_offers');
+    });
+  };
+
+  onNewOffer = (offer: OffersModel): Promise<void> => {
+    this.log('offers_item', offerParams('NewOffers', offer));
+    return this.guard(async () => {
+      await this.c.vm.setSelectedOffer(offer);
+      await this.c.pushNamed('/offer', { origin: '1' });
+      await this.checkForUserDetails();
+      await this.syncOnGoingOffers();
+    });
+  };
+
+  onTopOffer = (offer: OffersModel): Promise<void> => {
+    this.log('offers_item', offerParams('TopOffers', offer));
+    return this.guard(() => this.openOffer(offer));
+  };
+
+  onMoreOffers = (): Promise<void> => {
+    this.log('more_offers_button');
+    return this.guard(async () => {
+      await this.c.pushNamed('/trending_offers');
+      await this.checkForUserDetails();
+      await this.syncOnGoingOffers();
+    });
+  };
+
+  onDailyClaim = (): Promise<void> => {
+    this.log('daily_claim_button');
+    this.setState({ showDailyClaim: false });
+    return this.guard(async () => {
+      const result = await this.c.pushNamed('/daily_claim');
+      if (result === ScreenResults.SHOW_DAILY_REWARDS) {
+        this.setState({ showDailyClaim: true });
+      } else if (result === ScreenResults.REFRESH_COINS) {
+        this.setState({ showDailyClaim: true });
+        await this.checkForUserDetails();
+      }
+    });
+  };
+}
+
+function offerParams(from: string, offer: OffersModel): AnalyticsParams {
+  return { from, offerId: textForm(offer.offerId), offerName: offer.offerName };
+}

@@ -1,0 +1,40 @@
+import * as WebBrowser from 'expo-web-browser';
+
+import type { AppState } from '@/app_root/app_state';
+import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { PubScaleSdkPlugin } from '@/helpers/pubscale_sdk_helper';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { pushNamed } from '@/navigation/navigator';
+import { defaultInAppUpdates } from '@/ports/updates/in_app_updates';
+import { generateUserId, showSnackBar } from '@/utils/generics';
+import { openLoginBottomSheet } from '@/views/onboarding/login_sheet/login_sheet_store';
+import { showToastMessage } from '@/widgets/feedback/feedback_store';
+
+import type { HomeCollaborators } from './home_sequences';
+
+/** The app's services behind the home screen. */
+export function homeServices(state: AppState): HomeCollaborators {
+  const vm = state.homeViewModel;
+  // Read on every use: the preference store can be swapped (tests do).
+  const prefs = () => MySharedPreferences.instance;
+  return {
+    vm,
+    getUserCoins: () => vm.getUserCoins(state.firebaseDatabaseHelper),
+    prefs: {
+      getStringValue: (key) => prefs().getStringValue(key),
+      getIntegerValue: (key) => prefs().getIntegerValue(key),
+      setBooleanValue: (key, value) => prefs().setBooleanValue(key, value),
+    },
+    pubScale: new PubScaleSdkPlugin(),
+    analytics: new AnalyticsHelper(),
+    updates: defaultInAppUpdates(),
+    pushNamed: (route, params) => pushNamed(route, params),
+    openLoginSheet: () => openLoginBottomSheet(),
+    openInAppBrowser: async (url) => {
+      await WebBrowser.openBrowserAsync(url);
+    },
+    showToast: (text) => showToastMessage(text),
+    showSnackBar: (text, color) => showSnackBar(text, color),
+    generateUserId,
+  };
+}
