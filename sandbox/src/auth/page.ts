@@ -76,11 +76,11 @@ async function signIn(uid) {
   const message = { type: 'kovra-sandbox-sign-in', token: s.token, expiresAt: s.expiresAt, user: s.user };
   if (window.opener) { window.opener.postMessage(message, '*'); }
   if (RETURN_TO) {
-    const q = new URLSearchParams({ token: s.token, expiresAt: s.expiresAt, uid: s.user.uid });
+    const q = new URLSearchParams({ token: s.token, expiresAt: String(s.expiresAt), uid: s.user.uid });
     location.href = RETURN_TO + '#' + q.toString();
     return;
   }
-  show('Signed in as ' + (s.user.displayName || s.user.uid) + '. Token (valid until ' + s.expiresAt + '):', false, s.token);
+  show('Signed in as ' + (s.user.displayName || s.user.uid) + '. Token (valid until ' + new Date(s.expiresAt * 1000).toISOString() + '):', false, s.token);
   if (window.opener) setTimeout(() => window.close(), 300);
 }
 function show(text, isError, token) {

@@ -6,7 +6,8 @@ import { ISSUER, signToken, TokenError, verifyToken } from './jwt.ts';
 
 export interface IssuedToken {
   token: string;
-  expiresAt: string;
+  /** Seconds since the epoch, as the token's `exp`. */
+  expiresAt: number;
 }
 
 const CACHE_LIMIT = 20_000;
@@ -39,7 +40,7 @@ export class Authenticator {
       email: account.email,
       name: account.displayName,
     });
-    return { token, expiresAt: new Date(exp * 1000).toISOString() };
+    return { token, expiresAt: exp };
   }
 
   /** The uid of a token, or a 401. */

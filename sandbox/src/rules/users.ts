@@ -19,8 +19,10 @@ export function checkUserWrite(attempt: WriteAttempt, hasPendingRedeem: () => bo
   const { uid, id, before, after } = attempt;
   if (uid !== id) deny('a user may write only their own usersV2 document');
   if (!before) deny('usersV2 documents are created by the create_user function');
-  for (const key of changedKeys(before, after)) {
-    if (!CLIENT_FIELDS.has(key)) deny(`"${key}" is written only by the server`);
+  const changed = changedKeys(before, after);
+  const serverField = changed.find((key) => !CLIENT_FIELDS.has(key));
+  if (serverField !== undefined) deny(`"${serverField}" is written only by the server`);
+  for (const key of changed) {
     if (!(key in after)) deny(`"${key}" may not be removed`);
     const value = after[key];
     if (key === 'uid') {

@@ -1,0 +1,100 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { createHmac } from 'node:crypto';
+import { TestSandbox } from './helpers.ts';
+
+const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+describe('development sign-in', () => {
+  let sb: TestSandbox;
+  before(async () => {
+    sb = await TestSandbox.start({
+      jwtKey: 'known-test-key-known-test-key-123',
+      tokenTtlSeconds: 3600,
+    });
+  });
+  after(() => sb.close());
+
+  test('accounts are created with empty fields allowed and signed in with an expiring HS256 token', async () => {
+    const created = await sb.post('/auth/dev/accounts', {
+      body: { displayName: 'Ravi', email: '' },
+    });
+    assert.equal(created.status, 201);
+    const account = created.body.account;
+    assert.match(account.uid, /^[A-Za-z0-9]{28}$/);
+    assert.deepEqual(
+      { ...account, uid: '' },
+      { uid: '', displayName: 'Ravi', email: '', phoneNumber: '', photoURL: '' },
+    );
+
+    const listed = await sb.get('/auth/dev/accounts');
+    assert.ok(listed.body.accounts.some((a: { uid: string }) => a.uid === account.uid));
+
+    const signIn = await sb.post('/auth/dev/sign-in', { body: { uid: account.uid } });
+    assert.equal(signIn.status, 200);
+    const [header, payload] = (signIn.body.token as string)
+      .split('.')
+      .slice(0, 2)
+      .map((p) => JSON.parse(Buffer.from(p, 'base64url').toString()));
+    assert.equal(header.alg, 'HS256');
+    assert.equal(payload.sub, account.uid);
+    assert.equal(payload.exp, signIn.body.expiresAt);
+    assert.ok(payload.exp - payload.iat === 3600);
+    assert.deepEqual(signIn.body.user, account);
+  });
+
+  test('signing in to an unknown account is a 404', async () => {
+    const answer = await sb.post('/auth/dev/sign-in', { body: { uid: 'nobody' } });
+    assert.equal(answer.status, 404);
+  });
+
+  test('missing, malformed, forged, unsigned and expired tokens get 401 on documents and functions', async () => {
+    const { uid, token } = await sb.user();
+    const now = Math.floor(Date.now() / 1000);
+    const forge = (key: string, claims: object) => {
+      const body = `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64(claims)}`;
+      return `${body}.${createHmac('sha256', key).update(body).digest('base64url')}`;
+    };
+    const claims = { sub: uid, iat: now, exp: now + 600, iss: 'kovra-sandbox' };
+    const cases: [string, Record<string, string>][] = [
+      ['no header', {}],
+      ['not bearer', { Authorization: `Basic ${token}` }],
+      ['garbage', { Authorization: 'Bearer abc.def' }],
+      [
+        'other key',
+        { Authorization: `Bearer ${forge('some-other-key-some-other-key-12', claims)}` },
+      ],
+      ['alg none', { Authorization: `Bearer ${b64({ alg: 'none' })}.${b64(claims)}.` }],
+      [
+        'tampered payload',
+        {
+          Authorization: `Bearer ${token.split('.')[0]}.${b64({ ...claims, sub: 'someone-else' })}.${token.split('.')[2]}`,
+        },
+      ],
+      [
+        'expired',
+        {
+          Authorization: `Bearer ${forge('known-test-key-known-test-key-123', { ...claims, exp: now - 5 })}`,
+        },
+      ],
+    ];
+    for (const [name, headers] of cases) {
+      const read = await sb.get(`/db/usersV2/${uid}`, { headers });
+      assert.equal(read.status, 401, `${name}: read`);
+      assert.equal(read.body.error, 'unauthenticated');
+      const claim = await sb.post('/functions/daily_rewards/daily_rewards', {
+        headers,
+        body: { user_id: uid },
+      });
+      assert.equal(claim.status, 401, `${name}: claim`);
+    }
+  });
+
+  test('a token stops working once the server clock passes its expiry', async () => {
+    const { uid, token } = await sb.user();
+    assert.equal((await sb.get(`/db/usersV2/${uid}`, { token })).status, 200);
+    await sb.setClock(new Date(Date.now() + 2 * 3600 * 1000).toISOString());
+    assert.equal((await sb.get(`/db/usersV2/${uid}`, { token })).status, 401);
+    await sb.setClock(new Date().toISOString());
+  });
+});
