@@ -1,0 +1,63 @@
+/** Calls to the tests' sandbox, as a tester or the operator would make them. */
+export interface DevAccount {
+  uid: string;
+  displayName: string;
+  email: string;
+  phoneNumber: string;
+  photoURL: string;
+}
+
+export class SandboxApi {
+  constructor(readonly baseUrl: string) {}
+
+  private async call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+    const response = await fetch(this.baseUrl + path, {
+      method,
+      headers: {
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  async createAccount(profile: Partial<Omit<DevAccount, 'uid'>>): Promise<DevAccount> {
+    const answer = await this.call<{ account: DevAccount }>('POST', '/auth/dev/accounts', profile);
+    return answer.account;
+  }
+
+  async signIn(uid: string): Promise<string> {
+    const answer = await this.call<{ token: string }>('POST', '/auth/dev/sign-in', { uid });
+    return answer.token;
+  }
+
+  /** A document as its owner reads it. */
+  async readDocument(collection: string, id: string, token: string): Promise<Record<string, unknown> | null> {
+    const answer = await this.call<{ exists: boolean; data?: Record<string, unknown> }>(
+      'GET',
+      `/db/${collection}/${encodeURIComponent(id)}`,
+      undefined,
+      token,
+    );
+    return answer.exists ? (answer.data ?? {}) : null;
+  }
+
+  async setClock(nowIso: string): Promise<void> {
+    await this.call('POST', '/operator/clock', { now: nowIso });
+  }
+
+  async replaceConfig(name: 'home_config.json' | 'games_config.json' | 'guide_config.json', document: unknown): Promise<void> {
+    await this.call('PUT', `/operator/config/${name}`, document);
+  }
+
+  async replaceFeed(partner: 'torox' | 'adscend' | 'bitlabs', offers: unknown[]): Promise<void> {
+    await this.call('PUT', `/operator/feeds/${partner}`, offers);
+  }
+
+  async config<T = Record<string, unknown>>(name: string): Promise<T> {
+    return this.call<T>('GET', `/host/${name}`);
+  }
+}
