@@ -1,6 +1,9 @@
 import { createContext, useContext } from 'react';
 
+import { FirebaseDatabaseHelper } from '@/helpers/firebase_database_helper';
 import { NavigationHelperProvider } from '@/helpers/navigation_helper';
+import { HomeViewModel } from '@/viewmodels/home_view_model';
+import { OnBoardingViewModel } from '@/viewmodels/onboarding_view_model';
 
 /**
  * The shared state objects of the app, registered once at the root. Each is created the first
@@ -8,10 +11,28 @@ import { NavigationHelperProvider } from '@/helpers/navigation_helper';
  */
 export class AppState {
   private navigation: NavigationHelperProvider | undefined;
+  private database: FirebaseDatabaseHelper | undefined;
+  private home: HomeViewModel | undefined;
+  private onBoarding: OnBoardingViewModel | undefined;
 
   get navigationHelperProvider(): NavigationHelperProvider {
     this.navigation ??= new NavigationHelperProvider();
     return this.navigation;
+  }
+
+  get firebaseDatabaseHelper(): FirebaseDatabaseHelper {
+    this.database ??= new FirebaseDatabaseHelper();
+    return this.database;
+  }
+
+  get homeViewModel(): HomeViewModel {
+    this.home ??= new HomeViewModel({ databaseHelper: () => this.firebaseDatabaseHelper });
+    return this.home;
+  }
+
+  get onBoardingViewModel(): OnBoardingViewModel {
+    this.onBoarding ??= new OnBoardingViewModel();
+    return this.onBoarding;
   }
 }
 

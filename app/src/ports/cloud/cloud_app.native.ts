@@ -7,10 +7,10 @@ import { sandboxSession } from '@/ports/sandbox/sandbox_session';
  */
 export async function initializeCloudApp(): Promise<void> {
   if (appSettings().backend === 'firebase') {
+    type FirebaseAppModule = typeof import('@react-native-firebase/app');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { getApp } =
-      require('@react-native-firebase/app') as typeof import('@react-native-firebase/app');
-    getApp();
+    const firebaseApp = require('@react-native-firebase/app') as FirebaseAppModule;
+    firebaseApp.getApp();
     return;
   }
   await sandboxSession.load();

@@ -1,7 +1,9 @@
 /**
- * A small server-sent-events reader over XMLHttpRequest, which streams its response text on
- * both the web build and React Native (where there is no EventSource). It reconnects after a
- * dropped connection with a growing pause, until closed.
+ * A small server-sent-events reader. Where the platform has web streams (browsers, Node, and
+ * Expo's fetch on Android) it reads a streaming `fetch` body; elsewhere it falls back to
+ * XMLHttpRequest, whose response text grows while the stream runs. There is no EventSource on
+ * React Native, and EventSource cannot be closed on a refusal without retrying for ever. After a
+ * dropped connection it reconnects with a growing pause, until closed or refused.
  */
 export interface SseEvent {
   event: string;
@@ -14,10 +16,28 @@ export interface SseSubscription {
 
 export interface SseOptions {
   onEvent(event: SseEvent): void;
-  onError?(error: Error): void;
+  onError?(error: SseError): void;
   /** First pause before reconnecting, doubled after each failure up to 30 s. */
   retryMs?: number;
+  /** Which transport to use; chosen by the platform's abilities when absent. */
+  transport?: SseTransport;
 }
+
+export type SseTransport = 'fetch' | 'xhr';
+
+/** A stream that ended (`refused` false: it will reconnect) or was refused (no retry). */
+export class SseError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly refused: boolean,
+  ) {
+    super(message);
+    this.name = 'SseError';
+  }
+}
+
+const MAX_PAUSE_MS = 30000;
 
 /** Splits a growing stream text into complete events; returns them and the unread rest. */
 export function parseSseChunk(buffer: string): { events: SseEvent[]; rest: string } {
@@ -40,53 +60,128 @@ export function parseSseChunk(buffer: string): { events: SseEvent[]; rest: strin
   return { events, rest };
 }
 
-export function subscribeSse(url: string, options: SseOptions): SseSubscription {
-  let closed = false;
-  let xhr: XMLHttpRequest | null = null;
-  let pause = options.retryMs ?? 1000;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+/** Statuses after which reconnecting cannot help: the address or the token is wrong. */
+function isRefusal(status: number): boolean {
+  return status === 400 || status === 401 || status === 403 || status === 404;
+}
 
-  const connect = () => {
-    if (closed) return;
-    let read = 0;
-    let buffer = '';
-    const request = new XMLHttpRequest();
-    xhr = request;
-    request.open('GET', url);
-    request.setRequestHeader('Accept', 'text/event-stream');
-    const consume = () => {
-      const text = request.responseText ?? '';
-      if (text.length <= read) return;
-      buffer += text.slice(read);
-      read = text.length;
-      const { events, rest } = parseSseChunk(buffer);
-      buffer = rest;
-      if (events.length > 0) pause = options.retryMs ?? 1000;
-      for (const event of events) options.onEvent(event);
-    };
+export function defaultSseTransport(): SseTransport {
+  const g = globalThis as { ReadableStream?: unknown; fetch?: unknown; TextDecoder?: unknown };
+  return typeof g.ReadableStream === 'function' &&
+    typeof g.fetch === 'function' &&
+    typeof g.TextDecoder === 'function'
+    ? 'fetch'
+    : 'xhr';
+}
+
+/** One connection attempt: calls `feed` with text as it arrives, resolves with how it ended. */
+type Connect = (
+  url: string,
+  feed: (text: string) => void,
+) => { done: Promise<{ status: number }>; abort(): void };
+
+const connectWithFetch: Connect = (url, feed) => {
+  const controller = new AbortController();
+  const done = (async () => {
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        headers: { Accept: 'text/event-stream' },
+        signal: controller.signal,
+      });
+    } catch {
+      return { status: 0 };
+    }
+    if (!response.ok || !response.body) {
+      await response.body?.cancel().catch(() => undefined);
+      return { status: response.ok ? 0 : response.status };
+    }
+    const reader = response.body.getReader();
+    const decoder = new TextDecoder();
+    try {
+      for (;;) {
+        const { value, done: ended } = await reader.read();
+        if (ended) break;
+        feed(decoder.decode(value, { stream: true }));
+      }
+    } catch {
+      // A reset or an abort ends the stream like the server closing it.
+    }
+    return { status: response.status };
+  })();
+  return { done, abort: () => controller.abort() };
+};
+
+const connectWithXhr: Connect = (url, feed) => {
+  const request = new XMLHttpRequest();
+  let read = 0;
+  const consume = () => {
+    const text = request.responseText ?? '';
+    if (text.length <= read) return;
+    const fresh = text.slice(read);
+    read = text.length;
+    feed(fresh);
+  };
+  const done = new Promise<{ status: number }>((resolve) => {
     request.onprogress = consume;
     request.onreadystatechange = () => {
       if (request.readyState === 3) consume();
       if (request.readyState !== 4) return;
       consume();
+      resolve({ status: request.status });
+    };
+    request.onerror = () => resolve({ status: 0 });
+    request.onabort = () => resolve({ status: 0 });
+  });
+  request.open('GET', url);
+  request.setRequestHeader('Accept', 'text/event-stream');
+  request.send();
+  return { done, abort: () => request.abort() };
+};
+
+export function subscribeSse(url: string, options: SseOptions): SseSubscription {
+  const connect =
+    (options.transport ?? defaultSseTransport()) === 'fetch' ? connectWithFetch : connectWithXhr;
+  const firstPause = options.retryMs ?? 1000;
+  let closed = false;
+  let pause = firstPause;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let abortCurrent: (() => void) | undefined;
+
+  const run = () => {
+    if (closed) return;
+    let buffer = '';
+    const attempt = connect(url, (text) => {
       if (closed) return;
-      if (request.status === 401 || request.status === 403 || request.status === 404) {
-        options.onError?.(new Error(`Event stream refused with status ${request.status}`));
+      buffer += text;
+      const { events, rest } = parseSseChunk(buffer);
+      buffer = rest;
+      if (events.length > 0) pause = firstPause;
+      for (const event of events) {
+        if (closed) return;
+        options.onEvent(event);
+      }
+    });
+    abortCurrent = attempt.abort;
+    void attempt.done.then(({ status }) => {
+      if (closed) return;
+      if (isRefusal(status)) {
+        closed = true;
+        options.onError?.(new SseError(`Event stream refused with status ${status}`, status, true));
         return;
       }
-      options.onError?.(new Error('Event stream ended'));
-      timer = setTimeout(connect, pause);
-      pause = Math.min(pause * 2, 30000);
-    };
-    request.send();
+      options.onError?.(new SseError('Event stream ended', status, false));
+      timer = setTimeout(run, pause);
+      pause = Math.min(pause * 2, MAX_PAUSE_MS);
+    });
   };
 
-  connect();
+  run();
   return {
     close() {
       closed = true;
       if (timer) clearTimeout(timer);
-      xhr?.abort();
+      abortCurrent?.();
     },
   };
 }

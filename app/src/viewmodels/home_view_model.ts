@@ -1,0 +1,360 @@
+import { ChangeNotifier } from '@/app_root/observe';
+import { ApiResponse } from '@/base/api_response';
+import { dailyClaimFailureMessage } from '@/models/details_error_response';
+import type { AdscendOffersModel } from '@/models/adscend/adscend_offers_model';
+import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
+import type { BitLabsOffersModel } from '@/models/bitlabs/bitlabs_offers_model';
+import type { GamesConfigModel } from '@/models/games_config/games_config_model';
+import type { GuideConfigDataModel } from '@/models/guide_config/guide_config_data_model';
+import type { HomeConfigModel } from '@/models/home_config/home_config_model';
+import { type OfferRecord, textForm } from '@/models/offer_record';
+import type { CampaignResponseDetailModel } from '@/models/torox/campaign_response_detail_model';
+import { OffersModel } from '@/models/torox/offers_model';
+import type { UserDataModel } from '@/models/user_data';
+import { DeviceDetailsHelper } from '@/helpers/device_details_helper';
+import type { FirebaseDatabaseHelper, NewUserRecord } from '@/helpers/firebase_database_helper';
+import { ongoingOfferKey, PrefKeys } from '@/helpers/preference_keys';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { currentAuthToken } from '@/ports/auth/auth_service';
+import type { CloudDocuments, DocumentSnapshot } from '@/ports/cloud/cloud_documents';
+import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
+import { HomeRepository } from '@/repository/home_repository';
+import type { HttpClient } from '@/services/http_client';
+import { HomeService } from '@/services/home_service';
+import { generateUserId, getDateForDailyRewards } from '@/utils/generics';
+
+import {
+  decodeOngoingOffers,
+  encodeOngoingOffers,
+  ongoingOfferIdText,
+  OngoingOffersFormatError,
+} from './ongoing_offer_ids';
+
+/** A fetch needs the home configuration to filter its offers, and it has not arrived. */
+export class MissingHomeConfigError extends Error {
+  constructor() {
+    super('The home configuration has not arrived, so the offers cannot be filtered');
+    this.name = 'MissingHomeConfigError';
+  }
+}
+
+/** The more offers need the advertising id, and it has not been read yet. */
+export class MissingAdvertisingIdError extends Error {
+  constructor() {
+    super('The advertising id has not been read yet');
+    this.name = 'MissingAdvertisingIdError';
+  }
+}
+
+export interface HomeViewModelOptions {
+  /** The shared database helper (for the one-time coin read). */
+  databaseHelper?: () => FirebaseDatabaseHelper;
+  /** The cloud database the coin listener watches. */
+  cloudDocuments?: () => CloudDocuments;
+  device?: DeviceDetailsHelper;
+  /** The signed-in user's token for the cloud functions. */
+  getAuthToken?: () => Promise<string | null>;
+  http?: HttpClient;
+  timeoutMs?: number;
+}
+
+function prefs(): MySharedPreferences {
+  return MySharedPreferences.instance;
+}
+
+/** The whole number an offer's `amount` states, as a number or as a text. */
+function wholeAmount(amount: unknown): number {
+  const text = textForm(amount).trim();
+  if (!/^-?\d+$/.test(text)) {
+    throw new OngoingOffersFormatError(
+      `holds an offer whose amount is not a whole number: ${text}`,
+    );
+  }
+  return Number(text);
+}
+
+/**
+ * The app's central state: what was fetched for the screens, the balance as shown, the selected
+ * offer, the ongoing offers and the device facts. Every fetch reports in the one shared
+ * `apiResponse`; failures never reach the caller.
+ */
+export class HomeViewModel extends ChangeNotifier {
+  apiResponse: ApiResponse<unknown> = ApiResponse.initial();
+  campaignResponse: CampaignResponseDetailModel | undefined;
+  selectedOffer: OfferRecord | undefined;
+  adscendOffers: readonly AdscendOffersModel[] | undefined;
+  /** The ids as decoded from `ONGOING_OFFERS`: numbers, or texts for ids that are not integers. */
+  onGoingOffers: readonly unknown[] | undefined;
+  onGoingOffersList: OffersModel[] | undefined;
+  onGoingOffersCoins = 0;
+  banners: readonly BannerConfigDataModel[] | undefined;
+  homeConfig: HomeConfigModel | undefined;
+  guideConfig: readonly GuideConfigDataModel[] | undefined;
+  gamesConfig: GamesConfigModel | undefined;
+  advertisingId: string | undefined;
+  userAgent: string | undefined;
+  isPubScaleInitialised = false;
+  userCoins = '0';
+  bitLabsGamesList: readonly BitLabsOffersModel[] = [];
+
+  private readonly options: HomeViewModelOptions;
+  private readonly device: DeviceDetailsHelper;
+  private coinListener: { userId: string; stop: () => void } | undefined;
+
+  constructor(options: HomeViewModelOptions = {}) {
+    super();
+    this.options = options;
+    this.device = options.device ?? new DeviceDetailsHelper();
+  }
+
+  /** A fresh repository over a fresh service, for one request. */
+  private repository(): HomeRepository {
+    return new HomeRepository(
+      new HomeService({
+        getAuthToken: this.options.getAuthToken ?? currentAuthToken,
+        http: this.options.http,
+        timeoutMs: this.options.timeoutMs,
+      }),
+    );
+  }
+
+  /** `USER_ID`, else `TMP_USER_ID`, else a new guest id that is not stored. */
+  async effectiveUserId(): Promise<string> {
+    const userId = await prefs().getStringValue(PrefKeys.USER_ID);
+    if (userId !== '') return userId;
+    const guestId = await prefs().getStringValue(PrefKeys.TMP_USER_ID);
+    return guestId !== '' ? guestId : generateUserId();
+  }
+
+  /** Runs one fetch: its record becomes the status data; any failure is status ERROR "error". */
+  private async fetch(run: (repository: HomeRepository) => Promise<unknown>): Promise<void> {
+    try {
+      this.apiResponse = ApiResponse.completed(await run(this.repository()));
+    } catch {
+      this.apiResponse = ApiResponse.error('error');
+    }
+    this.notifyListeners();
+  }
+
+  private filterIds(
+    pick: (config: HomeConfigModel) => readonly string[],
+    count: number,
+  ): ReadonlySet<string> {
+    if (count === 0) return new Set();
+    if (!this.homeConfig) throw new MissingHomeConfigError();
+    return new Set(pick(this.homeConfig));
+  }
+
+  async getUserAgent(): Promise<void> {
+    this.userAgent = await this.device.getUserAgent();
+  }
+
+  async getAdvertisingId(): Promise<void> {
+    this.advertisingId = await this.device.getAdvertisingId();
+  }
+
+  async getHomeConfig(): Promise<void> {
+    await this.fetch(async (repository) => {
+      const config = await repository.getHomeConfig();
+      this.homeConfig = config;
+      this.banners = config.config.banners;
+      return config;
+    });
+  }
+
+  async getGamesConfig(): Promise<void> {
+    await this.fetch(async (repository) => {
+      const config = await repository.getGamesConfig();
+      this.gamesConfig = config;
+      return config;
+    });
+  }
+
+  async getGuideConfig(): Promise<void> {
+    await this.fetch(async (repository) => {
+      const config = await repository.getGuideConfig();
+      this.guideConfig = config.data;
+      return config;
+    });
+  }
+
+  /** The Torox feed without the offers the home configuration hides. */
+  async getOffers(): Promise<void> {
+    await this.fetch(async (repository) => {
+      const detail = (await repository.getOffers()).response;
+      const hidden = this.filterIds((c) => c.config.topOffersToRemove, detail.offers.length);
+      const kept = detail.withOffers(detail.offers.filter((o) => !hidden.has(textForm(o.offerId))));
+      this.campaignResponse = kept;
+      return kept;
+    });
+  }
+
+  /** The Adscend Media offers without the ones the home configuration hides. */
+  async getAdscendOffers(): Promise<void> {
+    await this.fetch(async (repository) => {
+      const advertisingId = this.advertisingId;
+      if (advertisingId === undefined) throw new MissingAdvertisingIdError();
+      const feed = await repository.getAdscendOffers(await this.effectiveUserId(), advertisingId);
+      const hidden = this.filterIds((c) => c.config.moreOffersToRemove, feed.offers.length);
+      const kept = feed.offers.filter((o) => !hidden.has(textForm(o.offerId)));
+      this.adscendOffers = kept;
+      return kept;
+    });
+  }
+
+  /** Appends the BitLabs offers flagged as games; the list is never cleared. */
+  async getBitLabsOffers(userId: string): Promise<void> {
+    await this.fetch(async (repository) => {
+      const feed = await repository.getBitLabsOffers(
+        userId,
+        textForm(this.advertisingId),
+        textForm(this.userAgent),
+      );
+      this.bitLabsGamesList = [
+        ...this.bitLabsGamesList,
+        ...feed.data.offers.filter((offer) => offer.isGame),
+      ];
+      return feed;
+    });
+  }
+
+  setSelectedOffer(offer: OfferRecord): void {
+    this.selectedOffer = offer;
+  }
+
+  /**
+   * Records the selected offer as ongoing for a signed-in user: its saved details always, and
+   * its id in the stored list and the cloud record when it is not listed yet.
+   */
+  async setOnGoingOffers(): Promise<void> {
+    const offer = this.selectedOffer;
+    const userId = await prefs().getStringValue(PrefKeys.USER_ID);
+    if (userId === '' || !offer) return;
+    const stored = await prefs().getStringValue(PrefKeys.ONGOING_OFFERS);
+    const id = textForm(offer.offerId);
+    await prefs().setStringValue(ongoingOfferKey(id), JSON.stringify(offer.toJson()));
+    const list = decodeOngoingOffers(stored);
+    if (list.some((element) => textForm(element) === id)) return;
+    await prefs().setStringValue(PrefKeys.ONGOING_OFFERS, encodeOngoingOffers([...list, id]));
+    void this.options.databaseHelper?.().addToOngoingOffers(id);
+  }
+
+  /** Reads the stored id list of a signed-in user; a guest's state does not change. */
+  async getOnGoingOffers(): Promise<void> {
+    const userId = await prefs().getStringValue(PrefKeys.USER_ID);
+    if (userId === '') return;
+    this.onGoingOffers = decodeOngoingOffers(await prefs().getStringValue(PrefKeys.ONGOING_OFFERS));
+  }
+
+  /**
+   * Reads the saved details of each listed id, in list order, and sums their amounts. Ids with
+   * no saved details on this device are skipped. An id or amount that is not a whole number
+   * fails with `OngoingOffersFormatError`, leaving the offers read so far.
+   */
+  async getOnGoingOffersList(): Promise<void> {
+    const ids = this.onGoingOffers;
+    if (!ids || ids.length === 0) return;
+    const list: OffersModel[] = [];
+    this.onGoingOffersList = list;
+    this.onGoingOffersCoins = 0;
+    for (const element of ids) {
+      const saved = await prefs().getStringValue(ongoingOfferKey(ongoingOfferIdText(element)));
+      if (saved === '') continue;
+      const offer = OffersModel.fromSavedJson(JSON.parse(saved));
+      this.onGoingOffersCoins += wholeAmount(offer.amount);
+      list.push(offer);
+    }
+  }
+
+  /** Refreshes the balance from the cloud record once; false (and no change) on failure. */
+  async getUserCoins(databaseHelper?: FirebaseDatabaseHelper): Promise<boolean> {
+    const helper = databaseHelper ?? this.options.databaseHelper?.();
+    if (!helper || !(await helper.getUserCoins())) return false;
+    this.userCoins = await prefs().getStringValue(PrefKeys.USER_COIN);
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * Watches the balance in the user's cloud record. One subscription per user id: a second
+   * call for the same user adds none, and a call for another user replaces the old one.
+   */
+  listenToFirebaseChanges(userId: string): void {
+    if (this.coinListener?.userId === userId) return;
+    this.stopListeningToFirebaseChanges();
+    const listener = { userId, stop: () => undefined as void };
+    this.coinListener = listener;
+    try {
+      const documents = (this.options.cloudDocuments ?? defaultCloudDocuments)();
+      listener.stop = documents.listen(
+        'usersV2',
+        userId,
+        (snapshot) => void this.onCoinSnapshot(snapshot).catch(() => undefined),
+        () => {
+          // The listener has ended (e.g. the session expired): a later call may start anew.
+          if (this.coinListener === listener) this.coinListener = undefined;
+        },
+      );
+    } catch {
+      if (this.coinListener === listener) this.coinListener = undefined;
+    }
+  }
+
+  /** Ends the coin listener, if any. */
+  stopListeningToFirebaseChanges(): void {
+    const listener = this.coinListener;
+    this.coinListener = undefined;
+    listener?.stop();
+  }
+
+  /** A snapshot without a `coins` text (or of a missing record) is dropped. */
+  private async onCoinSnapshot(snapshot: DocumentSnapshot): Promise<void> {
+    const coins = snapshot.data.coins;
+    if (typeof coins !== 'string' || coins === '') return;
+    await prefs().setStringValue(PrefKeys.USER_COIN, coins);
+    this.userCoins = coins;
+    this.notifyListeners();
+  }
+
+  /** Claims today's reward; a refusal carries the back end's reason as the status message. */
+  async claimDailyRewards(): Promise<void> {
+    try {
+      const answer = await this.repository().claimDailyRewards();
+      await prefs().setStringValue(PrefKeys.USER_COIN, String(answer.totalCoins));
+      await prefs().setIntegerValue(PrefKeys.DAY_OPENED, answer.day);
+      await prefs().setStringValue(PrefKeys.DATE_OPENED, getDateForDailyRewards());
+      this.apiResponse = ApiResponse.completed(answer);
+    } catch (error) {
+      this.apiResponse = ApiResponse.error(dailyClaimFailureMessage(error));
+    }
+    this.notifyListeners();
+  }
+
+  /** Has the back end create the new user's record; true once it is in the preferences. */
+  async createNewUser(record: NewUserRecord): Promise<boolean> {
+    try {
+      await this.setUserData(await this.repository().createNewUser({ ...record }));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Writes the created user into the preferences, in this order. */
+  async setUserData(user: UserDataModel): Promise<void> {
+    const p = prefs();
+    await Promise.all([
+      p.setStringValue(PrefKeys.USER_ID, user.uid),
+      p.setStringValue(PrefKeys.USER_EMAIL, user.email),
+      p.setStringValue(PrefKeys.REGISTERED_MOBILE, user.mobile),
+      p.setStringValue(PrefKeys.USER_PHOTO, user.photo),
+      p.setStringValue(PrefKeys.USER_NAME, user.name),
+      p.setStringValue(PrefKeys.OWN_REFERRAL_CODE, user.ownReferralCode),
+      p.setStringValue(PrefKeys.USER_COIN, user.coins),
+      p.setBooleanValue(PrefKeys.REDEEM_REQUESTED, user.redeemRequested),
+      p.setStringValue(PrefKeys.ONGOING_OFFERS, JSON.stringify(user.ongoingOffers)),
+      p.setBooleanValue(PrefKeys.FIRST_TIME_USER, true),
+      p.setStringValue(PrefKeys.CREATED_AT, user.createdAt),
+    ]);
+  }
+}

@@ -1,0 +1,12 @@
+import { ChangeNotifier } from '@/app_root/observe';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { generateUserId } from '@/utils/generics';
+
+/** The guest path of the onboarding. It holds no data and never notifies. */
+export class OnBoardingViewModel extends ChangeNotifier {
+  /** Makes a new guest id and stores it as `TMP_USER_ID`, replacing any earlier one. */
+  async generateUserIdAndSave(): Promise<void> {
+    await MySharedPreferences.instance.setStringValue(PrefKeys.TMP_USER_ID, generateUserId());
+  }
+}
