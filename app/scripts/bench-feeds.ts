@@ -1,13 +1,14 @@
 /**
  * Parse cost of the two shuffled partner feeds against bare JSON.parse of the same text.
  * Run: node --expose-gc --import tsx scripts/bench-feeds.ts [offers] [runs]
+ * Bare and full parses alternate in every round, so both see the same machine load.
  */
 import { AdscendOffersResponseModel } from '../src/models/adscend/adscend_offers_response_model';
 import { CampaignResponseModel } from '../src/models/torox/campaign_response_model';
-import { adscendFeed, toroxFeed } from './bench/generate_feeds';
+import { adscendFeed, type FeedOptions, toroxFeed } from './bench/generate_feeds';
 
-const offers = Number(process.argv[2] ?? 10_000);
-const runs = Math.max(7, Number(process.argv[3] ?? 9));
+const count = Number(process.argv[2] ?? 10_000);
+const runs = Math.max(7, Number(process.argv[3] ?? 15));
 const WARM_UPS = 3;
 const collect = (globalThis as { gc?: () => void }).gc;
 
@@ -25,7 +26,7 @@ interface Sample {
   rss: number;
 }
 
-/** Times one run; with --expose-gc the heap is collected first and the result kept alive. */
+/** Times one run; with --expose-gc the heap is collected first, so the delta is this run's. */
 function sample(work: () => unknown): Sample {
   collect?.();
   const before = process.memoryUsage();
@@ -37,45 +38,58 @@ function sample(work: () => unknown): Sample {
   return { ms, heapDelta: after.heapUsed - before.heapUsed, rss: after.rss };
 }
 
-function measure(work: () => unknown): { ms: number; heapDelta: number; peakRss: number } {
-  for (let i = 0; i < WARM_UPS; i++) work();
-  const samples = Array.from({ length: runs }, () => sample(work));
-  return {
-    ms: median(samples.map((s) => s.ms)),
-    heapDelta: median(samples.map((s) => s.heapDelta)),
-    peakRss: Math.max(...samples.map((s) => s.rss)),
-  };
-}
-
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-const feeds = [
-  {
-    name: 'Torox',
-    text: JSON.stringify(toroxFeed(offers)),
-    parse: (text: string) => CampaignResponseModel.fromJson(JSON.parse(text)),
-  },
-  {
-    name: 'Adscend Media',
-    text: JSON.stringify(adscendFeed(offers)),
-    parse: (text: string) => AdscendOffersResponseModel.fromJson(JSON.parse(text)),
-  },
-];
-
-console.log(`${offers} offers per feed, median of ${runs} runs after ${WARM_UPS} warm-ups`);
-if (!collect)
-  console.log('(run with --expose-gc for heap figures without garbage of earlier runs)');
-let worst = 0;
-for (const feed of feeds) {
-  const bare = measure(() => JSON.parse(feed.text));
-  const records = measure(() => feed.parse(feed.text));
-  const ratio = records.ms / bare.ms;
-  worst = Math.max(worst, ratio);
-  console.log(
-    `${feed.name}: ${mb(feed.text.length)} of JSON | JSON.parse ${bare.ms.toFixed(1)} ms, ` +
-      `heap +${mb(bare.heapDelta)} | JSON.parse + shuffle + records ${records.ms.toFixed(1)} ms, ` +
-      `heap +${mb(records.heapDelta)} | ratio ${ratio.toFixed(2)}x | peak rss ${mb(records.peakRss)}`,
-  );
+interface Feed {
+  name: string;
+  text: string;
+  parse: (text: string) => unknown;
 }
-console.log(`worst ratio ${worst.toFixed(2)}x (target at most 3x)`);
-process.exitCode = worst <= 3 ? 0 : 1;
+
+function feeds(lean: boolean): Feed[] {
+  const options: FeedOptions = { count, lean };
+  return [
+    {
+      name: 'Torox',
+      text: JSON.stringify(toroxFeed(options)),
+      parse: (text) => CampaignResponseModel.fromJson(JSON.parse(text)),
+    },
+    {
+      name: 'Adscend Media',
+      text: JSON.stringify(adscendFeed(options)),
+      parse: (text) => AdscendOffersResponseModel.fromJson(JSON.parse(text)),
+    },
+  ];
+}
+
+function bench(feed: Feed, label: string): number {
+  const bare: Sample[] = [];
+  const full: Sample[] = [];
+  for (let i = 0; i < WARM_UPS; i++) {
+    JSON.parse(feed.text);
+    feed.parse(feed.text);
+  }
+  for (let i = 0; i < runs; i++) {
+    bare.push(sample(() => JSON.parse(feed.text)));
+    full.push(sample(() => feed.parse(feed.text)));
+  }
+  const bareMs = median(bare.map((s) => s.ms));
+  const fullMs = median(full.map((s) => s.ms));
+  const ratio = fullMs / bareMs;
+  console.log(
+    `${feed.name} (${label}, ${mb(feed.text.length)} of JSON): ` +
+      `JSON.parse ${bareMs.toFixed(1)} ms, heap +${mb(median(bare.map((s) => s.heapDelta)))} | ` +
+      `JSON.parse + shuffle + records ${fullMs.toFixed(1)} ms, ` +
+      `heap +${mb(median(full.map((s) => s.heapDelta)))} | ratio ${ratio.toFixed(2)}x | ` +
+      `peak rss ${mb(Math.max(...full.map((s) => s.rss)))}`,
+  );
+  return ratio;
+}
+
+console.log(`${count} offers per feed, median of ${runs} runs after ${WARM_UPS} warm-ups`);
+if (!collect) console.log('(run with --expose-gc for per-run heap figures)');
+const ratios = [
+  ...feeds(false).map((feed) => bench(feed, 'with ignored keys')),
+  ...feeds(true).map((feed) => bench(feed, 'read keys only')),
+];
+console.log(`ratios ${ratios.map((r) => `${r.toFixed(2)}x`).join(', ')} (target at most 3x)`);

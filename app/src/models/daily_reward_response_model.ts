@@ -1,6 +1,4 @@
-import * as v from 'valibot';
-
-import { integer, jsonObject, parseModel } from './parsing';
+import { integer, parseModel, record } from './parsing';
 
 /** The back end's answer to a successful daily claim. */
 export class DailyRewardResponseModel {
@@ -20,8 +18,8 @@ export class DailyRewardResponseModel {
   }
 }
 
-const dailyRewardResponseSchema = v.pipe(
-  // `coins_given` must be a whole number, though only the new total is kept.
-  jsonObject({ day: integer, coins_given: integer, total_coins: integer }),
-  v.transform((o) => new DailyRewardResponseModel({ day: o.day, totalCoins: o.total_coins })),
+// `coins_given` must be a whole number, though only the new total is kept.
+const dailyRewardResponseSchema = record(
+  { day: integer, coins_given: integer, total_coins: integer },
+  (o) => new DailyRewardResponseModel({ day: o.day, totalCoins: o.total_coins }),
 );

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { jsonObject, parseModel } from './parsing';
+import { parseModel, record } from './parsing';
 
 /** The back end's refusal of a daily claim: the reason shown to the user. */
 export class DetailsErrorResponse {
@@ -16,9 +16,9 @@ export class DetailsErrorResponse {
   }
 }
 
-const detailsErrorResponseSchema = v.pipe(
-  jsonObject({ details: v.string() }),
-  v.transform((o) => new DetailsErrorResponse(o)),
+const detailsErrorResponseSchema = record(
+  { details: v.string() },
+  (o) => new DetailsErrorResponse(o),
 );
 
 export const DAILY_CLAIM_FALLBACK_MESSAGE = 'Something went wrong';

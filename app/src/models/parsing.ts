@@ -7,9 +7,20 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** An object document with the given keys; unknown keys are ignored. */
-export function jsonObject<const E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(v.custom<Record<string, unknown>>(isJsonObject, 'an object'), v.object(entries));
+/**
+ * A record built from an object document: the keys are checked by `entries` (unknown keys are
+ * ignored) and `build` makes the record from what they gave. One flat pipe per record, as the
+ * feeds run it ten thousand times.
+ */
+export function record<const E extends v.ObjectEntries, R>(
+  entries: E,
+  build: (fields: v.InferOutput<v.ObjectSchema<E, undefined>>) => R,
+) {
+  return v.pipe(
+    v.custom<Record<string, unknown>>(isJsonObject, 'an object'),
+    v.object(entries),
+    v.transform(build),
+  );
 }
 
 const NO_ITEMS: readonly never[] = Object.freeze([]);
@@ -19,12 +30,9 @@ export function optionalList<const S extends v.GenericSchema>(item: S) {
   return v.nullish(v.array(item), () => NO_ITEMS as unknown as v.InferOutput<S>[]);
 }
 
-/** A list that stays absent when the key is absent or null. */
+/** A list that stays absent when the key is absent or null (the record turns null into none). */
 export function maybeList<const S extends v.GenericSchema>(item: S) {
-  return v.pipe(
-    v.nullish(v.array(item)),
-    v.transform((items) => items ?? undefined),
-  );
+  return v.nullish(v.array(item));
 }
 
 /** A text that takes `fallback` when the key is absent or null. */

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { jsonObject, optionalList, parseModel } from './parsing';
+import { optionalList, parseModel, record } from './parsing';
 
 export interface UserDataModelInit {
   uid: string;
@@ -50,8 +50,8 @@ export class UserDataModel {
   }
 }
 
-const userDataSchema = v.pipe(
-  jsonObject({
+const userDataSchema = record(
+  {
     uid: v.string(),
     name: v.string(),
     mobile: v.nullish(v.string(), ''),
@@ -65,20 +65,18 @@ const userDataSchema = v.pipe(
     redeemRequested: v.boolean(),
     ongoingOffers: optionalList(v.string()),
     created_at: v.nullish(v.string(), ''),
-  }),
-  v.transform(
-    (o) =>
-      new UserDataModel({
-        uid: o.uid,
-        name: o.name,
-        mobile: o.mobile,
-        email: o.email,
-        ownReferralCode: o.ownReferralCode,
-        coins: o.coins,
-        photo: o.photo,
-        redeemRequested: o.redeemRequested,
-        ongoingOffers: o.ongoingOffers,
-        createdAt: o.created_at,
-      }),
-  ),
+  },
+  (o) =>
+    new UserDataModel({
+      uid: o.uid,
+      name: o.name,
+      mobile: o.mobile,
+      email: o.email,
+      ownReferralCode: o.ownReferralCode,
+      coins: o.coins,
+      photo: o.photo,
+      redeemRequested: o.redeemRequested,
+      ongoingOffers: o.ongoingOffers,
+      createdAt: o.created_at,
+    }),
 );

@@ -1,7 +1,5 @@
-import * as v from 'valibot';
-
 import type { OfferEventRecord, SavedOfferEvent } from '../offer_record';
-import { integerOr, jsonObject, parseModel, textOr } from '../parsing';
+import { integerOr, parseModel, record, textOr } from '../parsing';
 
 /** One task step of an Adscend Media offer. */
 export class AdscendOffersEventModel implements OfferEventRecord {
@@ -23,10 +21,7 @@ export class AdscendOffersEventModel implements OfferEventRecord {
   }
 }
 
-export const adscendOffersEventSchema = v.pipe(
-  jsonObject({ event_name: textOr('N/A'), currency_count: integerOr(0) }),
-  v.transform(
-    (o) =>
-      new AdscendOffersEventModel({ eventName: o.event_name, currencyCount: o.currency_count }),
-  ),
+export const adscendOffersEventSchema = record(
+  { event_name: textOr('N/A'), currency_count: integerOr(0) },
+  (o) => new AdscendOffersEventModel({ eventName: o.event_name, currencyCount: o.currency_count }),
 );

@@ -1,7 +1,5 @@
-import * as v from 'valibot';
-
 import type { OfferRecord, SavedOffer } from '../offer_record';
-import { anyOr, jsonObject, optionalList, parseModel, textOr } from '../parsing';
+import { anyOr, optionalList, parseModel, record, textOr } from '../parsing';
 import { AdscendOffersEventModel, adscendOffersEventSchema } from './adscend_offers_event_model';
 
 export interface AdscendOffersModelInit {
@@ -56,8 +54,8 @@ export class AdscendOffersModel implements OfferRecord {
   }
 }
 
-export const adscendOffersSchema = v.pipe(
-  jsonObject({
+export const adscendOffersSchema = record(
+  {
     offer_id: anyOr(0),
     currency_count: anyOr(0),
     name: textOr('N/A'),
@@ -65,17 +63,15 @@ export const adscendOffersSchema = v.pipe(
     click_url: textOr('N/A'),
     creative_url: textOr('N/A'),
     events: optionalList(adscendOffersEventSchema),
-  }),
-  v.transform(
-    (o) =>
-      new AdscendOffersModel({
-        offerId: o.offer_id,
-        offerName: o.name,
-        offerDescription: o.description,
-        offerUrl: o.click_url,
-        amount: o.currency_count,
-        imageUrl: o.creative_url,
-        events: o.events,
-      }),
-  ),
+  },
+  (o) =>
+    new AdscendOffersModel({
+      offerId: o.offer_id,
+      offerName: o.name,
+      offerDescription: o.description,
+      offerUrl: o.click_url,
+      amount: o.currency_count,
+      imageUrl: o.creative_url,
+      events: o.events,
+    }),
 );

@@ -1,6 +1,4 @@
-import * as v from 'valibot';
-
-import { isJsonObject, jsonObject, optionalList, parseModel } from '../parsing';
+import { isJsonObject, optionalList, parseModel, record } from '../parsing';
 import { shuffleInPlace } from '../shuffle';
 import { AdscendOffersModel, adscendOffersSchema } from './adscend_offers_model';
 
@@ -23,7 +21,7 @@ export class AdscendOffersResponseModel {
   }
 }
 
-const adscendOffersResponseSchema = v.pipe(
-  jsonObject({ offers: optionalList(adscendOffersSchema) }),
-  v.transform((o) => new AdscendOffersResponseModel(o)),
+const adscendOffersResponseSchema = record(
+  { offers: optionalList(adscendOffersSchema) },
+  (o) => new AdscendOffersResponseModel(o),
 );

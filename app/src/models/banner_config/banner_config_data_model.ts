@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { jsonObject, parseModel } from '../parsing';
+import { parseModel, record } from '../parsing';
 import { OffersModel, offersSchema } from '../torox/offers_model';
 
 /** A banner picture and what a tap on it does. */
@@ -20,11 +20,11 @@ export class BannerConfigDataModel {
   }
 }
 
-export const bannerConfigDataSchema = v.pipe(
-  jsonObject({
+export const bannerConfigDataSchema = record(
+  {
     type: v.string(),
     image_url: v.string(),
     data: v.union([v.string(), offersSchema], 'a text or an object'),
-  }),
-  v.transform((o) => new BannerConfigDataModel({ imageUrl: o.image_url, data: o.data })),
+  },
+  (o) => new BannerConfigDataModel({ imageUrl: o.image_url, data: o.data }),
 );

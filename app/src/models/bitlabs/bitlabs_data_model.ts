@@ -1,6 +1,4 @@
-import * as v from 'valibot';
-
-import { jsonObject, optionalList, parseModel } from '../parsing';
+import { optionalList, parseModel, record } from '../parsing';
 import { BitLabsOffersModel, bitLabsOffersSchema } from './bitlabs_offers_model';
 
 /** The `data` of a BitLabs feed: its offers in the order received. */
@@ -17,7 +15,7 @@ export class BitLabsDataModel {
   }
 }
 
-export const bitLabsDataSchema = v.pipe(
-  jsonObject({ offers: optionalList(bitLabsOffersSchema) }),
-  v.transform((o) => new BitLabsDataModel(o)),
+export const bitLabsDataSchema = record(
+  { offers: optionalList(bitLabsOffersSchema) },
+  (o) => new BitLabsDataModel(o),
 );

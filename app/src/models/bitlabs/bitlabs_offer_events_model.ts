@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
 import type { OfferEventRecord, SavedOfferEvent } from '../offer_record';
-import { jsonObject, parseModel, textOr } from '../parsing';
+import { parseModel, record, textOr } from '../parsing';
 
 /** BitLabs states points as a text of decimal digits, never as a JSON number. */
 const decimalPoints = v.pipe(
@@ -31,7 +31,7 @@ export class BitLabsOfferEventsModel implements OfferEventRecord {
   }
 }
 
-export const bitLabsOfferEventsSchema = v.pipe(
-  jsonObject({ name: textOr('N/A'), points: decimalPoints }),
-  v.transform((o) => new BitLabsOfferEventsModel({ eventName: o.name, points: o.points })),
+export const bitLabsOfferEventsSchema = record(
+  { name: textOr('N/A'), points: decimalPoints },
+  (o) => new BitLabsOfferEventsModel({ eventName: o.name, points: o.points }),
 );

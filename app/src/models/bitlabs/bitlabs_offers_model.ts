@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
 import { type OfferRecord, type SavedOffer, textForm } from '../offer_record';
-import { anyOr, anyValue, jsonObject, maybeList, parseModel, textOr } from '../parsing';
+import { anyOr, anyValue, maybeList, parseModel, record, textOr } from '../parsing';
 import { BitLabsOfferEventsModel, bitLabsOfferEventsSchema } from './bitlabs_offer_events_model';
 
 export interface BitLabsOffersModelInit {
@@ -59,8 +59,8 @@ export class BitLabsOffersModel implements OfferRecord {
   }
 }
 
-export const bitLabsOffersSchema = v.pipe(
-  jsonObject({
+export const bitLabsOffersSchema = record(
+  {
     id: anyValue,
     anchor: textOr(''),
     requirements: textOr(''),
@@ -68,25 +68,23 @@ export const bitLabsOffersSchema = v.pipe(
     click_url: textOr(''),
     total_points: anyOr(''),
     icon_url: textOr(''),
-    app_metadata: jsonObject({ app_id: textOr('') }),
+    app_metadata: record({ app_id: textOr('') }, (o) => o.app_id),
     // An offer without the flag (absent or null) is not a game. The gaming screen lists only
     // offers the partner marks as games, and failing the whole feed over one missing flag would
     // hide every game. A flag of another type still fails the feed, as any mistyped value does.
     is_game: v.nullish(v.boolean(), false),
     events: maybeList(bitLabsOfferEventsSchema),
-  }),
-  v.transform(
-    (o) =>
-      new BitLabsOffersModel({
-        offerId: textForm(o.id),
-        offerName: o.anchor,
-        offerDescription: o.requirements,
-        offerUrl: o.click_url,
-        amount: o.total_points,
-        imageUrl: o.icon_url,
-        packageId: o.app_metadata.app_id,
-        isGame: o.is_game,
-        events: o.events,
-      }),
-  ),
+  },
+  (o) =>
+    new BitLabsOffersModel({
+      offerId: textForm(o.id),
+      offerName: o.anchor,
+      offerDescription: o.requirements,
+      offerUrl: o.click_url,
+      amount: o.total_points,
+      imageUrl: o.icon_url,
+      packageId: o.app_metadata,
+      isGame: o.is_game,
+      events: o.events ?? undefined,
+    }),
 );

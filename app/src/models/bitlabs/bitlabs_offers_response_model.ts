@@ -1,6 +1,4 @@
-import * as v from 'valibot';
-
-import { jsonObject, parseModel, textOr } from '../parsing';
+import { parseModel, record, textOr } from '../parsing';
 import { BitLabsDataModel, bitLabsDataSchema } from './bitlabs_data_model';
 
 /** A whole BitLabs feed. */
@@ -17,8 +15,8 @@ export class BitLabsOffersResponseModel {
   }
 }
 
-const bitLabsOffersResponseSchema = v.pipe(
-  // `status` is checked for its type only; nothing reads it.
-  jsonObject({ status: textOr('N/A'), data: bitLabsDataSchema }),
-  v.transform((o) => new BitLabsOffersResponseModel({ data: o.data })),
+// `status` is checked for its type only; nothing reads it.
+const bitLabsOffersResponseSchema = record(
+  { status: textOr('N/A'), data: bitLabsDataSchema },
+  (o) => new BitLabsOffersResponseModel({ data: o.data }),
 );

@@ -1,7 +1,5 @@
-import * as v from 'valibot';
-
 import { CONFIG_VERSION } from '../config_version';
-import { jsonObject, parseModel } from '../parsing';
+import { parseModel, record } from '../parsing';
 import { GamesConfigVersionModel, gamesConfigVersionSchema } from './games_config_version_model';
 
 /** The games configuration document; members for other app versions are ignored. */
@@ -19,7 +17,7 @@ export class GamesConfigModel {
   }
 }
 
-const gamesConfigSchema = v.pipe(
-  jsonObject({ [CONFIG_VERSION]: gamesConfigVersionSchema }),
-  v.transform((o) => new GamesConfigModel({ config: o[CONFIG_VERSION] })),
+const gamesConfigSchema = record(
+  { [CONFIG_VERSION]: gamesConfigVersionSchema },
+  (o) => new GamesConfigModel({ config: o[CONFIG_VERSION] }),
 );

@@ -1,10 +1,8 @@
-import * as v from 'valibot';
-
 import {
   BannerConfigDataModel,
   bannerConfigDataSchema,
 } from '../banner_config/banner_config_data_model';
-import { jsonObject, optionalList, parseModel } from '../parsing';
+import { optionalList, parseModel, record } from '../parsing';
 import { MoreGamesButtonModel, moreGamesButtonSchema } from './more_games_button_model';
 
 /** One version's games configuration. */
@@ -29,18 +27,16 @@ export class GamesConfigVersionModel {
   }
 }
 
-export const gamesConfigVersionSchema = v.pipe(
-  jsonObject({
+export const gamesConfigVersionSchema = record(
+  {
     top_banners: optionalList(bannerConfigDataSchema),
     bottom_banners: optionalList(bannerConfigDataSchema),
     more_games_button: moreGamesButtonSchema,
-  }),
-  v.transform(
-    (o) =>
-      new GamesConfigVersionModel({
-        topBanners: o.top_banners,
-        bottomBanners: o.bottom_banners,
-        moreGamesButton: o.more_games_button,
-      }),
-  ),
+  },
+  (o) =>
+    new GamesConfigVersionModel({
+      topBanners: o.top_banners,
+      bottomBanners: o.bottom_banners,
+      moreGamesButton: o.more_games_button,
+    }),
 );

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { jsonObject, parseModel } from '../parsing';
+import { parseModel, record } from '../parsing';
 
 /** The more-games button of the games screen. */
 export class MoreGamesButtonModel {
@@ -18,7 +18,7 @@ export class MoreGamesButtonModel {
   }
 }
 
-export const moreGamesButtonSchema = v.pipe(
-  jsonObject({ is_visible: v.boolean(), go_to_url: v.string() }),
-  v.transform((o) => new MoreGamesButtonModel({ isVisible: o.is_visible, goToUrl: o.go_to_url })),
+export const moreGamesButtonSchema = record(
+  { is_visible: v.boolean(), go_to_url: v.string() },
+  (o) => new MoreGamesButtonModel({ isVisible: o.is_visible, goToUrl: o.go_to_url }),
 );

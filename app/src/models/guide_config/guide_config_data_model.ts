@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { jsonObject, parseModel } from '../parsing';
+import { parseModel, record } from '../parsing';
 
 /** One guide video. */
 export class GuideConfigDataModel {
@@ -23,22 +23,20 @@ export class GuideConfigDataModel {
   }
 }
 
-export const guideConfigDataSchema = v.pipe(
-  jsonObject({
+export const guideConfigDataSchema = record(
+  {
     // Must be a text, though the player draws its own thumbnail.
     thumbnail: v.string(),
     yt_url: v.string(),
     title: v.string(),
     description: v.string(),
     duration: v.string(),
-  }),
-  v.transform(
-    (o) =>
-      new GuideConfigDataModel({
-        ytUrl: o.yt_url,
-        title: o.title,
-        description: o.description,
-        duration: o.duration,
-      }),
-  ),
+  },
+  (o) =>
+    new GuideConfigDataModel({
+      ytUrl: o.yt_url,
+      title: o.title,
+      description: o.description,
+      duration: o.duration,
+    }),
 );

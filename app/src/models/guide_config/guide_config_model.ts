@@ -1,6 +1,4 @@
-import * as v from 'valibot';
-
-import { jsonObject, optionalList, parseModel } from '../parsing';
+import { optionalList, parseModel, record } from '../parsing';
 import { GuideConfigDataModel, guideConfigDataSchema } from './guide_config_data_model';
 
 /** The guide document: the list of guide videos. */
@@ -17,7 +15,7 @@ export class GuideConfigModel {
   }
 }
 
-const guideConfigSchema = v.pipe(
-  jsonObject({ data: optionalList(guideConfigDataSchema) }),
-  v.transform((o) => new GuideConfigModel(o)),
+const guideConfigSchema = record(
+  { data: optionalList(guideConfigDataSchema) },
+  (o) => new GuideConfigModel(o),
 );

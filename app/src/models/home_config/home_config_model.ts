@@ -1,7 +1,5 @@
-import * as v from 'valibot';
-
 import { CONFIG_VERSION } from '../config_version';
-import { jsonObject, parseModel } from '../parsing';
+import { parseModel, record } from '../parsing';
 import { HomeConfigVersionModel, homeConfigVersionSchema } from './home_config_version_model';
 
 /** The home configuration document; members for other app versions are ignored. */
@@ -19,7 +17,7 @@ export class HomeConfigModel {
   }
 }
 
-const homeConfigSchema = v.pipe(
-  jsonObject({ [CONFIG_VERSION]: homeConfigVersionSchema }),
-  v.transform((o) => new HomeConfigModel({ config: o[CONFIG_VERSION] })),
+const homeConfigSchema = record(
+  { [CONFIG_VERSION]: homeConfigVersionSchema },
+  (o) => new HomeConfigModel({ config: o[CONFIG_VERSION] }),
 );

@@ -4,7 +4,7 @@ import {
   BannerConfigDataModel,
   bannerConfigDataSchema,
 } from '../banner_config/banner_config_data_model';
-import { jsonObject, optionalList, parseModel } from '../parsing';
+import { optionalList, parseModel, record } from '../parsing';
 import { OffersModel, offersSchema } from '../torox/offers_model';
 import { TopPanelModel, topPanelSchema } from './top_panel_model';
 
@@ -53,8 +53,8 @@ export class HomeConfigVersionModel {
   }
 }
 
-export const homeConfigVersionSchema = v.pipe(
-  jsonObject({
+export const homeConfigVersionSchema = record(
+  {
     top_panel: topPanelSchema,
     new_offers: optionalList(offersSchema),
     top_offers_visible: v.boolean(),
@@ -64,19 +64,17 @@ export const homeConfigVersionSchema = v.pipe(
     top_offers_to_remove: optionalList(v.string()),
     more_offers_to_remove: optionalList(v.string()),
     banners: optionalList(bannerConfigDataSchema),
-  }),
-  v.transform(
-    (o) =>
-      new HomeConfigVersionModel({
-        topPanel: o.top_panel,
-        newOffers: o.new_offers,
-        topOffersVisible: o.top_offers_visible,
-        moreOffersVisible: o.more_offers_visible,
-        autoScrollBanners: o.auto_scroll_banners,
-        listenToFirebase: o.listen_to_firebase,
-        topOffersToRemove: o.top_offers_to_remove,
-        moreOffersToRemove: o.more_offers_to_remove,
-        banners: o.banners,
-      }),
-  ),
+  },
+  (o) =>
+    new HomeConfigVersionModel({
+      topPanel: o.top_panel,
+      newOffers: o.new_offers,
+      topOffersVisible: o.top_offers_visible,
+      moreOffersVisible: o.more_offers_visible,
+      autoScrollBanners: o.auto_scroll_banners,
+      listenToFirebase: o.listen_to_firebase,
+      topOffersToRemove: o.top_offers_to_remove,
+      moreOffersToRemove: o.more_offers_to_remove,
+      banners: o.banners,
+    }),
 );

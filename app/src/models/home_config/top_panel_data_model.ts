@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { jsonObject, parseModel } from '../parsing';
+import { parseModel, record } from '../parsing';
 
 /** One tile of the home screen's top panel. */
 export class TopPanelDataModel {
@@ -16,8 +16,8 @@ export class TopPanelDataModel {
   }
 }
 
-export const topPanelDataSchema = v.pipe(
-  // `type`, `name` and `data` must be texts, though the tile uses only its visibility.
-  jsonObject({ type: v.string(), name: v.string(), data: v.string(), is_visible: v.boolean() }),
-  v.transform((o) => new TopPanelDataModel({ isVisible: o.is_visible })),
+// `type`, `name` and `data` must be texts, though the tile uses only its visibility.
+export const topPanelDataSchema = record(
+  { type: v.string(), name: v.string(), data: v.string(), is_visible: v.boolean() },
+  (o) => new TopPanelDataModel({ isVisible: o.is_visible }),
 );

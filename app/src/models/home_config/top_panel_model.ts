@@ -1,6 +1,4 @@
-import * as v from 'valibot';
-
-import { jsonObject, parseModel } from '../parsing';
+import { parseModel, record } from '../parsing';
 import { TopPanelDataModel, topPanelDataSchema } from './top_panel_data_model';
 
 /** The two tiles of the home screen's top panel. */
@@ -19,7 +17,7 @@ export class TopPanelModel {
   }
 }
 
-export const topPanelSchema = v.pipe(
-  jsonObject({ pubscale: topPanelDataSchema, bit_games: topPanelDataSchema }),
-  v.transform((o) => new TopPanelModel({ pubscale: o.pubscale, bitGames: o.bit_games })),
+export const topPanelSchema = record(
+  { pubscale: topPanelDataSchema, bit_games: topPanelDataSchema },
+  (o) => new TopPanelModel({ pubscale: o.pubscale, bitGames: o.bit_games }),
 );

@@ -1,6 +1,4 @@
-import * as v from 'valibot';
-
-import { integerOr, jsonObject, optionalList, parseModel, textOr } from '../parsing';
+import { integerOr, optionalList, parseModel, record, textOr } from '../parsing';
 import { OffersModel, offersSchema } from './offers_model';
 
 /** The body of a Torox feed: its offers, in the order they were shuffled into. */
@@ -22,12 +20,12 @@ export class CampaignResponseDetailModel {
   }
 }
 
-export const campaignResponseDetailSchema = v.pipe(
-  jsonObject({
+export const campaignResponseDetailSchema = record(
+  {
     // Checked for their type only; nothing reads them.
     currency_name: textOr('N/A'),
     offers_count: integerOr(0),
     offers: optionalList(offersSchema),
-  }),
-  v.transform((o) => new CampaignResponseDetailModel({ offers: o.offers })),
+  },
+  (o) => new CampaignResponseDetailModel({ offers: o.offers }),
 );

@@ -1,6 +1,4 @@
-import * as v from 'valibot';
-
-import { isJsonObject, jsonObject, parseModel } from '../parsing';
+import { isJsonObject, parseModel, record } from '../parsing';
 import { shuffleInPlace } from '../shuffle';
 import {
   CampaignResponseDetailModel,
@@ -28,7 +26,7 @@ export class CampaignResponseModel {
   }
 }
 
-const campaignResponseSchema = v.pipe(
-  jsonObject({ response: campaignResponseDetailSchema }),
-  v.transform((o) => new CampaignResponseModel(o)),
+const campaignResponseSchema = record(
+  { response: campaignResponseDetailSchema },
+  (o) => new CampaignResponseModel(o),
 );

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
 import type { OfferEventRecord, SavedOfferEvent } from '../offer_record';
-import { integer, integerOr, jsonObject, parseModel, textOr } from '../parsing';
+import { integer, integerOr, parseModel, record, textOr } from '../parsing';
 
 /** One task step of a Torox offer. */
 export class OfferEventsModel implements OfferEventRecord {
@@ -28,12 +28,12 @@ export class OfferEventsModel implements OfferEventRecord {
   }
 }
 
-export const offerEventsSchema = v.pipe(
-  jsonObject({ event_name: textOr('N/A'), amount: integerOr(0) }),
-  v.transform((o) => new OfferEventsModel({ eventName: o.event_name, amount: o.amount })),
+export const offerEventsSchema = record(
+  { event_name: textOr('N/A'), amount: integerOr(0) },
+  (o) => new OfferEventsModel({ eventName: o.event_name, amount: o.amount }),
 );
 
-export const savedOfferEventSchema = v.pipe(
-  jsonObject({ eventName: v.string(), amount: integer }),
-  v.transform((o) => new OfferEventsModel(o)),
+export const savedOfferEventSchema = record(
+  { eventName: v.string(), amount: integer },
+  (o) => new OfferEventsModel(o),
 );

@@ -1,7 +1,5 @@
-import * as v from 'valibot';
-
 import { type OfferRecord, type SavedOffer, textForm } from '../offer_record';
-import { anyOr, anyValue, jsonObject, maybeList, parseModel, textOr } from '../parsing';
+import { anyOr, anyValue, maybeList, parseModel, record, textOr } from '../parsing';
 import { OfferEventsModel, offerEventsSchema, savedOfferEventSchema } from './offer_events_model';
 
 export interface OffersModelInit {
@@ -77,8 +75,8 @@ export class OffersModel implements OfferRecord {
   }
 }
 
-export const offersSchema = v.pipe(
-  jsonObject({
+export const offersSchema = record(
+  {
     offer_id: textOr('N/A'),
     offer_name: textOr('N/A'),
     offer_desc: textOr('N/A'),
@@ -90,27 +88,25 @@ export const offersSchema = v.pipe(
     package_id: textOr('N/A'),
     image_url_220x124: textOr('N/A'),
     events: maybeList(offerEventsSchema),
-  }),
-  v.transform(
-    (o) =>
-      new OffersModel({
-        offerId: o.offer_id,
-        offerName: o.offer_name,
-        offerDescription: o.offer_desc,
-        callToAction: o.call_to_action,
-        disclaimer: o.disclaimer,
-        offerUrl: o.offer_url_easy,
-        amount: o.amount,
-        imageUrl: o.image_url,
-        packageId: o.package_id,
-        imageUrl220x124: o.image_url_220x124,
-        events: o.events,
-      }),
-  ),
+  },
+  (o) =>
+    new OffersModel({
+      offerId: o.offer_id,
+      offerName: o.offer_name,
+      offerDescription: o.offer_desc,
+      callToAction: o.call_to_action,
+      disclaimer: o.disclaimer,
+      offerUrl: o.offer_url_easy,
+      amount: o.amount,
+      imageUrl: o.image_url,
+      packageId: o.package_id,
+      imageUrl220x124: o.image_url_220x124,
+      events: o.events ?? undefined,
+    }),
 );
 
-const savedOfferSchema = v.pipe(
-  jsonObject({
+const savedOfferSchema = record(
+  {
     offerId: anyValue,
     offerName: textOr('N/A'),
     offerDescription: textOr('N/A'),
@@ -122,15 +118,13 @@ const savedOfferSchema = v.pipe(
     packageId: textOr('N/A'),
     imageUrl220x124: textOr('N/A'),
     events: maybeList(savedOfferEventSchema),
-  }),
-  v.transform(
-    (o) =>
-      new OffersModel({
-        ...o,
-        offerId: textForm(o.offerId),
-        // A saved offer without an amount keeps none; null writes back as it would have been read.
-        amount: o.amount ?? null,
-        events: o.events,
-      }),
-  ),
+  },
+  (o) =>
+    new OffersModel({
+      ...o,
+      offerId: textForm(o.offerId),
+      // A saved offer without an amount keeps none; null writes back as it would have been read.
+      amount: o.amount ?? null,
+      events: o.events ?? undefined,
+    }),
 );
