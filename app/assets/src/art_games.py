@@ -311,8 +311,8 @@ def g_solitaire():
     b = [f'<g fill="none" stroke="#FFFFFF" stroke-opacity="0.06" stroke-width="2">'
          + "".join(f'<path d="M{-60 + i * 40},0 L{60 + i * 40},{H}"/>' for i in range(14)) + "</g>"]
     red, blk = "#E2263A", "#1E1E2E"
-    specs = [(-30, "spade", blk), (-10, "heart", red), (10, "club", blk), (30, "diamond", red)]
-    for i, (rot, k, c) in enumerate(specs):
+    fan = [(-30, "spade", blk), (-10, "heart", red), (10, "club", blk), (30, "diamond", red)]
+    for i, (rot, k, c) in enumerate(fan):
         b.append(playing_card(192 + (i - 1.5) * 34, 210, 104, 146, rot, k, c))
     b.append(sparkle(64, 60, 12, "#FFE29A", 0.95))
     b.append(sparkle(330, 64, 9, "#FFFFFF", 0.9))
