@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
+import { pendingSignedInUser } from '@/viewmodels/sign_in_sequences';
 import { FontFaces, KovraColors } from '@/utils/kovra_theme';
 import { CustomButton } from '@/widgets/CustomButton';
 import { NameTextField } from '@/widgets/NameTextField';
@@ -20,10 +21,9 @@ import { KText } from '@/widgets/text/KText';
 
 import {
   GET_REFERRAL_SCREEN,
-  onRegisterWithCode,
   REFERRAL_CODE_LENGTH,
+  registerReferral,
 } from './get_referral_actions';
-import { getReferralDeps, useHandedOverUser } from './onboarding_services';
 import { OutlinedBox } from './OutlinedBox';
 
 const BACKGROUND = require('../../../assets/images/background_get_referral.png');
@@ -34,8 +34,8 @@ const SIDE_PADDING = 24;
 export function GetReferralScreen() {
   const { t } = useTranslate();
   const state = useAppState();
-  const deps = useMemo(() => getReferralDeps(state), [state]);
-  const user = useHandedOverUser();
+  // The account the login screen handed over, read once: null on the bare route.
+  const [user] = useState(() => pendingSignedInUser.get());
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [typed, setTyped] = useState('');
@@ -52,17 +52,16 @@ export function GetReferralScreen() {
     (declined: boolean) => {
       if (running.current) return;
       running.current = true;
-      void onRegisterWithCode(
-        deps,
+      void registerReferral(
+        state,
         user,
-        typed,
-        declined,
+        declined ? null : typed,
         declined ? setDeclineBusy : setSubmitBusy,
       ).finally(() => {
         running.current = false;
       });
     },
-    [deps, user, typed],
+    [state, user, typed],
   );
 
   return (

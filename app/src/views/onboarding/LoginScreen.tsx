@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,8 +10,7 @@ import { KovraColors } from '@/utils/kovra_theme';
 import { CustomButton } from '@/widgets/CustomButton';
 import { KText } from '@/widgets/text/KText';
 
-import { LOGIN_SCREEN, onLoginWithGoogle, onNeedHelp, onSkipForNow } from './login_screen_actions';
-import { loginScreenDeps } from './onboarding_services';
+import { LOGIN_SCREEN, loginWithGoogle, logNeedHelp, skipForNow } from './login_screen_actions';
 import { NeedHelpDialog } from './NeedHelpDialog';
 import { OutlinedBox } from './OutlinedBox';
 
@@ -25,7 +24,6 @@ const SIDE_PADDING = 24;
 export function LoginScreen() {
   const { t } = useTranslate();
   const state = useAppState();
-  const deps = useMemo(() => loginScreenDeps(state), [state]);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [busy, setBusy] = useState(false);
@@ -40,15 +38,15 @@ export function LoginScreen() {
   const onGoogle = useCallback(() => {
     if (running.current) return;
     running.current = true;
-    void onLoginWithGoogle(deps, setBusy).finally(() => {
+    void loginWithGoogle(setBusy).finally(() => {
       running.current = false;
     });
-  }, [deps]);
-  const onSkip = useCallback(() => void onSkipForNow(deps), [deps]);
+  }, []);
+  const onSkip = useCallback(() => void skipForNow(state), [state]);
   const onHelp = useCallback(() => {
-    onNeedHelp(deps);
+    logNeedHelp();
     setHelpOpen(true);
-  }, [deps]);
+  }, []);
 
   const needHelp = `${t('needHelp')} ?`;
   return (

@@ -1,49 +1,41 @@
-import type { AnalyticsParams } from '@/ports/analytics/analytics_port';
+import type { AppState } from '@/app_root/app_state';
+import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { replaceNamed } from '@/navigation/navigator';
+import {
+  loginScreenSignIn,
+  loginScreenSkip,
+  SOMETHING_WENT_WRONG,
+} from '@/viewmodels/sign_in_sequences';
+import { showToastMessage } from '@/widgets/feedback/feedback_store';
 
 export const LOGIN_SCREEN = 'LoginScreen';
-export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
-/** What the login screen's two sequences need; the screen builds it from the app's services. */
-export interface LoginScreenDeps {
-  logEvent(name: string, params: AnalyticsParams): void;
-  /** The login-screen sign-in sequence: true when a user was signed in and handed on. */
-  signIn(): Promise<boolean>;
-  /** The login-screen skip sequence: a new guest id, then the shell. */
-  skip(): Promise<void>;
-  toast(text: string): void;
+function logTap(name: string): () => void {
+  return () => new AnalyticsHelper().logEvents(name, { screenName: LOGIN_SCREEN });
 }
 
 /**
- * The Google button: log, busy, sign in. A failure (also one the sequence throws) shows the
- * toast and hands the button back, so the user may try again or skip.
+ * The Google button. On success the referral code screen replaces this one and takes the
+ * account from the hand-off; on failure the toast, and the button shows its label again.
  */
-export async function onLoginWithGoogle(
-  deps: LoginScreenDeps,
-  setBusy: (busy: boolean) => void,
-): Promise<void> {
-  deps.logEvent('login_via_google_button', { screenName: LOGIN_SCREEN });
-  setBusy(true);
-  let signedIn = false;
-  try {
-    signedIn = await deps.signIn();
-  } catch {
-    signedIn = false;
-  }
-  if (!signedIn) deps.toast(SOMETHING_WENT_WRONG);
-  setBusy(false);
+export function loginWithGoogle(setBusy: (busy: boolean) => void): Promise<void> {
+  return loginScreenSignIn({
+    logTap: logTap('login_via_google_button'),
+    setBusy,
+    replace: (route) => replaceNamed(route),
+  }).catch(() => showToastMessage(SOMETHING_WENT_WRONG));
 }
 
-/** The skip box: log, then the skip sequence. */
-export async function onSkipForNow(deps: LoginScreenDeps): Promise<void> {
-  deps.logEvent('skip_for_now_button', { screenName: LOGIN_SCREEN });
-  try {
-    await deps.skip();
-  } catch {
-    deps.toast(SOMETHING_WENT_WRONG);
-  }
+/** The skip box: a new guest id is stored, then the shell replaces this screen. */
+export function skipForNow(state: AppState): Promise<void> {
+  return loginScreenSkip({
+    logTap: logTap('skip_for_now_button'),
+    onBoarding: state.onBoardingViewModel,
+    replace: (route) => replaceNamed(route),
+  }).catch(() => showToastMessage(SOMETHING_WENT_WRONG));
 }
 
-/** The need-help link: log; the screen opens the dialog. */
-export function onNeedHelp(deps: Pick<LoginScreenDeps, 'logEvent'>): void {
-  deps.logEvent('need_help_text', { screenName: LOGIN_SCREEN });
+/** The need-help link; the screen opens the dialog. */
+export function logNeedHelp(): void {
+  logTap('need_help_text')();
 }

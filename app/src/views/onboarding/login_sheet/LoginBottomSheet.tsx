@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
@@ -21,10 +22,9 @@ import { CloseCross } from '../CloseCross';
 import { OutlinedBox } from '../OutlinedBox';
 import {
   LOGIN_SHEET,
-  type LoginSheetDeps,
-  onSheetHardwareBack,
-  onSheetLeave,
-  onSheetLoginWithGoogle,
+  sheetHardwareBack,
+  sheetLeave,
+  sheetLoginWithGoogle,
 } from './login_sheet_actions';
 
 const SIDE_PADDING = 20;
@@ -36,7 +36,8 @@ const SLIDE_MS = 220;
  * The login sheet for a guest. It leaves only through its own controls: a tap outside, a drag
  * or system back keeps it up.
  */
-export function LoginBottomSheet({ deps }: { deps: LoginSheetDeps }) {
+export function LoginBottomSheet() {
+  const state = useAppState();
   const { t } = useTranslate();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -54,15 +55,15 @@ export function LoginBottomSheet({ deps }: { deps: LoginSheetDeps }) {
     }).start();
   }, [slide]);
 
-  useHardwareBack(() => onSheetHardwareBack(deps));
+  useHardwareBack(sheetHardwareBack);
 
   const onGoogle = useCallback(() => {
     if (running.current) return;
     running.current = true;
-    void onSheetLoginWithGoogle(deps, setBusy).finally(() => {
+    void sheetLoginWithGoogle(state, setBusy).finally(() => {
       running.current = false;
     });
-  }, [deps]);
+  }, [state]);
 
   return (
     <View style={StyleSheet.absoluteFill} testID="login-sheet-backdrop">
@@ -88,7 +89,7 @@ export function LoginBottomSheet({ deps }: { deps: LoginSheetDeps }) {
             <KText variant="titleLarge" style={styles.title}>
               {t('loginSignUp')}
             </KText>
-            <CloseCross onPress={() => onSheetLeave(deps, 'cross')} testID="login-sheet-close" />
+            <CloseCross onPress={() => sheetLeave('cross')} testID="login-sheet-close" />
           </View>
           <KText variant="displaySmall" style={styles.message}>
             {t('loginSignUpMessage')}
@@ -107,7 +108,7 @@ export function LoginBottomSheet({ deps }: { deps: LoginSheetDeps }) {
           </KText>
           <OutlinedBox
             label={t('skipForNow')}
-            onPress={() => onSheetLeave(deps, 'skip')}
+            onPress={() => sheetLeave('skip')}
             testID="login-sheet-skip"
           />
         </Animated.View>

@@ -1,8 +1,5 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
-import { useAppState } from '@/app_root/app_state';
-
-import { loginSheetDeps } from '../onboarding_services';
 import { LoginBottomSheet } from './LoginBottomSheet';
 import { loginSheetStore } from './login_sheet_store';
 
@@ -16,7 +13,5 @@ export function LoginBottomSheetHost() {
     loginSheetStore.getSnapshot,
     loginSheetStore.getSnapshot,
   );
-  const state = useAppState();
-  const deps = useMemo(() => loginSheetDeps(state), [state]);
-  return open ? <LoginBottomSheet deps={deps} /> : null;
+  return open ? <LoginBottomSheet /> : null;
 }

@@ -1,50 +1,55 @@
-import type { AnalyticsParams } from '@/ports/analytics/analytics_port';
+import type { AppState } from '@/app_root/app_state';
+import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import {
+  loginSheetDismiss,
+  loginSheetSignIn,
+  registerWith,
+  SOMETHING_WENT_WRONG,
+} from '@/viewmodels/sign_in_sequences';
+import { showToastMessage } from '@/widgets/feedback/feedback_store';
 
-import { SOMETHING_WENT_WRONG } from '../login_screen_actions';
+import { loginSheetStore } from './login_sheet_store';
 
 export const LOGIN_SHEET = 'LoginBottomSheetScreen';
 
-/** What the login sheet's controls need; the sheet builds it from the app's services. */
-export interface LoginSheetDeps {
-  logEvent(name: string, params: AnalyticsParams): void;
-  /** The login-sheet sign-in sequence: true once the account is registered. */
-  signIn(): Promise<boolean>;
-  close(signedIn: boolean): void;
-  toast(text: string): void;
-  /** The translated `loginSignUpMessage`, shown when the guest leaves without signing in. */
-  loginSignUpMessage(): string;
+function logTap(name: string): () => void {
+  return () => new AnalyticsHelper().logEvents(name, { from: LOGIN_SHEET });
 }
 
+const close = (signedIn: boolean) => loginSheetStore.close(signedIn);
+
 /**
- * The Google button: log, busy, sign in and register with the house code. The sheet closes with
- * the answer; a failure (also one the sequence throws) adds the toast.
+ * The Google button: sign in and register with the house code. The sheet closes with whether
+ * the guest is now signed in; a failure adds the toast. An unexpected failure still closes the
+ * sheet, so the screen waiting for the answer is never left hanging.
  */
-export async function onSheetLoginWithGoogle(
-  deps: LoginSheetDeps,
+export function sheetLoginWithGoogle(
+  state: AppState,
   setBusy: (busy: boolean) => void,
-): Promise<void> {
-  deps.logEvent('login_via_google_button', { from: LOGIN_SHEET });
-  setBusy(true);
-  let signedIn = false;
-  try {
-    signedIn = await deps.signIn();
-  } catch {
-    signedIn = false;
-  }
-  deps.close(signedIn);
-  if (!signedIn) deps.toast(SOMETHING_WENT_WRONG);
-  setBusy(false);
+): Promise<boolean> {
+  return loginSheetSignIn({
+    logTap: logTap('login_via_google_button'),
+    setBusy,
+    close,
+    register: registerWith(state.firebaseDatabaseHelper, state.homeViewModel),
+  }).catch(() => {
+    setBusy(false);
+    close(false);
+    showToastMessage(SOMETHING_WENT_WRONG);
+    return false;
+  });
 }
 
 /** The skip box and the close cross: the reminder why to log in, and no sign-in. */
-export function onSheetLeave(deps: LoginSheetDeps, control: 'skip' | 'cross'): void {
-  deps.logEvent(control === 'skip' ? 'skip_for_now_button' : 'cross_icon', { from: LOGIN_SHEET });
-  deps.toast(deps.loginSignUpMessage());
-  deps.close(false);
+export function sheetLeave(control: 'skip' | 'cross'): void {
+  loginSheetDismiss({
+    logTap: logTap(control === 'skip' ? 'skip_for_now_button' : 'cross_icon'),
+    close,
+  });
 }
 
 /** System back while the sheet is up: logged, and the sheet stays. */
-export function onSheetHardwareBack(deps: Pick<LoginSheetDeps, 'logEvent'>): true {
-  deps.logEvent('hardware_back', { from: LOGIN_SHEET });
+export function sheetHardwareBack(): true {
+  logTap('hardware_back')();
   return true;
 }
