@@ -1,5 +1,4 @@
-import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
+import { DailyClaimScreen } from '@/views/home/DailyClaimScreen';
 
-export default function Route() {
-  return <PlaceholderScreen routeName="/daily_claim" />;
-}
+/** Route "/daily_claim": presented by the root layout as a see-through modal. */
+export default DailyClaimScreen;

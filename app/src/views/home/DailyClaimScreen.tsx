@@ -1,0 +1,246 @@
+import { Image } from 'expo-image';
+import { useEffect, useReducer, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useAppState } from '@/app_root/app_state';
+import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { useTranslate } from '@/i18n/useTranslate';
+import { useHardwareBack } from '@/navigation/useHardwareBack';
+import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { getDateForDailyRewards } from '@/utils/generics';
+import { KovraColors } from '@/utils/kovra_theme';
+import { showToastMessage } from '@/widgets/feedback/feedback_store';
+import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
+import { KText } from '@/widgets/text/KText';
+
+import { DAILY_CLAIM_BACKGROUND, tileImage } from './daily_claim_assets';
+import { DAILY_CLAIM_SCREEN_NAME, DailyClaimFlow, type DailyClaimDeps } from './daily_claim_flow';
+import { DAY_NUMBERS, tileAccessibilityLabel } from './daily_claim_rules';
+
+/** Black at alpha 0x9E (about 62%): the screen below shows through. */
+export const DAILY_CLAIM_BACKDROP = '#0000009E';
+const BACKGROUND_ASPECT = 1170 / 780;
+const BLOCK_HEIGHT = 200;
+export const TILE_WIDTH = 88;
+export const TILE_HEIGHT = 100;
+
+type HomeViewModelForDailyClaim = {
+  claimDailyRewards(): Promise<unknown>;
+  readonly apiResponse: { readonly status: { readonly name: string }; readonly message?: string };
+};
+
+/** The app's services behind the daily rewards screen's logic. */
+export function dailyClaimDeps(
+  homeViewModel: HomeViewModelForDailyClaim,
+  t: DailyClaimDeps['t'],
+  close: (result: string) => void,
+): DailyClaimDeps {
+  const prefs = MySharedPreferences.instance;
+  const analytics = new AnalyticsHelper();
+  return {
+    readDayOpened: () => prefs.getIntegerValue(PrefKeys.DAY_OPENED),
+    readDateOpened: () => prefs.getStringValue(PrefKeys.DATE_OPENED),
+    claimDailyRewards: async () => {
+      await homeViewModel.claimDailyRewards();
+    },
+    claimOutcome: () => ({
+      status: homeViewModel.apiResponse.status.name,
+      message: homeViewModel.apiResponse.message,
+    }),
+    today: () => getDateForDailyRewards(),
+    t,
+    toast: (text, color) => showToastMessage(text, color),
+    errorColor: KovraColors.error,
+    logEvent: (name, params) => analytics.logEvents(name, params),
+    close,
+  };
+}
+
+/** A thin amber progress bar whose segment runs across the track while the claim runs. */
+function LinearProgress() {
+  const [trackWidth, setTrackWidth] = useState(0);
+  const [position] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(position, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [position]);
+  const segment = trackWidth * 0.4;
+  return (
+    <View
+      style={styles.progressTrack}
+      onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)}
+      accessibilityRole="progressbar"
+      testID="daily-claim-progress"
+    >
+      <Animated.View
+        style={[
+          styles.progressBar,
+          {
+            width: segment,
+            transform: [
+              {
+                translateX: position.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [-segment, trackWidth],
+                }),
+              },
+            ],
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+/** The close cross of the panel. */
+function CloseIcon() {
+  return (
+    <View style={styles.closeIcon}>
+      <View style={[styles.closeBar, { transform: [{ rotate: '45deg' }] }]} />
+      <View style={[styles.closeBar, { transform: [{ rotate: '-45deg' }] }]} />
+    </View>
+  );
+}
+
+/**
+ * The daily reward: seven day tiles over a dimmed, see-through backdrop. The day to open can be
+ * claimed once per calendar day; a successful claim closes the screen with "REFRESH_COINS".
+ */
+export function DailyClaimScreen() {
+  const homeViewModel = useAppState().homeViewModel;
+  const { t } = useTranslate();
+  const close = useScreenCloser();
+  const { width } = useWindowDimensions();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [flow] = useState(() => new DailyClaimFlow(dailyClaimDeps(homeViewModel, t, close), redraw));
+
+  useEffect(() => {
+    new AnalyticsHelper().logScreenEvents(DAILY_CLAIM_SCREEN_NAME);
+    void flow.getDayToOpen().catch(() => undefined);
+    return () => flow.dispose();
+  }, [flow]);
+
+  useHardwareBack(() => {
+    flow.onHardwareBack();
+    return true;
+  });
+
+  const panelHeight = Math.max(width / BACKGROUND_ASPECT, BLOCK_HEIGHT);
+
+  return (
+    <View style={styles.backdrop} testID="daily-claim-screen">
+      <View style={[styles.panel, { width, height: panelHeight }]} testID="daily-claim-panel">
+        <Image
+          source={DAILY_CLAIM_BACKGROUND}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessible={false}
+        />
+        <View style={styles.block}>
+          {flow.claiming ? <LinearProgress /> : <View style={styles.progressSpace} />}
+          <View style={styles.titleRow}>
+            <KText variant="titleLarge" style={styles.title}>
+              {t('dailyRewards')}
+            </KText>
+            <Pressable
+              onPress={() => flow.onCloseIcon()}
+              android_ripple={{ ...AMBER_RIPPLE, borderless: true, radius: 18 }}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={8}
+              testID="daily-claim-close"
+              style={({ pressed }) => [styles.close, pressedFeedback(pressed)]}
+            >
+              <CloseIcon />
+            </Pressable>
+          </View>
+          <KText variant="titleSmall" style={styles.message}>
+            {t('dailyRewardsMessage')}
+          </KText>
+          <ScrollView
+            horizontal
+            bounces
+            alwaysBounceHorizontal
+            overScrollMode="always"
+            showsHorizontalScrollIndicator={false}
+            style={styles.tiles}
+            contentContainerStyle={styles.tilesContent}
+            testID="daily-claim-tiles"
+          >
+            {DAY_NUMBERS.map((day) => {
+              const state = flow.tileState(day);
+              return (
+                <Pressable
+                  key={day}
+                  onPress={() => void flow.tapTile(day).catch(() => undefined)}
+                  android_ripple={AMBER_RIPPLE}
+                  accessibilityRole="button"
+                  accessibilityLabel={tileAccessibilityLabel(day, state)}
+                  testID={`daily-tile-${day}`}
+                  {...({ dataSet: { state } } as object)}
+                  style={({ pressed }) => [styles.tile, pressedFeedback(pressed)]}
+                >
+                  <Image
+                    source={tileImage(day, state)}
+                    style={styles.tileImage}
+                    contentFit="contain"
+                    accessible={false}
+                  />
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: DAILY_CLAIM_BACKDROP,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: { justifyContent: 'center', overflow: 'hidden' },
+  block: { height: BLOCK_HEIGHT, paddingHorizontal: 16 },
+  progressTrack: { height: 3, backgroundColor: 'rgba(255, 204, 106, 0.3)', overflow: 'hidden' },
+  progressBar: { height: 3, backgroundColor: KovraColors.accent },
+  progressSpace: { height: 3 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  title: { flex: 1 },
+  close: { padding: 4, borderRadius: 18 },
+  closeIcon: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  closeBar: {
+    position: 'absolute',
+    width: 20,
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: KovraColors.white,
+  },
+  message: { color: KovraColors.accent, marginTop: 2 },
+  tiles: { flex: 1, marginTop: 10, marginHorizontal: -16 },
+  tilesContent: { alignItems: 'center', gap: 8, paddingHorizontal: 16 },
+  tile: { width: TILE_WIDTH, height: TILE_HEIGHT, borderRadius: 10, overflow: 'hidden' },
+  tileImage: { width: TILE_WIDTH, height: TILE_HEIGHT },
+});

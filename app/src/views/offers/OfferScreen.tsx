@@ -1,0 +1,226 @@
+import * as Linking from 'expo-linking';
+import { Image } from 'expo-image';
+import { useEffect, useReducer, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppState } from '@/app_root/app_state';
+import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { useTranslate } from '@/i18n/useTranslate';
+import { useHardwareBack } from '@/navigation/useHardwareBack';
+import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { generateUserId } from '@/utils/generics';
+import { KovraColors } from '@/utils/kovra_theme';
+import { loginSheetStore, openLoginBottomSheet } from '@/views/onboarding/login_sheet/login_sheet_store';
+import { CoinIcon } from '@/widgets/CoinIcon';
+import { CustomButton } from '@/widgets/CustomButton';
+import { showToastMessage } from '@/widgets/feedback/feedback_store';
+import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
+import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
+import { TaskCoinContainer } from '@/widgets/TaskCoinContainer';
+import { KText } from '@/widgets/text/KText';
+
+import { BackArrowIcon } from './BackArrowIcon';
+import { OfferFlow, type OfferFlowDeps } from './offer_flow';
+import { type OfferOrigin, offerScreenResult } from './offer_result';
+import { amountText, ctaLabelKey, descriptionText, taskRows } from './offer_text';
+
+export const OFFER_SCREEN_NAME = 'OfferScreen';
+
+const AVATAR = require('../../../assets/images/avatar.png');
+
+type HomeViewModelForOffer = {
+  readonly advertisingId?: string | null;
+  setOnGoingOffers(): Promise<unknown>;
+};
+
+/** The app's services behind the offer screen's logic. */
+export function offerFlowDeps(homeViewModel: HomeViewModelForOffer): OfferFlowDeps {
+  const prefs = MySharedPreferences.instance;
+  return {
+    readUserId: () => prefs.getStringValue(PrefKeys.USER_ID),
+    readTmpUserId: () => prefs.getStringValue(PrefKeys.TMP_USER_ID),
+    generateUserId,
+    openLoginBottomSheet,
+    setOnGoingOffers: async () => {
+      await homeViewModel.setOnGoingOffers();
+    },
+    advertisingId: () => homeViewModel.advertisingId,
+    openUrl: (url) => Linking.openURL(url),
+    toast: (text) => showToastMessage(text),
+  };
+}
+
+/**
+ * One offer of a partner in detail, with the call-to-action that records it as ongoing and
+ * sends the user to the partner. Origin 1: opened from the home screen's new-offers list.
+ */
+export function OfferScreen({ origin }: { origin: OfferOrigin }) {
+  const homeViewModel = useAppState().homeViewModel;
+  const { t } = useTranslate();
+  const close = useScreenCloser();
+  const { width: windowWidth } = useWindowDimensions();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [flow] = useState(
+    () => new OfferFlow(homeViewModel.selectedOffer, offerFlowDeps(homeViewModel), redraw),
+  );
+  const offer = flow.offer;
+
+  useEffect(() => {
+    new AnalyticsHelper().logScreenEvents(OFFER_SCREEN_NAME);
+    void flow.checkForUserDetails().catch(() => undefined);
+  }, [flow]);
+
+  const closeWithResult = () => close(offerScreenResult(origin, flow.offerOpened));
+
+  const onBackArrow = () => {
+    new AnalyticsHelper().logEvents('screen_back_icon', { screenName: OFFER_SCREEN_NAME });
+    closeWithResult();
+  };
+
+  useHardwareBack(() => {
+    // The login sheet refuses the system back itself (it logs its own event) and stays open.
+    if (loginSheetStore.isOpen) return true;
+    new AnalyticsHelper().logEvents('hardware_back', { screenName: OFFER_SCREEN_NAME });
+    closeWithResult();
+    return true;
+  });
+
+  const onCallToAction = () => {
+    new AnalyticsHelper().logEvents('offer_c_t_a_button', { screenName: OFFER_SCREEN_NAME });
+    void flow.checkForLoginAndSendToOffer().catch(() => undefined);
+  };
+
+  const amount = offer ? amountText(offer.amount) : '';
+  const rows = taskRows(offer?.events);
+  const ctaLabel = t(ctaLabelKey(offer?.packageId));
+
+  return (
+    <SafeAreaView style={styles.screen} testID="offer-screen">
+      <View style={styles.topBar}>
+        <Pressable
+          onPress={onBackArrow}
+          android_ripple={{ ...AMBER_RIPPLE, borderless: true, radius: 20 }}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          testID="offer-back"
+          style={({ pressed }) => [styles.back, pressedFeedback(pressed)]}
+        >
+          <BackArrowIcon />
+        </Pressable>
+        <HeaderCoinDisplay />
+      </View>
+
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator
+        persistentScrollbar={false}
+        testID="offer-scroll"
+      >
+        <View style={styles.pictureBox}>
+          <Image
+            source={offer ? { uri: offer.imageUrl } : AVATAR}
+            placeholder={AVATAR}
+            style={styles.picture}
+            contentFit="cover"
+            accessibilityLabel={offer?.offerName ?? '-'}
+            testID="offer-image"
+          />
+        </View>
+        <KText variant="bodyMedium" style={styles.center} testID="offer-name">
+          {offer ? offer.offerName : '-'}
+        </KText>
+        <TaskCoinContainer coinText={amount} testID="offer-amount" />
+        <KText variant="bodySmall" style={[styles.center, styles.amber]} testID="offer-warning">
+          {t('offerCompletionWarning')}
+        </KText>
+
+        <View style={styles.box} testID="offer-description">
+          <KText variant="titleMedium">
+            {t('task')}
+            {'\n\n'}
+            <KText variant="bodyMedium" testID="offer-description-text">
+              {descriptionText(offer?.offerDescription ?? '')}
+            </KText>
+          </KText>
+        </View>
+
+        {rows.length > 0 ? (
+          <View style={[styles.box, styles.taskBox]} testID="offer-task-box">
+            {rows.map((row) => (
+              <View key={row.number} style={styles.taskRow} testID={`offer-task-row-${row.number}`}>
+                <KText variant="titleMedium" style={styles.taskName}>
+                  {`Task ${row.number}: `}
+                  <KText variant="bodyMedium">{row.eventName}</KText>
+                </KText>
+                <KText variant="titleMedium" style={styles.amber}>
+                  {`${row.amount} Coins`}
+                </KText>
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </ScrollView>
+
+      <View style={styles.earnRow} testID="offer-earn">
+        <KText variant="titleLarge">{t('earn')}</KText>
+        <CoinIcon />
+        <KText variant="titleLarge" testID="offer-earn-amount">
+          {amount}
+        </KText>
+      </View>
+      <View style={styles.cta}>
+        <CustomButton
+          onPress={onCallToAction}
+          width={Math.max(windowWidth - 32, 0)}
+          label={ctaLabel}
+          loading={false}
+          height={40}
+          color={KovraColors.white}
+          testID="offer-cta"
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: KovraColors.primary },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  back: { padding: 6, borderRadius: 20 },
+  scroll: { flex: 1 },
+  content: { alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 16 },
+  pictureBox: { width: 96, height: 96, borderRadius: 48, overflow: 'hidden', marginTop: 8 },
+  picture: { width: 96, height: 96, borderRadius: 48 },
+  center: { textAlign: 'center' },
+  amber: { color: KovraColors.accent },
+  box: {
+    alignSelf: 'stretch',
+    backgroundColor: KovraColors.surface,
+    borderWidth: 1,
+    borderColor: KovraColors.border,
+    borderRadius: 8,
+    padding: 12,
+  },
+  taskBox: { gap: 10 },
+  taskRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  taskName: { flex: 1 },
+  earnRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+  },
+  cta: { alignItems: 'center', paddingBottom: 12 },
+});

@@ -1,0 +1,19 @@
+import { Image } from 'expo-image';
+
+import { CHIP_ICON_SIZE } from './chip_style';
+
+/** The coin picture used throughout the app, "assets/images/logo_small.png". */
+export const COIN_ICON_SOURCE = require('../../assets/images/logo_small.png');
+
+/** The coin icon, drawn 16 by 16. */
+export function CoinIcon({ size = CHIP_ICON_SIZE, testID = 'coin-icon' }: { size?: number; testID?: string }) {
+  return (
+    <Image
+      source={COIN_ICON_SOURCE}
+      style={{ width: size, height: size }}
+      contentFit="contain"
+      accessible={false}
+      testID={testID}
+    />
+  );
+}

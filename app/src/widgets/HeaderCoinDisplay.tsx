@@ -1,0 +1,51 @@
+import { Pressable, View } from 'react-native';
+
+import { useAppState } from '@/app_root/app_state';
+import { useObserve } from '@/app_root/observe';
+import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { useTranslate } from '@/i18n/useTranslate';
+import { pushNamed } from '@/navigation/navigator';
+import { KText } from '@/widgets/text/KText';
+
+import { chipStyles } from './chip_style';
+import { CoinIcon } from './CoinIcon';
+import { AMBER_RIPPLE, pressedFeedback } from './press_feedback';
+
+/** The balance to show: the view model's coin text, "0" while there is none. */
+export function coinBalanceText(userCoins: string | null | undefined): string {
+  return userCoins === undefined || userCoins === null || userCoins === '' ? '0' : userCoins;
+}
+
+/**
+ * The header chip with the user's coin balance, as held by `HomeViewModel.userCoins`. It redraws
+ * whenever the view model notifies; a tap logs "coin_container" and opens the wallet on top.
+ */
+export function HeaderCoinDisplay({ testID = 'header-coin-display' }: { testID?: string }) {
+  const homeViewModel = useAppState().homeViewModel;
+  useObserve(homeViewModel);
+  const { t } = useTranslate();
+  const coins = coinBalanceText(homeViewModel.userCoins);
+
+  const onPress = () => {
+    new AnalyticsHelper().logEvents('coin_container', {});
+    void pushNamed('/wallet').catch(() => undefined);
+  };
+
+  return (
+    <Pressable
+      onPress={onPress}
+      android_ripple={AMBER_RIPPLE}
+      accessibilityRole="button"
+      accessibilityLabel={`${t('myWallet')}: ${coins}`}
+      testID={testID}
+      style={({ pressed }) => [chipStyles.chip, pressedFeedback(pressed)]}
+    >
+      <CoinIcon />
+      <View>
+        <KText variant="titleMedium" style={chipStyles.text} testID={`${testID}-text`}>
+          {coins}
+        </KText>
+      </View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,126 @@
+import {
+  DAY_NUMBERS,
+  getDayToOpen,
+  tileAccessibilityLabel,
+  tileState,
+  type TileState,
+  tileTapOutcome,
+  tileToastText,
+} from '@/views/home/daily_claim_rules';
+import { tileAssetPath, tileImage } from '@/views/home/daily_claim_assets';
+import { en_US } from '@/i18n/locales/en_US';
+
+const TODAY = '2024-03-5';
+const OLDER = '2024-03-4';
+const t = (key: keyof typeof en_US) => en_US[key];
+
+/** Stored DAY_OPENED and DATE_OPENED, and the states of the tiles 1 to 7. */
+const STATE_CASES: [string, number, string, TileState[]][] = [
+  [
+    'nothing stored',
+    0,
+    '',
+    ['opaq', 'trans', 'trans', 'trans', 'trans', 'trans', 'trans'],
+  ],
+  [
+    'day 3 claimed today',
+    3,
+    TODAY,
+    ['claimed', 'claimed', 'claimed', 'trans', 'trans', 'trans', 'trans'],
+  ],
+  [
+    'day 3 claimed on an older date',
+    3,
+    OLDER,
+    ['claimed', 'claimed', 'claimed', 'opaq', 'trans', 'trans', 'trans'],
+  ],
+  [
+    'day 7 claimed: the cycle restarts',
+    7,
+    OLDER,
+    ['opaq', 'trans', 'trans', 'trans', 'trans', 'trans', 'trans'],
+  ],
+  [
+    'day 7 claimed today',
+    7,
+    TODAY,
+    ['trans', 'trans', 'trans', 'trans', 'trans', 'trans', 'trans'],
+  ],
+  [
+    'day 6 claimed yesterday',
+    6,
+    OLDER,
+    ['claimed', 'claimed', 'claimed', 'claimed', 'claimed', 'claimed', 'opaq'],
+  ],
+];
+
+describe('day to open', () => {
+  it.each([
+    [0, 1],
+    [1, 2],
+    [3, 4],
+    [6, 7],
+    [7, 1],
+  ])('DAY_OPENED %p gives day %p', (dayOpened, day) => {
+    expect(getDayToOpen(dayOpened)).toBe(day);
+  });
+});
+
+describe('tile states', () => {
+  it.each(STATE_CASES)('%s', (_name, dayOpened, dateOpened, states) => {
+    const facts = { dayToOpen: getDayToOpen(dayOpened), dateOpened, today: TODAY };
+    expect(DAY_NUMBERS.map((n) => tileState(n, facts))).toEqual(states);
+  });
+
+  it('shows "trans" everywhere before the preferences are read (day to open 0)', () => {
+    const facts = { dayToOpen: 0, dateOpened: '', today: TODAY };
+    expect(DAY_NUMBERS.map((n) => tileState(n, facts))).toEqual(Array(7).fill('trans'));
+  });
+
+  it('follows today\'s date text at each reading: a claim of yesterday makes the day claimable', () => {
+    const facts = { dayToOpen: 4, dateOpened: TODAY };
+    expect(tileState(4, { ...facts, today: TODAY })).toBe('trans');
+    expect(tileState(4, { ...facts, today: '2024-03-6' })).toBe('opaq');
+  });
+
+  it('names each of the 21 pictures and labels each state', () => {
+    for (const day of DAY_NUMBERS) {
+      for (const state of ['claimed', 'opaq', 'trans'] as const) {
+        expect(tileImage(day, state)).toBeTruthy();
+        expect(tileAssetPath(day, state)).toBe(`assets/images/home/day_${day}_${state}.png`);
+      }
+    }
+    expect(tileAccessibilityLabel(3, 'opaq')).toBe('Day 3, claimable');
+    expect(tileAccessibilityLabel(1, 'claimed')).toBe('Day 1, claimed');
+    expect(tileAccessibilityLabel(5, 'trans')).toBe('Day 5, not claimable');
+    expect(() => tileImage(8, 'opaq')).toThrow(RangeError);
+  });
+});
+
+describe('tile taps', () => {
+  it.each<[string, number, string, boolean, number, string | 'claim']>([
+    ['nothing stored, day 1', 0, '', false, 1, 'claim'],
+    ['nothing stored, day 2', 0, '', false, 2, 'You can claim this on day 2'],
+    ['day 3 today, day 4', 3, TODAY, false, 4, 'You can claim this tomorrow'],
+    ['day 3 today, day 2', 3, TODAY, false, 2, 'Already claimed for day 2'],
+    ['day 3 today, day 6', 3, TODAY, false, 6, 'You can claim this on day 6'],
+    ['day 3 older, day 4', 3, OLDER, false, 4, 'claim'],
+    ['day 3 older, day 4 while a claim runs', 3, OLDER, true, 4, 'You can claim this tomorrow'],
+    ['day 3 older, day 1 while a claim runs', 3, OLDER, true, 1, 'Already claimed for day 1'],
+    ['day 7, day 1', 7, OLDER, false, 1, 'claim'],
+    ['day 7, day 7', 7, OLDER, false, 7, 'You can claim this on day 7'],
+  ])('%s', (_name, dayOpened, dateOpened, claiming, tapped, expected) => {
+    const outcome = tileTapOutcome(tapped, {
+      dayToOpen: getDayToOpen(dayOpened),
+      dateOpened,
+      today: TODAY,
+      claiming,
+    });
+    if (expected === 'claim') {
+      expect(outcome).toEqual({ kind: 'claim' });
+    } else {
+      expect(outcome.kind).toBe('toast');
+      if (outcome.kind === 'toast') expect(tileToastText(outcome, t)).toBe(expected);
+    }
+  });
+});

@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+
+import { ApiResponse } from '@/base/api_response';
+import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
+import { registerResultWaiter } from '@/navigation/screen_results';
+import { getDateForDailyRewards } from '@/utils/generics';
+import { KovraColors } from '@/utils/kovra_theme';
+import { feedbackStore } from '@/widgets/feedback/feedback_store';
+import { DAILY_CLAIM_BACKDROP, DailyClaimScreen } from '@/views/home/DailyClaimScreen';
+
+import { routeParams } from '../widgets/expo_router_mock';
+import { events, freshWorld, renderWith, screenViews, toasts, type TestWorld } from '../widgets/test_support';
+
+// Hoisted above the imports by Jest.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-router', () => require('../widgets/expo_router_mock'));
+
+let world: TestWorld;
+let result: Promise<string | undefined>;
+
+async function openScreen(stored: { day?: number; date?: string } = {}) {
+  if (stored.day !== undefined) await world.prefs.setIntegerValue(PrefKeys.DAY_OPENED, stored.day);
+  if (stored.date !== undefined) await world.prefs.setStringValue(PrefKeys.DATE_OPENED, stored.date);
+  const waiter = registerResultWaiter();
+  result = waiter.result;
+  routeParams.current = { resultKey: waiter.key };
+  renderWith(world.vm, <DailyClaimScreen />);
+  await act(async () => undefined);
+}
+
+function labels(): string[] {
+  return [1, 2, 3, 4, 5, 6, 7].map((n) => screen.getByTestId(`daily-tile-${n}`).props.accessibilityLabel);
+}
+
+/** A claim that stays open until the test ends it with an outcome. */
+function pendingClaim() {
+  let finish: () => void = () => undefined;
+  world.vm.claimDailyRewards.mockImplementation(
+    () => new Promise<undefined>((resolve) => (finish = () => resolve(undefined))),
+  );
+  return async (outcome: ApiResponse<unknown>) => {
+    world.vm.apiResponse = outcome;
+    await act(async () => finish());
+  };
+}
+
+beforeEach(() => {
+  world = freshWorld();
+});
+afterEach(() => feedbackStore.clear());
+
+describe('DailyClaimScreen', () => {
+  it('draws the dimmed backdrop, title, message and seven tiles; nothing stored: day 1 claimable', async () => {
+    await openScreen();
+    const backdrop = StyleSheet.flatten(screen.getByTestId('daily-claim-screen').props.style);
+    expect(backdrop.backgroundColor).toBe(DAILY_CLAIM_BACKDROP);
+    expect(DAILY_CLAIM_BACKDROP).toBe('#0000009E');
+    expect(screen.getByText('Daily Rewards')).toBeTruthy();
+    expect(screen.getByText('COME EVERYDAY AND CLAIM REWARDS')).toBeTruthy();
+    expect(labels()).toEqual([
+      'Day 1, claimable',
+      'Day 2, not claimable',
+      'Day 3, not claimable',
+      'Day 4, not claimable',
+      'Day 5, not claimable',
+      'Day 6, not claimable',
+      'Day 7, not claimable',
+    ]);
+    expect(screen.queryByTestId('daily-claim-progress')).toBeNull();
+    await waitFor(() => expect(screenViews(world.analytics)).toEqual(['DailyClaimScreen']));
+  });
+
+  it('day 3 claimed today: three claimed, day 4 waits, and the taps toast', async () => {
+    await openScreen({ day: 3, date: getDateForDailyRewards() });
+    expect(labels().slice(0, 5)).toEqual([
+      'Day 1, claimed',
+      'Day 2, claimed',
+      'Day 3, claimed',
+      'Day 4, not claimable',
+      'Day 5, not claimable',
+    ]);
+    fireEvent.press(screen.getByTestId('daily-tile-4'));
+    fireEvent.press(screen.getByTestId('daily-tile-2'));
+    fireEvent.press(screen.getByTestId('daily-tile-6'));
+    await act(async () => undefined);
+    expect(toasts().map((m) => m.text)).toEqual([
+      'You can claim this tomorrow',
+      'Already claimed for day 2',
+      'You can claim this on day 6',
+    ]);
+    expect(world.vm.claimDailyRewards).not.toHaveBeenCalled();
+    await waitFor(() =>
+      expect(events(world.analytics)).toEqual([
+        { name: 'daily_claim_item', params: { from: 4, day: 4, screenName: 'DailyClaimScreen' } },
+        { name: 'daily_claim_item', params: { from: 2, day: 4, screenName: 'DailyClaimScreen' } },
+        { name: 'daily_claim_item', params: { from: 6, day: 4, screenName: 'DailyClaimScreen' } },
+      ]),
+    );
+  });
+
+  it('day 3 on an older date: day 4 is claimable; a claim shows the bar, a second tap sends nothing', async () => {
+    await openScreen({ day: 3, date: '2000-01-1' });
+    expect(labels()[3]).toBe('Day 4, claimable');
+    const finish = pendingClaim();
+    fireEvent.press(screen.getByTestId('daily-tile-4'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('daily-claim-progress')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('daily-tile-4'));
+    await act(async () => undefined);
+    expect(world.vm.claimDailyRewards).toHaveBeenCalledTimes(1);
+    expect(toasts().map((m) => m.text)).toEqual(['You can claim this tomorrow']);
+
+    await finish(ApiResponse.completed({}));
+    await expect(result).resolves.toBe(ScreenResults.REFRESH_COINS);
+    expect(toasts().map((m) => m.text)).toContain('Daily reward claimed for today');
+    expect(world.router.calls).toEqual([{ op: 'back' }]);
+  });
+
+  it('day 7: the cycle restarts at day 1, which claims', async () => {
+    await openScreen({ day: 7, date: '2000-01-1' });
+    expect(labels().filter((l) => l.endsWith('claimed'))).toEqual([]);
+    expect(labels()[0]).toBe('Day 1, claimable');
+    world.vm.claimDailyRewards.mockImplementation(async () => {
+      world.vm.apiResponse = ApiResponse.completed({});
+      return undefined;
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('daily-tile-1')));
+    await expect(result).resolves.toBe(ScreenResults.REFRESH_COINS);
+  });
+
+  it('a refused claim: a red-lettered toast of the reason, the screen stays and the day stays claimable', async () => {
+    await openScreen();
+    const finish = pendingClaim();
+    fireEvent.press(screen.getByTestId('daily-tile-1'));
+    await act(async () => undefined);
+    await finish(ApiResponse.error('Reward already claimed today'));
+    expect(toasts()).toEqual([{ text: 'Reward already claimed today', color: KovraColors.error }]);
+    expect(screen.queryByTestId('daily-claim-progress')).toBeNull();
+    expect(labels()[0]).toBe('Day 1, claimable');
+    expect(world.router.calls).toEqual([]);
+
+    // It can be tried again.
+    const again = pendingClaim();
+    fireEvent.press(screen.getByTestId('daily-tile-1'));
+    await act(async () => undefined);
+    await again(ApiResponse.error('Something went wrong'));
+    expect(world.vm.claimDailyRewards).toHaveBeenCalledTimes(2);
+    expect(toasts().at(-1)).toEqual({ text: 'Something went wrong', color: KovraColors.error });
+  });
+
+  it('the close icon gives "SHOW_DAILY_REWARDS" and logs "cross_icon"', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('daily-claim-close'));
+    await expect(result).resolves.toBe(ScreenResults.SHOW_DAILY_REWARDS);
+    await waitFor(() =>
+      expect(events(world.analytics)).toEqual([
+        { name: 'cross_icon', params: { screenName: 'DailyClaimScreen' } },
+      ]),
+    );
+  });
+
+  it('the system back gives "SHOW_DAILY_REWARDS" and logs "hardware_back"', async () => {
+    await openScreen({ day: 2, date: getDateForDailyRewards() });
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await expect(result).resolves.toBe(ScreenResults.SHOW_DAILY_REWARDS);
+    await waitFor(() =>
+      expect(events(world.analytics)).toEqual([
+        { name: 'hardware_back', params: { screenName: 'DailyClaimScreen' } },
+      ]),
+    );
+  });
+
+  it('a claim that ends after the screen was closed does not close another screen', async () => {
+    await openScreen();
+    const finish = pendingClaim();
+    fireEvent.press(screen.getByTestId('daily-tile-1'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('daily-claim-close'));
+    await expect(result).resolves.toBe(ScreenResults.SHOW_DAILY_REWARDS);
+    await finish(ApiResponse.completed({}));
+    expect(world.router.calls).toEqual([{ op: 'back' }]);
+  });
+});

@@ -1,0 +1,106 @@
+/**
+ * Shared pieces of the component tests: a stand-in HomeViewModel (the real one's field and
+ * operation names), the app-state provider around a screen, a fresh preference store and an
+ * in-memory analytics service.
+ */
+import type { ReactElement, ReactNode } from 'react';
+import { render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppStateContext, type AppState } from '@/app_root/app_state';
+import { ChangeNotifier } from '@/app_root/observe';
+import { ApiResponse } from '@/base/api_response';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import type { OfferRecord } from '@/models/offer_record';
+import { useRouterForTests as installTestRouter } from '@/navigation/navigator';
+import { setDefaultAnalytics } from '@/ports/analytics/analytics_service';
+import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
+import { MemoryStore } from '@/ports/storage/memory_store';
+import { feedbackStore } from '@/widgets/feedback/feedback_store';
+
+export class FakeHomeViewModel extends ChangeNotifier {
+  userCoins = '0';
+  selectedOffer: OfferRecord | undefined = undefined;
+  advertisingId: string | undefined = 'ad-id-1';
+  apiResponse: ApiResponse<unknown> = ApiResponse.initial();
+  setOnGoingOffers = jest.fn(async () => undefined);
+  claimDailyRewards = jest.fn(async () => undefined);
+
+  publishCoins(coins: string): void {
+    this.userCoins = coins;
+    this.notifyListeners();
+  }
+}
+
+export function recordingRouter() {
+  const calls: { op: string; pathname?: string; params?: Record<string, string> }[] = [];
+  const router = {
+    calls,
+    push: (href: { pathname: string; params?: Record<string, string> }) =>
+      calls.push({ op: 'push', ...href }),
+    replace: (href: { pathname: string; params?: Record<string, string> }) =>
+      calls.push({ op: 'replace', ...href }),
+    back: () => calls.push({ op: 'back' }),
+    canGoBack: () => true,
+  };
+  installTestRouter(router);
+  return router;
+}
+
+export interface TestWorld {
+  vm: FakeHomeViewModel;
+  analytics: MemoryAnalytics;
+  prefs: MySharedPreferences;
+  router: ReturnType<typeof recordingRouter>;
+}
+
+export function freshWorld(): TestWorld {
+  const analytics = new MemoryAnalytics(false);
+  setDefaultAnalytics(analytics);
+  const installStore = MySharedPreferences.useStore.bind(MySharedPreferences);
+  const prefs = installStore(new MemoryStore());
+  feedbackStore.clear();
+  return { vm: new FakeHomeViewModel(), analytics, prefs, router: recordingRouter() };
+}
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function Providers({ vm, children }: { vm: FakeHomeViewModel; children: ReactNode }) {
+  const state = { homeViewModel: vm } as unknown as AppState;
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+export function renderWith(vm: FakeHomeViewModel, ui: ReactElement) {
+  return render(<Providers vm={vm}>{ui}</Providers>);
+}
+
+/** The events logged so far, without the identity parameters. */
+export function events(analytics: MemoryAnalytics) {
+  return analytics.recorded
+    .filter((r) => r.kind === 'event')
+    .map((r) => {
+      const { loggedIn: _l, userId: _u, ...params } = r.params;
+      return { name: r.name, params };
+    });
+}
+
+export function screenViews(analytics: MemoryAnalytics): string[] {
+  return analytics.recorded
+    .filter((r) => r.kind === 'screen_view')
+    .map((r) => String(r.params.screen_class));
+}
+
+/** The toasts on screen, with their lettering colour. */
+export function toasts(): { text: string; color: string | undefined }[] {
+  return feedbackStore
+    .getSnapshot()
+    .filter((m) => m.kind === 'toast')
+    .map((m) => ({ text: m.text, color: m.color }));
+}
