@@ -14,6 +14,19 @@ import { CustomBottomNavigationBar } from '@/widgets/CustomBottomNavigationBar';
 
 import { pressHardwareBack, spyOnExitApp } from './hardware_back';
 
+// The home tab's own screen is tested on its own; here it only counts its openings.
+const mockHomeOpened = jest.fn();
+jest.mock('@/views/home/HomeScreen', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    HomeScreen: () => {
+      useEffect(() => mockHomeOpened(), []);
+      return <Text>HomeScreen</Text>;
+    },
+  };
+});
+
 let analytics: MemoryAnalytics;
 
 beforeEach(() => {
@@ -93,12 +106,23 @@ describe('CustomBottomNav', () => {
   it('shows only the selected tab, the one held by the provider', async () => {
     const provider = renderWithState(<CustomBottomNav />);
     expect(screen.getByTestId('tab-0')).toBeSelected();
+    expect(screen.getByText('HomeScreen')).toBeOnTheScreen();
     await act(() => provider.changeIndex(3));
     expect(screen.getByText('/guide')).toBeOnTheScreen();
-    expect(screen.queryByText('/home')).toBeNull();
+    expect(screen.queryByText('HomeScreen')).toBeNull();
     fireEvent.press(screen.getByTestId('tab-2'));
     expect(screen.getByText('/referral')).toBeOnTheScreen();
     expect(screen.queryByText('/guide')).toBeNull();
+  });
+
+  it('opens a tab screen afresh on every selection, but not on a re-tap', () => {
+    mockHomeOpened.mockClear();
+    renderWithState(<CustomBottomNav />);
+    fireEvent.press(screen.getByTestId('tab-0'));
+    expect(mockHomeOpened).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('tab-1'));
+    fireEvent.press(screen.getByTestId('tab-0'));
+    expect(mockHomeOpened).toHaveBeenCalledTimes(2);
   });
 
   it('sends the app to the background on system back, whatever tab is shown', async () => {
