@@ -173,9 +173,7 @@ export function newUserBody(
 }
 
 /** Opens an event stream and collects its events until closed. */
-export async function openStream(
-  url: string,
-): Promise<{
+export async function openStream(url: string): Promise<{
   events: { event: string; data: any }[];
   status: number;
   next(n: number, ms?: number): Promise<void>;

@@ -1,0 +1,191 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { TestSandbox } from './helpers.ts';
+
+const request = (coins: string, upiMode = 'GPay') => ({
+  data: { coins, upiMode, upiId: 'asha@okaxis' },
+});
+
+describe('redeem requests and payouts', () => {
+  let sb: TestSandbox;
+  before(async () => {
+    sb = await TestSandbox.start();
+  });
+  after(() => sb.close());
+
+  test('below 100 coins, or over the balance, or malformed, a request is refused', async () => {
+    const poor = await sb.user();
+    await sb.earn(poor.uid, 20); // 20 coins
+    const r1 = await sb.put(`/db/redeem/${poor.uid}`, { token: poor.token, body: request('20') });
+    assert.equal(r1.status, 403);
+    assert.match(r1.body.reason, /at least 100/);
+
+    const rich = await sb.user();
+    const balance = await sb.earn(rich.uid, 100);
+    const other = await sb.user();
+    const cases: [string, string, object, number][] = [
+      ['more than the balance', rich.uid, request(String(balance + 1)), 403],
+      ['under 100', rich.uid, request('99'), 403],
+      [
+        'coins as a number',
+        rich.uid,
+        { data: { coins: balance, upiMode: 'GPay', upiId: 'a@b' } },
+        403,
+      ],
+      ['unknown UPI app', rich.uid, request(String(balance), 'BHIM'), 403],
+      [
+        'blank UPI id',
+        rich.uid,
+        { data: { coins: String(balance), upiMode: 'GPay', upiId: '  ' } },
+        403,
+      ],
+      [
+        'extra field',
+        rich.uid,
+        { data: { ...request(String(balance)).data, status: 'paid' } },
+        403,
+      ],
+      ["someone else's request", other.uid, request(String(balance)), 403],
+    ];
+    for (const [name, id, body, status] of cases) {
+      assert.equal(
+        (await sb.put(`/db/redeem/${id}`, { token: rich.token, body })).status,
+        status,
+        name,
+      );
+    }
+    const update = await sb.patch(`/db/redeem/${rich.uid}`, {
+      token: rich.token,
+      body: { set: { coins: '100' } },
+    });
+    assert.equal(update.status, 404);
+    assert.equal((await sb.get('/operator/redeem')).body.requests.length, 0);
+  });
+
+  test('a pending request blocks a second one; paying deducts, clears the flag and logs; repeats change nothing', async () => {
+    const { uid, token } = await sb.user();
+    const balance = await sb.earn(uid, 150);
+    assert.equal(
+      (await sb.put(`/db/redeem/${uid}`, { token, body: request(String(balance)) })).status,
+      200,
+    );
+    assert.equal(
+      (await sb.patch(`/db/usersV2/${uid}`, { token, body: { set: { redeemRequested: true } } }))
+        .status,
+      200,
+    );
+    assert.equal(
+      (await sb.patch(`/db/usersV2/${uid}`, { token, body: { set: { redeemRequested: false } } }))
+        .status,
+      403,
+    );
+    const second = await sb.put(`/db/redeem/${uid}`, { token, body: request(String(balance)) });
+    assert.equal(second.status, 403);
+    assert.match(second.body.reason, /pending/);
+
+    const pending = (await sb.get('/operator/redeem')).body.requests;
+    assert.deepEqual(
+      pending
+        .filter((r: { uid: string }) => r.uid === uid)
+        .map((r: { coins: string; upiMode: string; upiId: string }) => [
+          r.coins,
+          r.upiMode,
+          r.upiId,
+        ]),
+      [[String(balance), 'GPay', 'asha@okaxis']],
+    );
+    await sb.earn(uid, balance + 10); // more coins arrive while the request waits
+    const before = Number(await sb.coins(uid, token));
+    const paid = await sb.post(`/operator/redeem/${uid}/paid`);
+    assert.equal(paid.status, 200);
+    assert.deepEqual(
+      [paid.body.status, paid.body.changed, paid.body.balance],
+      ['paid', true, String(before - balance)],
+    );
+    const doc = (await sb.get(`/db/usersV2/${uid}`, { token })).body.data;
+    assert.equal(doc.redeemRequested, false);
+    assert.equal(doc.coins, String(before - balance));
+    assert.deepEqual(doc.activities[0].data, {
+      coins: balance,
+      upiMode: 'GPay',
+      upiId: 'asha@okaxis',
+    });
+
+    const repeat = await sb.post(`/operator/redeem/${uid}/paid`);
+    assert.deepEqual(
+      [repeat.status, repeat.body.changed, repeat.body.balance],
+      [200, false, String(before - balance)],
+    );
+    assert.equal(
+      (await sb.post(`/operator/redeem/${uid}/rejected`, { body: { reason: 'late' } })).status,
+      409,
+    );
+  });
+
+  test('paying never takes more than the server-side balance', async () => {
+    const { uid, token } = await sb.user();
+    const balance = await sb.earn(uid, 120);
+    await sb.put(`/db/redeem/${uid}`, { token, body: request(String(balance)) });
+    // A reversal lowers the balance below the requested amount before the payout.
+    const reversed = await sb.post(`/partners/torox/offer/120345/reverse`, {
+      body: { uid, event: 2 },
+    });
+    assert.equal(reversed.status, 200, reversed.text);
+    const paid = await sb.post(`/operator/redeem/${uid}/paid`);
+    assert.equal(paid.body.balance, '0');
+    assert.equal(paid.body.request.paidCoins, String(Number(reversed.body.balance)));
+  });
+
+  test('rejecting needs a reason, keeps the coins and clears the flag', async () => {
+    const { uid, token } = await sb.user();
+    const balance = await sb.earn(uid, 100);
+    await sb.put(`/db/redeem/${uid}`, { token, body: request(String(balance)) });
+    await sb.patch(`/db/usersV2/${uid}`, { token, body: { set: { redeemRequested: true } } });
+    assert.equal((await sb.post(`/operator/redeem/${uid}/rejected`, { body: {} })).status, 400);
+    const rejected = await sb.post(`/operator/redeem/${uid}/rejected`, {
+      body: { reason: 'UPI id not found' },
+    });
+    assert.deepEqual(
+      [rejected.status, rejected.body.status, rejected.body.request.reason],
+      [200, 'rejected', 'UPI id not found'],
+    );
+    const doc = (await sb.get(`/db/usersV2/${uid}`, { token })).body.data;
+    assert.deepEqual(
+      [doc.coins, doc.redeemRequested, doc.activities[0].type],
+      [String(balance), false, 'Redeem Rejected'],
+    );
+    assert.equal((await sb.post(`/operator/redeem/nobody/paid`)).status, 404);
+    // After a decision the user may ask again.
+    assert.equal(
+      (await sb.put(`/db/redeem/${uid}`, { token, body: request(String(balance)) })).status,
+      200,
+    );
+  });
+
+  test('50 simultaneous redeem writes give one request', async () => {
+    const { uid, token } = await sb.user();
+    const balance = await sb.earn(uid, 100);
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () =>
+        sb.put(`/db/redeem/${uid}`, { token, body: request(String(balance)) }),
+      ),
+    );
+    assert.equal(answers.filter((a) => a.status === 200).length, 1);
+    assert.equal(answers.filter((a) => a.status === 403).length, 49);
+    const mine = (await sb.get('/operator/redeem')).body.requests.filter(
+      (r: { uid: string }) => r.uid === uid,
+    );
+    assert.equal(mine.length, 1);
+  });
+
+  test('operator endpoints refuse pages of other sites', async () => {
+    const answer = await sb.get('/operator/redeem', {
+      headers: { Origin: 'https://evil.example' },
+    });
+    assert.equal(answer.status, 403);
+    assert.equal(
+      (await sb.get('/operator/redeem', { headers: { Origin: 'http://localhost:8081' } })).status,
+      200,
+    );
+  });
+});

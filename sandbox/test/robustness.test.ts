@@ -1,0 +1,151 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { TestSandbox, TOROX_FEED } from './helpers.ts';
+
+function rawHttp(port: number, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.end(text));
+    let out = '';
+    socket.on('data', (d) => (out += d.toString()));
+    socket.on('close', () => resolve(out));
+    socket.on('error', reject);
+  });
+}
+
+describe('bad input', () => {
+  let sb: TestSandbox;
+  let user: { uid: string; token: string };
+  before(async () => {
+    sb = await TestSandbox.start();
+    user = await sb.user();
+  });
+  after(() => sb.close());
+
+  test('gets a clear 4xx JSON error and the server keeps serving', async () => {
+    const doc = `/db/usersV2/${user.uid}`;
+    const json = { 'Content-Type': 'application/json' };
+    const big = JSON.stringify({ data: { name: 'x'.repeat(1024 * 1024 + 10) } });
+    const cases: [
+      string,
+      string,
+      string,
+      { raw?: string; body?: unknown; headers?: Record<string, string> },
+      number,
+      string,
+    ][] = [
+      ['malformed JSON', 'PUT', doc, { raw: '{"data": {', headers: json }, 400, 'invalid-json'],
+      ['empty body', 'PATCH', doc, { raw: '', headers: json }, 400, 'invalid-json'],
+      ['data not an object', 'PUT', doc, { body: { data: 'name' } }, 400, 'invalid-argument'],
+      [
+        'merge not a boolean',
+        'PUT',
+        doc,
+        { body: { data: {}, merge: 'yes' } },
+        400,
+        'invalid-argument',
+      ],
+      [
+        'arrayUnion not a list',
+        'PATCH',
+        doc,
+        { body: { arrayUnion: { ongoingOffers: '1' } } },
+        400,
+        'invalid-argument',
+      ],
+      ['nothing to update', 'PATCH', doc, { body: {} }, 400, 'invalid-argument'],
+      ['a JSON list as body', 'PATCH', doc, { body: [] }, 400, 'invalid-argument'],
+      ['over 1 MB', 'PUT', doc, { raw: big, headers: json }, 413, 'payload-too-large'],
+      [
+        'XML',
+        'PUT',
+        doc,
+        { raw: '<data/>', headers: { 'Content-Type': 'application/xml' } },
+        415,
+        'unsupported-media-type',
+      ],
+      ['unknown path', 'GET', '/no/such/thing', {}, 404, 'not-found'],
+      ['wrong method', 'DELETE', doc, {}, 405, 'method-not-allowed'],
+      ['bad percent-encoding', 'GET', '/db/usersV2/%E0%A4%A', {}, 400, 'invalid-argument'],
+      ['id with a slash', 'GET', '/db/usersV2/a%2Fb', {}, 400, 'invalid-argument'],
+      [
+        'create_user of text',
+        'POST',
+        '/functions/kovra_user/create_user',
+        { raw: '"hello"', headers: json },
+        400,
+        'invalid-argument',
+      ],
+    ];
+    for (const [name, method, path, opts, status, code] of cases) {
+      const answer = await sb.request(method, path, { token: user.token, ...opts });
+      assert.equal(answer.status, status, `${name}: ${answer.text.slice(0, 200)}`);
+      assert.equal(answer.body?.error, code, name);
+      assert.equal(typeof answer.body.reason, 'string', name);
+    }
+
+    const chunked = await fetch(`${sb.url}${doc}`, {
+      method: 'PUT',
+      headers: { ...json, Authorization: `Bearer ${user.token}` },
+      body: new Blob([big]).stream(),
+      duplex: 'half',
+    } as RequestInit);
+    assert.equal(chunked.status, 413, 'an oversized body without a length');
+
+    const garbage = await rawHttp(sb.sandbox.port, 'NOT HTTP AT ALL\r\n\r\n');
+    assert.match(garbage, /^HTTP\/1\.1 400/);
+
+    assert.equal((await sb.get(TOROX_FEED)).status, 200);
+    assert.equal((await sb.get(doc, { token: user.token })).body.data.name, 'Asha Rao');
+  });
+
+  test('every answer carries CORS headers and preflights are answered', async () => {
+    const preflight = await fetch(`${sb.url}/db/usersV2/x`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), '*');
+    assert.match(preflight.headers.get('access-control-allow-methods') ?? '', /PATCH/);
+    for (const h of [
+      'Authorization',
+      'Content-Type',
+      'X-Api-Token',
+      'X-User-Id',
+      'accept',
+      'User-Agent',
+    ]) {
+      assert.ok((preflight.headers.get('access-control-allow-headers') ?? '').includes(h), h);
+    }
+    for (const path of ['/nowhere', '/host/web/pages/privacy-policy', TOROX_FEED]) {
+      assert.equal(
+        (await fetch(sb.url + path)).headers.get('access-control-allow-origin'),
+        '*',
+        path,
+      );
+    }
+  });
+
+  test('operators may replace a feed with far more offers than a client body allows', async () => {
+    const offers = Array.from({ length: 1000 }, (_, i) => ({
+      offer_id: String(900000 + i),
+      offer_name: `Bench offer ${i}`,
+      offer_desc: 'd'.repeat(1200),
+      offer_url_easy: `{origin}/partners/torox/offer/${900000 + i}?uid=[USER_ID]&tag=[tag]`,
+      amount: i,
+    }));
+    const put = await sb.put('/operator/feeds/torox', { body: { offers } });
+    assert.equal(put.status, 200, put.text.slice(0, 200));
+    const feed = (await sb.get(TOROX_FEED)).body.response;
+    assert.equal(feed.offers_count, 1000);
+    assert.equal(
+      feed.offers[999].offer_url_easy,
+      `${sb.url}/partners/torox/offer/900999?uid=[USER_ID]&tag=[tag]`,
+    );
+    assert.equal((await sb.complete('torox', '900010', user.uid, 0)).body.credited, 10);
+  });
+});
