@@ -1,7 +1,8 @@
 /**
  * Parse cost of the two shuffled partner feeds against bare JSON.parse of the same text.
  * Run: node --expose-gc --import tsx scripts/bench-feeds.ts [offers] [runs]
- * Bare and full parses alternate in every round, so both see the same machine load.
+ * Bare and full parses alternate in every round, so both see the same machine load. Wall time
+ * and process CPU time (which a busy machine inflates less) are both reported.
  */
 import { AdscendOffersResponseModel } from '../src/models/adscend/adscend_offers_response_model';
 import { CampaignResponseModel } from '../src/models/torox/campaign_response_model';
@@ -22,6 +23,7 @@ function median(values: number[]): number {
 
 interface Sample {
   ms: number;
+  cpuMs: number;
   heapDelta: number;
   rss: number;
 }
@@ -30,12 +32,15 @@ interface Sample {
 function sample(work: () => unknown): Sample {
   collect?.();
   const before = process.memoryUsage();
+  const cpu = process.cpuUsage();
   const start = performance.now();
   const result = work();
   const ms = performance.now() - start;
+  const { user, system } = process.cpuUsage(cpu);
   const after = process.memoryUsage();
   if (result === undefined) throw new Error('nothing parsed');
-  return { ms, heapDelta: after.heapUsed - before.heapUsed, rss: after.rss };
+  const cpuMs = (user + system) / 1000;
+  return { ms, cpuMs, heapDelta: after.heapUsed - before.heapUsed, rss: after.rss };
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
@@ -76,11 +81,12 @@ function bench(feed: Feed, label: string): number {
   const bareMs = median(bare.map((s) => s.ms));
   const fullMs = median(full.map((s) => s.ms));
   const ratio = fullMs / bareMs;
+  const cpuRatio = median(full.map((s) => s.cpuMs)) / median(bare.map((s) => s.cpuMs));
   console.log(
     `${feed.name} (${label}, ${mb(feed.text.length)} of JSON): ` +
       `JSON.parse ${bareMs.toFixed(1)} ms, heap +${mb(median(bare.map((s) => s.heapDelta)))} | ` +
       `JSON.parse + shuffle + records ${fullMs.toFixed(1)} ms, ` +
-      `heap +${mb(median(full.map((s) => s.heapDelta)))} | ratio ${ratio.toFixed(2)}x | ` +
+      `heap +${mb(median(full.map((s) => s.heapDelta)))} | ratio ${ratio.toFixed(2)}x (CPU time ${cpuRatio.toFixed(2)}x) | ` +
       `peak rss ${mb(Math.max(...full.map((s) => s.rss)))}`,
   );
   return ratio;
