@@ -111,8 +111,3 @@ export function parseModel<const S extends v.GenericSchema>(
   const { issue, path } = locate(result.issues[0]);
   throw new ModelParseException(model, path.map(String).join('.'), reasonOf(issue));
 }
-
-/** Freezes a list so a record's lists are as immutable as the record. */
-export function frozenList<T>(items: readonly T[]): readonly T[] {
-  return Object.isFrozen(items) ? items : Object.freeze(items);
-}
