@@ -16,6 +16,8 @@ import { RootFrame } from '@/app_root/RootFrame';
 import { startup } from '@/app_root/startup';
 import { useScreenViewObserver } from '@/app_root/useScreenViewObserver';
 import { KovraColors } from '@/utils/kovra_theme';
+import { LoginBottomSheetHost } from '@/views/onboarding/login_sheet/LoginBottomSheetHost';
+import { AccountPickerHost } from '@/widgets/account_picker/AccountPickerHost';
 import { FeedbackHost } from '@/widgets/feedback/FeedbackHost';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -54,6 +56,8 @@ export default function KovraApp() {
               }}
             />
           </Stack>
+          <LoginBottomSheetHost />
+          <AccountPickerHost />
           <FeedbackHost />
         </RootFrame>
       </AppStateContext.Provider>
