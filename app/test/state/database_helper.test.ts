@@ -1,0 +1,299 @@
+/**
+ * @jest-environment ./test/state/sandbox_environment.js
+ */
+import { FirebaseDatabaseHelper, GET_USER_ERROR } from '@/helpers/firebase_database_helper';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import type { CloudDocuments } from '@/ports/cloud/cloud_documents';
+import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
+import { sandboxSession } from '@/ports/sandbox/sandbox_session';
+import { MemoryStore } from '@/ports/storage/memory_store';
+import { generateReferralCode } from '@/utils/generics';
+import { HomeViewModel } from '@/viewmodels/home_view_model';
+
+import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';
+
+const HOUSE_CODE = 'KOVRA0';
+const DAY_ONE = '2027-01-10T10:00:00+05:30';
+const DAY_TWO = '2027-01-11T10:00:00+05:30';
+
+let sandbox: TestSandbox;
+const documents = new SandboxCloudDocuments();
+
+beforeAll(async () => {
+  sandbox = await TestSandbox.start({ testClock: true });
+  await sandbox.pointAppHere();
+  // Later than the real clock, so that tokens the sandbox issues are valid on this machine too.
+  await sandbox.setClock(DAY_ONE);
+  await sandbox.putFeed('torox', [toroxOffer('601', [99, 1]), toroxOffer('602', [40])]);
+}, 30000);
+
+afterAll(() => sandbox.stop());
+
+function freshDevice(prefs: Record<string, string> = {}): MySharedPreferences {
+  const store = MySharedPreferences.useStore(new MemoryStore());
+  for (const [key, value] of Object.entries(prefs)) void store.setStringValue(key, value);
+  return store;
+}
+
+function world(docs: CloudDocuments = documents) {
+  const helper = new FirebaseDatabaseHelper(docs);
+  const vm = new HomeViewModel({ databaseHelper: () => helper, cloudDocuments: () => docs });
+  return { helper, vm };
+}
+
+interface Profile {
+  name: string;
+  email: string;
+  mobile: string;
+  photo: string;
+}
+
+const ASHA: Profile = {
+  name: 'Asha Rao',
+  email: 'asha@example.in',
+  mobile: '+919800000001',
+  photo: 'http://127.0.0.1/asha.png',
+};
+
+async function register(uid: string, code: string, profile: Profile = ASHA, docs?: CloudDocuments) {
+  const { helper, vm } = world(docs);
+  return helper.registerUser(
+    vm,
+    profile.name,
+    profile.email,
+    profile.mobile,
+    profile.photo,
+    code,
+    uid,
+  );
+}
+
+/** A signed-in account registered with `code`, on a fresh device. */
+async function registeredUser(code = HOUSE_CODE) {
+  freshDevice();
+  const session = await sandbox.signedInAccount();
+  const uid = session.user.uid;
+  expect(await register(uid, code)).toBe(true);
+  return { uid, token: session.token };
+}
+
+async function referredTo(code: string, token: string): Promise<unknown[] | undefined> {
+  const doc = await sandbox.document('referrals', code, token);
+  return doc.exists ? (doc.data?.referredTo as unknown[]) : undefined;
+}
+
+describe('registerUser, a new account', () => {
+  it.each([
+    ['no typed code (the house code)', () => HOUSE_CODE, false],
+    ['a code that has no referrals document yet', () => generateReferralCode(), false],
+    ['a code that already has one', () => generateReferralCode(), true],
+  ])('with %s records the user and the referral', async (_label, makeCode, codeInUse) => {
+    const code = makeCode();
+    if (codeInUse) await registeredUser(code);
+    const prefs = freshDevice({ [PrefKeys.USER_FCM]: 'device-token-1' });
+    const { user, token } = await sandbox.signedInAccount();
+    if (!codeInUse && code !== HOUSE_CODE) expect(await referredTo(code, token)).toBeUndefined();
+
+    expect(await register(user.uid, code)).toBe(true);
+
+    const record = await sandbox.user(user.uid);
+    expect(record).toMatchObject({ referredFrom: code, name: ASHA.name, fcm: 'device-token-1' });
+    expect(await prefs.getStringValue(PrefKeys.USER_ID)).toBe(user.uid);
+    expect(await prefs.getStringValue(PrefKeys.OWN_REFERRAL_CODE)).toBe(record.ownReferralCode);
+    expect(await prefs.getStringValue(PrefKeys.USER_COIN)).toBe('0');
+    expect(await prefs.getStringValue(PrefKeys.ONGOING_OFFERS)).toBe('[]');
+    expect(await prefs.getBooleanValue(PrefKeys.FIRST_TIME_USER)).toBe(true);
+    await eventually(async () =>
+      (await referredTo(code, token))?.includes(user.uid) ? true : undefined,
+    );
+  });
+});
+
+describe('registerUser, a returning account', () => {
+  it('overwrites the profile, keeps referredFrom and marks the user as not new', async () => {
+    const firstCode = generateReferralCode();
+    const { uid } = await registeredUser(firstCode);
+    const prefs = freshDevice({ [PrefKeys.USER_FCM]: 'second-device' });
+    const changed = { ...ASHA, name: 'Asha R.', photo: 'http://127.0.0.1/asha-2.png' };
+
+    expect(await register(uid, generateReferralCode(), changed)).toBe(true);
+
+    const record = await sandbox.user(uid);
+    expect(record).toMatchObject({
+      name: 'Asha R.',
+      photo: 'http://127.0.0.1/asha-2.png',
+      referredFrom: firstCode,
+      fcm: 'second-device',
+    });
+    expect(await prefs.getStringValue(PrefKeys.USER_ID)).toBe(uid);
+    expect(await prefs.getStringValue(PrefKeys.USER_NAME)).toBe('Asha R.');
+    expect(await prefs.getStringValue(PrefKeys.OWN_REFERRAL_CODE)).toBe(record.ownReferralCode);
+    expect(await prefs.getStringValue(PrefKeys.USER_COIN)).toBe(record.coins);
+    expect(await prefs.getBooleanValue(PrefKeys.FIRST_TIME_USER)).toBe(false);
+  });
+
+  it('takes the daily-reward state from the first "Daily Reward" entry', async () => {
+    const { uid } = await registeredUser();
+    await world().vm.claimDailyRewards();
+    await sandbox.setClock(DAY_TWO);
+    // The earlier token is too old for the moved clock.
+    const session = await sandbox.signIn(uid);
+    await sandboxSession.save({ token: session.token, uid, expiresAt: session.expiresAt });
+    await world().vm.claimDailyRewards();
+    await sandbox.complete('torox', '602', uid);
+
+    const activities = (await sandbox.user(uid)).activities as {
+      type: string;
+      date: string;
+      data: { day_no: number };
+    }[];
+    const daily = activities.filter((a) => a.type === 'Daily Reward');
+    expect(daily).toHaveLength(2);
+    expect(activities[0]?.type).not.toBe('Daily Reward');
+
+    const prefs = freshDevice();
+    expect(await register(uid, HOUSE_CODE)).toBe(true);
+    expect(await prefs.getIntegerValue(PrefKeys.DAY_OPENED)).toBe(daily[0]?.data.day_no);
+    expect(await prefs.getStringValue(PrefKeys.DATE_OPENED)).toBe(daily[0]?.date);
+  });
+
+  it('answers false and leaves USER_ID empty when the record holds coins as a number', async () => {
+    const { uid } = await registeredUser();
+    // The sandbox keeps coins as a text; this reader changes them on the way in.
+    const numericCoins: CloudDocuments = {
+      get: async (collection, id) => {
+        const snapshot = await documents.get(collection, id);
+        return { ...snapshot, data: { ...snapshot.data, coins: Number(snapshot.data.coins) } };
+      },
+      set: (...args) => documents.set(...args),
+      update: (...args) => documents.update(...args),
+      listen: (...args) => documents.listen(...args),
+    };
+    const prefs = freshDevice();
+    expect(await register(uid, HOUSE_CODE, ASHA, numericCoins)).toBe(false);
+    expect(await prefs.getStringValue(PrefKeys.USER_ID)).toBe('');
+  });
+});
+
+describe('getUser', () => {
+  it('refreshes the cached facts and takes the daily reward when the token is unchanged', async () => {
+    const { uid } = await registeredUser();
+    const { helper, vm } = world();
+    await vm.claimDailyRewards();
+    await helper.addToOngoingOffers('12');
+    await helper.addToOngoingOffers('345');
+    await eventually(async () =>
+      ((await sandbox.user(uid)).ongoingOffers as string[]).length === 2 ? true : undefined,
+    );
+    const prefs = freshDevice();
+
+    const answer = await helper.getUser(uid);
+
+    const record = await sandbox.user(uid);
+    expect(answer).toMatchObject({ uid, coins: record.coins });
+    expect(await prefs.getStringValue(PrefKeys.ONGOING_OFFERS)).toBe('[12, 345]');
+    expect(await prefs.getStringValue(PrefKeys.USER_COIN)).toBe(record.coins);
+    expect(await prefs.getIntegerValue(PrefKeys.DAY_OPENED)).toBe(1);
+  });
+
+  it('sends a new device token up and then leaves the daily-reward state alone', async () => {
+    const { uid } = await registeredUser();
+    const { helper, vm } = world();
+    await vm.claimDailyRewards();
+    const prefs = freshDevice({ [PrefKeys.USER_FCM]: 'renewed-token' });
+    await prefs.setIntegerValue(PrefKeys.DAY_OPENED, 5);
+
+    expect(await helper.getUser(uid)).toMatchObject({ uid });
+
+    expect((await sandbox.user(uid)).fcm).toBe('renewed-token');
+    expect(await prefs.getIntegerValue(PrefKeys.DAY_OPENED)).toBe(5);
+  });
+
+  it('answers the error map for a user without a record', async () => {
+    freshDevice();
+    const { user } = await sandbox.signedInAccount();
+    expect(await world().helper.getUser(user.uid)).toEqual({ error: GET_USER_ERROR });
+  });
+});
+
+describe('getUserCoins', () => {
+  it('copies the credited balance and tells the observers', async () => {
+    const { uid } = await registeredUser();
+    await sandbox.complete('torox', '602', uid);
+    const { vm } = world();
+    const seen: string[] = [];
+    vm.subscribe(() => seen.push(vm.userCoins));
+    expect(await vm.getUserCoins()).toBe(true);
+    expect(seen).toEqual([(await sandbox.user(uid)).coins]);
+  });
+
+  it('answers false for a guest and changes nothing', async () => {
+    const prefs = freshDevice({ [PrefKeys.TMP_USER_ID]: 'NL_guest', [PrefKeys.USER_COIN]: '7' });
+    const { vm } = world();
+    expect(await vm.getUserCoins()).toBe(false);
+    expect(vm.userCoins).toBe('0');
+    expect(await prefs.getStringValue(PrefKeys.USER_COIN)).toBe('7');
+  });
+});
+
+describe('startRedeem', () => {
+  async function userWith(tasks: number[]) {
+    const { uid, token } = await registeredUser();
+    for (const task of tasks) await sandbox.complete('torox', '601', uid, task);
+    return { uid, token };
+  }
+
+  it.each([
+    ['99 coins', false, [0]],
+    ['100 coins', true, [0, 1]],
+  ])('with %s files: %s', async (_label, filed, tasks) => {
+    const { uid, token } = await userWith(tasks);
+    const prefs = MySharedPreferences.instance;
+    expect(await world().helper.startRedeem('GPay', '  asha@okaxis ')).toBe(filed);
+    const redeem = await sandbox.document('redeem', uid, token);
+    expect(redeem.exists).toBe(filed);
+    expect(await prefs.getBooleanValue(PrefKeys.REDEEM_REQUESTED)).toBe(filed);
+    if (filed) {
+      expect(redeem.data).toEqual({ coins: '100', upiMode: 'GPay', upiId: 'asha@okaxis' });
+      await eventually(async () =>
+        (await sandbox.user(uid)).redeemRequested === true ? true : undefined,
+      );
+    }
+  });
+
+  it('answers false while a request is pending and leaves that request alone', async () => {
+    const { uid, token } = await userWith([0, 1]);
+    const { helper } = world();
+    expect(await helper.startRedeem('PhonePe', 'first@ybl')).toBe(true);
+    await eventually(async () =>
+      (await sandbox.user(uid)).redeemRequested === true ? true : undefined,
+    );
+    expect(await helper.startRedeem('GPay', 'second@okaxis')).toBe(false);
+    expect((await sandbox.document('redeem', uid, token)).data).toMatchObject({
+      upiId: 'first@ybl',
+    });
+  });
+
+  it('files one request for two quick taps, and sends only one', async () => {
+    const { uid } = await userWith([0, 1]);
+    let redeemWrites = 0;
+    const counting: CloudDocuments = {
+      get: (...args) => documents.get(...args),
+      set: (collection, ...rest) => {
+        if (collection === 'redeem') redeemWrites += 1;
+        return documents.set(collection, ...rest);
+      },
+      update: (...args) => documents.update(...args),
+      listen: (...args) => documents.listen(...args),
+    };
+    const { helper } = world(counting);
+    const answers = await Promise.all([
+      helper.startRedeem('GPay', 'asha@okaxis'),
+      helper.startRedeem('GPay', 'asha@okaxis'),
+    ]);
+    expect(answers).toEqual([true, false]);
+    expect(redeemWrites).toBe(1);
+    expect(await sandbox.pendingRedeems(uid)).toHaveLength(1);
+  });
+});
