@@ -50,10 +50,12 @@ class PlayInAppUpdates implements InAppUpdatePort {
         resolve(Number(result) === library.IAUInstallStatus.INSTALLED);
       };
       updates.addIntentSelectionListener(onResult);
-      updates.startUpdate({ updateType: library.IAUUpdateKind.IMMEDIATE }).catch((error: unknown) => {
-        updates.removeIntentSelectionListener(onResult);
-        reject(error);
-      });
+      updates
+        .startUpdate({ updateType: library.IAUUpdateKind.IMMEDIATE })
+        .catch((error: unknown) => {
+          updates.removeIntentSelectionListener(onResult);
+          reject(error);
+        });
     });
   }
 
@@ -76,11 +78,13 @@ class PlayInAppUpdates implements InAppUpdatePort {
       };
       updates.addStatusUpdateListener(onStatus);
       updates.addIntentSelectionListener(onResult);
-      updates.startUpdate({ updateType: library.IAUUpdateKind.FLEXIBLE }).catch((error: unknown) => {
-        updates.removeStatusUpdateListener(onStatus);
-        updates.removeIntentSelectionListener(onResult);
-        reject(error);
-      });
+      updates
+        .startUpdate({ updateType: library.IAUUpdateKind.FLEXIBLE })
+        .catch((error: unknown) => {
+          updates.removeStatusUpdateListener(onStatus);
+          updates.removeIntentSelectionListener(onResult);
+          reject(error);
+        });
     });
   }
 
@@ -89,6 +93,10 @@ class PlayInAppUpdates implements InAppUpdatePort {
   }
 }
 
+let shared: PlayInAppUpdates | undefined;
+
+/** One for the app: the library's listeners on the native events are never taken down. */
 export function defaultInAppUpdates(): InAppUpdatePort {
-  return new PlayInAppUpdates();
+  shared ??= new PlayInAppUpdates();
+  return shared;
 }

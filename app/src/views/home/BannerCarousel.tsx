@@ -1,6 +1,14 @@
 import { Image } from 'expo-image';
 import { memo, useEffect, useMemo, useRef } from 'react';
-import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
 import { pressedFeedback } from '@/widgets/press_feedback';
@@ -78,7 +86,8 @@ export const BannerCarousel = memo(function BannerCarousel({
     let startPage = pager.currentPage;
     return PanResponder.create({
       // Horizontal drags only: vertical ones scroll the page.
-      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onMoveShouldSetPanResponder: (_, g) =>
+        Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: (_, g) => {
         startPage = pager.currentPage;
@@ -158,7 +167,13 @@ const BannerPage = memo(function BannerPage({
       style={({ pressed }) => [styles.page, { width }, pressedFeedback(pressed)]}
     >
       {/* Banners change with the configuration: not kept on the device between runs. */}
-      <Image source={banner.imageUrl} cachePolicy="memory" style={styles.picture} contentFit="contain" accessible={false} />
+      <Image
+        source={banner.imageUrl}
+        cachePolicy="memory"
+        style={styles.picture}
+        contentFit="contain"
+        accessible={false}
+      />
     </Pressable>
   );
 });

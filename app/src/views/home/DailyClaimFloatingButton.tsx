@@ -5,13 +5,17 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useTranslate } from '@/i18n/useTranslate';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 const FAB_PICTURE = require('../../../assets/images/home/daily_claim_fab.png');
 
 export const DAILY_CLAIM_BLUE = '#1E63D6';
 
 /** The round daily-claim button; it runs whatever the screen hands it. */
-export const DailyClaimFloatingButton = memo(function DailyClaimFloatingButton({ onPress }: { onPress: () => void }) {
+export const DailyClaimFloatingButton = memo(function DailyClaimFloatingButton({
+  onPress,
+}: {
+  onPress: () => void;
+}) {
   const { t } = useTranslate();
   return (
     <Pressable

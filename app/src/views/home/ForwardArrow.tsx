@@ -3,15 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { KovraColors } from '@/utils/kovra_theme';
 
 /** A forward chevron drawn with borders, so it needs no icon font. */
-export function ForwardArrow({ color = KovraColors.white, size = 10 }: { color?: string; size?: number }) {
+export function ForwardArrow({
+  color = KovraColors.white,
+  size = 10,
+}: {
+  color?: string;
+  size?: number;
+}) {
   return (
     <View style={[styles.box, { width: size * 1.6, height: size * 1.6 }]} accessible={false}>
-      <View
-        style={[
-          styles.chevron,
-          { width: size, height: size, borderColor: color },
-        ]}
-      />
+      <View style={[styles.chevron, { width: size, height: size, borderColor: color }]} />
     </View>
   );
 }

@@ -7,10 +7,10 @@ import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 const AVATAR = require('../../../assets/images/avatar.png');
 const SPIN_THE_WHEEL = require('../../../assets/images/home/spin_the_wheel.png');
-/* eslint-enable @typescript-eslint/no-require-imports */
+ 
 
 export interface HomeHeaderProps {
   userName: string;
@@ -19,7 +19,11 @@ export interface HomeHeaderProps {
 }
 
 /** The user's avatar and name (or a welcome), the spin-the-wheel entry and the coin balance. */
-export const HomeHeader = memo(function HomeHeader({ userName, userPhoto, onSpinTheWheel }: HomeHeaderProps) {
+export const HomeHeader = memo(function HomeHeader({
+  userName,
+  userPhoto,
+  onSpinTheWheel,
+}: HomeHeaderProps) {
   const { t } = useTranslate();
   return (
     <View style={styles.row}>
@@ -45,7 +49,12 @@ export const HomeHeader = memo(function HomeHeader({ userName, userPhoto, onSpin
         hitSlop={6}
         style={({ pressed }) => [styles.spin, pressedFeedback(pressed)]}
       >
-        <Image source={SPIN_THE_WHEEL} style={styles.spinIcon} contentFit="contain" accessible={false} />
+        <Image
+          source={SPIN_THE_WHEEL}
+          style={styles.spinIcon}
+          contentFit="contain"
+          accessible={false}
+        />
       </Pressable>
       <HeaderCoinDisplay />
     </View>
@@ -53,7 +62,13 @@ export const HomeHeader = memo(function HomeHeader({ userName, userPhoto, onSpin
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, gap: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 10,
+  },
   user: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: { width: 32, height: 32, borderRadius: 16 },
   name: { flexShrink: 1 },

@@ -39,7 +39,9 @@ export function HomeScreen({ services }: HomeScreenProps) {
   const appState = useAppState();
   const vm = appState.homeViewModel;
   useObserve(vm);
-  const [controller] = useState(() => new HomeController({ ...homeServices(appState), ...services }));
+  const [controller] = useState(
+    () => new HomeController({ ...homeServices(appState), ...services }),
+  );
   const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const { t } = useTranslate();
   const { width, height } = useWindowDimensions();
@@ -65,7 +67,13 @@ export function HomeScreen({ services }: HomeScreenProps) {
     ({ item }) => {
       switch (item.kind) {
         case 'header':
-          return <HomeHeader userName={item.userName} userPhoto={item.userPhoto} onSpinTheWheel={controller.onSpinTheWheel} />;
+          return (
+            <HomeHeader
+              userName={item.userName}
+              userPhoto={item.userPhoto}
+              onSpinTheWheel={controller.onSpinTheWheel}
+            />
+          );
         case 'topPanel':
           return (
             <TopPanel
@@ -102,7 +110,11 @@ export function HomeScreen({ services }: HomeScreenProps) {
         case 'spinner':
           return (
             <View style={styles.spinner}>
-              <ActivityIndicator color={KovraColors.accent} size="large" testID="home-top-offers-spinner" />
+              <ActivityIndicator
+                color={KovraColors.accent}
+                size="large"
+                testID="home-top-offers-spinner"
+              />
             </View>
           );
         case 'topOffer':
@@ -149,7 +161,13 @@ const Heading = memo(function Heading({ text }: { text: string }) {
   );
 });
 
-const MoreOffersButton = memo(function MoreOffersButton({ label, onPress }: { label: string; onPress: () => void }) {
+const MoreOffersButton = memo(function MoreOffersButton({
+  label,
+  onPress,
+}: {
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       onPress={onPress}

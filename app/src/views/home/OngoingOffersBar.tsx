@@ -9,11 +9,17 @@ import { KText } from '@/widgets/text/KText';
 
 import { ForwardArrow } from './ForwardArrow';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 const BACKGROUND = require('../../../assets/images/home/ongoing_offers_background.png');
 
 /** The way to the ongoing offers, with their number in a red badge. */
-export const OngoingOffersBar = memo(function OngoingOffersBar({ count, onPress }: { count: number; onPress: () => void }) {
+export const OngoingOffersBar = memo(function OngoingOffersBar({
+  count,
+  onPress,
+}: {
+  count: number;
+  onPress: () => void;
+}) {
   const { t } = useTranslate();
   const title = t('ongoingOffers');
   return (
@@ -42,7 +48,13 @@ export const OngoingOffersBar = memo(function OngoingOffersBar({ count, onPress 
 
 const styles = StyleSheet.create({
   bar: { marginHorizontal: 12, marginVertical: 8, borderRadius: 12, overflow: 'hidden' },
-  background: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 14, gap: 12 },
+  background: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 14,
+    gap: 12,
+  },
   badge: {
     width: 28,
     height: 28,

@@ -7,11 +7,11 @@ import { KovraColors } from '@/utils/kovra_theme';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 const SQUIRCLE = require('../../../assets/images/rectangular_squircle.png');
 const TRENDING_ICON = require('../../../assets/images/trending_icon.png');
 const GAMING_ICON = require('../../../assets/images/gaming_icon.png');
-/* eslint-enable @typescript-eslint/no-require-imports */
+ 
 
 export interface TopPanelProps {
   showTrending: boolean;
@@ -22,16 +22,34 @@ export interface TopPanelProps {
 }
 
 /** The two tiles at the ends of a row: the PubScale offer wall and the BitLabs gaming offers. */
-export const TopPanel = memo(function TopPanel({ showTrending, showGaming, screenWidth, onTrending, onGaming }: TopPanelProps) {
+export const TopPanel = memo(function TopPanel({
+  showTrending,
+  showGaming,
+  screenWidth,
+  onTrending,
+  onGaming,
+}: TopPanelProps) {
   const { t } = useTranslate();
   const size = { width: screenWidth * 0.44, height: screenWidth * 0.2 };
   return (
     <View style={styles.row}>
       {showTrending && (
-        <Tile size={size} icon={TRENDING_ICON} label={t('trendingOffersHome')} onPress={onTrending} testID="home-tile-trending" />
+        <Tile
+          size={size}
+          icon={TRENDING_ICON}
+          label={t('trendingOffersHome')}
+          onPress={onTrending}
+          testID="home-tile-trending"
+        />
       )}
       {showGaming && (
-        <Tile size={size} icon={GAMING_ICON} label={t('gamingOffersHome')} onPress={onGaming} testID="home-tile-gaming" />
+        <Tile
+          size={size}
+          icon={GAMING_ICON}
+          label={t('gamingOffersHome')}
+          onPress={onGaming}
+          testID="home-tile-gaming"
+        />
       )}
     </View>
   );
@@ -72,10 +90,22 @@ function Tile({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: '4%', paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: '4%',
+    paddingVertical: 8,
+  },
   tile: { borderRadius: 16, overflow: 'hidden' },
   fill: { flex: 1 },
-  content: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 8 },
+  content: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 8,
+  },
   icon: { width: 42, height: 42 },
   label: { color: KovraColors.tileAmber, flexShrink: 1 },
 });

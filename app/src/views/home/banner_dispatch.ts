@@ -16,7 +16,11 @@ export interface BannerDispatchDeps {
 }
 
 /** A banner address with the user's id and the advertising id put in their places. */
-export function fillAddressTemplate(template: string, userId: string, advertisingId: string): string {
+export function fillAddressTemplate(
+  template: string,
+  userId: string,
+  advertisingId: string,
+): string {
   return template.replaceAll('DYN_UID', userId).replaceAll('DYN_GA_ID', advertisingId);
 }
 
@@ -29,7 +33,10 @@ export function isWebAddress(address: string): boolean {
  * What a tap on a banner does, decided by its data: nothing for an empty text, a route for a
  * text starting with "/", a web address for any other text, the offer screen for an offer.
  */
-export async function dispatchBanner(data: string | OffersModel, deps: BannerDispatchDeps): Promise<void> {
+export async function dispatchBanner(
+  data: string | OffersModel,
+  deps: BannerDispatchDeps,
+): Promise<void> {
   if (typeof data !== 'string') {
     await deps.openOffer(data);
     return;

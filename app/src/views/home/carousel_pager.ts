@@ -99,7 +99,8 @@ export class CarouselPager {
     if (this.userScrolling || this.bannerCount === 0) return;
     const next = this.page + 1;
     this.page = next;
-    if (this.view) this.view.animateTo(next, AUTO_SCROLL_ANIMATION_MS, () => this.onPageChanged(next));
+    if (this.view)
+      this.view.animateTo(next, AUTO_SCROLL_ANIMATION_MS, () => this.onPageChanged(next));
     else this.onPageChanged(next);
   };
 

@@ -26,15 +26,25 @@ export interface HomeSectionsInput {
   config: HomeConfigVersionModel | undefined;
   bannerCount: number;
   topOffers: readonly OffersModel[] | undefined;
-  state: Pick<HomeViewState, 'userName' | 'userPhoto' | 'loading' | 'showNewOffers' | 'ongoingOfferIds'>;
+  state: Pick<
+    HomeViewState,
+    'userName' | 'userPhoto' | 'loading' | 'showNewOffers' | 'ongoingOfferIds'
+  >;
 }
 
 /**
  * The page from top to bottom. Until the home configuration has arrived, the parts it switches
  * on stay away, apart from the top-offers spinner: the offers are on their way either way.
  */
-export function buildHomeItems({ config, bannerCount, topOffers, state }: HomeSectionsInput): HomeItem[] {
-  const items: HomeItem[] = [{ kind: 'header', userName: state.userName, userPhoto: state.userPhoto }];
+export function buildHomeItems({
+  config,
+  bannerCount,
+  topOffers,
+  state,
+}: HomeSectionsInput): HomeItem[] {
+  const items: HomeItem[] = [
+    { kind: 'header', userName: state.userName, userPhoto: state.userPhoto },
+  ];
   const trending = config?.topPanel.pubscale.isVisible === true;
   const gaming = config?.topPanel.bitGames.isVisible === true;
   if (trending || gaming) items.push({ kind: 'topPanel', trending, gaming });

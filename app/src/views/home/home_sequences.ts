@@ -147,7 +147,8 @@ export class HomeController {
     void this.syncOnGoingOffers().catch(ignore);
     this.configSeen = this.config !== undefined;
     void this.showNewGames().catch(ignore);
-    if (vm.gamesConfig === undefined || vm.gamesConfig === null) void vm.getGamesConfig().catch(ignore);
+    if (vm.gamesConfig === undefined || vm.gamesConfig === null)
+      void vm.getGamesConfig().catch(ignore);
     if (vm.campaignResponse === undefined) void this.callForOffers().catch(ignore);
     else this.setState({ loading: false });
     this.pager.reopen();
@@ -206,7 +207,8 @@ export class HomeController {
       userName,
       userPhoto,
       signedInUserId: userId,
-      effectiveUserId: userId !== '' ? userId : tmpUserId !== '' ? tmpUserId : this.c.generateUserId(),
+      effectiveUserId:
+        userId !== '' ? userId : tmpUserId !== '' ? tmpUserId : this.c.generateUserId(),
       showDailyClaim: userName !== '' && dayOpened !== 7,
     });
     this.refreshCoins(userId);

@@ -1,9 +1,16 @@
 import { UnknownRouteError } from '@/navigation/routes';
-import { type BannerDispatchDeps, dispatchBanner, LAUNCH_FAILED_TOAST } from '@/views/home/banner_dispatch';
+import {
+  type BannerDispatchDeps,
+  dispatchBanner,
+  LAUNCH_FAILED_TOAST,
+} from '@/views/home/banner_dispatch';
 
 import { offer } from './home_fixtures';
 
-function deps(overrides: Partial<BannerDispatchDeps> = {}): { deps: BannerDispatchDeps; log: string[] } {
+function deps(overrides: Partial<BannerDispatchDeps> = {}): {
+  deps: BannerDispatchDeps;
+  log: string[];
+} {
   const log: string[] = [];
   return {
     log,
@@ -31,9 +38,17 @@ describe('banner dispatch', () => {
       'https://partner.test/?a=DYN_UID&b=DYN_UID&gaid=DYN_GA_ID',
       ['browser:https://partner.test/?a=uid7&b=uid7&gaid=GA-9'],
     ],
-    ['a plain http address opens as it is', 'http://partner.test/x', ['browser:http://partner.test/x']],
+    [
+      'a plain http address opens as it is',
+      'http://partner.test/x',
+      ['browser:http://partner.test/x'],
+    ],
     ['an ftp address is refused', 'ftp://files.test/DYN_UID', [`toast:${LAUNCH_FAILED_TOAST}`]],
-    ['a javascript address is refused', 'javascript:alert(DYN_UID)', [`toast:${LAUNCH_FAILED_TOAST}`]],
+    [
+      'a javascript address is refused',
+      'javascript:alert(DYN_UID)',
+      [`toast:${LAUNCH_FAILED_TOAST}`],
+    ],
     ['a text without a scheme is refused', 'partner.test/offer', [`toast:${LAUNCH_FAILED_TOAST}`]],
   ])('%s', async (_label, data, expected) => {
     const { deps: d, log } = deps();

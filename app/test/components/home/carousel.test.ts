@@ -1,5 +1,9 @@
 import { buildLoopedBanners, settlePage } from '@/views/home/carousel_looping';
-import { AUTO_SCROLL_INTERVAL_MS, CarouselPager, type PagerView } from '@/views/home/carousel_pager';
+import {
+  AUTO_SCROLL_INTERVAL_MS,
+  CarouselPager,
+  type PagerView,
+} from '@/views/home/carousel_pager';
 
 /** A drawn carousel that lands at once wherever it is sent and records the trip. */
 function recordingView(log: string[]): PagerView {
@@ -12,7 +16,10 @@ function recordingView(log: string[]): PagerView {
   };
 }
 
-function pagerWith(bannerCount: number, autoScroll: boolean): { pager: CarouselPager; log: string[] } {
+function pagerWith(
+  bannerCount: number,
+  autoScroll: boolean,
+): { pager: CarouselPager; log: string[] } {
   const pager = new CarouselPager();
   const log: string[] = [];
   pager.setBannerCount(bannerCount);
@@ -30,7 +37,10 @@ afterEach(() => {
 
 describe('looped banner list', () => {
   it.each([
-    [['A', 'B', 'C'], ['C', 'A', 'B', 'C', 'A']],
+    [
+      ['A', 'B', 'C'],
+      ['C', 'A', 'B', 'C', 'A'],
+    ],
     [['A'], ['A', 'A', 'A']],
     [[], []],
   ])('%j loops as %j', (banners, looped) => {

@@ -36,10 +36,18 @@ export function homeConfig(o: ConfigOptions = {}): HomeConfigModel {
 }
 
 export function offer(id: string, name = `Offer ${id}`): OffersModel {
-  return OffersModel.fromJson({ offer_id: id, offer_name: name, amount: 25, image_url: `https://img.test/${id}.png` });
+  return OffersModel.fromJson({
+    offer_id: id,
+    offer_name: name,
+    amount: 25,
+    image_url: `https://img.test/${id}.png`,
+  });
 }
 
-export function banner(data: string | object, imageUrl = 'https://img.test/banner.png'): BannerConfigDataModel {
+export function banner(
+  data: string | object,
+  imageUrl = 'https://img.test/banner.png',
+): BannerConfigDataModel {
   return BannerConfigDataModel.fromJson({ type: 'x', image_url: imageUrl, data });
 }
 
@@ -55,7 +63,10 @@ export class FakeHomeViewModel extends ChangeNotifier implements HomeViewModelLi
   isPubScaleInitialised = false;
   userCoins = '0';
   /** What `getOffers` leaves behind. */
-  offersOutcome: { status: Status; offers: OffersModel[] } = { status: Status.COMPLETED, offers: [] };
+  offersOutcome: { status: Status; offers: OffersModel[] } = {
+    status: Status.COMPLETED,
+    offers: [],
+  };
   /** What `getOnGoingOffers` reads for a signed-in user. */
   storedOngoing: unknown[] | undefined;
   readonly calls: string[] = [];
@@ -78,7 +89,9 @@ export class FakeHomeViewModel extends ChangeNotifier implements HomeViewModelLi
     this.calls.push('getOffers');
     this.apiResponse = { status: this.offersOutcome.status };
     if (this.offersOutcome.status === Status.COMPLETED) {
-      this.campaignResponse = new CampaignResponseDetailModel({ offers: this.offersOutcome.offers });
+      this.campaignResponse = new CampaignResponseDetailModel({
+        offers: this.offersOutcome.offers,
+      });
     }
     this.notifyListeners();
   }
@@ -113,7 +126,11 @@ export function fakeCollaborators(
   vm: FakeHomeViewModel,
   prefs: Record<string, string | number> = {},
   overrides: Partial<HomeCollaborators> = {},
-): { collaborators: HomeCollaborators; rec: Recorder; prefs: Record<string, string | number | boolean> } {
+): {
+  collaborators: HomeCollaborators;
+  rec: Recorder;
+  prefs: Record<string, string | number | boolean>;
+} {
   const rec: Recorder = { log: [], toasts: [], snackBars: [], events: [] };
   const store: Record<string, string | number | boolean> = { ...prefs };
   const updates: InAppUpdatePort = {
