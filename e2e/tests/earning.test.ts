@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { byId, enterAsGuest, headerCoins, nextPage, pickNewAccount, tap, waitForId } from '../lib/app_driver.ts';
+import { openApp, screenshot, startHarness, type Harness } from '../lib/harness.ts';
+import { SandboxApi } from '../lib/sandbox_api.ts';
+
+let harness: Harness;
+let api: SandboxApi;
+before(async () => {
+  harness = await startHarness();
+  api = new SandboxApi(harness.sandbox.url);
+});
+after(async () => {
+  await harness?.close();
+});
+
+test('a guest starts a top offer, signs in on the sheet, completes the task and sees the coins arrive', async () => {
+  const { context, page } = await openApp(harness);
+  await enterAsGuest(page);
+  await screenshot(page, 'en-home-guest');
+  assert.equal(await headerCoins(page), '0');
+
+  const firstOffer = page.locator('[data-testid^="home-top-offer-"]:visible').first();
+  await firstOffer.waitFor({ state: 'visible', timeout: 20000 });
+  await firstOffer.click();
+  await waitForId(page, 'offer-screen');
+  await screenshot(page, 'en-offer');
+
+  await tap(page, 'offer-cta');
+  await waitForId(page, 'login-sheet');
+  await screenshot(page, 'en-login-sheet');
+  await tap(page, 'login-sheet-google-button');
+  const landingOpened = nextPage(context);
+  await pickNewAccount(page, 'Asha Verma', 'asha.verma@example.in');
+
+  const landing = await landingOpened;
+  await landing.waitForLoadState('domcontentloaded');
+  const accounts = (await (await fetch(`${harness.sandbox.url}/auth/dev/accounts`)).json()) as {
+    accounts: { uid: string; email: string }[];
+  };
+  const asha = accounts.accounts.find((a) => a.email === 'asha.verma@example.in');
+  assert.ok(asha, 'the new account exists in the sandbox');
+  assert.ok(landing.url().includes(asha.uid), `the partner address carries the new user id: ${landing.url()}`);
+  assert.ok(landing.url().includes('tag=mobile'), 'the [tag] marker was replaced');
+
+  await landing.locator('[data-testid="complete-task-0"]').click();
+  await landing.locator('[data-testid="result"]').waitFor({ timeout: 10000 });
+  const token = await api.signIn(asha.uid);
+  const record = await api.readDocument('usersV2', asha.uid, token);
+  const credited = String(record?.coins);
+  assert.notEqual(credited, '0');
+
+  await page.bringToFront();
+  await page.waitForFunction(
+    (expected) =>
+      [...document.querySelectorAll('[data-testid="header-coin-display-text"]')].some(
+        (el) => el.textContent?.trim() === expected,
+      ),
+    credited,
+    { timeout: 15000 },
+  );
+  await screenshot(page, 'en-offer-after-credit');
+  await context.close();
+});
