@@ -1,9 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { PrefKeys } from '@/helpers/preference_keys';
 import { setDefaultGoogleSignIn } from '@/ports/auth/auth_service';
 import { AuthProviderError } from '@/ports/auth/google_sign_in_port';
 import { LoginScreen } from '@/views/onboarding/LoginScreen';
+import { feedbackStore } from '@/widgets/feedback/feedback_store';
 
 import { ACCOUNT, freshWorld, googleAnswers, renderScreen } from './onboarding_harness';
 
@@ -14,13 +16,21 @@ let world: ReturnType<typeof freshWorld>;
 beforeEach(() => {
   world = freshWorld();
 });
+afterEach(() => feedbackStore.clear());
 afterAll(() => setDefaultGoogleSignIn(undefined));
 
 describe('LoginScreen', () => {
   it('records its screen view and shows its texts', () => {
     renderScreen(<LoginScreen />);
     expect(world.screenViews()).toEqual(['LoginScreen']);
-    for (const text of ['Kovra', 'Earn from Simple Tasks', 'Need Help ?', 'Login/SignUp', 'Or', 'Skip for Now']) {
+    for (const text of [
+      'Kovra',
+      'Earn from Simple Tasks',
+      'Need Help ?',
+      'Login/SignUp',
+      'Or',
+      'Skip for Now',
+    ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
   });
@@ -47,7 +57,9 @@ describe('LoginScreen', () => {
     expect(world.toasts()).toEqual(['Something went wrong']);
     expect(world.replaced).toEqual([]);
     await waitFor(() =>
-      expect(world.events('login_via_google_button').map((e) => e.params.screenName)).toEqual(['LoginScreen']),
+      expect(world.events('login_via_google_button').map((e) => e.params.screenName)).toEqual([
+        'LoginScreen',
+      ]),
     );
   });
 
@@ -80,5 +92,36 @@ describe('LoginScreen', () => {
     expect(idsAtReplace[1]).toMatch(/^NL_[A-Za-z0-9]{16}$/);
     expect(idsAtReplace[0]).not.toBe(idsAtReplace[1]);
     await waitFor(() => expect(world.events('skip_for_now_button')).toHaveLength(2));
+  });
+
+  it('opens the need-help dialog, mails support from it, and closes by the cross or outside', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderScreen(<LoginScreen />);
+    fireEvent.press(screen.getByTestId('login-need-help'));
+    expect(screen.getByText('Unable to Login ?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('need-help-dialog-email'));
+    expect(openURL).toHaveBeenCalledWith(
+      expect.stringMatching(/^mailto:support%40kovra\.in\?subject=/),
+    );
+    fireEvent.press(screen.getByTestId('need-help-dialog-close'));
+    expect(screen.queryByTestId('need-help-dialog')).toBeNull();
+    fireEvent.press(screen.getByTestId('login-need-help'));
+    // The area outside the panel is not offered to screen readers.
+    fireEvent.press(
+      screen.getByTestId('need-help-dialog-outside', { includeHiddenElements: true }),
+    );
+    expect(screen.queryByTestId('need-help-dialog')).toBeNull();
+    const dialog = {
+      from: 'NeedHelpDialog',
+      screenName: 'LoginScreen',
+      loggedIn: 'false',
+      userId: '',
+    };
+    await waitFor(() => {
+      expect(world.events('need_help_text')).toHaveLength(2);
+      expect(world.events('email_text').map((e) => e.params)).toEqual([dialog]);
+      expect(world.events('cross_icon').map((e) => e.params)).toEqual([dialog]);
+    });
+    openURL.mockRestore();
   });
 });

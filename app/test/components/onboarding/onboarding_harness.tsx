@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppState, AppStateContext } from '@/app_root/app_state';
+import type { FirebaseDatabaseHelper } from '@/helpers/firebase_database_helper';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { useRouterForTests } from '@/navigation/navigator';
 import { setDefaultAnalytics } from '@/ports/analytics/analytics_service';
@@ -27,6 +28,8 @@ export const ACCOUNT: SignedInUser = {
 
 /** A fresh world per test: empty preferences, recorded analytics, a recording router. */
 export function freshWorld() {
+  // These are the app's test hooks, not React hooks.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
   const prefs = MySharedPreferences.useStore(new MemoryStore());
   const analytics = new MemoryAnalytics(false);
   setDefaultAnalytics(analytics);
@@ -39,6 +42,7 @@ export function freshWorld() {
     await write(key, value);
     timeline.push(`stored ${key}`);
   });
+  // eslint-disable-next-line react-hooks/rules-of-hooks
   useRouterForTests({
     push: () => undefined,
     replace: ({ pathname }) => {
@@ -53,10 +57,15 @@ export function freshWorld() {
     analytics,
     replaced,
     timeline,
-    events: (name: string) => analytics.recorded.filter((r) => r.kind === 'event' && r.name === name),
+    events: (name: string) =>
+      analytics.recorded.filter((r) => r.kind === 'event' && r.name === name),
     screenViews: () =>
       analytics.recorded.filter((r) => r.kind === 'screen_view').map((r) => r.params.screen_class),
-    toasts: () => feedbackStore.getSnapshot().filter((m) => m.kind === 'toast').map((m) => m.text),
+    toasts: () =>
+      feedbackStore
+        .getSnapshot()
+        .filter((m) => m.kind === 'toast')
+        .map((m) => m.text),
   };
 }
 
@@ -77,4 +86,23 @@ export function renderScreen(node: ReactElement, state: AppState = new AppState(
     </SafeAreaProvider>,
   );
   return state;
+}
+
+/** The app's state with a database whose registration answers `answer` and records its calls. */
+export class RegisteringState extends AppState {
+  readonly registerUser: jest.Mock<Promise<boolean>, unknown[]>;
+  private readonly fakeDatabase: FirebaseDatabaseHelper;
+
+  constructor(answer: boolean | Error) {
+    super();
+    this.registerUser = jest.fn(async () => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    this.fakeDatabase = { registerUser: this.registerUser } as unknown as FirebaseDatabaseHelper;
+  }
+
+  override get firebaseDatabaseHelper(): FirebaseDatabaseHelper {
+    return this.fakeDatabase;
+  }
 }
