@@ -6,7 +6,13 @@ import { CHIP_ICON_SIZE } from './chip_style';
 export const COIN_ICON_SOURCE = require('../../assets/images/logo_small.png');
 
 /** The coin icon, drawn 16 by 16. */
-export function CoinIcon({ size = CHIP_ICON_SIZE, testID = 'coin-icon' }: { size?: number; testID?: string }) {
+export function CoinIcon({
+  size = CHIP_ICON_SIZE,
+  testID = 'coin-icon',
+}: {
+  size?: number;
+  testID?: string;
+}) {
   return (
     <Image
       source={COIN_ICON_SOURCE}

@@ -10,13 +10,27 @@ import { CHIP_ICON_SIZE, chipStyles } from './chip_style';
 import { AMBER_RIPPLE, pressedFeedback } from './press_feedback';
 
 /** The help icon: a question mark in a ring, as the platform's help glyph draws it. */
-function HelpIcon({ size = CHIP_ICON_SIZE, color = KovraColors.white }: { size?: number; color?: string }) {
+function HelpIcon({
+  size = CHIP_ICON_SIZE,
+  color = KovraColors.white,
+}: {
+  size?: number;
+  color?: string;
+}) {
   return (
     <View
-      style={[styles.ring, { width: size, height: size, borderRadius: size / 2, borderColor: color }]}
+      style={[
+        styles.ring,
+        { width: size, height: size, borderRadius: size / 2, borderColor: color },
+      ]}
       testID="help-icon"
     >
-      <KText variant="titleLarge" style={[styles.mark, { color, fontSize: size * 0.68, lineHeight: size * 0.9 }]}>?</KText>
+      <KText
+        variant="titleLarge"
+        style={[styles.mark, { color, fontSize: size * 0.68, lineHeight: size * 0.9 }]}
+      >
+        ?
+      </KText>
     </View>
   );
 }

@@ -25,7 +25,8 @@ export interface TextFieldProps {
 const theme = KovraTheme.lightTheme.textTheme;
 
 /** On the web build the browser's own focus ring would draw a second border. */
-const WEB_INPUT: TextStyle = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+const WEB_INPUT: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 /**
  * A single-line text field in a box with a thin white border. The field holds the typed text

@@ -85,7 +85,12 @@ const styles = StyleSheet.create({
     borderRadius: 0,
     overflow: 'hidden',
   },
-  icon: { width: SETTINGS_ICON_SIZE, height: SETTINGS_ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
+  icon: {
+    width: SETTINGS_ICON_SIZE,
+    height: SETTINGS_ICON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { flex: 1 },
   coins: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

@@ -14,7 +14,12 @@ export function TaskCoinContainer({
   testID?: string;
 }) {
   return (
-    <View style={[chipStyles.chip, { alignSelf: 'center' }]} testID={testID} accessible accessibilityLabel={coinText}>
+    <View
+      style={[chipStyles.chip, { alignSelf: 'center' }]}
+      testID={testID}
+      accessible
+      accessibilityLabel={coinText}
+    >
       <CoinIcon />
       <KText variant="titleMedium" style={chipStyles.text} testID={`${testID}-text`}>
         {coinText}

@@ -4,7 +4,10 @@
  */
 
 type Segmenter = { segment(text: string): Iterable<unknown> };
-type SegmenterConstructor = new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
+type SegmenterConstructor = new (
+  locale?: string,
+  options?: { granularity: 'grapheme' },
+) => Segmenter;
 
 const GraphemeSegmenter = (Intl as unknown as { Segmenter?: SegmenterConstructor }).Segmenter;
 const graphemes: Segmenter | undefined = GraphemeSegmenter
@@ -67,7 +70,12 @@ export function numbersFieldEdit(
   maxLength: number,
   oldSelectionCollapsed = true,
 ): string {
-  return limitLength(oldText, digitsOnly(dropLineBreaks(newText)), maxLength, oldSelectionCollapsed);
+  return limitLength(
+    oldText,
+    digitsOnly(dropLineBreaks(newText)),
+    maxLength,
+    oldSelectionCollapsed,
+  );
 }
 
 export type FieldEditRule = typeof nameFieldEdit;

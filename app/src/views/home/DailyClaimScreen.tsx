@@ -131,7 +131,9 @@ export function DailyClaimScreen() {
   const close = useScreenCloser();
   const { width } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [flow] = useState(() => new DailyClaimFlow(dailyClaimDeps(homeViewModel, t, close), redraw));
+  const [flow] = useState(
+    () => new DailyClaimFlow(dailyClaimDeps(homeViewModel, t, close), redraw),
+  );
 
   useEffect(() => {
     new AnalyticsHelper().logScreenEvents(DAILY_CLAIM_SCREEN_NAME);

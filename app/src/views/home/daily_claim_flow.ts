@@ -14,7 +14,11 @@ export const DAILY_CLAIM_SCREEN_NAME = 'DailyClaimScreen';
 /** The text of a failed claim whose answer carried no reason. */
 export const CLAIM_FAILED_FALLBACK = 'Something went wrong';
 
-type ToastKey = 'alreadyClaimedForDay' | 'youCanClaimThisOnDay' | 'youCanClaimThisTomorrow' | 'dailyRewardClaimedForToday';
+type ToastKey =
+  | 'alreadyClaimedForDay'
+  | 'youCanClaimThisOnDay'
+  | 'youCanClaimThisTomorrow'
+  | 'dailyRewardClaimedForToday';
 
 /** What the daily rewards screen's logic needs from the app and the platform. */
 export interface DailyClaimDeps {

@@ -13,7 +13,10 @@ import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { generateUserId } from '@/utils/generics';
 import { KovraColors } from '@/utils/kovra_theme';
-import { loginSheetStore, openLoginBottomSheet } from '@/views/onboarding/login_sheet/login_sheet_store';
+import {
+  loginSheetStore,
+  openLoginBottomSheet,
+} from '@/views/onboarding/login_sheet/login_sheet_store';
 import { CoinIcon } from '@/widgets/CoinIcon';
 import { CustomButton } from '@/widgets/CustomButton';
 import { showToastMessage } from '@/widgets/feedback/feedback_store';

@@ -8,7 +8,9 @@ export function descriptionText(description: string): string {
 
 /** The call-to-action label key: `install` when the offer names a package, else `completeTask`. */
 export function ctaLabelKey(packageId: string | null | undefined): 'install' | 'completeTask' {
-  return packageId !== undefined && packageId !== null && packageId !== '' ? 'install' : 'completeTask';
+  return packageId !== undefined && packageId !== null && packageId !== ''
+    ? 'install'
+    : 'completeTask';
 }
 
 /** An offer's reward as text, as the partner stated it (a number or a text). */

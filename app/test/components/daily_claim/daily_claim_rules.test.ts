@@ -16,12 +16,7 @@ const t = (key: keyof typeof en_US) => en_US[key];
 
 /** Stored DAY_OPENED and DATE_OPENED, and the states of the tiles 1 to 7. */
 const STATE_CASES: [string, number, string, TileState[]][] = [
-  [
-    'nothing stored',
-    0,
-    '',
-    ['opaq', 'trans', 'trans', 'trans', 'trans', 'trans', 'trans'],
-  ],
+  ['nothing stored', 0, '', ['opaq', 'trans', 'trans', 'trans', 'trans', 'trans', 'trans']],
   [
     'day 3 claimed today',
     3,
@@ -77,7 +72,7 @@ describe('tile states', () => {
     expect(DAY_NUMBERS.map((n) => tileState(n, facts))).toEqual(Array(7).fill('trans'));
   });
 
-  it('follows today\'s date text at each reading: a claim of yesterday makes the day claimable', () => {
+  it("follows today's date text at each reading: a claim of yesterday makes the day claimable", () => {
     const facts = { dayToOpen: 4, dateOpened: TODAY };
     expect(tileState(4, { ...facts, today: TODAY })).toBe('trans');
     expect(tileState(4, { ...facts, today: '2024-03-6' })).toBe('opaq');

@@ -10,7 +10,14 @@ import { feedbackStore } from '@/widgets/feedback/feedback_store';
 import { DAILY_CLAIM_BACKDROP, DailyClaimScreen } from '@/views/home/DailyClaimScreen';
 
 import { routeParams } from '../widgets/expo_router_mock';
-import { events, freshWorld, renderWith, screenViews, toasts, type TestWorld } from '../widgets/test_support';
+import {
+  events,
+  freshWorld,
+  renderWith,
+  screenViews,
+  toasts,
+  type TestWorld,
+} from '../widgets/test_support';
 
 // Hoisted above the imports by Jest.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -21,7 +28,8 @@ let result: Promise<string | undefined>;
 
 async function openScreen(stored: { day?: number; date?: string } = {}) {
   if (stored.day !== undefined) await world.prefs.setIntegerValue(PrefKeys.DAY_OPENED, stored.day);
-  if (stored.date !== undefined) await world.prefs.setStringValue(PrefKeys.DATE_OPENED, stored.date);
+  if (stored.date !== undefined)
+    await world.prefs.setStringValue(PrefKeys.DATE_OPENED, stored.date);
   const waiter = registerResultWaiter();
   result = waiter.result;
   routeParams.current = { resultKey: waiter.key };
@@ -30,7 +38,9 @@ async function openScreen(stored: { day?: number; date?: string } = {}) {
 }
 
 function labels(): string[] {
-  return [1, 2, 3, 4, 5, 6, 7].map((n) => screen.getByTestId(`daily-tile-${n}`).props.accessibilityLabel);
+  return [1, 2, 3, 4, 5, 6, 7].map(
+    (n) => screen.getByTestId(`daily-tile-${n}`).props.accessibilityLabel,
+  );
 }
 
 /** A claim that stays open until the test ends it with an outcome. */

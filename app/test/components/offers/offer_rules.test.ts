@@ -197,7 +197,7 @@ describe('texts of the screen', () => {
     expect(ctaLabelKey(packageId)).toBe(key);
   });
 
-  it('numbers the task rows from 1 in list order, with every partner\'s reward', () => {
+  it("numbers the task rows from 1 in list order, with every partner's reward", () => {
     const torox = OffersModel.fromJson({
       events: [
         { event_name: 'Install', amount: 10 },
@@ -210,7 +210,9 @@ describe('texts of the screen', () => {
       { number: 2, eventName: 'Level 5', amount: '20' },
       { number: 3, eventName: 'Level 10', amount: '30' },
     ]);
-    const adscend = AdscendOffersModel.fromJson({ events: [{ event_name: 'Sign up', currency_count: 7 }] });
+    const adscend = AdscendOffersModel.fromJson({
+      events: [{ event_name: 'Sign up', currency_count: 7 }],
+    });
     expect(taskRows(adscend.events)).toEqual([{ number: 1, eventName: 'Sign up', amount: '7' }]);
     expect(taskRows(undefined)).toEqual([]);
     expect(taskRows([])).toEqual([]);

@@ -13,7 +13,14 @@ import { feedbackStore } from '@/widgets/feedback/feedback_store';
 import { LAUNCH_FAILED_TOAST } from '@/views/offers/offer_flow';
 
 import { routeParams } from '../widgets/expo_router_mock';
-import { events, freshWorld, renderWith, screenViews, toasts, type TestWorld } from '../widgets/test_support';
+import {
+  events,
+  freshWorld,
+  renderWith,
+  screenViews,
+  toasts,
+  type TestWorld,
+} from '../widgets/test_support';
 
 // Hoisted above the imports by Jest.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -166,7 +173,9 @@ describe('OfferScreen call-to-action', () => {
       throw new Error('no handler');
     });
     fireEvent.press(screen.getByTestId('offer-cta'));
-    await waitFor(() => expect(toasts()).toEqual([{ text: LAUNCH_FAILED_TOAST, color: undefined }]));
+    await waitFor(() =>
+      expect(toasts()).toEqual([{ text: LAUNCH_FAILED_TOAST, color: undefined }]),
+    );
     expect(LAUNCH_FAILED_TOAST).toBe("Couldn't launch. Contact support");
     expect(world.vm.setOnGoingOffers).toHaveBeenCalledTimes(1);
   });

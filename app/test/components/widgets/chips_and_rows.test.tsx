@@ -19,24 +19,33 @@ describe('SettingsItem', () => {
     [null, '0'],
     ['', '0'],
     ['75', '75'],
-  ])('with show-coins set and the coin text %p shows %p beside the coin icon', (coinText, shown) => {
-    expect(settingsCoinText(coinText)).toBe(shown);
-    render(
-      <SettingsItem
-        title="My Wallet"
-        icon={<Text>W</Text>}
-        onPress={() => undefined}
-        showCoins
-        coinText={coinText}
-      />,
-    );
-    expect(screen.getByTestId('settings-item-coin-text')).toHaveTextContent(shown);
-    expect(screen.getByTestId('coin-icon')).toBeTruthy();
-  });
+  ])(
+    'with show-coins set and the coin text %p shows %p beside the coin icon',
+    (coinText, shown) => {
+      expect(settingsCoinText(coinText)).toBe(shown);
+      render(
+        <SettingsItem
+          title="My Wallet"
+          icon={<Text>W</Text>}
+          onPress={() => undefined}
+          showCoins
+          coinText={coinText}
+        />,
+      );
+      expect(screen.getByTestId('settings-item-coin-text')).toHaveTextContent(shown);
+      expect(screen.getByTestId('coin-icon')).toBeTruthy();
+    },
+  );
 
   it('with show-coins unset draws nothing at the right end', () => {
     render(
-      <SettingsItem title="Language" icon={<Text>L</Text>} onPress={() => undefined} showCoins={false} coinText="10" />,
+      <SettingsItem
+        title="Language"
+        icon={<Text>L</Text>}
+        onPress={() => undefined}
+        showCoins={false}
+        coinText="10"
+      />,
     );
     expect(screen.queryByTestId('settings-item-coins')).toBeNull();
     expect(screen.queryByTestId('coin-icon')).toBeNull();

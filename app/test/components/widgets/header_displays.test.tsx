@@ -31,10 +31,10 @@ describe('HeaderCoinDisplay', () => {
     const { vm, analytics, router } = freshWorld();
     renderWith(vm, <HeaderCoinDisplay />);
     fireEvent.press(screen.getByTestId('header-coin-display'));
-    expect(router.calls).toEqual([
-      expect.objectContaining({ op: 'push', pathname: '/wallet' }),
-    ]);
-    await waitFor(() => expect(events(analytics)).toEqual([{ name: 'coin_container', params: {} }]));
+    expect(router.calls).toEqual([expect.objectContaining({ op: 'push', pathname: '/wallet' })]);
+    await waitFor(() =>
+      expect(events(analytics)).toEqual([{ name: 'coin_container', params: {} }]),
+    );
     // The identity parameters are still added (Part 5.3).
     expect(analytics.recorded[0]?.params).toMatchObject({ loggedIn: 'false', userId: '' });
   });
@@ -46,9 +46,9 @@ describe('HeaderNeedHelpDisplay', () => {
     renderWith(vm, <HeaderNeedHelpDisplay />);
     expect(screen.getByText('Need Help')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Need Help'));
-    expect(router.calls).toEqual([
-      expect.objectContaining({ op: 'push', pathname: '/need_help' }),
-    ]);
-    await waitFor(() => expect(events(analytics)).toEqual([{ name: 'need_help_button', params: {} }]));
+    expect(router.calls).toEqual([expect.objectContaining({ op: 'push', pathname: '/need_help' })]);
+    await waitFor(() =>
+      expect(events(analytics)).toEqual([{ name: 'need_help_button', params: {} }]),
+    );
   });
 });
