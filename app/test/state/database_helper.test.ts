@@ -17,6 +17,8 @@ const HOUSE_CODE = 'KOVRA0';
 const DAY_ONE = '2027-01-10T10:00:00+05:30';
 const DAY_TWO = '2027-01-11T10:00:00+05:30';
 
+const replacePreferenceStore = MySharedPreferences.useStore.bind(MySharedPreferences);
+
 let sandbox: TestSandbox;
 const documents = new SandboxCloudDocuments();
 
@@ -31,7 +33,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.stop());
 
 function freshDevice(prefs: Record<string, string> = {}): MySharedPreferences {
-  const store = MySharedPreferences.useStore(new MemoryStore());
+  const store = replacePreferenceStore(new MemoryStore());
   for (const [key, value] of Object.entries(prefs)) void store.setStringValue(key, value);
   return store;
 }

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // Node's environment with Node's own fetch kept as `nodeFetch` (the app's setup files replace the
 // global one with React Native's stand-in) and the web streams that a streaming body needs.
 const { TestEnvironment } = require('jest-environment-node');

@@ -1,11 +1,6 @@
 /**
  * @jest-environment ./test/state/sandbox_environment.js
  */
-// The Android notification module has no native side under Jest; permission is not under test.
-jest.mock('expo-notifications', () => ({
-  requestPermissionsAsync: async () => ({ granted: true }),
-}));
-
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { SandboxPushMessaging } from '@/ports/push/sandbox_push';
@@ -14,6 +9,13 @@ import { type SseError, type SseEvent, subscribeSse } from '@/ports/sandbox/sse_
 import { MemoryStore } from '@/ports/storage/memory_store';
 
 import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';
+
+// The Android notification module has no native side under Jest; permission is not under test.
+jest.mock('expo-notifications', () => ({
+  requestPermissionsAsync: async () => ({ granted: true }),
+}));
+
+const replacePreferenceStore = MySharedPreferences.useStore.bind(MySharedPreferences);
 
 let sandbox: TestSandbox;
 
@@ -90,7 +92,7 @@ describe('subscribeSse over a streaming fetch body', () => {
 
 describe('SandboxPushMessaging', () => {
   it('delivers a message sent to the device token, with and without a notification part', async () => {
-    MySharedPreferences.useStore(new MemoryStore());
+    replacePreferenceStore(new MemoryStore());
     const messaging = new SandboxPushMessaging();
     const token = await messaging.getToken();
     expect(token).toEqual(expect.any(String));

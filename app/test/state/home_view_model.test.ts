@@ -1,0 +1,399 @@
+/**
+ * @jest-environment ./test/state/sandbox_environment.js
+ */
+import { Status } from '@/base/api_response';
+import { DeviceDetailsHelper, UNKNOWN } from '@/helpers/device_details_helper';
+import { FirebaseDatabaseHelper } from '@/helpers/firebase_database_helper';
+import { ongoingOfferKey, PrefKeys } from '@/helpers/preference_keys';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { CONFIG_VERSION } from '@/models/config_version';
+import { OffersModel } from '@/models/torox/offers_model';
+import { MethodChannel } from '@/ports/channels/method_channel';
+import type { CloudDocuments, DocumentSnapshot } from '@/ports/cloud/cloud_documents';
+import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
+import { MemoryStore } from '@/ports/storage/memory_store';
+import { getDateForDailyRewards } from '@/utils/generics';
+import { HomeViewModel } from '@/viewmodels/home_view_model';
+import { OngoingOffersFormatError } from '@/viewmodels/ongoing_offer_ids';
+
+import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';
+
+const replacePreferenceStore = MySharedPreferences.useStore.bind(MySharedPreferences);
+
+let sandbox: TestSandbox;
+let homeConfig: Record<string, Record<string, unknown>>;
+const documents = new SandboxCloudDocuments();
+
+beforeAll(async () => {
+  sandbox = await TestSandbox.start();
+  await sandbox.pointAppHere();
+  homeConfig = (await sandbox.config('home_config.json')) as typeof homeConfig;
+}, 30000);
+
+afterAll(() => sandbox.stop());
+
+function freshDevice(prefs: Record<string, string> = {}): MySharedPreferences {
+  const store = replacePreferenceStore(new MemoryStore());
+  for (const [key, value] of Object.entries(prefs)) void store.setStringValue(key, value);
+  return store;
+}
+
+function newViewModel(docs: CloudDocuments = documents, device?: DeviceDetailsHelper) {
+  const helper = new FirebaseDatabaseHelper(docs);
+  const vm = new HomeViewModel({
+    databaseHelper: () => helper,
+    cloudDocuments: () => docs,
+    device,
+  });
+  let notified = 0;
+  vm.subscribe(() => (notified += 1));
+  return { vm, helper, notified: () => notified };
+}
+
+/** A signed-in, registered user on a fresh device. */
+async function signedInUser() {
+  freshDevice();
+  const { user } = await sandbox.signedInAccount();
+  const { vm, helper } = newViewModel();
+  const registered = await helper.registerUser(
+    vm,
+    'Ravi',
+    'ravi@example.in',
+    '',
+    '',
+    'KOVRA0',
+    user.uid,
+  );
+  expect(registered).toBe(true);
+  return user.uid;
+}
+
+async function useHomeConfig(topRemove: string[], moreRemove: string[]) {
+  const version = homeConfig[CONFIG_VERSION] ?? {};
+  await sandbox.putConfig('home_config.json', {
+    ...homeConfig,
+    [CONFIG_VERSION]: {
+      ...version,
+      top_offers_to_remove: topRemove,
+      more_offers_to_remove: moreRemove,
+    },
+  });
+}
+
+const adscendOffer = (id: number) => ({
+  offer_id: id,
+  name: `Adscend ${id}`,
+  description: 'A sandbox test offer',
+  click_url: `{origin}/partners/adscend/offer/${id}?subid1={subid1}`,
+  creative_url: '',
+  currency_count: 50,
+  events: [],
+});
+
+describe('the home configuration filters', () => {
+  it('drops the listed Torox and Adscend Media offers and keeps the order of the rest', async () => {
+    freshDevice({ [PrefKeys.TMP_USER_ID]: 'NL_guest' });
+    await useHomeConfig(['1234'], ['77']);
+    await sandbox.putFeed('torox', [
+      toroxOffer('1234', [10]),
+      toroxOffer('5678', [10]),
+      toroxOffer('91', [5]),
+    ]);
+    await sandbox.putFeed('adscend', [adscendOffer(77), adscendOffer(78)]);
+    const { vm, notified } = newViewModel();
+
+    await vm.getHomeConfig();
+    expect(vm.banners).toBe(vm.homeConfig?.config.banners);
+    await vm.getOffers();
+    vm.advertisingId = 'ad-0001';
+    await vm.getAdscendOffers();
+
+    expect(vm.apiResponse.status).toBe(Status.COMPLETED);
+    expect(vm.campaignResponse?.offers.map((o) => o.offerId).sort()).toEqual(['5678', '91']);
+    expect(vm.adscendOffers?.map((o) => o.offerId)).toEqual([78]);
+    expect(notified()).toBe(3);
+  });
+
+  it.each([
+    ['holds offers', [toroxOffer('5678', [10])], Status.ERROR, undefined],
+    ['holds none', [], Status.COMPLETED, 0],
+  ])(
+    'without a home configuration, getOffers on a feed that %s',
+    async (_label, feed, status, count) => {
+      freshDevice();
+      await sandbox.putFeed('torox', feed);
+      const { vm, notified } = newViewModel();
+      await vm.getOffers();
+      expect(vm.apiResponse.status).toBe(status);
+      if (status === Status.ERROR) expect(vm.apiResponse.message).toBe('error');
+      expect(vm.campaignResponse?.offers.length).toBe(count);
+      expect(notified()).toBe(1);
+    },
+  );
+
+  it('ends getAdscendOffers in ERROR before any request while the advertising id is unknown', async () => {
+    freshDevice({ [PrefKeys.TMP_USER_ID]: 'NL_guest' });
+    const { vm } = newViewModel();
+    await vm.getHomeConfig();
+    await vm.getAdscendOffers();
+    expect(vm.apiResponse).toMatchObject({ status: Status.ERROR, message: 'error' });
+    expect(vm.adscendOffers).toBeUndefined();
+  });
+});
+
+describe('the other fetches', () => {
+  it('stores the games and guide configurations', async () => {
+    freshDevice();
+    const { vm } = newViewModel();
+    await vm.getGamesConfig();
+    await vm.getGuideConfig();
+    expect(vm.apiResponse.status).toBe(Status.COMPLETED);
+    expect(vm.gamesConfig).toBeDefined();
+    expect(vm.guideConfig?.length).toBeGreaterThan(0);
+  });
+
+  it('appends the BitLabs games on every call, in feed order', async () => {
+    freshDevice();
+    const feed = (
+      await sandbox.ok<{ offers: { id: unknown; is_game?: boolean }[] }>(
+        'GET',
+        '/operator/feeds/bitlabs',
+      )
+    ).offers;
+    const games = feed.filter((offer) => offer.is_game === true).map((offer) => String(offer.id));
+    expect(games.length).toBeGreaterThan(0);
+    const { vm } = newViewModel();
+    vm.advertisingId = 'ad-0001';
+    vm.userAgent = 'Mozilla/5.0 (Linux; Android 14)';
+    await vm.getBitLabsOffers('NL_guest');
+    await vm.getBitLabsOffers('NL_guest');
+    expect(vm.bitLabsGamesList.map((offer) => offer.offerId)).toEqual([...games, ...games]);
+  });
+});
+
+describe('claimDailyRewards', () => {
+  it('stores the claimed day and balance, and shows the reason of a refusal', async () => {
+    await signedInUser();
+    const prefs = MySharedPreferences.instance;
+    const { vm, notified } = newViewModel();
+
+    await vm.claimDailyRewards();
+    const answer = vm.apiResponse.data as { day: number; totalCoins: number };
+    expect(vm.apiResponse.status).toBe(Status.COMPLETED);
+    expect(await prefs.getStringValue(PrefKeys.USER_COIN)).toBe(String(answer.totalCoins));
+    expect(await prefs.getIntegerValue(PrefKeys.DAY_OPENED)).toBe(answer.day);
+    expect(await prefs.getStringValue(PrefKeys.DATE_OPENED)).toBe(getDateForDailyRewards());
+
+    await vm.claimDailyRewards();
+    expect(vm.apiResponse.status).toBe(Status.ERROR);
+    expect(vm.apiResponse.message).toBe('Daily reward already claimed for today');
+    expect(vm.userCoins).toBe('0');
+    expect(notified()).toBe(2);
+  });
+});
+
+describe('the coin listener', () => {
+  /** Counts the subscriptions that are open on the real sandbox. */
+  function countingListeners() {
+    const open = new Set<string>();
+    let serial = 0;
+    const docs: CloudDocuments = {
+      get: (...args) => documents.get(...args),
+      set: (...args) => documents.set(...args),
+      update: (...args) => documents.update(...args),
+      listen: (collection, id, onSnapshot, onError) => {
+        const key = `${id}#${serial++}`;
+        open.add(key);
+        const stop = documents.listen(collection, id, onSnapshot, onError);
+        return () => {
+          open.delete(key);
+          stop();
+        };
+      },
+    };
+    return { docs, open: () => [...open].map((key) => key.split('#')[0]) };
+  }
+
+  it('shows a balance the sandbox credits through a partner postback', async () => {
+    const uid = await signedInUser();
+    await sandbox.putFeed('torox', [toroxOffer('701', [45])]);
+    const { vm } = newViewModel();
+    vm.listenToFirebaseChanges(uid);
+    await sandbox.complete('torox', '701', uid);
+    const coins = (await sandbox.user(uid)).coins;
+    await eventually(() => (vm.userCoins === coins ? true : undefined));
+    expect(await MySharedPreferences.instance.getStringValue(PrefKeys.USER_COIN)).toBe(coins);
+    vm.stopListeningToFirebaseChanges();
+  });
+
+  it('keeps one subscription per user id and replaces it for another user', async () => {
+    const uid = await signedInUser();
+    const { docs, open } = countingListeners();
+    const { vm } = newViewModel(docs);
+    vm.listenToFirebaseChanges(uid);
+    vm.listenToFirebaseChanges(uid);
+    expect(open()).toEqual([uid]);
+    vm.listenToFirebaseChanges('another-user');
+    expect(open()).toEqual(['another-user']);
+    vm.stopListeningToFirebaseChanges();
+    expect(open()).toEqual([]);
+  });
+
+  it('takes only snapshots with a coins text', () => {
+    freshDevice();
+    let deliver: (snapshot: DocumentSnapshot) => void = () => undefined;
+    const docs = {
+      ...documents,
+      listen: (_c: string, _i: string, on: typeof deliver) => ((deliver = on), () => undefined),
+    };
+    const { vm, notified } = newViewModel(docs as unknown as CloudDocuments);
+    vm.listenToFirebaseChanges('uid-1');
+    for (const data of [{}, { coins: '' }, { coins: null }, { coins: 42 }])
+      deliver({ exists: true, data });
+    deliver({ exists: false, data: {} });
+    deliver({ exists: true, data: { coins: '42' } });
+    return eventually(() => (notified() > 0 ? true : undefined)).then(() => {
+      expect(vm.userCoins).toBe('42');
+      expect(notified()).toBe(1);
+    });
+  });
+});
+
+describe('ongoing offers', () => {
+  const offer = (id: string, amount: unknown, name = `Offer ${id}`) =>
+    OffersModel.fromJson({
+      offer_id: id,
+      offer_name: name,
+      amount,
+      offer_url_easy: 'http://x/[USER_ID]',
+    });
+
+  it.each([
+    ['opening offer 12 with [123] stored', '[123]', '12', '[123, 12]'],
+    ['opening a listed offer again', '[123, 12]', '12', '[123, 12]'],
+    ['opening an offer whose id is not a number', '[123]', 'ab-9', '[123, "ab-9"]'],
+    ['opening the first offer', '', '55', '[55]'],
+  ])('%s (stored: %s, opened: %s)', async (_label, stored, id, expected) => {
+    const uid = await signedInUser();
+    const prefs = MySharedPreferences.instance;
+    await prefs.setStringValue(PrefKeys.ONGOING_OFFERS, stored);
+    await prefs.setStringValue(ongoingOfferKey(id), '{"offerId":"stale"}');
+    const { vm } = newViewModel();
+    vm.setSelectedOffer(offer(id, 10, 'Fresh details'));
+
+    await vm.setOnGoingOffers();
+
+    expect(await prefs.getStringValue(PrefKeys.ONGOING_OFFERS)).toBe(expected);
+    expect(JSON.parse(expected)).toEqual(expect.any(Array));
+    expect(JSON.parse(await prefs.getStringValue(ongoingOfferKey(id)))).toMatchObject({
+      offerName: 'Fresh details',
+    });
+    if (/^\d+$/.test(id) && !stored.includes(id)) {
+      await eventually(async () =>
+        ((await sandbox.user(uid)).ongoingOffers as string[]).includes(id) ? true : undefined,
+      );
+    }
+  });
+
+  it('leaves a guest’s list and saved offers alone', async () => {
+    const prefs = freshDevice({
+      [PrefKeys.TMP_USER_ID]: 'NL_guest',
+      [PrefKeys.ONGOING_OFFERS]: '[123]',
+    });
+    const { vm } = newViewModel();
+    vm.setSelectedOffer(offer('12', 10));
+    await vm.setOnGoingOffers();
+    await vm.getOnGoingOffers();
+    expect(await prefs.getStringValue(PrefKeys.ONGOING_OFFERS)).toBe('[123]');
+    expect(await prefs.getStringValue(ongoingOfferKey('12'))).toBe('');
+    expect(vm.onGoingOffers).toBeUndefined();
+  });
+
+  async function savedList(list: string, saved: Record<string, unknown>) {
+    const prefs = freshDevice({ [PrefKeys.USER_ID]: 'uid-1', [PrefKeys.ONGOING_OFFERS]: list });
+    for (const [id, amount] of Object.entries(saved)) {
+      await prefs.setStringValue(ongoingOfferKey(id), JSON.stringify(offer(id, amount).toJson()));
+    }
+    const { vm } = newViewModel();
+    await vm.getOnGoingOffers();
+    return vm;
+  }
+
+  it.each([
+    ['amounts as a number and a text', '[10, 25]', { 10: 10, 25: '25' }, ['10', '25'], 35],
+    [
+      'ids written as numbers and as texts',
+      '[123, "ab-9"]',
+      { 123: 5, 'ab-9': 7 },
+      ['123', 'ab-9'],
+      12,
+    ],
+    ['the list form of the user record', '["12", "345"]', { 12: 1, 345: 2 }, ['12', '345'], 3],
+    ['an id saved on another device only', '[1, 2, 3]', { 3: 4, 1: 6 }, ['1', '3'], 10],
+  ])('reads %s', async (_label, list, saved, ids, coins) => {
+    const vm = await savedList(list, saved);
+    await vm.getOnGoingOffersList();
+    expect(vm.onGoingOffersList?.map((o) => o.offerId)).toEqual(ids);
+    expect(vm.onGoingOffersCoins).toBe(coins);
+  });
+
+  it.each([
+    ['an id that is not a whole number', '[7, 1.5, 8]', { 7: 3, 8: 4 }],
+    ['an amount that is not a whole number', '[7, 9, 8]', { 7: 3, 9: '2.5', 8: 4 }],
+  ])('stops at %s, keeping the offers read before it', async (_label, list, saved) => {
+    const vm = await savedList(list, saved);
+    await expect(vm.getOnGoingOffersList()).rejects.toBeInstanceOf(OngoingOffersFormatError);
+    expect(vm.onGoingOffersList?.map((o) => o.offerId)).toEqual(['7']);
+    expect(vm.onGoingOffersCoins).toBe(3);
+  });
+
+  it('keeps the earlier list when the stored one is empty', async () => {
+    const vm = await savedList('[4]', { 4: 9 });
+    await vm.getOnGoingOffersList();
+    await MySharedPreferences.instance.setStringValue(PrefKeys.ONGOING_OFFERS, '[]');
+    await vm.getOnGoingOffers();
+    await vm.getOnGoingOffersList();
+    expect(vm.onGoingOffersList?.map((o) => o.offerId)).toEqual(['4']);
+    expect(vm.onGoingOffersCoins).toBe(9);
+  });
+});
+
+describe('identity and device facts', () => {
+  it.each([
+    ['the signed-in id', { USER_ID: 'uid-9', TMP_USER_ID: 'NL_guest' }, 'uid-9'],
+    ['the guest id', { TMP_USER_ID: 'NL_guest' }, 'NL_guest'],
+  ])('the effective user id is %s', async (_label, prefs, expected) => {
+    freshDevice(prefs);
+    expect(await newViewModel().vm.effectiveUserId()).toBe(expected);
+  });
+
+  it('makes up a guest id without storing it when there is none', async () => {
+    const prefs = freshDevice();
+    const { vm } = newViewModel();
+    const first = await vm.effectiveUserId();
+    expect(first).toMatch(/^NL_[A-Za-z0-9]{16}$/);
+    expect(await vm.effectiveUserId()).not.toBe(first);
+    expect(await prefs.getStringValue(PrefKeys.TMP_USER_ID)).toBe('');
+  });
+
+  it('turns a platform error into "Unknown" and lets other failures through', async () => {
+    const failing = {
+      getUserAgent: async () => Promise.reject({ code: 'NO_WEBVIEW', message: 'no web view' }),
+      getAdvertisingId: async () => Promise.reject({ code: 'NO_ADS', message: 'no ads service' }),
+    };
+    const { vm } = newViewModel(
+      documents,
+      new DeviceDetailsHelper(new MethodChannel('device_details_channel', failing)),
+    );
+    await vm.getUserAgent();
+    await vm.getAdvertisingId();
+    expect([vm.userAgent, vm.advertisingId]).toEqual([UNKNOWN, UNKNOWN]);
+
+    const missing = newViewModel(
+      documents,
+      new DeviceDetailsHelper(new MethodChannel('device_details_channel', {})),
+    ).vm;
+    await expect(missing.getAdvertisingId()).rejects.toThrow('No implementation found');
+    expect(missing.advertisingId).toBeUndefined();
+  });
+});
