@@ -1,10 +1,11 @@
-import { Dimensions, Linking } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { appSettings } from '@/config/settings';
 import { translate } from '@/i18n/translator';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { secureRandomBytes } from '@/ports/secure_random';
+import { openExternal } from '@/ports/url_launcher';
 import { KovraColors } from '@/utils/kovra_theme';
 import { showSnackBarMessage } from '@/widgets/feedback/feedback_store';
 
@@ -100,7 +101,7 @@ export function supportMailLink(address: string = appSettings().supportEmail): s
 
 /** Opens the default mail app on a new message to support; a snack bar when none opens. */
 export async function openEmailAppWithDetails(
-  open: (url: string) => Promise<unknown> = (url) => Linking.openURL(url),
+  open: (url: string) => Promise<unknown> = openExternal,
 ): Promise<void> {
   try {
     await open(supportMailLink());
