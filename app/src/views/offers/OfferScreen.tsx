@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { Image } from 'expo-image';
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -11,6 +10,7 @@ import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { openExternal } from '@/ports/url_launcher';
 import { generateUserId } from '@/utils/generics';
 import { KovraColors } from '@/utils/kovra_theme';
 import {
@@ -51,7 +51,7 @@ export function offerFlowDeps(homeViewModel: HomeViewModelForOffer): OfferFlowDe
       await homeViewModel.setOnGoingOffers();
     },
     advertisingId: () => homeViewModel.advertisingId,
-    openUrl: (url) => Linking.openURL(url),
+    openUrl: (url) => openExternal(url),
     toast: (text) => showToastMessage(text),
   };
 }
