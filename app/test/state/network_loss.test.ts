@@ -1,0 +1,151 @@
+/**
+ * @jest-environment ./test/state/sandbox_environment.js
+ */
+import { Status } from '@/base/api_response';
+import { AuthenticationHelper } from '@/helpers/authentication_helper';
+import { FirebaseDatabaseHelper, GET_USER_ERROR } from '@/helpers/firebase_database_helper';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { OffersModel } from '@/models/torox/offers_model';
+import { SandboxGoogleSignIn } from '@/ports/auth/sandbox_google_sign_in';
+import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
+import { MemoryStore } from '@/ports/storage/memory_store';
+import { HomeViewModel } from '@/viewmodels/home_view_model';
+import {
+  loginSheetSignIn,
+  registerWith,
+  SOMETHING_WENT_WRONG,
+} from '@/viewmodels/sign_in_sequences';
+import { feedbackStore } from '@/widgets/feedback/feedback_store';
+
+import { TestSandbox } from '../support/sandbox';
+
+const replacePreferenceStore = MySharedPreferences.useStore.bind(MySharedPreferences);
+
+let sandbox: TestSandbox;
+let store: MemoryStore;
+let prefs: MySharedPreferences;
+let helper: FirebaseDatabaseHelper;
+let vm: HomeViewModel;
+let uid: string;
+
+const NEW_USER = {
+  uid: 'not-created',
+  name: 'Meera',
+  mobile: '',
+  email: 'meera@example.in',
+  referredFrom: 'KOVRA0',
+  ownReferralCode: 'MEERA1',
+  coins: '0',
+  photo: '',
+  redeemRequested: false,
+  ongoingOffers: [],
+  fcm: '',
+  newOffersCompleted: [],
+};
+
+beforeAll(async () => {
+  sandbox = await TestSandbox.start();
+  await sandbox.pointAppHere();
+  store = new MemoryStore();
+  prefs = replacePreferenceStore(store);
+  await prefs.setStringValue(PrefKeys.USER_FCM, 'device-token');
+  const documents = new SandboxCloudDocuments();
+  helper = new FirebaseDatabaseHelper(documents);
+  vm = new HomeViewModel({ databaseHelper: () => helper, cloudDocuments: () => documents });
+  const { user } = await sandbox.signedInAccount({ displayName: 'Meera' });
+  uid = user.uid;
+  expect(await helper.registerUser(vm, 'Meera', 'meera@example.in', '', '', 'KOVRA0', uid)).toBe(
+    true,
+  );
+  await vm.getHomeConfig();
+  vm.advertisingId = 'ad-0001';
+  vm.userAgent = 'Mozilla/5.0';
+  await prefs.setIntegerValue(PrefKeys.DAY_OPENED, 3);
+  await sandbox.stop();
+}, 30000);
+
+afterEach(() => feedbackStore.clear());
+
+async function savedPreferences(): Promise<Map<string, string>> {
+  await prefs.flush();
+  return new Map(store.entries);
+}
+
+describe('with the sandbox stopped', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['getHomeConfig', () => vm.getHomeConfig()],
+    ['getGamesConfig', () => vm.getGamesConfig()],
+    ['getGuideConfig', () => vm.getGuideConfig()],
+    ['getOffers', () => vm.getOffers()],
+    ['getAdscendOffers', () => vm.getAdscendOffers()],
+    ['getBitLabsOffers', () => vm.getBitLabsOffers(uid)],
+  ])('%s ends in ERROR "error" and keeps what it had', async (_name, run) => {
+    const before = { homeConfig: vm.homeConfig, banners: vm.banners, games: vm.bitLabsGamesList };
+    await expect(run()).resolves.toBeUndefined();
+    expect(vm.apiResponse).toMatchObject({ status: Status.ERROR, message: 'error' });
+    expect({ homeConfig: vm.homeConfig, banners: vm.banners, games: vm.bitLabsGamesList }).toEqual(
+      before,
+    );
+  });
+
+  it('claimDailyRewards ends in ERROR "Something went wrong"', async () => {
+    await vm.claimDailyRewards();
+    expect(vm.apiResponse).toMatchObject({ status: Status.ERROR, message: 'Something went wrong' });
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['createNewUser', () => vm.createNewUser(NEW_USER), false],
+    ['HomeViewModel.getUserCoins', () => vm.getUserCoins(), false],
+    ['getUser', () => helper.getUser(uid), { error: GET_USER_ERROR }],
+    ['FirebaseDatabaseHelper.getUserCoins', () => helper.getUserCoins(), false],
+    ['startRedeem', () => helper.startRedeem('GPay', 'meera@okaxis'), false],
+    [
+      'registerUser',
+      () => helper.registerUser(vm, 'M', 'm@example.in', '', '', 'KOVRA0', uid),
+      false,
+    ],
+    ['addToOngoingOffers (not waited for)', () => helper.addToOngoingOffers('88'), true],
+  ])('%s answers as it should and loses no preference', async (_name, run, answer) => {
+    const before = await savedPreferences();
+    const coinsShown = vm.userCoins;
+    await expect(run()).resolves.toEqual(answer);
+    expect(await savedPreferences()).toEqual(before);
+    expect(vm.userCoins).toBe(coinsShown);
+  });
+
+  it('setOnGoingOffers still records the offer on the device', async () => {
+    vm.setSelectedOffer(OffersModel.fromJson({ offer_id: '4321', amount: 20 }));
+    await prefs.setStringValue(PrefKeys.ONGOING_OFFERS, '[123]');
+    await vm.setOnGoingOffers();
+    expect(await prefs.getStringValue(PrefKeys.ONGOING_OFFERS)).toBe('[123, 4321]');
+  });
+
+  it('the coin listener can be started and stopped without failing', () => {
+    expect(() => vm.listenToFirebaseChanges(uid)).not.toThrow();
+    vm.stopListeningToFirebaseChanges();
+  });
+
+  it('sign-in from the login sheet answers false with the toast and no snack bar', async () => {
+    const port = new SandboxGoogleSignIn({
+      pickAccount: async () => ({
+        uid,
+        displayName: 'Meera',
+        email: '',
+        phoneNumber: '',
+        photoURL: '',
+      }),
+    });
+    const closed: boolean[] = [];
+    const answer = await loginSheetSignIn({
+      setBusy: () => undefined,
+      close: (signedIn) => closed.push(signedIn),
+      signIn: () => AuthenticationHelper.signInWithGoogle(port),
+      register: registerWith(helper, vm),
+    });
+    expect(answer).toBe(false);
+    expect(closed).toEqual([false]);
+    const shown = feedbackStore.getSnapshot();
+    expect(shown.map((m) => [m.kind, m.text])).toEqual([['toast', SOMETHING_WENT_WRONG]]);
+  });
+});
