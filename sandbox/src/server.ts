@@ -9,7 +9,7 @@ import { Accounts } from './auth/accounts.ts';
 import { loadSigningKey } from './auth/key.ts';
 import { Authenticator } from './auth/tokens.ts';
 import { authRoutes } from './auth/routes.ts';
-import { applyCors } from './http/cors.ts';
+import { CORS_HEADERS } from './http/cors.ts';
 import { HttpError, permissionDenied } from './http/errors.ts';
 import { isLoopbackAddress, isLoopbackOrigin, requestOrigin } from './http/origin.ts';
 import { HANDLED, type Reply } from './http/reply.ts';
@@ -101,10 +101,17 @@ function buildRouter(s: Services): Router {
   return router;
 }
 
+/** Writes the answer in one go: CORS and length headers with the status, the body as text when it is text. */
 function send(res: ServerResponse, reply: Reply, head: boolean): void {
-  const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
-  res.writeHead(reply.status, { ...reply.headers, 'Content-Length': String(body.length) });
-  res.end(head ? undefined : body);
+  const length =
+    typeof reply.body === 'string' ? Buffer.byteLength(reply.body, 'utf8') : reply.body.length;
+  res.writeHead(reply.status, {
+    ...CORS_HEADERS,
+    ...reply.headers,
+    'Content-Length': String(length),
+  });
+  if (head) res.end();
+  else res.end(reply.body);
 }
 
 function sendError(res: ServerResponse, error: unknown): void {
@@ -165,7 +172,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   let selfUrl = '';
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const started = performance.now();
-    applyCors(res);
     if (settings.logRequests) {
       res.on('finish', () =>
         console.error(
@@ -174,7 +180,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       );
     }
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, { 'Content-Length': '0' });
+      res.writeHead(204, { ...CORS_HEADERS, 'Content-Length': '0' });
       res.end();
       return;
     }

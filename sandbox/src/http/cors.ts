@@ -1,5 +1,3 @@
-import type { ServerResponse } from 'node:http';
-
 /** The web build runs on another port, so every answer carries these. */
 export const CORS_HEADERS: Readonly<Record<string, string>> = {
   'Access-Control-Allow-Origin': '*',
@@ -8,7 +6,3 @@ export const CORS_HEADERS: Readonly<Record<string, string>> = {
     'Authorization, Content-Type, X-Api-Token, X-User-Id, accept, User-Agent',
   'Access-Control-Max-Age': '600',
 };
-
-export function applyCors(res: ServerResponse): void {
-  for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
-}

@@ -97,10 +97,16 @@ function split(path: string): string[] {
 
 /** Path patterns with ":name" segments; a trailing slash is not significant. */
 export class Router {
-  private readonly routes: Route[] = [];
+  /** Routes by their first path segment ("" for "/"), so a lookup scans only a few. */
+  private readonly buckets = new Map<string, Route[]>();
 
   add(method: Method, pattern: string, handler: Handler, options: RouteOptions = {}): this {
-    this.routes.push({ method, segments: split(pattern), handler, options });
+    const segments = split(pattern);
+    const first = segments[0] ?? '';
+    if (first.startsWith(':')) throw new Error('a route must start with a fixed segment');
+    const bucket = this.buckets.get(first) ?? [];
+    bucket.push({ method, segments, handler, options });
+    this.buckets.set(first, bucket);
     return this;
   }
 
@@ -121,7 +127,7 @@ export class Router {
   match(method: string, pathname: string): Match {
     const parts = split(pathname);
     let pathMatched = false;
-    for (const route of this.routes) {
+    for (const route of this.buckets.get(parts[0] ?? '') ?? []) {
       const params = matchSegments(route.segments, parts);
       if (!params) continue;
       pathMatched = true;

@@ -1,0 +1,190 @@
+/**
+ * Load figures for the sandbox: 2,000 users each claiming the daily reward once, then
+ * document reads, both at 64 concurrent connections against a sandbox process on a fresh
+ * data folder (WAL, synchronous=FULL). Prints throughput and latency percentiles.
+ *
+ *   node --import tsx bench/bench.ts [--users N] [--reads N] [--concurrency N] [--threads N] [--memory]
+ *
+ * The timed phases run from several worker threads (--threads) so that the load generator
+ * is not the bottleneck; the 64 connections are spread across them.
+ */
+import http from 'node:http';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { exited, spawnSandbox } from '../test/process.ts';
+import { runPhase, type Job } from './load.ts';
+import { startFloorServer } from './floor.ts';
+
+function option(name: string, fallback: number): number {
+  const i = process.argv.indexOf(name);
+  const value = i >= 0 ? Number(process.argv[i + 1]) : fallback;
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error(`${name} must be a positive whole number`);
+  return value;
+}
+
+const USERS = option('--users', 2000);
+const READS = option('--reads', 50_000);
+const CONCURRENCY = option('--concurrency', 64);
+const THREADS = option('--threads', 2);
+const MEMORY = process.argv.includes('--memory');
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+
+function call(
+  base: string,
+  method: string,
+  pathName: string,
+  body?: unknown,
+  token?: string,
+): Promise<{ status: number; body: any }> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  const headers: Record<string, string> = {};
+  if (payload !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    headers['Content-Length'] = String(Buffer.byteLength(payload));
+  }
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return new Promise((resolve, reject) => {
+    const req = http.request(base + pathName, { method, headers, agent }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : undefined });
+      });
+    });
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+/** Runs `count` jobs with at most `concurrency` in flight; answers each job's latency in ms. */
+async function run(
+  count: number,
+  concurrency: number,
+  job: (i: number) => Promise<void>,
+): Promise<{ latencies: number[]; seconds: number }> {
+  const latencies = new Array<number>(count);
+  let next = 0;
+  const started = performance.now();
+  const lane = async () => {
+    for (let i = next++; i < count; i = next++) {
+      const t = performance.now();
+      await job(i);
+      latencies[i] = performance.now() - t;
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(concurrency, count) }, lane));
+  return { latencies, seconds: (performance.now() - started) / 1000 };
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+function report(
+  name: string,
+  result: { latencies: number[]; seconds: number; failures?: number },
+  targetP99: number | undefined,
+): void {
+  if (result.failures) throw new Error(`${name}: ${result.failures} requests failed`);
+  const sorted = [...result.latencies].sort((a, b) => a - b);
+  const p99 = percentile(sorted, 99);
+  const target =
+    targetP99 === undefined
+      ? ''
+      : `  (target p99 < ${targetP99} ms: ${p99 < targetP99 ? 'met' : 'MISSED'})`;
+  console.log(
+    `${name.padEnd(14)} ${String(sorted.length).padStart(6)} requests  ${(sorted.length / result.seconds).toFixed(0).padStart(6)} req/s  ` +
+      `p50 ${percentile(sorted, 50).toFixed(2)} ms  p99 ${p99.toFixed(2)} ms  max ${sorted[sorted.length - 1]!.toFixed(2)} ms${target}`,
+  );
+}
+
+async function main(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-bench-'));
+  const sandbox = await spawnSandbox(
+    ['--port', '0', ...(MEMORY ? ['--memory'] : ['--data', dir])],
+    { NODE_OPTIONS: process.env.BENCH_SERVER_NODE_OPTIONS ?? '' },
+  );
+  const base = sandbox.url;
+  console.log(
+    `Sandbox ${base} (${MEMORY ? 'in memory' : 'WAL, synchronous=FULL, on disk'}); ${os.cpus().length} CPUs, Node ${process.version}; ` +
+      `${CONCURRENCY} connections from ${THREADS} load threads`,
+  );
+  try {
+    const users: { uid: string; token: string }[] = new Array(USERS);
+    const setup = await run(USERS, CONCURRENCY, async (i) => {
+      const account = await call(base, 'POST', '/auth/dev/accounts', {
+        displayName: `Bench ${i}`,
+        email: `b${i}@example.in`,
+      });
+      const uid = account.body.account.uid as string;
+      const token = (await call(base, 'POST', '/auth/dev/sign-in', { uid })).body.token as string;
+      const created = await call(
+        base,
+        'POST',
+        '/functions/kovra_user/create_user',
+        {
+          uid,
+          name: `Bench ${i}`,
+          mobile: '',
+          email: `b${i}@example.in`,
+          referredFrom: 'KOVRA0',
+          ownReferralCode: 'BENCH0',
+          coins: '0',
+          photo: '',
+          redeemRequested: false,
+          ongoingOffers: [],
+          fcm: '',
+          newOffersCompleted: [],
+        },
+        token,
+      );
+      if (created.status !== 200) throw new Error(`create_user answered ${created.status}`);
+      users[i] = { uid, token };
+    });
+    report('setup (3 req)', setup, undefined);
+
+    const claimJobs: Job[] = users.map((u) => ({
+      method: 'POST',
+      path: '/functions/daily_rewards/daily_rewards',
+      token: u.token,
+      body: { user_id: u.uid },
+    }));
+    report('daily claims', await runPhase(base, claimJobs, CONCURRENCY, THREADS), 50);
+    const check = await call(
+      base,
+      'GET',
+      `/db/usersV2/${users[0]!.uid}`,
+      undefined,
+      users[0]!.token,
+    );
+    if (check.body.data.coins !== '5') throw new Error('the claim did not credit');
+
+    const readJobs: Job[] = Array.from({ length: READS }, (_, i) => {
+      const u = users[i % USERS]!;
+      return { method: 'GET', path: `/db/usersV2/${u.uid}`, token: u.token };
+    });
+    const reads = await runPhase(base, readJobs, CONCURRENCY, THREADS);
+    report('document reads', reads, 5);
+
+    const floor = await startFloorServer();
+    try {
+      report('floor (bare)', await runPhase(floor.base, readJobs, CONCURRENCY, THREADS), undefined);
+    } finally {
+      await floor.close();
+    }
+  } finally {
+    agent.destroy();
+    sandbox.child.kill('SIGTERM');
+    await exited(sandbox.child);
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
