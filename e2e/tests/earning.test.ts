@@ -51,7 +51,10 @@ test('a guest starts a top offer, signs in on the sheet, completes the task and 
   const credited = String(record?.coins);
   assert.notEqual(credited, '0');
 
+  // Back on home, the screen follows the user's record live (the configuration asks for it).
   await page.bringToFront();
+  await tap(page, 'offer-back');
+  await waitForId(page, 'home-screen');
   await page.waitForFunction(
     (expected) =>
       [...document.querySelectorAll('[data-testid="header-coin-display-text"]')].some(
@@ -60,6 +63,6 @@ test('a guest starts a top offer, signs in on the sheet, completes the task and 
     credited,
     { timeout: 15000 },
   );
-  await screenshot(page, 'en-offer-after-credit');
+  await screenshot(page, 'en-home-after-credit');
   await context.close();
 });
