@@ -1,0 +1,211 @@
+import { AuthenticationHelper, SignInMessages } from '@/helpers/authentication_helper';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import {
+  AuthProviderError,
+  GoogleAccountError,
+  type SignedInUser,
+} from '@/ports/auth/google_sign_in_port';
+import { MemoryStore } from '@/ports/storage/memory_store';
+import { OnBoardingViewModel } from '@/viewmodels/onboarding_view_model';
+import {
+  chooseReferralCode,
+  loginScreenSignIn,
+  loginScreenSkip,
+  loginSheetDismiss,
+  loginSheetSignIn,
+  pendingSignedInUser,
+  referralScreenRegister,
+  SOMETHING_WENT_WRONG,
+} from '@/viewmodels/sign_in_sequences';
+import { feedbackStore } from '@/widgets/feedback/feedback_store';
+
+const replacePreferenceStore = MySharedPreferences.useStore.bind(MySharedPreferences);
+
+const USER: SignedInUser = {
+  uid: 'uid-42',
+  displayName: 'Asha Rao',
+  email: 'asha@example.in',
+  phoneNumber: null,
+  photoURL: null,
+};
+
+const shown = () => feedbackStore.getSnapshot().map((m) => [m.kind, m.text]);
+
+beforeEach(() => {
+  feedbackStore.clear();
+  pendingSignedInUser.clear();
+});
+
+describe('AuthenticationHelper.signInWithGoogle', () => {
+  it.each<[string, () => Promise<SignedInUser | null>, SignedInUser | null, string[][]]>([
+    ['a signed-in user', async () => USER, USER, []],
+    ['a cancelled picker', async () => null, null, []],
+    [
+      'a failure before the authentication service',
+      () => Promise.reject(new GoogleAccountError('no connection')),
+      null,
+      [],
+    ],
+    [
+      'an account with another credential',
+      () => Promise.reject(new AuthProviderError('account-exists-with-different-credential')),
+      null,
+      [['snackbar', SignInMessages.accountExists]],
+    ],
+    [
+      'an invalid credential',
+      () => Promise.reject(new AuthProviderError('invalid-credential')),
+      null,
+      [['snackbar', SignInMessages.invalidCredential]],
+    ],
+    ['another refusal', () => Promise.reject(new AuthProviderError('user-disabled')), null, []],
+    [
+      'any other failure',
+      () => Promise.reject(new Error('boom')),
+      null,
+      [['snackbar', SignInMessages.googleSignInFailed]],
+    ],
+  ])('on %s', async (_label, signIn, user, messages) => {
+    await expect(AuthenticationHelper.signInWithGoogle({ signIn })).resolves.toEqual(user);
+    expect(shown()).toEqual(messages);
+  });
+});
+
+function recorder() {
+  const log: string[] = [];
+  return {
+    log,
+    setBusy: (busy: boolean) => log.push(busy ? 'busy' : 'idle'),
+    replace: (route: string) => log.push(`replace ${route}`),
+    close: (signedIn: boolean) => log.push(`close ${signedIn}`),
+    toast: (text: string) => log.push(`toast ${text}`),
+    logTap: () => log.push('tap'),
+  };
+}
+
+describe('login screen', () => {
+  it.each([
+    ['no user', null, ['tap', 'busy', `toast ${SOMETHING_WENT_WRONG}`, 'idle'], null],
+    ['a user', USER, ['tap', 'busy', 'replace /get_referral', 'idle'], USER],
+  ])('sign-in with %s', async (_label, user, log, handedOn) => {
+    const r = recorder();
+    await loginScreenSignIn({ ...r, signIn: async () => user });
+    expect(r.log).toEqual(log);
+    expect(pendingSignedInUser.get()).toEqual(handedOn);
+  });
+
+  it('skip stores a new guest id every time before the shell opens', async () => {
+    const prefs = replacePreferenceStore(new MemoryStore());
+    const reads: Promise<string>[] = [];
+    const onBoarding = new OnBoardingViewModel();
+    let notified = 0;
+    onBoarding.subscribe(() => (notified += 1));
+    for (let start = 0; start < 2; start++) {
+      await loginScreenSkip({
+        onBoarding,
+        replace: () => void reads.push(prefs.getStringValue(PrefKeys.TMP_USER_ID)),
+      });
+    }
+    const ids = await Promise.all(reads);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toMatch(/^NL_[A-Za-z0-9]{16}$/);
+    expect(ids[1]).not.toBe(ids[0]);
+    expect(notified).toBe(0);
+  });
+});
+
+describe('login sheet', () => {
+  it.each([
+    [
+      'no user',
+      null,
+      false,
+      false,
+      ['tap', 'busy', 'idle', 'close false', `toast ${SOMETHING_WENT_WRONG}`],
+    ],
+    ['a registered user', USER, true, true, ['tap', 'busy', 'close true', 'idle']],
+    [
+      'a failed registration',
+      USER,
+      false,
+      false,
+      ['tap', 'busy', 'close false', `toast ${SOMETHING_WENT_WRONG}`, 'idle'],
+    ],
+  ])('sign-in with %s', async (_label, user, registered, answer, log) => {
+    const r = recorder();
+    const codes: string[] = [];
+    const result = await loginSheetSignIn({
+      ...r,
+      signIn: async () => user,
+      register: async (_user, code) => {
+        codes.push(code);
+        return registered;
+      },
+      houseReferralCode: 'HOUSE1',
+    });
+    expect(result).toBe(answer);
+    expect(r.log).toEqual(log);
+    expect(codes).toEqual(user ? ['HOUSE1'] : []);
+  });
+
+  it('skip and close show the reminder and answer false', () => {
+    const r = recorder();
+    loginSheetDismiss(r);
+    expect(r.log).toEqual(['tap', 'toast Logging in will secure your earnings.', 'close false']);
+  });
+});
+
+describe('referral code screen', () => {
+  it.each([
+    ['ab12cd', 'AB12CD'],
+    ['abcde', 'HOUSE1'],
+    ['', 'HOUSE1'],
+    ['abcdefg', 'HOUSE1'],
+    ['a b-c!', 'A B-C!'],
+  ])('records %j as %s', (typed, expected) => {
+    expect(chooseReferralCode(typed, 'HOUSE1')).toBe(expected);
+  });
+
+  it.each([
+    [
+      'Submit, registered',
+      'ab12cd',
+      true,
+      'AB12CD',
+      ['tap', 'busy', 'idle', 'replace /bottom_navigation'],
+    ],
+    [
+      'decline with a code typed',
+      null,
+      true,
+      'HOUSE1',
+      ['tap', 'busy', 'idle', 'replace /bottom_navigation'],
+    ],
+    [
+      'Submit, refused',
+      'ab12cd',
+      false,
+      'AB12CD',
+      ['tap', 'busy', 'idle', `toast ${SOMETHING_WENT_WRONG}`],
+    ],
+  ])('%s', async (_label, typedCode, registered, code, log) => {
+    pendingSignedInUser.set(USER);
+    const r = recorder();
+    const codes: string[] = [];
+    const answer = await referralScreenRegister({
+      ...r,
+      user: USER,
+      typedCode,
+      houseReferralCode: 'HOUSE1',
+      register: async (_user, chosen) => {
+        codes.push(chosen);
+        return registered;
+      },
+    });
+    expect(answer).toBe(registered);
+    expect(codes).toEqual([code]);
+    expect(r.log).toEqual(log);
+    expect(pendingSignedInUser.get()).toEqual(registered ? null : USER);
+  });
+});
