@@ -52,8 +52,10 @@ export async function openApp(
   return { context, page };
 }
 
+/** Saves what the phone shows, once sheets and fades have come to rest. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  await page.waitForTimeout(700);
   const file = path.join(ARTIFACTS_DIR, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
