@@ -36,9 +36,14 @@ export class MySharedPreferences {
   }
 
   /** Test hook: use another durable store (or a fresh one) from now on. */
-  static useStore(store: KeyValueStore): MySharedPreferences {
+  static replaceStore(store: KeyValueStore): MySharedPreferences {
     MySharedPreferences.shared = new MySharedPreferences(store);
     return MySharedPreferences.shared;
+  }
+
+  /** Old name of `replaceStore`, kept for tests written against it. */
+  static useStore(store: KeyValueStore): MySharedPreferences {
+    return MySharedPreferences.replaceStore(store);
   }
 
   private memory: Map<string, Stored> | undefined;

@@ -28,7 +28,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   server.answer({ status: 200, contentType: 'application/json', body: '{}' });
   await loadEnvironment(server.origin);
-  MySharedPreferences.useStore(new MemoryStore());
+  MySharedPreferences.replaceStore(new MemoryStore());
 });
 
 function service(options: HomeServiceOptions = {}): HomeService {

@@ -7,7 +7,7 @@ import { MemoryStore } from '@/ports/storage/memory_store';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function helperWith(ids: { USER_ID?: string; TMP_USER_ID?: string }) {
-  const prefs = MySharedPreferences.useStore(new MemoryStore());
+  const prefs = MySharedPreferences.replaceStore(new MemoryStore());
   if (ids.USER_ID) await prefs.setStringValue(PrefKeys.USER_ID, ids.USER_ID);
   if (ids.TMP_USER_ID) await prefs.setStringValue(PrefKeys.TMP_USER_ID, ids.TMP_USER_ID);
   const service = new MemoryAnalytics(false);
@@ -60,7 +60,7 @@ describe('AnalyticsHelper', () => {
   });
 
   it('never lets a failing service reach the caller', async () => {
-    MySharedPreferences.useStore(new MemoryStore());
+    MySharedPreferences.replaceStore(new MemoryStore());
     const failing = new MemoryAnalytics(false);
     failing.logEvent = () => Promise.reject(new Error('offline'));
     expect(() => new AnalyticsHelper(failing).logEvents('redeem_button')).not.toThrow();

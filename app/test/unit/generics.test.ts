@@ -43,7 +43,7 @@ describe('identifier generators', () => {
 
 describe('calculateXP', () => {
   beforeEach(() => {
-    MySharedPreferences.useStore(new MemoryStore());
+    MySharedPreferences.replaceStore(new MemoryStore());
   });
 
   it.each([

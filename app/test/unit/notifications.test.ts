@@ -25,7 +25,7 @@ class FakeMessaging implements PushMessagingPort {
 }
 
 async function setUp(prefs: Partial<Record<string, string>>, token: string | null) {
-  const store = MySharedPreferences.useStore(new MemoryStore());
+  const store = MySharedPreferences.replaceStore(new MemoryStore());
   for (const [key, value] of Object.entries(prefs)) await store.setStringValue(key, value ?? '');
   const messaging = new FakeMessaging(token);
   const shown: LocalNotification[] = [];

@@ -5,7 +5,7 @@ import { MemoryStore } from '@/ports/storage/memory_store';
 
 describe('MySharedPreferences', () => {
   it('reads the defaults on a fresh install', async () => {
-    const prefs = MySharedPreferences.useStore(new MemoryStore());
+    const prefs = MySharedPreferences.replaceStore(new MemoryStore());
     expect(await prefs.getStringValue(PrefKeys.USER_ID)).toBe('');
     expect(await prefs.getStringValue(PrefKeys.TMP_USER_ID)).toBe('');
     expect(await prefs.getStringValue(PrefKeys.USER_COIN)).toBe('');
@@ -20,7 +20,7 @@ describe('MySharedPreferences', () => {
       getAll: async () => [],
       set: () => new Promise<void>((resolve) => (release = resolve)),
     };
-    const prefs = MySharedPreferences.useStore(slow);
+    const prefs = MySharedPreferences.replaceStore(slow);
     await prefs.setStringValue(PrefKeys.USER_COIN, '105');
     expect(await prefs.getStringValue(PrefKeys.USER_COIN)).toBe('105');
     release();
@@ -28,14 +28,14 @@ describe('MySharedPreferences', () => {
 
   it('keeps values across a restart, written in order', async () => {
     const disk = new MemoryStore();
-    const first = MySharedPreferences.useStore(disk);
+    const first = MySharedPreferences.replaceStore(disk);
     await first.setStringValue(PrefKeys.USER_ID, 'a');
     await first.setStringValue(PrefKeys.USER_ID, 'b');
     await first.setIntegerValue(PrefKeys.DAY_OPENED, 3);
     await first.setDoubleValue(PrefKeys.EARNED_XP, 51.5);
     await first.setBooleanValue(PrefKeys.REDEEM_REQUESTED, true);
     await first.flush();
-    const second = MySharedPreferences.useStore(disk);
+    const second = MySharedPreferences.replaceStore(disk);
     expect(await second.getStringValue(PrefKeys.USER_ID)).toBe('b');
     expect(await second.getIntegerValue(PrefKeys.DAY_OPENED)).toBe(3);
     expect(await second.getDoubleValue(PrefKeys.EARNED_XP)).toBe(51.5);
@@ -53,13 +53,13 @@ describe('MySharedPreferences', () => {
     const disk = new MemoryStore();
     disk.entries.set(PrefKeys.USER_COIN, raw);
     disk.entries.set(PrefKeys.DAY_OPENED, raw);
-    const prefs = MySharedPreferences.useStore(disk);
+    const prefs = MySharedPreferences.replaceStore(disk);
     expect(await prefs.getStringValue(PrefKeys.USER_COIN)).toBe('');
     expect(await prefs.getIntegerValue(PrefKeys.DAY_OPENED)).toBe(0);
   });
 
   it('reads a value stored under another type as that type default', async () => {
-    const prefs = MySharedPreferences.useStore(new MemoryStore());
+    const prefs = MySharedPreferences.replaceStore(new MemoryStore());
     await prefs.setStringValue(PrefKeys.DAY_OPENED, '7');
     expect(await prefs.getIntegerValue(PrefKeys.DAY_OPENED)).toBe(0);
   });
@@ -71,7 +71,7 @@ describe('MySharedPreferences', () => {
         throw new Error('disk full');
       },
     };
-    const prefs = MySharedPreferences.useStore(failing);
+    const prefs = MySharedPreferences.replaceStore(failing);
     await prefs.setStringValue(PrefKeys.USER_NAME, 'Asha');
     await prefs.flush();
     expect(await prefs.getStringValue(PrefKeys.USER_NAME)).toBe('Asha');
@@ -85,7 +85,7 @@ describe('MySharedPreferences', () => {
       },
       set: async () => undefined,
     };
-    const prefs = MySharedPreferences.useStore(broken);
+    const prefs = MySharedPreferences.replaceStore(broken);
     expect(await prefs.getStringValue(PrefKeys.USER_ID)).toBe('');
   });
 });

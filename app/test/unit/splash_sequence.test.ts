@@ -28,7 +28,7 @@ describe('splash sequence', () => {
     ['a guest', { TMP_USER_ID: 'NL_abc' }, ['replace:/login']],
     ['a signed-in user', { USER_ID: 'uid7' }, ['getUser:uid7', 'replace:/bottom_navigation']],
   ])('sends %s on after two seconds', async (_label, prefs, after) => {
-    const store = MySharedPreferences.useStore(new MemoryStore());
+    const store = MySharedPreferences.replaceStore(new MemoryStore());
     for (const [k, v] of Object.entries(prefs))
       await store.setStringValue(k as keyof typeof PrefKeys, v);
     const log: string[] = [];
@@ -42,7 +42,7 @@ describe('splash sequence', () => {
   });
 
   it('goes nowhere once the screen has closed', async () => {
-    MySharedPreferences.useStore(new MemoryStore());
+    MySharedPreferences.replaceStore(new MemoryStore());
     const log: string[] = [];
     const cancel = runSplashSequence(deps(log));
     cancel();
