@@ -192,6 +192,41 @@ describe('claimDailyRewards', () => {
   });
 });
 
+describe('the caller check of the cloud functions', () => {
+  it.each([
+    ['the daily claim for another user', 'claim'],
+    ['creating the record of another user', 'create'],
+  ])('refuses %s: the signed-in token goes with every call', async (_label, call) => {
+    const otherUid = await signedInUser();
+    await signedInUser();
+    const { vm } = newViewModel();
+    if (call === 'claim') {
+      await MySharedPreferences.instance.setStringValue(PrefKeys.USER_ID, otherUid);
+      await vm.claimDailyRewards();
+      expect(vm.apiResponse).toMatchObject({
+        status: Status.ERROR,
+        message: '"user_id" must be the signed-in user',
+      });
+    } else {
+      const created = await vm.createNewUser({
+        uid: otherUid,
+        name: 'Someone else',
+        mobile: '',
+        email: '',
+        referredFrom: 'KOVRA0',
+        ownReferralCode: 'OTHER1',
+        coins: '0',
+        photo: '',
+        redeemRequested: false,
+        ongoingOffers: [],
+        fcm: '',
+        newOffersCompleted: [],
+      });
+      expect(created).toBe(false);
+    }
+  });
+});
+
 describe('the coin listener', () => {
   /** Counts the subscriptions that are open on the real sandbox. */
   function countingListeners() {
