@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app_root/app_state';
@@ -50,7 +50,13 @@ export function LoginScreen() {
 
   const needHelp = `${t('needHelp')} ?`;
   return (
-    <View style={styles.screen} testID="login-screen">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.page}
+      bounces={false}
+      showsVerticalScrollIndicator={false}
+      testID="login-screen"
+    >
       <View style={[styles.upper, { paddingTop: insets.top }]}>
         <Image
           source={BACKGROUND_SPLASH}
@@ -72,66 +78,81 @@ export function LoginScreen() {
           {t('earnFromSimpleTasks')}
         </KText>
       </View>
-      <View style={[styles.lower, { paddingBottom: insets.bottom + 16 }]}>
+      <View style={styles.lower}>
         <Image
           source={LOGIN_BACKGROUND}
           style={StyleSheet.absoluteFill}
           contentFit="fill"
           cachePolicy="memory-disk"
         />
-        <Pressable
-          onPress={onHelp}
-          hitSlop={8}
-          accessibilityRole="link"
-          accessibilityLabel={needHelp}
-          testID="login-need-help"
-          style={({ pressed }) => [styles.needHelp, pressed && styles.pressed]}
-        >
-          <KText variant="bodyMedium" style={styles.needHelpText}>
-            {needHelp}
+        <View style={[styles.lowerContent, { paddingBottom: insets.bottom + 16 }]}>
+          <Pressable
+            onPress={onHelp}
+            hitSlop={8}
+            accessibilityRole="link"
+            accessibilityLabel={needHelp}
+            testID="login-need-help"
+            style={({ pressed }) => [styles.needHelp, pressed && styles.pressed]}
+          >
+            <KText variant="bodyMedium" style={styles.needHelpText}>
+              {needHelp}
+            </KText>
+          </Pressable>
+          <KText variant="titleLarge" style={styles.title}>
+            {t('loginSignUp')}
           </KText>
-        </Pressable>
-        <KText variant="titleLarge" style={styles.title}>
-          {t('loginSignUp')}
-        </KText>
-        <KText variant="displaySmall" style={styles.message}>
-          {t('loginSignUpMessage')}
-        </KText>
-        <CustomButton
-          onPress={onGoogle}
-          width={width - SIDE_PADDING * 2}
-          label={t('loginWithGoogle')}
-          loading={busy}
-          height={40}
-          color={KovraColors.white}
-          testID="login-google-button"
-        />
-        <KText variant="bodyMedium" style={styles.or}>
-          {t('or')}
-        </KText>
-        <OutlinedBox label={t('skipForNow')} onPress={onSkip} testID="login-skip-button" />
+          <KText variant="displaySmall" style={styles.message}>
+            {t('loginSignUpMessage')}
+          </KText>
+          <CustomButton
+            onPress={onGoogle}
+            width={width - SIDE_PADDING * 2}
+            label={t('loginWithGoogle')}
+            loading={busy}
+            height={40}
+            color={KovraColors.white}
+            testID="login-google-button"
+          />
+          <KText variant="bodyMedium" style={styles.or}>
+            {t('or')}
+          </KText>
+          <OutlinedBox label={t('skipForNow')} onPress={onSkip} testID="login-skip-button" />
+        </View>
       </View>
       <NeedHelpDialog visible={helpOpen} onClose={() => setHelpOpen(false)} />
-    </View>
+    </ScrollView>
   );
 }
 
+// Short phones keep every control whole: the two parts never shrink below these, and the page
+// scrolls instead.
+const UPPER_MIN_HEIGHT = 250;
+const LOWER_MIN_HEIGHT = 290;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: KovraColors.primary },
-  upper: { flex: 3, alignItems: 'center', justifyContent: 'center', gap: 8, overflow: 'hidden' },
-  logo: { width: 120, height: 120 },
-  centred: { textAlign: 'center' },
-  lower: {
-    flex: 2,
-    paddingHorizontal: SIDE_PADDING,
-    paddingTop: 12,
+  page: { flexGrow: 1 },
+  upper: {
+    flex: 3,
+    minHeight: UPPER_MIN_HEIGHT,
+    alignItems: 'center',
     justifyContent: 'center',
+    gap: 8,
     overflow: 'hidden',
   },
-  needHelp: { alignSelf: 'flex-end', marginBottom: 8 },
+  logo: { width: 120, height: 120 },
+  centred: { textAlign: 'center' },
+  lower: { flex: 2, minHeight: LOWER_MIN_HEIGHT, overflow: 'hidden' },
+  lowerContent: {
+    flex: 1,
+    paddingHorizontal: SIDE_PADDING,
+    paddingTop: 28,
+    justifyContent: 'center',
+  },
+  needHelp: { alignSelf: 'flex-end', marginBottom: 4 },
   pressed: { opacity: 0.6 },
   needHelpText: { color: KovraColors.error, textDecorationLine: 'underline' },
-  title: { fontSize: 24, marginBottom: 6 },
-  message: { marginBottom: 18 },
-  or: { textAlign: 'center', marginVertical: 10, color: KovraColors.white },
+  title: { fontSize: 24, marginBottom: 4 },
+  message: { marginBottom: 16 },
+  or: { textAlign: 'center', marginVertical: 8, color: KovraColors.white },
 });
