@@ -8,6 +8,7 @@ import type { TabEntry } from '@/helpers/navigation_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
 import { selectTab } from '@/views/bottom_navigation/bottom_navigation_actions';
+import { pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
 
 export const BOTTOM_BAR_HEIGHT = 58;
@@ -25,7 +26,7 @@ interface ItemProps {
 const BarItem = memo(function BarItem({ tab, index, selected, label, onPress }: ItemProps) {
   return (
     <Pressable
-      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.item, pressedFeedback(pressed)]}
       android_ripple={{ color: 'rgba(255,255,255,0.12)', borderless: true }}
       onPress={() => onPress(index)}
       accessibilityRole="tab"
@@ -89,7 +90,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   item: { flex: 1, alignItems: 'center' },
-  pressed: { opacity: 0.7 },
   space: { height: 8 },
   icon: { width: 26, height: 26 },
   label: { maxWidth: '100%', paddingHorizontal: 2, textAlign: 'center' },

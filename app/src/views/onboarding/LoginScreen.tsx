@@ -28,7 +28,7 @@ export function LoginScreen() {
   const insets = useSafeAreaInsets();
   const [busy, setBusy] = useState(false);
   const [helpOpen, setHelpOpen] = useState(false);
-  // A second tap while the account picker is up starts nothing new.
+  // One sequence at a time: a second tap while sign-in or skip runs starts nothing new.
   const running = useRef(false);
 
   useEffect(() => {
@@ -42,7 +42,13 @@ export function LoginScreen() {
       running.current = false;
     });
   }, []);
-  const onSkip = useCallback(() => void skipForNow(state), [state]);
+  const onSkip = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    void skipForNow(state).finally(() => {
+      running.current = false;
+    });
+  }, [state]);
   const onHelp = useCallback(() => {
     logNeedHelp();
     setHelpOpen(true);
