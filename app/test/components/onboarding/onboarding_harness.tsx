@@ -28,9 +28,7 @@ export const ACCOUNT: SignedInUser = {
 
 /** A fresh world per test: empty preferences, recorded analytics, a recording router. */
 export function freshWorld() {
-  // These are the app's test hooks, not React hooks.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  const prefs = MySharedPreferences.useStore(new MemoryStore());
+  const prefs = MySharedPreferences.replaceStore(new MemoryStore());
   const analytics = new MemoryAnalytics(false);
   setDefaultAnalytics(analytics);
   feedbackStore.clear();
@@ -42,6 +40,7 @@ export function freshWorld() {
     await write(key, value);
     timeline.push(`stored ${key}`);
   });
+  // The app's router hook for tests, not a React hook.
   // eslint-disable-next-line react-hooks/rules-of-hooks
   useRouterForTests({
     push: () => undefined,

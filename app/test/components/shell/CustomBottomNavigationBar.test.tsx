@@ -30,7 +30,7 @@ jest.mock('@/views/home/HomeScreen', () => {
 let analytics: MemoryAnalytics;
 
 beforeEach(() => {
-  MySharedPreferences.useStore(new MemoryStore());
+  MySharedPreferences.replaceStore(new MemoryStore());
   analytics = new MemoryAnalytics(false);
   setDefaultAnalytics(analytics);
 });
