@@ -6,8 +6,6 @@ import { feedbackStore } from '@/widgets/feedback/feedback_store';
 
 import { ACCOUNT, freshWorld, RegisteringState, renderScreen } from './onboarding_harness';
 
-jest.mock('expo-router', () => ({ router: {}, useLocalSearchParams: () => ({}) }));
-
 const HOUSE_CODE = 'KOVRA0';
 const SCREEN = { screenName: 'GetReferralScreen', loggedIn: 'false', userId: '' };
 

@@ -18,8 +18,6 @@ import {
   renderScreen,
 } from './onboarding_harness';
 
-jest.mock('expo-router', () => ({ router: {}, useLocalSearchParams: () => ({}) }));
-
 const REMINDER = 'Logging in will secure your earnings.';
 const fromSheet = { from: 'LoginBottomSheetScreen', loggedIn: 'false', userId: '' };
 

@@ -9,9 +9,6 @@ import { feedbackStore } from '@/widgets/feedback/feedback_store';
 
 import { ACCOUNT, freshWorld, googleAnswers, renderScreen } from './onboarding_harness';
 
-// The router itself is not under test: navigation goes through the recording router.
-jest.mock('expo-router', () => ({ router: {}, useLocalSearchParams: () => ({}) }));
-
 let world: ReturnType<typeof freshWorld>;
 beforeEach(() => {
   world = freshWorld();
