@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
+import * as UrlLauncher from '@/ports/url_launcher';
 import { DeviceEventEmitter } from 'react-native';
 
 import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
@@ -25,9 +25,12 @@ import {
 // Hoisted above the imports by Jest.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-router', () => require('../widgets/expo_router_mock'));
-jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
+jest.mock('@/ports/url_launcher', () => ({
+  openExternal: jest.fn(async () => undefined),
+  openInApp: jest.fn(async () => undefined),
+}));
 
-const openURL = Linking.openURL as jest.MockedFunction<typeof Linking.openURL>;
+const openURL = UrlLauncher.openExternal as jest.MockedFunction<typeof UrlLauncher.openExternal>;
 
 const toroxOffer = () =>
   OffersModel.fromJson({
@@ -65,7 +68,7 @@ async function signIn(userId: string) {
 beforeEach(() => {
   world = freshWorld();
   openURL.mockReset();
-  openURL.mockImplementation(async () => true);
+  openURL.mockImplementation(async () => undefined);
   if (loginSheetStore.isOpen) loginSheetStore.close(false);
 });
 afterEach(() => feedbackStore.clear());
