@@ -119,7 +119,6 @@ describe('OfferScreen call-to-action', () => {
     });
     openURL.mockImplementation(async (url: string) => {
       order.push(`open ${url}`);
-      return true;
     });
     fireEvent.press(screen.getByTestId('offer-cta'));
     await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
