@@ -43,7 +43,11 @@ const PROBE = `(() => {
 })();`;
 
 async function firstRender(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __homeMarks: { row?: number } }).__homeMarks.row, null, { timeout: 60000 });
+  await page.waitForFunction(
+    () => (window as unknown as { __homeMarks: { row?: number } }).__homeMarks.row,
+    null,
+    { timeout: 60000 },
+  );
   return page.evaluate(() => {
     const m = (window as unknown as { __homeMarks: { home: number; row: number } }).__homeMarks;
     return m.row - m.home;
@@ -75,7 +79,8 @@ async function droppedFrames(page: Page): Promise<{ frames: number; dropped: num
   });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
 const harness = await startHarness();
 const api = new SandboxApi(harness.sandbox.url);
@@ -100,9 +105,13 @@ try {
   }
   const small = median(results[10] as number[]);
   const large = median(results[1000] as number[]);
-  console.log(`home to first top-offer row, median of ${RUNS}: 10 offers ${small.toFixed(0)} ms, 1,000 offers ${large.toFixed(0)} ms`);
+  console.log(
+    `home to first top-offer row, median of ${RUNS}: 10 offers ${small.toFixed(0)} ms, 1,000 offers ${large.toFixed(0)} ms`,
+  );
   console.log(`ratio 1,000/10: ${(large / small).toFixed(2)}x (target at most 2x)`);
-  console.log(`scrolling 1,000 offers: ${scroll.dropped} frames dropped over ${scroll.frames} frames drawn`);
+  console.log(
+    `scrolling 1,000 offers: ${scroll.dropped} frames dropped over ${scroll.frames} frames drawn`,
+  );
 } finally {
   await harness.close();
 }

@@ -35,7 +35,11 @@ export class SandboxApi {
   }
 
   /** A document as its owner reads it. */
-  async readDocument(collection: string, id: string, token: string): Promise<Record<string, unknown> | null> {
+  async readDocument(
+    collection: string,
+    id: string,
+    token: string,
+  ): Promise<Record<string, unknown> | null> {
     const answer = await this.call<{ exists: boolean; data?: Record<string, unknown> }>(
       'GET',
       `/db/${collection}/${encodeURIComponent(id)}`,
@@ -49,7 +53,10 @@ export class SandboxApi {
     await this.call('POST', '/operator/clock', { now: nowIso });
   }
 
-  async replaceConfig(name: 'home_config.json' | 'games_config.json' | 'guide_config.json', document: unknown): Promise<void> {
+  async replaceConfig(
+    name: 'home_config.json' | 'games_config.json' | 'guide_config.json',
+    document: unknown,
+  ): Promise<void> {
     await this.call('PUT', `/operator/config/${name}`, document);
   }
 

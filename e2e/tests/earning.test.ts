@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { byId, enterAsGuest, headerCoins, nextPage, pickNewAccount, tap, waitForId } from '../lib/app_driver.ts';
+import {
+  byId,
+  enterAsGuest,
+  headerCoins,
+  nextPage,
+  pickNewAccount,
+  tap,
+  waitForId,
+} from '../lib/app_driver.ts';
 import { openApp, screenshot, startHarness, type Harness } from '../lib/harness.ts';
 import { SandboxApi } from '../lib/sandbox_api.ts';
 
@@ -41,7 +49,10 @@ test('a guest starts a top offer, signs in on the sheet, completes the task and 
   };
   const asha = accounts.accounts.find((a) => a.email === 'asha.verma@example.in');
   assert.ok(asha, 'the new account exists in the sandbox');
-  assert.ok(landing.url().includes(asha.uid), `the partner address carries the new user id: ${landing.url()}`);
+  assert.ok(
+    landing.url().includes(asha.uid),
+    `the partner address carries the new user id: ${landing.url()}`,
+  );
   assert.ok(landing.url().includes('tag=mobile'), 'the [tag] marker was replaced');
 
   await landing.locator('[data-testid="complete-task-0"]').click();

@@ -27,7 +27,12 @@ async function uidOf(email: string): Promise<string> {
 }
 
 /** Login screen → Google → a new sandbox account → the referral screen. */
-async function signInOnLoginScreen(page: Page, name: string, email: string, shots?: string): Promise<void> {
+async function signInOnLoginScreen(
+  page: Page,
+  name: string,
+  email: string,
+  shots?: string,
+): Promise<void> {
   await page.waitForURL(/\/login$/, { timeout: 20000 });
   await waitForId(page, 'login-screen');
   if (shots) {
@@ -71,24 +76,40 @@ test('the daily reward is claimed once a day: the button comes back, the balance
 
   await tap(page, 'home-daily-claim-fab');
   await waitForId(page, 'daily-claim-screen');
-  await page.waitForFunction(() => document.querySelector('[data-testid="daily-tile-1"]')?.getAttribute('aria-label')?.includes('claimable'));
+  await page.waitForFunction(() =>
+    document
+      .querySelector('[data-testid="daily-tile-1"]')
+      ?.getAttribute('aria-label')
+      ?.includes('claimable'),
+  );
   assert.match(await tileLabel(page, 1), /claimable/);
   assert.match(await tileLabel(page, 2), /not claimable/);
-  assert.equal(await byId(page, 'home-daily-claim-fab').count(), 0, 'the floating button is hidden while the screen is up');
+  assert.equal(
+    await byId(page, 'home-daily-claim-fab').count(),
+    0,
+    'the floating button is hidden while the screen is up',
+  );
   await screenshot(page, 'en-daily-claim');
 
   await tap(page, 'daily-tile-1');
   await page.getByText('Daily reward claimed for today').first().waitFor({ timeout: 15000 });
   await waitForId(page, 'home-daily-claim-fab');
   await page.waitForFunction(
-    (previous) => Number(document.querySelector('[data-testid="header-coin-display-text"]')?.textContent) > previous,
+    (previous) =>
+      Number(document.querySelector('[data-testid="header-coin-display-text"]')?.textContent) >
+      previous,
     before,
     { timeout: 15000 },
   );
 
   await tap(page, 'home-daily-claim-fab');
   await waitForId(page, 'daily-claim-screen');
-  await page.waitForFunction(() => document.querySelector('[data-testid="daily-tile-1"]')?.getAttribute('aria-label')?.includes('claimed'));
+  await page.waitForFunction(() =>
+    document
+      .querySelector('[data-testid="daily-tile-1"]')
+      ?.getAttribute('aria-label')
+      ?.includes('claimed'),
+  );
   await tap(page, 'daily-tile-2');
   await page.getByText('You can claim this tomorrow').first().waitFor({ timeout: 10000 });
   await screenshot(page, 'en-daily-claim-tomorrow');
