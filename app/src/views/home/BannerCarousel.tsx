@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   Animated,
   Easing,
@@ -53,6 +53,14 @@ export const BannerCarousel = memo(function BannerCarousel({
   offsetRef.current = offsetOf;
 
   const translate = useRef(new Animated.Value(offsetOf(pager.currentPage))).current;
+  // A swipe is not a tap: the web build still sends a click when the button is let go.
+  const swiping = useRef(false);
+  const onPagePress = useCallback(
+    (banner: BannerConfigDataModel) => {
+      if (!swiping.current) onBannerPress(banner);
+    },
+    [onBannerPress],
+  );
 
   const view = useMemo<PagerView>(
     () => ({
@@ -84,12 +92,15 @@ export const BannerCarousel = memo(function BannerCarousel({
     let start = 0;
     let grantDx = 0;
     let startPage = pager.currentPage;
+    let gesture = 0;
     return PanResponder.create({
       // Horizontal drags only: vertical ones scroll the page.
       onMoveShouldSetPanResponder: (_, g) =>
         Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: (_, g) => {
+        swiping.current = true;
+        gesture += 1;
         startPage = pager.currentPage;
         start = offsetOf(startPage);
         grantDx = g.dx;
@@ -108,6 +119,7 @@ export const BannerCarousel = memo(function BannerCarousel({
     });
 
     function settle(position: number, velocity: number) {
+      const settling = gesture;
       let target = Math.round((inset - position) / pageWidth);
       if (velocity < -FLING_VELOCITY && target <= startPage) target = startPage + 1;
       if (velocity > FLING_VELOCITY && target >= startPage) target = startPage - 1;
@@ -117,9 +129,12 @@ export const BannerCarousel = memo(function BannerCarousel({
         duration: SETTLE_MS,
         easing: Easing.out(Easing.cubic),
         useNativeDriver: USE_NATIVE_DRIVER,
-      }).start(() => {
-        pager.onPageChanged(target);
+      }).start(({ finished }) => {
+        if (finished) pager.onPageChanged(target);
+        // A new swipe that caught the page mid-way ends the scroll itself.
+        if (settling !== gesture) return;
         pager.onUserScrollEnded();
+        swiping.current = false;
       });
     }
     // offsetOf depends only on inset and pageWidth.
@@ -137,7 +152,7 @@ export const BannerCarousel = memo(function BannerCarousel({
             // The copies at either end carry no index of their own: index n is the n-th banner.
             testID={index === 0 || index === lastIndex ? undefined : `home-banner-${index - 1}`}
             label={`${label} ${index === 0 ? lastIndex - 1 : index === lastIndex ? 1 : index}`}
-            onPress={onBannerPress}
+            onPress={onPagePress}
           />
         ))}
       </Animated.View>
@@ -166,14 +181,17 @@ const BannerPage = memo(function BannerPage({
       testID={testID}
       style={({ pressed }) => [styles.page, { width }, pressedFeedback(pressed)]}
     >
-      {/* Banners change with the configuration: not kept on the device between runs. */}
-      <Image
-        source={banner.imageUrl}
-        cachePolicy="memory"
-        style={styles.picture}
-        contentFit="contain"
-        accessible={false}
-      />
+      {/* No touch target: in the web build a picture under the pointer starts a native drag, ending the swipe. */}
+      <View style={styles.picture} pointerEvents="none">
+        {/* Banners change with the configuration: not kept on the device between runs. */}
+        <Image
+          source={banner.imageUrl}
+          cachePolicy="memory"
+          style={styles.fill}
+          contentFit="contain"
+          accessible={false}
+        />
+      </View>
     </Pressable>
   );
 });
@@ -183,5 +201,6 @@ const styles = StyleSheet.create({
   box: { overflow: 'hidden', direction: 'ltr' },
   row: { flexDirection: 'row', height: '100%' },
   page: { height: '100%', paddingHorizontal: 4 },
-  picture: { flex: 1, borderRadius: 12 },
+  picture: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  fill: { flex: 1 },
 });
