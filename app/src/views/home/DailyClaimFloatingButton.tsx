@@ -5,7 +5,6 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useTranslate } from '@/i18n/useTranslate';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 
- 
 const FAB_PICTURE = require('../../../assets/images/home/daily_claim_fab.png');
 
 export const DAILY_CLAIM_BLUE = '#1E63D6';

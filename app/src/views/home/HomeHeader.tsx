@@ -7,10 +7,8 @@ import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
 
- 
 const AVATAR = require('../../../assets/images/avatar.png');
 const SPIN_THE_WHEEL = require('../../../assets/images/home/spin_the_wheel.png');
- 
 
 export interface HomeHeaderProps {
   userName: string;

@@ -9,7 +9,6 @@ import { KText } from '@/widgets/text/KText';
 
 import { ForwardArrow } from './ForwardArrow';
 
- 
 const BACKGROUND = require('../../../assets/images/home/ongoing_offers_background.png');
 
 /** The way to the ongoing offers, with their number in a red badge. */

@@ -7,11 +7,9 @@ import { KovraColors } from '@/utils/kovra_theme';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
 
- 
 const SQUIRCLE = require('../../../assets/images/rectangular_squircle.png');
 const TRENDING_ICON = require('../../../assets/images/trending_icon.png');
 const GAMING_ICON = require('../../../assets/images/gaming_icon.png');
- 
 
 export interface TopPanelProps {
   showTrending: boolean;
