@@ -61,10 +61,16 @@ describe('the sandbox process', () => {
   test('prints one listening line, keeps its signing key private and stops cleanly on SIGINT and SIGTERM', async () => {
     for (const signal of ['SIGINT', 'SIGTERM'] as const) {
       const run = await spawnSandbox(['--port', '0', '--data', dir]);
-      assert.equal((await fetch(`${run.url}/host/home_config.json`)).status, 200);
+      // An open event stream must not hold up the shutdown.
+      const device = (
+        (await (await fetch(`${run.url}/push/register`, json({}))).json()) as { token: string }
+      ).token;
+      const stream = await fetch(`${run.url}/push/stream?token=${device}`);
+      assert.equal(stream.status, 200);
       run.child.kill(signal);
       const { code } = await exited(run.child);
       assert.equal(code, 0, signal);
+      await stream.body?.cancel().catch(() => undefined);
       assert.equal(run.stdout().trim().split('\n').length, 1);
       const key = fs.readFileSync(path.join(dir, 'jwt.key'), 'utf8').trim();
       assert.ok(!run.stdout().includes(key) && !run.stderr().includes(key));

@@ -9,19 +9,24 @@ export function isCollection(name: string): name is Collection {
   return (COLLECTIONS as readonly string[]).includes(name);
 }
 
-export interface StoredText {
-  text: string;
-  version: number;
-}
+const CACHE_LIMIT = 50_000;
 
-/** Documents kept as JSON text, with a version that grows on every write. */
+/**
+ * Documents kept as JSON text, with a version that grows on every write. Committed texts are
+ * also held in memory for reads: a write drops its entry at once and puts the new text back
+ * only after the commit, and reads inside a write never fill the cache, so it can never hold
+ * a text that was rolled back.
+ */
 export class Documents {
+  private readonly db: Db;
   private readonly selectStmt;
   private readonly upsertStmt;
+  private readonly cache = new Map<string, string>();
 
   constructor(db: Db) {
-    this.selectStmt = db.prepare<[string, string], { data: string; version: number }>(
-      'SELECT data, version FROM documents WHERE collection = ? AND id = ?',
+    this.db = db;
+    this.selectStmt = db.prepare<[string, string], { data: string }>(
+      'SELECT data FROM documents WHERE collection = ? AND id = ?',
     );
     this.upsertStmt = db.prepare<[string, string, string, string]>(
       `INSERT INTO documents (collection, id, data, version, updated_at) VALUES (?, ?, ?, 1, ?)
@@ -30,18 +35,34 @@ export class Documents {
     );
   }
 
-  getText(collection: Collection, id: string): StoredText | undefined {
-    const row = this.selectStmt.get(collection, id);
-    return row ? { text: row.data, version: row.version } : undefined;
+  getText(collection: Collection, id: string): string | undefined {
+    const key = `${collection}/${id}`;
+    const hit = this.cache.get(key);
+    if (hit !== undefined) return hit;
+    const text = this.selectStmt.get(collection, id)?.data;
+    if (text !== undefined && !this.db.inTransaction) this.remember(key, text);
+    return text;
   }
 
   get(collection: Collection, id: string): JsonObject | undefined {
-    const row = this.selectStmt.get(collection, id);
-    return row ? (JSON.parse(row.data) as JsonObject) : undefined;
+    const text = this.getText(collection, id);
+    return text === undefined ? undefined : (JSON.parse(text) as JsonObject);
   }
 
   put(tx: WriteTx, collection: Collection, id: string, data: JsonObject, now: Date): void {
-    this.upsertStmt.run(collection, id, JSON.stringify(data), now.toISOString());
+    const key = `${collection}/${id}`;
+    const text = JSON.stringify(data);
+    this.upsertStmt.run(collection, id, text, now.toISOString());
+    this.cache.delete(key);
+    tx.afterCommit(() => this.remember(key, text));
     tx.changed(collection, id);
+  }
+
+  private remember(key: string, text: string): void {
+    if (this.cache.size >= CACHE_LIMIT) {
+      const oldest = this.cache.keys().next().value;
+      if (oldest !== undefined) this.cache.delete(oldest);
+    }
+    this.cache.set(key, text);
   }
 }

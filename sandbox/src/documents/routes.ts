@@ -52,12 +52,12 @@ export function documentRoutes(
 ): void {
   const snapshotText = (collection: Collection, id: string, uid: string): string => {
     const stored = s.docs.getText(collection, id);
-    if (!stored) return '{"exists":false}';
+    if (stored === undefined) return '{"exists":false}';
     if (collection === 'referrals') {
-      const data = rules.project(collection, uid, JSON.parse(stored.text) as JsonObject);
+      const data = rules.project(collection, uid, JSON.parse(stored) as JsonObject);
       return JSON.stringify({ exists: true, data });
     }
-    return `{"exists":true,"data":${stored.text}}`;
+    return `{"exists":true,"data":${stored}}`;
   };
 
   router.get('/db/:collection/:id', (ctx) => {

@@ -1,4 +1,4 @@
-import { timingSafeEqual } from 'node:crypto';
+import { sameSecret } from '../http/secrets.ts';
 import { html } from '../http/reply.ts';
 import type { Ctx, Router } from '../http/router.ts';
 import { fillPlaceholders } from '../operator/served.ts';
@@ -6,12 +6,6 @@ import type { Catalog } from '../partners/catalog.ts';
 import { landingOffer, type LandingOffer, type PartnerName } from '../partners/partners.ts';
 import type { Services } from '../services.ts';
 import { esc, page } from './html.ts';
-
-function sameSecret(given: string | undefined, expected: string): boolean {
-  const a = Buffer.from(given ?? '', 'utf8');
-  const b = Buffer.from(expected, 'utf8');
-  return a.length === b.length && timingSafeEqual(a, b);
-}
 
 function offerCards(
   ctx: Ctx,

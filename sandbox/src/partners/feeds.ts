@@ -1,16 +1,10 @@
-import { timingSafeEqual } from 'node:crypto';
+import { sameSecret } from '../http/secrets.ts';
 import { badRequest, HttpError, notFound } from '../http/errors.ts';
 import { jsonText } from '../http/reply.ts';
 import type { Ctx, Router } from '../http/router.ts';
 import { fillPlaceholders } from '../operator/served.ts';
 import type { Services } from '../services.ts';
 import type { Catalog } from './catalog.ts';
-
-function sameSecret(given: string | undefined, expected: string): boolean {
-  const a = Buffer.from(given ?? '', 'utf8');
-  const b = Buffer.from(expected, 'utf8');
-  return a.length === b.length && timingSafeEqual(a, b);
-}
 
 const unauthorized = (reason: string) => new HttpError(401, 'unauthorized', reason);
 
