@@ -55,7 +55,8 @@ function OfferRowView<T extends OfferRowOffer>({ offer, onPress, testID }: Offer
           {offer.offerName}
         </KText>
       </View>
-      <TaskCoinContainer coinText={amount} testID={testID ? `${testID}-coins` : undefined} />
+      {/* No id derived from the row's: browser tests pick rows by their id prefix. */}
+      <TaskCoinContainer coinText={amount} />
     </Pressable>
   );
 }
