@@ -102,6 +102,10 @@ export const HomeAction = {
 } as const;
 export type HomeActionCode = (typeof HomeAction)[keyof typeof HomeAction];
 
+/**
+ * For steps nobody waits for. The view model records its own request failures and the screen
+ * shows them where it reads the status; any other failure leaves that part of the page as it was.
+ */
 const ignore = (): void => undefined;
 
 /**
