@@ -1,6 +1,7 @@
 // Start-up benchmark: time from navigation to the first paint of the first screen, for the
-// app's web build (its splash screen) and for a blank Expo Router app exported the same way,
-// plus the gzip size of each main bundle. Prints medians and ratios.
+// app's web build (its launch frame, drawn while the start-up services come up, and its splash
+// screen) and for a blank Expo Router app exported the same way, plus the gzip size of each
+// main bundle. Prints medians and ratios.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -81,16 +82,21 @@ const sandbox = await startSandbox(SANDBOX_PORT);
 const appServer = await serveStatic(WEB_BUILD_DIR, 8792);
 const blankServer = await serveStatic(blankOut, 8793);
 try {
+  const launch = await measure('http://127.0.0.1:8792/', 'launch-screen');
   const app = await measure('http://127.0.0.1:8792/', 'splash-screen');
   const blank = await measure('http://127.0.0.1:8793/', 'blank-screen');
   const appGzip = mainBundleGzip(WEB_BUILD_DIR);
   const blankGzip = mainBundleGzip(blankOut);
   const fmt = (n: number) => `${n.toFixed(0)} ms`;
   console.log(
-    `first paint, median of ${RUNS}: app ${fmt(median(app))}, blank Expo Router app ${fmt(median(blank))}`,
+    `first paint, median of ${RUNS}: launch frame ${fmt(median(launch))}, ` +
+      `splash screen ${fmt(median(app))}, blank Expo Router app ${fmt(median(blank))}`,
   );
   console.log(
-    `first-paint ratio app/blank: ${(median(app) / median(blank)).toFixed(2)}x (target at most 1.3x)`,
+    `first-paint ratio launch frame/blank: ${(median(launch) / median(blank)).toFixed(2)}x`,
+  );
+  console.log(
+    `first-paint ratio splash screen/blank: ${(median(app) / median(blank)).toFixed(2)}x (target at most 1.3x)`,
   );
   console.log(
     `main bundle gzip: app ${(appGzip / 1024).toFixed(0)} KB, blank ${(blankGzip / 1024).toFixed(0)} KB`,

@@ -12,6 +12,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appState, AppStateContext } from '@/app_root/app_state';
+import { LaunchScreen } from '@/app_root/LaunchScreen';
 import { RootFrame } from '@/app_root/RootFrame';
 import { startup } from '@/app_root/startup';
 import { useScreenViewObserver } from '@/app_root/useScreenViewObserver';
@@ -34,7 +35,7 @@ export default function KovraApp() {
     if (state !== 'starting') void SplashScreen.hideAsync().catch(() => undefined);
   }, [state]);
 
-  if (state === 'starting') return null;
+  if (state === 'starting') return <LaunchScreen />;
   return (
     <SafeAreaProvider>
       <AppStateContext.Provider value={appState}>
