@@ -36,7 +36,7 @@ export function tileImage(day: number, state: TileState): ImageSourcePropType {
   return source;
 }
 
-/** The asset path of a tile picture, as the spec names it. */
+/** The asset path of a tile picture: "assets/images/home/day_<n>_<state>.png". */
 export function tileAssetPath(day: number, state: TileState): string {
   return `assets/images/home/day_${day}_${state}.png`;
 }

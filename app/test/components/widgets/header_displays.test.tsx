@@ -35,7 +35,7 @@ describe('HeaderCoinDisplay', () => {
     await waitFor(() =>
       expect(events(analytics)).toEqual([{ name: 'coin_container', params: {} }]),
     );
-    // The identity parameters are still added (Part 5.3).
+    // The identity parameters are still added to an event logged with no parameters.
     expect(analytics.recorded[0]?.params).toMatchObject({ loggedIn: 'false', userId: '' });
   });
 });
