@@ -1,11 +1,10 @@
-import * as WebBrowser from 'expo-web-browser';
-
 import type { AppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { PubScaleSdkPlugin } from '@/helpers/pubscale_sdk_helper';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { pushNamed } from '@/navigation/navigator';
 import { defaultInAppUpdates } from '@/ports/updates/in_app_updates';
+import { openInApp } from '@/ports/url_launcher';
 import { generateUserId, showSnackBar } from '@/utils/generics';
 import { openLoginBottomSheet } from '@/views/onboarding/login_sheet/login_sheet_store';
 import { showToastMessage } from '@/widgets/feedback/feedback_store';
@@ -30,9 +29,7 @@ export function homeServices(state: AppState): HomeCollaborators {
     updates: defaultInAppUpdates(),
     pushNamed: (route, params) => pushNamed(route, params),
     openLoginSheet: () => openLoginBottomSheet(),
-    openInAppBrowser: async (url) => {
-      await WebBrowser.openBrowserAsync(url);
-    },
+    openInAppBrowser: (url) => openInApp(url),
     showToast: (text) => showToastMessage(text),
     showSnackBar: (text, color) => showSnackBar(text, color),
     generateUserId,
