@@ -132,6 +132,7 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: { flex: 1, fontSize: TITLE_SIZE },
-  message: { marginTop: 8, marginBottom: 20, textAlign: 'left' },
+  // No fixed alignment: the text starts on the side its language reads from.
+  message: { marginTop: 8, marginBottom: 20 },
   or: { textAlign: 'center', marginVertical: 10, color: KovraColors.white },
 });
