@@ -1,7 +1,6 @@
-import { Image } from 'expo-image';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
-import { KovraColors } from '@/utils/kovra_theme';
+import { KovraLogo, logoScreenStyle } from '@/widgets/KovraLogo';
 
 /**
  * What the first frame shows while the start-up services come up. On Android the platform's
@@ -11,24 +10,8 @@ import { KovraColors } from '@/utils/kovra_theme';
 export function LaunchScreen() {
   if (Platform.OS !== 'web') return null;
   return (
-    <View style={styles.screen} testID="launch-screen">
-      <Image
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        source={require('../../assets/images/logo_splash.png')}
-        style={styles.logo}
-        contentFit="contain"
-        accessibilityLabel="Kovra"
-      />
+    <View style={logoScreenStyle} testID="launch-screen">
+      <KovraLogo />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: KovraColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: { width: 120, height: 120 },
-});

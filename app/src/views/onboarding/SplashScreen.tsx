@@ -1,12 +1,10 @@
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { replaceNamed } from '@/navigation/navigator';
-import { KovraColors } from '@/utils/kovra_theme';
+import { KovraLogo, logoScreenStyle } from '@/widgets/KovraLogo';
 
 import { runSplashSequence } from './splash_sequence';
 import { splashServices } from './splash_services';
@@ -29,23 +27,8 @@ export function SplashScreen() {
   }, [state]);
 
   return (
-    <SafeAreaView style={styles.screen} testID="splash-screen">
-      <Image
-        source={require('../../../assets/images/logo_splash.png')}
-        style={styles.logo}
-        contentFit="contain"
-        accessibilityLabel="Kovra"
-      />
+    <SafeAreaView style={logoScreenStyle} testID="splash-screen">
+      <KovraLogo />
     </SafeAreaView>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: KovraColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: { width: 120, height: 120 },
-});
