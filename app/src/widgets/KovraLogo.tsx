@@ -5,7 +5,6 @@ import { StyleSheet } from 'react-native';
 export function KovraLogo() {
   return (
     <Image
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       source={require('../../assets/images/logo_splash.png')}
       style={styles.logo}
       contentFit="contain"
