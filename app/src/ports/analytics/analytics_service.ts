@@ -5,18 +5,17 @@ import { SandboxAnalytics } from './sandbox_analytics';
 
 let service: AnalyticsPort | undefined;
 
+/** Loaded only when chosen: the Firebase module needs its native side at import time. */
+function firebaseAnalytics(): AnalyticsPort {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const module = require('./firebase_analytics') as typeof import('./firebase_analytics');
+  return new module.FirebaseAnalytics();
+}
+
 /** The app's default analytics service, chosen once by the back-end setting. */
 export function defaultAnalytics(): AnalyticsPort {
-  if (!service) {
-    // Loaded only when chosen: the Firebase module needs its native side at import time.
-    service =
-      appSettings().backend === 'firebase'
-        ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-          new (
-            require('./firebase_analytics') as typeof import('./firebase_analytics')
-          ).FirebaseAnalytics()
-        : new SandboxAnalytics();
-  }
+  if (!service)
+    service = appSettings().backend === 'firebase' ? firebaseAnalytics() : new SandboxAnalytics();
   return service;
 }
 
