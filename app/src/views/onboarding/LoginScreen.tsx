@@ -7,12 +7,11 @@ import { useAppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
-import { CustomButton } from '@/widgets/CustomButton';
 import { KText } from '@/widgets/text/KText';
 
 import { LOGIN_SCREEN, loginWithGoogle, logNeedHelp, skipForNow } from './login_screen_actions';
 import { NeedHelpDialog } from './NeedHelpDialog';
-import { OutlinedBox } from './OutlinedBox';
+import { SignInChoices } from './SignInChoices';
 
 const BACKGROUND_SPLASH = require('../../../assets/images/background_splash.png');
 const LOGO = require('../../../assets/images/logo_splash.png');
@@ -107,22 +106,15 @@ export function LoginScreen() {
           <KText variant="titleLarge" style={styles.title}>
             {t('loginSignUp')}
           </KText>
-          <KText variant="displaySmall" style={styles.message}>
-            {t('loginSignUpMessage')}
-          </KText>
-          <CustomButton
-            onPress={onGoogle}
+          <SignInChoices
             width={width - SIDE_PADDING * 2}
-            label={t('loginWithGoogle')}
-            loading={busy}
-            height={40}
-            color={KovraColors.white}
-            testID="login-google-button"
+            busy={busy}
+            onGoogle={onGoogle}
+            onSkip={onSkip}
+            testIDPrefix="login"
+            messageStyle={styles.message}
+            orStyle={styles.or}
           />
-          <KText variant="bodyMedium" style={styles.or}>
-            {t('or')}
-          </KText>
-          <OutlinedBox label={t('skipForNow')} onPress={onSkip} testID="login-skip-button" />
         </View>
       </View>
       <NeedHelpDialog visible={helpOpen} onClose={() => setHelpOpen(false)} />
@@ -160,5 +152,5 @@ const styles = StyleSheet.create({
   needHelpText: { color: KovraColors.error, textDecorationLine: 'underline' },
   title: { fontSize: 24, marginBottom: 4 },
   message: { marginBottom: 16 },
-  or: { textAlign: 'center', marginVertical: 8, color: KovraColors.white },
+  or: { marginVertical: 8 },
 });

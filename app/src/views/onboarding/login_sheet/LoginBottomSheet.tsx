@@ -15,11 +15,10 @@ import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { KovraColors, KovraTheme } from '@/utils/kovra_theme';
-import { CustomButton } from '@/widgets/CustomButton';
 import { KText } from '@/widgets/text/KText';
 
 import { CloseCross } from '../CloseCross';
-import { OutlinedBox } from '../OutlinedBox';
+import { SignInChoices } from '../SignInChoices';
 import {
   LOGIN_SHEET,
   sheetHardwareBack,
@@ -91,25 +90,14 @@ export function LoginBottomSheet() {
             </KText>
             <CloseCross onPress={() => sheetLeave('cross')} testID="login-sheet-close" />
           </View>
-          <KText variant="displaySmall" style={styles.message}>
-            {t('loginSignUpMessage')}
-          </KText>
-          <CustomButton
-            onPress={onGoogle}
+          <SignInChoices
             width={width - SIDE_PADDING * 2}
-            label={t('loginWithGoogle')}
-            loading={busy}
-            height={40}
-            color={KovraColors.white}
-            testID="login-sheet-google-button"
-          />
-          <KText variant="bodyMedium" style={styles.or}>
-            {t('or')}
-          </KText>
-          <OutlinedBox
-            label={t('skipForNow')}
-            onPress={() => sheetLeave('skip')}
-            testID="login-sheet-skip"
+            busy={busy}
+            onGoogle={onGoogle}
+            onSkip={() => sheetLeave('skip')}
+            testIDPrefix="login-sheet"
+            messageStyle={styles.message}
+            orStyle={styles.or}
           />
         </Animated.View>
       </KeyboardAvoidingView>
@@ -134,5 +122,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: TITLE_SIZE },
   // No fixed alignment: the text starts on the side its language reads from.
   message: { marginTop: 8, marginBottom: 20 },
-  or: { textAlign: 'center', marginVertical: 10, color: KovraColors.white },
+  or: { marginVertical: 10 },
 });
