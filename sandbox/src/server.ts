@@ -57,6 +57,11 @@ export interface RunningSandbox {
 
 const SHUTDOWN_GRACE_MS = 3000;
 
+/** Request lines in the log keep no tokens or keys. */
+function redactUrl(url: string): string {
+  return url.replace(/(access_token|token|secretkey)=[^&]*/g, '$1=…');
+}
+
 function buildRouter(s: Services): Router {
   const router = new Router();
   const docs = s.docs;
@@ -175,7 +180,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     if (settings.logRequests) {
       res.on('finish', () =>
         console.error(
-          `${req.method} ${req.url} ${res.statusCode} ${(performance.now() - started).toFixed(1)}ms`,
+          `${req.method} ${redactUrl(req.url ?? '')} ${res.statusCode} ${(performance.now() - started).toFixed(1)}ms`,
         ),
       );
     }

@@ -43,6 +43,27 @@ describe('development sign-in', () => {
     assert.deepEqual(signIn.body.user, account);
   });
 
+  test('the sign-in page hands tokens back only to this machine or an app scheme', async () => {
+    const cases: [string, number][] = [
+      ['http://127.0.0.1:8081/signed-in', 200],
+      ['kovra://auth', 200],
+      ['https://evil.example/steal', 400],
+      ['javascript:alert(1)', 400],
+      ['not an address', 400],
+    ];
+    for (const [returnTo, status] of cases) {
+      assert.equal(
+        (await sb.get(`/auth/dev?return_to=${encodeURIComponent(returnTo)}`)).status,
+        status,
+        returnTo,
+      );
+    }
+    const page = await sb.get(
+      `/auth/dev?return_to=${encodeURIComponent('kovra://x?</script><script>alert(1)</script>')}`,
+    );
+    assert.ok(!page.text.includes('<script>alert(1)'));
+  });
+
   test('signing in to an unknown account is a 404', async () => {
     const answer = await sb.post('/auth/dev/sign-in', { body: { uid: 'nobody' } });
     assert.equal(answer.status, 404);

@@ -1,5 +1,5 @@
 import type { Account } from './accounts.ts';
-import { esc, page } from '../pages/html.ts';
+import { esc, page, scriptValue } from '../pages/html.ts';
 
 /**
  * Where the page may hand a token after sign-in: loopback web pages (the web build) or an
@@ -53,8 +53,8 @@ ${rows || '<p class="muted">No accounts yet.</p>'}
 </form>
 <div id="result" data-testid="result"></div>`;
   const script = `
-const ORIGIN = ${JSON.stringify(origin)};
-const RETURN_TO = ${JSON.stringify(returnTo ?? null)};
+const ORIGIN = ${scriptValue(origin)};
+const RETURN_TO = ${scriptValue(returnTo ?? null)};
 function samplePhoto() {
   const f = document.forms[0];
   const name = f.displayName.value || 'Kovra User';

@@ -35,7 +35,8 @@ export class ServedDocuments {
     ).get(name);
     if (!row) return undefined;
     const entry = { text: row.body, value: JSON.parse(row.body) as unknown };
-    this.cache.set(name, entry);
+    // Inside a write the row may not be committed yet: use it, but do not remember it.
+    if (!this.db.inTransaction) this.cache.set(name, entry);
     return entry;
   }
 
@@ -45,6 +46,7 @@ export class ServedDocuments {
       tx.db,
       'INSERT INTO served (name, body, updated_at) VALUES (?, ?, ?) ON CONFLICT (name) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at',
     ).run(name, text, now.toISOString());
+    this.cache.delete(name);
     tx.afterCommit(() => this.cache.set(name, { text, value }));
   }
 }

@@ -1,7 +1,7 @@
 import { html } from '../http/reply.ts';
 import type { Ctx, Router } from '../http/router.ts';
 import { GAMES, gameAddress, type GameSeed } from '../seed/games.ts';
-import { esc, page } from './html.ts';
+import { esc, page, scriptValue } from './html.ts';
 
 /**
  * How a page reaches the app's "Toaster" channel: the native web view injects
@@ -51,7 +51,7 @@ document.getElementById('start').onclick = function () {
     left--; document.getElementById('time').textContent = left;
     if (left <= 0) { clearInterval(timer); timer = null; toast('Game over: you scored ' + score); }
   }, 1000);
-  toast(${JSON.stringify(`${game.title} started`)});
+  toast(${scriptValue(`${game.title} started`)});
 };`;
   return page(game.title, body, { script });
 }

@@ -8,6 +8,14 @@ export function esc(value: unknown): string {
     .replace(/'/g, '&#39;');
 }
 
+/** A value as a JavaScript literal that is safe inside an inline <script>. */
+export function scriptValue(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
 const STYLE = `
   :root { color-scheme: dark; }
   body { font-family: system-ui, sans-serif; margin: 0; background: #14161f; color: #f3f3f7; }
