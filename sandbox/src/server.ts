@@ -1,4 +1,4 @@
-import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { defaultSettings, type Settings } from './config/settings.ts';
 import { systemClock, TestClock } from './clock/clock.ts';
@@ -9,11 +9,8 @@ import { Accounts } from './auth/accounts.ts';
 import { loadSigningKey } from './auth/key.ts';
 import { Authenticator } from './auth/tokens.ts';
 import { authRoutes } from './auth/routes.ts';
-import { CORS_HEADERS } from './http/cors.ts';
-import { HttpError, permissionDenied } from './http/errors.ts';
-import { isLoopbackAddress, isLoopbackOrigin, requestOrigin } from './http/origin.ts';
-import { HANDLED, type Reply } from './http/reply.ts';
-import { Ctx, Router } from './http/router.ts';
+import { Router } from './http/router.ts';
+import { createDispatcher } from './http/dispatch.ts';
 import { StreamRegistry } from './http/sse.ts';
 import { DocumentHub } from './documents/hub.ts';
 import { AccessRules } from './documents/access.ts';
@@ -28,7 +25,7 @@ import { operatorRoutes } from './operator/routes.ts';
 import { Catalog } from './partners/catalog.ts';
 import { feedRoutes } from './partners/feeds.ts';
 import { landingRoutes } from './partners/landing.ts';
-import { PostbackLedger } from './partners/postback.ts';
+import { PostbackLedger } from './partners/postback_ledger.ts';
 import { PARTNERS } from './partners/partners.ts';
 import { AnalyticsCollector } from './analytics/collector.ts';
 import { analyticsRoutes } from './analytics/routes.ts';
@@ -56,11 +53,6 @@ export interface RunningSandbox {
 }
 
 const SHUTDOWN_GRACE_MS = 3000;
-
-/** Request lines in the log keep no tokens or keys. */
-function redactUrl(url: string): string {
-  return url.replace(/(access_token|token|secretkey)=[^&]*/g, '$1=…');
-}
 
 function buildRouter(s: Services): Router {
   const router = new Router();
@@ -106,45 +98,6 @@ function buildRouter(s: Services): Router {
   return router;
 }
 
-/** Writes the answer in one go: CORS and length headers with the status, the body as text when it is text. */
-function send(res: ServerResponse, reply: Reply, head: boolean): void {
-  const length =
-    typeof reply.body === 'string' ? Buffer.byteLength(reply.body, 'utf8') : reply.body.length;
-  res.writeHead(reply.status, {
-    ...CORS_HEADERS,
-    ...reply.headers,
-    'Content-Length': String(length),
-  });
-  if (head) res.end();
-  else res.end(reply.body);
-}
-
-function sendError(res: ServerResponse, error: unknown): void {
-  if (res.headersSent) {
-    res.destroy();
-    return;
-  }
-  if (error instanceof HttpError) {
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json; charset=utf-8',
-      ...error.headers,
-    };
-    if (error.status === 413) headers.Connection = 'close';
-    send(res, { status: error.status, headers, body: JSON.stringify(error.body()) }, false);
-    return;
-  }
-  console.error('sandbox: unexpected error:', error);
-  send(
-    res,
-    {
-      status: 500,
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      body: JSON.stringify({ error: 'internal', reason: 'unexpected server error' }),
-    },
-    false,
-  );
-}
-
 /** Starts a sandbox; `port: 0` picks a free one. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const settings: Settings = { ...defaultSettings(), ...options };
@@ -175,44 +128,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const router = buildRouter(services);
 
   let selfUrl = '';
-  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const started = performance.now();
-    if (settings.logRequests) {
-      res.on('finish', () =>
-        console.error(
-          `${req.method} ${redactUrl(req.url ?? '')} ${res.statusCode} ${(performance.now() - started).toFixed(1)}ms`,
-        ),
-      );
-    }
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, { ...CORS_HEADERS, 'Content-Length': '0' });
-      res.end();
-      return;
-    }
-    try {
-      const url = new URL(req.url ?? '/', 'http://sandbox.local');
-      const match = router.match(req.method ?? 'GET', url.pathname);
-      if (match.options.operator) {
-        const origin = req.headers.origin;
-        if (!isLoopbackAddress(req.socket.remoteAddress) || !isLoopbackOrigin(origin)) {
-          throw permissionDenied('operator endpoints answer only this machine');
-        }
-      }
-      const ctx = new Ctx({
-        req,
-        res,
-        url,
-        params: match.params,
-        origin: requestOrigin(req, selfUrl),
-        selfUrl,
-        bodyLimit: match.options.operator ? settings.operatorMaxBodyBytes : settings.maxBodyBytes,
-      });
-      const result = await match.handler(ctx);
-      if (result !== HANDLED) send(res, result, req.method === 'HEAD');
-    } catch (error) {
-      sendError(res, error);
-    }
-  };
+  const handle = createDispatcher(router, {
+    logRequests: settings.logRequests,
+    maxBodyBytes: settings.maxBodyBytes,
+    operatorMaxBodyBytes: settings.operatorMaxBodyBytes,
+    selfUrl: () => selfUrl,
+  });
 
   const server = http.createServer(
     { keepAliveTimeout: 10_000 },

@@ -14,13 +14,8 @@ import {
   type LandingOffer,
   type PartnerName,
 } from './partners.ts';
-import {
-  buildPostbackQuery,
-  landingTransactionId,
-  readPostback,
-  type PostbackLedger,
-  type PostbackResult,
-} from './postback.ts';
+import { buildPostbackQuery, landingTransactionId, readPostback } from './postback_params.ts';
+import type { PostbackLedger, PostbackResult } from './postback_ledger.ts';
 
 function partnerOf(ctx: Ctx): PartnerName {
   const name = ctx.param('partner');
