@@ -25,10 +25,6 @@ export class EventStream {
     res.on('close', () => this.finish());
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   send(event: string, data: unknown, id?: string): void {
     if (this.closed) return;
     const idLine = id === undefined ? '' : `id: ${id}\n`;

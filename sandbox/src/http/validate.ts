@@ -25,11 +25,6 @@ export function text(
   return value;
 }
 
-export function optionalText(obj: JsonObject, key: string, max = 4096): string | undefined {
-  if (obj[key] === undefined || obj[key] === null) return undefined;
-  return text(obj, key, { max });
-}
-
 export function bool(obj: JsonObject, key: string): boolean {
   const value = obj[key];
   if (typeof value !== 'boolean') throw badRequest(`"${key}" must be true or false`);
@@ -39,25 +34,5 @@ export function bool(obj: JsonObject, key: string): boolean {
 export function array(obj: JsonObject, key: string): unknown[] {
   const value = obj[key];
   if (!Array.isArray(value)) throw badRequest(`"${key}" must be an array`);
-  return value;
-}
-
-export function integer(
-  obj: JsonObject,
-  key: string,
-  min = 0,
-  max = Number.MAX_SAFE_INTEGER,
-): number {
-  const value = obj[key];
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw badRequest(`"${key}" must be a whole number from ${min} to ${max}`);
-  }
-  return value;
-}
-
-export function object(obj: JsonObject, key: string, optional = false): JsonObject | undefined {
-  const value = obj[key];
-  if (value === undefined && optional) return undefined;
-  if (!isObject(value)) throw badRequest(`"${key}" must be a JSON object`);
   return value;
 }
