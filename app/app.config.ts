@@ -45,6 +45,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         houseReferralCode: env.KOVRA_HOUSE_REFERRAL_CODE ?? 'KOVRA0',
         bitLabsWebOfferWallUrl: env.KOVRA_BITLABS_WEB_URL ?? `${sandboxUrl}/bitlabs/web`,
         googleWebClientId: env.KOVRA_GOOGLE_WEB_CLIENT_ID ?? '',
+        // A Firebase project's web settings (public identifiers, not secrets), for a web build
+        // on the Firebase back end.
+        ...(env.KOVRA_FIREBASE_WEB_API_KEY
+          ? {
+              firebaseWeb: {
+                apiKey: env.KOVRA_FIREBASE_WEB_API_KEY,
+                projectId: env.KOVRA_FIREBASE_WEB_PROJECT_ID ?? '',
+                appId: env.KOVRA_FIREBASE_WEB_APP_ID ?? '',
+                authDomain: env.KOVRA_FIREBASE_WEB_AUTH_DOMAIN ?? '',
+              },
+            }
+          : {}),
       },
     },
   };
