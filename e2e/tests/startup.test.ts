@@ -15,7 +15,7 @@ test('the splash screen hands over to the login screen after about two seconds',
   const { context, page } = await openApp(harness);
   await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 15000 });
   const splashShownAt = Date.now();
-  await screenshot(page, 'splash');
+  await screenshot(page, 'en-splash');
   await page.waitForURL(/\/login$/, { timeout: 15000 });
   const elapsed = Date.now() - splashShownAt;
   assert.ok(elapsed >= 1500, `login came after ${elapsed} ms, before the two seconds were up`);
