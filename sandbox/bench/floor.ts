@@ -1,27 +1,34 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { spawn } from 'node:child_process';
+
+/** A bare Node HTTP server answering every request with a constant document, run as its own process. */
+const FLOOR_SERVER = `
+const http = require('node:http');
+const body = '{"exists":true,"data":{"coins":"5"}}';
+const server = http.createServer((req, res) => {
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(body.length) });
+  res.end(body);
+});
+server.listen(0, '127.0.0.1', () => console.log(server.address().port));
+`;
 
 /**
- * A bare Node HTTP server that answers every request with a constant document: the floor
- * the machine and the load generator set under the same load, to read the figures against.
+ * The floor the machine and the load generator set: the same reads against a server that does
+ * nothing, to read the sandbox's figures against.
  */
 export async function startFloorServer(): Promise<{ base: string; close(): Promise<void> }> {
-  const body = '{"exists":true,"data":{"coins":"5"}}';
-  const server = http.createServer((_req, res) => {
-    res.writeHead(200, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': String(body.length),
-    });
-    res.end(body);
+  const child = spawn(process.execPath, ['-e', FLOOR_SERVER], {
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const port = await new Promise<string>((resolve, reject) => {
+    child.stdout.once('data', (d: Buffer) => resolve(d.toString().trim()));
+    child.once('exit', (code) => reject(new Error(`the floor server exited with ${code}`)));
+  });
   return {
     base: `http://127.0.0.1:${port}`,
     close: () =>
       new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
       }),
   };
 }
