@@ -1,6 +1,8 @@
 /** Logic and component tests run on the Android preset (React Native Testing Library). */
 module.exports = {
   preset: 'jest-expo/android',
+  // A screen's first render in a cold cache (a fresh clone) can take several seconds.
+  testTimeout: 20000,
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setup/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
