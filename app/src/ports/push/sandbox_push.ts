@@ -20,7 +20,7 @@ export class SandboxPushMessaging implements PushMessagingPort {
       const answer = await sandboxRequest<{ token?: unknown }>({
         method: 'POST',
         path: '/push/register',
-        body: {},
+        // No body: a bare POST needs no CORS preflight, which saves a round trip at start-up.
         auth: false,
         timeoutMs: 5000,
       });
