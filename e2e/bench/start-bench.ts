@@ -39,23 +39,24 @@ function mainBundleGzip(dir: string): number {
   return zlib.gzipSync(fs.readFileSync(path.join(jsDir, entry)), { level: 9 }).length;
 }
 
-/** Records, in the page, when the element with `testId` first appears and is painted. */
-function paintProbe(testId: string): string {
+/** Records, in the page, when an element with one of `testIds` first appears and is painted. */
+function paintProbe(testIds: string[]): string {
+  const selector = testIds.map((id) => `[data-testid="${id}"]`).join(', ');
   return `(() => {
-    const seen = () => document.querySelector('[data-testid="${testId}"]');
+    const seen = () => document.querySelector('${selector}');
     const mark = () => requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstPaint = performance.now(); }));
     const observer = new MutationObserver(() => { if (seen()) { observer.disconnect(); mark(); } });
     document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
   })();`;
 }
 
-async function measure(url: string, testId: string): Promise<number[]> {
+async function measure(url: string, testIds: string[]): Promise<number[]> {
   const browser = await launchChromium();
   const times: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await phoneContext(browser);
-      await context.addInitScript(paintProbe(testId));
+      await context.addInitScript(paintProbe(testIds));
       const page = await context.newPage();
       await page.goto(url);
       await page.waitForFunction(
@@ -82,9 +83,10 @@ const sandbox = await startSandbox(SANDBOX_PORT);
 const appServer = await serveStatic(WEB_BUILD_DIR, 8792);
 const blankServer = await serveStatic(blankOut, 8793);
 try {
-  const launch = await measure('http://127.0.0.1:8792/', 'launch-screen');
-  const app = await measure('http://127.0.0.1:8792/', 'splash-screen');
-  const blank = await measure('http://127.0.0.1:8793/', 'blank-screen');
+  // The launch frame is skipped when the services are up before the first frame is drawn.
+  const launch = await measure('http://127.0.0.1:8792/', ['launch-screen', 'splash-screen']);
+  const app = await measure('http://127.0.0.1:8792/', ['splash-screen']);
+  const blank = await measure('http://127.0.0.1:8793/', ['blank-screen']);
   const appGzip = mainBundleGzip(WEB_BUILD_DIR);
   const blankGzip = mainBundleGzip(blankOut);
   const fmt = (n: number) => `${n.toFixed(0)} ms`;
