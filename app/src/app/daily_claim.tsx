@@ -1,4 +1,4 @@
-import { DailyClaimScreen } from '@/views/home/DailyClaimScreen';
+import { DailyClaimScreenLazy } from '@/navigation/lazy_screens';
 
 /** Route "/daily_claim": presented by the root layout as a see-through modal. */
-export default DailyClaimScreen;
+export default DailyClaimScreenLazy.Screen;

@@ -1,3 +1,3 @@
-import { GetReferralScreen } from '@/views/onboarding/GetReferralScreen';
+import { GetReferralScreenLazy } from '@/navigation/lazy_screens';
 
-export default GetReferralScreen;
+export default GetReferralScreenLazy.Screen;

@@ -1,6 +1,4 @@
-import { HomeScreen } from '@/views/home/HomeScreen';
+import { HomeScreenLazy } from '@/navigation/lazy_screens';
 
 /** Route "/home": the same screen as the shell's first tab. */
-export default function Route() {
-  return <HomeScreen />;
-}
+export default HomeScreenLazy.Screen;

@@ -1,3 +1,3 @@
-import { LoginScreen } from '@/views/onboarding/LoginScreen';
+import { LoginScreenLazy } from '@/navigation/lazy_screens';
 
-export default LoginScreen;
+export default LoginScreenLazy.Screen;

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
-import { HomeScreen } from '@/views/home/HomeScreen';
+import { HomeScreenLazy } from '@/navigation/lazy_screens';
 
 /** The screen of one tab, by its index in the bar. */
 export function TabScreen({ index }: { index: number }) {
@@ -13,6 +13,6 @@ export function TabScreen({ index }: { index: number }) {
     case 4:
       return <PlaceholderScreen routeName="/settings" />;
     default:
-      return <HomeScreen />;
+      return <HomeScreenLazy.Screen />;
   }
 }

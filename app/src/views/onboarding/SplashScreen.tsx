@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { preloadStartScreens } from '@/navigation/lazy_screens';
 import { replaceNamed } from '@/navigation/navigator';
 import { KovraLogo, logoScreenStyle } from '@/widgets/KovraLogo';
 
@@ -13,6 +14,7 @@ import { splashServices } from './splash_services';
 export function SplashScreen() {
   const state = useAppState();
   useEffect(() => {
+    preloadStartScreens();
     const analytics = new AnalyticsHelper();
     return runSplashSequence({
       ...splashServices(state),
