@@ -23,57 +23,74 @@ after(async () => {
   await harness?.close();
 });
 
-test('a guest starts a top offer, signs in on the sheet, completes the task and sees the coins arrive', async () => {
-  const { context, page } = await openApp(harness);
-  await enterAsGuest(page);
-  await screenshot(page, 'en-home-guest');
-  assert.equal(await headerCoins(page), '0');
+async function setListenToFirebase(listen: boolean): Promise<void> {
+  const config = await api.config<Record<string, Record<string, unknown>>>('home_config.json');
+  const current = config['1.3.8'];
+  assert.ok(current, 'the home configuration has a 1.3.8 member');
+  await api.replaceConfig('home_config.json', {
+    ...config,
+    '1.3.8': { ...current, listen_to_firebase: listen },
+  });
+}
 
-  const firstOffer = page.locator('[data-testid^="home-top-offer-"]:visible').first();
-  await firstOffer.waitFor({ state: 'visible', timeout: 20000 });
-  await firstOffer.click();
-  await waitForId(page, 'offer-screen');
-  await screenshot(page, 'en-offer');
+for (const [mode, listen, email] of [
+  ['watched live', true, 'asha.verma@example.in'],
+  ['read once', false, 'kiran.rao@example.in'],
+] as const) {
+  test(`a guest starts a top offer, signs in on the sheet, completes the task and sees the coins arrive (${mode})`, async () => {
+    await setListenToFirebase(listen);
+    const { context, page } = await openApp(harness);
+    await enterAsGuest(page);
+    if (listen) await screenshot(page, 'en-home-guest');
+    assert.equal(await headerCoins(page), '0');
 
-  await tap(page, 'offer-cta');
-  await waitForId(page, 'login-sheet');
-  await screenshot(page, 'en-login-sheet');
-  await tap(page, 'login-sheet-google-button');
-  const landingOpened = nextPage(context);
-  await pickNewAccount(page, 'Asha Verma', 'asha.verma@example.in');
+    const firstOffer = page.locator('[data-testid^="home-top-offer-"]:visible').first();
+    await firstOffer.waitFor({ state: 'visible', timeout: 20000 });
+    await firstOffer.click();
+    await waitForId(page, 'offer-screen');
+    if (listen) await screenshot(page, 'en-offer');
 
-  const landing = await landingOpened;
-  await landing.waitForLoadState('domcontentloaded');
-  const accounts = (await (await fetch(`${harness.sandbox.url}/auth/dev/accounts`)).json()) as {
-    accounts: { uid: string; email: string }[];
-  };
-  const asha = accounts.accounts.find((a) => a.email === 'asha.verma@example.in');
-  assert.ok(asha, 'the new account exists in the sandbox');
-  assert.ok(
-    landing.url().includes(asha.uid),
-    `the partner address carries the new user id: ${landing.url()}`,
-  );
-  assert.ok(landing.url().includes('tag=mobile'), 'the [tag] marker was replaced');
+    await tap(page, 'offer-cta');
+    await waitForId(page, 'login-sheet');
+    if (listen) await screenshot(page, 'en-login-sheet');
+    await tap(page, 'login-sheet-google-button');
+    const landingOpened = nextPage(context);
+    await pickNewAccount(page, 'Asha Verma', email);
 
-  await landing.locator('[data-testid="complete-task-0"]').click();
-  await landing.locator('[data-testid="result"]').waitFor({ timeout: 10000 });
-  const token = await api.signIn(asha.uid);
-  const record = await api.readDocument('usersV2', asha.uid, token);
-  const credited = String(record?.coins);
-  assert.notEqual(credited, '0');
+    const landing = await landingOpened;
+    await landing.waitForLoadState('domcontentloaded');
+    const accounts = (await (await fetch(`${harness.sandbox.url}/auth/dev/accounts`)).json()) as {
+      accounts: { uid: string; email: string }[];
+    };
+    const asha = accounts.accounts.find((a) => a.email === email);
+    assert.ok(asha, 'the new account exists in the sandbox');
+    assert.ok(
+      landing.url().includes(asha.uid),
+      `the partner address carries the new user id: ${landing.url()}`,
+    );
+    assert.ok(landing.url().includes('tag=mobile'), 'the [tag] marker was replaced');
 
-  // Back on home, the screen follows the user's record live (the configuration asks for it).
-  await page.bringToFront();
-  await tap(page, 'offer-back');
-  await waitForId(page, 'home-screen');
-  await page.waitForFunction(
-    (expected) =>
-      [...document.querySelectorAll('[data-testid="header-coin-display-text"]')].some(
-        (el) => el.textContent?.trim() === expected,
-      ),
-    credited,
-    { timeout: 15000 },
-  );
-  await screenshot(page, 'en-home-after-credit');
-  await context.close();
-});
+    await landing.locator('[data-testid="complete-task-0"]').click();
+    await landing.locator('[data-testid="result"]').waitFor({ timeout: 10000 });
+    const token = await api.signIn(asha.uid);
+    const record = await api.readDocument('usersV2', asha.uid, token);
+    const credited = String(record?.coins);
+    assert.notEqual(credited, '0');
+
+    // Back on home, the screen follows the user's record live or reads it once, as the
+    // configuration says.
+    await page.bringToFront();
+    await tap(page, 'offer-back');
+    await waitForId(page, 'home-screen');
+    await page.waitForFunction(
+      (expected) =>
+        [...document.querySelectorAll('[data-testid="header-coin-display-text"]')].some(
+          (el) => el.textContent?.trim() === expected,
+        ),
+      credited,
+      { timeout: 15000 },
+    );
+    await screenshot(page, `en-home-after-credit-${listen ? 'live' : 'read-once'}`);
+    await context.close();
+  });
+}
