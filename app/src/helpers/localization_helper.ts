@@ -1,7 +1,6 @@
 import { FALLBACK_LOCALE, isRightToLeft, LANGUAGES, type LocaleTag } from '@/i18n/languages';
 import { LanguageStore } from '@/i18n/language_store';
-import { TRANSLATION_TABLES } from '@/i18n/tables';
-import { translator } from '@/i18n/translator';
+import { ensureTranslationTable, loadedTranslationTables, translator } from '@/i18n/translator';
 
 type Listener = () => void;
 
@@ -42,7 +41,10 @@ export class LocalizationHelper {
     private readonly state: LocaleState = localeState,
   ) {}
 
-  readonly keys = TRANSLATION_TABLES;
+  /** The translation tables, by locale (on the web build, those fetched so far). */
+  get keys() {
+    return loadedTranslationTables();
+  }
 
   /** The locale to start with: the stored language's, or English when none is stored. */
   getCurrentLocale(): LocaleTag {
@@ -58,7 +60,7 @@ export class LocalizationHelper {
   /** Stores `name` and switches every screen to its locale at once. */
   async changeLocale(name: string): Promise<void> {
     const locale = this.getLocaleFromLanguage(name);
-    this.state.set(locale);
+    await this.applyLocale(locale);
     await this.store.setLanguage(name);
   }
 
@@ -70,7 +72,17 @@ export class LocalizationHelper {
   /** Opens the language store and applies the stored language (start-up). */
   async restore(): Promise<void> {
     await this.store.open();
-    this.state.set(this.getCurrentLocale());
+    await this.applyLocale(this.getCurrentLocale());
+  }
+
+  /** Switches once the locale's table is there; the language in use stays when it cannot be had. */
+  private async applyLocale(locale: LocaleTag): Promise<void> {
+    try {
+      await ensureTranslationTable(locale);
+    } catch {
+      return;
+    }
+    this.state.set(locale);
   }
 
   isRightToLeft(): boolean {

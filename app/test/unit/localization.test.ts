@@ -25,7 +25,7 @@ describe('LocalizationHelper', () => {
     await helper.changeLocale('Urdu');
     expect(localeState.current).toBe('ur_PK');
     expect(helper.isRightToLeft()).toBe(true);
-    expect(translate('home')).toBe(helper.keys.ur_PK.home);
+    expect(translate('home')).toBe(helper.keys.ur_PK?.home);
     localeState.set('en_US');
     const restarted = await freshHelper(disk);
     expect(restarted.helper.getCurrentLocale()).toBe('ur_PK');

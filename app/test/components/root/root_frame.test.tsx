@@ -29,7 +29,7 @@ it('lays the app out right to left for Urdu and back, without a restart', async 
 
   await act(() => helper.changeLocale('Urdu'));
   expect(direction()).toBe('rtl');
-  expect(screen.getByTestId('label')).toHaveTextContent(helper.keys.ur_PK.home as string);
+  expect(screen.getByTestId('label')).toHaveTextContent(helper.keys.ur_PK?.home as string);
 
   await act(() => helper.changeLocale('English'));
   expect(direction()).toBe('ltr');
