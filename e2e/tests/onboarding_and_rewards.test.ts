@@ -47,6 +47,16 @@ async function signInOnLoginScreen(
   await waitForId(page, 'get-referral-screen');
 }
 
+/**
+ * Chooses Urdu through the language store, as the language screen would (it is not built yet),
+ * and starts the app again.
+ */
+async function restartInUrdu(page: Page): Promise<void> {
+  await page.waitForURL(/\/login$/, { timeout: 20000 });
+  await page.evaluate(() => localStorage.setItem('kovra.language.LANGUAGE', 'Urdu'));
+  await page.goto(page.url().replace(/\/login$/, '/'));
+}
+
 async function tileLabel(page: Page, day: number): Promise<string> {
   return (await byId(page, `daily-tile-${day}`).getAttribute('aria-label')) ?? '';
 }
@@ -118,10 +128,7 @@ test('the daily reward is claimed once a day: the button comes back, the balance
 
 test('in Urdu the app is laid out right to left', async () => {
   const { context, page } = await openApp(harness);
-  await page.waitForURL(/\/login$/, { timeout: 20000 });
-  // The language screen is not built yet: choose Urdu through the language store, as it would.
-  await page.evaluate(() => localStorage.setItem('kovra.language.LANGUAGE', 'Urdu'));
-  await page.goto(page.url().replace(/\/login$/, '/'));
+  await restartInUrdu(page);
   await screenshot(page, 'ur-splash');
   await signInOnLoginScreen(page, 'Zoya Khan', 'zoya.khan@example.in', 'ur');
   const direction = await page.locator('[data-testid="root-frame"]').getAttribute('dir');
@@ -152,9 +159,7 @@ test('in Urdu the app is laid out right to left', async () => {
 
 test('a guest sees the login sheet in Urdu before a partner opens', async () => {
   const { context, page } = await openApp(harness);
-  await page.waitForURL(/\/login$/, { timeout: 20000 });
-  await page.evaluate(() => localStorage.setItem('kovra.language.LANGUAGE', 'Urdu'));
-  await page.goto(page.url().replace(/\/login$/, '/'));
+  await restartInUrdu(page);
   await page.waitForURL(/\/login$/, { timeout: 20000 });
   await tap(page, 'login-skip-button');
   await waitForId(page, 'home-screen');
