@@ -8,77 +8,28 @@ import {
   updateDoc,
 } from '@react-native-firebase/firestore';
 
-import type {
-  CloudCollection,
-  CloudDocuments,
-  CloudDocumentsError,
-  DocumentData,
-  DocumentSnapshot,
-  DocumentUpdate,
-  SetOptions,
-} from './cloud_documents';
-import { fromFirebaseError } from './firebase_error_code';
+import { FirestoreCloudDocuments } from './firestore_cloud_documents';
 
-function withUnions(data: DocumentData, unions: Record<string, unknown[]> = {}): DocumentData {
-  const out: DocumentData = { ...data };
-  for (const [field, values] of Object.entries(unions)) out[field] = arrayUnion(...values);
-  return out;
-}
+type Ref = ReturnType<typeof doc>;
 
 /** Cloud Firestore on Android, through React Native Firebase's modular API. */
-export class FirebaseCloudDocuments implements CloudDocuments {
-  private ref(collection: CloudCollection, id: string) {
-    return doc(getFirestore(), collection, id);
-  }
-
-  async get(collection: CloudCollection, id: string): Promise<DocumentSnapshot> {
-    try {
-      // From the server: balances and flags must not come from a stale offline copy.
-      const snapshot = await getDocFromServer(this.ref(collection, id));
-      return snapshot.exists()
-        ? { exists: true, data: snapshot.data() }
-        : { exists: false, data: {} };
-    } catch (error) {
-      throw fromFirebaseError(error);
-    }
-  }
-
-  async set(
-    collection: CloudCollection,
-    id: string,
-    data: DocumentData,
-    options: SetOptions = {},
-  ): Promise<void> {
-    try {
-      await setDoc(this.ref(collection, id), withUnions(data, options.arrayUnion), {
-        merge: options.merge === true,
-      });
-    } catch (error) {
-      throw fromFirebaseError(error);
-    }
-  }
-
-  async update(collection: CloudCollection, id: string, update: DocumentUpdate): Promise<void> {
-    try {
-      await updateDoc(this.ref(collection, id), withUnions(update.set ?? {}, update.arrayUnion));
-    } catch (error) {
-      throw fromFirebaseError(error);
-    }
-  }
-
-  listen(
-    collection: CloudCollection,
-    id: string,
-    onSnapshotChange: (snapshot: DocumentSnapshot) => void,
-    onError?: (error: CloudDocumentsError) => void,
-  ): () => void {
-    return onSnapshot(
-      this.ref(collection, id),
-      (snapshot) => {
-        const data = snapshot.exists() ? snapshot.data() : undefined;
-        onSnapshotChange(data ? { exists: true, data } : { exists: false, data: {} });
+export class FirebaseCloudDocuments extends FirestoreCloudDocuments<Ref> {
+  constructor() {
+    super({
+      ref: (collection, id) => doc(getFirestore(), collection, id),
+      getFromServer: async (ref) => {
+        const snapshot = await getDocFromServer(ref);
+        return snapshot.exists() ? snapshot.data() : undefined;
       },
-      (error) => onError?.(fromFirebaseError(error)),
-    );
+      set: async (ref, data, merge) => {
+        await setDoc(ref, data, { merge });
+      },
+      update: async (ref, data) => {
+        await updateDoc(ref, data);
+      },
+      onSnapshot: (ref, next, error) =>
+        onSnapshot(ref, (snapshot) => next(snapshot.exists() ? snapshot.data() : undefined), error),
+      arrayUnion: (...values) => arrayUnion(...values),
+    });
   }
 }

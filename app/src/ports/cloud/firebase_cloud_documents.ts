@@ -1,6 +1,7 @@
 import {
   arrayUnion,
   doc,
+  type DocumentReference,
   getDocFromServer,
   getFirestore,
   onSnapshot,
@@ -8,77 +9,23 @@ import {
   updateDoc,
 } from 'firebase/firestore';
 
-import type {
-  CloudCollection,
-  CloudDocuments,
-  CloudDocumentsError,
-  DocumentData,
-  DocumentSnapshot,
-  DocumentUpdate,
-  SetOptions,
-} from './cloud_documents';
-import { fromFirebaseError } from './firebase_error_code';
 import { firebaseWebApp } from './firebase_web_app';
-
-function withUnions(data: DocumentData, unions: Record<string, unknown[]> = {}): DocumentData {
-  const out: DocumentData = { ...data };
-  for (const [field, values] of Object.entries(unions)) out[field] = arrayUnion(...values);
-  return out;
-}
+import { FirestoreCloudDocuments } from './firestore_cloud_documents';
 
 /** Cloud Firestore on the web build, through the Firebase JS SDK. */
-export class FirebaseCloudDocuments implements CloudDocuments {
-  private ref(collection: CloudCollection, id: string) {
-    return doc(getFirestore(firebaseWebApp()), collection, id);
-  }
-
-  async get(collection: CloudCollection, id: string): Promise<DocumentSnapshot> {
-    try {
-      // From the server: balances and flags must not come from a stale offline copy.
-      const snapshot = await getDocFromServer(this.ref(collection, id));
-      const data = snapshot.data();
-      return data ? { exists: true, data } : { exists: false, data: {} };
-    } catch (error) {
-      throw fromFirebaseError(error);
-    }
-  }
-
-  async set(
-    collection: CloudCollection,
-    id: string,
-    data: DocumentData,
-    options: SetOptions = {},
-  ): Promise<void> {
-    try {
-      await setDoc(this.ref(collection, id), withUnions(data, options.arrayUnion), {
-        merge: options.merge === true,
-      });
-    } catch (error) {
-      throw fromFirebaseError(error);
-    }
-  }
-
-  async update(collection: CloudCollection, id: string, update: DocumentUpdate): Promise<void> {
-    try {
-      await updateDoc(this.ref(collection, id), withUnions(update.set ?? {}, update.arrayUnion));
-    } catch (error) {
-      throw fromFirebaseError(error);
-    }
-  }
-
-  listen(
-    collection: CloudCollection,
-    id: string,
-    onSnapshotChange: (snapshot: DocumentSnapshot) => void,
-    onError?: (error: CloudDocumentsError) => void,
-  ): () => void {
-    return onSnapshot(
-      this.ref(collection, id),
-      (snapshot) => {
-        const data = snapshot.data();
-        onSnapshotChange(data ? { exists: true, data } : { exists: false, data: {} });
+export class FirebaseCloudDocuments extends FirestoreCloudDocuments<DocumentReference> {
+  constructor() {
+    super({
+      ref: (collection, id) => doc(getFirestore(firebaseWebApp()), collection, id),
+      getFromServer: async (ref) => (await getDocFromServer(ref)).data(),
+      set: async (ref, data, merge) => {
+        await setDoc(ref, data, { merge });
       },
-      (error) => onError?.(fromFirebaseError(error)),
-    );
+      update: async (ref, data) => {
+        await updateDoc(ref, data);
+      },
+      onSnapshot: (ref, next, error) => onSnapshot(ref, (snapshot) => next(snapshot.data()), error),
+      arrayUnion: (...values) => arrayUnion(...values),
+    });
   }
 }
