@@ -47,6 +47,23 @@ export interface OfferRecord {
 }
 
 /**
+ * The saved form of an Adscend Media or BitLabs offer: the keys those two write, in their order
+ * (no call to action, disclaimer, package or wide picture); an absent event list is written
+ * as [].
+ */
+export function partnerSavedForm(offer: OfferRecord): SavedOffer {
+  return {
+    offerId: offer.offerId,
+    offerName: offer.offerName,
+    offerDescription: offer.offerDescription,
+    offerUrl: offer.offerUrl,
+    amount: offer.amount,
+    imageUrl: offer.imageUrl,
+    events: (offer.events ?? []).map((event) => event.toJson()),
+  };
+}
+
+/**
  * The text form of an id or any other decoded JSON value: texts as they are, absent and null
  * as "null", numbers and booleans in their usual form, lists and objects as JSON text.
  */

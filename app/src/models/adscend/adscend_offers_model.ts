@@ -1,4 +1,4 @@
-import type { OfferRecord, SavedOffer } from '../offer_record';
+import { type OfferRecord, partnerSavedForm, type SavedOffer } from '../offer_record';
 import { anyOr, optionalList, parseModel, record, textOr } from '../parsing';
 import { AdscendOffersEventModel, adscendOffersEventSchema } from './adscend_offers_event_model';
 
@@ -42,15 +42,7 @@ export class AdscendOffersModel implements OfferRecord {
   }
 
   toJson(): SavedOffer {
-    return {
-      offerId: this.offerId,
-      offerName: this.offerName,
-      offerDescription: this.offerDescription,
-      offerUrl: this.offerUrl,
-      amount: this.amount,
-      imageUrl: this.imageUrl,
-      events: this.events.map((event) => event.toJson()),
-    };
+    return partnerSavedForm(this);
   }
 }
 

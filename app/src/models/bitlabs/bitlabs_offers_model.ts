@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { type OfferRecord, type SavedOffer, textForm } from '../offer_record';
+import { type OfferRecord, partnerSavedForm, type SavedOffer, textForm } from '../offer_record';
 import { anyOr, anyValue, maybeList, parseModel, record, textOr } from '../parsing';
 import { BitLabsOfferEventsModel, bitLabsOfferEventsSchema } from './bitlabs_offer_events_model';
 
@@ -47,15 +47,7 @@ export class BitLabsOffersModel implements OfferRecord {
   }
 
   toJson(): SavedOffer {
-    return {
-      offerId: this.offerId,
-      offerName: this.offerName,
-      offerDescription: this.offerDescription,
-      offerUrl: this.offerUrl,
-      amount: this.amount,
-      imageUrl: this.imageUrl,
-      events: (this.events ?? []).map((event) => event.toJson()),
-    };
+    return partnerSavedForm(this);
   }
 }
 
