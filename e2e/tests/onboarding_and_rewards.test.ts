@@ -57,6 +57,15 @@ async function restartInUrdu(page: Page): Promise<void> {
   await page.goto(page.url().replace(/\/login$/, '/'));
 }
 
+/** Waits until the tile of `day` names `state` in its label (the screen reads the store first). */
+async function waitForTileState(page: Page, day: number, state: string): Promise<void> {
+  await page.waitForFunction(
+    ([id, word]) =>
+      document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-label')?.includes(word),
+    [`daily-tile-${day}`, state] as const,
+  );
+}
+
 async function tileLabel(page: Page, day: number): Promise<string> {
   return (await byId(page, `daily-tile-${day}`).getAttribute('aria-label')) ?? '';
 }
@@ -86,12 +95,7 @@ test('the daily reward is claimed once a day: the button comes back, the balance
 
   await tap(page, 'home-daily-claim-fab');
   await waitForId(page, 'daily-claim-screen');
-  await page.waitForFunction(() =>
-    document
-      .querySelector('[data-testid="daily-tile-1"]')
-      ?.getAttribute('aria-label')
-      ?.includes('claimable'),
-  );
+  await waitForTileState(page, 1, 'claimable');
   assert.match(await tileLabel(page, 1), /claimable/);
   assert.match(await tileLabel(page, 2), /not claimable/);
   assert.equal(
@@ -114,12 +118,7 @@ test('the daily reward is claimed once a day: the button comes back, the balance
 
   await tap(page, 'home-daily-claim-fab');
   await waitForId(page, 'daily-claim-screen');
-  await page.waitForFunction(() =>
-    document
-      .querySelector('[data-testid="daily-tile-1"]')
-      ?.getAttribute('aria-label')
-      ?.includes('claimed'),
-  );
+  await waitForTileState(page, 1, 'claimed');
   await tap(page, 'daily-tile-2');
   await page.getByText('You can claim this tomorrow').first().waitFor({ timeout: 10000 });
   await screenshot(page, 'en-daily-claim-tomorrow');

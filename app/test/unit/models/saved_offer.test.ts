@@ -2,21 +2,10 @@ import { AdscendOffersModel } from '@/models/adscend/adscend_offers_model';
 import { BitLabsOffersModel } from '@/models/bitlabs/bitlabs_offers_model';
 import { OffersModel } from '@/models/torox/offers_model';
 
+import { FULL_TOROX_OFFER } from './offer_fixtures';
 import { parseFailure } from './parse_failure';
 
-const torox = OffersModel.fromJson({
-  offer_id: '1234',
-  offer_name: 'Play Ludo',
-  offer_desc: 'Reach level 5',
-  call_to_action: 'Install',
-  disclaimer: 'New users only',
-  offer_url_easy: 'https://t.example/c?o=1234',
-  amount: 40,
-  image_url: 'https://t.example/i.png',
-  package_id: 'com.ludo',
-  image_url_220x124: 'https://t.example/w.png',
-  events: [{ event_name: 'Level 5', amount: 40 }],
-});
+const torox = OffersModel.fromJson(FULL_TOROX_OFFER);
 const adscend = AdscendOffersModel.fromJson({
   offer_id: 77,
   currency_count: '120',

@@ -3,21 +3,10 @@ import { CampaignResponseModel } from '@/models/torox/campaign_response_model';
 import { OfferEventsModel } from '@/models/torox/offer_events_model';
 import { OffersModel } from '@/models/torox/offers_model';
 
+import { FULL_TOROX_OFFER } from './offer_fixtures';
 import { parseFailure } from './parse_failure';
 
-const fullOffer = {
-  offer_id: '1234',
-  offer_name: 'Play Ludo',
-  offer_desc: 'Reach level 5',
-  call_to_action: 'Install',
-  disclaimer: 'New users only',
-  offer_url_easy: 'https://t.example/c?o=1234',
-  amount: 40,
-  image_url: 'https://t.example/i.png',
-  package_id: 'com.ludo',
-  image_url_220x124: 'https://t.example/w.png',
-  events: [{ event_name: 'Level 5', amount: 40 }],
-};
+const fullOffer = FULL_TOROX_OFFER;
 
 describe('OffersModel.fromJson', () => {
   it('reads every key of a full offer', () => {
