@@ -1,9 +1,25 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const a11y = require('eslint-plugin-react-native-a11y');
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    // A control without a role or a label is invisible to TalkBack; catch it at lint time.
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': a11y },
+    settings: { 'react-native-a11y': {} },
+    rules: {
+      'react-native-a11y/has-valid-accessibility-descriptors': 'error',
+      'react-native-a11y/has-valid-accessibility-role': 'error',
+      'react-native-a11y/has-valid-accessibility-state': 'error',
+      'react-native-a11y/has-valid-accessibility-actions': 'error',
+      'react-native-a11y/has-valid-accessibility-live-region': 'error',
+      'react-native-a11y/has-valid-important-for-accessibility': 'error',
+      'react-native-a11y/no-nested-touchables': 'error',
+    },
+  },
   { ignores: ['dist/*', 'android/*', 'ios/*', 'src/generated/*'] },
 ]);
