@@ -19,7 +19,17 @@ module.exports = defineConfig([
       'react-native-a11y/has-valid-accessibility-live-region': 'error',
       'react-native-a11y/has-valid-important-for-accessibility': 'error',
       'react-native-a11y/no-nested-touchables': 'error',
+      // Pictures go through KImage, which makes each one say what it shows or that it is decoration.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'expo-image', message: 'Use KImage or KImageBackground (widgets/KImage).' },
+          ],
+        },
+      ],
     },
   },
+  { files: ['src/widgets/KImage.tsx'], rules: { 'no-restricted-imports': 'off' } },
   { ignores: ['dist/*', 'android/*', 'ios/*', 'src/generated/*'] },
 ]);

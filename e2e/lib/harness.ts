@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { assertAccessible } from './accessibility.ts';
 import { launchChromium, phoneContext } from './chromium.ts';
 import { SANDBOX_PORT, WEB_PORT, WEB_URL } from './ports.ts';
 import { startSandbox, type RunningSandbox } from './sandbox_process.ts';
@@ -52,11 +53,15 @@ export async function openApp(
   return { context, page };
 }
 
-/** Saves what the phone shows, once sheets and fades have come to rest. */
+/**
+ * Saves what the phone shows, once sheets and fades have come to rest, and audits it for
+ * accessibility: every screen a journey passes is checked in the language it is shown in.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
   await page.waitForTimeout(700);
   const file = path.join(ARTIFACTS_DIR, `${name}.png`);
   await page.screenshot({ path: file });
+  await assertAccessible(page, name);
   return file;
 }

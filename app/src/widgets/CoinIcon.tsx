@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { KImage } from './KImage';
 
 import { CHIP_ICON_SIZE } from './chip_style';
 
@@ -14,11 +14,11 @@ export function CoinIcon({
   testID?: string;
 }) {
   return (
-    <Image
+    <KImage
       source={COIN_ICON_SOURCE}
       style={{ width: size, height: size }}
       contentFit="contain"
-      accessible={false}
+      decorative
       testID={testID}
     />
   );

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { KImage } from './KImage';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -35,7 +35,8 @@ const BarItem = memo(function BarItem({ tab, index, selected, label, onPress }: 
       testID={`tab-${index}`}
     >
       <View style={styles.space} />
-      <Image
+      <KImage
+        decorative
         source={tab.icon}
         style={styles.icon}
         contentFit="contain"
@@ -62,7 +63,8 @@ export function CustomBottomNavigationBar() {
   const onPress = useCallback((index: number) => void selectTab(provider, index), [provider]);
   return (
     <View style={styles.bar} accessibilityRole="tablist" testID="bottom-navigation-bar">
-      <Image
+      <KImage
+        decorative
         source={BAR_BACKGROUND}
         style={StyleSheet.absoluteFill}
         contentFit="fill"

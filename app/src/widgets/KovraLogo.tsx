@@ -1,14 +1,14 @@
-import { Image } from 'expo-image';
+import { KImage } from './KImage';
 import { StyleSheet } from 'react-native';
 
 /** The Kovra logo, 120 wide, as the launch frame and the splash screen show it. */
 export function KovraLogo() {
   return (
-    <Image
+    <KImage
       source={require('../../assets/images/logo_splash.png')}
       style={styles.logo}
       contentFit="contain"
-      accessibilityLabel="Kovra"
+      label="Kovra"
     />
   );
 }

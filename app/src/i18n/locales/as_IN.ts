@@ -167,4 +167,12 @@ export const as_IN: TranslationTableWithoutMoreGames = {
   rating: 'ৰেটিং',
   gamingOffers: 'গেমিং অফাৰ',
   gamingOffersHome: 'গেমিং\nঅফাৰ',
+  // Read out by screen readers: names of icon controls and of states shown only as pictures.
+  a11yBack: 'উভতি যাওক',
+  a11yClose: 'বন্ধ কৰক',
+  a11yDay: 'দিন',
+  a11yClaimed: "সংগ্ৰহ কৰা হ'ল",
+  a11yClaimable: 'সংগ্ৰহৰ বাবে সাজু',
+  a11yNotClaimable: 'এতিয়াও সংগ্ৰহ কৰিব নোৱাৰি',
+  a11yCoins: 'কইন',
 };

@@ -167,4 +167,12 @@ export const bn_IN: TranslationTableWithoutMoreGames = {
   rating: 'রেটিং',
   gamingOffers: 'গেমিং অফার',
   gamingOffersHome: 'গেমিং\nঅফার',
+  // Read out by screen readers: names of icon controls and of states shown only as pictures.
+  a11yBack: 'ফিরে যান',
+  a11yClose: 'বন্ধ করুন',
+  a11yDay: 'দিন',
+  a11yClaimed: 'সংগ্রহ করা হয়েছে',
+  a11yClaimable: 'সংগ্রহের জন্য প্রস্তুত',
+  a11yNotClaimable: 'এখনও সংগ্রহ করা যাবে না',
+  a11yCoins: 'কয়েন',
 };

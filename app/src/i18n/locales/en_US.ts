@@ -169,6 +169,14 @@ export const en_US = {
   playMoreGames: 'More Games',
   gamingOffers: 'Gaming Offers',
   gamingOffersHome: 'Gaming\nOffers',
+  // Read out by screen readers: names of icon controls and of states shown only as pictures.
+  a11yBack: 'Back',
+  a11yClose: 'Close',
+  a11yDay: 'Day',
+  a11yClaimed: 'claimed',
+  a11yClaimable: 'ready to claim',
+  a11yNotClaimable: 'not yet claimable',
+  a11yCoins: 'coins',
 } as const;
 
 export type TranslationKey = keyof typeof en_US;

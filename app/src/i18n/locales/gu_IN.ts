@@ -167,4 +167,12 @@ export const gu_IN: TranslationTable = {
   playMoreGames: 'વધુ ગેમ',
   gamingOffers: 'ગેમિંગ ઑફર',
   gamingOffersHome: 'ગેમિંગ\nઑફર',
+  // Read out by screen readers: names of icon controls and of states shown only as pictures.
+  a11yBack: 'પાછા',
+  a11yClose: 'બંધ કરો',
+  a11yDay: 'દિવસ',
+  a11yClaimed: 'મેળવી લીધું',
+  a11yClaimable: 'મેળવવા માટે તૈયાર',
+  a11yNotClaimable: 'હજુ મેળવી શકાતું નથી',
+  a11yCoins: 'કોઇન',
 };

@@ -167,4 +167,12 @@ export const hi_IN: TranslationTable = {
   playMoreGames: 'और गेम',
   gamingOffers: 'गेमिंग ऑफ़र',
   gamingOffersHome: 'गेमिंग\nऑफ़र',
+  // Read out by screen readers: names of icon controls and of states shown only as pictures.
+  a11yBack: 'वापस',
+  a11yClose: 'बंद करें',
+  a11yDay: 'दिन',
+  a11yClaimed: 'प्राप्त किया गया',
+  a11yClaimable: 'लेने के लिए तैयार',
+  a11yNotClaimable: 'अभी उपलब्ध नहीं',
+  a11yCoins: 'कॉइन',
 };

@@ -167,4 +167,12 @@ export const kn_IN: TranslationTable = {
   playMoreGames: 'ಇನ್ನಷ್ಟು ಗೇಮ್‌ಗಳು',
   gamingOffers: 'ಗೇಮಿಂಗ್ ಆಫರ್‌ಗಳು',
   gamingOffersHome: 'ಗೇಮಿಂಗ್\nಆಫರ್‌ಗಳು',
+  // Read out by screen readers: names of icon controls and of states shown only as pictures.
+  a11yBack: 'ಹಿಂದೆ',
+  a11yClose: 'ಮುಚ್ಚಿ',
+  a11yDay: 'ದಿನ',
+  a11yClaimed: 'ಪಡೆಯಲಾಗಿದೆ',
+  a11yClaimable: 'ಪಡೆಯಲು ಸಿದ್ಧ',
+  a11yNotClaimable: 'ಇನ್ನೂ ಪಡೆಯಲು ಸಾಧ್ಯವಿಲ್ಲ',
+  a11yCoins: 'ಕಾಯಿನ್‌ಗಳು',
 };

@@ -168,4 +168,12 @@ export const ml_IN: TranslationTable = {
   playMoreGames: 'കൂടുതൽ ഗെയിമുകൾ',
   gamingOffers: 'ഗെയിമിംഗ് ഓഫറുകൾ',
   gamingOffersHome: 'ഗെയിമിംഗ്\nഓഫറുകൾ',
+  // Read out by screen readers: names of icon controls and of states shown only as pictures.
+  a11yBack: 'തിരികെ',
+  a11yClose: 'അടയ്ക്കുക',
+  a11yDay: 'ദിവസം',
+  a11yClaimed: 'നേടിക്കഴിഞ്ഞു',
+  a11yClaimable: 'നേടാൻ തയ്യാർ',
+  a11yNotClaimable: 'ഇപ്പോൾ നേടാനാകില്ല',
+  a11yCoins: 'കോയിനുകൾ',
 };

@@ -168,4 +168,12 @@ export const mr_IN: TranslationTable = {
   playMoreGames: 'आणखी गेम्स',
   gamingOffers: 'गेमिंग ऑफर्स',
   gamingOffersHome: 'गेमिंग\nऑफर्स',
+  // Read out by screen readers: names of icon controls and of states shown only as pictures.
+  a11yBack: 'मागे',
+  a11yClose: 'बंद करा',
+  a11yDay: 'दिवस',
+  a11yClaimed: 'मिळवले',
+  a11yClaimable: 'मिळवण्यासाठी तयार',
+  a11yNotClaimable: 'अजून मिळवता येत नाही',
+  a11yCoins: 'कॉइन्स',
 };

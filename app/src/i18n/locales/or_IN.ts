@@ -169,4 +169,12 @@ export const or_IN: TranslationTable = {
   playMoreGames: 'ଅଧିକ ଗେମ୍',
   gamingOffers: 'ଗେମିଂ ଅଫର୍',
   gamingOffersHome: 'ଗେମିଂ\nଅଫର୍',
+  // Read out by screen readers: names of icon controls and of states shown only as pictures.
+  a11yBack: 'ପଛକୁ',
+  a11yClose: 'ବନ୍ଦ କରନ୍ତୁ',
+  a11yDay: 'ଦିନ',
+  a11yClaimed: 'ସଂଗ୍ରହ ହୋଇଛି',
+  a11yClaimable: 'ସଂଗ୍ରହ ପାଇଁ ପ୍ରସ୍ତୁତ',
+  a11yNotClaimable: 'ଏବେ ସଂଗ୍ରହ କରିହେବ ନାହିଁ',
+  a11yCoins: 'କଏନ୍',
 };

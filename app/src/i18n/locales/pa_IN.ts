@@ -166,4 +166,12 @@ export const pa_IN: TranslationTable = {
   playMoreGames: 'ਹੋਰ ਗੇਮਾਂ',
   gamingOffers: 'ਗੇਮਿੰਗ ਆਫ਼ਰ',
   gamingOffersHome: 'ਗੇਮਿੰਗ\nਆਫ਼ਰ',
+  // Read out by screen readers: names of icon controls and of states shown only as pictures.
+  a11yBack: 'ਵਾਪਸ',
+  a11yClose: 'ਬੰਦ ਕਰੋ',
+  a11yDay: 'ਦਿਨ',
+  a11yClaimed: 'ਪ੍ਰਾਪਤ ਕੀਤਾ',
+  a11yClaimable: 'ਲੈਣ ਲਈ ਤਿਆਰ',
+  a11yNotClaimable: 'ਅਜੇ ਨਹੀਂ ਲਿਆ ਜਾ ਸਕਦਾ',
+  a11yCoins: 'ਕੌਇਨ',
 };

@@ -169,4 +169,12 @@ export const ta_IN: TranslationTable = {
   playMoreGames: 'மேலும் கேம்கள்',
   gamingOffers: 'கேமிங் ஆஃபர்கள்',
   gamingOffersHome: 'கேமிங்\nஆஃபர்கள்',
+  // Read out by screen readers: names of icon controls and of states shown only as pictures.
+  a11yBack: 'பின்செல்',
+  a11yClose: 'மூடு',
+  a11yDay: 'நாள்',
+  a11yClaimed: 'பெறப்பட்டது',
+  a11yClaimable: 'பெறத் தயார்',
+  a11yNotClaimable: 'இன்னும் பெற முடியாது',
+  a11yCoins: 'காயின்கள்',
 };

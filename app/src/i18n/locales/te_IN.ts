@@ -168,4 +168,12 @@ export const te_IN: TranslationTable = {
   playMoreGames: 'మరిన్ని గేమ్‌లు',
   gamingOffers: 'గేమింగ్ ఆఫర్లు',
   gamingOffersHome: 'గేమింగ్\nఆఫర్లు',
+  // Read out by screen readers: names of icon controls and of states shown only as pictures.
+  a11yBack: 'వెనుకకు',
+  a11yClose: 'మూసివేయి',
+  a11yDay: 'రోజు',
+  a11yClaimed: 'పొందారు',
+  a11yClaimable: 'పొందడానికి సిద్ధం',
+  a11yNotClaimable: 'ఇంకా పొందలేరు',
+  a11yCoins: 'కాయిన్లు',
 };

@@ -170,4 +170,12 @@ export const ur_PK: TranslationTable = {
   playMoreGames: 'مزید گیمز',
   gamingOffers: 'گیمنگ آفرز',
   gamingOffersHome: 'گیمنگ\nآفرز',
+  // Read out by screen readers: names of icon controls and of states shown only as pictures.
+  a11yBack: 'واپس',
+  a11yClose: 'بند کریں',
+  a11yDay: 'دن',
+  a11yClaimed: 'حاصل کر لیا',
+  a11yClaimable: 'حاصل کرنے کے لیے تیار',
+  a11yNotClaimable: 'ابھی حاصل نہیں کیا جا سکتا',
+  a11yCoins: 'کوائن',
 };

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { KImage } from '@/widgets/KImage';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   Animated,
@@ -184,12 +184,12 @@ const BannerPage = memo(function BannerPage({
       {/* No touch target: in the web build a picture under the pointer starts a native drag, ending the swipe. */}
       <View style={styles.picture} pointerEvents="none">
         {/* Banners change with the configuration: not kept on the device between runs. */}
-        <Image
+        <KImage
           source={banner.imageUrl}
           cachePolicy="memory"
           style={styles.fill}
           contentFit="contain"
-          accessible={false}
+          decorative
         />
       </View>
     </Pressable>

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { KImage } from '@/widgets/KImage';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -25,7 +25,7 @@ export const DailyClaimFloatingButton = memo(function DailyClaimFloatingButton({
       testID="home-daily-claim-fab"
       style={({ pressed }) => [styles.fab, pressedFeedback(pressed)]}
     >
-      <Image source={FAB_PICTURE} style={styles.picture} contentFit="contain" accessible={false} />
+      <KImage source={FAB_PICTURE} style={styles.picture} contentFit="contain" decorative />
     </Pressable>
   );
 });

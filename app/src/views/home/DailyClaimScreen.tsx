@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { KImage } from '@/widgets/KImage';
 import { useEffect, useReducer, useState } from 'react';
 import {
   Animated,
@@ -151,11 +151,11 @@ export function DailyClaimScreen() {
   return (
     <View style={styles.backdrop} testID="daily-claim-screen">
       <View style={[styles.panel, { width, height: panelHeight }]} testID="daily-claim-panel">
-        <Image
+        <KImage
           source={DAILY_CLAIM_BACKGROUND}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
-          accessible={false}
+          decorative
         />
         <View style={styles.block}>
           {flow.claiming ? <LinearProgress /> : <View style={styles.progressSpace} />}
@@ -167,7 +167,7 @@ export function DailyClaimScreen() {
               onPress={() => flow.onCloseIcon()}
               android_ripple={{ ...AMBER_RIPPLE, borderless: true, radius: 18 }}
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('a11yClose')}
               hitSlop={8}
               testID="daily-claim-close"
               style={({ pressed }) => [styles.close, pressedFeedback(pressed)]}
@@ -196,16 +196,16 @@ export function DailyClaimScreen() {
                   onPress={() => void flow.tapTile(day).catch(() => undefined)}
                   android_ripple={AMBER_RIPPLE}
                   accessibilityRole="button"
-                  accessibilityLabel={tileAccessibilityLabel(day, state)}
+                  accessibilityLabel={tileAccessibilityLabel(day, state, t)}
                   testID={`daily-tile-${day}`}
                   {...({ dataSet: { state } } as object)}
                   style={({ pressed }) => [styles.tile, pressedFeedback(pressed)]}
                 >
-                  <Image
+                  <KImage
                     source={tileImage(day, state)}
                     style={styles.tileImage}
                     contentFit="contain"
-                    accessible={false}
+                    decorative
                   />
                 </Pressable>
               );

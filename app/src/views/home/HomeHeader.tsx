@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { KImage } from '@/widgets/KImage';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -26,13 +26,13 @@ export const HomeHeader = memo(function HomeHeader({
   return (
     <View style={styles.row}>
       <View style={styles.user}>
-        <Image
+        <KImage
           source={userPhoto !== '' ? userPhoto : AVATAR}
           placeholder={AVATAR}
           cachePolicy="disk"
           style={styles.avatar}
           contentFit="cover"
-          accessible={false}
+          decorative
         />
         <KText variant="titleLarge" numberOfLines={1} style={styles.name} testID="home-header-name">
           {userName !== '' ? userName : t('welcome')}
@@ -47,12 +47,7 @@ export const HomeHeader = memo(function HomeHeader({
         hitSlop={6}
         style={({ pressed }) => [styles.spin, pressedFeedback(pressed)]}
       >
-        <Image
-          source={SPIN_THE_WHEEL}
-          style={styles.spinIcon}
-          contentFit="contain"
-          accessible={false}
-        />
+        <KImage source={SPIN_THE_WHEEL} style={styles.spinIcon} contentFit="contain" decorative />
       </Pressable>
       <HeaderCoinDisplay />
     </View>

@@ -1,7 +1,8 @@
-import { Image } from 'expo-image';
+import { KImage } from '@/widgets/KImage';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslate } from '@/i18n/useTranslate';
 import { textForm } from '@/models/offer_record';
 import { KovraColors } from '@/utils/kovra_theme';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
@@ -31,16 +32,18 @@ export interface OfferRowProps<T extends OfferRowOffer> {
 function OfferRowView<T extends OfferRowOffer>({ offer, onPress, testID }: OfferRowProps<T>) {
   const press = useCallback(() => onPress(offer), [onPress, offer]);
   const amount = textForm(offer.amount);
+  const { t } = useTranslate();
   return (
     <Pressable
       onPress={press}
       android_ripple={AMBER_RIPPLE}
       accessibilityRole="button"
-      accessibilityLabel={`${offer.offerName}, ${amount}`}
+      // The name and the amount in the order they show, so the spoken name holds the visible text.
+      accessibilityLabel={`${offer.offerName} ${amount} ${t('a11yCoins')}`}
       testID={testID}
       style={({ pressed }) => [styles.row, pressedFeedback(pressed)]}
     >
-      <Image
+      <KImage
         source={offer.imageUrl}
         // Kept on the device between runs; the key stops a recycled row showing the previous picture.
         cachePolicy="disk"
@@ -48,7 +51,7 @@ function OfferRowView<T extends OfferRowOffer>({ offer, onPress, testID }: Offer
         style={styles.picture}
         contentFit="cover"
         transition={120}
-        accessible={false}
+        decorative
       />
       <View style={styles.name}>
         <KText variant="titleMedium" numberOfLines={2}>

@@ -1,4 +1,4 @@
-import { ImageBackground } from 'expo-image';
+import { KImageBackground } from '@/widgets/KImage';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -30,7 +30,7 @@ export const OngoingOffersBar = memo(function OngoingOffersBar({
       testID="home-ongoing-bar"
       style={({ pressed }) => [styles.bar, pressedFeedback(pressed)]}
     >
-      <ImageBackground source={BACKGROUND} style={styles.background} contentFit="fill">
+      <KImageBackground decorative source={BACKGROUND} style={styles.background} contentFit="fill">
         <View style={styles.badge}>
           <KText variant="titleSmall" style={styles.count} testID="home-ongoing-count">
             {count}
@@ -40,7 +40,7 @@ export const OngoingOffersBar = memo(function OngoingOffersBar({
           {title}
         </KText>
         <ForwardArrow />
-      </ImageBackground>
+      </KImageBackground>
     </Pressable>
   );
 });

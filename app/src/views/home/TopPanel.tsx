@@ -1,4 +1,4 @@
-import { Image, ImageBackground } from 'expo-image';
+import { KImage, KImageBackground } from '@/widgets/KImage';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -75,14 +75,14 @@ function Tile({
       testID={testID}
       style={({ pressed }) => [size, styles.tile, pressedFeedback(pressed)]}
     >
-      <ImageBackground source={SQUIRCLE} style={styles.fill} contentFit="fill">
+      <KImageBackground decorative source={SQUIRCLE} style={styles.fill} contentFit="fill">
         <View style={styles.content}>
-          <Image source={icon} style={styles.icon} contentFit="contain" accessible={false} />
+          <KImage source={icon} style={styles.icon} contentFit="contain" decorative />
           <KText variant="titleLarge" numberOfLines={2} style={styles.label}>
             {label}
           </KText>
         </View>
-      </ImageBackground>
+      </KImageBackground>
     </Pressable>
   );
 }

@@ -63,13 +63,17 @@ export function tileToastText(
   return 'day' in outcome ? `${t(outcome.key)} ${outcome.day}` : t(outcome.key);
 }
 
-const STATE_WORDS: Readonly<Record<TileState, string>> = {
-  claimed: 'claimed',
-  opaq: 'claimable',
-  trans: 'not claimable',
-};
+const STATE_WORDS = {
+  claimed: 'a11yClaimed',
+  opaq: 'a11yClaimable',
+  trans: 'a11yNotClaimable',
+} as const satisfies Readonly<Record<TileState, string>>;
 
-/** A tile's accessibility label, e.g. "Day 3, claimable" ("claimed", "not claimable"). */
-export function tileAccessibilityLabel(day: number, state: TileState): string {
-  return `Day ${day}, ${STATE_WORDS[state]}`;
+/** A tile's accessibility label in the current language, e.g. "Day 3, ready to claim". */
+export function tileAccessibilityLabel(
+  day: number,
+  state: TileState,
+  t: (key: 'a11yDay' | (typeof STATE_WORDS)[TileState]) => string,
+): string {
+  return `${t('a11yDay')} ${day}, ${t(STATE_WORDS[state])}`;
 }

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { KImage } from '@/widgets/KImage';
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -107,7 +107,7 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
           onPress={onBackArrow}
           android_ripple={{ ...AMBER_RIPPLE, borderless: true, radius: 20 }}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('a11yBack')}
           hitSlop={8}
           testID="offer-back"
           style={({ pressed }) => [styles.back, pressedFeedback(pressed)]}
@@ -125,12 +125,12 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
         testID="offer-scroll"
       >
         <View style={styles.pictureBox}>
-          <Image
+          <KImage
             source={offer ? { uri: offer.imageUrl } : AVATAR}
             placeholder={AVATAR}
             style={styles.picture}
             contentFit="cover"
-            accessibilityLabel={offer?.offerName ?? '-'}
+            label={offer?.offerName ?? '-'}
             testID="offer-image"
           />
         </View>

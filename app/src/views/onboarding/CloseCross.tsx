@@ -1,9 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
-
-/** The cross has no text of its own; screen readers announce it by this fixed name. */
-export const CLOSE_LABEL = 'Close';
 
 interface CloseCrossProps {
   onPress: () => void;
@@ -13,19 +11,15 @@ interface CloseCrossProps {
 }
 
 /** The close cross of a dialog or sheet, drawn as two crossed strokes. */
-export function CloseCross({
-  onPress,
-  accessibilityLabel = CLOSE_LABEL,
-  testID,
-  size = 22,
-}: CloseCrossProps) {
+export function CloseCross({ onPress, accessibilityLabel, testID, size = 22 }: CloseCrossProps) {
+  const { t } = useTranslate();
   const stroke = [styles.stroke, { width: size * 1.15 }];
   return (
     <Pressable
       onPress={onPress}
       hitSlop={12}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? t('a11yClose')}
       testID={testID}
       style={({ pressed }) => [
         styles.target,

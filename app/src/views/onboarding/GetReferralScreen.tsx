@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { KImage } from '@/widgets/KImage';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -66,7 +66,8 @@ export function GetReferralScreen() {
 
   return (
     <View style={styles.screen} testID="get-referral-screen">
-      <Image
+      <KImage
+        decorative
         source={BACKGROUND}
         style={[styles.background, { width, height: width * BACKGROUND_ASPECT }]}
         contentFit="cover"

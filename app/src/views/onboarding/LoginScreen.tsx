@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { KImage } from '@/widgets/KImage';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -63,18 +63,20 @@ export function LoginScreen() {
       testID="login-screen"
     >
       <View style={[styles.upper, { paddingTop: insets.top }]}>
-        <Image
+        <KImage
+          decorative
           source={BACKGROUND_SPLASH}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
         />
-        <Image
+        {/* The name is written beside the logo: the picture itself is decoration. */}
+        <KImage
+          decorative
           source={LOGO}
           style={styles.logo}
           contentFit="contain"
           cachePolicy="memory-disk"
-          accessibilityLabel="Kovra"
         />
         <KText variant="displayLarge" style={styles.centred}>
           Kovra
@@ -84,7 +86,8 @@ export function LoginScreen() {
         </KText>
       </View>
       <View style={styles.lower}>
-        <Image
+        <KImage
+          decorative
           source={LOGIN_BACKGROUND}
           style={StyleSheet.absoluteFill}
           contentFit="fill"

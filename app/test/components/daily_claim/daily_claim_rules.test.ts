@@ -8,7 +8,8 @@ import {
   tileToastText,
 } from '@/views/home/daily_claim_rules';
 import { tileAssetPath, tileImage } from '@/views/home/daily_claim_assets';
-import { en_US } from '@/i18n/locales/en_US';
+import { en_US, type TranslationKey } from '@/i18n/locales/en_US';
+import { translate } from '@/i18n/translator';
 
 const TODAY = '2024-03-5';
 const OLDER = '2024-03-4';
@@ -85,9 +86,12 @@ describe('tile states', () => {
         expect(tileAssetPath(day, state)).toBe(`assets/images/home/day_${day}_${state}.png`);
       }
     }
-    expect(tileAccessibilityLabel(3, 'opaq')).toBe('Day 3, claimable');
-    expect(tileAccessibilityLabel(1, 'claimed')).toBe('Day 1, claimed');
-    expect(tileAccessibilityLabel(5, 'trans')).toBe('Day 5, not claimable');
+    const english = (key: TranslationKey) => translate(key, 'en_US');
+    const urdu = (key: TranslationKey) => translate(key, 'ur_PK');
+    expect(tileAccessibilityLabel(3, 'opaq', english)).toBe('Day 3, ready to claim');
+    expect(tileAccessibilityLabel(1, 'claimed', english)).toBe('Day 1, claimed');
+    expect(tileAccessibilityLabel(5, 'trans', english)).toBe('Day 5, not yet claimable');
+    expect(tileAccessibilityLabel(2, 'opaq', urdu)).toBe('دن 2, حاصل کرنے کے لیے تیار');
     expect(() => tileImage(8, 'opaq')).toThrow(RangeError);
   });
 });

@@ -1,13 +1,24 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { SettingsItem, settingsCoinText } from '@/widgets/SettingsItem';
 import { TaskCoinContainer } from '@/widgets/TaskCoinContainer';
 
+/** The coin icon is drawn, and screen readers skip it: the amount beside it says it all. */
+function expectDecorativeCoinIcon() {
+  const icon = screen.getByTestId('coin-icon', { includeHiddenElements: true });
+  expect(isHiddenFromAccessibility(icon)).toBe(true);
+}
+
 describe('TaskCoinContainer', () => {
   it('shows the coin icon and the amount, and takes no taps', () => {
     render(<TaskCoinContainer coinText="250" />);
-    expect(screen.getByTestId('coin-icon')).toBeTruthy();
+    expectDecorativeCoinIcon();
     expect(screen.getByTestId('task-coin-container-text')).toHaveTextContent('250');
     expect(screen.getByTestId('task-coin-container').props.onPress).toBeUndefined();
   });
@@ -33,7 +44,7 @@ describe('SettingsItem', () => {
         />,
       );
       expect(screen.getByTestId('settings-item-coin-text')).toHaveTextContent(shown);
-      expect(screen.getByTestId('coin-icon')).toBeTruthy();
+      expectDecorativeCoinIcon();
     },
   );
 
@@ -48,7 +59,7 @@ describe('SettingsItem', () => {
       />,
     );
     expect(screen.queryByTestId('settings-item-coins')).toBeNull();
-    expect(screen.queryByTestId('coin-icon')).toBeNull();
+    expect(screen.queryByTestId('coin-icon', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByText('10')).toBeNull();
   });
 
