@@ -31,6 +31,7 @@ const BarItem = memo(function BarItem({ tab, index, selected, label, onPress }: 
       onPress={() => onPress(index)}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={label}
       testID={`tab-${index}`}
     >

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { KovraColors } from '@/utils/kovra_theme';
 import { KText } from '@/widgets/text/KText';
+import { WordBreak } from '@/widgets/text/WordBreak';
 
 import { CoinIcon } from './CoinIcon';
 import { AMBER_RIPPLE, pressedFeedback } from './press_feedback';
@@ -47,7 +48,7 @@ export function SettingsItem({
       onPress={onPress}
       android_ripple={AMBER_RIPPLE}
       accessibilityRole="button"
-      accessibilityLabel={showCoins ? `${title}, ${coins}` : title}
+      accessibilityLabel={showCoins ? `${title} ${coins}` : title}
       testID={testID}
       style={({ pressed }) => [styles.row, pressedFeedback(pressed)]}
     >
@@ -59,6 +60,7 @@ export function SettingsItem({
       <KText variant="displayMedium" style={styles.title} numberOfLines={1}>
         {title}
       </KText>
+      {showCoins ? <WordBreak /> : null}
       {showCoins ? (
         <View style={styles.coins} testID={`${testID}-coins`}>
           <CoinIcon />

@@ -174,8 +174,8 @@ export const en_US = {
   a11yClose: 'Close',
   a11yDay: 'Day',
   a11yClaimed: 'claimed',
-  a11yClaimable: 'ready to claim',
-  a11yNotClaimable: 'not yet claimable',
+  a11yClaimable: 'claimable',
+  a11yNotClaimable: 'not claimable',
   a11yCoins: 'coins',
 } as const;
 

@@ -160,7 +160,7 @@ export function DailyClaimScreen() {
         <View style={styles.block}>
           {flow.claiming ? <LinearProgress /> : <View style={styles.progressSpace} />}
           <View style={styles.titleRow}>
-            <KText variant="titleLarge" style={styles.title}>
+            <KText variant="titleLarge" style={styles.title} accessibilityRole="header">
               {t('dailyRewards')}
             </KText>
             <Pressable

@@ -8,6 +8,7 @@ import { KovraColors } from '@/utils/kovra_theme';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { TaskCoinContainer } from '@/widgets/TaskCoinContainer';
 import { KText } from '@/widgets/text/KText';
+import { WordBreak } from '@/widgets/text/WordBreak';
 
 /** What a row shows of an offer of any partner. */
 export interface OfferRowOffer {
@@ -58,6 +59,7 @@ function OfferRowView<T extends OfferRowOffer>({ offer, onPress, testID }: Offer
           {offer.offerName}
         </KText>
       </View>
+      <WordBreak />
       {/* No id derived from the row's: browser tests pick rows by their id prefix. */}
       <TaskCoinContainer coinText={amount} />
     </Pressable>

@@ -6,6 +6,7 @@ import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
+import { WordBreak } from '@/widgets/text/WordBreak';
 
 import { ForwardArrow } from './ForwardArrow';
 
@@ -26,7 +27,7 @@ export const OngoingOffersBar = memo(function OngoingOffersBar({
       onPress={onPress}
       android_ripple={AMBER_RIPPLE}
       accessibilityRole="button"
-      accessibilityLabel={`${title}: ${count}`}
+      accessibilityLabel={`${count} ${title}`}
       testID="home-ongoing-bar"
       style={({ pressed }) => [styles.bar, pressedFeedback(pressed)]}
     >
@@ -36,6 +37,7 @@ export const OngoingOffersBar = memo(function OngoingOffersBar({
             {count}
           </KText>
         </View>
+        <WordBreak />
         <KText variant="titleLarge" style={styles.title} numberOfLines={1}>
           {title}
         </KText>

@@ -69,7 +69,7 @@ const STATE_WORDS = {
   trans: 'a11yNotClaimable',
 } as const satisfies Readonly<Record<TileState, string>>;
 
-/** A tile's accessibility label in the current language, e.g. "Day 3, ready to claim". */
+/** A tile's accessibility label in the current language, e.g. "Day 3, claimable". */
 export function tileAccessibilityLabel(
   day: number,
   state: TileState,

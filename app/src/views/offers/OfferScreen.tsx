@@ -134,7 +134,12 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
             testID="offer-image"
           />
         </View>
-        <KText variant="bodyMedium" style={styles.center} testID="offer-name">
+        <KText
+          variant="bodyMedium"
+          style={styles.center}
+          accessibilityRole="header"
+          testID="offer-name"
+        >
           {offer ? offer.offerName : '-'}
         </KText>
         <TaskCoinContainer coinText={amount} testID="offer-amount" />

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { appSettings } from '@/config/settings';
@@ -5,6 +6,7 @@ import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
 import { openEmailAppWithDetails } from '@/utils/generics';
+import { useDialogFocus } from '@/widgets/dialog_focus';
 import { KText } from '@/widgets/text/KText';
 
 import { CloseCross } from './CloseCross';
@@ -19,6 +21,8 @@ interface NeedHelpDialogProps {
 /** "Unable to Login ?": the support address to write to, over the login screen. */
 export function NeedHelpDialog({ visible, onClose }: NeedHelpDialogProps) {
   const { t } = useTranslate();
+  const panel = useRef<View>(null);
+  useDialogFocus(panel, visible);
   const address = appSettings().supportEmail;
   const mailLine = `${t('pleaseMailUsAt')} ${address}`;
 
@@ -47,9 +51,17 @@ export function NeedHelpDialog({ visible, onClose }: NeedHelpDialogProps) {
           accessible={false}
           testID="need-help-dialog-outside"
         />
-        <View style={styles.panel} testID="need-help-dialog" accessibilityViewIsModal>
+        <View
+          ref={panel}
+          style={styles.panel}
+          testID="need-help-dialog"
+          accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          aria-label={`${t('unableToLogin')} ?`}
+        >
           <View style={styles.header}>
-            <KText variant="titleLarge" style={styles.title}>
+            <KText variant="titleLarge" style={styles.title} accessibilityRole="header">
               {`${t('unableToLogin')} ?`}
             </KText>
             <CloseCross onPress={onCross} testID="need-help-dialog-close" />

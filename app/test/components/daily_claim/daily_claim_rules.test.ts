@@ -88,9 +88,9 @@ describe('tile states', () => {
     }
     const english = (key: TranslationKey) => translate(key, 'en_US');
     const urdu = (key: TranslationKey) => translate(key, 'ur_PK');
-    expect(tileAccessibilityLabel(3, 'opaq', english)).toBe('Day 3, ready to claim');
+    expect(tileAccessibilityLabel(3, 'opaq', english)).toBe('Day 3, claimable');
     expect(tileAccessibilityLabel(1, 'claimed', english)).toBe('Day 1, claimed');
-    expect(tileAccessibilityLabel(5, 'trans', english)).toBe('Day 5, not yet claimable');
+    expect(tileAccessibilityLabel(5, 'trans', english)).toBe('Day 5, not claimable');
     expect(tileAccessibilityLabel(2, 'opaq', urdu)).toBe('دن 2, حاصل کرنے کے لیے تیار');
     expect(() => tileImage(8, 'opaq')).toThrow(RangeError);
   });

@@ -69,13 +69,13 @@ describe('DailyClaimScreen', () => {
     expect(screen.getByText('Daily Rewards')).toBeTruthy();
     expect(screen.getByText('COME EVERYDAY AND CLAIM REWARDS')).toBeTruthy();
     expect(labels()).toEqual([
-      'Day 1, ready to claim',
-      'Day 2, not yet claimable',
-      'Day 3, not yet claimable',
-      'Day 4, not yet claimable',
-      'Day 5, not yet claimable',
-      'Day 6, not yet claimable',
-      'Day 7, not yet claimable',
+      'Day 1, claimable',
+      'Day 2, not claimable',
+      'Day 3, not claimable',
+      'Day 4, not claimable',
+      'Day 5, not claimable',
+      'Day 6, not claimable',
+      'Day 7, not claimable',
     ]);
     expect(screen.queryByTestId('daily-claim-progress')).toBeNull();
     await waitFor(() => expect(screenViews(world.analytics)).toEqual(['DailyClaimScreen']));
@@ -87,8 +87,8 @@ describe('DailyClaimScreen', () => {
       'Day 1, claimed',
       'Day 2, claimed',
       'Day 3, claimed',
-      'Day 4, not yet claimable',
-      'Day 5, not yet claimable',
+      'Day 4, not claimable',
+      'Day 5, not claimable',
     ]);
     fireEvent.press(screen.getByTestId('daily-tile-4'));
     fireEvent.press(screen.getByTestId('daily-tile-2'));
@@ -111,7 +111,7 @@ describe('DailyClaimScreen', () => {
 
   it('day 3 on an older date: day 4 is claimable; a claim shows the bar, a second tap sends nothing', async () => {
     await openScreen({ day: 3, date: '2000-01-1' });
-    expect(labels()[3]).toBe('Day 4, ready to claim');
+    expect(labels()[3]).toBe('Day 4, claimable');
     const finish = pendingClaim();
     fireEvent.press(screen.getByTestId('daily-tile-4'));
     await act(async () => undefined);
@@ -130,7 +130,7 @@ describe('DailyClaimScreen', () => {
   it('day 7: the cycle restarts at day 1, which claims', async () => {
     await openScreen({ day: 7, date: '2000-01-1' });
     expect(labels().filter((l) => l.endsWith('claimed'))).toEqual([]);
-    expect(labels()[0]).toBe('Day 1, ready to claim');
+    expect(labels()[0]).toBe('Day 1, claimable');
     world.vm.claimDailyRewards.mockImplementation(async () => {
       world.vm.apiResponse = ApiResponse.completed({});
       return undefined;
@@ -147,7 +147,7 @@ describe('DailyClaimScreen', () => {
     await finish(ApiResponse.error('Reward already claimed today'));
     expect(toasts()).toEqual([{ text: 'Reward already claimed today', color: KovraColors.error }]);
     expect(screen.queryByTestId('daily-claim-progress')).toBeNull();
-    expect(labels()[0]).toBe('Day 1, ready to claim');
+    expect(labels()[0]).toBe('Day 1, claimable');
     expect(world.router.calls).toEqual([]);
 
     // It can be tried again.

@@ -15,6 +15,7 @@ import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { KovraColors, KovraTheme } from '@/utils/kovra_theme';
+import { useDialogFocus } from '@/widgets/dialog_focus';
 import { KText } from '@/widgets/text/KText';
 
 import { CloseCross } from '../CloseCross';
@@ -42,6 +43,8 @@ export function LoginBottomSheet() {
   const insets = useSafeAreaInsets();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  const panel = useRef<View>(null);
+  useDialogFocus(panel);
   const [slide] = useState(() => new Animated.Value(height));
 
   useEffect(() => {
@@ -81,11 +84,15 @@ export function LoginBottomSheet() {
             styles.panel,
             { paddingBottom: insets.bottom + 20, transform: [{ translateY: slide }] },
           ]}
+          ref={panel}
           accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          aria-label={t('loginSignUp')}
           testID="login-sheet"
         >
           <View style={styles.header}>
-            <KText variant="titleLarge" style={styles.title}>
+            <KText variant="titleLarge" style={styles.title} accessibilityRole="header">
               {t('loginSignUp')}
             </KText>
             <CloseCross onPress={() => sheetLeave('cross')} testID="login-sheet-close" />
