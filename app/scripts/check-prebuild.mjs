@@ -220,14 +220,25 @@ const appJson = JSON.parse(fs.readFileSync(path.join(appDir, 'app.json'), 'utf8'
 const projects = {};
 
 before(async () => {
-  const [sandbox, release] = await Promise.all([
-    generate('sandbox', { googleServices: false, env: {} }),
-    generate('release', { googleServices: true, env: PUBSCALE_ENV }),
-  ]);
-  Object.assign(projects, { sandbox, release });
+  try {
+    const [sandbox, release] = await Promise.all([
+      generate('sandbox', { googleServices: false, env: {} }),
+      generate('release', { googleServices: true, env: PUBSCALE_ENV }),
+    ]);
+    Object.assign(projects, { sandbox, release });
+  } catch (error) {
+    // The runner reports a failed hook only as cancelled tests: say why.
+    console.error(error);
+    throw error;
+  }
 });
 
 after(() => {
+  // KOVRA_PREBUILD_KEEP=1 leaves the generated projects behind for a look.
+  if (process.env.KOVRA_PREBUILD_KEEP === '1') {
+    for (const project of Object.values(projects)) console.log(`kept ${project.android}`);
+    return;
+  }
   for (const project of Object.values(projects)) {
     fs.rmSync(project.root, { recursive: true, force: true });
   }
