@@ -23,7 +23,8 @@ const MARKER = '// Kovra release signing';
 function withReleaseSigningGradle(gradle) {
   if (gradle.includes(MARKER)) return gradle;
   const signingStart = gradle.search(/\n(\s*)signingConfigs\s*\{/);
-  if (signingStart === -1) throw new Error('release signing: no signingConfigs block in build.gradle');
+  if (signingStart === -1)
+    throw new Error('release signing: no signingConfigs block in build.gradle');
   const openBrace = gradle.indexOf('{', signingStart) + 1;
   const releaseConfig = `
         ${MARKER}: the upload key comes from the build environment.
@@ -45,9 +46,13 @@ function withReleaseSigningGradle(gradle) {
   const tail = out.slice(releaseStart);
   const replaced = tail
     // The template's reminder to bring an own key, now done.
-    .replace(/[ \t]*\/\/ Caution! In production.*\n[ \t]*\/\/ see https:\/\/reactnative\.dev\/docs\/signed-apk-android\.\n/, '')
+    .replace(
+      /[ \t]*\/\/ Caution! In production.*\n[ \t]*\/\/ see https:\/\/reactnative\.dev\/docs\/signed-apk-android\.\n/,
+      '',
+    )
     .replace(/signingConfig\s+signingConfigs\.debug/, 'signingConfig signingConfigs.release');
-  if (!/signingConfig signingConfigs\.release/.test(replaced)) throw new Error('release signing: the release build type names no signingConfig');
+  if (!/signingConfig signingConfigs\.release/.test(replaced))
+    throw new Error('release signing: the release build type names no signingConfig');
   out = out.slice(0, releaseStart) + replaced;
   return out;
 }

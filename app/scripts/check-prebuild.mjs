@@ -190,7 +190,8 @@ function queries(manifest) {
     for (const intent of block.intent ?? []) {
       const actions = (intent.action ?? []).map((a) => a.$[ANDROID_NAME].split('.').pop());
       const schemes = (intent.data ?? []).map((d) => d.$['android:scheme']).filter(Boolean);
-      for (const action of actions) for (const scheme of schemes) found.add(`intent:${action}:${scheme}`);
+      for (const action of actions)
+        for (const scheme of schemes) found.add(`intent:${action}:${scheme}`);
     }
   }
   return found;
@@ -408,11 +409,14 @@ describe('Firebase project file', () => {
     );
     const channelId = /id: '([^']+)'/.exec(helper)?.[1];
     assert.equal(channelId, 'high_importance_channel');
-    assert.equal(firebaseJson['react-native']?.messaging_android_notification_channel_id, channelId);
+    assert.equal(
+      firebaseJson['react-native']?.messaging_android_notification_channel_id,
+      channelId,
+    );
     assert.ok(helper.includes(`'${NOTIFICATION_ICON}'`), 'the helper names another icon');
   });
 
-  it('defaults the Google web client id to the project file\'s web client', () => {
+  it("defaults the Google web client id to the project file's web client", () => {
     assert.equal(projects.release.config.extra.kovra.googleWebClientId, WEB_CLIENT_ID);
     assert.equal(projects.sandbox.config.extra.kovra.googleWebClientId, '');
     assert.equal(projects.release.config.extra.kovra.backend, 'firebase');
