@@ -351,6 +351,20 @@ for (const name of ['sandbox', 'release']) {
     it('does not restore the cached user onto another device', () => {
       const application = projects[name].manifest.manifest.application[0].$;
       assert.equal(application['android:allowBackup'], 'false');
+      // Android 12 and later still move data to a new phone unless the extraction rules say no.
+      const rules = /^@xml\/(\w+)$/.exec(application['android:dataExtractionRules'] ?? '');
+      assert.ok(rules, 'no data extraction rules');
+      const xml = projects[name].read(`app/src/main/res/xml/${rules[1]}.xml`);
+      for (const section of ['cloud-backup', 'device-transfer']) {
+        const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+        for (const domain of ['root', 'file', 'database', 'sharedpref']) {
+          assert.match(
+            body,
+            new RegExp(`<exclude domain="${domain}"`),
+            `${section} keeps ${domain}`,
+          );
+        }
+      }
     });
   });
 }
