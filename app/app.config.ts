@@ -33,7 +33,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins,
     android: {
       ...config.android,
-      ...(hasFirebaseProject ? { googleServicesFile: googleServices } : {}),
+      // Relative, so no path of the build machine ends up in the app's embedded config.
+      ...(hasFirebaseProject
+        ? { googleServicesFile: `./${path.relative(__dirname, googleServices)}` }
+        : {}),
     },
     extra: {
       ...config.extra,
