@@ -369,6 +369,20 @@ for (const name of ['sandbox', 'release']) {
   });
 }
 
+describe('a second prebuild without --clean', () => {
+  const { withReleaseSigningGradle } = require('./plugins/with_release_signing.js');
+  const { addPackageQueries } = require('./plugins/with_package_queries.js');
+
+  it('leaves the release signing and the queries as they are', () => {
+    const gradle = projects.sandbox.appGradle;
+    assert.equal(withReleaseSigningGradle(gradle), gradle);
+    const manifest = structuredClone(projects.sandbox.manifest);
+    const count = (m) => JSON.stringify(m.manifest.queries).length;
+    const before = count(manifest);
+    assert.equal(count(addPackageQueries(manifest)), before);
+  });
+});
+
 describe('PubScale SDK switch', () => {
   const moduleDir = path.join(appDir, 'modules/pub-scale-sdk/android');
   const moduleGradle = fs.readFileSync(path.join(moduleDir, 'build.gradle'), 'utf8');
