@@ -21,22 +21,27 @@ class PubScaleBridge(private val appKey: String) {
   /** The user the SDK was started for; null before a successful init and after `destroy`. */
   private var startedFor: String? = null
 
+  /** The user of the init under way, so that a late answer for an earlier user is not taken. */
+  private var pendingFor: String? = null
+
   fun init(activity: Activity, userId: String, answer: CallAnswer) {
     if (appKey.isEmpty()) return answer.reject("NO_APP_KEY", "No PubScale app key is set")
     if (startedFor == userId) return answer.resolve()
     startedFor = null
+    pendingFor = userId
     // An SDK that never calls back must not hold up the caller (it waits before going on).
     val timeout = Runnable { answer.reject("INIT_TIMEOUT", "PubScale did not answer init") }
     mainHandler.postDelayed(timeout, INIT_TIMEOUT_MS)
-    val config = OfferWallConfig.Builder(activity.applicationContext, appKey)
-      .setUniqueId(userId)
-      .build()
     try {
+      val config = OfferWallConfig.Builder(activity.applicationContext, appKey)
+        .setUniqueId(userId)
+        .build()
       OfferWall.init(config, object : OfferWallInitListener {
         override fun onInitSuccess() {
           mainHandler.removeCallbacks(timeout)
           mainHandler.post {
-            if (!answer.isSettled) startedFor = userId
+            // Even after the time-out the SDK is started now, so the wall can still open.
+            if (pendingFor == userId) startedFor = userId
             answer.resolve()
           }
         }
@@ -77,6 +82,7 @@ class PubScaleBridge(private val appKey: String) {
   /** Forgets the user: the next `init` starts the SDK again with the new unique id. */
   fun destroy() {
     startedFor = null
+    pendingFor = null
   }
 
   private companion object {
