@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { webClientIdFrom } from './plugins/google_services';
+
 /**
  * Adds the app's non-secret settings (read from the build environment, with defaults that point
  * at the local sandbox) and the Firebase native plug-ins, which are only usable when a Firebase
@@ -10,7 +12,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
   const sandboxUrl = env.KOVRA_SANDBOX_URL ?? 'http://127.0.0.1:8787';
-  const googleServices = path.join(__dirname, 'google-services.json');
+  // A release build may name the Firebase project file elsewhere (for example a build secret).
+  const googleServices = env.KOVRA_GOOGLE_SERVICES_FILE
+    ? path.resolve(__dirname, env.KOVRA_GOOGLE_SERVICES_FILE)
+    : path.join(__dirname, 'google-services.json');
   const hasFirebaseProject = fs.existsSync(googleServices);
   const plugins = [...(config.plugins ?? [])];
   if (hasFirebaseProject) {
@@ -28,7 +33,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins,
     android: {
       ...config.android,
-      ...(hasFirebaseProject ? { googleServicesFile: './google-services.json' } : {}),
+      // Relative, so no path of the build machine ends up in the app's embedded config.
+      ...(hasFirebaseProject
+        ? { googleServicesFile: `./${path.relative(__dirname, googleServices)}` }
+        : {}),
     },
     extra: {
       ...config.extra,
@@ -44,7 +52,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         gamesPortalUrl: env.KOVRA_GAMES_PORTAL_URL ?? `${sandboxUrl}/games/`,
         houseReferralCode: env.KOVRA_HOUSE_REFERRAL_CODE ?? 'KOVRA0',
         bitLabsWebOfferWallUrl: env.KOVRA_BITLABS_WEB_URL ?? `${sandboxUrl}/bitlabs/web`,
-        googleWebClientId: env.KOVRA_GOOGLE_WEB_CLIENT_ID ?? '',
+        googleWebClientId:
+          env.KOVRA_GOOGLE_WEB_CLIENT_ID ||
+          (hasFirebaseProject
+            ? webClientIdFrom(googleServices, config.android?.package ?? '')
+            : ''),
         // A Firebase project's web settings (public identifiers, not secrets), for a web build
         // on the Firebase back end.
         ...(env.KOVRA_FIREBASE_WEB_API_KEY

@@ -1,4 +1,4 @@
-import { resolveSettings, SettingsError } from './config/settings.ts';
+import { listenWarning, resolveSettings, SettingsError } from './config/settings.ts';
 import { startSandbox } from './server.ts';
 
 async function main(): Promise<void> {
@@ -25,6 +25,8 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   console.log(`Sandbox listening on ${sandbox.url}`);
+  const warning = listenWarning(settings);
+  if (warning) console.error(warning);
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

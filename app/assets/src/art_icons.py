@@ -53,6 +53,21 @@ def adaptive_monochrome():
     return svg(S, S, body, defs=defs)
 
 
+def notification_icon():
+    """Status-bar icon: Android draws only its alpha, so the coin is plain white with the K cut out."""
+    S = 192
+    r = 80
+    s = r / 50.0
+    x0, y0 = S / 2 - 50 * s, S / 2 - 48 * s
+    polys = "".join(
+        '<polygon points="' + " ".join(f"{x0 + x * s:.2f},{y0 + y * s:.2f}" for x, y in poly) + '"/>' for poly in K_SHAPES)
+    defs = (f'<mask id="m"><rect width="{S}" height="{S}" fill="#000000"/>'
+            f'<circle cx="{S / 2}" cy="{S / 2}" r="{r}" fill="#FFFFFF"/>'
+            f'<g fill="#000000" stroke="#000000" stroke-width="{3.0 * s:.1f}" stroke-linejoin="round">{polys}</g></mask>')
+    body = f'<rect width="{S}" height="{S}" fill="#FFFFFF" mask="url(#m)"/>'
+    return svg(S, S, body, defs=defs)
+
+
 def favicon():
     return svg(48, 48, coin("c", 50, 50, 49, detail=False), vb="0 0 100 100")
 
@@ -64,4 +79,5 @@ ASSETS = [
     ("android-icon-foreground.png", 512, 512, "png", adaptive_foreground, {"root": True}),
     ("android-icon-monochrome.png", 432, 432, "png", adaptive_monochrome, {"root": True}),
     ("favicon.png", 48, 48, "png", favicon, {"root": True}),
+    ("notification-icon.png", 192, 192, "png", notification_icon, {"root": True}),
 ]

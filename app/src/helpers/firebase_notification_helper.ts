@@ -14,7 +14,11 @@ export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
   description: 'This channel is used for important notifications',
 };
 
-export const NOTIFICATION_SMALL_ICON = '@drawable/notif_icon_2';
+/**
+ * The small icon the expo-notifications plug-in generates from assets/notification-icon.png and
+ * names in the manifest; Android takes it from there for local and Firebase notifications.
+ */
+export const NOTIFICATION_SMALL_ICON = '@drawable/notification_icon';
 
 /** A stable 32-bit hash of a message's notification part, used as the notification id. */
 export function notificationId(notification: { title?: string; body?: string }): number {

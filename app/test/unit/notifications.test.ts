@@ -61,7 +61,7 @@ describe('FirebaseNotificationHelper', () => {
       title: 'Coins added',
       body: '50 coins are in your wallet',
       channel: HIGH_IMPORTANCE_CHANNEL,
-      smallIcon: '@drawable/notif_icon_2',
+      smallIcon: '@drawable/notification_icon',
     });
     expect(Number.isInteger(shown[0]?.id)).toBe(true);
   });

@@ -27,7 +27,10 @@ export interface PartnerSettings {
 }
 
 export interface Settings {
-  /** Always loopback: the sandbox is never meant to be reachable from elsewhere. */
+  /**
+   * Loopback by default. `--listen-all` opens it to the local network (a phone on the same
+   * Wi-Fi) at the price of letting anyone there use it; see `listenWarning`.
+   */
   host: string;
   /** 0 picks a free port. */
   port: number;
@@ -57,11 +60,13 @@ export interface Settings {
 const SANDBOX_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export const DEFAULT_PORT = 8787;
+export const LOOPBACK_HOST = '127.0.0.1';
+export const ALL_INTERFACES_HOST = '0.0.0.0';
 export const DEFAULT_DATA_DIR = path.join(SANDBOX_ROOT, 'data');
 
 export function defaultSettings(): Settings {
   return {
-    host: '127.0.0.1',
+    host: LOOPBACK_HOST,
     port: DEFAULT_PORT,
     memory: false,
     dataDir: DEFAULT_DATA_DIR,
@@ -138,6 +143,7 @@ export function resolveSettings(
   if (flag(env.KOVRA_SANDBOX_MEMORY)) s.memory = true;
   if (flag(env.KOVRA_SANDBOX_TEST_CLOCK)) s.testClock = true;
   if (flag(env.KOVRA_SANDBOX_LOG)) s.logRequests = true;
+  if (flag(env.KOVRA_SANDBOX_LISTEN_ALL)) s.host = ALL_INTERFACES_HOST;
   if (env.KOVRA_SANDBOX_JWT_KEY) s.jwtKey = env.KOVRA_SANDBOX_JWT_KEY;
   if (env.KOVRA_SANDBOX_TOKEN_TTL) {
     s.tokenTtlSeconds = parsePositiveInt(env.KOVRA_SANDBOX_TOKEN_TTL, 'KOVRA_SANDBOX_TOKEN_TTL');
@@ -180,6 +186,9 @@ export function resolveSettings(
       case '--log':
         s.logRequests = true;
         break;
+      case '--listen-all':
+        s.host = ALL_INTERFACES_HOST;
+        break;
       case '--port':
         s.port = parsePort(value(), '--port');
         break;
@@ -188,9 +197,23 @@ export function resolveSettings(
         break;
       default:
         throw new SettingsError(
-          `unknown option ${name} (known: --memory --port N --data DIR --test-clock --log)`,
+          `unknown option ${name} (known: --memory --port N --data DIR --test-clock --log --listen-all)`,
         );
     }
   }
   return s;
+}
+
+/**
+ * What to tell the developer when the sandbox listens beyond loopback, or null when it does not.
+ * Its development sign-in hands a token for any account to whoever asks.
+ */
+export function listenWarning(settings: Settings): string | null {
+  if (settings.host === LOOPBACK_HOST) return null;
+  return (
+    `sandbox: WARNING: listening on every network interface (${settings.host}). Anyone on this ` +
+    'network can sign in as any development account and read or change its data. Use it only ' +
+    'on a network you trust, and prefer `adb reverse` (see the README). Operator routes still ' +
+    'answer loopback callers only.'
+  );
 }

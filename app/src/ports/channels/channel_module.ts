@@ -1,4 +1,4 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import { requireOptionalNativeModule } from 'expo';
 
 type NativeMethod = (argument?: unknown) => Promise<unknown>;
 export type NativeChannelModule = Record<string, NativeMethod | undefined>;

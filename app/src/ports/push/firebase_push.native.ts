@@ -1,24 +1,16 @@
-import {
-  AuthorizationStatus,
-  getMessaging,
-  getToken,
-  onMessage,
-  requestPermission,
-} from '@react-native-firebase/messaging';
+import { getMessaging, getToken, onMessage } from '@react-native-firebase/messaging';
 
+import { requestNotificationPermission } from './notification_permission';
 import type { PushMessage, PushMessagingPort } from './push_port';
 
 /** Firebase Cloud Messaging on Android. */
 export class FirebasePushMessaging implements PushMessagingPort {
-  async requestPermission(): Promise<boolean> {
-    const status = await requestPermission(getMessaging(), {
-      alert: true,
-      badge: true,
-      sound: true,
-      provisional: false,
-      criticalAlert: false,
-    });
-    return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+  /**
+   * On Android, React Native Firebase answers "authorized" without asking, so Android 13 and
+   * later would never show the notifications prompt: ask through expo-notifications instead.
+   */
+  requestPermission(): Promise<boolean> {
+    return requestNotificationPermission();
   }
 
   async getToken(): Promise<string | null> {

@@ -3,13 +3,16 @@ package com.kovra.devicedetails
 import android.webkit.WebSettings
 import com.google.android.gms.ads.identifier.AdvertisingIdClient
 import expo.modules.kotlin.exception.CodedException
+import expo.modules.kotlin.functions.Coroutine
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import kotlinx.coroutines.Dispatchers
+import kotlinx.coroutines.withContext
 
 /**
  * The "device_details_channel": the platform's default web user agent and the advertising id.
- * Async functions run on the module's background queue, so the advertising id service (which
- * must not be called on the main thread) is safe to query here.
+ * The advertising id service blocks while it binds to Google Play services, so it is asked on
+ * the dispatcher meant for blocking work rather than on the queue all modules share.
  */
 class DeviceDetailsModule : Module() {
   private val context
@@ -22,15 +25,17 @@ class DeviceDetailsModule : Module() {
       WebSettings.getDefaultUserAgent(context)
     }
 
-    AsyncFunction("getAdvertisingId") {
-      try {
-        val info = AdvertisingIdClient.getAdvertisingIdInfo(context)
-        // With limited ad tracking the id is absent or zeroed; answer it as text either way.
-        info.id ?: throw CodedException("NO_AD_ID", "Advertising id unavailable", null)
-      } catch (error: CodedException) {
-        throw error
-      } catch (error: Exception) {
-        throw CodedException("AD_ID_ERROR", error.message ?: "Advertising id unavailable", error)
+    AsyncFunction("getAdvertisingId") Coroutine { ->
+      withContext(Dispatchers.IO) {
+        try {
+          val info = AdvertisingIdClient.getAdvertisingIdInfo(context)
+          // With limited ad tracking the id is absent or zeroed; answer it as text either way.
+          info.id ?: throw CodedException("NO_AD_ID", "Advertising id unavailable", null)
+        } catch (error: CodedException) {
+          throw error
+        } catch (error: Exception) {
+          throw CodedException("AD_ID_ERROR", error.message ?: "Advertising id unavailable", error)
+        }
       }
     }
   }
