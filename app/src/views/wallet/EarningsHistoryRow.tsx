@@ -12,10 +12,14 @@ import { fillIn } from './wallet_rules';
 export const EarningsHistoryRow = memo(function EarningsHistoryRow({
   row,
   t,
+  rtl,
 }: {
   row: EarningRow;
   t: (key: TranslationKey) => string;
+  /** The texts keep to the reading side of the language, whatever script they hold. */
+  rtl: boolean;
 }) {
+  const side = rtl ? styles.right : styles.left;
   const title = row.titleKey ? t(row.titleKey) : row.type;
   const detail =
     row.titleKey === 'walletActivityDailyReward' && row.detail !== ''
@@ -30,13 +34,19 @@ export const EarningsHistoryRow = memo(function EarningsHistoryRow({
   return (
     <View style={styles.row} testID={`wallet-history-row-${row.key}`}>
       <View style={styles.text}>
-        <KText variant="titleMedium">{title}</KText>
+        <KText variant="titleMedium" style={side}>
+          {title}
+        </KText>
         {detail !== '' ? (
-          <KText variant="bodySmall" numberOfLines={2}>
+          <KText variant="bodySmall" numberOfLines={2} style={side}>
             {detail}
           </KText>
         ) : null}
-        {row.date !== '' ? <KText variant="bodySmall">{row.date}</KText> : null}
+        {row.date !== '' ? (
+          <KText variant="bodySmall" style={side}>
+            {row.date}
+          </KText>
+        ) : null}
       </View>
       {row.coins !== '' ? (
         <KText
@@ -62,6 +72,8 @@ const styles = StyleSheet.create({
     borderBottomColor: KovraColors.border,
   },
   text: { flex: 1, gap: 2 },
+  left: { textAlign: 'left', writingDirection: 'ltr' },
+  right: { textAlign: 'right', writingDirection: 'rtl' },
   // Coin amounts read left to right in every language.
   coins: { writingDirection: 'ltr' },
 });

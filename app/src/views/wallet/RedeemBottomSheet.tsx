@@ -50,6 +50,7 @@ function ModeRadio({
       android_ripple={AMBER_RIPPLE}
       accessibilityRole="radio"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={mode}
       testID={`redeem-mode-${mode}`}
       style={({ pressed }) => [styles.radioRow, pressedFeedback(pressed)]}

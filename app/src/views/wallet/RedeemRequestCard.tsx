@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { isRightToLeft } from '@/i18n/languages';
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
 import { KText } from '@/widgets/text/KText';
@@ -15,7 +16,13 @@ const STATUS_COLOURS = {
 
 /** The user's redeem request: pending since a date, paid, or rejected with the reason. */
 export function RedeemRequestCard({ request }: { request: RedeemRequestState }) {
-  const { t } = useTranslate();
+  const { t, locale } = useTranslate();
+  // Every line keeps to the reading side, also those that start with a Latin UPI id or app name.
+  const rtl = isRightToLeft(locale);
+  const side = {
+    textAlign: rtl ? 'right' : 'left',
+    writingDirection: rtl ? 'rtl' : 'ltr',
+  } as const;
   let status: string;
   if (request.status === 'paid') {
     status = fillIn(t('walletRequestPaid'), { date: shortDate(request.decidedAt) });
@@ -35,17 +42,17 @@ export function RedeemRequestCard({ request }: { request: RedeemRequestState }) 
       testID="wallet-request"
       {...({ dataSet: { status: request.status } } as object)}
     >
-      <KText variant="titleMedium" accessibilityRole="header">
+      <KText variant="titleMedium" accessibilityRole="header" style={side}>
         {t('walletRequestTitle')}
       </KText>
       <KText
         variant="titleMedium"
-        style={{ color: STATUS_COLOURS[request.status] }}
+        style={[side, { color: STATUS_COLOURS[request.status] }]}
         testID="wallet-request-status"
       >
         {status}
       </KText>
-      <KText variant="bodyMedium" testID="wallet-request-details">
+      <KText variant="bodyMedium" style={side} testID="wallet-request-details">
         {fillIn(t('walletRequestDetails'), {
           coins,
           mode: request.upiMode,
@@ -53,12 +60,14 @@ export function RedeemRequestCard({ request }: { request: RedeemRequestState }) 
         })}
       </KText>
       {request.status === 'rejected' && request.reason ? (
-        <KText variant="bodyMedium" testID="wallet-request-reason">
+        <KText variant="bodyMedium" style={side} testID="wallet-request-reason">
           {fillIn(t('walletRequestReason'), { reason: request.reason })}
         </KText>
       ) : null}
       {request.status !== 'pending' ? (
-        <KText variant="bodySmall">{t('walletRedeemAgain')}</KText>
+        <KText variant="bodySmall" style={side}>
+          {t('walletRedeemAgain')}
+        </KText>
       ) : null}
     </View>
   );

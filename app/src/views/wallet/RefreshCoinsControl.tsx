@@ -26,6 +26,7 @@ export function RefreshCoinsControl({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy: refreshing }}
+      aria-busy={refreshing}
       testID="wallet-refresh"
       {...({ dataSet: { state: refreshing ? 'refreshing' : 'idle' } } as object)}
       style={({ pressed }) => [

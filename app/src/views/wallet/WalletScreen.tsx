@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app_root/app_state';
+import { isRightToLeft } from '@/i18n/languages';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
@@ -31,7 +32,8 @@ const historyKey = (row: EarningRow) => row.key;
  */
 export function WalletScreen() {
   const state = useAppState();
-  const { t } = useTranslate();
+  const { t, locale } = useTranslate();
+  const rtl = isRightToLeft(locale);
   const close = useScreenCloser();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -54,8 +56,8 @@ export function WalletScreen() {
   });
 
   const renderItem: ListRenderItem<EarningRow> = useCallback(
-    ({ item }) => <EarningsHistoryRow row={item} t={t} />,
-    [t],
+    ({ item }) => <EarningsHistoryRow row={item} t={t} rtl={rtl} />,
+    [t, rtl],
   );
 
   const header = (
@@ -111,9 +113,7 @@ export function WalletScreen() {
         <KText
           variant="titleLarge"
           style={styles.title}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.7}
+          numberOfLines={2}
           accessibilityRole="header"
         >
           {t('myWallet')}
@@ -158,7 +158,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1 },
+  // Wraps rather than cuts when a long title meets the help chip on a narrow phone.
+  title: { flex: 1, flexShrink: 1 },
   header: { gap: 12, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
   centre: { textAlign: 'center' },
   amber: { color: KovraColors.accent },
