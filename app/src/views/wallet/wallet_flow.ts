@@ -108,37 +108,47 @@ export class WalletFlow {
     this.changed();
     const decided = before?.status === 'pending' && next !== null && next.status !== 'pending';
     if (!decided) return;
-    void this.loadDetails().catch(() => undefined);
-    if (next.status === 'paid' && !this.refreshing) {
-      void this.readBalance().catch(() => undefined);
-    }
+    const paidOut = next.status === 'paid' && !this.refreshing;
+    // A successful balance read brings the details with it.
+    const reread = paidOut ? this.readBalance('auto') : Promise.resolve(false);
+    void reread.then((read) => (read ? undefined : this.loadDetails())).catch(() => undefined);
   }
 
   /** The refresh control: logged on every tap; one read at a time, none after a failure. */
   async tapRefresh(): Promise<void> {
     this.deps.logEvent('refresh_coins_button', { screenName: WALLET_SCREEN_NAME });
     if (this.refreshing) return;
-    await this.readBalance(true);
+    await this.readBalance('tap');
   }
 
-  private async readBalance(reportFailure = false): Promise<void> {
+  /**
+   * One balance read; true when it succeeded. A read the user asked for reports its failure and
+   * keeps the control busy; one the wallet started itself fails quietly and frees the control.
+   */
+  private async readBalance(by: 'tap' | 'auto'): Promise<boolean> {
     this.refreshing = true;
     this.changed();
     if (!(await this.deps.isOnline())) {
       // Nothing was read, so the control is free again once the connection is back.
       this.refreshing = false;
       this.changed();
-      if (reportFailure) this.deps.snackBar(this.deps.t('walletOffline'), this.deps.errorColor);
-      return;
+      if (by === 'tap') this.deps.snackBar(this.deps.t('walletOffline'), this.deps.errorColor);
+      return false;
     }
     if (await this.deps.getUserCoins()) {
       this.coinText = coinTextOf(await this.deps.readCoins());
       this.refreshing = false;
       this.changed();
       void this.loadDetails().catch(() => undefined);
-      return;
+      return true;
     }
-    this.deps.snackBar(REFRESH_FAILED_TEXT, this.deps.errorColor);
+    if (by === 'tap') {
+      this.deps.snackBar(REFRESH_FAILED_TEXT, this.deps.errorColor);
+    } else {
+      this.refreshing = false;
+      this.changed();
+    }
+    return false;
   }
 
   /** The redeem button: the checks in their order, on the balance shown. */
