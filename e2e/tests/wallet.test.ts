@@ -90,6 +90,11 @@ test('(a) a guest opens the wallet from the coin chip: no name, no refresh contr
 
   await tap(page, 'wallet-back');
   await waitForId(page, 'home-screen');
+  // The browser's back leaves the wallet as well.
+  await openWalletFromHeader(page);
+  await page.goBack();
+  await waitForId(page, 'home-screen');
+  assert.equal(await byId(page, 'wallet-screen').count(), 0);
   await context.close();
 });
 
@@ -161,6 +166,39 @@ test('(b) 150 coins from a signed postback; PhonePe, " ab " refused, " name@upi 
 
   await tap(page, 'wallet-back');
   await waitForId(page, 'home-screen');
+  await context.close();
+});
+
+test('offline, a redeem is refused with a message and nothing is filed; back online it goes through', async () => {
+  const { context, page } = await openApp(harness);
+  const uid = await signIn(page, 'Kavya Menon', 'kavya.menon@example.in');
+  await api.creditThroughPostback(uid, 120, 'wallet-offline-120');
+  await waitForText(page, 'header-coin-display-text', '120');
+  await openWalletFromHeader(page);
+  await waitForText(page, 'wallet-coin-text', '120');
+
+  await context.setOffline(true);
+  await tap(page, 'wallet-refresh');
+  assert.equal(await snackbarText(page), 'You are offline. Connect to the internet and try again.');
+  assert.equal(await byId(page, 'wallet-refresh').getAttribute('data-state'), 'idle');
+  await tap(page, 'wallet-redeem-button');
+  await (await waitForId(page, 'redeem-upi-id')).fill('kavya@okicici');
+  await tap(page, 'redeem-submit');
+  await page
+    .getByText('You are offline. Connect to the internet and try again.')
+    .last()
+    .waitFor({ timeout: 10000 });
+  assert.equal(await byId(page, 'redeem-success').count(), 0);
+  assert.equal(await api.readDocument('redeem', uid, await api.signIn(uid)), null);
+
+  await context.setOffline(false);
+  await tap(page, 'redeem-submit');
+  await waitForId(page, 'redeem-success');
+  const filed = (await api.pendingRedeems()).filter((r) => r.uid === uid);
+  assert.deepEqual(
+    filed.map((r) => [r.coins, r.upiMode, r.upiId]),
+    [['120', 'GPay', 'kavya@okicici']],
+  );
   await context.close();
 });
 
