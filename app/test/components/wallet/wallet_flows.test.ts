@@ -24,13 +24,13 @@ function walletWorld(stored: { name?: string; coins?: string; uid?: string; pend
     readUserName: async () => prefs.name,
     readCoins: async () => prefs.coins,
     readRedeemRequested: async () => prefs.pending,
-    getUserCoins: jest.fn(async () => true),
+    getUserCoins: jest.fn(async (): Promise<boolean> => true),
     loadDetails: jest.fn(async () => details.next),
     watchRequest: jest.fn(async (onChange: typeof watcher) => {
       watcher = onChange;
       return () => (watcher = undefined);
     }),
-    isOnline: jest.fn(async () => true),
+    isOnline: jest.fn(async (): Promise<boolean> => true),
     t: (key: Parameters<WalletDeps['t']>[0]) => translate(key, 'en_US'),
     snackBar: (text: string, color?: string) => snackBars.push([text, color]),
     errorColor: RED,
@@ -202,8 +202,8 @@ function redeemWorld() {
   const toasts: [string, string | undefined][] = [];
   const events: [string, Record<string, string>][] = [];
   const deps = {
-    startRedeem: jest.fn(async (_mode: string, _upiId: string) => true),
-    isOnline: jest.fn(async () => true),
+    startRedeem: jest.fn(async (_mode: string, _upiId: string): Promise<boolean> => true),
+    isOnline: jest.fn(async (): Promise<boolean> => true),
     bumpXP: jest.fn(() => new Promise<unknown>(() => undefined)),
     t: (key: Parameters<RedeemDeps['t']>[0]) => translate(key, 'en_US'),
     toast: (text: string, color?: string) => toasts.push([text, color]),
