@@ -19,6 +19,20 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** A time as ISO text: a text as it is, or a cloud timestamp (`toDate()` or `seconds`). */
+function time(value: unknown): string | undefined {
+  if (typeof value === 'string') return text(value);
+  if (typeof value !== 'object' || value === null) return undefined;
+  const stamp = value as { toDate?: () => Date; seconds?: unknown };
+  const date =
+    typeof stamp.toDate === 'function'
+      ? stamp.toDate()
+      : typeof stamp.seconds === 'number'
+        ? new Date(stamp.seconds * 1000)
+        : undefined;
+  return date && !Number.isNaN(date.getTime()) ? date.toISOString() : undefined;
+}
+
 /**
  * Reads a `redeem` document; null when there is none. A document without a known `status` is a
  * request the back end has not decided: pending.
@@ -33,8 +47,8 @@ export function redeemRequestFrom(
     coins: text(data.coins) ?? '',
     upiMode: text(data.upiMode) ?? '',
     upiId: text(data.upiId) ?? '',
-    requestedAt: text(data.requestedAt),
-    decidedAt: text(data.decidedAt),
+    requestedAt: time(data.requestedAt),
+    decidedAt: time(data.decidedAt),
     paidCoins: text(data.paidCoins),
     reason: text(data.reason),
   };

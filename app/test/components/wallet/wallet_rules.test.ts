@@ -72,6 +72,18 @@ describe('the redeem request as the wallet reads it', () => {
       { status: 'rejected', reason: 'UPI id not found' },
     ],
     ['an unknown status counts as pending', { status: 'queued' }, { status: 'pending' }],
+    [
+      'times kept as cloud timestamps',
+      {
+        status: 'paid',
+        requestedAt: { seconds: 1798000000, nanoseconds: 0 },
+        decidedAt: { toDate: () => new Date('2026-12-21T04:00:00.000Z') },
+      },
+      {
+        requestedAt: new Date(1798000000 * 1000).toISOString(),
+        decidedAt: '2026-12-21T04:00:00.000Z',
+      },
+    ],
   ])('%s', (_label, data, expected) => {
     const request = redeemRequestFrom(data);
     if (expected === null) expect(request).toBeNull();
