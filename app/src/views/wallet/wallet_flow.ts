@@ -70,9 +70,13 @@ export class WalletFlow {
     if (!this.signedIn) this.historyState = 'none';
     this.changed();
     if (!this.signedIn || this.disposed) return;
-    const stop = await this.deps.watchRequest((redeem) => this.onRequestChanged(redeem));
-    if (this.disposed) stop();
-    else this.stopWatching = stop;
+    try {
+      const stop = await this.deps.watchRequest((redeem) => this.onRequestChanged(redeem));
+      if (this.disposed) stop();
+      else this.stopWatching = stop;
+    } catch {
+      // Without live updates the request still shows as read now and after each refresh.
+    }
     await this.loadDetails();
   }
 

@@ -176,6 +176,14 @@ describe('WalletFlow', () => {
     expect(w.deps.getUserCoins).toHaveBeenCalledTimes(2);
   });
 
+  it('a listener that cannot start still leaves the request and history read', async () => {
+    const w = walletWorld({});
+    w.details.next = { activities: [], redeem: { coins: '150', status: 'pending' } };
+    w.deps.watchRequest.mockRejectedValueOnce(new Error('listen failed'));
+    await w.flow.open();
+    expect([w.flow.historyState, w.flow.request?.status]).toEqual(['ready', 'pending']);
+  });
+
   it('stops following the request when the screen goes away', async () => {
     const w = walletWorld({});
     await w.flow.open();
