@@ -50,6 +50,7 @@ export class WalletFlow {
   history: EarningRow[] = [];
   historyState: HistoryState = 'loading';
   private stopWatching: (() => void) | undefined;
+  private detailsText = '';
   private disposed = false;
 
   constructor(
@@ -91,11 +92,17 @@ export class WalletFlow {
     const details = await this.deps.loadDetails();
     if (this.disposed) return;
     if (details) {
+      // A read that brings nothing new redraws nothing (the list keeps its rows).
+      const text = JSON.stringify(details);
+      if (text === this.detailsText && this.historyState === 'ready') return;
+      this.detailsText = text;
       this.history = earningsHistory(details.activities);
       this.request = redeemRequestFrom(details.redeem);
       this.historyState = 'ready';
     } else if (this.historyState !== 'ready') {
       this.historyState = 'failed';
+    } else {
+      return;
     }
     this.changed();
   }
