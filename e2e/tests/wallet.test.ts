@@ -169,7 +169,7 @@ test('(b) 150 coins from a signed postback; PhonePe, " ab " refused, " name@upi 
   await context.close();
 });
 
-test('offline, a redeem is refused with a message and nothing is filed; back online it goes through', async () => {
+test('offline, a redeem is refused with a message and nothing is filed; back online it goes through; a pull closes the sheet', async () => {
   const { context, page } = await openApp(harness);
   const uid = await signIn(page, 'Kavya Menon', 'kavya.menon@example.in');
   await api.creditThroughPostback(uid, 120, 'wallet-offline-120');
@@ -199,6 +199,20 @@ test('offline, a redeem is refused with a message and nothing is filed; back onl
     filed.map((r) => [r.coins, r.upiMode, r.upiId]),
     [['120', 'GPay', 'kavya@okicici']],
   );
+  // A pull down with a finger closes the sheet.
+  const panel = await byId(page, 'redeem-sheet').boundingBox();
+  assert.ok(panel);
+  const finger = await context.newCDPSession(page);
+  const x = panel.x + panel.width / 2;
+  const touch = async (type: string, y?: number) =>
+    finger.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+    });
+  await touch('touchStart', panel.y + 12);
+  for (let step = 1; step <= 8; step += 1) await touch('touchMove', panel.y + 12 + step * 25);
+  await touch('touchEnd');
+  await page.waitForFunction(() => !document.querySelector('[data-testid="redeem-sheet"]'));
   await context.close();
 });
 
