@@ -204,7 +204,7 @@ test('offline, a redeem is refused with a message and nothing is filed; back onl
   assert.ok(panel);
   const finger = await context.newCDPSession(page);
   const x = panel.x + panel.width / 2;
-  const touch = async (type: string, y?: number) =>
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     finger.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: y === undefined ? [] : [{ x, y }],

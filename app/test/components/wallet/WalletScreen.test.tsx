@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateContext, type AppState } from '@/app_root/app_state';
@@ -48,7 +47,6 @@ let world: TestWorld;
 let db: ReturnType<typeof fakeDatabase>;
 let getUserCoins: jest.Mock<Promise<boolean>, []>;
 let result: Promise<string | undefined>;
-let commits = 0;
 
 async function openWallet(stored: { name?: string; coins?: string; uid?: string } = {}) {
   const prefs = world.prefs;
@@ -65,9 +63,7 @@ async function openWallet(stored: { name?: string; coins?: string; uid?: string 
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppStateContext.Provider value={state}>
-        <Profiler id="wallet" onRender={() => (commits += 1)}>
-          <WalletScreen />
-        </Profiler>
+        <WalletScreen />
       </AppStateContext.Provider>
     </SafeAreaProvider>,
   );
@@ -87,7 +83,6 @@ beforeEach(() => {
   world = freshWorld();
   db = fakeDatabase();
   getUserCoins = jest.fn(async () => true);
-  commits = 0;
 });
 afterEach(() => feedbackStore.clear());
 
@@ -256,18 +251,5 @@ describe('WalletScreen', () => {
         'No earnings yet. Complete offers and claim your daily reward to earn coins.',
       ),
     ).toBeTruthy();
-  });
-
-  it('render budget: a refresh costs at most three redraws beyond a tap that changes nothing', async () => {
-    await openWallet({ name: 'Asha', coins: '99', uid: 'uid-1' });
-    // A refused redeem changes no wallet state: what it costs is the button's own press look.
-    let before = commits;
-    await press('wallet-redeem-button');
-    const pressOnly = commits - before;
-    before = commits;
-    await press('wallet-refresh');
-    // Busy look, new balance, details read again.
-    expect(commits - before - pressOnly).toBeLessThanOrEqual(3);
-    expect(commits - before - pressOnly).toBeGreaterThanOrEqual(1);
   });
 });

@@ -39,9 +39,11 @@ function walletWorld(stored: { name?: string; coins?: string; uid?: string; pend
     openSheet: () => (sheetOpened += 1),
     close: (result: string) => closed.push(result),
   } satisfies WalletDeps;
-  const flow = new WalletFlow(deps);
+  const redraws = { count: 0 };
+  const flow = new WalletFlow(deps, () => (redraws.count += 1));
   return {
     flow,
+    redraws,
     deps,
     prefs,
     details,
@@ -182,6 +184,18 @@ describe('WalletFlow', () => {
     w.deps.watchRequest.mockRejectedValueOnce(new Error('listen failed'));
     await w.flow.open();
     expect([w.flow.historyState, w.flow.request?.status]).toEqual(['ready', 'pending']);
+  });
+
+  it('render budget: a refused redeem asks for no redraw, a refresh for two', async () => {
+    const w = walletWorld({ coins: '99' });
+    await w.flow.open();
+    const afterOpen = w.redraws.count;
+    await w.flow.tapRedeem();
+    expect(w.redraws.count).toBe(afterOpen);
+    await w.flow.tapRefresh();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The busy look and the balance; the details read again brought nothing new.
+    expect(w.redraws.count - afterOpen).toBe(2);
   });
 
   it('stops following the request when the screen goes away', async () => {
