@@ -1,3 +1,8 @@
+import { createHmac } from 'node:crypto';
+
+/** The sandbox's Torox postback secret (its default setting). */
+const TOROX_POSTBACK_SECRET = 'sandbox-torox-postback-secret';
+
 /** Calls to the tests' sandbox, as a tester or the operator would make them. */
 export interface DevAccount {
   uid: string;
@@ -66,5 +71,38 @@ export class SandboxApi {
 
   async config<T = Record<string, unknown>>(name: string): Promise<T> {
     return this.call<T>('GET', `/host/${name}`);
+  }
+
+  /** Credits `coins` to `uid` through a Torox postback signed as the partner signs it. */
+  async creditThroughPostback(uid: string, coins: number, transaction: string): Promise<void> {
+    const params: Record<string, string> = {
+      user_id: uid,
+      oid: '990001',
+      event: 'Task 1',
+      amount: String(coins),
+      trans_id: transaction,
+      type: 'credit',
+    };
+    const signed = Object.keys(params)
+      .sort()
+      .map((k) => `${k}=${params[k]}`)
+      .join('&');
+    params.sig = createHmac('sha256', TOROX_POSTBACK_SECRET).update(signed).digest('hex');
+    await this.call('GET', `/partners/torox/postback?${new URLSearchParams(params)}`);
+  }
+
+  /** The operator pays the user's pending redeem request. */
+  async payRedeem(uid: string): Promise<void> {
+    await this.call('POST', `/operator/redeem/${encodeURIComponent(uid)}/paid`);
+  }
+
+  /** The pending redeem requests, as the operator lists them. */
+  async pendingRedeems(): Promise<
+    { uid: string; coins: string; upiMode: string; upiId: string }[]
+  > {
+    const answer = await this.call<{
+      requests: { uid: string; coins: string; upiMode: string; upiId: string }[];
+    }>('GET', '/operator/redeem');
+    return answer.requests;
   }
 }

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { TestSandbox } from './helpers.ts';
+import { openStream, TestSandbox } from './helpers.ts';
 
 const request = (coins: string, upiMode = 'GPay') => ({
   data: { coins, upiMode, upiId: 'asha@okaxis' },
@@ -176,6 +176,89 @@ describe('redeem requests and payouts', () => {
       (r: { uid: string }) => r.uid === uid,
     );
     assert.equal(mine.length, 1);
+  });
+
+  test('the redeem document carries its state: pending since the request, then paid or rejected with the reason', async () => {
+    await sb.setClock('2026-12-20T06:30:00.000Z');
+    const { uid, token } = await sb.user();
+    const balance = await sb.earn(uid, 150);
+    const filed = await sb.put(`/db/redeem/${uid}`, {
+      token,
+      body: request(String(balance), 'PhonePe'),
+    });
+    assert.equal(filed.status, 200);
+    // The test clock runs on from the time set.
+    const requestedAt = String(filed.body.data.requestedAt);
+    assert.match(requestedAt, /^2026-12-20T06:30:0\d\.\d{3}Z$/);
+    const pending = {
+      coins: String(balance),
+      upiMode: 'PhonePe',
+      upiId: 'asha@okaxis',
+      status: 'pending',
+      requestedAt,
+    };
+    assert.deepEqual(filed.body.data, pending);
+    assert.deepEqual((await sb.get(`/db/redeem/${uid}`, { token })).body.data, pending);
+
+    // The user watches the document; the operator's decision reaches the open listener.
+    const stream = await openStream(`${sb.url}/db/redeem/${uid}/listen?access_token=${token}`);
+    await stream.next(1);
+    await sb.setClock('2026-12-21T04:00:00.000Z');
+    assert.equal((await sb.post(`/operator/redeem/${uid}/paid`)).status, 200);
+    await stream.next(2);
+    stream.close();
+    const paid = stream.events[1]?.data.data;
+    assert.match(String(paid.decidedAt), /^2026-12-21T04:00:0\d\.\d{3}Z$/);
+    assert.deepEqual(paid, {
+      ...pending,
+      status: 'paid',
+      decidedAt: paid.decidedAt,
+      paidCoins: String(balance),
+    });
+    // A repeated decision leaves the document as it was.
+    await sb.post(`/operator/redeem/${uid}/paid`);
+    assert.deepEqual((await sb.get(`/db/redeem/${uid}`, { token })).body.data, paid);
+
+    // A new request replaces the decided one and starts pending again; a rejection keeps the reason.
+    await sb.earn(uid, 100);
+    const again = await sb.coins(uid, token);
+    assert.equal(
+      (await sb.put(`/db/redeem/${uid}`, { token, body: request(again) })).body.data.status,
+      'pending',
+    );
+    await sb.post(`/operator/redeem/${uid}/rejected`, { body: { reason: '  UPI id not found ' } });
+    const rejected = (await sb.get(`/db/redeem/${uid}`, { token })).body.data;
+    assert.deepEqual(
+      [rejected.status, rejected.reason, rejected.coins, rejected.upiMode, 'paidCoins' in rejected],
+      ['rejected', 'UPI id not found', again, 'GPay', false],
+    );
+  });
+
+  test('the app cannot write the state itself; a UPI id of 50 characters of any script is accepted, 51 are not', async () => {
+    const { uid, token } = await sb.user();
+    const balance = String(await sb.earn(uid, 100));
+    const forged = await sb.put(`/db/redeem/${uid}`, {
+      token,
+      body: { data: { ...request(balance).data, status: 'paid' } },
+    });
+    assert.equal(forged.status, 403);
+    // A Tamil letter with its vowel sign and a Devanagari one with two marks: one character
+    // each, of two and three code units.
+    const cases: [string, string, number][] = [
+      ['51 Devanagari characters', 'निं'.repeat(51), 403],
+      ['50 Devanagari characters (150 code units)', 'निं'.repeat(50), 200],
+      ['50 Tamil characters', 'கொ'.repeat(50), 200],
+    ];
+    for (const [name, upiId, status] of cases) {
+      const user = await sb.user();
+      const coins = String(await sb.earn(user.uid, 100));
+      const answer = await sb.put(`/db/redeem/${user.uid}`, {
+        token: user.token,
+        body: { data: { coins, upiMode: 'GPay', upiId } },
+      });
+      assert.equal(answer.status, status, `${name}: ${answer.text}`);
+      if (status === 200) assert.equal(answer.body.data.upiId, upiId);
+    }
   });
 
   test('operator endpoints refuse pages of other sites', async () => {

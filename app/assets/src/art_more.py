@@ -344,7 +344,30 @@ def spin_win_button():
     return svg(240, 240, b, defs=defs)
 
 
+
+def icon_replay(color="#000000"):
+    """The idle refresh control: a circular arrow around a small play mark."""
+    return (
+        '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">\n'
+        f'<path fill="{color}" d="M12 5 V2 L7 6 L12 10 V7 C15.3 7 18 9.7 18 13 C18 16.3 15.3 19 12 19 '
+        'C8.7 19 6 16.3 6 13 H4 C4 17.4 7.6 21 12 21 C16.4 21 20 17.4 20 13 C20 8.6 16.4 5 12 5 Z"/>\n'
+        f'<path fill="{color}" d="M10.3 10.2 V15.8 L15 13 Z"/>\n'
+        '</svg>\n'
+    )
+
+
+def icon_timelapse(color="#FFFFFF"):
+    """The busy refresh control: a dial whose filled part grows, as time passing."""
+    return (
+        '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">\n'
+        f'<circle cx="12" cy="12" r="9" fill="none" stroke="{color}" stroke-width="2"/>\n'
+        f'<path fill="{color}" d="M12 12 V6 A6 6 0 1 1 6.8 15 Z"/>\n'
+        '</svg>\n'
+    )
+
 ASSETS = [
+    ("wallet_replay.svg", 24, 24, "svg", icon_replay),
+    ("wallet_timelapse.svg", 24, 24, "svg", icon_timelapse),
     ("gratification_tick.png", 240, 240, "png", gratification_tick),
     ("referral_background.png", 1080, 900, "png", referral_background),
     ("referral_header.webp", 1080, 600, "webp", referral_header),

@@ -1,5 +1,4 @@
-import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
+import { WalletScreenLazy } from '@/navigation/lazy_screens';
 
-export default function Route() {
-  return <PlaceholderScreen routeName="/wallet" />;
-}
+/** Route "/wallet": the balance, redeem, the redeem request and the earnings history. */
+export default WalletScreenLazy.Screen;

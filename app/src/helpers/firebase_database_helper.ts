@@ -15,6 +15,12 @@ export const GET_USER_ERROR = 'Error fetching users';
 export const MINIMUM_REDEEM_COINS = 100n;
 export const DAILY_REWARD_ACTIVITY = 'Daily Reward';
 
+/** The wallet's view of the record: its activity log and the user's redeem document. */
+export interface WalletDetails {
+  activities: unknown[];
+  redeem: DocumentData | null;
+}
+
 /** What `getUser` answers when anything fails. */
 export type GetUserFailure = { error: string };
 
@@ -158,6 +164,46 @@ export class FirebaseDatabaseHelper {
     } catch {
       return false;
     }
+  }
+
+  /**
+   * What the wallet shows beside the balance: the record's `activities` and the user's `redeem`
+   * document (null when there is none). Also refreshes `REDEEM_REQUESTED` from the record, so a
+   * request the operator has decided no longer blocks a new one. Null for a guest or on any
+   * failure (the mirror then stays as it was).
+   */
+  async getWalletDetails(): Promise<WalletDetails | null> {
+    try {
+      const uid = await prefs().getStringValue(PrefKeys.USER_ID);
+      if (uid === '') return null;
+      const [user, redeem] = await Promise.all([
+        this.documents.get(USERS, uid),
+        this.documents.get(REDEEM, uid),
+      ]);
+      if (!user.exists) return null;
+      const activities = listField(user.data, 'activities');
+      await prefs().setBooleanValue(
+        PrefKeys.REDEEM_REQUESTED,
+        booleanField(user.data, 'redeemRequested'),
+      );
+      return { activities, redeem: redeem.exists ? { ...redeem.data } : null };
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Follows the signed-in user's `redeem` document (null while there is none) until the
+   * returned function is called. A guest gets no calls.
+   */
+  async listenToRedeemRequest(
+    onChange: (redeem: DocumentData | null) => void,
+  ): Promise<() => void> {
+    const uid = await prefs().getStringValue(PrefKeys.USER_ID);
+    if (uid === '') return () => undefined;
+    return this.documents.listen(REDEEM, uid, (snapshot) =>
+      onChange(snapshot.exists ? { ...snapshot.data } : null),
+    );
   }
 
   /**

@@ -5,6 +5,7 @@ import { HomeScreen } from '@/views/home/HomeScreen';
 import { OfferScreen } from '@/views/offers/OfferScreen';
 import { GetReferralScreen } from '@/views/onboarding/GetReferralScreen';
 import { LoginScreen } from '@/views/onboarding/LoginScreen';
+import { WalletScreen } from '@/views/wallet/WalletScreen';
 
 /**
  * The screens that the web build loads apart from its start-up bundle (lazy_screens.web.tsx).
@@ -19,5 +20,6 @@ export const GetReferralScreenLazy = eagerScreen(GetReferralScreen);
 export const HomeScreenLazy = eagerScreen(HomeScreen);
 export const OfferScreenLazy = eagerScreen(OfferScreen);
 export const DailyClaimScreenLazy = eagerScreen(DailyClaimScreen);
+export const WalletScreenLazy = eagerScreen(WalletScreen);
 
 export function preloadStartScreens(): void {}

@@ -38,6 +38,9 @@ export const OfferScreenLazy = lazyScreen(() =>
 export const DailyClaimScreenLazy = lazyScreen(() =>
   import('@/views/home/DailyClaimScreen').then((m) => m.DailyClaimScreen),
 );
+export const WalletScreenLazy = lazyScreen(() =>
+  import('@/views/wallet/WalletScreen').then((m) => m.WalletScreen),
+);
 
 /** The screens that follow the splash screen, loaded while it shows. */
 export function preloadStartScreens(): void {

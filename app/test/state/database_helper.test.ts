@@ -257,7 +257,13 @@ describe('startRedeem', () => {
     expect(redeem.exists).toBe(filed);
     expect(await prefs.getBooleanValue(PrefKeys.REDEEM_REQUESTED)).toBe(filed);
     if (filed) {
-      expect(redeem.data).toEqual({ coins: '100', upiMode: 'GPay', upiId: 'asha@okaxis' });
+      expect(redeem.data).toEqual({
+        coins: '100',
+        upiMode: 'GPay',
+        upiId: 'asha@okaxis',
+        status: 'pending',
+        requestedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+      });
       await eventually(async () =>
         (await sandbox.user(uid)).redeemRequested === true ? true : undefined,
       );
@@ -297,5 +303,56 @@ describe('startRedeem', () => {
     expect(answers).toEqual([true, false]);
     expect(redeemWrites).toBe(1);
     expect(await sandbox.pendingRedeems(uid)).toHaveLength(1);
+  });
+});
+
+describe('the wallet details and the redeem request', () => {
+  it('a decision reaches the open listener, and the next read clears the pending flag', async () => {
+    const { uid } = await registeredUser();
+    for (const task of [0, 1]) await sandbox.complete('torox', '601', uid, task);
+    const { helper } = world();
+    const prefs = MySharedPreferences.instance;
+    const seen: (string | null)[] = [];
+    const stop = await helper.listenToRedeemRequest((redeem) =>
+      seen.push(redeem ? String(redeem.status) : null),
+    );
+    await eventually(() => (seen.length > 0 ? true : undefined));
+    expect(await helper.startRedeem('PhonePe', ' name@upi ')).toBe(true);
+    expect(await prefs.getBooleanValue(PrefKeys.REDEEM_REQUESTED)).toBe(true);
+
+    await eventually(async () =>
+      (await sandbox.user(uid)).redeemRequested === true ? true : undefined,
+    );
+    await sandbox.ok('POST', `/operator/redeem/${uid}/paid`);
+    await eventually(() => (seen.at(-1) === 'paid' ? true : undefined));
+    stop();
+    expect(seen[0]).toBeNull();
+    expect(seen).toContain('pending');
+
+    // The local mirror still says pending until the record is read again.
+    expect(await prefs.getBooleanValue(PrefKeys.REDEEM_REQUESTED)).toBe(true);
+    const details = await helper.getWalletDetails();
+    expect(details?.redeem).toMatchObject({
+      status: 'paid',
+      upiMode: 'PhonePe',
+      upiId: 'name@upi',
+      paidCoins: '100',
+    });
+    expect(details?.activities[0]).toMatchObject({ type: 'Redeem Paid' });
+    expect(await prefs.getBooleanValue(PrefKeys.REDEEM_REQUESTED)).toBe(false);
+    // So a new request may be filed once coins are there again.
+    await sandbox.complete('torox', '602', uid, 0);
+    expect(await helper.getUserCoins()).toBe(true);
+    expect(await prefs.getStringValue(PrefKeys.USER_COIN)).toBe('40');
+  });
+
+  it('answers null for a guest and for a user without a record, writing nothing', async () => {
+    const prefs = freshDevice({ [PrefKeys.TMP_USER_ID]: 'NL_guest' });
+    const { helper } = world();
+    expect(await helper.getWalletDetails()).toBeNull();
+    await prefs.setStringValue(PrefKeys.USER_ID, 'no-such-user');
+    await prefs.setBooleanValue(PrefKeys.REDEEM_REQUESTED, true);
+    expect(await helper.getWalletDetails()).toBeNull();
+    expect(await prefs.getBooleanValue(PrefKeys.REDEEM_REQUESTED)).toBe(true);
   });
 });

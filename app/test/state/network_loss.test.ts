@@ -100,6 +100,7 @@ describe('with the sandbox stopped', () => {
     ['getUser', () => helper.getUser(uid), { error: GET_USER_ERROR }],
     ['FirebaseDatabaseHelper.getUserCoins', () => helper.getUserCoins(), false],
     ['startRedeem', () => helper.startRedeem('GPay', 'meera@okaxis'), false],
+    ['getWalletDetails', () => helper.getWalletDetails(), null],
     [
       'registerUser',
       () => helper.registerUser(vm, 'M', 'm@example.in', '', '', 'KOVRA0', uid),

@@ -82,8 +82,8 @@ export function documentRoutes(
       const next = build(before);
       const redeem = rules.checkWrite(collection, { uid, id, kind, before, after: next });
       s.docs.put(tx, collection, id, next, now);
-      if (redeem) payouts.open(tx, uid, redeem, now);
-      return next;
+      // An accepted redeem request is stored with its state, which the caller then reads back.
+      return redeem ? payouts.open(tx, uid, redeem, now) : next;
     });
     return json({ exists: true, data: rules.project(collection, uid, after) });
   };

@@ -3,6 +3,7 @@ import type { Documents } from '../db/documents.ts';
 import type { WriteTx } from '../db/store.ts';
 import { prepared } from '../db/prepared.ts';
 import { conflict, notFound } from '../http/errors.ts';
+import type { JsonObject } from '../http/validate.ts';
 import { parseCoins, type Wallet } from '../ledger/coins.ts';
 
 export type PayoutStatus = 'pending' | 'paid' | 'rejected';
@@ -92,16 +93,45 @@ export class Payouts {
       .map(toPayout);
   }
 
+  /**
+   * Opens a pending payout for a request the user has just written, and stamps the user's
+   * `redeem` document with its state, so the app can show "pending since". Answers the
+   * document as stored.
+   */
   open(
     tx: WriteTx,
     uid: string,
     request: { coins: string; upiMode: string; upiId: string },
     now: Date,
-  ): void {
+  ): JsonObject {
     prepared(
       tx.db,
       "INSERT INTO payouts (uid, coins, upi_mode, upi_id, status, requested_at) VALUES (?, ?, ?, ?, 'pending', ?)",
     ).run(uid, request.coins, request.upiMode, request.upiId, now.toISOString());
+    const stamped: JsonObject = {
+      coins: request.coins,
+      upiMode: request.upiMode,
+      upiId: request.upiId,
+      status: 'pending',
+      requestedAt: now.toISOString(),
+    };
+    this.docs.put(tx, 'redeem', uid, stamped, now);
+    return stamped;
+  }
+
+  /** Writes the decision into the user's `redeem` document, beside what the user asked for. */
+  private stampDecision(tx: WriteTx, decided: Payout, now: Date): void {
+    const doc: JsonObject = {
+      coins: decided.coins,
+      upiMode: decided.upiMode,
+      upiId: decided.upiId,
+      status: decided.status,
+      requestedAt: decided.requestedAt,
+      decidedAt: decided.decidedAt,
+    };
+    if (decided.status === 'paid') doc.paidCoins = decided.paidCoins;
+    if (decided.status === 'rejected') doc.reason = decided.reason;
+    this.docs.put(tx, 'redeem', decided.uid, doc, now);
   }
 
   /**
@@ -131,13 +161,15 @@ export class Payouts {
       tx.db,
       "UPDATE payouts SET status = 'paid', paid_coins = ?, decided_at = ? WHERE id = ?",
     ).run(amount.toString(), now.toISOString(), pending.id);
+    const payout: Payout = {
+      ...pending,
+      status: 'paid',
+      paidCoins: amount.toString(),
+      decidedAt: now.toISOString(),
+    };
+    this.stampDecision(tx, payout, now);
     return {
-      payout: {
-        ...pending,
-        status: 'paid',
-        paidCoins: amount.toString(),
-        decidedAt: now.toISOString(),
-      },
+      payout,
       changed: true,
       balance: movement.balance.toString(),
     };
@@ -159,8 +191,10 @@ export class Payouts {
       tx.db,
       "UPDATE payouts SET status = 'rejected', reason = ?, decided_at = ? WHERE id = ?",
     ).run(reason, now.toISOString(), pending.id);
+    const payout: Payout = { ...pending, status: 'rejected', reason, decidedAt: now.toISOString() };
+    this.stampDecision(tx, payout, now);
     return {
-      payout: { ...pending, status: 'rejected', reason, decidedAt: now.toISOString() },
+      payout,
       changed: true,
       balance: movement.balance.toString(),
     };

@@ -2,6 +2,16 @@ import { deny, type WriteAttempt } from './rules.ts';
 
 export const UPI_MODES = ['GPay', 'PayTM', 'PhonePe'];
 const REDEEM_KEYS = ['coins', 'upiMode', 'upiId'];
+/** The app's UPI field takes 50 characters as a reader counts them, in any script. */
+export const MAX_UPI_ID = 50;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count += 1;
+  return count;
+}
 
 export interface RedeemRequest {
   coins: string;
@@ -32,8 +42,8 @@ export function checkRedeemWrite(
     deny('"coins" must be a decimal digit text');
   if (typeof upiMode !== 'string' || !UPI_MODES.includes(upiMode))
     deny(`"upiMode" must be one of ${UPI_MODES.join(', ')}`);
-  if (typeof upiId !== 'string' || upiId.trim() === '' || upiId.length > 100)
-    deny('"upiId" must be a non-empty text');
+  if (typeof upiId !== 'string' || upiId.trim() === '' || characterCount(upiId) > MAX_UPI_ID)
+    deny(`"upiId" must be a non-empty text of at most ${MAX_UPI_ID} characters`);
   if (state.balance === undefined) deny('there is no usersV2 record for this user');
   const min = BigInt(state.minCoins);
   if (state.balance < min)

@@ -1,0 +1,252 @@
+import { Image } from 'expo-image';
+import { useEffect, useReducer, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppState } from '@/app_root/app_state';
+import { useTranslate } from '@/i18n/useTranslate';
+import { useHardwareBack } from '@/navigation/useHardwareBack';
+import { KovraColors, KovraTheme } from '@/utils/kovra_theme';
+import { CustomButton } from '@/widgets/CustomButton';
+import { NameTextField } from '@/widgets/NameTextField';
+import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
+import { KText } from '@/widgets/text/KText';
+
+import { RedeemFlow } from './redeem_flow';
+import { redeemDeps } from './wallet_services';
+import { UPI_ID_MAX_LENGTH, UPI_MODES, type UpiMode } from './wallet_rules';
+
+const GRATIFICATION_TICK = require('../../../assets/images/gratification_tick.png');
+const SIDE_PADDING = 20;
+const TITLE_SIZE = (KovraTheme.lightTheme.textTheme.titleLarge.fontSize ?? 16) + 6;
+const SLIDE_MS = 220;
+/** A pull down by this much, or a quick flick, closes the sheet. */
+const DRAG_CLOSE_DISTANCE = 80;
+const DRAG_CLOSE_VELOCITY = 0.8;
+
+/** A compact radio row: the circle and the mode's fixed label. */
+function ModeRadio({
+  mode,
+  checked,
+  onSelect,
+}: {
+  mode: UpiMode;
+  checked: boolean;
+  onSelect: (mode: UpiMode) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onSelect(mode)}
+      android_ripple={AMBER_RIPPLE}
+      accessibilityRole="radio"
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      accessibilityLabel={mode}
+      testID={`redeem-mode-${mode}`}
+      style={({ pressed }) => [styles.radioRow, pressedFeedback(pressed)]}
+    >
+      <View style={[styles.radio, checked && styles.radioChecked]}>
+        {checked ? <View style={styles.radioDot} /> : null}
+      </View>
+      <KText variant="titleMedium">{mode}</KText>
+    </Pressable>
+  );
+}
+
+/**
+ * The redeem sheet over the wallet: pick a UPI app, type the UPI id, submit. It closes on a tap
+ * outside, a pull down or the system back, and rides above the on-screen keyboard.
+ */
+export function RedeemBottomSheet({ onClose }: { onClose: () => void }) {
+  const state = useAppState();
+  const { t } = useTranslate();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [flow] = useState(() => new RedeemFlow(redeemDeps(state, t), redraw));
+  const [slide] = useState(() => new Animated.Value(height));
+  // Closes once, whether by a tap outside, a pull or the system back.
+  const [close] = useState(() => {
+    let closed = false;
+    return () => {
+      if (closed) return;
+      closed = true;
+      onClose();
+    };
+  });
+
+  useEffect(() => {
+    flow.opened();
+    Animated.timing(slide, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [flow, slide]);
+
+  useHardwareBack(() => {
+    close();
+    return true;
+  });
+
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => slide.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > DRAG_CLOSE_DISTANCE || g.vy > DRAG_CLOSE_VELOCITY) {
+          close();
+          return;
+        }
+        Animated.spring(slide, {
+          toValue: 0,
+          useNativeDriver: Platform.OS !== 'web',
+        }).start();
+      },
+      onPanResponderTerminate: () => slide.setValue(0),
+    }),
+  );
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="redeem-sheet-backdrop">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel={t('walletCloseSheet')}
+        testID="redeem-sheet-outside"
+      />
+      <KeyboardAvoidingView
+        style={styles.lift}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        pointerEvents="box-none"
+      >
+        <Animated.View
+          {...pan.panHandlers}
+          style={[
+            styles.panel,
+            { paddingBottom: insets.bottom + 20, transform: [{ translateY: slide }] },
+          ]}
+          accessibilityViewIsModal
+          testID="redeem-sheet"
+        >
+          <View style={styles.handle} />
+          {flow.succeeded === 0 ? (
+            <View style={styles.form}>
+              <KText variant="titleLarge" style={styles.title} accessibilityRole="header">
+                {t('redeem')}
+              </KText>
+              <KText variant="displayMedium">{t('selectMode')}</KText>
+              <View accessibilityRole="radiogroup" style={styles.radios}>
+                {UPI_MODES.map((mode) => (
+                  <ModeRadio
+                    key={mode}
+                    mode={mode}
+                    checked={flow.selectedMode === mode}
+                    onSelect={(m) => flow.selectMode(m)}
+                  />
+                ))}
+              </View>
+              <NameTextField
+                hintText={t('enterUpiId')}
+                onChanged={(text) => flow.typed(text)}
+                maxLength={UPI_ID_MAX_LENGTH}
+                testID="redeem-upi-id"
+              />
+              <CustomButton
+                onPress={() => void flow.submit().catch(() => undefined)}
+                width={Math.max(width - SIDE_PADDING * 2, 0)}
+                label={t('redeem')}
+                loading={flow.submitting}
+                height={40}
+                color={KovraColors.white}
+                testID="redeem-submit"
+              />
+            </View>
+          ) : (
+            <View style={styles.success} testID="redeem-success">
+              <Image
+                source={GRATIFICATION_TICK}
+                style={styles.tick}
+                contentFit="contain"
+                accessible={false}
+              />
+              <KText
+                variant="bodyLarge"
+                style={styles.successTitle}
+                accessibilityRole="header"
+                testID="redeem-success-title"
+              >
+                {t('redeemSuccessful')}
+              </KText>
+              <KText variant="titleMedium" style={styles.successNote}>
+                {t('redeemSuccessfulPlease')}
+              </KText>
+            </View>
+          )}
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  lift: { flex: 1, justifyContent: 'flex-end' },
+  panel: {
+    width: '100%',
+    backgroundColor: KovraColors.surface,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    borderTopWidth: 1,
+    borderColor: KovraColors.border,
+    paddingHorizontal: SIDE_PADDING,
+    paddingTop: 10,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: KovraColors.grey,
+    marginBottom: 12,
+  },
+  form: { gap: 12 },
+  title: { fontSize: TITLE_SIZE },
+  radios: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  radioRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 6,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: KovraColors.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioChecked: { borderColor: KovraColors.accent },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: KovraColors.accent },
+  success: { alignItems: 'center', gap: 8, paddingVertical: 8 },
+  tick: { height: 134, width: 134 },
+  successTitle: { textAlign: 'center', fontSize: 28, lineHeight: 36 },
+  successNote: { color: KovraColors.accent, textAlign: 'center' },
+});

@@ -1,0 +1,138 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useTranslate } from '@/i18n/useTranslate';
+import { KovraColors } from '@/utils/kovra_theme';
+import { CoinIcon } from '@/widgets/CoinIcon';
+import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
+import { KText } from '@/widgets/text/KText';
+
+const WALLET_BACKGROUND = require('../../../assets/images/wallet_background.png');
+const WITHDRAW_BUTTON = require('../../../assets/images/withdraw_button.png');
+const BACKGROUND_ASPECT = 1080 / 700;
+const WITHDRAW_ASPECT = 600 / 150;
+const WITHDRAW_HEIGHT = 40;
+
+/**
+ * The wallet card: the user's name at the top, and along the bottom edge the coin icon, the
+ * balance and the redeem button (the withdraw picture with the translated label on it).
+ */
+export function WalletCard({
+  userName,
+  coinText,
+  onRedeem,
+}: {
+  userName: string;
+  coinText: string;
+  onRedeem: () => void;
+}) {
+  const { t } = useTranslate();
+  const label = t('redeem');
+  return (
+    <View style={styles.card} testID="wallet-card">
+      <Image
+        source={WALLET_BACKGROUND}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessible={false}
+      />
+      <View style={styles.content}>
+        {userName !== '' ? (
+          <KText
+            variant="bodyLarge"
+            style={styles.name}
+            numberOfLines={2}
+            adjustsFontSizeToFit
+            minimumFontScale={0.7}
+            testID="wallet-user-name"
+          >
+            {userName}
+          </KText>
+        ) : (
+          <View />
+        )}
+        <View style={styles.bottomRow}>
+          <View
+            style={styles.balance}
+            accessible
+            accessibilityLabel={`${t('myWallet')}: ${coinText}`}
+          >
+            <CoinIcon size={28} testID="wallet-coin-icon" />
+            <KText
+              variant="headlineLarge"
+              style={styles.coins}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.6}
+              testID="wallet-coin-text"
+            >
+              {coinText}
+            </KText>
+          </View>
+          <Pressable
+            onPress={onRedeem}
+            android_ripple={AMBER_RIPPLE}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            testID="wallet-redeem-button"
+            style={({ pressed }) => [styles.redeem, pressedFeedback(pressed)]}
+          >
+            <Image
+              source={WITHDRAW_BUTTON}
+              style={styles.withdraw}
+              contentFit="fill"
+              accessible={false}
+            />
+            <View style={styles.labelBox} pointerEvents="none">
+              <KText
+                variant="labelLarge"
+                style={styles.label}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                minimumFontScale={0.7}
+              >
+                {label}
+              </KText>
+            </View>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    aspectRatio: BACKGROUND_ASPECT,
+    minHeight: 170,
+    borderRadius: 16,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: KovraColors.border,
+    backgroundColor: KovraColors.surface,
+  },
+  content: { flex: 1, justifyContent: 'space-between', padding: 16 },
+  // At the start edge: top left, or top right in Urdu.
+  name: { alignSelf: 'flex-start', fontSize: 26, lineHeight: 34 },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  balance: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
+  coins: { flexShrink: 1, fontSize: 24, lineHeight: 32 },
+  redeem: {
+    minHeight: 48,
+    justifyContent: 'center',
+    borderRadius: WITHDRAW_HEIGHT / 2,
+    overflow: 'hidden',
+  },
+  withdraw: { height: WITHDRAW_HEIGHT, width: WITHDRAW_HEIGHT * WITHDRAW_ASPECT },
+  labelBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+  },
+  label: { textAlign: 'center' },
+});

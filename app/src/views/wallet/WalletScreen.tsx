@@ -1,0 +1,169 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppState } from '@/app_root/app_state';
+import { isRightToLeft } from '@/i18n/languages';
+import { useTranslate } from '@/i18n/useTranslate';
+import { useHardwareBack } from '@/navigation/useHardwareBack';
+import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { KovraColors } from '@/utils/kovra_theme';
+import { BackArrowIcon } from '@/views/offers/BackArrowIcon';
+import { HeaderNeedHelpDisplay } from '@/widgets/HeaderNeedHelpDisplay';
+import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
+import { KText } from '@/widgets/text/KText';
+
+import type { EarningRow } from './earnings_history';
+import { EarningsHistoryRow } from './EarningsHistoryRow';
+import { RedeemBottomSheet } from './RedeemBottomSheet';
+import { RedeemRequestCard } from './RedeemRequestCard';
+import { RefreshCoinsControl } from './RefreshCoinsControl';
+import { WalletCard } from './WalletCard';
+import { WalletFlow } from './wallet_flow';
+import { walletDeps } from './wallet_services';
+
+const historyKey = (row: EarningRow) => row.key;
+
+/**
+ * The wallet: the balance card with the redeem button, the redeem rule, the refresh control,
+ * the user's redeem request and the earnings history. Every way back closes it with
+ * "REFRESH_COINS".
+ */
+export function WalletScreen() {
+  const state = useAppState();
+  const { t, locale } = useTranslate();
+  const rtl = isRightToLeft(locale);
+  const close = useScreenCloser();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [flow] = useState(
+    () =>
+      new WalletFlow(
+        walletDeps(state, t, () => setSheetOpen(true), close),
+        redraw,
+      ),
+  );
+
+  useEffect(() => {
+    void flow.open().catch(() => undefined);
+    return () => flow.dispose();
+  }, [flow]);
+
+  useHardwareBack(() => {
+    flow.back('system');
+    return true;
+  });
+
+  const renderItem: ListRenderItem<EarningRow> = useCallback(
+    ({ item }) => <EarningsHistoryRow row={item} t={t} rtl={rtl} />,
+    [t, rtl],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <WalletCard
+        userName={flow.userName}
+        coinText={flow.coinText}
+        onRedeem={() => void flow.tapRedeem().catch(() => undefined)}
+      />
+      <KText variant="titleMedium" style={styles.centre} testID="wallet-withdrawal-message">
+        {t('walletWithdrawalMessage')}
+      </KText>
+      <KText variant="titleMedium" style={[styles.centre, styles.amber]}>
+        {t('coinsCalculation')}
+      </KText>
+      {flow.userName !== '' ? (
+        <RefreshCoinsControl
+          refreshing={flow.refreshing}
+          onPress={() => void flow.tapRefresh().catch(() => undefined)}
+        />
+      ) : null}
+      {flow.request ? <RedeemRequestCard request={flow.request} /> : null}
+      {flow.signedIn ? (
+        <KText variant="titleLarge" accessibilityRole="header" style={styles.historyTitle}>
+          {t('walletHistoryTitle')}
+        </KText>
+      ) : null}
+    </View>
+  );
+
+  const emptyText =
+    flow.historyState === 'none'
+      ? t('walletHistoryGuest')
+      : flow.historyState === 'failed'
+        ? t('walletHistoryFailed')
+        : flow.historyState === 'ready'
+          ? t('walletHistoryEmpty')
+          : '';
+
+  return (
+    <SafeAreaView style={styles.screen} testID="wallet-screen">
+      <View style={styles.topBar}>
+        <Pressable
+          onPress={() => flow.back('arrow')}
+          android_ripple={{ ...AMBER_RIPPLE, borderless: true, radius: 24 }}
+          accessibilityRole="button"
+          accessibilityLabel={t('walletBack')}
+          testID="wallet-back"
+          style={({ pressed }) => [styles.back, pressedFeedback(pressed)]}
+        >
+          <BackArrowIcon />
+        </Pressable>
+        <KText
+          variant="titleLarge"
+          style={styles.title}
+          numberOfLines={2}
+          accessibilityRole="header"
+        >
+          {t('myWallet')}
+        </KText>
+        <HeaderNeedHelpDisplay />
+      </View>
+      <FlashList
+        data={flow.history}
+        renderItem={renderItem}
+        keyExtractor={historyKey}
+        extraData={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          emptyText !== '' ? (
+            <KText variant="bodySmall" style={styles.empty} testID="wallet-history-empty">
+              {emptyText}
+            </KText>
+          ) : null
+        }
+        ListFooterComponent={<View style={styles.footer} />}
+        keyboardShouldPersistTaps="handled"
+        testID="wallet-list"
+      />
+      {sheetOpen ? <RedeemBottomSheet onClose={() => setSheetOpen(false)} /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: KovraColors.primary },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  back: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Wraps rather than cuts when a long title meets the help chip on a narrow phone.
+  title: { flex: 1, flexShrink: 1 },
+  header: { gap: 12, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
+  centre: { textAlign: 'center' },
+  amber: { color: KovraColors.accent },
+  historyTitle: { marginTop: 8 },
+  empty: { paddingHorizontal: 16, paddingVertical: 12 },
+  footer: { height: 24 },
+});

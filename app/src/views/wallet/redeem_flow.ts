@@ -1,0 +1,94 @@
+import type { TranslationKey } from '@/i18n/locales/en_US';
+
+import { submittableUpiId, type UpiMode } from './wallet_rules';
+
+export const REDEEM_SHEET_NAME = 'RedeemBottomSheetScreen';
+/** The failed request's text, the same in every language. */
+export const REDEEM_FAILED_TEXT =
+  'Something went wrong. Try again later. Please contact support if problem persists.';
+
+export interface RedeemDeps {
+  /** `FirebaseDatabaseHelper.startRedeem`. */
+  startRedeem(mode: UpiMode, upiId: string): Promise<boolean>;
+  isOnline(): Promise<boolean>;
+  /** Reads `EARNED_XP` and runs the XP rule on it, which stores the new value. */
+  bumpXP(): Promise<unknown>;
+  t(key: TranslationKey): string;
+  toast(text: string, color?: string): void;
+  errorColor: string;
+  logEvent(name: string, params: Record<string, string>): void;
+  logScreen(name: string): void;
+}
+
+/**
+ * The redeem sheet's state and its submit sequence: the mode, the UPI id as typed, the busy
+ * flag and the form/success switch.
+ */
+export class RedeemFlow {
+  selectedMode: UpiMode = 'GPay';
+  upiId = '';
+  submitting = false;
+  succeeded: 0 | 1 = 0;
+
+  constructor(
+    private readonly deps: RedeemDeps,
+    private readonly onChange: () => void = () => undefined,
+  ) {}
+
+  opened(): void {
+    this.deps.logScreen(REDEEM_SHEET_NAME);
+  }
+
+  selectMode(mode: UpiMode): void {
+    this.selectedMode = mode;
+    this.onChange();
+  }
+
+  /** Every edit of the field; kept untrimmed. */
+  typed(text: string): void {
+    this.upiId = text;
+  }
+
+  /**
+   * The button. Every tap is logged with the id as typed; a tap while a submit runs starts no
+   * second one (it would only be refused and show a failure beside the first one's success).
+   */
+  async submit(): Promise<void> {
+    this.deps.logEvent('redeem_button', { value: this.upiId, screenName: REDEEM_SHEET_NAME });
+    if (this.submitting || this.succeeded === 1) return;
+    this.submitting = true;
+    this.onChange();
+    const upiId = submittableUpiId(this.upiId);
+    if (upiId === null) {
+      this.finish();
+      this.deps.toast(this.deps.t('pleaseEnterValidUpi'));
+      return;
+    }
+    if (!(await this.deps.isOnline())) {
+      // A redeem is never queued: the user is told and nothing is written.
+      this.finish();
+      this.deps.toast(this.deps.t('walletOffline'), this.deps.errorColor);
+      return;
+    }
+    let filed = false;
+    try {
+      filed = await this.deps.startRedeem(this.selectedMode, upiId);
+    } catch {
+      filed = false;
+    }
+    if (!filed) {
+      this.finish();
+      this.deps.toast(REDEEM_FAILED_TEXT);
+      return;
+    }
+    this.submitting = false;
+    this.succeeded = 1;
+    this.onChange();
+    void this.deps.bumpXP().catch(() => undefined);
+  }
+
+  private finish(): void {
+    this.submitting = false;
+    this.onChange();
+  }
+}

@@ -1,0 +1,191 @@
+import type { WalletDetails } from '@/helpers/firebase_database_helper';
+import { ScreenResults } from '@/helpers/preference_keys';
+import type { TranslationKey } from '@/i18n/locales/en_US';
+
+import { earningsHistory, type EarningRow } from './earnings_history';
+import { redeemRequestFrom, type RedeemRequestState } from './redeem_request';
+import { coinTextOf, redeemCheck } from './wallet_rules';
+
+export const WALLET_SCREEN_NAME = 'WalletScreen';
+/** The balance read's failure text, the same in every language. */
+export const REFRESH_FAILED_TEXT = 'Please try after sometimes!';
+
+/** What the wallet's logic needs from the app and the platform. */
+export interface WalletDeps {
+  readUserId(): Promise<string>;
+  readUserName(): Promise<string>;
+  /** `USER_COIN`. */
+  readCoins(): Promise<string>;
+  /** `REDEEM_REQUESTED`. */
+  readRedeemRequested(): Promise<boolean>;
+  /** `HomeViewModel.getUserCoins`: re-reads the cloud balance into `USER_COIN`. */
+  getUserCoins(): Promise<boolean>;
+  /** The record's activities and the redeem document; null on failure. */
+  loadDetails(): Promise<WalletDetails | null>;
+  /** Follows the redeem document; answers the function that stops it. */
+  watchRequest(onChange: (redeem: Record<string, unknown> | null) => void): Promise<() => void>;
+  isOnline(): Promise<boolean>;
+  t(key: TranslationKey): string;
+  snackBar(text: string, color?: string): void;
+  errorColor: string;
+  logEvent(name: string, params: Record<string, string>): void;
+  logScreen(name: string): void;
+  openSheet(): void;
+  close(result: string): void;
+}
+
+export type HistoryState = 'loading' | 'ready' | 'failed' | 'none';
+
+/**
+ * The wallet's state and operations apart from drawing: name and balance from the preferences,
+ * the refresh control (one read at a time; after a failure it stays busy for the life of the
+ * screen), the redeem checks, the user's redeem request and the earnings history.
+ */
+export class WalletFlow {
+  userName = '';
+  coinText = '0';
+  refreshing = false;
+  signedIn = false;
+  request: RedeemRequestState | null = null;
+  history: EarningRow[] = [];
+  historyState: HistoryState = 'loading';
+  private stopWatching: (() => void) | undefined;
+  private detailsText = '';
+  private disposed = false;
+
+  constructor(
+    private readonly deps: WalletDeps,
+    private readonly onChange: () => void = () => undefined,
+  ) {}
+
+  private changed(): void {
+    if (!this.disposed) this.onChange();
+  }
+
+  /** The screen opened: the screen view, the stored name and balance, then the account's details. */
+  async open(): Promise<void> {
+    this.deps.logScreen(WALLET_SCREEN_NAME);
+    this.userName = await this.deps.readUserName();
+    this.coinText = coinTextOf(await this.deps.readCoins());
+    this.signedIn = (await this.deps.readUserId()) !== '';
+    if (!this.signedIn) this.historyState = 'none';
+    this.changed();
+    if (!this.signedIn || this.disposed) return;
+    try {
+      const stop = await this.deps.watchRequest((redeem) => this.onRequestChanged(redeem));
+      if (this.disposed) stop();
+      else this.stopWatching = stop;
+    } catch {
+      // Without live updates the request still shows as read now and after each refresh.
+    }
+    await this.loadDetails();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+  }
+
+  /** Reads the history and the request, which also brings `REDEEM_REQUESTED` up to date. */
+  async loadDetails(): Promise<void> {
+    const details = await this.deps.loadDetails();
+    if (this.disposed) return;
+    if (details) {
+      // A read that brings nothing new redraws nothing (the list keeps its rows).
+      const text = JSON.stringify(details);
+      if (text === this.detailsText && this.historyState === 'ready') return;
+      this.detailsText = text;
+      this.history = earningsHistory(details.activities);
+      this.request = redeemRequestFrom(details.redeem);
+      this.historyState = 'ready';
+    } else if (this.historyState !== 'ready') {
+      this.historyState = 'failed';
+    } else {
+      return;
+    }
+    this.changed();
+  }
+
+  /**
+   * The redeem document changed. When a pending request is decided while the wallet is open,
+   * the record is read again (the pending flag and the history follow it), and a payout also
+   * re-reads the balance, since the paid coins have left it.
+   */
+  private onRequestChanged(redeem: Record<string, unknown> | null): void {
+    const before = this.request;
+    const next = redeemRequestFrom(redeem);
+    this.request = next;
+    this.changed();
+    const decided = before?.status === 'pending' && next !== null && next.status !== 'pending';
+    if (!decided) return;
+    const paidOut = next.status === 'paid' && !this.refreshing;
+    // A successful balance read brings the details with it.
+    const reread = paidOut ? this.readBalance('auto') : Promise.resolve(false);
+    void reread.then((read) => (read ? undefined : this.loadDetails())).catch(() => undefined);
+  }
+
+  /** The refresh control: logged on every tap; one read at a time, none after a failure. */
+  async tapRefresh(): Promise<void> {
+    this.deps.logEvent('refresh_coins_button', { screenName: WALLET_SCREEN_NAME });
+    if (this.refreshing) return;
+    await this.readBalance('tap');
+  }
+
+  /**
+   * One balance read; true when it succeeded. A read the user asked for reports its failure and
+   * keeps the control busy; one the wallet started itself fails quietly and frees the control.
+   */
+  private async readBalance(by: 'tap' | 'auto'): Promise<boolean> {
+    this.refreshing = true;
+    this.changed();
+    if (!(await this.deps.isOnline())) {
+      // Nothing was read, so the control is free again once the connection is back.
+      this.refreshing = false;
+      this.changed();
+      if (by === 'tap') this.deps.snackBar(this.deps.t('walletOffline'), this.deps.errorColor);
+      return false;
+    }
+    if (await this.deps.getUserCoins()) {
+      this.coinText = coinTextOf(await this.deps.readCoins());
+      this.refreshing = false;
+      this.changed();
+      void this.loadDetails().catch(() => undefined);
+      return true;
+    }
+    if (by === 'tap') {
+      this.deps.snackBar(REFRESH_FAILED_TEXT, this.deps.errorColor);
+    } else {
+      this.refreshing = false;
+      this.changed();
+    }
+    return false;
+  }
+
+  /** The redeem button: the checks in their order, on the balance shown. */
+  async tapRedeem(): Promise<void> {
+    this.deps.logEvent('redeem_button', { screenName: WALLET_SCREEN_NAME });
+    const check = redeemCheck(this.coinText, await this.deps.readRedeemRequested());
+    switch (check) {
+      case 'unreadable':
+        this.deps.snackBar(this.deps.t('walletBalanceUnreadable'), this.deps.errorColor);
+        return;
+      case 'minimum':
+        this.deps.snackBar(this.deps.t('minimumRedeemCoinError'), this.deps.errorColor);
+        return;
+      case 'pending':
+        this.deps.snackBar(this.deps.t('alreadyRedeemRequestError'), this.deps.errorColor);
+        return;
+      case 'open':
+        this.deps.openSheet();
+    }
+  }
+
+  /** The back arrow and the system back both close with "REFRESH_COINS". */
+  back(via: 'arrow' | 'system'): void {
+    this.deps.logEvent(via === 'arrow' ? 'screen_back_icon' : 'hardware_back', {
+      screenName: WALLET_SCREEN_NAME,
+    });
+    this.deps.close(ScreenResults.REFRESH_COINS);
+  }
+}

@@ -1,0 +1,60 @@
+import type { AppState } from '@/app_root/app_state';
+import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { isOnline } from '@/ports/network/network_state';
+import { calculateXP } from '@/utils/generics';
+import { KovraColors } from '@/utils/kovra_theme';
+import { showSnackBarMessage, showToastMessage } from '@/widgets/feedback/feedback_store';
+
+import type { RedeemDeps } from './redeem_flow';
+import type { WalletDeps } from './wallet_flow';
+
+type Translate = WalletDeps['t'];
+
+/** The app's services behind the wallet's logic. */
+export function walletDeps(
+  state: Pick<AppState, 'homeViewModel' | 'firebaseDatabaseHelper'>,
+  t: Translate,
+  openSheet: () => void,
+  close: (result: string) => void,
+): WalletDeps {
+  const prefs = MySharedPreferences.instance;
+  const analytics = new AnalyticsHelper();
+  return {
+    readUserId: () => prefs.getStringValue(PrefKeys.USER_ID),
+    readUserName: () => prefs.getStringValue(PrefKeys.USER_NAME),
+    readCoins: () => prefs.getStringValue(PrefKeys.USER_COIN),
+    readRedeemRequested: () => prefs.getBooleanValue(PrefKeys.REDEEM_REQUESTED),
+    getUserCoins: () => state.homeViewModel.getUserCoins(state.firebaseDatabaseHelper),
+    loadDetails: () => state.firebaseDatabaseHelper.getWalletDetails(),
+    watchRequest: (onChange) => state.firebaseDatabaseHelper.listenToRedeemRequest(onChange),
+    isOnline,
+    t,
+    snackBar: (text, color) => showSnackBarMessage(text, color),
+    errorColor: KovraColors.error,
+    logEvent: (name, params) => analytics.logEvents(name, params),
+    logScreen: (name) => analytics.logScreenEvents(name),
+    openSheet,
+    close,
+  };
+}
+
+/** The app's services behind the redeem sheet's logic. */
+export function redeemDeps(
+  state: Pick<AppState, 'firebaseDatabaseHelper'>,
+  t: RedeemDeps['t'],
+): RedeemDeps {
+  const analytics = new AnalyticsHelper();
+  return {
+    startRedeem: (mode, upiId) => state.firebaseDatabaseHelper.startRedeem(mode, upiId),
+    isOnline,
+    bumpXP: async () =>
+      calculateXP(await MySharedPreferences.instance.getDoubleValue(PrefKeys.EARNED_XP)),
+    t,
+    toast: (text, color) => showToastMessage(text, color),
+    errorColor: KovraColors.error,
+    logEvent: (name, params) => analytics.logEvents(name, params),
+    logScreen: (name) => analytics.logScreenEvents(name),
+  };
+}

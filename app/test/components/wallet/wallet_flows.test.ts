@@ -1,0 +1,301 @@
+import type { WalletDetails } from '@/helpers/firebase_database_helper';
+import { translate } from '@/i18n/translator';
+import { REDEEM_FAILED_TEXT, RedeemFlow, type RedeemDeps } from '@/views/wallet/redeem_flow';
+import { REFRESH_FAILED_TEXT, WalletFlow, type WalletDeps } from '@/views/wallet/wallet_flow';
+
+const RED = '#FF4242';
+
+/** A wallet over a stored name and balance, with every outside call recorded. */
+function walletWorld(stored: { name?: string; coins?: string; uid?: string; pending?: boolean }) {
+  const prefs = {
+    name: stored.name ?? 'Asha',
+    coins: stored.coins ?? '150',
+    uid: stored.uid ?? 'uid-1',
+    pending: stored.pending ?? false,
+  };
+  let watcher: ((redeem: Record<string, unknown> | null) => void) | undefined;
+  const snackBars: [string, string | undefined][] = [];
+  const events: [string, Record<string, string>][] = [];
+  const closed: string[] = [];
+  let sheetOpened = 0;
+  const details: { next: WalletDetails | null } = { next: { activities: [], redeem: null } };
+  const deps = {
+    readUserId: async () => prefs.uid,
+    readUserName: async () => prefs.name,
+    readCoins: async () => prefs.coins,
+    readRedeemRequested: async () => prefs.pending,
+    getUserCoins: jest.fn(async (): Promise<boolean> => true),
+    loadDetails: jest.fn(async () => details.next),
+    watchRequest: jest.fn(async (onChange: typeof watcher) => {
+      watcher = onChange;
+      return () => (watcher = undefined);
+    }),
+    isOnline: jest.fn(async (): Promise<boolean> => true),
+    t: (key: Parameters<WalletDeps['t']>[0]) => translate(key, 'en_US'),
+    snackBar: (text: string, color?: string) => snackBars.push([text, color]),
+    errorColor: RED,
+    logEvent: (name: string, params: Record<string, string>) => events.push([name, params]),
+    logScreen: jest.fn(),
+    openSheet: () => (sheetOpened += 1),
+    close: (result: string) => closed.push(result),
+  } satisfies WalletDeps;
+  const redraws = { count: 0 };
+  const flow = new WalletFlow(deps, () => (redraws.count += 1));
+  return {
+    flow,
+    redraws,
+    deps,
+    prefs,
+    details,
+    snackBars,
+    events,
+    closed,
+    sheetOpened: () => sheetOpened,
+    push: (redeem: Record<string, unknown> | null) => watcher?.(redeem),
+    watching: () => watcher !== undefined,
+  };
+}
+
+describe('WalletFlow', () => {
+  it('opens with the stored name and balance ("0" when none) and a screen view', async () => {
+    const w = walletWorld({ coins: '' });
+    await w.flow.open();
+    expect([w.flow.userName, w.flow.coinText, w.flow.signedIn]).toEqual(['Asha', '0', true]);
+    expect(w.deps.logScreen).toHaveBeenCalledWith('WalletScreen');
+    expect(w.flow.historyState).toBe('ready');
+  });
+
+  it('a guest reads nothing from the cloud', async () => {
+    const w = walletWorld({ name: '', uid: '' });
+    await w.flow.open();
+    expect(w.flow.historyState).toBe('none');
+    expect(w.deps.loadDetails).not.toHaveBeenCalled();
+    expect(w.deps.watchRequest).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, boolean, string | null]>([
+    ['99', '99', false, translate('minimumRedeemCoinError', 'en_US')],
+    ['100', '100', false, null],
+    ['100 and pending', '100', true, translate('alreadyRedeemRequestError', 'en_US')],
+    ['not a whole number', '150.5', false, translate('walletBalanceUnreadable', 'en_US')],
+  ])('redeem with %s', async (_label, coins, pending, message) => {
+    const w = walletWorld({ coins, pending });
+    await w.flow.open();
+    await w.flow.tapRedeem();
+    expect(w.snackBars).toEqual(message === null ? [] : [[message, RED]]);
+    expect(w.sheetOpened()).toBe(message === null ? 1 : 0);
+    expect(w.events).toEqual([['redeem_button', { screenName: 'WalletScreen' }]]);
+  });
+
+  it('a failed refresh keeps the control busy: later taps are logged but read nothing', async () => {
+    const w = walletWorld({});
+    await w.flow.open();
+    w.deps.getUserCoins.mockResolvedValueOnce(false);
+    await w.flow.tapRefresh();
+    expect(w.flow.refreshing).toBe(true);
+    expect(w.snackBars).toEqual([[REFRESH_FAILED_TEXT, RED]]);
+    await w.flow.tapRefresh();
+    await w.flow.tapRefresh();
+    expect(w.deps.getUserCoins).toHaveBeenCalledTimes(1);
+    expect(w.events.filter(([name]) => name === 'refresh_coins_button')).toHaveLength(3);
+    expect(w.flow.refreshing).toBe(true);
+  });
+
+  it('a successful refresh shows the new balance; taps during a read start none', async () => {
+    const w = walletWorld({ coins: '150' });
+    await w.flow.open();
+    let finish: (ok: boolean) => void = () => undefined;
+    w.deps.getUserCoins.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (finish = resolve)),
+    );
+    const first = w.flow.tapRefresh();
+    await Promise.resolve();
+    await w.flow.tapRefresh();
+    expect(w.flow.refreshing).toBe(true);
+    w.prefs.coins = '260';
+    finish(true);
+    await first;
+    expect([w.flow.coinText, w.flow.refreshing]).toEqual(['260', false]);
+    expect(w.deps.getUserCoins).toHaveBeenCalledTimes(1);
+  });
+
+  it('offline, the refresh tells the user and stays free to try again', async () => {
+    const w = walletWorld({});
+    await w.flow.open();
+    w.deps.isOnline.mockResolvedValueOnce(false);
+    await w.flow.tapRefresh();
+    expect(w.snackBars).toEqual([[translate('walletOffline', 'en_US'), RED]]);
+    expect(w.deps.getUserCoins).not.toHaveBeenCalled();
+    expect(w.flow.refreshing).toBe(false);
+    await w.flow.tapRefresh();
+    expect(w.deps.getUserCoins).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<['arrow' | 'system', string]>([
+    ['arrow', 'screen_back_icon'],
+    ['system', 'hardware_back'],
+  ])('the %s back closes with "REFRESH_COINS"', async (via, event) => {
+    const w = walletWorld({});
+    await w.flow.open();
+    w.flow.back(via);
+    expect(w.closed).toEqual(['REFRESH_COINS']);
+    expect(w.events).toEqual([[event, { screenName: 'WalletScreen' }]]);
+  });
+
+  it('a request decided while the wallet is open re-reads the record; a payout also the balance', async () => {
+    const w = walletWorld({ coins: '150' });
+    w.details.next = {
+      activities: [],
+      redeem: { coins: '150', upiMode: 'PhonePe', upiId: 'n@upi', status: 'pending' },
+    };
+    await w.flow.open();
+    expect(w.flow.request?.status).toBe('pending');
+    w.details.next = {
+      activities: [{ type: 'Redeem Paid', date: '2026-12-20', data: { coins: 150 } }],
+      redeem: { coins: '150', status: 'paid', paidCoins: '150' },
+    };
+    w.prefs.coins = '0';
+    w.push({ coins: '150', status: 'paid', paidCoins: '150' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(w.flow.request?.status).toBe('paid');
+    expect(w.deps.loadDetails).toHaveBeenCalledTimes(2);
+    expect(w.flow.history.map((r) => r.coins)).toEqual(['-150']);
+    expect(w.flow.coinText).toBe('0');
+    // A read nobody asked for logs no tap.
+    expect(w.events).toEqual([]);
+  });
+
+  it('a payout seen while the balance cannot be read: no snack bar, the control stays free', async () => {
+    const w = walletWorld({});
+    w.details.next = { activities: [], redeem: { coins: '150', status: 'pending' } };
+    await w.flow.open();
+    w.deps.getUserCoins.mockResolvedValueOnce(false);
+    w.push({ coins: '150', status: 'paid' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([w.flow.refreshing, w.snackBars]).toEqual([false, []]);
+    expect(w.deps.loadDetails).toHaveBeenCalledTimes(2);
+    await w.flow.tapRefresh();
+    expect(w.deps.getUserCoins).toHaveBeenCalledTimes(2);
+  });
+
+  it('a listener that cannot start still leaves the request and history read', async () => {
+    const w = walletWorld({});
+    w.details.next = { activities: [], redeem: { coins: '150', status: 'pending' } };
+    w.deps.watchRequest.mockRejectedValueOnce(new Error('listen failed'));
+    await w.flow.open();
+    expect([w.flow.historyState, w.flow.request?.status]).toEqual(['ready', 'pending']);
+  });
+
+  it('render budget: a refused redeem asks for no redraw, a refresh for two', async () => {
+    const w = walletWorld({ coins: '99' });
+    await w.flow.open();
+    const afterOpen = w.redraws.count;
+    await w.flow.tapRedeem();
+    expect(w.redraws.count).toBe(afterOpen);
+    await w.flow.tapRefresh();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The busy look and the balance; the details read again brought nothing new.
+    expect(w.redraws.count - afterOpen).toBe(2);
+  });
+
+  it('stops following the request when the screen goes away', async () => {
+    const w = walletWorld({});
+    await w.flow.open();
+    expect(w.watching()).toBe(true);
+    w.flow.dispose();
+    expect(w.watching()).toBe(false);
+  });
+
+  it('a failed details read shows the failure; a later good one replaces it', async () => {
+    const w = walletWorld({});
+    w.details.next = null;
+    await w.flow.open();
+    expect(w.flow.historyState).toBe('failed');
+    w.details.next = {
+      activities: [{ type: 'Referral Bonus', data: { coins: 11 } }],
+      redeem: null,
+    };
+    await w.flow.loadDetails();
+    expect([w.flow.historyState, w.flow.history.length]).toEqual(['ready', 1]);
+  });
+});
+
+function redeemWorld() {
+  const toasts: [string, string | undefined][] = [];
+  const events: [string, Record<string, string>][] = [];
+  const deps = {
+    startRedeem: jest.fn(async (_mode: string, _upiId: string): Promise<boolean> => true),
+    isOnline: jest.fn(async (): Promise<boolean> => true),
+    bumpXP: jest.fn(() => new Promise<unknown>(() => undefined)),
+    t: (key: Parameters<RedeemDeps['t']>[0]) => translate(key, 'en_US'),
+    toast: (text: string, color?: string) => toasts.push([text, color]),
+    errorColor: RED,
+    logEvent: (name: string, params: Record<string, string>) => events.push([name, params]),
+    logScreen: jest.fn(),
+  } satisfies RedeemDeps;
+  return { flow: new RedeemFlow(deps), deps, toasts, events };
+}
+
+describe('RedeemFlow', () => {
+  it('refuses " ab " with the toast and sends nothing', async () => {
+    const r = redeemWorld();
+    r.flow.typed(' ab ');
+    await r.flow.submit();
+    expect(r.toasts).toEqual([['Please enter valid UPI ID', undefined]]);
+    expect(r.deps.startRedeem).not.toHaveBeenCalled();
+    expect([r.flow.submitting, r.flow.succeeded]).toEqual([false, 0]);
+    expect(r.events).toEqual([
+      ['redeem_button', { value: ' ab ', screenName: 'RedeemBottomSheetScreen' }],
+    ]);
+  });
+
+  it.each<[string, 'GPay' | 'PayTM' | 'PhonePe' | undefined, 'GPay' | 'PayTM' | 'PhonePe']>([
+    ['untouched radios send GPay', undefined, 'GPay'],
+    ['PhonePe picked', 'PhonePe', 'PhonePe'],
+  ])(
+    '%s, trimmed; success shows the success view without waiting for the XP',
+    async (_l, pick, mode) => {
+      const r = redeemWorld();
+      if (pick) r.flow.selectMode(pick);
+      r.flow.typed(' name@upi ');
+      // The XP bump never ends here: the success view must not wait for it.
+      await r.flow.submit();
+      expect(r.deps.startRedeem).toHaveBeenCalledWith(mode, 'name@upi');
+      expect([r.flow.submitting, r.flow.succeeded]).toEqual([false, 1]);
+      expect(r.deps.bumpXP).toHaveBeenCalledTimes(1);
+      expect(r.toasts).toEqual([]);
+    },
+  );
+
+  it('a refused request keeps the form ready for another try', async () => {
+    const r = redeemWorld();
+    r.deps.startRedeem.mockResolvedValueOnce(false);
+    r.flow.typed('abc');
+    await r.flow.submit();
+    expect(r.toasts).toEqual([[REDEEM_FAILED_TEXT, undefined]]);
+    expect([r.flow.submitting, r.flow.succeeded, r.flow.upiId]).toEqual([false, 0, 'abc']);
+    expect(r.deps.bumpXP).not.toHaveBeenCalled();
+    await r.flow.submit();
+    expect(r.deps.startRedeem).toHaveBeenCalledTimes(2);
+  });
+
+  it('a double tap logs twice and files once', async () => {
+    const r = redeemWorld();
+    r.flow.typed('name@upi');
+    await Promise.all([r.flow.submit(), r.flow.submit()]);
+    expect(r.deps.startRedeem).toHaveBeenCalledTimes(1);
+    expect(r.events).toHaveLength(2);
+    expect(r.toasts).toEqual([]);
+    expect(r.flow.succeeded).toBe(1);
+  });
+
+  it('offline: blocked with a message, nothing sent', async () => {
+    const r = redeemWorld();
+    r.deps.isOnline.mockResolvedValueOnce(false);
+    r.flow.typed('name@upi');
+    await r.flow.submit();
+    expect(r.deps.startRedeem).not.toHaveBeenCalled();
+    expect(r.toasts).toEqual([[translate('walletOffline', 'en_US'), RED]]);
+    expect(r.flow.succeeded).toBe(0);
+  });
+});
