@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { KImage } from '@/widgets/KImage';
 import { useEffect, useReducer, useState } from 'react';
 import {
   Animated,
@@ -176,11 +176,11 @@ export function RedeemBottomSheet({ onClose }: { onClose: () => void }) {
             </View>
           ) : (
             <View style={styles.success} testID="redeem-success">
-              <Image
+              <KImage
                 source={GRATIFICATION_TICK}
                 style={styles.tick}
                 contentFit="contain"
-                accessible={false}
+                decorative
               />
               <KText
                 variant="bodyLarge"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { KImage } from '@/widgets/KImage';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useTranslate } from '@/i18n/useTranslate';
@@ -35,11 +35,11 @@ export function RefreshCoinsControl({
         pressedFeedback(pressed),
       ]}
     >
-      <Image
+      <KImage
         source={refreshing ? TIMELAPSE_ICON : REPLAY_ICON}
         style={styles.icon}
         contentFit="contain"
-        accessible={false}
+        decorative
         testID={refreshing ? 'wallet-refresh-busy-icon' : 'wallet-refresh-idle-icon'}
       />
       <KText

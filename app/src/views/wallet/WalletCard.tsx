@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { KImage } from '@/widgets/KImage';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n/useTranslate';
@@ -30,11 +30,11 @@ export function WalletCard({
   const label = t('redeem');
   return (
     <View style={styles.card} testID="wallet-card">
-      <Image
+      <KImage
         source={WALLET_BACKGROUND}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
-        accessible={false}
+        decorative
       />
       <View style={styles.content}>
         {userName !== '' ? (
@@ -77,12 +77,7 @@ export function WalletCard({
             testID="wallet-redeem-button"
             style={({ pressed }) => [styles.redeem, pressedFeedback(pressed)]}
           >
-            <Image
-              source={WITHDRAW_BUTTON}
-              style={styles.withdraw}
-              contentFit="fill"
-              accessible={false}
-            />
+            <KImage source={WITHDRAW_BUTTON} style={styles.withdraw} contentFit="fill" decorative />
             <View style={styles.labelBox} pointerEvents="none">
               <KText
                 variant="labelLarge"
