@@ -169,6 +169,15 @@ export const en_US = {
   playMoreGames: 'More Games',
   gamingOffers: 'Gaming Offers',
   gamingOffersHome: 'Gaming\nOffers',
+  // Account screens: back arrows, invitation sharing, profile form, language switch.
+  back: 'Back',
+  invitationCopied: 'Invitation copied. Paste it in any app to invite your friends.',
+  shareNotOpened: 'Could not open sharing. Please try again.',
+  profileSaved: 'Profile saved',
+  profileNameError: 'Please enter your name',
+  profileMobileError: 'Please enter a valid 10 digit mobile number',
+  profileEmailError: 'Please enter a valid email id',
+  languageNotLoaded: 'Could not load this language. Check your internet connection and try again.',
 } as const;
 
 export type TranslationKey = keyof typeof en_US;
