@@ -1,6 +1,7 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 
+import { startup } from '@/app_root/startup';
 import { useTranslate } from '@/i18n/useTranslate';
 import { WebViewScreenLazy } from '@/navigation/lazy_screens';
 import {
@@ -26,7 +27,7 @@ function WebPage({ page }: { page: WebPageName }) {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    void resolveWebPageAddress(page).then((address) => {
+    void resolveWebPageAddress(page, startup.deferred).then((address) => {
       if (live) setUrl(address);
     });
     return () => {

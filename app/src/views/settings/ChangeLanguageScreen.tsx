@@ -2,7 +2,6 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { startup } from '@/app_root/startup';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { LocalizationHelper } from '@/helpers/localization_helper';
 import { useTranslate } from '@/i18n/useTranslate';
@@ -49,22 +48,19 @@ const RadioRow = memo(function RadioRow({
 
 /** The thirteen languages as radio rows; a pick switches the whole app at once. */
 export function ChangeLanguageScreen() {
-  const { t } = useTranslate();
+  const { t, locale } = useTranslate();
   const close = useScreenCloser();
   const [selected, setSelected] = useState(() => new LocalizationHelper().getCurrentLanguage());
   const picked = useRef(false);
 
   useEffect(() => {
     new AnalyticsHelper().logScreenEvents(CHANGE_LANGUAGE_SCREEN);
-    // Opened by its address, the screen can show before the stored language is applied.
-    let live = true;
-    void startup.deferred.then(() => {
-      if (live && !picked.current) setSelected(new LocalizationHelper().getCurrentLanguage());
-    });
-    return () => {
-      live = false;
-    };
   }, []);
+
+  // Opened by its address, the screen can show before the stored language is applied at start.
+  useEffect(() => {
+    if (!picked.current) setSelected(new LocalizationHelper().getCurrentLanguage());
+  }, [locale]);
 
   useHardwareBack(() => {
     close();

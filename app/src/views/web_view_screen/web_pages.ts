@@ -1,6 +1,5 @@
 import { router } from 'expo-router';
 
-import { startup } from '@/app_root/startup';
 import { Constants } from '@/utils/constants';
 
 /**
@@ -27,9 +26,15 @@ export function webPageAddress(page: WebPageName, base: string | undefined): str
   return base + WEB_PAGES[page];
 }
 
-/** The address of `page`, once the environment file is loaded (null without a web base). */
-export async function resolveWebPageAddress(page: WebPageName): Promise<string | null> {
-  await startup.deferred;
+/**
+ * The address of `page`, once `ready` (the start-up step that loads the environment file) is
+ * done; null without a web base.
+ */
+export async function resolveWebPageAddress(
+  page: WebPageName,
+  ready: Promise<unknown>,
+): Promise<string | null> {
+  await ready;
   try {
     return webPageAddress(page, Constants.kovraAppBaseURL);
   } catch {
