@@ -104,7 +104,7 @@ export function ReferralScreen() {
             cachePolicy="memory-disk"
             accessible={false}
           />
-          <KText variant="displayMedium" style={styles.center}>
+          <KText variant="displayMedium" style={[styles.center, styles.onPicture]}>
             {t('referralCodeIs')}
           </KText>
           <KText
@@ -173,7 +173,19 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   center: { textAlign: 'center' },
-  code: { textAlign: 'center', letterSpacing: 4 },
+  // The card's picture is busy behind the texts: a dark halo keeps them legible.
+  onPicture: {
+    textShadowColor: 'rgba(0,0,0,0.9)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 10,
+  },
+  code: {
+    textAlign: 'center',
+    letterSpacing: 4,
+    textShadowColor: 'rgba(0,0,0,0.9)',
+    textShadowOffset: { width: 0, height: 2 },
+    textShadowRadius: 14,
+  },
   invite: { minHeight: 48, paddingHorizontal: 18, maxWidth: '100%' },
   inviteIcon: { width: 16, height: 16 },
   inviteText: { flexShrink: 1 },

@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
   },
   radioOn: { borderColor: KovraColors.accent },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: KovraColors.accent },
-  label: { flex: 1 },
+  label: { flexShrink: 1 },
 });

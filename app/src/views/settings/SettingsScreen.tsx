@@ -79,7 +79,7 @@ export function SettingsScreen() {
           variant="headlineLarge"
           accessibilityRole="header"
           style={styles.title}
-          numberOfLines={1}
+          numberOfLines={2}
           testID="settings-title"
         >
           {t('settings')}
