@@ -106,18 +106,18 @@ describe('ReferralScreen', () => {
   it.each([
     [
       'copied to the clipboard',
-      async () => 'copied' as const,
+      (async () => 'copied') as typeof shareText,
       'Invitation copied. Paste it in any app to invite your friends.',
       undefined,
     ],
     [
       'refused',
-      async () => Promise.reject(new Error('no share')),
+      (async () => Promise.reject(new Error('no share'))) as typeof shareText,
       'Could not open sharing. Please try again.',
       KovraColors.error,
     ],
   ])('tells the user when the invitation was %s', async (_case, outcome, text, color) => {
-    share.mockImplementation(outcome as typeof shareText);
+    share.mockImplementation(outcome);
     await openScreen();
     fireEvent.press(screen.getByTestId('referral-invite-button'));
     await waitFor(() => expect(toasts()).toEqual([{ text, color }]));
