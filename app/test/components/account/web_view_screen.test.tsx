@@ -9,11 +9,6 @@ import { freshWorld, renderWith, screenViews, type TestWorld } from '../widgets/
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-router', () => require('../widgets/expo_router_mock'));
-// The web view has no native side under Jest: a plain view that keeps its props.
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return { WebView: (props: object) => <View {...props} /> };
-});
 
 const TERMS = 'http://127.0.0.1:8787/host/web/pages/terms-conditions';
 
