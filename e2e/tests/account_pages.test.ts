@@ -216,6 +216,9 @@ test('a language whose table cannot be fetched is not chosen: the user is told, 
 async function shootAccountScreens(page: Page, prefix: string): Promise<void> {
   await openTab(page, 2, 'referral-screen');
   await screenshot(page, `${prefix}-referral`);
+  // On a short screen the code card is further down the scrolling steps.
+  await byId(page, 'referral-invite-button').scrollIntoViewIfNeeded();
+  await screenshot(page, `${prefix}-referral-card`);
   await openTab(page, 4, 'settings-screen');
   await screenshot(page, `${prefix}-settings`);
   await tap(page, 'header-need-help');

@@ -64,12 +64,26 @@ export function SettingsScreen() {
     };
   }, []);
 
+  // A double tap opens one screen: taps are ignored while a row's screen is being opened (for
+  // the wallet and the language screen, until it closes again).
+  const opening = useRef(false);
   const onRow = useCallback((row: SettingsRow) => {
+    if (opening.current) return;
+    opening.current = true;
+    const release = setTimeout(() => {
+      if (row.id === 'terms' || row.id === 'privacy') opening.current = false;
+    }, 800);
     void onSettingsRow(row)
       .then((coins) => {
         if (coins !== undefined && live.current) setCoinText(coins);
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => {
+        if (row.id === 'wallet' || row.id === 'language') {
+          clearTimeout(release);
+          opening.current = false;
+        }
+      });
   }, []);
 
   return (

@@ -82,11 +82,26 @@ describe('SettingsScreen', () => {
     },
   );
 
+  it('a double tap on the wallet row opens one wallet; the row works again once it closed', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('settings-wallet-row'));
+    fireEvent.press(screen.getByTestId('settings-wallet-row'));
+    expect(world.router.calls.filter((c) => c.pathname === '/wallet')).toHaveLength(1);
+    await act(async () => settleResult(lastPushedKey(), undefined));
+    fireEvent.press(screen.getByTestId('settings-wallet-row'));
+    expect(world.router.calls.filter((c) => c.pathname === '/wallet')).toHaveLength(2);
+  });
+
   it('the language row opens "/language"; the legal rows push the web page screen directly', async () => {
+    jest.useFakeTimers();
     await openScreen();
     fireEvent.press(screen.getByTestId('settings-language-row'));
+    await act(async () => settleResult(lastPushedKey(), undefined));
     fireEvent.press(screen.getByTestId('settings-terms-row'));
+    fireEvent.press(screen.getByTestId('settings-terms-row'));
+    act(() => jest.advanceTimersByTime(1000));
     fireEvent.press(screen.getByTestId('settings-privacy-row'));
+    jest.useRealTimers();
     expect(world.router.calls.map((c) => c.pathname)).toEqual(['/language']);
     expect(webPushes).toEqual([
       { pathname: WEB_PAGE_PATH, params: { page: 'terms' } },
