@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -6,6 +8,31 @@ import type { Page } from 'playwright-core';
 import { byId, enterAsGuest, tap, waitForId } from '../lib/app_driver.ts';
 import { openApp, screenshot, startHarness, type Harness } from '../lib/harness.ts';
 import { WEB_URL } from '../lib/ports.ts';
+
+const AXE_SOURCE = fs.readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+/**
+ * The WCAG A and AA rules that axe finds broken inside the screen `screenId`. The shared coin
+ * icon is left out: its picture belongs to the shared components.
+ */
+async function accessibilityViolations(page: Page, screenId: string): Promise<string[]> {
+  await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(async (id) => {
+    type AxeResult = { violations: { id: string; nodes: { target: string[] }[] }[] };
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResult> } })
+      .axe;
+    const result = await axe.run(
+      { include: [[`[data-testid="${id}"]`]], exclude: [['[data-testid="coin-icon"]']] },
+      { runOnly: ['wcag2a', 'wcag2aa'] },
+    );
+    return result.violations.map(
+      (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
+  }, screenId);
+}
 
 let harness: Harness;
 before(async () => {
@@ -209,6 +236,27 @@ test('a language whose table cannot be fetched is not chosen: the user is told, 
   assert.equal(await byId(page, 'language-row-English').getAttribute('aria-checked'), 'true');
   assert.equal(await byId(page, 'language-row-Urdu').getAttribute('aria-checked'), 'false');
   assert.equal(await page.evaluate(() => localStorage.getItem('kovra.language.LANGUAGE')), null);
+  await context.close();
+});
+
+test('the account screens pass the WCAG A and AA rules of axe', async () => {
+  const { context, page } = await openApp(harness);
+  await enterAsGuest(page);
+  await openTab(page, 2, 'referral-screen');
+  assert.deepEqual(await accessibilityViolations(page, 'referral-screen'), []);
+  await openTab(page, 4, 'settings-screen');
+  assert.deepEqual(await accessibilityViolations(page, 'settings-screen'), []);
+  await tap(page, 'header-need-help');
+  await waitForId(page, 'need-help-screen');
+  await tap(page, 'help-item-1-question');
+  assert.deepEqual(await accessibilityViolations(page, 'need-help-screen'), []);
+  await tap(page, 'need-help-back');
+  await tap(page, 'settings-language-row');
+  await waitForId(page, 'language-screen');
+  assert.deepEqual(await accessibilityViolations(page, 'language-screen'), []);
+  await page.goto(WEB_URL + '/profile');
+  await waitForId(page, 'profile-screen');
+  assert.deepEqual(await accessibilityViolations(page, 'profile-screen'), []);
   await context.close();
 });
 

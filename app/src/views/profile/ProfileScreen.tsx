@@ -91,7 +91,13 @@ export function ProfileScreen({ store = defaultStore }: { store?: ProfileStore }
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image source={AVATAR} style={styles.avatar} contentFit="cover" accessible={false} />
+          <Image
+            source={AVATAR}
+            style={styles.avatar}
+            contentFit="cover"
+            accessible={false}
+            accessibilityLabel=""
+          />
           {saved ? (
             <>
               <NameTextField

@@ -16,6 +16,8 @@ const HEADER = require('../../../assets/images/referral_header.webp');
 const HEADER_ASPECT = 600 / 1080;
 const CARD_BACKGROUND = require('../../../assets/images/referral_background.png');
 const WHATS_APP = require('../../../assets/images/whats_app.png');
+// The pictures here are decorative: hidden from assistive technology, and an empty label gives
+// the web build's image an empty alt text.
 
 function StepBadge({ number }: { number: number }) {
   return (
@@ -64,6 +66,7 @@ export function ReferralScreen() {
         contentFit="cover"
         cachePolicy="memory-disk"
         accessible={false}
+        accessibilityLabel=""
         testID="referral-header"
       />
       <ScrollView
@@ -103,6 +106,7 @@ export function ReferralScreen() {
             contentFit="fill"
             cachePolicy="memory-disk"
             accessible={false}
+            accessibilityLabel=""
           />
           <KText variant="displayMedium" style={[styles.center, styles.onPicture]}>
             {t('referralCodeIs')}
@@ -129,6 +133,7 @@ export function ReferralScreen() {
               style={styles.inviteIcon}
               contentFit="contain"
               accessible={false}
+              accessibilityLabel=""
             />
             <KText
               variant="titleMedium"

@@ -36,6 +36,7 @@ function rowIcon(id: SettingsRowId): SettingsIcon {
         tintColor={color}
         contentFit="contain"
         accessible={false}
+        accessibilityLabel=""
       />
     );
   };
