@@ -45,6 +45,8 @@ export function ProfileScreen({ store = defaultStore }: { store?: ProfileStore }
   const [saved, setSaved] = useState<ProfileValues | null>(null);
   const values = useRef<ProfileValues>({ name: '', mobile: '', email: '' });
   const [saving, setSaving] = useState(false);
+  // One save at a time: a double tap stores and confirms once.
+  const savingNow = useRef(false);
 
   useEffect(() => {
     new AnalyticsHelper().logScreenEvents(PROFILE_SCREEN);
@@ -73,14 +75,18 @@ export function ProfileScreen({ store = defaultStore }: { store?: ProfileStore }
   };
 
   const onSave = () => {
-    if (saving || saved === null) return;
+    if (savingNow.current || saved === null) return;
+    savingNow.current = true;
     setSaving(true);
     void saveProfile(values.current, {
       store,
       toast: showToastMessage,
       translate: (key) => translate(key),
       errorColor: KovraColors.error,
-    }).finally(() => setSaving(false));
+    }).finally(() => {
+      savingNow.current = false;
+      setSaving(false);
+    });
   };
 
   return (

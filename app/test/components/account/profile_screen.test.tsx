@@ -73,7 +73,10 @@ describe('ProfileScreen', () => {
     fireEvent.changeText(screen.getByTestId('profile-name'), '  Asha Verma ');
     fireEvent.changeText(screen.getByTestId('profile-mobile'), '98765-43210');
     fireEvent.changeText(screen.getByTestId('profile-email'), 'asha@example.in');
-    await act(async () => fireEvent.press(screen.getByTestId('profile-save')));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile-save'));
+      fireEvent.press(screen.getByTestId('profile-save'));
+    });
     expect(toasts()).toEqual([{ text: 'Profile saved', color: undefined }]);
     expect(Object.fromEntries(disk.entries)).toEqual({
       name: 'Asha Verma',
