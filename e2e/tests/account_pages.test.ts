@@ -236,6 +236,14 @@ test('a language whose table cannot be fetched is not chosen: the user is told, 
   assert.equal(await byId(page, 'language-row-English').getAttribute('aria-checked'), 'true');
   assert.equal(await byId(page, 'language-row-Urdu').getAttribute('aria-checked'), 'false');
   assert.equal(await page.evaluate(() => localStorage.getItem('kovra.language.LANGUAGE')), null);
+
+  // Back online, the same pick works without a restart.
+  await context.unroute('**/ur_PK-*.js');
+  await tap(page, 'language-row-Urdu');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="root-frame"]')?.getAttribute('dir') === 'rtl',
+  );
+  assert.equal(await page.evaluate(() => localStorage.getItem('kovra.language.LANGUAGE')), 'Urdu');
   await context.close();
 });
 
