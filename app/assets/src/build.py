@@ -34,6 +34,11 @@ def registry():
     except ImportError:
         pass
     try:
+        import art_settings
+        items += art_settings.ASSETS
+    except ImportError:
+        pass
+    try:
         import art_icons
         items += art_icons.ASSETS
     except ImportError:

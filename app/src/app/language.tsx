@@ -1,5 +1,4 @@
-import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
+import { ChangeLanguageScreenLazy } from '@/navigation/lazy_screens';
 
-export default function Route() {
-  return <PlaceholderScreen routeName="/language" />;
-}
+/** Route "/language". */
+export default ChangeLanguageScreenLazy.Screen;

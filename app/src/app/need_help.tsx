@@ -1,5 +1,4 @@
-import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
+import { NeedHelpScreenLazy } from '@/navigation/lazy_screens';
 
-export default function Route() {
-  return <PlaceholderScreen routeName="/need_help" />;
-}
+/** Route "/need_help". */
+export default NeedHelpScreenLazy.Screen;

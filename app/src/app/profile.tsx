@@ -1,5 +1,4 @@
-import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
+import { ProfileScreenLazy } from '@/navigation/lazy_screens';
 
-export default function Route() {
-  return <PlaceholderScreen routeName="/profile" />;
-}
+/** Route "/profile". */
+export default ProfileScreenLazy.Screen;

@@ -1,5 +1,4 @@
-import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
+import { ReferralScreenLazy } from '@/navigation/lazy_screens';
 
-export default function Route() {
-  return <PlaceholderScreen routeName="/referral" />;
-}
+/** Route "/referral". */
+export default ReferralScreenLazy.Screen;

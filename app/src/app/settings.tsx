@@ -1,5 +1,4 @@
-import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
+import { SettingsScreenLazy } from '@/navigation/lazy_screens';
 
-export default function Route() {
-  return <PlaceholderScreen routeName="/settings" />;
-}
+/** Route "/settings". */
+export default SettingsScreenLazy.Screen;

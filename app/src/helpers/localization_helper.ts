@@ -1,3 +1,4 @@
+import { TranslationTableException } from '@/base/translation_table_exception';
 import { FALLBACK_LOCALE, isRightToLeft, LANGUAGES, type LocaleTag } from '@/i18n/languages';
 import { LanguageStore } from '@/i18n/language_store';
 import { ensureTranslationTable, loadedTranslationTables, translator } from '@/i18n/translator';
@@ -29,6 +30,9 @@ class LocaleState {
 }
 
 export const localeState = new LocaleState();
+
+/** Counts language picks, so that only the newest one switches the app. */
+let latestPick = 0;
 export const languageStore = new LanguageStore();
 
 /**
@@ -57,16 +61,39 @@ export class LocalizationHelper {
     return LANGUAGES.find((language) => language.name === name)?.locale ?? this.state.current;
   }
 
-  /** Stores `name` and switches every screen to its locale at once. */
-  async changeLocale(name: string): Promise<void> {
+  /**
+   * Switches every screen to the locale of `name` at once and stores `name`, only once the switch
+   * has happened: when the locale's table cannot be had, it rejects with
+   * `TranslationTableException` and the app stays in its language with nothing stored. When a
+   * later pick overtakes this one while its table loads, this one answers false and changes nothing.
+   */
+  async changeLocale(name: string): Promise<boolean> {
     const locale = this.getLocaleFromLanguage(name);
-    await this.applyLocale(locale);
+    const pick = ++latestPick;
+    try {
+      await ensureTranslationTable(locale);
+    } catch {
+      if (pick === latestPick) throw new TranslationTableException(locale);
+      return false;
+    }
+    if (pick !== latestPick) return false;
+    this.state.set(locale);
     await this.store.setLanguage(name);
+    return true;
   }
 
-  /** The stored language name, or "English". */
+  /**
+   * The language the app shows: the stored name while its locale is the one in use, else the
+   * language of the locale in use ("English" when none was ever picked). A stored language whose
+   * table could not be loaded at start-up is not reported as the one shown.
+   */
   getCurrentLanguage(): string {
-    return this.store.language ?? 'English';
+    const stored = this.store.language;
+    const inUse = this.state.current;
+    if (stored !== null && LANGUAGES.some((l) => l.name === stored && l.locale === inUse)) {
+      return stored;
+    }
+    return LANGUAGES.find((language) => language.locale === inUse)?.name ?? 'English';
   }
 
   /** Opens the language store and applies the stored language (start-up). */

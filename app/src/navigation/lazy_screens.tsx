@@ -3,9 +3,15 @@ import type { ComponentType } from 'react';
 import { DailyClaimScreen } from '@/views/home/DailyClaimScreen';
 import { HomeScreen } from '@/views/home/HomeScreen';
 import { OfferScreen } from '@/views/offers/OfferScreen';
+import { NeedHelpScreen } from '@/views/help/NeedHelpScreen';
 import { GetReferralScreen } from '@/views/onboarding/GetReferralScreen';
 import { LoginScreen } from '@/views/onboarding/LoginScreen';
 import { WalletScreen } from '@/views/wallet/WalletScreen';
+import { ProfileScreen } from '@/views/profile/ProfileScreen';
+import { ReferralScreen } from '@/views/referrals/ReferralScreen';
+import { ChangeLanguageScreen } from '@/views/settings/ChangeLanguageScreen';
+import { SettingsScreen } from '@/views/settings/SettingsScreen';
+import { WebViewScreen } from '@/views/web_view_screen/WebViewScreen';
 
 /**
  * The screens that the web build loads apart from its start-up bundle (lazy_screens.web.tsx).
@@ -21,5 +27,12 @@ export const HomeScreenLazy = eagerScreen(HomeScreen);
 export const OfferScreenLazy = eagerScreen(OfferScreen);
 export const DailyClaimScreenLazy = eagerScreen(DailyClaimScreen);
 export const WalletScreenLazy = eagerScreen(WalletScreen);
+// Account screens.
+export const ReferralScreenLazy = eagerScreen(ReferralScreen);
+export const SettingsScreenLazy = eagerScreen(SettingsScreen);
+export const ProfileScreenLazy = eagerScreen(ProfileScreen);
+export const NeedHelpScreenLazy = eagerScreen(NeedHelpScreen);
+export const ChangeLanguageScreenLazy = eagerScreen(ChangeLanguageScreen);
+export const WebViewScreenLazy = eagerScreen(WebViewScreen);
 
 export function preloadStartScreens(): void {}

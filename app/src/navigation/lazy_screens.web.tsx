@@ -41,6 +41,25 @@ export const DailyClaimScreenLazy = lazyScreen(() =>
 export const WalletScreenLazy = lazyScreen(() =>
   import('@/views/wallet/WalletScreen').then((m) => m.WalletScreen),
 );
+// Account screens.
+export const ReferralScreenLazy = lazyScreen(() =>
+  import('@/views/referrals/ReferralScreen').then((m) => m.ReferralScreen),
+);
+export const SettingsScreenLazy = lazyScreen(() =>
+  import('@/views/settings/SettingsScreen').then((m) => m.SettingsScreen),
+);
+export const ProfileScreenLazy = lazyScreen(() =>
+  import('@/views/profile/ProfileScreen').then((m) => m.ProfileScreen),
+);
+export const NeedHelpScreenLazy = lazyScreen(() =>
+  import('@/views/help/NeedHelpScreen').then((m) => m.NeedHelpScreen),
+);
+export const ChangeLanguageScreenLazy = lazyScreen(() =>
+  import('@/views/settings/ChangeLanguageScreen').then((m) => m.ChangeLanguageScreen),
+);
+export const WebViewScreenLazy = lazyScreen(() =>
+  import('@/views/web_view_screen/WebViewScreen').then((m) => m.WebViewScreen),
+);
 
 /** The screens that follow the splash screen, loaded while it shows. */
 export function preloadStartScreens(): void {

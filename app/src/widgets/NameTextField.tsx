@@ -20,6 +20,8 @@ export interface TextFieldProps {
   onChanged: (text: string) => void;
   maxLength: number;
   testID?: string;
+  /** The text the field starts with (a value kept from an earlier visit); screens cannot set it later. */
+  initialText?: string;
 }
 
 const theme = KovraTheme.lightTheme.textTheme;
@@ -40,6 +42,7 @@ export function RuledTextField({
   rule,
   keyboardType,
   inputMode,
+  initialText = '',
 }: TextFieldProps & {
   testID: string;
   rule: FieldEditRule;
@@ -48,8 +51,8 @@ export function RuledTextField({
 }) {
   // The focus handle (`textFocusNode`): created with the field, released with it.
   const textFocusNode = useRef<TextInput>(null);
-  const [text, setText] = useState('');
-  const textRef = useRef('');
+  const [text, setText] = useState(() => rule('', initialText, maxLength, false));
+  const textRef = useRef(text);
   const selectionCollapsed = useRef(true);
   // Redraws after a refused edit, so the input shows the kept text again.
   const [, setRefusals] = useState(0);

@@ -57,7 +57,7 @@ export function SettingsItem({
           ? icon({ color: SETTINGS_ICON_COLOR, size: SETTINGS_ICON_SIZE })
           : icon}
       </View>
-      <KText variant="displayMedium" style={styles.title} numberOfLines={1}>
+      <KText variant="displayMedium" style={styles.title} numberOfLines={2}>
         {title}
       </KText>
       {showCoins ? <WordBreak /> : null}

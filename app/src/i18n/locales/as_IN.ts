@@ -199,4 +199,13 @@ export const as_IN: TranslationTableWithoutMoreGames = {
   walletActivityRedeemPaid: 'ৰিডিম পৰিশোধ হ’ল',
   walletActivityRedeemRejected: 'ৰিডিম নাকচ হ’ল',
   walletCloseSheet: 'বন্ধ কৰক',
+  // Account screens: back arrows, invitation sharing, profile form, language switch.
+  back: 'উভতি যাওক',
+  invitationCopied: 'নিমন্ত্ৰণ কপি হ’ল। বন্ধুক মাতিবলৈ যিকোনো এপত পেষ্ট কৰক।',
+  shareNotOpened: 'শ্বেয়াৰ খুলিব পৰা নগ’ল। অনুগ্ৰহ কৰি পুনৰ চেষ্টা কৰক।',
+  profileSaved: 'প্ৰ’ফাইল ছেভ হ’ল',
+  profileNameError: 'অনুগ্ৰহ কৰি আপোনাৰ নাম লিখক',
+  profileMobileError: 'অনুগ্ৰহ কৰি শুদ্ধ ১০ অংকৰ ম’বাইল নম্বৰ লিখক',
+  profileEmailError: 'অনুগ্ৰহ কৰি শুদ্ধ ইমেইল আইডি লিখক',
+  languageNotLoaded: 'এই ভাষা ল’ড কৰিব পৰা নগ’ল। ইণ্টাৰনেট সংযোগ চাই পুনৰ চেষ্টা কৰক।',
 };

@@ -199,4 +199,13 @@ export const bn_IN: TranslationTableWithoutMoreGames = {
   walletActivityRedeemPaid: 'রিডিম পরিশোধ হয়েছে',
   walletActivityRedeemRejected: 'রিডিম বাতিল হয়েছে',
   walletCloseSheet: 'বন্ধ করুন',
+  // Account screens: back arrows, invitation sharing, profile form, language switch.
+  back: 'ফিরে যান',
+  invitationCopied: 'আমন্ত্রণ কপি হয়েছে। বন্ধুদের আমন্ত্রণ জানাতে যেকোনো অ্যাপে পেস্ট করুন।',
+  shareNotOpened: 'শেয়ার খোলা গেল না। আবার চেষ্টা করুন।',
+  profileSaved: 'প্রোফাইল সেভ হয়েছে',
+  profileNameError: 'আপনার নাম লিখুন',
+  profileMobileError: 'সঠিক ১০ সংখ্যার মোবাইল নম্বর লিখুন',
+  profileEmailError: 'সঠিক ইমেল আইডি লিখুন',
+  languageNotLoaded: 'এই ভাষা লোড করা গেল না। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।',
 };

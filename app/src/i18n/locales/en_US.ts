@@ -201,6 +201,15 @@ export const en_US = {
   walletActivityRedeemPaid: 'Redeem paid',
   walletActivityRedeemRejected: 'Redeem rejected',
   walletCloseSheet: 'Close',
+  // Account screens: back arrows, invitation sharing, profile form, language switch.
+  back: 'Back',
+  invitationCopied: 'Invitation copied. Paste it in any app to invite your friends.',
+  shareNotOpened: 'Could not open sharing. Please try again.',
+  profileSaved: 'Profile saved',
+  profileNameError: 'Please enter your name',
+  profileMobileError: 'Please enter a valid 10 digit mobile number',
+  profileEmailError: 'Please enter a valid email id',
+  languageNotLoaded: 'Could not load this language. Check your internet connection and try again.',
 } as const;
 
 export type TranslationKey = keyof typeof en_US;

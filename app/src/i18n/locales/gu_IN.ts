@@ -199,4 +199,13 @@ export const gu_IN: TranslationTable = {
   walletActivityRedeemPaid: 'રિડીમ ચૂકવાયું',
   walletActivityRedeemRejected: 'રિડીમ નકારાયું',
   walletCloseSheet: 'બંધ કરો',
+  // Account screens: back arrows, invitation sharing, profile form, language switch.
+  back: 'પાછા',
+  invitationCopied: 'આમંત્રણ કૉપિ થયું. મિત્રોને બોલાવવા તેને કોઈ પણ ઍપમાં પેસ્ટ કરો.',
+  shareNotOpened: 'શેર ખોલી શકાયું નહીં. કૃપા કરીને ફરી પ્રયાસ કરો.',
+  profileSaved: 'પ્રોફાઇલ સેવ થઈ',
+  profileNameError: 'કૃપા કરીને તમારું નામ દાખલ કરો',
+  profileMobileError: 'કૃપા કરીને સાચો 10 અંકનો મોબાઇલ નંબર દાખલ કરો',
+  profileEmailError: 'કૃપા કરીને સાચું ઇમેઇલ આઈડી દાખલ કરો',
+  languageNotLoaded: 'આ ભાષા લોડ થઈ શકી નહીં. ઇન્ટરનેટ કનેક્શન તપાસો અને ફરી પ્રયાસ કરો.',
 };

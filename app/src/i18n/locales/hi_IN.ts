@@ -199,4 +199,13 @@ export const hi_IN: TranslationTable = {
   walletActivityRedeemPaid: 'रिडीम का भुगतान हुआ',
   walletActivityRedeemRejected: 'रिडीम अस्वीकार हुआ',
   walletCloseSheet: 'बंद करें',
+  // Account screens: back arrows, invitation sharing, profile form, language switch.
+  back: 'वापस',
+  invitationCopied: 'निमंत्रण कॉपी हो गया। दोस्तों को बुलाने के लिए इसे किसी भी ऐप में पेस्ट करें।',
+  shareNotOpened: 'शेयर नहीं खुल सका। कृपया फिर से कोशिश करें।',
+  profileSaved: 'प्रोफ़ाइल सेव हो गई',
+  profileNameError: 'कृपया अपना नाम दर्ज करें',
+  profileMobileError: 'कृपया सही 10 अंकों का मोबाइल नंबर दर्ज करें',
+  profileEmailError: 'कृपया सही ईमेल आईडी दर्ज करें',
+  languageNotLoaded: 'यह भाषा लोड नहीं हो सकी। अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।',
 };

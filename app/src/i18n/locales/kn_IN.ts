@@ -199,4 +199,13 @@ export const kn_IN: TranslationTable = {
   walletActivityRedeemPaid: 'ರಿಡೀಮ್ ಪಾವತಿಸಲಾಗಿದೆ',
   walletActivityRedeemRejected: 'ರಿಡೀಮ್ ತಿರಸ್ಕರಿಸಲಾಗಿದೆ',
   walletCloseSheet: 'ಮುಚ್ಚಿ',
+  // Account screens: back arrows, invitation sharing, profile form, language switch.
+  back: 'ಹಿಂದೆ',
+  invitationCopied: 'ಆಹ್ವಾನ ನಕಲಾಗಿದೆ. ಸ್ನೇಹಿತರನ್ನು ಆಹ್ವಾನಿಸಲು ಇದನ್ನು ಯಾವುದೇ ಆ್ಯಪ್‌ನಲ್ಲಿ ಅಂಟಿಸಿ.',
+  shareNotOpened: 'ಹಂಚಿಕೆ ತೆರೆಯಲಾಗಲಿಲ್ಲ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  profileSaved: 'ಪ್ರೊಫೈಲ್ ಉಳಿಸಲಾಗಿದೆ',
+  profileNameError: 'ದಯವಿಟ್ಟು ನಿಮ್ಮ ಹೆಸರು ನಮೂದಿಸಿ',
+  profileMobileError: 'ದಯವಿಟ್ಟು ಸರಿಯಾದ 10 ಅಂಕಿಯ ಮೊಬೈಲ್ ಸಂಖ್ಯೆ ನಮೂದಿಸಿ',
+  profileEmailError: 'ದಯವಿಟ್ಟು ಸರಿಯಾದ ಇಮೇಲ್ ಐಡಿ ನಮೂದಿಸಿ',
+  languageNotLoaded: 'ಈ ಭಾಷೆಯನ್ನು ಲೋಡ್ ಮಾಡಲಾಗಲಿಲ್ಲ. ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕ ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
 };

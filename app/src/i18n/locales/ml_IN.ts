@@ -200,4 +200,13 @@ export const ml_IN: TranslationTable = {
   walletActivityRedeemPaid: 'റിഡീം പണം നൽകി',
   walletActivityRedeemRejected: 'റിഡീം നിരസിച്ചു',
   walletCloseSheet: 'അടയ്ക്കുക',
+  // Account screens: back arrows, invitation sharing, profile form, language switch.
+  back: 'തിരികെ',
+  invitationCopied: 'ക്ഷണം പകർത്തി. സുഹൃത്തുക്കളെ ക്ഷണിക്കാൻ ഏതെങ്കിലും ആപ്പിൽ ഒട്ടിക്കുക.',
+  shareNotOpened: 'പങ്കിടൽ തുറക്കാനായില്ല. വീണ്ടും ശ്രമിക്കുക.',
+  profileSaved: 'പ്രൊഫൈൽ സേവ് ചെയ്തു',
+  profileNameError: 'നിങ്ങളുടെ പേര് നൽകുക',
+  profileMobileError: 'ശരിയായ 10 അക്ക മൊബൈൽ നമ്പർ നൽകുക',
+  profileEmailError: 'ശരിയായ ഇമെയിൽ ഐഡി നൽകുക',
+  languageNotLoaded: 'ഈ ഭാഷ ലോഡ് ചെയ്യാനായില്ല. ഇന്റർനെറ്റ് കണക്ഷൻ പരിശോധിച്ച് വീണ്ടും ശ്രമിക്കുക.',
 };

@@ -200,4 +200,13 @@ export const mr_IN: TranslationTable = {
   walletActivityRedeemPaid: 'रिडीमचे पैसे दिले',
   walletActivityRedeemRejected: 'रिडीम नाकारले',
   walletCloseSheet: 'बंद करा',
+  // Account screens: back arrows, invitation sharing, profile form, language switch.
+  back: 'मागे',
+  invitationCopied: 'आमंत्रण कॉपी झाले. मित्रांना बोलावण्यासाठी ते कोणत्याही ॲपमध्ये पेस्ट करा.',
+  shareNotOpened: 'शेअर उघडता आले नाही. कृपया पुन्हा प्रयत्न करा.',
+  profileSaved: 'प्रोफाइल सेव्ह झाले',
+  profileNameError: 'कृपया तुमचे नाव टाका',
+  profileMobileError: 'कृपया योग्य 10 अंकी मोबाइल नंबर टाका',
+  profileEmailError: 'कृपया योग्य ईमेल आयडी टाका',
+  languageNotLoaded: 'ही भाषा लोड होऊ शकली नाही. इंटरनेट कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
 };

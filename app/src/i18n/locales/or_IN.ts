@@ -201,4 +201,13 @@ export const or_IN: TranslationTable = {
   walletActivityRedeemPaid: 'ରିଡିମ୍ ପେମେଣ୍ଟ ହେଲା',
   walletActivityRedeemRejected: 'ରିଡିମ୍ ପ୍ରତ୍ୟାଖ୍ୟାନ ହେଲା',
   walletCloseSheet: 'ବନ୍ଦ କରନ୍ତୁ',
+  // Account screens: back arrows, invitation sharing, profile form, language switch.
+  back: 'ପଛକୁ',
+  invitationCopied: 'ନିମନ୍ତ୍ରଣ କପି ହେଲା। ସାଙ୍ଗମାନଙ୍କୁ ଡାକିବା ପାଇଁ ଏହାକୁ ଯେକୌଣସି ଆପରେ ପେଷ୍ଟ କରନ୍ତୁ।',
+  shareNotOpened: 'ସେୟାର ଖୋଲିପାରିଲା ନାହିଁ। ଦୟାକରି ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ।',
+  profileSaved: 'ପ୍ରୋଫାଇଲ ସେଭ ହେଲା',
+  profileNameError: 'ଦୟାକରି ଆପଣଙ୍କ ନାମ ଲେଖନ୍ତୁ',
+  profileMobileError: 'ଦୟାକରି ଠିକ 10 ଅଙ୍କର ମୋବାଇଲ ନମ୍ବର ଲେଖନ୍ତୁ',
+  profileEmailError: 'ଦୟାକରି ଠିକ ଇମେଲ ଆଇଡି ଲେଖନ୍ତୁ',
+  languageNotLoaded: 'ଏହି ଭାଷା ଲୋଡ ହୋଇପାରିଲା ନାହିଁ। ଇଣ୍ଟରନେଟ ସଂଯୋଗ ଯାଞ୍ଚ କରି ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ।',
 };

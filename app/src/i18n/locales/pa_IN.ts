@@ -198,4 +198,13 @@ export const pa_IN: TranslationTable = {
   walletActivityRedeemPaid: 'ਰਿਡੀਮ ਦਾ ਭੁਗਤਾਨ ਹੋਇਆ',
   walletActivityRedeemRejected: 'ਰਿਡੀਮ ਰੱਦ ਹੋਇਆ',
   walletCloseSheet: 'ਬੰਦ ਕਰੋ',
+  // Account screens: back arrows, invitation sharing, profile form, language switch.
+  back: 'ਵਾਪਸ',
+  invitationCopied: 'ਸੱਦਾ ਕਾਪੀ ਹੋ ਗਿਆ। ਦੋਸਤਾਂ ਨੂੰ ਸੱਦਣ ਲਈ ਇਸਨੂੰ ਕਿਸੇ ਵੀ ਐਪ ਵਿੱਚ ਪੇਸਟ ਕਰੋ।',
+  shareNotOpened: 'ਸ਼ੇਅਰ ਨਹੀਂ ਖੁੱਲ੍ਹ ਸਕਿਆ। ਕਿਰਪਾ ਕਰਕੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
+  profileSaved: 'ਪ੍ਰੋਫਾਈਲ ਸੇਵ ਹੋ ਗਈ',
+  profileNameError: 'ਕਿਰਪਾ ਕਰਕੇ ਆਪਣਾ ਨਾਮ ਦਰਜ ਕਰੋ',
+  profileMobileError: 'ਕਿਰਪਾ ਕਰਕੇ ਸਹੀ 10 ਅੰਕਾਂ ਦਾ ਮੋਬਾਈਲ ਨੰਬਰ ਦਰਜ ਕਰੋ',
+  profileEmailError: 'ਕਿਰਪਾ ਕਰਕੇ ਸਹੀ ਈਮੇਲ ਆਈਡੀ ਦਰਜ ਕਰੋ',
+  languageNotLoaded: 'ਇਹ ਭਾਸ਼ਾ ਲੋਡ ਨਹੀਂ ਹੋ ਸਕੀ। ਇੰਟਰਨੈੱਟ ਕਨੈਕਸ਼ਨ ਜਾਂਚੋ ਅਤੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
 };

@@ -202,4 +202,13 @@ export const ta_IN: TranslationTable = {
   walletActivityRedeemPaid: 'ரிடீம் செலுத்தப்பட்டது',
   walletActivityRedeemRejected: 'ரிடீம் நிராகரிக்கப்பட்டது',
   walletCloseSheet: 'மூடு',
+  // Account screens: back arrows, invitation sharing, profile form, language switch.
+  back: 'பின் செல்',
+  invitationCopied: 'அழைப்பு நகலெடுக்கப்பட்டது. நண்பர்களை அழைக்க எந்த ஆப்பிலும் ஒட்டவும்.',
+  shareNotOpened: 'பகிர்வைத் திறக்க முடியவில்லை. மீண்டும் முயலவும்.',
+  profileSaved: 'சுயவிவரம் சேமிக்கப்பட்டது',
+  profileNameError: 'உங்கள் பெயரை உள்ளிடவும்',
+  profileMobileError: 'சரியான 10 இலக்க மொபைல் எண்ணை உள்ளிடவும்',
+  profileEmailError: 'சரியான மின்னஞ்சல் ஐடியை உள்ளிடவும்',
+  languageNotLoaded: 'இந்த மொழியை ஏற்ற முடியவில்லை. இணைய இணைப்பைச் சரிபார்த்து மீண்டும் முயலவும்.',
 };

@@ -200,4 +200,13 @@ export const te_IN: TranslationTable = {
   walletActivityRedeemPaid: 'రిడీమ్ చెల్లించబడింది',
   walletActivityRedeemRejected: 'రిడీమ్ తిరస్కరించబడింది',
   walletCloseSheet: 'మూసివేయి',
+  // Account screens: back arrows, invitation sharing, profile form, language switch.
+  back: 'వెనుకకు',
+  invitationCopied: 'ఆహ్వానం కాపీ అయింది. స్నేహితులను ఆహ్వానించడానికి దీన్ని ఏ యాప్‌లోనైనా పేస్ట్ చేయండి.',
+  shareNotOpened: 'షేర్ తెరవలేకపోయాం. దయచేసి మళ్లీ ప్రయత్నించండి.',
+  profileSaved: 'ప్రొఫైల్ సేవ్ అయింది',
+  profileNameError: 'దయచేసి మీ పేరు నమోదు చేయండి',
+  profileMobileError: 'దయచేసి సరైన 10 అంకెల మొబైల్ నంబర్ నమోదు చేయండి',
+  profileEmailError: 'దయచేసి సరైన ఈమెయిల్ ఐడీ నమోదు చేయండి',
+  languageNotLoaded: 'ఈ భాషను లోడ్ చేయలేకపోయాం. మీ ఇంటర్నెట్ కనెక్షన్ చూసి మళ్లీ ప్రయత్నించండి.',
 };

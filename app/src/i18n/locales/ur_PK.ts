@@ -204,4 +204,13 @@ export const ur_PK: TranslationTable = {
   walletActivityRedeemPaid: 'ریڈیم کی ادائیگی ہو گئی',
   walletActivityRedeemRejected: 'ریڈیم مسترد ہو گیا',
   walletCloseSheet: 'بند کریں',
+  // Account screens: back arrows, invitation sharing, profile form, language switch.
+  back: 'واپس',
+  invitationCopied: 'دعوت نامہ کاپی ہو گیا۔ دوستوں کو بلانے کے لیے اسے کسی بھی ایپ میں پیسٹ کریں۔',
+  shareNotOpened: 'شیئر نہیں کھل سکا۔ براہِ کرم دوبارہ کوشش کریں۔',
+  profileSaved: 'پروفائل محفوظ ہو گئی',
+  profileNameError: 'براہِ کرم اپنا نام درج کریں',
+  profileMobileError: 'براہِ کرم درست 10 ہندسوں کا موبائل نمبر درج کریں',
+  profileEmailError: 'براہِ کرم درست ای میل آئی ڈی درج کریں',
+  languageNotLoaded: 'یہ زبان لوڈ نہیں ہو سکی۔ اپنا انٹرنیٹ کنکشن چیک کریں اور دوبارہ کوشش کریں۔',
 };

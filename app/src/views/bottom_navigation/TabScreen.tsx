@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
-import { HomeScreenLazy } from '@/navigation/lazy_screens';
+import { HomeScreenLazy, ReferralScreenLazy, SettingsScreenLazy } from '@/navigation/lazy_screens';
 
 /** The screen of one tab, by its index in the bar. */
 export function TabScreen({ index }: { index: number }) {
@@ -7,11 +7,11 @@ export function TabScreen({ index }: { index: number }) {
     case 1:
       return <PlaceholderScreen routeName="/games" />;
     case 2:
-      return <PlaceholderScreen routeName="/referral" />;
+      return <ReferralScreenLazy.Screen />;
     case 3:
       return <PlaceholderScreen routeName="/guide" />;
     case 4:
-      return <PlaceholderScreen routeName="/settings" />;
+      return <SettingsScreenLazy.Screen />;
     default:
       return <HomeScreenLazy.Screen />;
   }

@@ -111,7 +111,7 @@ describe('CustomBottomNav', () => {
     expect(screen.getByText('/guide')).toBeOnTheScreen();
     expect(screen.queryByText('HomeScreen')).toBeNull();
     fireEvent.press(screen.getByTestId('tab-2'));
-    expect(screen.getByText('/referral')).toBeOnTheScreen();
+    expect(screen.getByTestId('referral-screen')).toBeOnTheScreen();
     expect(screen.queryByText('/guide')).toBeNull();
   });
 

@@ -1,0 +1,52 @@
+import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { translate } from '@/i18n/translator';
+import type { ShareText } from '@/ports/share/share_port';
+import { shareText } from '@/ports/share/share_text';
+import { KovraColors } from '@/utils/kovra_theme';
+import { showToastMessage } from '@/widgets/feedback/feedback_store';
+
+import { invitationText, referralCodeToShow } from './invitation_text';
+
+export const REFERRAL_SCREEN = 'ReferralScreen';
+
+/** The code the screen shows once it has read the user's own code. */
+export async function loadReferralCode(
+  prefs: MySharedPreferences = MySharedPreferences.instance,
+): Promise<string> {
+  return referralCodeToShow(await prefs.getStringValue(PrefKeys.OWN_REFERRAL_CODE));
+}
+
+export interface InviteDeps {
+  share: ShareText;
+  toast: (text: string, color?: string) => void;
+  analytics: Pick<AnalyticsHelper, 'logEvents'>;
+}
+
+const defaultDeps = (): InviteDeps => ({
+  share: shareText,
+  toast: showToastMessage,
+  analytics: new AnalyticsHelper(),
+});
+
+/**
+ * The invite chip: the event with the code shown, then the share sheet with the invitation.
+ * Where the text was copied instead (a browser without a share sheet) the user is told so; a
+ * share that could not start at all gets a red toast.
+ */
+export async function inviteFriends(
+  referralCode: string,
+  deps: InviteDeps = defaultDeps(),
+): Promise<void> {
+  deps.analytics.logEvents('invite_friends_button', {
+    referralCode,
+    screenName: REFERRAL_SCREEN,
+  });
+  try {
+    const outcome = await deps.share(invitationText(referralCode));
+    if (outcome === 'copied') deps.toast(translate('invitationCopied'));
+  } catch {
+    deps.toast(translate('shareNotOpened'), KovraColors.error);
+  }
+}

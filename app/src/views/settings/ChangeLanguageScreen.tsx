@@ -1,0 +1,120 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { LocalizationHelper } from '@/helpers/localization_helper';
+import { useTranslate } from '@/i18n/useTranslate';
+import { useHardwareBack } from '@/navigation/useHardwareBack';
+import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { KovraColors } from '@/utils/kovra_theme';
+import { BackTitleBar } from '@/views/common/BackTitleBar';
+import { pressedFeedback } from '@/widgets/press_feedback';
+import { KText } from '@/widgets/text/KText';
+
+import { CHANGE_LANGUAGE_SCREEN, LANGUAGE_ROWS, pickLanguage } from './language_choice';
+
+const RadioRow = memo(function RadioRow({
+  name,
+  label,
+  checked,
+  onPick,
+}: {
+  name: string;
+  label: string;
+  checked: boolean;
+  onPick: (name: string) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onPick(name)}
+      android_ripple={{ color: 'rgba(255,204,106,0.2)' }}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      testID={`language-row-${name}`}
+      style={({ pressed }) => [styles.row, pressedFeedback(pressed)]}
+    >
+      <View style={[styles.radio, checked ? styles.radioOn : null]} accessible={false}>
+        {checked ? <View style={styles.dot} /> : null}
+      </View>
+      <KText variant="displayMedium" style={styles.label}>
+        {label}
+      </KText>
+    </Pressable>
+  );
+});
+
+/** The thirteen languages as radio rows; a pick switches the whole app at once. */
+export function ChangeLanguageScreen() {
+  const { t, locale } = useTranslate();
+  const close = useScreenCloser();
+  const [selected, setSelected] = useState(() => new LocalizationHelper().getCurrentLanguage());
+  const picked = useRef(false);
+
+  useEffect(() => {
+    new AnalyticsHelper().logScreenEvents(CHANGE_LANGUAGE_SCREEN);
+  }, []);
+
+  // Opened by its address, the screen can show before the stored language is applied at start.
+  useEffect(() => {
+    if (!picked.current) setSelected(new LocalizationHelper().getCurrentLanguage());
+  }, [locale]);
+
+  useHardwareBack(() => {
+    close();
+    return true;
+  });
+
+  const onBack = () => {
+    new AnalyticsHelper().logEvents('screen_back_icon', { screenName: CHANGE_LANGUAGE_SCREEN });
+    close();
+  };
+
+  const onPick = (name: string) => {
+    picked.current = true;
+    void pickLanguage(name, selected, setSelected).catch(() => undefined);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} testID="language-screen">
+      <BackTitleBar title={t('language')} onBack={onBack} testID="language" />
+      <ScrollView contentContainerStyle={styles.list} accessibilityRole="radiogroup">
+        {LANGUAGE_ROWS.map((row) => (
+          <RadioRow
+            key={row.name}
+            name={row.name}
+            label={row.label}
+            checked={row.name === selected}
+            onPick={onPick}
+          />
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: KovraColors.primary },
+  list: { paddingHorizontal: 8, paddingBottom: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: 52,
+    paddingHorizontal: 12,
+  },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: KovraColors.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: KovraColors.accent },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: KovraColors.accent },
+  label: { flexShrink: 1 },
+});

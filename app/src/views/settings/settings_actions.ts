@@ -1,0 +1,74 @@
+import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import type { TranslationKey } from '@/i18n/locales/en_US';
+import { pushNamed } from '@/navigation/navigator';
+import { openWebPage, type WebPageName } from '@/views/web_view_screen/web_pages';
+
+export const SETTINGS_SCREEN = 'SettingsScreen';
+
+export type SettingsRowId = 'wallet' | 'language' | 'terms' | 'privacy';
+
+export interface SettingsRow {
+  id: SettingsRowId;
+  titleKey: TranslationKey;
+  showCoins: boolean;
+  from: string;
+}
+
+/** The four rows, in their order. */
+export const SETTINGS_ROWS: readonly SettingsRow[] = [
+  { id: 'wallet', titleKey: 'myWallet', showCoins: true, from: 'MyWallet' },
+  { id: 'language', titleKey: 'changeLanguage', showCoins: false, from: 'ChangeLanguage' },
+  { id: 'terms', titleKey: 'termsAndConditions', showCoins: false, from: 'TermsAndConditions' },
+  { id: 'privacy', titleKey: 'privacyPolicy', showCoins: false, from: 'PrivacyPolicy' },
+];
+
+export const APP_VERSION_TEXT = 'Kovra app | v1.4.0';
+
+/** The balance the wallet row shows: `USER_COIN`, "0" while nothing is stored. */
+export async function readCoinText(
+  prefs: MySharedPreferences = MySharedPreferences.instance,
+): Promise<string> {
+  const coins = await prefs.getStringValue(PrefKeys.USER_COIN);
+  return coins === '' ? '0' : coins;
+}
+
+export interface SettingsDeps {
+  pushNamed: (route: string) => Promise<string | undefined>;
+  openWebPage: (page: WebPageName) => void;
+  readCoinText: () => Promise<string>;
+  analytics: Pick<AnalyticsHelper, 'logEvents'>;
+}
+
+export const defaultSettingsDeps = (): SettingsDeps => ({
+  pushNamed,
+  openWebPage,
+  readCoinText: () => readCoinText(),
+  analytics: new AnalyticsHelper(),
+});
+
+/**
+ * A tap on a row: the event first, then its action. The wallet row waits for the wallet and
+ * answers the balance to show when it closed with "REFRESH_COINS" (undefined otherwise: the
+ * row keeps what it shows).
+ */
+export async function onSettingsRow(
+  row: SettingsRow,
+  deps: SettingsDeps = defaultSettingsDeps(),
+): Promise<string | undefined> {
+  deps.analytics.logEvents('settings_item', { from: row.from, screenName: SETTINGS_SCREEN });
+  switch (row.id) {
+    case 'wallet': {
+      const result = await deps.pushNamed('/wallet');
+      return result === ScreenResults.REFRESH_COINS ? deps.readCoinText() : undefined;
+    }
+    case 'language':
+      await deps.pushNamed('/language');
+      return undefined;
+    case 'terms':
+    case 'privacy':
+      deps.openWebPage(row.id);
+      return undefined;
+  }
+}
