@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { GameViewScreen } from '@/views/games/GameViewScreen';
+import { GamesScreen } from '@/views/games/GamesScreen';
+import { GuideScreen } from '@/views/guide/GuideScreen';
 import { DailyClaimScreen } from '@/views/home/DailyClaimScreen';
 import { HomeScreen } from '@/views/home/HomeScreen';
 import { OfferScreen } from '@/views/offers/OfferScreen';
@@ -19,5 +22,8 @@ export const GetReferralScreenLazy = eagerScreen(GetReferralScreen);
 export const HomeScreenLazy = eagerScreen(HomeScreen);
 export const OfferScreenLazy = eagerScreen(OfferScreen);
 export const DailyClaimScreenLazy = eagerScreen(DailyClaimScreen);
+export const GamesScreenLazy = eagerScreen(GamesScreen);
+export const GameViewScreenLazy = eagerScreen(GameViewScreen);
+export const GuideScreenLazy = eagerScreen(GuideScreen);
 
 export function preloadStartScreens(): void {}

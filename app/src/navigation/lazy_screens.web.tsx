@@ -38,6 +38,15 @@ export const OfferScreenLazy = lazyScreen(() =>
 export const DailyClaimScreenLazy = lazyScreen(() =>
   import('@/views/home/DailyClaimScreen').then((m) => m.DailyClaimScreen),
 );
+export const GamesScreenLazy = lazyScreen(() =>
+  import('@/views/games/GamesScreen').then((m) => m.GamesScreen),
+);
+export const GameViewScreenLazy = lazyScreen(() =>
+  import('@/views/games/GameViewScreen').then((m) => m.GameViewScreen),
+);
+export const GuideScreenLazy = lazyScreen(() =>
+  import('@/views/guide/GuideScreen').then((m) => m.GuideScreen),
+);
 
 /** The screens that follow the splash screen, loaded while it shows. */
 export function preloadStartScreens(): void {

@@ -1,0 +1,71 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
+import { pressedFeedback } from '@/widgets/press_feedback';
+
+const VIEWPORT_FRACTION = 0.9;
+
+/** A row of banner pages, each 90% of the width so the next one peeks in; it starts on the first. */
+export const GamesBannerCarousel = memo(function GamesBannerCarousel({
+  banners,
+  width,
+  height,
+  label,
+  testID,
+  onBannerPress,
+}: {
+  banners: readonly BannerConfigDataModel[];
+  width: number;
+  height: number;
+  /** Spoken before the banner's number. */
+  label: string;
+  testID: string;
+  onBannerPress: (banner: BannerConfigDataModel) => void;
+}) {
+  const pageWidth = width * VIEWPORT_FRACTION;
+  return (
+    <ScrollView
+      horizontal
+      bounces
+      decelerationRate="fast"
+      snapToInterval={pageWidth}
+      snapToAlignment="start"
+      showsHorizontalScrollIndicator={false}
+      style={[styles.box, { width, height }]}
+      contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
+      testID={testID}
+    >
+      {banners.map((banner, index) => (
+        <Pressable
+          key={index}
+          onPress={() => onBannerPress(banner)}
+          accessibilityRole="button"
+          accessibilityLabel={`${label} ${index + 1}`}
+          testID={`${testID}-${index}`}
+          style={({ pressed }) => [styles.page, { width: pageWidth }, pressedFeedback(pressed)]}
+        >
+          <View style={styles.picture} pointerEvents="none">
+            {/* Banners change with the configuration: not kept on the device between runs. */}
+            <Image
+              source={banner.imageUrl}
+              cachePolicy="memory"
+              style={styles.fill}
+              contentFit="contain"
+              accessible={false}
+            />
+          </View>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  // The pages keep their order in right-to-left languages, like the home carousel.
+  box: { flexGrow: 0, direction: 'ltr' },
+  page: { height: '100%', paddingHorizontal: 4 },
+  picture: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  fill: { flex: 1 },
+});
