@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appSettings } from '@/config/settings';
@@ -16,8 +16,37 @@ import {
 } from './youtube_embed';
 
 const LISTEN_EVERY_MS = 250;
+/** How long a player taken off the screen keeps running, so its pause can arrive. */
+const RELEASE_AFTER_MS = 1000;
 const LISTEN_TRIES = 40;
 let nextPlayerId = 1;
+
+let releaseHolder: HTMLDivElement | undefined;
+
+/**
+ * Takes `frame` off the screen without unloading it (where the browser can move a frame
+ * intact), so a pause posted just before still reaches the player; it is let go soon after.
+ * Elsewhere the frame goes with its item, which stops it as well.
+ */
+function releaseLater(frame: HTMLIFrameElement): void {
+  if (!releaseHolder) {
+    releaseHolder = document.createElement('div');
+    releaseHolder.setAttribute('aria-hidden', 'true');
+    releaseHolder.style.cssText =
+      'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;opacity:0;pointer-events:none';
+    document.body.appendChild(releaseHolder);
+  }
+  const holder = releaseHolder as HTMLDivElement & {
+    moveBefore?: (node: Node, child: Node | null) => void;
+  };
+  if (typeof holder.moveBefore !== 'function' || !frame.isConnected) return;
+  try {
+    holder.moveBefore(frame, null);
+  } catch {
+    return;
+  }
+  setTimeout(() => frame.remove(), RELEASE_AFTER_MS);
+}
 
 /**
  * The web build's guide player: YouTube's embed page in an iframe, driven through the IFrame
@@ -74,6 +103,16 @@ export function GuideYTPlayer({ videoId, width, playback, itemKey, testID }: Gui
       }),
     [playback, itemKey, origin, playerId],
   );
+
+  // The item is going (scrolled far away, or the tab changed): pause, then release the player.
+  useLayoutEffect(() => {
+    const element = frame.current;
+    return () => {
+      if (!element || !origin) return;
+      element.contentWindow?.postMessage(commandMessage(playerId, 'pauseVideo'), origin);
+      releaseLater(element);
+    };
+  }, [origin, playerId]);
 
   const share = progressShare(state === PlayerState.PLAYING, time.current, time.duration);
   return (
