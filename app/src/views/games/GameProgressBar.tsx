@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { KovraColors } from '@/utils/kovra_theme';
@@ -7,7 +7,7 @@ const HEIGHT = 4;
 
 /** A thin amber bar with no fixed value, sliding across while a page loads. */
 export function GameProgressBar({ width }: { width: number }) {
-  const slide = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(slide, {

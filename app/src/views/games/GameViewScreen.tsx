@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
@@ -22,7 +22,11 @@ export function GameViewScreen({ gameParam }: { gameParam?: string }) {
   const provider = useAppState().navigationHelperProvider;
   const close = useScreenCloser();
   const { width } = useWindowDimensions();
-  const webView = useRef<WebView>(null);
+  // The last web view shown, kept past unmounting (React clears a plain ref first).
+  const webView = useRef<WebView | null>(null);
+  const keepWebView = useCallback((instance: WebView | null) => {
+    if (instance) webView.current = instance;
+  }, []);
   const [address, setAddress] = useState<string | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   const lastUrl = useRef('');
@@ -48,7 +52,7 @@ export function GameViewScreen({ gameParam }: { gameParam?: string }) {
   return (
     <SafeAreaView style={styles.screen} testID="game-view">
       <WebView
-        ref={webView}
+        ref={keepWebView}
         source={{ uri: address }}
         style={styles.web}
         containerStyle={styles.web}

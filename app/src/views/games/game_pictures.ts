@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 /** The bundled game pictures by file name (the bundler needs each path written out). */
 export const GAME_PICTURES: Readonly<Record<string, number>> = {
   'snakeladders.webp': require('../../../assets/images/games/snakeladders.webp'),

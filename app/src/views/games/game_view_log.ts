@@ -1,4 +1,3 @@
-/* eslint-disable no-console */
 /** The game view's debug lines: the only log the app writes while it runs. */
 export const gameViewLog = {
   line(text: string): void {

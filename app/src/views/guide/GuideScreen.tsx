@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -74,13 +74,15 @@ export function GuideScreen({ services }: GuideScreenProps) {
     };
   }, [provider, playback]);
 
-  const onViewableItemsChanged = useRef(
-    ({ changed }: { changed: ViewToken<GuideConfigDataModel>[] }) => {
-      for (const token of changed) {
-        if (!token.isViewable && token.key) playback.pause(token.key);
-      }
-    },
-  ).current;
+  // The list wants one handler for its whole life.
+  const [onViewableItemsChanged] = useState(
+    () =>
+      ({ changed }: { changed: ViewToken<GuideConfigDataModel>[] }) => {
+        for (const token of changed) {
+          if (!token.isViewable && token.key) playback.pause(token.key);
+        }
+      },
+  );
 
   const renderItem = useCallback<ListRenderItem<GuideConfigDataModel>>(
     ({ item, index }) => (
@@ -122,6 +124,7 @@ export function GuideScreen({ services }: GuideScreenProps) {
           initialNumToRender={2}
           onViewableItemsChanged={onViewableItemsChanged}
           viewabilityConfig={VIEWABILITY}
+          style={styles.listBox}
           contentContainerStyle={styles.list}
           testID="guide-list"
         />
@@ -132,7 +135,8 @@ export function GuideScreen({ services }: GuideScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: KovraColors.primary },
-  title: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 8 },
+  title: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 8, flexShrink: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listBox: { flex: 1 },
   list: { paddingBottom: 24, gap: 12 },
 });
