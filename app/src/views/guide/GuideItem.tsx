@@ -26,6 +26,7 @@ export const GuideItem = memo(function GuideItem({
     <View testID={`guide-item-${index}`}>
       <GuideYTPlayer
         videoId={entry.ytUrl}
+        title={entry.title}
         width={width}
         playback={playback}
         itemKey={itemKey}

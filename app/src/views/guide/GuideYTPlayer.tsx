@@ -10,6 +10,8 @@ import { embedOrigin, progressShare } from './youtube_embed';
 
 export interface GuideYTPlayerProps {
   videoId: string;
+  /** Names the player for assistive technology. */
+  title: string;
   width: number;
   playback: GuidePlayback;
   itemKey: string;
@@ -23,7 +25,14 @@ const PROGRESS_EVERY_MS = 500;
  * One guide video in YouTube's player. On YouTube's own host the page is built on the phone
  * around YouTube's player script; another embed host (the sandbox's stand-in) serves the page.
  */
-export function GuideYTPlayer({ videoId, width, playback, itemKey, testID }: GuideYTPlayerProps) {
+export function GuideYTPlayer({
+  videoId,
+  title,
+  width,
+  playback,
+  itemKey,
+  testID,
+}: GuideYTPlayerProps) {
   const player = useRef<YoutubeIframeRef>(null);
   const [play, setPlay] = useState(false);
   const [playing, setPlaying] = useState(false);
@@ -55,7 +64,7 @@ export function GuideYTPlayer({ videoId, width, playback, itemKey, testID }: Gui
 
   const share = progressShare(playing, time.current, time.duration);
   return (
-    <View style={{ width, height: (width * 9) / 16 }} testID={testID}>
+    <View style={{ width, height: (width * 9) / 16 }} testID={testID} accessibilityLabel={title}>
       <YoutubePlayer
         ref={player}
         width={width}

@@ -53,7 +53,14 @@ function releaseLater(frame: HTMLIFrameElement): void {
  * Player API's messages. Only messages from the embed host and from this player's own frame
  * are read.
  */
-export function GuideYTPlayer({ videoId, width, playback, itemKey, testID }: GuideYTPlayerProps) {
+export function GuideYTPlayer({
+  videoId,
+  title,
+  width,
+  playback,
+  itemKey,
+  testID,
+}: GuideYTPlayerProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [playerId] = useState(() => nextPlayerId++);
   const [ready, setReady] = useState(false);
@@ -120,7 +127,10 @@ export function GuideYTPlayer({ videoId, width, playback, itemKey, testID }: Gui
       <iframe
         ref={frame}
         src={src}
-        title={videoId}
+        title={title}
+        onLoad={() => {
+          if (origin) frame.current?.contentWindow?.postMessage(listeningMessage(playerId), origin);
+        }}
         allow="autoplay; encrypted-media"
         style={{ width: '100%', height: '100%', border: 0 }}
       />
