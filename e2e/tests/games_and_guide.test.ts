@@ -124,9 +124,20 @@ test('(b) without bottom banners and with the button hidden, only the top carous
   }
 });
 
-test('the more-games button and a games banner open their pages in a new tab', async () => {
+test('the banner carousel settles on a page; the more-games button and a banner open their pages in a new tab', async () => {
   const { context, page } = await openAsGuest();
   await tap(page, GAMES_TAB);
+  // A swipe past the middle settles on the next page, the one after it peeking in.
+  const carousel = await waitForId(page, 'games-top-banners');
+  const box = (await carousel.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(220, 0);
+  await page.waitForTimeout(800);
+  const offset = await carousel.evaluate((el) => el.scrollLeft);
+  assert.ok(Math.abs(offset - box.width * 0.9) < 2, `settled at ${offset}`);
+  await page.mouse.wheel(-400, 0);
+  await page.waitForTimeout(800);
+
   const portal = context.waitForEvent('page');
   await tap(page, 'games-more-games');
   const opened = await portal;

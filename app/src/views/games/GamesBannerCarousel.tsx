@@ -1,11 +1,14 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
 import { pressedFeedback } from '@/widgets/press_feedback';
 
 const VIEWPORT_FRACTION = 0.9;
+// The web build ignores snapToInterval; CSS scroll snapping does the same there.
+const WEB_SNAP_ROW = (Platform.OS === 'web' ? { scrollSnapType: 'x mandatory' } : {}) as ViewStyle;
+const WEB_SNAP_PAGE = (Platform.OS === 'web' ? { scrollSnapAlign: 'center' } : {}) as ViewStyle;
 
 /** A row of banner pages, each 90% of the width so the next one peeks in; it starts on the first. */
 export const GamesBannerCarousel = memo(function GamesBannerCarousel({
@@ -33,7 +36,7 @@ export const GamesBannerCarousel = memo(function GamesBannerCarousel({
       snapToInterval={pageWidth}
       snapToAlignment="start"
       showsHorizontalScrollIndicator={false}
-      style={[styles.box, { width, height }]}
+      style={[styles.box, { width, height }, WEB_SNAP_ROW]}
       contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
       testID={testID}
     >
@@ -44,7 +47,12 @@ export const GamesBannerCarousel = memo(function GamesBannerCarousel({
           accessibilityRole="button"
           accessibilityLabel={`${label} ${index + 1}`}
           testID={`${testID}-${index}`}
-          style={({ pressed }) => [styles.page, { width: pageWidth }, pressedFeedback(pressed)]}
+          style={({ pressed }) => [
+            styles.page,
+            { width: pageWidth },
+            WEB_SNAP_PAGE,
+            pressedFeedback(pressed),
+          ]}
         >
           <View style={styles.picture} pointerEvents="none">
             {/* Banners change with the configuration: not kept on the device between runs. */}
