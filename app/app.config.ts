@@ -26,6 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     );
     plugins.push('@react-native-google-signin/google-signin');
   }
+  const backend = env.KOVRA_BACKEND ?? (hasFirebaseProject ? 'firebase' : 'sandbox');
   return {
     ...config,
     name: config.name ?? 'Kovra',
@@ -41,7 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       ...config.extra,
       kovra: {
-        backend: env.KOVRA_BACKEND ?? (hasFirebaseProject ? 'firebase' : 'sandbox'),
+        backend,
         sandboxUrl,
         supportEmail: env.KOVRA_SUPPORT_EMAIL ?? 'support@kovra.in',
         storeLink:
@@ -50,6 +51,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         gamesScheme: env.KOVRA_GAMES_SCHEME ?? (env.KOVRA_GAMES_HOST ? 'https' : 'http'),
         gamesSourceTag: env.KOVRA_GAMES_SOURCE_TAG ?? 'kovra',
         gamesPortalUrl: env.KOVRA_GAMES_PORTAL_URL ?? `${sandboxUrl}/games/`,
+        // YouTube's own, except in builds on the sandbox, which serves a stand-in player that
+        // works without the internet.
+        youtubeEmbedHost:
+          env.KOVRA_YOUTUBE_EMBED_HOST ??
+          (backend === 'sandbox' ? `${sandboxUrl}/youtube` : 'https://www.youtube.com'),
         houseReferralCode: env.KOVRA_HOUSE_REFERRAL_CODE ?? 'KOVRA0',
         bitLabsWebOfferWallUrl: env.KOVRA_BITLABS_WEB_URL ?? `${sandboxUrl}/bitlabs/web`,
         googleWebClientId:

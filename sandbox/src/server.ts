@@ -34,6 +34,7 @@ import { pushRoutes } from './push/routes.ts';
 import { hostRoutes } from './pages/host.ts';
 import { gameRoutes } from './pages/games.ts';
 import { wallRoutes } from './pages/walls.ts';
+import { PlayerReports, youtubeRoutes } from './pages/youtube.ts';
 import { indexRoutes } from './pages/index.ts';
 import { staticRoutes } from './static/routes.ts';
 import { BANNERS, GUIDE_VIDEOS } from './seed/configs.ts';
@@ -80,6 +81,7 @@ function buildRouter(s: Services): Router {
   landingRoutes(router, s, catalog, ledger);
   wallRoutes(router, s, catalog);
   gameRoutes(router);
+  youtubeRoutes(router, new PlayerReports(), () => s.clock.now());
   payoutRoutes(router, s, payouts);
   analyticsRoutes(router, s, new AnalyticsCollector(s.store.db));
   pushRoutes(router, s);

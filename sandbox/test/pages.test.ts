@@ -65,7 +65,9 @@ describe('web host documents and pages', () => {
     const guide = (await sb.get('/host/guide_config.json')).body.data;
     assert.ok(guide.length >= 5);
     for (const v of guide) {
-      assert.match(v.yt_url, /^https:\/\/www\.youtube\.com\/watch\?v=/);
+      // A bare video id, which the player takes as it is.
+      assert.match(v.yt_url, /^[A-Za-z0-9_-]{11}$/);
+      assert.equal((await sb.get(`/youtube/embed/${v.yt_url}`)).status, 200);
       assert.ok(
         [v.title, v.description, v.duration, v.thumbnail].every(
           (t) => typeof t === 'string' && t !== '',
@@ -118,6 +120,34 @@ describe('web host documents and pages', () => {
       'a game of the first form under the second',
     );
     assert.equal((await sb.get('/games/g/unknown/Game')).status, 404);
+  });
+
+  test('the stand-in YouTube player answers to the app origin it was given and keeps its state reports', async () => {
+    const page = await sb.get(
+      `/youtube/embed/kVrA1strt01?enablejsapi=1&origin=${encodeURIComponent('http://127.0.0.1:9999')}`,
+    );
+    assert.equal(page.status, 200);
+    assert.ok(page.text.includes('"http://127.0.0.1:9999"'), 'posts only to the given origin');
+    for (const command of ['playVideo', 'pauseVideo', 'loadVideoById', 'cueVideoById'])
+      assert.ok(page.text.includes(`'${command}'`), command);
+    const noOrigin = await sb.get('/youtube/embed/kVrA1strt01?origin=javascript:alert(1)');
+    assert.ok(noOrigin.text.includes('ORIGIN = "*"'));
+    assert.ok(!noOrigin.text.includes('javascript:'));
+    const script = await sb.get('/youtube/embed/%3C%2Fscript%3E');
+    assert.equal(script.text.split('</script>').length, 2, 'a video id cannot end the script');
+
+    const report = (state: string, videoId = 'kVrA1strt01') =>
+      sb.post('/youtube/reports', { body: { player: 'p1', videoId, state } });
+    assert.equal((await report('playing')).status, 201);
+    assert.equal((await report('paused')).status, 201);
+    assert.equal((await report('playing', 'other')).status, 201);
+    assert.equal((await report('dancing')).status, 400);
+    const reports = (await sb.get('/youtube/reports?video=kVrA1strt01')).body.reports;
+    assert.deepEqual(
+      reports.map((r: { state: string }) => r.state),
+      ['playing', 'paused'],
+    );
+    assert.equal((await sb.get('/youtube/player?data=%7B%7D')).status, 200);
   });
 
   test('the BitLabs web wall checks its token and offers links of other schemes', async () => {

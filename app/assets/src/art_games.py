@@ -443,27 +443,41 @@ def g_blades():
     return card(W, H, "#FF5A5A", "#5A0A1E", "".join(b), defs=defs)
 
 
+def _bottle_shape(x, base, h, glass, label, cap="#FF4242"):
+    """A bottle standing on `base`, centred on `x`, `h` high."""
+    w = h * 0.36
+    neck = w * 0.34
+    top = base - h
+    return (f'<rect x="{x - neck / 2 - 1:.1f}" y="{top:.1f}" width="{neck + 2:.1f}" height="{h * 0.08:.1f}" rx="3" fill="{cap}"/>'
+            f'<path d="M{x - neck / 2:.1f},{top + h * 0.08:.1f} H{x + neck / 2:.1f} L{x + neck / 2:.1f},{top + h * 0.28:.1f} '
+            f'C{x + w / 2:.1f},{top + h * 0.34:.1f} {x + w / 2:.1f},{top + h * 0.38:.1f} {x + w / 2:.1f},{top + h * 0.44:.1f} '
+            f'V{base - 6:.1f} Q{x + w / 2:.1f},{base:.1f} {x + w / 2 - 6:.1f},{base:.1f} H{x - w / 2 + 6:.1f} '
+            f'Q{x - w / 2:.1f},{base:.1f} {x - w / 2:.1f},{base - 6:.1f} V{top + h * 0.44:.1f} '
+            f'C{x - w / 2:.1f},{top + h * 0.38:.1f} {x - w / 2:.1f},{top + h * 0.34:.1f} {x - neck / 2:.1f},{top + h * 0.28:.1f} Z" fill="{glass}"/>'
+            f'<rect x="{x - w / 2:.1f}" y="{base - h * 0.42:.1f}" width="{w:.1f}" height="{h * 0.16:.1f}" fill="{label}"/>'
+            f'<rect x="{x - w / 2 + 5:.1f}" y="{top + h * 0.4:.1f}" width="5" height="{h * 0.5:.1f}" rx="2.5" fill="#FFFFFF" fill-opacity="0.55"/>')
+
+
 def g_bottle():
     W, H = SQUARE
-    defs = (lin("bt", [(0, "#CFF4FF", 0.95), (1, "#7AD4F0", 0.95)], 0, 0, 1, 0)
-            + lin("wt", [(0, "#2EB8FF"), (1, "#1577C8")], 0, 0, 0, 1))
-    b = [dots_bg(W, H, "#FFFFFF", 0.10, 28, 3),
-         '<path d="M60,80 A100,100 0 0 1 230,110" fill="none" stroke="#FFFFFF" stroke-opacity="0.8" stroke-width="6" stroke-dasharray="2 14" stroke-linecap="round"/>',
-         '<path d="M222,92 L236,114 L210,118 Z" fill="#FFFFFF" fill-opacity="0.9"/>',
-         '<rect x="0" y="236" width="288" height="60" fill="#8A4A1E"/><rect x="0" y="230" width="288" height="10" fill="#C47F3E"/>']
-    bottle = ('<g transform="rotate(-28 150 150)">'
-              '<rect x="136" y="52" width="28" height="18" rx="5" fill="#FF4242"/>'
-              '<path d="M140,70 H160 L164,92 C186,100 192,116 192,134 V226 C192,236 186,242 176,242 H124 C114,242 108,236 108,226 V134 '
-              'C108,116 114,100 136,92 Z" fill="url(#bt)"/>'
-              '<path d="M108,170 C130,160 170,180 192,166 V226 C192,236 186,242 176,242 H124 C114,242 108,236 108,226 Z" fill="url(#wt)"/>'
-              '<rect x="108" y="132" width="84" height="28" fill="#FFCC6A"/>'
-              '<rect x="118" y="110" width="10" height="112" rx="5" fill="#FFFFFF" fill-opacity="0.6"/>'
-              '</g>')
-    b.append(bottle)
-    b.append('<g stroke="#FFFFFF" stroke-opacity="0.7" stroke-width="4" stroke-linecap="round">'
-             '<line x1="40" y1="150" x2="70" y2="150"/><line x1="36" y1="176" x2="58" y2="176"/></g>')
-    b.append(sparkle(244, 190, 10, "#FFFFFF", 0.9))
-    return card(W, H, "#22D3C5", "#0A6A8A", "".join(b), defs=defs)
+    b = [dots_bg(W, H, "#FFFFFF", 0.08, 28, 3),
+         # the shelf the bottles stand on
+         '<rect x="0" y="206" width="288" height="16" fill="#C47F3E"/><rect x="0" y="222" width="288" height="80" fill="#7A3E16"/>',
+         '<rect x="30" y="222" width="10" height="80" fill="#5A2A0E"/><rect x="248" y="222" width="10" height="80" fill="#5A2A0E"/>']
+    b.append(_bottle_shape(58, 206, 96, "#7AE07A", "#FFFFFF", "#1E8A3E"))
+    b.append(_bottle_shape(230, 206, 100, "#7AC8F0", "#FFCC6A"))
+    # the middle bottle bursting: a broken base and flying shards
+    b.append('<path d="M126,206 L126,176 L134,186 L142,170 L150,184 L158,168 L164,182 L164,206 Z" fill="#FFB06A"/>')
+    shards = [(112, 120, -30), (178, 112, 25), (140, 92, 5), (100, 152, -60), (190, 150, 60), (160, 132, 40)]
+    for x, y, rot in shards:
+        b.append(f'<path d="M{x},{y} l12,-4 l-4,14 Z" fill="#FFD24A" transform="rotate({rot} {x} {y})"/>')
+    b.append(burst(145, 150, 34, 16, 10, "#FFFFFF", 8, 0.9))
+    # the sight, aimed at it
+    b.append('<g fill="none" stroke="#FF4242" stroke-width="6" stroke-linecap="round">'
+             '<circle cx="145" cy="150" r="54"/><circle cx="145" cy="150" r="8" fill="#FF4242"/>'
+             '<line x1="145" y1="78" x2="145" y2="112"/><line x1="145" y1="188" x2="145" y2="222"/>'
+             '<line x1="73" y1="150" x2="107" y2="150"/><line x1="183" y1="150" x2="217" y2="150"/></g>')
+    return card(W, H, "#22D3C5", "#0A4A8A", "".join(b))
 
 
 def g_pumpkin():
@@ -610,8 +624,8 @@ def g_minesweeper():
                 b.append(f'<rect x="{x + 2}" y="{y + 2}" width="{cs - 4}" height="{cs - 4}" rx="6" fill="#DDE3EE"/>')
                 k = revealed[(q, r)]
                 if k:
-                    for i in range(k):
-                        b.append(f'<circle cx="{x + cs / 2 + (i - (k - 1) / 2) * 11:.1f}" cy="{y + cs / 2}" r="5" fill="{pipcol[k]}"/>')
+                    b.append(f'<text x="{x + cs / 2}" y="{y + cs / 2 + 11}" text-anchor="middle" font-family="DejaVu Sans" '
+                             f'font-weight="bold" font-size="30" fill="{pipcol[k]}">{k}</text>')
             else:
                 b.append(f'<rect x="{x + 2}" y="{y + 2}" width="{cs - 4}" height="{cs - 4}" rx="6" fill="#5A6A9A"/>'
                          f'<rect x="{x + 2}" y="{y + 2}" width="{cs - 4}" height="{cs - 10}" rx="6" fill="#8A9AD0"/>')
@@ -731,28 +745,31 @@ def g_colorchase():
     return card(W, H, "#2A1A5A", "#0A0620", "".join(b), shine=False)
 
 
+def _bubble(x, y, r):
+    """A soap bubble: clear inside, a rainbow rim and a bright window."""
+    return (f'<circle cx="{x}" cy="{y}" r="{r}" fill="url(#bub)"/>'
+            f'<circle cx="{x}" cy="{y}" r="{r - 1.5}" fill="none" stroke="url(#rim)" stroke-width="3"/>'
+            f'<path d="M{x - r * 0.62:.1f},{y - r * 0.1:.1f} A{r * 0.62:.1f},{r * 0.62:.1f} 0 0 1 {x - r * 0.1:.1f},{y - r * 0.62:.1f}" '
+            f'fill="none" stroke="#FFFFFF" stroke-opacity="0.9" stroke-width="{max(3, r * 0.12):.1f}" stroke-linecap="round"/>'
+            f'<circle cx="{x + r * 0.42:.1f}" cy="{y + r * 0.4:.1f}" r="{max(2, r * 0.08):.1f}" fill="#FFFFFF" fill-opacity="0.8"/>')
+
+
 def g_popshop():
     W, H = SQUARE
-    b = []
-    aw = []
-    for i in range(7):
-        c = "#FF4242" if i % 2 == 0 else "#FFFFFF"
-        aw.append(f'<path d="M{i * 44 - 10},0 H{i * 44 + 34} V56 C{i * 44 + 34},70 {i * 44 - 10},70 {i * 44 - 10},56 Z" fill="{c}"/>')
-    b.append("".join(aw))
-    b.append('<rect y="0" width="288" height="10" fill="#C81E2E"/>')
-    bal = [(80, 150, 38, "#2EB8FF"), (150, 130, 44, "#FFD24A"), (220, 160, 36, "#01E979"), (110, 220, 30, "#FF5FA8"), (190, 226, 28, "#7B5CFF")]
-    for x, y, r, c in bal:
-        b.append(f'<path d="M{x},{y + r} Q{x - 8},{y + r + 30} {x + 4},{y + r + 60}" fill="none" stroke="#FFFFFF" stroke-opacity="0.7" stroke-width="2"/>')
-    for x, y, r, c in bal:
-        b.append(f'<ellipse cx="{x}" cy="{y}" rx="{r}" ry="{r * 1.12:.1f}" fill="{c}"/>'
-                 f'<path d="M{x - 6},{y + r * 1.12 + 8:.1f} L{x},{y + r * 1.12 - 2:.1f} L{x + 6},{y + r * 1.12 + 8:.1f} Z" fill="{c}"/>'
-                 f'<ellipse cx="{x - r * 0.35:.1f}" cy="{y - r * 0.4:.1f}" rx="{r * 0.22:.1f}" ry="{r * 0.32:.1f}" fill="#FFFFFF" fill-opacity="0.55" transform="rotate(-30 {x - r * 0.35:.1f} {y - r * 0.4:.1f})"/>')
-    # popping one
-    b.append(burst(246, 240, 30, 14, 9, "#FFFFFF", 10, 0.95) + burst(246, 240, 20, 9, 9, "#FF9A3C", 10))
-    for a in range(0, 360, 60):
-        x, y = polar(246, 240, 40, a)
-        b.append(f'<circle cx="{x:.1f}" cy="{y:.1f}" r="4" fill="#FFFFFF"/>')
-    return card(W, H, "#B04CFF", "#4A1A9A", "".join(b))
+    defs = (rad("bub", [(0, "#FFFFFF", 0.04), (0.75, "#FFFFFF", 0.12), (1, "#FFFFFF", 0.5)], 0.5, 0.5, 0.5)
+            + lin("rim", [(0, "#FF7AD9"), (0.35, "#FFE27A"), (0.7, "#7AF0FF"), (1, "#B08CFF")], 0, 0, 1, 1))
+    b = [_bubble(96, 96, 58), _bubble(204, 80, 40), _bubble(214, 176, 50), _bubble(60, 190, 30), _bubble(150, 200, 22)]
+    # one popping
+    b.append(burst(150, 140, 22, 8, 10, "#FFFFFF", 0, 0.85))
+    for a in range(0, 360, 45):
+        x, y = polar(150, 140, 32, a)
+        b.append(f'<circle cx="{x:.1f}" cy="{y:.1f}" r="3.5" fill="#FFFFFF" fill-opacity="0.9"/>')
+    # the soap bar and its foam
+    b.append('<rect x="70" y="232" width="148" height="44" rx="16" fill="#FF8AC8"/>'
+             '<rect x="70" y="232" width="148" height="18" rx="9" fill="#FFB8E0"/>')
+    for x, r in [(82, 14), (104, 18), (130, 13), (156, 17), (182, 14), (206, 12)]:
+        b.append(f'<circle cx="{x}" cy="232" r="{r}" fill="#FFFFFF"/>')
+    return card(W, H, "#3AC8F0", "#2A4AC8", "".join(b), defs=defs)
 
 
 def g_2048():
@@ -810,18 +827,15 @@ def g_sudokuclassic():
          f'<rect x="{x0 + 6 * c:.1f}" y="{y0}" width="{c:.1f}" height="{S}" fill="#DCEBFF"/>',
          f'<rect x="{x0 + 6 * c:.1f}" y="{y0 + 4 * c:.1f}" width="{c:.1f}" height="{c:.1f}" fill="#8AC4FF"/>']
     rnd = random.Random(17)
-    pos = [(-1, -1), (0, -1), (1, -1), (-1, 0), (0, 0), (1, 0), (-1, 1), (0, 1), (1, 1)]
-    ninepips = {1: [4], 2: [0, 8], 3: [0, 4, 8], 4: [0, 2, 6, 8], 5: [0, 2, 4, 6, 8], 6: [0, 2, 3, 5, 6, 8],
-                7: [0, 2, 3, 4, 5, 6, 8], 8: [0, 1, 2, 3, 5, 6, 7, 8], 9: list(range(9))}
     for r in range(9):
         for q in range(9):
             if rnd.random() < 0.38:
-                v = rnd.randint(1, 9)
+                # a valid solved grid, so no row, column or box repeats a digit
+                v = (r * 3 + r // 3 + q + 4) % 9 + 1
                 cx, cy = x0 + q * c + c / 2, y0 + r * c + c / 2
                 col = "#1E2A5A" if rnd.random() < 0.7 else "#2E7BFF"
-                for k in ninepips[v]:
-                    px, py = pos[k]
-                    b.append(f'<circle cx="{cx + px * c * 0.26:.1f}" cy="{cy + py * c * 0.26:.1f}" r="{c * 0.085:.1f}" fill="{col}"/>')
+                b.append(f'<text x="{cx:.1f}" y="{cy + c * 0.3:.1f}" text-anchor="middle" font-family="DejaVu Sans" '
+                         f'font-weight="bold" font-size="{c * 0.78:.1f}" fill="{col}">{v}</text>')
     lines = []
     for i in range(10):
         w = 3 if i % 3 == 0 else 1

@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
 
+import { GameViewScreenLazy } from '@/navigation/lazy_screens';
+
+/** Route "/game_view": the game named by `game` (its number in the link table), else the one picked last. */
 export default function Route() {
-  return <PlaceholderScreen routeName="/game_view" />;
+  const { game } = useLocalSearchParams<{ game?: string }>();
+  return <GameViewScreenLazy.Screen gameParam={typeof game === 'string' ? game : undefined} />;
 }

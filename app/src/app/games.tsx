@@ -1,5 +1,4 @@
-import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
+import { GamesScreenLazy } from '@/navigation/lazy_screens';
 
-export default function Route() {
-  return <PlaceholderScreen routeName="/games" />;
-}
+/** Route "/games": the games catalogue on its own, outside the tab shell. */
+export default GamesScreenLazy.Screen;

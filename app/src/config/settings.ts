@@ -16,6 +16,8 @@ export interface AppSettings {
   gamesScheme: string;
   gamesSourceTag: string;
   gamesPortalUrl: string;
+  /** Where the guide players load YouTube's embed pages from (scheme, host, optional path). */
+  youtubeEmbedHost: string;
   houseReferralCode: string;
   bitLabsWebOfferWallUrl: string;
   googleWebClientId: string;
@@ -30,6 +32,7 @@ const DEFAULTS: AppSettings = {
   gamesScheme: 'http',
   gamesSourceTag: 'kovra',
   gamesPortalUrl: 'http://127.0.0.1:8787/games/',
+  youtubeEmbedHost: 'https://www.youtube.com',
   houseReferralCode: 'KOVRA0',
   bitLabsWebOfferWallUrl: 'http://127.0.0.1:8787/bitlabs/web',
   googleWebClientId: '',

@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { GameViewScreen } from '@/views/games/GameViewScreen';
+import { GamesScreen } from '@/views/games/GamesScreen';
+import { GuideScreen } from '@/views/guide/GuideScreen';
 import { DailyClaimScreen } from '@/views/home/DailyClaimScreen';
 import { HomeScreen } from '@/views/home/HomeScreen';
 import { OfferScreen } from '@/views/offers/OfferScreen';
@@ -34,5 +37,9 @@ export const ProfileScreenLazy = eagerScreen(ProfileScreen);
 export const NeedHelpScreenLazy = eagerScreen(NeedHelpScreen);
 export const ChangeLanguageScreenLazy = eagerScreen(ChangeLanguageScreen);
 export const WebViewScreenLazy = eagerScreen(WebViewScreen);
+// Games and guide.
+export const GamesScreenLazy = eagerScreen(GamesScreen);
+export const GameViewScreenLazy = eagerScreen(GameViewScreen);
+export const GuideScreenLazy = eagerScreen(GuideScreen);
 
 export function preloadStartScreens(): void {}

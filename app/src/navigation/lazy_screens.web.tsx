@@ -60,6 +60,16 @@ export const ChangeLanguageScreenLazy = lazyScreen(() =>
 export const WebViewScreenLazy = lazyScreen(() =>
   import('@/views/web_view_screen/WebViewScreen').then((m) => m.WebViewScreen),
 );
+// Games and guide.
+export const GamesScreenLazy = lazyScreen(() =>
+  import('@/views/games/GamesScreen').then((m) => m.GamesScreen),
+);
+export const GameViewScreenLazy = lazyScreen(() =>
+  import('@/views/games/GameViewScreen').then((m) => m.GameViewScreen),
+);
+export const GuideScreenLazy = lazyScreen(() =>
+  import('@/views/guide/GuideScreen').then((m) => m.GuideScreen),
+);
 
 /** The screens that follow the splash screen, loaded while it shows. */
 export function preloadStartScreens(): void {

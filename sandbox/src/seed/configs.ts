@@ -146,7 +146,8 @@ export function guideConfig(): JsonObject {
   return {
     data: GUIDE_VIDEOS.map((v, i) => ({
       thumbnail: `{origin}/static/guide/${i + 1}.svg`,
-      yt_url: `https://www.youtube.com/watch?v=${v.id}`,
+      // The player takes the bare video id.
+      yt_url: v.id,
       title: v.title,
       description: v.description,
       duration: v.duration,

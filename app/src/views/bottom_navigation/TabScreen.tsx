@@ -1,15 +1,20 @@
-import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
-import { HomeScreenLazy, ReferralScreenLazy, SettingsScreenLazy } from '@/navigation/lazy_screens';
+import {
+  GamesScreenLazy,
+  GuideScreenLazy,
+  HomeScreenLazy,
+  ReferralScreenLazy,
+  SettingsScreenLazy,
+} from '@/navigation/lazy_screens';
 
 /** The screen of one tab, by its index in the bar. */
 export function TabScreen({ index }: { index: number }) {
   switch (index) {
     case 1:
-      return <PlaceholderScreen routeName="/games" />;
+      return <GamesScreenLazy.Screen />;
     case 2:
       return <ReferralScreenLazy.Screen />;
     case 3:
-      return <PlaceholderScreen routeName="/guide" />;
+      return <GuideScreenLazy.Screen />;
     case 4:
       return <SettingsScreenLazy.Screen />;
     default:

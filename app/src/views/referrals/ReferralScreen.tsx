@@ -126,12 +126,7 @@ export function ReferralScreen() {
             testID="referral-invite-button"
             style={({ pressed }) => [chipStyles.chip, styles.invite, pressedFeedback(pressed)]}
           >
-            <KImage
-              source={WHATS_APP}
-              style={styles.inviteIcon}
-              contentFit="contain"
-              decorative
-            />
+            <KImage source={WHATS_APP} style={styles.inviteIcon} contentFit="contain" decorative />
             <KText
               variant="titleMedium"
               style={[chipStyles.text, styles.inviteText]}

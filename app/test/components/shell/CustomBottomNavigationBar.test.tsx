@@ -108,11 +108,11 @@ describe('CustomBottomNav', () => {
     expect(screen.getByTestId('tab-0')).toBeSelected();
     expect(screen.getByText('HomeScreen')).toBeOnTheScreen();
     await act(() => provider.changeIndex(3));
-    expect(screen.getByText('/guide')).toBeOnTheScreen();
+    expect(screen.getByTestId('guide-screen')).toBeOnTheScreen();
     expect(screen.queryByText('HomeScreen')).toBeNull();
     fireEvent.press(screen.getByTestId('tab-2'));
     expect(screen.getByTestId('referral-screen')).toBeOnTheScreen();
-    expect(screen.queryByText('/guide')).toBeNull();
+    expect(screen.queryByTestId('guide-screen')).toBeNull();
   });
 
   it('opens a tab screen afresh on every selection, but not on a re-tap', () => {

@@ -1,0 +1,38 @@
+/** The JavaScript channel on which a game page sends texts for the player to see. */
+export const TOASTER_CHANNEL = 'Toaster';
+
+/**
+ * Gives the page a `Toaster.postMessage(text)` that goes out through React Native's web view
+ * bridge, wrapped so the app can tell it from the page's other messages.
+ */
+export const TOASTER_BRIDGE_SCRIPT = `(function () {
+  if (window.Toaster) return;
+  window.Toaster = {
+    postMessage: function (text) {
+      window.ReactNativeWebView.postMessage(JSON.stringify({ channel: 'Toaster', message: String(text) }));
+    }
+  };
+})();
+true;`;
+
+/** The text of a "Toaster" message, or undefined for anything else. */
+export function toasterText(data: unknown): string | undefined {
+  let value = data;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { channel, message } = value as { channel?: unknown; message?: unknown };
+  if (channel !== TOASTER_CHANNEL || typeof message !== 'string') return undefined;
+  return message;
+}
+
+/** The origin of a web address ("scheme://host:port"), or undefined when it has none. */
+export function originOf(url: string): string | undefined {
+  const match = /^(https?:\/\/[^/?#]+)/i.exec(url);
+  return match ? match[1]!.toLowerCase() : undefined;
+}

@@ -1,0 +1,30 @@
+import { Status } from '@/base/api_response';
+import type { GuideConfigDataModel } from '@/models/guide_config/guide_config_data_model';
+import type { TranslationKey } from '@/i18n/locales/en_US';
+
+export const GUIDE_SCREEN_NAME = 'GuideScreen';
+
+export interface GuideSequenceDeps {
+  vm: {
+    readonly guideConfig: readonly GuideConfigDataModel[] | undefined;
+    readonly apiResponse: { readonly status: Status };
+    getGuideConfig(): Promise<void>;
+  };
+  logScreen(name: string): void;
+  showErrorSnackBar(key: TranslationKey): void;
+}
+
+/**
+ * Opening the guide tab: the list is fetched once per run. Answers whether the list can be
+ * shown; after a failed fetch the red snack bar is shown and the spinner stays.
+ */
+export async function openGuide(deps: GuideSequenceDeps): Promise<boolean> {
+  deps.logScreen(GUIDE_SCREEN_NAME);
+  if (deps.vm.guideConfig !== undefined) return true;
+  await deps.vm.getGuideConfig();
+  if (deps.vm.apiResponse.status === Status.COMPLETED && deps.vm.guideConfig !== undefined) {
+    return true;
+  }
+  deps.showErrorSnackBar('somethingWentWrong');
+  return false;
+}
