@@ -2,9 +2,14 @@ import type { ComponentType } from 'react';
 
 import { DailyClaimScreen } from '@/views/home/DailyClaimScreen';
 import { HomeScreen } from '@/views/home/HomeScreen';
+import { BitLabsGamesScreen } from '@/views/offers/BitLabsGamesScreen';
 import { OfferScreen } from '@/views/offers/OfferScreen';
+import { OngoingOffersScreen } from '@/views/offers/OngoingOffersScreen';
+import { TrendingOffersScreen } from '@/views/offers/TrendingOffersScreen';
+import { LaunchUrlInAppView } from '@/views/offers/wall/LaunchUrlInAppView';
 import { GetReferralScreen } from '@/views/onboarding/GetReferralScreen';
 import { LoginScreen } from '@/views/onboarding/LoginScreen';
+import { SpinTheWheelScreen } from '@/views/spin_the_wheel/SpinTheWheelScreen';
 
 /**
  * The screens that the web build loads apart from its start-up bundle (lazy_screens.web.tsx).
@@ -19,5 +24,10 @@ export const GetReferralScreenLazy = eagerScreen(GetReferralScreen);
 export const HomeScreenLazy = eagerScreen(HomeScreen);
 export const OfferScreenLazy = eagerScreen(OfferScreen);
 export const DailyClaimScreenLazy = eagerScreen(DailyClaimScreen);
+export const OngoingOffersScreenLazy = eagerScreen(OngoingOffersScreen);
+export const TrendingOffersScreenLazy = eagerScreen(TrendingOffersScreen);
+export const BitLabsGamesScreenLazy = eagerScreen(BitLabsGamesScreen);
+export const LaunchUrlInAppViewLazy = eagerScreen(LaunchUrlInAppView);
+export const SpinTheWheelScreenLazy = eagerScreen(SpinTheWheelScreen);
 
 export function preloadStartScreens(): void {}

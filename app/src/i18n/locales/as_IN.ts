@@ -167,4 +167,11 @@ export const as_IN: TranslationTableWithoutMoreGames = {
   rating: 'ৰেটিং',
   gamingOffers: 'গেমিং অফাৰ',
   gamingOffersHome: 'গেমিং\nঅফাৰ',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  navigateBack: 'উভতি যাওক',
+  closeSheet: 'বন্ধ কৰক',
+  xpPoints: 'এক্সপি',
+  spinButton: 'ঘূৰাওক',
+  prizeWheel: 'পুৰস্কাৰৰ চকা',
+  offerWall: 'অফাৰ ৱাল',
 };

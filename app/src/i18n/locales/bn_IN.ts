@@ -167,4 +167,11 @@ export const bn_IN: TranslationTableWithoutMoreGames = {
   rating: 'রেটিং',
   gamingOffers: 'গেমিং অফার',
   gamingOffersHome: 'গেমিং\nঅফার',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  navigateBack: 'ফিরে যান',
+  closeSheet: 'বন্ধ করুন',
+  xpPoints: 'এক্সপি',
+  spinButton: 'ঘোরান',
+  prizeWheel: 'পুরস্কারের চাকা',
+  offerWall: 'অফার ওয়াল',
 };

@@ -169,6 +169,13 @@ export const en_US = {
   playMoreGames: 'More Games',
   gamingOffers: 'Gaming Offers',
   gamingOffersHome: 'Gaming\nOffers',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  navigateBack: 'Back',
+  closeSheet: 'Close',
+  xpPoints: 'XP',
+  spinButton: 'Spin',
+  prizeWheel: 'Prize wheel',
+  offerWall: 'Offer wall',
 } as const;
 
 export type TranslationKey = keyof typeof en_US;

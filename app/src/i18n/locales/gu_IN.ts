@@ -167,4 +167,11 @@ export const gu_IN: TranslationTable = {
   playMoreGames: 'વધુ ગેમ',
   gamingOffers: 'ગેમિંગ ઑફર',
   gamingOffersHome: 'ગેમિંગ\nઑફર',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  navigateBack: 'પાછા',
+  closeSheet: 'બંધ કરો',
+  xpPoints: 'એક્સપી',
+  spinButton: 'ફેરવો',
+  prizeWheel: 'ઇનામનું ચક્ર',
+  offerWall: 'ઑફર વૉલ',
 };

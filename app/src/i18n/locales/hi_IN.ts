@@ -167,4 +167,11 @@ export const hi_IN: TranslationTable = {
   playMoreGames: 'और गेम',
   gamingOffers: 'गेमिंग ऑफ़र',
   gamingOffersHome: 'गेमिंग\nऑफ़र',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  navigateBack: 'वापस',
+  closeSheet: 'बंद करें',
+  xpPoints: 'एक्सपी',
+  spinButton: 'घुमाएँ',
+  prizeWheel: 'इनाम वाला पहिया',
+  offerWall: 'ऑफ़र वॉल',
 };

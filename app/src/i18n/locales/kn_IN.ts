@@ -167,4 +167,11 @@ export const kn_IN: TranslationTable = {
   playMoreGames: 'ಇನ್ನಷ್ಟು ಗೇಮ್‌ಗಳು',
   gamingOffers: 'ಗೇಮಿಂಗ್ ಆಫರ್‌ಗಳು',
   gamingOffersHome: 'ಗೇಮಿಂಗ್\nಆಫರ್‌ಗಳು',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  navigateBack: 'ಹಿಂದೆ',
+  closeSheet: 'ಮುಚ್ಚಿ',
+  xpPoints: 'ಎಕ್ಸ್‌ಪಿ',
+  spinButton: 'ತಿರುಗಿಸಿ',
+  prizeWheel: 'ಬಹುಮಾನದ ಚಕ್ರ',
+  offerWall: 'ಆಫರ್ ವಾಲ್',
 };

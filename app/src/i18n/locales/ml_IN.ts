@@ -168,4 +168,11 @@ export const ml_IN: TranslationTable = {
   playMoreGames: 'കൂടുതൽ ഗെയിമുകൾ',
   gamingOffers: 'ഗെയിമിംഗ് ഓഫറുകൾ',
   gamingOffersHome: 'ഗെയിമിംഗ്\nഓഫറുകൾ',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  navigateBack: 'തിരികെ',
+  closeSheet: 'അടയ്ക്കുക',
+  xpPoints: 'എക്സ്‌പി',
+  spinButton: 'കറക്കൂ',
+  prizeWheel: 'സമ്മാനച്ചക്രം',
+  offerWall: 'ഓഫർ വാൾ',
 };

@@ -168,4 +168,11 @@ export const mr_IN: TranslationTable = {
   playMoreGames: 'आणखी गेम्स',
   gamingOffers: 'गेमिंग ऑफर्स',
   gamingOffersHome: 'गेमिंग\nऑफर्स',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  navigateBack: 'मागे',
+  closeSheet: 'बंद करा',
+  xpPoints: 'एक्सपी',
+  spinButton: 'फिरवा',
+  prizeWheel: 'बक्षिसाचे चाक',
+  offerWall: 'ऑफर वॉल',
 };

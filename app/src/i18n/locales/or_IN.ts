@@ -169,4 +169,11 @@ export const or_IN: TranslationTable = {
   playMoreGames: 'ଅଧିକ ଗେମ୍',
   gamingOffers: 'ଗେମିଂ ଅଫର୍',
   gamingOffersHome: 'ଗେମିଂ\nଅଫର୍',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  navigateBack: 'ପଛକୁ',
+  closeSheet: 'ବନ୍ଦ କରନ୍ତୁ',
+  xpPoints: 'ଏକ୍ସପି',
+  spinButton: 'ଘୁରାନ୍ତୁ',
+  prizeWheel: 'ପୁରସ୍କାର ଚକ',
+  offerWall: 'ଅଫର୍ ୱାଲ୍',
 };

@@ -166,4 +166,11 @@ export const pa_IN: TranslationTable = {
   playMoreGames: 'ਹੋਰ ਗੇਮਾਂ',
   gamingOffers: 'ਗੇਮਿੰਗ ਆਫ਼ਰ',
   gamingOffersHome: 'ਗੇਮਿੰਗ\nਆਫ਼ਰ',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  navigateBack: 'ਵਾਪਸ',
+  closeSheet: 'ਬੰਦ ਕਰੋ',
+  xpPoints: 'ਐਕਸਪੀ',
+  spinButton: 'ਘੁਮਾਓ',
+  prizeWheel: 'ਇਨਾਮ ਵਾਲਾ ਪਹੀਆ',
+  offerWall: 'ਆਫ਼ਰ ਵਾਲ',
 };

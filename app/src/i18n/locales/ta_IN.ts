@@ -169,4 +169,11 @@ export const ta_IN: TranslationTable = {
   playMoreGames: 'மேலும் கேம்கள்',
   gamingOffers: 'கேமிங் ஆஃபர்கள்',
   gamingOffersHome: 'கேமிங்\nஆஃபர்கள்',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  navigateBack: 'பின்செல்',
+  closeSheet: 'மூடு',
+  xpPoints: 'எக்ஸ்பி',
+  spinButton: 'சுழற்று',
+  prizeWheel: 'பரிசுச் சக்கரம்',
+  offerWall: 'ஆஃபர் சுவர்',
 };

@@ -168,4 +168,11 @@ export const te_IN: TranslationTable = {
   playMoreGames: 'మరిన్ని గేమ్‌లు',
   gamingOffers: 'గేమింగ్ ఆఫర్లు',
   gamingOffersHome: 'గేమింగ్\nఆఫర్లు',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  navigateBack: 'వెనుకకు',
+  closeSheet: 'మూసివేయండి',
+  xpPoints: 'ఎక్స్‌పి',
+  spinButton: 'తిప్పండి',
+  prizeWheel: 'బహుమతి చక్రం',
+  offerWall: 'ఆఫర్ వాల్',
 };

@@ -170,4 +170,11 @@ export const ur_PK: TranslationTable = {
   playMoreGames: 'مزید گیمز',
   gamingOffers: 'گیمنگ آفرز',
   gamingOffersHome: 'گیمنگ\nآفرز',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  navigateBack: 'واپس',
+  closeSheet: 'بند کریں',
+  xpPoints: 'ایکس پی',
+  spinButton: 'گھمائیں',
+  prizeWheel: 'انعامی پہیہ',
+  offerWall: 'آفر وال',
 };
