@@ -9,6 +9,7 @@ import { TaskCoinContainer } from '@/widgets/TaskCoinContainer';
 import { KText } from '@/widgets/text/KText';
 
 import { wholeAmountText } from './whole_amount';
+import { DECORATIVE_PICTURE } from './decorative_picture';
 
 /** Width to height of a grid cell. */
 export const GAME_TILE_RATIO = 0.71;
@@ -47,8 +48,8 @@ export const BitLabsGameTile = memo(function BitLabsGameTile({
             cachePolicy="disk"
             recyclingKey={offer.offerId}
             contentFit="cover"
-            style={styles.picture}
-            accessible={false}
+            style={{ width: inner - 2, height: inner - 1 }}
+            {...DECORATIVE_PICTURE}
           />
         </View>
         <View style={styles.nameBox}>
@@ -75,7 +76,6 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     overflow: 'hidden',
   },
-  picture: { flex: 1 },
   nameBox: {
     backgroundColor: KovraColors.surface,
     borderWidth: 1,

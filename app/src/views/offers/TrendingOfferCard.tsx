@@ -8,6 +8,7 @@ import { KovraColors } from '@/utils/kovra_theme';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { TaskCoinContainer } from '@/widgets/TaskCoinContainer';
 import { KText } from '@/widgets/text/KText';
+import { DECORATIVE_PICTURE } from './decorative_picture';
 
 export const TRENDING_CARD_HEIGHT = 124;
 const OVERLAY = require('../../../assets/images/trending_overlay.png');
@@ -45,14 +46,14 @@ export const TrendingOfferCard = memo(function TrendingOfferCard({
         blurRadius={5}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
-        accessible={false}
+        {...DECORATIVE_PICTURE}
       />
       <View style={[StyleSheet.absoluteFill, styles.wash]} />
       <Image
         source={OVERLAY}
         contentFit="fill"
         style={StyleSheet.absoluteFill}
-        accessible={false}
+        {...DECORATIVE_PICTURE}
       />
       <View style={styles.foot}>
         <Image
@@ -61,7 +62,7 @@ export const TrendingOfferCard = memo(function TrendingOfferCard({
           recyclingKey={`${id}-icon`}
           contentFit="cover"
           style={styles.icon}
-          accessible={false}
+          {...DECORATIVE_PICTURE}
         />
         <View style={styles.texts}>
           <KText variant="bodyMedium" numberOfLines={1}>

@@ -21,6 +21,7 @@ import { KText } from '@/widgets/text/KText';
 import { EARN_XP_SHEET_NAME } from './earn_xp_sheet';
 import { XP_ICON } from './HeaderXPDisplay';
 import { useSheetBackGuard } from './sheet_back_guard';
+import { DECORATIVE_PICTURE } from '@/views/offers/decorative_picture';
 
 const SIDE = 16;
 const EARN_SIZE = (KovraTheme.lightTheme.textTheme.titleLarge.fontSize ?? 16) + 8;
@@ -81,7 +82,7 @@ export function EarnXPBottomSheet({
               <KText variant="titleLarge" style={styles.earn} accessibilityRole="header">
                 {t('earn')}
               </KText>
-              <Image source={XP_ICON} style={styles.xpIcon} accessible={false} />
+              <Image source={XP_ICON} style={styles.xpIcon} {...DECORATIVE_PICTURE} />
               <View style={styles.spacer} />
               <CloseCross
                 onPress={onClose}

@@ -19,6 +19,7 @@ import { HeaderXPDisplay } from './HeaderXPDisplay';
 import { returnToShell } from './return_to_shell';
 import { releaseSheetBack } from './sheet_back_guard';
 import { FIRST_VISIT_XP, xpOnOpening } from './xp_rules';
+import { DECORATIVE_PICTURE } from '@/views/offers/decorative_picture';
 
 export const SPIN_SCREEN_NAME = 'SpinTheWheelScreen';
 
@@ -95,7 +96,7 @@ export function SpinTheWheelScreen() {
         source={BACKGROUND}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
-        accessible={false}
+        {...DECORATIVE_PICTURE}
       />
       <SafeAreaView style={styles.content}>
         <ScreenTitleBar title={t('spinTheWheel')} onBack={onBack} testIDPrefix="spin">
@@ -110,18 +111,25 @@ export function SpinTheWheelScreen() {
             accessibilityLabel={t('prizeWheel')}
             testID="spin-wheel"
           >
-            <Image source={FRAME} contentFit="contain" style={StyleSheet.absoluteFill} />
+            <Image
+              source={FRAME}
+              contentFit="contain"
+              style={StyleSheet.absoluteFill}
+              {...DECORATIVE_PICTURE}
+            />
             <View style={styles.baseHolder}>
               <Image
                 source={BASE}
                 contentFit="contain"
                 style={{ width: wheel * BASE_IN_FRAME, height: wheel * BASE_IN_FRAME }}
+                {...DECORATIVE_PICTURE}
               />
             </View>
             <Image
               source={POINTER}
               contentFit="contain"
               style={[styles.pointer, { left: (wheel - POINTER_HEIGHT * 0.75) / 2 }]}
+              {...DECORATIVE_PICTURE}
             />
           </View>
         </View>
@@ -135,7 +143,12 @@ export function SpinTheWheelScreen() {
             hitSlop={8}
             style={({ pressed }) => [styles.spinButton, pressedFeedback(pressed)]}
           >
-            <Image source={SPIN_BUTTON} contentFit="contain" style={styles.spinPicture} />
+            <Image
+              source={SPIN_BUTTON}
+              contentFit="contain"
+              style={styles.spinPicture}
+              {...DECORATIVE_PICTURE}
+            />
           </Pressable>
         </View>
       </SafeAreaView>
