@@ -1,5 +1,4 @@
 import type { AppState } from '@/app_root/app_state';
-import { startup } from '@/app_root/startup';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
@@ -8,6 +7,7 @@ import { generateUserId, showSnackBar } from '@/utils/generics';
 import { KovraColors } from '@/utils/kovra_theme';
 
 import type { OfferListDeps } from './offer_list_flows';
+import { environmentLoaded } from './environment_wait';
 import { ensureFeedPrerequisites } from './screen_prerequisites';
 
 /** The app's services behind the ongoing, more and gaming offer lists. */
@@ -20,7 +20,7 @@ export function offerListServices(
   return {
     vm,
     analytics: new AnalyticsHelper(),
-    prerequisites: () => ensureFeedPrerequisites(vm, needs, () => startup.deferred),
+    prerequisites: () => ensureFeedPrerequisites(vm, needs, environmentLoaded),
     showFailure: () => showSnackBar(translate('somethingWentWrong'), KovraColors.error),
     readUserId: () => prefs().getStringValue(PrefKeys.USER_ID),
     readTmpUserId: () => prefs().getStringValue(PrefKeys.TMP_USER_ID),

@@ -1,4 +1,3 @@
-import * as IntentLauncher from 'expo-intent-launcher';
 import { useCallback, useRef } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,6 +14,13 @@ import { decideWallNavigation, needsAppCheck } from './wall_navigation';
 import { WallProgressBar } from './WallProgressBar';
 
 const ANDROID_VIEW = 'android.intent.action.VIEW';
+
+/** Android's view intent on `data`; the launcher's native side is loaded only when first used. */
+function startViewIntent(data: string): Promise<unknown> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const launcher = require('expo-intent-launcher') as typeof import('expo-intent-launcher');
+  return launcher.startActivityAsync(ANDROID_VIEW, { data });
+}
 
 /**
  * The BitLabs web offer wall in a full-screen web view. Links that an installed app handles
@@ -53,9 +59,7 @@ export function LaunchUrlInAppView() {
           await Linking.openURL(url).catch(() => undefined);
           return;
         case 'intent':
-          await IntentLauncher.startActivityAsync(ANDROID_VIEW, { data: decision.data }).catch(
-            () => undefined,
-          );
+          await startViewIntent(decision.data).catch(() => undefined);
           loadInView(url);
           return;
         case 'allow':

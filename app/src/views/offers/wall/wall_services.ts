@@ -1,11 +1,12 @@
 import type { HomeViewModel } from '@/viewmodels/home_view_model';
-import { startup } from '@/app_root/startup';
 import { appSettings } from '@/config/settings';
 import { UNKNOWN } from '@/helpers/device_details_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { Constants } from '@/utils/constants';
 import { generateUserId } from '@/utils/generics';
+
+import { environmentLoaded } from '../environment_wait';
 
 import type { WallDeps } from './wall_flow';
 
@@ -25,7 +26,7 @@ export function wallServices(vm: HomeViewModel): WallDeps {
     readTmpUserId: () => prefs().getStringValue(PrefKeys.TMP_USER_ID),
     generateUserId,
     bitLabsToken: async () => {
-      await startup.deferred;
+      await environmentLoaded();
       const token = Constants.bitLabsToken;
       // Without it the wall would only show its refusal; the screen reports the failure instead.
       if (token === undefined) throw new MissingBitLabsTokenError();
