@@ -9,7 +9,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
+  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
     React.useImperativeHandle(ref, () => ({
       goBack: jest.fn(),
       injectJavaScript: jest.fn(),

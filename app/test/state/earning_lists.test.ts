@@ -18,6 +18,8 @@ import { ctaLabelKey } from '@/views/offers/offer_text';
 
 import { TestSandbox } from '../support/sandbox';
 
+const replacePreferenceStore = MySharedPreferences.useStore.bind(MySharedPreferences);
+
 let sandbox: TestSandbox;
 let homeConfig: Record<string, Record<string, unknown>>;
 
@@ -53,7 +55,7 @@ function deps(vm: HomeViewModel, failures: string[] = []): OfferListDeps {
 }
 
 async function viewModelWithConfig(moreRemove: string[]): Promise<HomeViewModel> {
-  MySharedPreferences.useStore(new MemoryStore());
+  replacePreferenceStore(new MemoryStore());
   await MySharedPreferences.instance.setStringValue(PrefKeys.TMP_USER_ID, 'NL_guest');
   await sandbox.putConfig('home_config.json', {
     ...homeConfig,
@@ -110,7 +112,7 @@ describe('the more-offers list', () => {
 
 describe('the ongoing-offers list', () => {
   it('skips ids without a saved record, and a reopened Adscend Media offer takes the Torox rule', async () => {
-    const prefs = MySharedPreferences.useStore(new MemoryStore());
+    const prefs = replacePreferenceStore(new MemoryStore());
     await prefs.setStringValue(PrefKeys.USER_ID, 'uid-1');
     await prefs.setStringValue(PrefKeys.ONGOING_OFFERS, '[5012, 404, 6013]');
     const started = AdscendOffersModel.fromJson({
@@ -144,7 +146,7 @@ describe('the ongoing-offers list', () => {
   });
 
   it('is empty for a user without ongoing offers', async () => {
-    const prefs = MySharedPreferences.useStore(new MemoryStore());
+    const prefs = replacePreferenceStore(new MemoryStore());
     await prefs.setStringValue(PrefKeys.USER_ID, 'uid-2');
     const vm = new HomeViewModel();
     const flow = new OngoingOffersFlow(deps(vm));

@@ -3,6 +3,8 @@ import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { MemoryStore } from '@/ports/storage/memory_store';
 import { xpOnOpening, xpText } from '@/views/spin_the_wheel/xp_rules';
 
+const replacePreferenceStore = MySharedPreferences.useStore.bind(MySharedPreferences);
+
 describe('the XP chip', () => {
   it.each([
     [499.99, '499'],
@@ -17,7 +19,7 @@ describe('the XP chip', () => {
 });
 
 describe('the XP read when the spin screen opens', () => {
-  const device = () => MySharedPreferences.useStore(new MemoryStore());
+  const device = () => replacePreferenceStore(new MemoryStore());
 
   it('is 50 on the first visit, and 50 is stored', async () => {
     const prefs = device();
