@@ -32,6 +32,8 @@ const SPIN_BUTTON = require('../../../assets/images/spin_win_button.png');
 const BASE_IN_FRAME = 900 / 960;
 const POINTER_HEIGHT = 42;
 const SPIN_BUTTON_HEIGHT = 48;
+/** The spin button's picture is 720 by 160. */
+const SPIN_BUTTON_WIDTH = (SPIN_BUTTON_HEIGHT * 720) / 160;
 
 /**
  * A prize wheel drawn from still pictures, the user's XP and coins, and a spin button. Spinning
@@ -136,7 +138,7 @@ export function SpinTheWheelScreen() {
         <View style={styles.buttonArea}>
           <Pressable
             onPress={onSpin}
-            android_ripple={{ ...AMBER_RIPPLE, borderless: true, radius: 40 }}
+            android_ripple={AMBER_RIPPLE}
             accessibilityRole="button"
             accessibilityLabel={t('spinButton')}
             testID="spin-button"
@@ -174,6 +176,6 @@ const styles = StyleSheet.create({
   },
   pointer: { position: 'absolute', top: -6, width: POINTER_HEIGHT * 0.75, height: POINTER_HEIGHT },
   buttonArea: { alignItems: 'center', paddingBottom: 32 },
-  spinButton: { borderRadius: 40 },
-  spinPicture: { width: SPIN_BUTTON_HEIGHT, height: SPIN_BUTTON_HEIGHT },
+  spinButton: { borderRadius: SPIN_BUTTON_HEIGHT / 2, overflow: 'hidden' },
+  spinPicture: { width: SPIN_BUTTON_WIDTH, height: SPIN_BUTTON_HEIGHT },
 });
