@@ -80,9 +80,9 @@ async function scrollHomeTo(page: Page, id: string): Promise<void> {
   await waitForId(page, id);
 }
 
-/** Starts the app again in Urdu (the language store the language screen writes). */
-async function restartInUrdu(page: Page): Promise<void> {
-  await page.evaluate(() => localStorage.setItem('kovra.language.LANGUAGE', 'Urdu'));
+/** Starts the app again in another language (the language store the language screen writes). */
+async function restartIn(page: Page, language: 'Urdu' | 'Tamil'): Promise<void> {
+  await page.evaluate((name) => localStorage.setItem('kovra.language.LANGUAGE', name), language);
   await page.goto(new URL('/', page.url()).href);
   await waitForId(page, 'home-screen');
 }
@@ -310,7 +310,7 @@ test('the earning screens in Urdu', async () => {
   await tap(page, 'offer-back');
   await waitForId(page, 'home-screen');
 
-  await restartInUrdu(page);
+  await restartIn(page, 'Urdu');
   await tap(page, 'home-ongoing-bar');
   await waitForId(page, 'ongoing-offers-screen');
   await screenshot(page, 'ur-ongoing-offers');
@@ -346,5 +346,38 @@ test('the earning screens in Urdu', async () => {
     .locator('[data-testid="link-survey"]')
     .waitFor({ timeout: 20000 });
   await screenshot(page, 'ur-surveys');
+  await context.close();
+});
+
+test('the earning screens in Tamil on a small phone (320x640)', async () => {
+  const { context, page } = await signedInPhone('Kavya Raman');
+  await page.setViewportSize({ width: 320, height: 640 });
+  await restartIn(page, 'Tamil');
+
+  await scrollHomeTo(page, 'home-more-offers');
+  await tap(page, 'home-more-offers');
+  await waitForId(page, 'more-offer-7001');
+  await screenshot(page, 'ta-320-more-offers');
+  await tap(page, 'more-offers-back');
+
+  await scrollHomeTo(page, 'home-tile-gaming');
+  await page.mouse.wheel(0, -20000);
+  await tap(page, 'home-tile-gaming');
+  await waitForId(page, 'game-offer-8101');
+  await screenshot(page, 'ta-320-gaming-offers');
+  await tap(page, 'gaming-offers-back');
+
+  await page.goto(new URL('/ongoing_offers', page.url()).href);
+  await waitForId(page, 'ongoing-offers-screen');
+  await screenshot(page, 'ta-320-ongoing-offers');
+
+  await page.goto(new URL('/spin_the_wheel', page.url()).href);
+  await waitForId(page, 'spin-screen');
+  await screenshot(page, 'ta-320-spin-the-wheel');
+  await tap(page, 'spin-button');
+  await waitForId(page, 'earn-xp-sheet');
+  await screenshot(page, 'ta-320-earn-xp-sheet');
+  await tap(page, 'earn-xp-check-offers');
+  await waitForId(page, 'bottom-navigation');
   await context.close();
 });

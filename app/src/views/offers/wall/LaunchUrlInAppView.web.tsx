@@ -23,8 +23,10 @@ function carryOut(decision: WallDecision): boolean {
       void openExternal(decision.url).catch(() => undefined);
       return false;
     case 'intent':
+      // A browser frame can do nothing with "intent://" (Android's web view shows its error
+      // page); the https form in the new tab is the whole of it here.
       void openExternal(decision.data).catch(() => undefined);
-      return true;
+      return false;
     case 'allow':
       return true;
     case 'refuse':
