@@ -38,7 +38,6 @@ export const BitLabsGameTile = memo(function BitLabsGameTile({
         onPress={press}
         android_ripple={AMBER_RIPPLE}
         accessibilityRole="button"
-        accessibilityLabel={`${offer.offerName}, ${amount}`}
         testID={`game-offer-${offer.offerId}`}
         style={({ pressed }) => [styles.tile, { width: inner }, pressedFeedback(pressed)]}
       >

@@ -35,7 +35,6 @@ export const TrendingOfferCard = memo(function TrendingOfferCard({
       onPress={press}
       android_ripple={AMBER_RIPPLE}
       accessibilityRole="button"
-      accessibilityLabel={`${offer.offerName}, ${amount}`}
       testID={`more-offer-${id}`}
       style={({ pressed }) => [styles.card, pressedFeedback(pressed)]}
     >
