@@ -142,6 +142,30 @@ test('more offers: the cards show without the hidden one, open their offer, and 
   await context.close();
 });
 
+test('more offers without a connection: the red snack bar and the spinner, and reopening with one shows the cards', async () => {
+  const { context, page } = await openApp(harness);
+  await enterAsGuest(page);
+  await scrollHomeTo(page, 'home-more-offers');
+  // Only the feed's request fails: the screen's own code is still fetched.
+  const feed = '**/adscend/adwall/api/**';
+  await page.route(feed, (route) => route.abort('internetdisconnected'));
+  await tap(page, 'home-more-offers');
+  const snackbar = await waitForId(page, 'snackbar');
+  assert.equal((await snackbar.textContent())?.trim(), 'Something went wrong');
+  assert.ok(await byId(page, 'more-offers-spinner').isVisible(), 'the spinner stays');
+  await screenshot(page, 'en-more-offers-offline');
+
+  await page.unroute(feed);
+  await tap(page, 'more-offers-back');
+  await scrollHomeTo(page, 'home-more-offers');
+  await tap(page, 'home-more-offers');
+  await page
+    .locator('[data-testid^="more-offer-"][role="button"]:visible')
+    .first()
+    .waitFor({ timeout: 20000 });
+  await context.close();
+});
+
 test('gaming offers: a signed-in user sees the BitLabs games with whole amounts, and a tile opens its offer', async () => {
   await api.replaceFeed('bitlabs', [
     bitlabsOffer('8101', 'Bubble Shooter Gold', '7.9', true),
