@@ -77,7 +77,7 @@ export function OngoingOffersScreen() {
       <View style={styles.list}>
         <FlashList
           data={offers}
-          keyExtractor={(offer) => textForm(offer.offerId)}
+          keyExtractor={(offer, index) => `${textForm(offer.offerId)}-${index}`}
           renderItem={({ item }) => (
             <OfferRow
               offer={item}

@@ -69,7 +69,7 @@ export function TrendingOffersScreen() {
         <View style={styles.list}>
           <FlashList
             data={vm.adscendOffers ?? []}
-            keyExtractor={(offer) => textForm(offer.offerId)}
+            keyExtractor={(offer, index) => `${textForm(offer.offerId)}-${index}`}
             renderItem={({ item }) => <TrendingOfferCard offer={item} onPress={onOffer} />}
             bounces
             overScrollMode="always"
