@@ -323,25 +323,30 @@ def spin_pointer():
 
 
 def spin_win_button():
+    # A wide pill: drawn 48 high across the foot of the spin screen.
+    W, H = 720, 160
     defs = (
-        lin("br", [(0, "#FFF0C4"), (0.4, AMBER), (1, "#B8741A")], 0, 0, 0.4, 1)
-        + rad("bi", [(0, "#FF7070"), (0.7, "#FF4242"), (1, "#B81A2A")], 0.5, 0.35, 0.7)
-        + lin("bh", [(0, "#FFFFFF", 0.45), (1, "#FFFFFF", 0)], 0, 0, 0, 1)
+        lin("br", [(0, "#FFF0C4"), (0.4, AMBER), (1, "#B8741A")], 0, 0, 0, 1)
+        + lin("bi", [(0, "#FF7070"), (0.55, "#FF4242"), (1, "#B81A2A")], 0, 0, 0, 1)
+        + lin("bh", [(0, "#FFFFFF", 0.5), (1, "#FFFFFF", 0)], 0, 0, 0, 1)
         + blur("bs", 5)
     )
     b = (
-        '<circle cx="120" cy="126" r="108" fill="#000000" fill-opacity="0.45" filter="url(#bs)"/>'
-        '<circle cx="120" cy="120" r="110" fill="url(#br)"/>'
-        '<circle cx="120" cy="120" r="110" fill="none" stroke="#8A5410" stroke-width="3"/>'
-        '<circle cx="120" cy="120" r="92" fill="#7A1420"/>'
-        '<circle cx="120" cy="120" r="89" fill="url(#bi)"/>'
-        '<ellipse cx="120" cy="76" rx="66" ry="38" fill="url(#bh)"/>'
-        '<text x="120" y="138" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="50" '
-        'fill="#6A0E18" fill-opacity="0.6" letter-spacing="1">SPIN</text>'
-        '<text x="120" y="135" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="50" '
-        'fill="#FFFFFF" letter-spacing="1">SPIN</text>'
+        f'<rect x="14" y="20" width="{W - 28}" height="{H - 30}" rx="{(H - 30) / 2}" fill="#000000" fill-opacity="0.45" filter="url(#bs)"/>'
+        f'<rect x="8" y="6" width="{W - 16}" height="{H - 20}" rx="{(H - 20) / 2}" fill="url(#br)"/>'
+        f'<rect x="8" y="6" width="{W - 16}" height="{H - 20}" rx="{(H - 20) / 2}" fill="none" stroke="#8A5410" stroke-width="3"/>'
+        f'<rect x="24" y="20" width="{W - 48}" height="{H - 48}" rx="{(H - 48) / 2}" fill="#7A1420"/>'
+        f'<rect x="27" y="23" width="{W - 54}" height="{H - 54}" rx="{(H - 54) / 2}" fill="url(#bi)"/>'
+        f'<rect x="60" y="28" width="{W - 120}" height="40" rx="20" fill="url(#bh)"/>'
+        f'<text x="{W / 2}" y="{H / 2 + 22}" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="62" '
+        'fill="#6A0E18" fill-opacity="0.6" letter-spacing="6">SPIN</text>'
+        f'<text x="{W / 2}" y="{H / 2 + 19}" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="62" '
+        'fill="#FFFFFF" letter-spacing="6">SPIN</text>'
+        + sparkle(150, 72, 14, "#FFF3CF", 0.95)
+        + sparkle(W - 150, 72, 14, "#FFF3CF", 0.95)
+        + sparkle(W - 96, 46, 8, "#FFFFFF", 0.9)
     )
-    return svg(240, 240, b, defs=defs)
+    return svg(W, H, b, defs=defs)
 
 
 
@@ -378,5 +383,5 @@ ASSETS = [
     ("spin_base.webp", 900, 900, "webp", spin_base),
     ("spin_frame.webp", 960, 960, "webp", spin_frame),
     ("spin_pointer.png", 120, 160, "png", spin_pointer),
-    ("spin_win_button.png", 240, 240, "png", spin_win_button),
+    ("spin_win_button.png", 720, 160, "png", spin_win_button),
 ]

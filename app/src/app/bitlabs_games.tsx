@@ -1,5 +1,4 @@
-import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
+import { BitLabsGamesScreenLazy } from '@/navigation/lazy_screens';
 
-export default function Route() {
-  return <PlaceholderScreen routeName="/bitlabs_games" />;
-}
+/** Route "/bitlabs_games": the gaming offers (BitLabs). */
+export default BitLabsGamesScreenLazy.Screen;

@@ -1,5 +1,4 @@
-import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
+import { OngoingOffersScreenLazy } from '@/navigation/lazy_screens';
 
-export default function Route() {
-  return <PlaceholderScreen routeName="/ongoing_offers" />;
-}
+/** Route "/ongoing_offers": the offers the user has started. */
+export default OngoingOffersScreenLazy.Screen;

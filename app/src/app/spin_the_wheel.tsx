@@ -1,5 +1,4 @@
-import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
+import { SpinTheWheelScreenLazy } from '@/navigation/lazy_screens';
 
-export default function Route() {
-  return <PlaceholderScreen routeName="/spin_the_wheel" />;
-}
+/** Route "/spin_the_wheel": the prize wheel and the user's XP. */
+export default SpinTheWheelScreenLazy.Screen;

@@ -1,5 +1,4 @@
-import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
+import { LaunchUrlInAppViewLazy } from '@/navigation/lazy_screens';
 
-export default function Route() {
-  return <PlaceholderScreen routeName="/surveys" />;
-}
+/** Route "/surveys": the BitLabs web offer wall inside the app. */
+export default LaunchUrlInAppViewLazy.Screen;

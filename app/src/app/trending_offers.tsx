@@ -1,5 +1,4 @@
-import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
+import { TrendingOffersScreenLazy } from '@/navigation/lazy_screens';
 
-export default function Route() {
-  return <PlaceholderScreen routeName="/trending_offers" />;
-}
+/** Route "/trending_offers": the more offers (Adscend Media). */
+export default TrendingOffersScreenLazy.Screen;

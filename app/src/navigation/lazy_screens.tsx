@@ -5,15 +5,20 @@ import { GamesScreen } from '@/views/games/GamesScreen';
 import { GuideScreen } from '@/views/guide/GuideScreen';
 import { DailyClaimScreen } from '@/views/home/DailyClaimScreen';
 import { HomeScreen } from '@/views/home/HomeScreen';
+import { BitLabsGamesScreen } from '@/views/offers/BitLabsGamesScreen';
 import { OfferScreen } from '@/views/offers/OfferScreen';
 import { NeedHelpScreen } from '@/views/help/NeedHelpScreen';
+import { OngoingOffersScreen } from '@/views/offers/OngoingOffersScreen';
+import { TrendingOffersScreen } from '@/views/offers/TrendingOffersScreen';
+import { LaunchUrlInAppView } from '@/views/offers/wall/LaunchUrlInAppView';
 import { GetReferralScreen } from '@/views/onboarding/GetReferralScreen';
 import { LoginScreen } from '@/views/onboarding/LoginScreen';
-import { WalletScreen } from '@/views/wallet/WalletScreen';
 import { ProfileScreen } from '@/views/profile/ProfileScreen';
 import { ReferralScreen } from '@/views/referrals/ReferralScreen';
 import { ChangeLanguageScreen } from '@/views/settings/ChangeLanguageScreen';
 import { SettingsScreen } from '@/views/settings/SettingsScreen';
+import { SpinTheWheelScreen } from '@/views/spin_the_wheel/SpinTheWheelScreen';
+import { WalletScreen } from '@/views/wallet/WalletScreen';
 import { WebViewScreen } from '@/views/web_view_screen/WebViewScreen';
 
 /**
@@ -41,5 +46,11 @@ export const WebViewScreenLazy = eagerScreen(WebViewScreen);
 export const GamesScreenLazy = eagerScreen(GamesScreen);
 export const GameViewScreenLazy = eagerScreen(GameViewScreen);
 export const GuideScreenLazy = eagerScreen(GuideScreen);
+// Earning screens.
+export const OngoingOffersScreenLazy = eagerScreen(OngoingOffersScreen);
+export const TrendingOffersScreenLazy = eagerScreen(TrendingOffersScreen);
+export const BitLabsGamesScreenLazy = eagerScreen(BitLabsGamesScreen);
+export const LaunchUrlInAppViewLazy = eagerScreen(LaunchUrlInAppView);
+export const SpinTheWheelScreenLazy = eagerScreen(SpinTheWheelScreen);
 
 export function preloadStartScreens(): void {}

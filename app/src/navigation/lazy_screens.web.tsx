@@ -70,6 +70,22 @@ export const GameViewScreenLazy = lazyScreen(() =>
 export const GuideScreenLazy = lazyScreen(() =>
   import('@/views/guide/GuideScreen').then((m) => m.GuideScreen),
 );
+// Earning screens.
+export const OngoingOffersScreenLazy = lazyScreen(() =>
+  import('@/views/offers/OngoingOffersScreen').then((m) => m.OngoingOffersScreen),
+);
+export const TrendingOffersScreenLazy = lazyScreen(() =>
+  import('@/views/offers/TrendingOffersScreen').then((m) => m.TrendingOffersScreen),
+);
+export const BitLabsGamesScreenLazy = lazyScreen(() =>
+  import('@/views/offers/BitLabsGamesScreen').then((m) => m.BitLabsGamesScreen),
+);
+export const LaunchUrlInAppViewLazy = lazyScreen(() =>
+  import('@/views/offers/wall/LaunchUrlInAppView').then((m) => m.LaunchUrlInAppView),
+);
+export const SpinTheWheelScreenLazy = lazyScreen(() =>
+  import('@/views/spin_the_wheel/SpinTheWheelScreen').then((m) => m.SpinTheWheelScreen),
+);
 
 /** The screens that follow the splash screen, loaded while it shows. */
 export function preloadStartScreens(): void {

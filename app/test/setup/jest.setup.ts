@@ -4,20 +4,20 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// The web view has no native side under Jest: a plain view that keeps its props, with the
-// methods screens call on it.
+// The web view has no native side under Jest: a plain view that keeps its props, so tests can
+// read them and call its callbacks, with the methods screens call on it.
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const WebView = React.forwardRef(function JestWebView(props: object, ref: unknown) {
+  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
     React.useImperativeHandle(ref, () => ({
-      clearCache: () => undefined,
-      injectJavaScript: () => undefined,
-      postMessage: () => undefined,
-      reload: () => undefined,
-      goBack: () => undefined,
+      clearCache: jest.fn(),
+      goBack: jest.fn(),
+      injectJavaScript: jest.fn(),
+      postMessage: jest.fn(),
+      reload: jest.fn(),
     }));
-    return React.createElement(View, props);
+    return React.createElement(View, { ...props, testID: props.testID ?? 'webview' });
   });
   return { __esModule: true, WebView, default: WebView };
 });

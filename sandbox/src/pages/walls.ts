@@ -24,6 +24,37 @@ ${image ? `<img src="${esc(image)}" width="40" height="40" alt="">` : ''}
     .join('\n');
 }
 
+/**
+ * In a frame (the app's web build), the wall's pages report each link the user follows to the
+ * app instead of following it, and follow it only when the app answers that they may. The app
+ * greets every page it loads; the page talks only to the origin that greeted it, and only to
+ * its parent. Outside a frame (Android's web view) the links work as plain links.
+ */
+const FRAME_LINK_SCRIPT = `(() => {
+  if (window.parent === window) return;
+  let app = null;
+  let next = 1;
+  const pending = new Map();
+  window.addEventListener('message', (event) => {
+    if (event.source !== window.parent) return;
+    const m = event.data;
+    if (!m || typeof m !== 'object') return;
+    if (m.type === 'kovra-wall-hello') { if (app === null) app = event.origin; return; }
+    if (event.origin !== app || m.type !== 'kovra-wall-decision') return;
+    const url = pending.get(m.id);
+    pending.delete(m.id);
+    if (url !== undefined && m.allow === true) window.location.assign(url);
+  });
+  document.addEventListener('click', (event) => {
+    const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    if (!link || app === null) return;
+    event.preventDefault();
+    const id = next++;
+    pending.set(id, link.href);
+    window.parent.postMessage({ type: 'kovra-wall-link', id, url: link.href }, app);
+  });
+})();`;
+
 /** Web offer walls the app opens in a web view: the PubScale stand-in and BitLabs' web wall. */
 export function wallRoutes(router: Router, s: Services, catalog: Catalog): void {
   const offers = (partner: PartnerName, limit: number) =>
@@ -102,7 +133,7 @@ Its offers are credited through the sandbox's Torox stand-in.</p>${list}`;
 advertising id <code data-testid="maid">${esc(maid || '(none)')}</code>.</p>
 ${list}
 <h2>Links of other kinds</h2><ul>${linkList}</ul>`;
-    return html(page('BitLabs offer wall', body));
+    return html(page('BitLabs offer wall', body, { script: FRAME_LINK_SCRIPT }));
   });
 
   router.get('/bitlabs/web/survey', (ctx) => {
@@ -112,7 +143,7 @@ ${list}
 <label><input type="radio" name="q" value="daily"> Every day</label><br>
 <label><input type="radio" name="q" value="weekly"> Every week</label><br>
 <label><input type="radio" name="q" value="rarely"> Rarely</label></form>`;
-    return html(page('BitLabs survey', body));
+    return html(page('BitLabs survey', body, { script: FRAME_LINK_SCRIPT }));
   });
 
   router.get('/promo', (ctx) => {

@@ -198,7 +198,6 @@ export const as_IN: TranslationTableWithoutMoreGames = {
   walletActivityReferralBonus: 'ৰেফাৰেল বোনাছ',
   walletActivityRedeemPaid: 'ৰিডিম পৰিশোধ হ’ল',
   walletActivityRedeemRejected: 'ৰিডিম নাকচ হ’ল',
-  walletCloseSheet: 'বন্ধ কৰক',
   // Account screens: back arrows, invitation sharing, profile form, language switch.
   back: 'উভতি যাওক',
   invitationCopied: 'নিমন্ত্ৰণ কপি হ’ল। বন্ধুক মাতিবলৈ যিকোনো এপত পেষ্ট কৰক।',
@@ -208,4 +207,9 @@ export const as_IN: TranslationTableWithoutMoreGames = {
   profileMobileError: 'অনুগ্ৰহ কৰি শুদ্ধ ১০ অংকৰ ম’বাইল নম্বৰ লিখক',
   profileEmailError: 'অনুগ্ৰহ কৰি শুদ্ধ ইমেইল আইডি লিখক',
   languageNotLoaded: 'এই ভাষা ল’ড কৰিব পৰা নগ’ল। ইণ্টাৰনেট সংযোগ চাই পুনৰ চেষ্টা কৰক।',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  xpPoints: 'এক্সপি',
+  spinButton: 'ঘূৰাওক',
+  prizeWheel: 'পুৰস্কাৰৰ চকা',
+  offerWall: 'অফাৰ ৱাল',
 };

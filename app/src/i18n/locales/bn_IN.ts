@@ -198,7 +198,6 @@ export const bn_IN: TranslationTableWithoutMoreGames = {
   walletActivityReferralBonus: 'রেফারেল বোনাস',
   walletActivityRedeemPaid: 'রিডিম পরিশোধ হয়েছে',
   walletActivityRedeemRejected: 'রিডিম বাতিল হয়েছে',
-  walletCloseSheet: 'বন্ধ করুন',
   // Account screens: back arrows, invitation sharing, profile form, language switch.
   back: 'ফিরে যান',
   invitationCopied: 'আমন্ত্রণ কপি হয়েছে। বন্ধুদের আমন্ত্রণ জানাতে যেকোনো অ্যাপে পেস্ট করুন।',
@@ -208,4 +207,9 @@ export const bn_IN: TranslationTableWithoutMoreGames = {
   profileMobileError: 'সঠিক ১০ সংখ্যার মোবাইল নম্বর লিখুন',
   profileEmailError: 'সঠিক ইমেল আইডি লিখুন',
   languageNotLoaded: 'এই ভাষা লোড করা গেল না। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  xpPoints: 'এক্সপি',
+  spinButton: 'ঘোরান',
+  prizeWheel: 'পুরস্কারের চাকা',
+  offerWall: 'অফার ওয়াল',
 };

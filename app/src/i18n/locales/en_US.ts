@@ -200,7 +200,6 @@ export const en_US = {
   walletActivityReferralBonus: 'Referral bonus',
   walletActivityRedeemPaid: 'Redeem paid',
   walletActivityRedeemRejected: 'Redeem rejected',
-  walletCloseSheet: 'Close',
   // Account screens: back arrows, invitation sharing, profile form, language switch.
   back: 'Back',
   invitationCopied: 'Invitation copied. Paste it in any app to invite your friends.',
@@ -210,6 +209,11 @@ export const en_US = {
   profileMobileError: 'Please enter a valid 10 digit mobile number',
   profileEmailError: 'Please enter a valid email id',
   languageNotLoaded: 'Could not load this language. Check your internet connection and try again.',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  xpPoints: 'XP',
+  spinButton: 'Spin',
+  prizeWheel: 'Prize wheel',
+  offerWall: 'Offer wall',
 } as const;
 
 export type TranslationKey = keyof typeof en_US;

@@ -198,7 +198,6 @@ export const gu_IN: TranslationTable = {
   walletActivityReferralBonus: 'રેફરલ બોનસ',
   walletActivityRedeemPaid: 'રિડીમ ચૂકવાયું',
   walletActivityRedeemRejected: 'રિડીમ નકારાયું',
-  walletCloseSheet: 'બંધ કરો',
   // Account screens: back arrows, invitation sharing, profile form, language switch.
   back: 'પાછા',
   invitationCopied: 'આમંત્રણ કૉપિ થયું. મિત્રોને બોલાવવા તેને કોઈ પણ ઍપમાં પેસ્ટ કરો.',
@@ -208,4 +207,9 @@ export const gu_IN: TranslationTable = {
   profileMobileError: 'કૃપા કરીને સાચો 10 અંકનો મોબાઇલ નંબર દાખલ કરો',
   profileEmailError: 'કૃપા કરીને સાચું ઇમેઇલ આઈડી દાખલ કરો',
   languageNotLoaded: 'આ ભાષા લોડ થઈ શકી નહીં. ઇન્ટરનેટ કનેક્શન તપાસો અને ફરી પ્રયાસ કરો.',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  xpPoints: 'એક્સપી',
+  spinButton: 'ફેરવો',
+  prizeWheel: 'ઇનામનું ચક્ર',
+  offerWall: 'ઑફર વૉલ',
 };

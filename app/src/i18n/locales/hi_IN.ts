@@ -198,7 +198,6 @@ export const hi_IN: TranslationTable = {
   walletActivityReferralBonus: 'रेफ़रल बोनस',
   walletActivityRedeemPaid: 'रिडीम का भुगतान हुआ',
   walletActivityRedeemRejected: 'रिडीम अस्वीकार हुआ',
-  walletCloseSheet: 'बंद करें',
   // Account screens: back arrows, invitation sharing, profile form, language switch.
   back: 'वापस',
   invitationCopied: 'निमंत्रण कॉपी हो गया। दोस्तों को बुलाने के लिए इसे किसी भी ऐप में पेस्ट करें।',
@@ -208,4 +207,9 @@ export const hi_IN: TranslationTable = {
   profileMobileError: 'कृपया सही 10 अंकों का मोबाइल नंबर दर्ज करें',
   profileEmailError: 'कृपया सही ईमेल आईडी दर्ज करें',
   languageNotLoaded: 'यह भाषा लोड नहीं हो सकी। अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  xpPoints: 'एक्सपी',
+  spinButton: 'घुमाएँ',
+  prizeWheel: 'इनाम वाला पहिया',
+  offerWall: 'ऑफ़र वॉल',
 };

@@ -198,7 +198,6 @@ export const kn_IN: TranslationTable = {
   walletActivityReferralBonus: 'ರೆಫರಲ್ ಬೋನಸ್',
   walletActivityRedeemPaid: 'ರಿಡೀಮ್ ಪಾವತಿಸಲಾಗಿದೆ',
   walletActivityRedeemRejected: 'ರಿಡೀಮ್ ತಿರಸ್ಕರಿಸಲಾಗಿದೆ',
-  walletCloseSheet: 'ಮುಚ್ಚಿ',
   // Account screens: back arrows, invitation sharing, profile form, language switch.
   back: 'ಹಿಂದೆ',
   invitationCopied: 'ಆಹ್ವಾನ ನಕಲಾಗಿದೆ. ಸ್ನೇಹಿತರನ್ನು ಆಹ್ವಾನಿಸಲು ಇದನ್ನು ಯಾವುದೇ ಆ್ಯಪ್‌ನಲ್ಲಿ ಅಂಟಿಸಿ.',
@@ -208,4 +207,9 @@ export const kn_IN: TranslationTable = {
   profileMobileError: 'ದಯವಿಟ್ಟು ಸರಿಯಾದ 10 ಅಂಕಿಯ ಮೊಬೈಲ್ ಸಂಖ್ಯೆ ನಮೂದಿಸಿ',
   profileEmailError: 'ದಯವಿಟ್ಟು ಸರಿಯಾದ ಇಮೇಲ್ ಐಡಿ ನಮೂದಿಸಿ',
   languageNotLoaded: 'ಈ ಭಾಷೆಯನ್ನು ಲೋಡ್ ಮಾಡಲಾಗಲಿಲ್ಲ. ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕ ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  xpPoints: 'ಎಕ್ಸ್‌ಪಿ',
+  spinButton: 'ತಿರುಗಿಸಿ',
+  prizeWheel: 'ಬಹುಮಾನದ ಚಕ್ರ',
+  offerWall: 'ಆಫರ್ ವಾಲ್',
 };

@@ -199,7 +199,6 @@ export const ml_IN: TranslationTable = {
   walletActivityReferralBonus: 'റഫറൽ ബോണസ്',
   walletActivityRedeemPaid: 'റിഡീം പണം നൽകി',
   walletActivityRedeemRejected: 'റിഡീം നിരസിച്ചു',
-  walletCloseSheet: 'അടയ്ക്കുക',
   // Account screens: back arrows, invitation sharing, profile form, language switch.
   back: 'തിരികെ',
   invitationCopied: 'ക്ഷണം പകർത്തി. സുഹൃത്തുക്കളെ ക്ഷണിക്കാൻ ഏതെങ്കിലും ആപ്പിൽ ഒട്ടിക്കുക.',
@@ -209,4 +208,9 @@ export const ml_IN: TranslationTable = {
   profileMobileError: 'ശരിയായ 10 അക്ക മൊബൈൽ നമ്പർ നൽകുക',
   profileEmailError: 'ശരിയായ ഇമെയിൽ ഐഡി നൽകുക',
   languageNotLoaded: 'ഈ ഭാഷ ലോഡ് ചെയ്യാനായില്ല. ഇന്റർനെറ്റ് കണക്ഷൻ പരിശോധിച്ച് വീണ്ടും ശ്രമിക്കുക.',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  xpPoints: 'എക്സ്‌പി',
+  spinButton: 'കറക്കൂ',
+  prizeWheel: 'സമ്മാനച്ചക്രം',
+  offerWall: 'ഓഫർ വാൾ',
 };

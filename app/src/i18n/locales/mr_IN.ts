@@ -199,7 +199,6 @@ export const mr_IN: TranslationTable = {
   walletActivityReferralBonus: 'रेफरल बोनस',
   walletActivityRedeemPaid: 'रिडीमचे पैसे दिले',
   walletActivityRedeemRejected: 'रिडीम नाकारले',
-  walletCloseSheet: 'बंद करा',
   // Account screens: back arrows, invitation sharing, profile form, language switch.
   back: 'मागे',
   invitationCopied: 'आमंत्रण कॉपी झाले. मित्रांना बोलावण्यासाठी ते कोणत्याही ॲपमध्ये पेस्ट करा.',
@@ -209,4 +208,9 @@ export const mr_IN: TranslationTable = {
   profileMobileError: 'कृपया योग्य 10 अंकी मोबाइल नंबर टाका',
   profileEmailError: 'कृपया योग्य ईमेल आयडी टाका',
   languageNotLoaded: 'ही भाषा लोड होऊ शकली नाही. इंटरनेट कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  xpPoints: 'एक्सपी',
+  spinButton: 'फिरवा',
+  prizeWheel: 'बक्षिसाचे चाक',
+  offerWall: 'ऑफर वॉल',
 };

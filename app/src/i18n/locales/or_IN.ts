@@ -200,7 +200,6 @@ export const or_IN: TranslationTable = {
   walletActivityReferralBonus: 'ରେଫରାଲ୍ ବୋନସ୍',
   walletActivityRedeemPaid: 'ରିଡିମ୍ ପେମେଣ୍ଟ ହେଲା',
   walletActivityRedeemRejected: 'ରିଡିମ୍ ପ୍ରତ୍ୟାଖ୍ୟାନ ହେଲା',
-  walletCloseSheet: 'ବନ୍ଦ କରନ୍ତୁ',
   // Account screens: back arrows, invitation sharing, profile form, language switch.
   back: 'ପଛକୁ',
   invitationCopied: 'ନିମନ୍ତ୍ରଣ କପି ହେଲା। ସାଙ୍ଗମାନଙ୍କୁ ଡାକିବା ପାଇଁ ଏହାକୁ ଯେକୌଣସି ଆପରେ ପେଷ୍ଟ କରନ୍ତୁ।',
@@ -210,4 +209,9 @@ export const or_IN: TranslationTable = {
   profileMobileError: 'ଦୟାକରି ଠିକ 10 ଅଙ୍କର ମୋବାଇଲ ନମ୍ବର ଲେଖନ୍ତୁ',
   profileEmailError: 'ଦୟାକରି ଠିକ ଇମେଲ ଆଇଡି ଲେଖନ୍ତୁ',
   languageNotLoaded: 'ଏହି ଭାଷା ଲୋଡ ହୋଇପାରିଲା ନାହିଁ। ଇଣ୍ଟରନେଟ ସଂଯୋଗ ଯାଞ୍ଚ କରି ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ।',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  xpPoints: 'ଏକ୍ସପି',
+  spinButton: 'ଘୁରାନ୍ତୁ',
+  prizeWheel: 'ପୁରସ୍କାର ଚକ',
+  offerWall: 'ଅଫର୍ ୱାଲ୍',
 };

@@ -197,7 +197,6 @@ export const pa_IN: TranslationTable = {
   walletActivityReferralBonus: 'ਰੈਫ਼ਰਲ ਬੋਨਸ',
   walletActivityRedeemPaid: 'ਰਿਡੀਮ ਦਾ ਭੁਗਤਾਨ ਹੋਇਆ',
   walletActivityRedeemRejected: 'ਰਿਡੀਮ ਰੱਦ ਹੋਇਆ',
-  walletCloseSheet: 'ਬੰਦ ਕਰੋ',
   // Account screens: back arrows, invitation sharing, profile form, language switch.
   back: 'ਵਾਪਸ',
   invitationCopied: 'ਸੱਦਾ ਕਾਪੀ ਹੋ ਗਿਆ। ਦੋਸਤਾਂ ਨੂੰ ਸੱਦਣ ਲਈ ਇਸਨੂੰ ਕਿਸੇ ਵੀ ਐਪ ਵਿੱਚ ਪੇਸਟ ਕਰੋ।',
@@ -207,4 +206,9 @@ export const pa_IN: TranslationTable = {
   profileMobileError: 'ਕਿਰਪਾ ਕਰਕੇ ਸਹੀ 10 ਅੰਕਾਂ ਦਾ ਮੋਬਾਈਲ ਨੰਬਰ ਦਰਜ ਕਰੋ',
   profileEmailError: 'ਕਿਰਪਾ ਕਰਕੇ ਸਹੀ ਈਮੇਲ ਆਈਡੀ ਦਰਜ ਕਰੋ',
   languageNotLoaded: 'ਇਹ ਭਾਸ਼ਾ ਲੋਡ ਨਹੀਂ ਹੋ ਸਕੀ। ਇੰਟਰਨੈੱਟ ਕਨੈਕਸ਼ਨ ਜਾਂਚੋ ਅਤੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  xpPoints: 'ਐਕਸਪੀ',
+  spinButton: 'ਘੁਮਾਓ',
+  prizeWheel: 'ਇਨਾਮ ਵਾਲਾ ਪਹੀਆ',
+  offerWall: 'ਆਫ਼ਰ ਵਾਲ',
 };

@@ -201,7 +201,6 @@ export const ta_IN: TranslationTable = {
   walletActivityReferralBonus: 'பரிந்துரை போனஸ்',
   walletActivityRedeemPaid: 'ரிடீம் செலுத்தப்பட்டது',
   walletActivityRedeemRejected: 'ரிடீம் நிராகரிக்கப்பட்டது',
-  walletCloseSheet: 'மூடு',
   // Account screens: back arrows, invitation sharing, profile form, language switch.
   back: 'பின் செல்',
   invitationCopied: 'அழைப்பு நகலெடுக்கப்பட்டது. நண்பர்களை அழைக்க எந்த ஆப்பிலும் ஒட்டவும்.',
@@ -211,4 +210,9 @@ export const ta_IN: TranslationTable = {
   profileMobileError: 'சரியான 10 இலக்க மொபைல் எண்ணை உள்ளிடவும்',
   profileEmailError: 'சரியான மின்னஞ்சல் ஐடியை உள்ளிடவும்',
   languageNotLoaded: 'இந்த மொழியை ஏற்ற முடியவில்லை. இணைய இணைப்பைச் சரிபார்த்து மீண்டும் முயலவும்.',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  xpPoints: 'எக்ஸ்பி',
+  spinButton: 'சுழற்று',
+  prizeWheel: 'பரிசுச் சக்கரம்',
+  offerWall: 'ஆஃபர் சுவர்',
 };

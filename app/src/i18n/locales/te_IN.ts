@@ -199,7 +199,6 @@ export const te_IN: TranslationTable = {
   walletActivityReferralBonus: 'రిఫరల్ బోనస్',
   walletActivityRedeemPaid: 'రిడీమ్ చెల్లించబడింది',
   walletActivityRedeemRejected: 'రిడీమ్ తిరస్కరించబడింది',
-  walletCloseSheet: 'మూసివేయి',
   // Account screens: back arrows, invitation sharing, profile form, language switch.
   back: 'వెనుకకు',
   invitationCopied: 'ఆహ్వానం కాపీ అయింది. స్నేహితులను ఆహ్వానించడానికి దీన్ని ఏ యాప్‌లోనైనా పేస్ట్ చేయండి.',
@@ -209,4 +208,9 @@ export const te_IN: TranslationTable = {
   profileMobileError: 'దయచేసి సరైన 10 అంకెల మొబైల్ నంబర్ నమోదు చేయండి',
   profileEmailError: 'దయచేసి సరైన ఈమెయిల్ ఐడీ నమోదు చేయండి',
   languageNotLoaded: 'ఈ భాషను లోడ్ చేయలేకపోయాం. మీ ఇంటర్నెట్ కనెక్షన్ చూసి మళ్లీ ప్రయత్నించండి.',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  xpPoints: 'ఎక్స్‌పి',
+  spinButton: 'తిప్పండి',
+  prizeWheel: 'బహుమతి చక్రం',
+  offerWall: 'ఆఫర్ వాల్',
 };

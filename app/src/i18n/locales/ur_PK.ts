@@ -203,7 +203,6 @@ export const ur_PK: TranslationTable = {
   walletActivityReferralBonus: 'ریفرل بونس',
   walletActivityRedeemPaid: 'ریڈیم کی ادائیگی ہو گئی',
   walletActivityRedeemRejected: 'ریڈیم مسترد ہو گیا',
-  walletCloseSheet: 'بند کریں',
   // Account screens: back arrows, invitation sharing, profile form, language switch.
   back: 'واپس',
   invitationCopied: 'دعوت نامہ کاپی ہو گیا۔ دوستوں کو بلانے کے لیے اسے کسی بھی ایپ میں پیسٹ کریں۔',
@@ -213,4 +212,9 @@ export const ur_PK: TranslationTable = {
   profileMobileError: 'براہِ کرم درست 10 ہندسوں کا موبائل نمبر درج کریں',
   profileEmailError: 'براہِ کرم درست ای میل آئی ڈی درج کریں',
   languageNotLoaded: 'یہ زبان لوڈ نہیں ہو سکی۔ اپنا انٹرنیٹ کنکشن چیک کریں اور دوبارہ کوشش کریں۔',
+  // Earning screens: ongoing, more and gaming offers, the offer wall, spin the wheel.
+  xpPoints: 'ایکس پی',
+  spinButton: 'گھمائیں',
+  prizeWheel: 'انعامی پہیہ',
+  offerWall: 'آفر وال',
 };

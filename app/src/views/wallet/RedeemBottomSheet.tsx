@@ -124,7 +124,7 @@ export function RedeemBottomSheet({ onClose }: { onClose: () => void }) {
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={close}
         accessibilityRole="button"
-        accessibilityLabel={t('walletCloseSheet')}
+        accessibilityLabel={t('a11yClose')}
         testID="redeem-sheet-outside"
       />
       <KeyboardAvoidingView

@@ -1,0 +1,98 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppState } from '@/app_root/app_state';
+import { useObserve } from '@/app_root/observe';
+import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { useTranslate } from '@/i18n/useTranslate';
+import type { BitLabsOffersModel } from '@/models/bitlabs/bitlabs_offers_model';
+import { pushNamed } from '@/navigation/navigator';
+import { useHardwareBack } from '@/navigation/useHardwareBack';
+import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { KovraColors } from '@/utils/kovra_theme';
+import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
+
+import { BitLabsGameTile } from './BitLabsGameTile';
+import { BITLABS_GAMES_SCREEN_NAME, BitLabsGamesFlow, offerTapParams } from './offer_list_flows';
+import { offerListServices } from './offer_list_services';
+import { ScreenTitleBar } from './ScreenTitleBar';
+
+const GRID_PADDING = 6;
+
+/** The BitLabs offers that are games, as a two-column grid of picture tiles. */
+export function BitLabsGamesScreen() {
+  const state = useAppState();
+  const vm = state.homeViewModel;
+  useObserve(vm);
+  const { t } = useTranslate();
+  const close = useScreenCloser();
+  const { width } = useWindowDimensions();
+  const [flow] = useState(
+    () => new BitLabsGamesFlow(offerListServices(state, { userAgent: true })),
+  );
+  useObserve(flow);
+
+  useEffect(() => {
+    void flow.open().catch(() => undefined);
+  }, [flow]);
+
+  const onBack = () => {
+    new AnalyticsHelper().logEvents('screen_back_icon', { screenName: BITLABS_GAMES_SCREEN_NAME });
+    close();
+  };
+  useHardwareBack(() => {
+    new AnalyticsHelper().logEvents('hardware_back', { screenName: BITLABS_GAMES_SCREEN_NAME });
+    close();
+    return true;
+  });
+
+  const onGame = useCallback(
+    (offer: BitLabsOffersModel) => {
+      new AnalyticsHelper().logEvents(
+        'bitlabs_games_item',
+        offerTapParams(BITLABS_GAMES_SCREEN_NAME, offer),
+      );
+      vm.setSelectedOffer(offer);
+      void pushNamed('/offer').catch(() => undefined);
+    },
+    [vm],
+  );
+
+  const cellWidth = Math.max((width - GRID_PADDING * 2) / 2, 0);
+  return (
+    <SafeAreaView style={styles.screen} testID="gaming-offers-screen">
+      <ScreenTitleBar title={t('gamingOffers')} onBack={onBack} testIDPrefix="gaming-offers">
+        <HeaderCoinDisplay />
+      </ScreenTitleBar>
+      {flow.loading ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator
+            color={KovraColors.accent}
+            size="large"
+            testID="gaming-offers-spinner"
+          />
+        </View>
+      ) : (
+        <View style={styles.grid}>
+          <FlashList
+            data={vm.bitLabsGamesList}
+            numColumns={2}
+            keyExtractor={(offer, index) => `${offer.offerId}-${index}`}
+            extraData={cellWidth}
+            renderItem={({ item }) => (
+              <BitLabsGameTile offer={item} width={cellWidth} onPress={onGame} />
+            )}
+          />
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: KovraColors.primary },
+  spinner: { paddingTop: 32, alignItems: 'center' },
+  grid: { flex: 1, paddingHorizontal: GRID_PADDING },
+});

@@ -1,0 +1,111 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppState } from '@/app_root/app_state';
+import { useObserve } from '@/app_root/observe';
+import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { useTranslate } from '@/i18n/useTranslate';
+import { textForm } from '@/models/offer_record';
+import type { OffersModel } from '@/models/torox/offers_model';
+import { pushNamed } from '@/navigation/navigator';
+import { useHardwareBack } from '@/navigation/useHardwareBack';
+import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { KovraColors } from '@/utils/kovra_theme';
+import { OfferRow } from '@/views/home/OfferRow';
+import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
+import { KText } from '@/widgets/text/KText';
+
+import { ONGOING_OFFERS_SCREEN_NAME, OngoingOffersFlow, offerTapParams } from './offer_list_flows';
+import { offerListServices } from './offer_list_services';
+import { ScreenTitleBar } from './ScreenTitleBar';
+
+/**
+ * The offers the signed-in user has started, each of which can be reopened, and a reminder that
+ * coins can take time to arrive. A user without ongoing offers sees an empty list.
+ */
+export function OngoingOffersScreen() {
+  const state = useAppState();
+  const vm = state.homeViewModel;
+  useObserve(vm);
+  const { t } = useTranslate();
+  const close = useScreenCloser();
+  const [flow] = useState(() => new OngoingOffersFlow(offerListServices(state)));
+  useObserve(flow);
+
+  useEffect(() => {
+    // A record that cannot be read leaves the spinner, as nothing better can be shown.
+    void flow.open().catch(() => undefined);
+  }, [flow]);
+
+  const onBack = () => {
+    new AnalyticsHelper().logEvents('screen_back_icon', { screenName: ONGOING_OFFERS_SCREEN_NAME });
+    close();
+  };
+  useHardwareBack(() => {
+    close();
+    return true;
+  });
+
+  const onOffer = useCallback(
+    (offer: OffersModel) => {
+      new AnalyticsHelper().logEvents(
+        'offers_item',
+        offerTapParams(ONGOING_OFFERS_SCREEN_NAME, offer, 'OngoinOffers'),
+      );
+      vm.setSelectedOffer(offer);
+      void pushNamed('/offer').catch(() => undefined);
+    },
+    [vm],
+  );
+
+  if (flow.loading) {
+    return (
+      <SafeAreaView style={[styles.screen, styles.center]} testID="ongoing-offers-loading">
+        <ActivityIndicator color={KovraColors.accent} size="large" />
+      </SafeAreaView>
+    );
+  }
+
+  const offers = vm.onGoingOffersList ?? [];
+  return (
+    <SafeAreaView style={styles.screen} testID="ongoing-offers-screen">
+      <ScreenTitleBar title={t('ongoingOffers')} onBack={onBack} testIDPrefix="ongoing-offers">
+        <HeaderCoinDisplay />
+      </ScreenTitleBar>
+      <View style={styles.list}>
+        <FlashList
+          data={offers}
+          keyExtractor={(offer, index) => `${textForm(offer.offerId)}-${index}`}
+          renderItem={({ item }) => (
+            <OfferRow
+              offer={item}
+              onPress={onOffer}
+              testID={`ongoing-offer-${textForm(item.offerId)}`}
+            />
+          )}
+        />
+      </View>
+      <KText style={styles.message} testID="ongoing-offers-message">
+        <KText variant="bodyMedium" style={styles.amber}>
+          {t('ongoingOffersMessage1')}
+        </KText>
+        <KText variant="titleMedium" style={styles.amber}>
+          {` ${t('ongoingOffersMessageTime')} `}
+        </KText>
+        <KText variant="bodyMedium" style={styles.amber}>
+          {t('ongoingOffersMessage2')}
+        </KText>
+      </KText>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: KovraColors.primary },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  message: { textAlign: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  amber: { color: KovraColors.accent },
+});

@@ -1,0 +1,87 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppState } from '@/app_root/app_state';
+import { useObserve } from '@/app_root/observe';
+import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { useTranslate } from '@/i18n/useTranslate';
+import type { AdscendOffersModel } from '@/models/adscend/adscend_offers_model';
+import { textForm } from '@/models/offer_record';
+import { pushNamed } from '@/navigation/navigator';
+import { useHardwareBack } from '@/navigation/useHardwareBack';
+import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { KovraColors } from '@/utils/kovra_theme';
+import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
+
+import { MORE_OFFERS_SCREEN_NAME, MoreOffersFlow, offerTapParams } from './offer_list_flows';
+import { offerListServices } from './offer_list_services';
+import { ScreenTitleBar } from './ScreenTitleBar';
+import { TrendingOfferCard } from './TrendingOfferCard';
+
+/** The Adscend Media offers as picture cards; the feed is fetched once per run of the app. */
+export function TrendingOffersScreen() {
+  const state = useAppState();
+  const vm = state.homeViewModel;
+  useObserve(vm);
+  const { t } = useTranslate();
+  const close = useScreenCloser();
+  const [flow] = useState(() => new MoreOffersFlow(offerListServices(state, { homeConfig: true })));
+  useObserve(flow);
+
+  useEffect(() => {
+    void flow.open().catch(() => undefined);
+  }, [flow]);
+
+  const onBack = () => {
+    new AnalyticsHelper().logEvents('screen_back_icon', { screenName: MORE_OFFERS_SCREEN_NAME });
+    close();
+  };
+  useHardwareBack(() => {
+    new AnalyticsHelper().logEvents('hardware_back', { screenName: MORE_OFFERS_SCREEN_NAME });
+    close();
+    return true;
+  });
+
+  const onOffer = useCallback(
+    (offer: AdscendOffersModel) => {
+      new AnalyticsHelper().logEvents(
+        'more_offers_item',
+        offerTapParams(MORE_OFFERS_SCREEN_NAME, offer),
+      );
+      vm.setSelectedOffer(offer);
+      void pushNamed('/offer').catch(() => undefined);
+    },
+    [vm],
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} testID="more-offers-screen">
+      <ScreenTitleBar title={t('moreOffers')} onBack={onBack} testIDPrefix="more-offers">
+        <HeaderCoinDisplay />
+      </ScreenTitleBar>
+      {flow.loading ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator color={KovraColors.accent} size="large" testID="more-offers-spinner" />
+        </View>
+      ) : (
+        <View style={styles.list}>
+          <FlashList
+            data={vm.adscendOffers ?? []}
+            keyExtractor={(offer, index) => `${textForm(offer.offerId)}-${index}`}
+            renderItem={({ item }) => <TrendingOfferCard offer={item} onPress={onOffer} />}
+            bounces
+            overScrollMode="always"
+          />
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: KovraColors.primary },
+  spinner: { paddingTop: 32, alignItems: 'center' },
+  list: { flex: 1 },
+});

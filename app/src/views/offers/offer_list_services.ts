@@ -1,0 +1,29 @@
+import type { AppState } from '@/app_root/app_state';
+import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { translate } from '@/i18n/translator';
+import { generateUserId, showSnackBar } from '@/utils/generics';
+import { KovraColors } from '@/utils/kovra_theme';
+
+import type { OfferListDeps } from './offer_list_flows';
+import { environmentLoaded } from './environment_wait';
+import { ensureFeedPrerequisites } from './screen_prerequisites';
+
+/** The app's services behind the ongoing, more and gaming offer lists. */
+export function offerListServices(
+  state: AppState,
+  needs: Parameters<typeof ensureFeedPrerequisites>[1] = {},
+): OfferListDeps {
+  const vm = state.homeViewModel;
+  const prefs = () => MySharedPreferences.instance;
+  return {
+    vm,
+    analytics: new AnalyticsHelper(),
+    prerequisites: () => ensureFeedPrerequisites(vm, needs, environmentLoaded),
+    showFailure: () => showSnackBar(translate('somethingWentWrong'), KovraColors.error),
+    readUserId: () => prefs().getStringValue(PrefKeys.USER_ID),
+    readTmpUserId: () => prefs().getStringValue(PrefKeys.TMP_USER_ID),
+    generateUserId,
+  };
+}

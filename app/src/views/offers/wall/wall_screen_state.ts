@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+
+import { useAppState } from '@/app_root/app_state';
+import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { translate } from '@/i18n/translator';
+import { showSnackBar } from '@/utils/generics';
+import { KovraColors } from '@/utils/kovra_theme';
+
+import { loadWallAddress, WALL_SCREEN_NAME } from './wall_flow';
+import { wallServices } from './wall_services';
+
+/**
+ * The wall's opening, shared by both platforms: the screen view, then the first address once
+ * the user id (and the token and advertising id) have been read. Undefined while loading.
+ */
+export function useWallAddress(): string | undefined {
+  const vm = useAppState().homeViewModel;
+  const [address, setAddress] = useState<string>();
+  useEffect(() => {
+    let live = true;
+    new AnalyticsHelper().logScreenEvents(WALL_SCREEN_NAME);
+    loadWallAddress(wallServices(vm)).then(
+      (built) => live && setAddress(built),
+      () => live && showSnackBar(translate('somethingWentWrong'), KovraColors.error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [vm]);
+  return address;
+}
+
+export function logWallBack(): void {
+  new AnalyticsHelper().logEvents('hardware_back', { screenName: WALL_SCREEN_NAME });
+}

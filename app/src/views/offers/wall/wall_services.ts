@@ -1,0 +1,43 @@
+import type { HomeViewModel } from '@/viewmodels/home_view_model';
+import { appSettings } from '@/config/settings';
+import { UNKNOWN } from '@/helpers/device_details_helper';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { Constants } from '@/utils/constants';
+import { generateUserId } from '@/utils/generics';
+
+import { environmentLoaded } from '../environment_wait';
+
+import type { WallDeps } from './wall_flow';
+
+/** The environment file names no BitLabs token. */
+export class MissingBitLabsTokenError extends Error {
+  constructor() {
+    super('The environment file has no BitLabs token');
+    this.name = 'MissingBitLabsTokenError';
+  }
+}
+
+/** The app's services behind the wall's first address. */
+export function wallServices(vm: HomeViewModel): WallDeps {
+  const prefs = () => MySharedPreferences.instance;
+  return {
+    readUserId: () => prefs().getStringValue(PrefKeys.USER_ID),
+    readTmpUserId: () => prefs().getStringValue(PrefKeys.TMP_USER_ID),
+    generateUserId,
+    bitLabsToken: async () => {
+      await environmentLoaded();
+      const token = Constants.bitLabsToken;
+      // Without it the wall would only show its refusal; the screen reports the failure instead.
+      if (token === undefined) throw new MissingBitLabsTokenError();
+      return token;
+    },
+    wallUrl: appSettings().bitLabsWebOfferWallUrl,
+    advertisingId: async (): Promise<string> => {
+      // Opened straight from its address, the splash screen has not read it.
+      if (vm.advertisingId === undefined) await vm.getAdvertisingId().catch(() => undefined);
+      const read: string | undefined = vm.advertisingId;
+      return read ?? UNKNOWN;
+    },
+  };
+}

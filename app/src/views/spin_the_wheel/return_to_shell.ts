@@ -1,0 +1,15 @@
+import { router } from 'expo-router';
+
+import { replaceNamed } from '@/navigation/navigator';
+
+/**
+ * Closes every screen above the shell, which shows the tab it showed last. Opened straight from
+ * its address, there is no shell below: the shell then takes this screen's place.
+ */
+export function returnToShell(): void {
+  try {
+    router.dismissTo('/bottom_navigation');
+  } catch {
+    replaceNamed('/bottom_navigation');
+  }
+}
