@@ -4,7 +4,7 @@ const { withAndroidManifest } = require('expo/config-plugins');
 /**
  * Android 11 and later hide other apps unless the manifest says which ones the app looks for.
  * These are the ones Kovra opens or asks "can this be opened" about: web pages, the UPI payment
- * apps, the Play Store and a mail app.
+ * apps, the Play Store, a mail app, and the WhatsApp and phone links that partner walls open.
  */
 const PACKAGES = [
   'com.google.android.apps.nbu.paisa.user', // Google Pay
@@ -20,6 +20,8 @@ const INTENTS = [
   ['android.intent.action.VIEW', 'upi'],
   ['android.intent.action.VIEW', 'market'],
   ['android.intent.action.SENDTO', 'mailto'],
+  ['android.intent.action.VIEW', 'whatsapp'],
+  ['android.intent.action.VIEW', 'tel'],
 ];
 
 /**

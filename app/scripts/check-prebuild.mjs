@@ -307,6 +307,8 @@ for (const name of ['sandbox', 'release']) {
         'intent:VIEW:upi',
         'intent:VIEW:market',
         'intent:SENDTO:mailto',
+        'intent:VIEW:whatsapp',
+        'intent:VIEW:tel',
         'package:com.google.android.apps.nbu.paisa.user',
         'package:net.one97.paytm',
         'package:com.phonepe.app',
