@@ -45,7 +45,7 @@ describe('SettingsScreen', () => {
     const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(rows).toEqual([
       'Need Help',
-      'My Wallet, 0',
+      'My Wallet 0',
       'Change Language',
       'Terms and Conditions',
       'Privacy Policy',

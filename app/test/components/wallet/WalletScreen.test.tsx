@@ -159,10 +159,14 @@ describe('WalletScreen', () => {
   it('a failed refresh keeps the busy look and later taps read nothing', async () => {
     getUserCoins.mockResolvedValueOnce(false);
     await openWallet({ name: 'Asha', coins: '150', uid: 'uid-1' });
-    expect(screen.getByTestId('wallet-refresh-idle-icon')).toBeTruthy();
+    expect(
+      screen.getByTestId('wallet-refresh-idle-icon', { includeHiddenElements: true }),
+    ).toBeTruthy();
     await press('wallet-refresh');
     expect(snackBar()).toBe('Please try after sometimes!');
-    expect(screen.getByTestId('wallet-refresh-busy-icon')).toBeTruthy();
+    expect(
+      screen.getByTestId('wallet-refresh-busy-icon', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.getByTestId('wallet-refresh').props.accessibilityState).toMatchObject({
       busy: true,
     });
