@@ -87,9 +87,38 @@ export const SpinTheWheelScreenLazy = lazyScreen(() =>
   import('@/views/spin_the_wheel/SpinTheWheelScreen').then((m) => m.SpinTheWheelScreen),
 );
 
-/** The screens that follow the splash screen, loaded while it shows. */
+const LATER_SCREENS = [
+  OfferScreenLazy,
+  DailyClaimScreenLazy,
+  WalletScreenLazy,
+  ReferralScreenLazy,
+  SettingsScreenLazy,
+  ProfileScreenLazy,
+  NeedHelpScreenLazy,
+  ChangeLanguageScreenLazy,
+  WebViewScreenLazy,
+  GamesScreenLazy,
+  GameViewScreenLazy,
+  GuideScreenLazy,
+  OngoingOffersScreenLazy,
+  TrendingOffersScreenLazy,
+  BitLabsGamesScreenLazy,
+  LaunchUrlInAppViewLazy,
+  SpinTheWheelScreenLazy,
+];
+
+/** How long after the splash the other screens are fetched: well clear of the first frames. */
+const LATER_SCREENS_DELAY_MS = 4000;
+
+/**
+ * The screens that follow the splash screen, loaded while it shows; a few seconds later every
+ * other screen, so that one opened for the first time after the connection dropped still opens.
+ */
 export function preloadStartScreens(): void {
   for (const screen of [LoginScreenLazy, HomeScreenLazy, GetReferralScreenLazy]) {
     screen.preload();
   }
+  setTimeout(() => {
+    for (const screen of LATER_SCREENS) screen.preload();
+  }, LATER_SCREENS_DELAY_MS);
 }
