@@ -12,8 +12,7 @@ export interface IssuedRefresh {
 }
 
 export type RefreshOutcome =
-  | { ok: true; uid: string; next: IssuedRefresh }
-  | { ok: false; reason: string };
+  { ok: true; uid: string; next: IssuedRefresh } | { ok: false; reason: string };
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS auth_refresh (
@@ -36,11 +35,14 @@ function hashOf(token: string): string {
  * so every credential of that user is withdrawn and the user has to sign in again.
  */
 export class RefreshCredentials {
-  constructor(
-    private readonly db: Db,
-    private readonly clock: Clock,
-    private readonly ttlSeconds = REFRESH_TTL_SECONDS,
-  ) {
+  private readonly db: Db;
+  private readonly clock: Clock;
+  private readonly ttlSeconds: number;
+
+  constructor(db: Db, clock: Clock, ttlSeconds = REFRESH_TTL_SECONDS) {
+    this.db = db;
+    this.clock = clock;
+    this.ttlSeconds = ttlSeconds;
     db.exec(SCHEMA);
   }
 

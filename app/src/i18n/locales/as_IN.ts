@@ -167,4 +167,8 @@ export const as_IN: TranslationTableWithoutMoreGames = {
   rating: 'ৰেটিং',
   gamingOffers: 'গেমিং অফাৰ',
   gamingOffersHome: 'গেমিং\nঅফাৰ',
+  // Navigation back control and the offline notice with its retry control.
+  back: 'উভতি যাওক',
+  offlineNotice: "আপুনি অফলাইনত আছে। সংযোগ ঘূৰি আহিলে আপোনাৰ কইন আৰু অফাৰ আপডেট হ'ব।",
+  retry: 'পুনৰ চেষ্টা কৰক',
 };

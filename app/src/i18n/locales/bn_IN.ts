@@ -167,4 +167,8 @@ export const bn_IN: TranslationTableWithoutMoreGames = {
   rating: 'রেটিং',
   gamingOffers: 'গেমিং অফার',
   gamingOffersHome: 'গেমিং\nঅফার',
+  // Navigation back control and the offline notice with its retry control.
+  back: 'ফিরে যান',
+  offlineNotice: 'আপনি অফলাইনে আছেন। সংযোগ ফিরলে আপনার কয়েন ও অফার আপডেট হবে।',
+  retry: 'আবার চেষ্টা করুন',
 };

@@ -169,6 +169,10 @@ export const en_US = {
   playMoreGames: 'More Games',
   gamingOffers: 'Gaming Offers',
   gamingOffersHome: 'Gaming\nOffers',
+  // Navigation back control and the offline notice with its retry control.
+  back: 'Back',
+  offlineNotice: 'You are offline. Your coins and offers will update when the connection is back.',
+  retry: 'Retry',
 } as const;
 
 export type TranslationKey = keyof typeof en_US;

@@ -167,4 +167,8 @@ export const gu_IN: TranslationTable = {
   playMoreGames: 'વધુ ગેમ',
   gamingOffers: 'ગેમિંગ ઑફર',
   gamingOffersHome: 'ગેમિંગ\nઑફર',
+  // Navigation back control and the offline notice with its retry control.
+  back: 'પાછા',
+  offlineNotice: 'તમે ઑફલાઇન છો. કનેક્શન પાછું આવે ત્યારે તમારા સિક્કા અને ઑફર અપડેટ થશે.',
+  retry: 'ફરી પ્રયાસ કરો',
 };

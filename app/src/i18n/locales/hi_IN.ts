@@ -167,4 +167,8 @@ export const hi_IN: TranslationTable = {
   playMoreGames: 'और गेम',
   gamingOffers: 'गेमिंग ऑफ़र',
   gamingOffersHome: 'गेमिंग\nऑफ़र',
+  // Navigation back control and the offline notice with its retry control.
+  back: 'वापस',
+  offlineNotice: 'आप ऑफ़लाइन हैं। कनेक्शन लौटने पर आपके कॉइन और ऑफ़र अपडेट हो जाएँगे।',
+  retry: 'फिर से कोशिश करें',
 };

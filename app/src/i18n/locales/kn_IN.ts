@@ -167,4 +167,8 @@ export const kn_IN: TranslationTable = {
   playMoreGames: 'ಇನ್ನಷ್ಟು ಗೇಮ್‌ಗಳು',
   gamingOffers: 'ಗೇಮಿಂಗ್ ಆಫರ್‌ಗಳು',
   gamingOffersHome: 'ಗೇಮಿಂಗ್\nಆಫರ್‌ಗಳು',
+  // Navigation back control and the offline notice with its retry control.
+  back: 'ಹಿಂದೆ',
+  offlineNotice: 'ನೀವು ಆಫ್‌ಲೈನ್‌ನಲ್ಲಿದ್ದೀರಿ. ಸಂಪರ್ಕ ಮರಳಿದಾಗ ನಿಮ್ಮ ನಾಣ್ಯಗಳು ಮತ್ತು ಆಫರ್‌ಗಳು ನವೀಕರಣಗೊಳ್ಳುತ್ತವೆ.',
+  retry: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
 };

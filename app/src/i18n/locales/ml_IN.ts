@@ -168,4 +168,8 @@ export const ml_IN: TranslationTable = {
   playMoreGames: 'കൂടുതൽ ഗെയിമുകൾ',
   gamingOffers: 'ഗെയിമിംഗ് ഓഫറുകൾ',
   gamingOffersHome: 'ഗെയിമിംഗ്\nഓഫറുകൾ',
+  // Navigation back control and the offline notice with its retry control.
+  back: 'തിരികെ',
+  offlineNotice: 'നിങ്ങൾ ഓഫ്‌ലൈനാണ്. കണക്ഷൻ തിരികെ വരുമ്പോൾ നിങ്ങളുടെ കോയിനുകളും ഓഫറുകളും പുതുക്കും.',
+  retry: 'വീണ്ടും ശ്രമിക്കുക',
 };

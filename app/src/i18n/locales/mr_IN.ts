@@ -168,4 +168,8 @@ export const mr_IN: TranslationTable = {
   playMoreGames: 'आणखी गेम्स',
   gamingOffers: 'गेमिंग ऑफर्स',
   gamingOffersHome: 'गेमिंग\nऑफर्स',
+  // Navigation back control and the offline notice with its retry control.
+  back: 'मागे',
+  offlineNotice: 'तुम्ही ऑफलाइन आहात. कनेक्शन परत आल्यावर तुमची नाणी आणि ऑफर अपडेट होतील.',
+  retry: 'पुन्हा प्रयत्न करा',
 };

@@ -169,4 +169,8 @@ export const or_IN: TranslationTable = {
   playMoreGames: 'ଅଧିକ ଗେମ୍',
   gamingOffers: 'ଗେମିଂ ଅଫର୍',
   gamingOffersHome: 'ଗେମିଂ\nଅଫର୍',
+  // Navigation back control and the offline notice with its retry control.
+  back: 'ପଛକୁ',
+  offlineNotice: 'ଆପଣ ଅଫଲାଇନ ଅଛନ୍ତି। ସଂଯୋଗ ଫେରିଲେ ଆପଣଙ୍କ କଏନ ଓ ଅଫର ଅପଡେଟ ହେବ।',
+  retry: 'ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ',
 };

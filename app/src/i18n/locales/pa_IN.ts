@@ -166,4 +166,8 @@ export const pa_IN: TranslationTable = {
   playMoreGames: 'ਹੋਰ ਗੇਮਾਂ',
   gamingOffers: 'ਗੇਮਿੰਗ ਆਫ਼ਰ',
   gamingOffersHome: 'ਗੇਮਿੰਗ\nਆਫ਼ਰ',
+  // Navigation back control and the offline notice with its retry control.
+  back: 'ਵਾਪਸ',
+  offlineNotice: 'ਤੁਸੀਂ ਆਫ਼ਲਾਈਨ ਹੋ। ਕਨੈਕਸ਼ਨ ਵਾਪਸ ਆਉਣ ’ਤੇ ਤੁਹਾਡੇ ਸਿੱਕੇ ਅਤੇ ਆਫ਼ਰ ਅੱਪਡੇਟ ਹੋ ਜਾਣਗੇ।',
+  retry: 'ਮੁੜ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
 };

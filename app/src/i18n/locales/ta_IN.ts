@@ -169,4 +169,9 @@ export const ta_IN: TranslationTable = {
   playMoreGames: 'மேலும் கேம்கள்',
   gamingOffers: 'கேமிங் ஆஃபர்கள்',
   gamingOffersHome: 'கேமிங்\nஆஃபர்கள்',
+  // Navigation back control and the offline notice with its retry control.
+  back: 'பின்செல்',
+  offlineNotice:
+    'நீங்கள் ஆஃப்லைனில் உள்ளீர்கள். இணைப்பு திரும்பியதும் உங்கள் நாணயங்களும் சலுகைகளும் புதுப்பிக்கப்படும்.',
+  retry: 'மீண்டும் முயல்க',
 };

@@ -168,4 +168,8 @@ export const te_IN: TranslationTable = {
   playMoreGames: 'మరిన్ని గేమ్‌లు',
   gamingOffers: 'గేమింగ్ ఆఫర్లు',
   gamingOffersHome: 'గేమింగ్\nఆఫర్లు',
+  // Navigation back control and the offline notice with its retry control.
+  back: 'వెనుకకు',
+  offlineNotice: 'మీరు ఆఫ్‌లైన్‌లో ఉన్నారు. కనెక్షన్ తిరిగి వచ్చాక మీ నాణేలు, ఆఫర్లు అప్‌డేట్ అవుతాయి.',
+  retry: 'మళ్లీ ప్రయత్నించండి',
 };

@@ -170,4 +170,8 @@ export const ur_PK: TranslationTable = {
   playMoreGames: 'مزید گیمز',
   gamingOffers: 'گیمنگ آفرز',
   gamingOffersHome: 'گیمنگ\nآفرز',
+  // Navigation back control and the offline notice with its retry control.
+  back: 'واپس',
+  offlineNotice: 'آپ آف لائن ہیں۔ کنکشن بحال ہونے پر آپ کے سکے اور آفرز اپ ڈیٹ ہو جائیں گے۔',
+  retry: 'دوبارہ کوشش کریں',
 };

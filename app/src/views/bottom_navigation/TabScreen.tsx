@@ -5,13 +5,13 @@ import { HomeScreenLazy } from '@/navigation/lazy_screens';
 export function TabScreen({ index }: { index: number }) {
   switch (index) {
     case 1:
-      return <PlaceholderScreen routeName="/games" />;
+      return <PlaceholderScreen routeName="/games" inTab />;
     case 2:
-      return <PlaceholderScreen routeName="/referral" />;
+      return <PlaceholderScreen routeName="/referral" inTab />;
     case 3:
-      return <PlaceholderScreen routeName="/guide" />;
+      return <PlaceholderScreen routeName="/guide" inTab />;
     case 4:
-      return <PlaceholderScreen routeName="/settings" />;
+      return <PlaceholderScreen routeName="/settings" inTab />;
     default:
       return <HomeScreenLazy.Screen />;
   }

@@ -64,6 +64,13 @@ export function LoginBottomSheet() {
     });
   }, [state]);
 
+  // While a sign-in runs the sheet waits for it: leaving now would leave a registered user whom
+  // the screen below still takes for a guest.
+  const leave = useCallback((control: 'skip' | 'cross') => {
+    if (running.current) return;
+    sheetLeave(control);
+  }, []);
+
   return (
     <View style={StyleSheet.absoluteFill} testID="login-sheet-backdrop">
       {/* The dim backdrop takes taps without closing anything. */}
@@ -88,13 +95,13 @@ export function LoginBottomSheet() {
             <KText variant="titleLarge" style={styles.title}>
               {t('loginSignUp')}
             </KText>
-            <CloseCross onPress={() => sheetLeave('cross')} testID="login-sheet-close" />
+            <CloseCross onPress={() => leave('cross')} testID="login-sheet-close" />
           </View>
           <SignInChoices
             width={width - SIDE_PADDING * 2}
             busy={busy}
             onGoogle={onGoogle}
-            onSkip={() => sheetLeave('skip')}
+            onSkip={() => leave('skip')}
             testIDPrefix="login-sheet"
             messageStyle={styles.message}
             orStyle={styles.or}

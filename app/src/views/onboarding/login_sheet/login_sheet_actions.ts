@@ -6,6 +6,7 @@ import {
   registerWith,
   SOMETHING_WENT_WRONG,
 } from '@/viewmodels/sign_in_sequences';
+import { afterSignIn, afterSignInDeps } from '@/viewmodels/after_sign_in';
 import { showToastMessage } from '@/widgets/feedback/feedback_store';
 
 import { loginSheetStore } from './login_sheet_store';
@@ -27,11 +28,18 @@ export function sheetLoginWithGoogle(
   state: AppState,
   setBusy: (busy: boolean) => void,
 ): Promise<boolean> {
+  const register = registerWith(state.firebaseDatabaseHelper, state.homeViewModel);
   return loginSheetSignIn({
     logTap: logTap('login_via_google_button'),
     setBusy,
     close,
-    register: registerWith(state.firebaseDatabaseHelper, state.homeViewModel),
+    // The balance and the offer wall move to the new user before the sheet answers, so the
+    // action that raised the sheet already runs under the real id.
+    register: async (user, referredFrom) => {
+      const signedIn = await register(user, referredFrom);
+      if (signedIn) await afterSignIn(afterSignInDeps(state)).catch(() => undefined);
+      return signedIn;
+    },
   }).catch(() => {
     setBusy(false);
     close(false);
