@@ -13,10 +13,8 @@ describe('session renewal', () => {
   after(() => sb.close());
 
   const setClock = (iso: string) => sb.setClock(iso);
-  const readOwnRecord = (token: string) =>
-    sb.get(`/db/usersV2/${uid}`, { token });
-  const refresh = (refreshToken: string) =>
-    sb.post('/auth/refresh', { body: { refreshToken } });
+  const readOwnRecord = (token: string) => sb.get(`/db/usersV2/${uid}`, { token });
+  const refresh = (refreshToken: string) => sb.post('/auth/refresh', { body: { refreshToken } });
 
   test('a sign-in hands out a refresh credential that renews an expired session and rotates', async () => {
     await setClock('2026-03-01T08:00:00Z');
