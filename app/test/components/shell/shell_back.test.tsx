@@ -76,7 +76,7 @@ describe('Android back over the shell', () => {
     exitApp.mockRestore();
   });
 
-  it("a screen left by Android back hands its opener the result it declared", async () => {
+  it('a screen left by Android back hands its opener the result it declared', async () => {
     const exitApp = spyOnExitApp();
     renderShell();
     await screen.findByTestId('bottom-navigation');
