@@ -156,7 +156,7 @@ test('with the back end out of reach the header keeps the stored balance, and ho
   await context.close();
 });
 
-test('a guest who signs in on the offer sheet opens the offer wall under the real id', async () => {
+test('a guest who signs in on the offer sheet sees the credit on the offer screen and opens the offer wall under the real id', async () => {
   const { context, page } = await openApp(harness);
   await enterAsGuest(page);
   await (await firstTopOffer(page)).click();
@@ -167,14 +167,24 @@ test('a guest who signs in on the offer sheet opens the offer wall under the rea
   const landing = nextPage(context);
   const email = `wall.${Date.now()}@example.in`;
   await pickNewAccount(page, 'Wall Tester', email);
-  await (await landing).close();
+  const partner = await landing;
+  await partner.waitForLoadState('domcontentloaded');
+  await partner.locator('[data-testid="complete-task-0"]').click();
+  await partner.locator('[data-testid="result"]').waitFor({ timeout: 10000 });
+  await partner.close();
   const listed = (await (await fetch(`${harness.sandbox.url}/auth/dev/accounts`)).json()) as {
     accounts: { uid: string; email: string }[];
   };
   const uid = listed.accounts.find((a) => a.email === email)?.uid;
   assert.ok(uid, 'the new account exists');
 
+  // The coins credited meanwhile show in the offer screen's own header chip.
+  const token = await api.signIn(uid);
+  const credited = String((await api.readDocument('usersV2', uid, token))?.coins);
+  assert.notEqual(credited, '0');
   await page.bringToFront();
+  await waitForId(page, 'offer-screen');
+  await waitForCoins(page, credited);
   await tap(page, 'offer-back');
   await waitForId(page, 'home-screen');
   const wall = nextPage(context);
@@ -254,5 +264,40 @@ test('offline and back online without a reload: a notice, then fresh offers', as
   await page.waitForSelector('[data-testid="offline-notice"]', { state: 'detached' });
   await page.getByText('Back Online Bonus').first().waitFor({ timeout: 20000 });
   await api.replaceFeed('torox', feed);
+  await context.close();
+});
+
+test('on web, Back or Escape closes the login sheet and the need-help dialog, never the page below', async () => {
+  const { context, page } = await openApp(harness);
+  await page.waitForURL(/\/login$/, { timeout: 20000 });
+  await tap(page, 'login-need-help');
+  await waitForId(page, 'need-help-dialog');
+  await page.goBack();
+  await page.waitForSelector('[data-testid="need-help-dialog"]', { state: 'detached' });
+  assert.match(page.url(), /\/login$/);
+  await tap(page, 'login-need-help');
+  await waitForId(page, 'need-help-dialog');
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('[data-testid="need-help-dialog"]', { state: 'detached' });
+  await waitForId(page, 'login-screen');
+
+  await tap(page, 'login-skip-button');
+  await waitForId(page, 'home-screen');
+  await (await firstTopOffer(page)).click();
+  await waitForId(page, 'offer-screen');
+  for (const close of ['back', 'escape'] as const) {
+    await tap(page, 'offer-cta');
+    await waitForId(page, 'login-sheet');
+    if (close === 'back') await page.goBack();
+    else await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="login-sheet"]', { state: 'detached' });
+    await page.getByText('Logging in will secure your earnings.').first().waitFor();
+    assert.match(page.url(), /\/offer$/);
+    await waitForId(page, 'offer-screen');
+  }
+  // One Back from the offer screen is enough to reach home: no copy of the page is left over.
+  await page.goBack();
+  await waitForId(page, 'home-screen');
+  await page.waitForURL(/\/bottom_navigation$/);
   await context.close();
 });

@@ -14,6 +14,7 @@ import { useAppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
+import { useOverlayBack } from '@/navigation/useOverlayBack';
 import { KovraColors, KovraTheme } from '@/utils/kovra_theme';
 import { KText } from '@/widgets/text/KText';
 
@@ -21,6 +22,7 @@ import { CloseCross } from '../CloseCross';
 import { SignInChoices } from '../SignInChoices';
 import {
   LOGIN_SHEET,
+  sheetBrowserBack,
   sheetHardwareBack,
   sheetLeave,
   sheetLoginWithGoogle,
@@ -55,6 +57,7 @@ export function LoginBottomSheet() {
   }, [slide]);
 
   useHardwareBack(sheetHardwareBack);
+  useOverlayBack(() => sheetBrowserBack(running.current));
 
   const onGoogle = useCallback(() => {
     if (running.current) return;

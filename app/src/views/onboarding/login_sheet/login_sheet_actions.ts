@@ -61,3 +61,13 @@ export function sheetHardwareBack(): true {
   logTap('hardware_back')();
   return true;
 }
+
+/**
+ * The browser's Back or Escape on web: the sheet closes as with the cross (no sign-in), but a
+ * running sign-in is waited for. Answers whether the sheet closed.
+ */
+export function sheetBrowserBack(signInRunning: boolean): boolean {
+  if (signInRunning) return false;
+  loginSheetDismiss({ logTap: logTap('hardware_back'), close });
+  return true;
+}
