@@ -301,3 +301,30 @@ test('on web, Back or Escape closes the login sheet and the need-help dialog, ne
   await page.waitForURL(/\/bottom_navigation$/);
   await context.close();
 });
+
+for (const [language, width, height] of [
+  ['Urdu', 390, 844],
+  ['Tamil', 320, 640],
+] as const) {
+  test(`the offline notice and the retry control in ${language} at ${width}x${height}`, async () => {
+    const { context, page } = await openApp(harness);
+    await page.setViewportSize({ width, height });
+    await page.waitForURL(/\/login$/, { timeout: 20000 });
+    await page.evaluate((name) => localStorage.setItem('kovra.language.LANGUAGE', name), language);
+    // The partner feed is out of reach, so home offers its retry control.
+    await context.route(`${SANDBOX_URL}/torox/**`, (route) => route.abort('connectionrefused'));
+    await page.goto(WEB_URL + '/');
+    await page.waitForURL(/\/login$/, { timeout: 20000 });
+    await tap(page, 'login-skip-button');
+    await waitForId(page, 'home-retry', 30000);
+    await context.setOffline(true);
+    await waitForId(page, 'offline-notice');
+    const prefix = language === 'Urdu' ? 'ur' : 'ta';
+    await screenshot(page, `${prefix}-home-offline-retry`);
+    const notice = await byId(page, 'offline-notice').boundingBox();
+    assert.ok(notice && notice.width <= width, 'the notice fits the screen width');
+    await context.setOffline(false);
+    await page.waitForSelector('[data-testid="offline-notice"]', { state: 'detached' });
+    await context.close();
+  });
+}
