@@ -251,6 +251,13 @@ test('offline and back online without a reload: a notice, then fresh offers', as
   await context.setOffline(true);
   await waitForId(page, 'offline-notice');
   await screenshot(page, 'en-home-offline');
+  // The offer screen says so as well; back still works without the network.
+  await (await firstTopOffer(page)).click();
+  await waitForId(page, 'offer-screen');
+  await waitForId(page, 'offline-notice');
+  await screenshot(page, 'en-offer-offline');
+  await tap(page, 'offer-back');
+  await waitForId(page, 'home-screen');
   // While the phone is offline the partner's feed changes; the app cannot know yet. (Every
   // offer is renamed: the app shuffles the feed, and only the rows on screen exist.)
   const { offers: feed } = (await (

@@ -21,3 +21,5 @@ export const OfferScreenLazy = eagerScreen(OfferScreen);
 export const DailyClaimScreenLazy = eagerScreen(DailyClaimScreen);
 
 export function preloadStartScreens(): void {}
+
+export function preloadHomeDestinations(): void {}

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app_root/app_state';
 import { useObserve } from '@/app_root/observe';
+import { preloadHomeDestinations } from '@/navigation/lazy_screens';
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
@@ -49,6 +50,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
 
   useEffect(() => {
     controller.open();
+    preloadHomeDestinations();
     return () => controller.close();
   }, [controller]);
 
