@@ -14,7 +14,9 @@ import { appState, AppStateContext } from '@/app_root/app_state';
 import { LaunchScreen } from '@/app_root/LaunchScreen';
 import { RootFrame } from '@/app_root/RootFrame';
 import { startup } from '@/app_root/startup';
+import { useConnectionRecovery } from '@/app_root/useConnectionRecovery';
 import { useScreenViewObserver } from '@/app_root/useScreenViewObserver';
+import { useScreenResultTracker } from '@/navigation/useScreenResultTracker';
 import { KovraColors } from '@/utils/kovra_theme';
 import { LoginBottomSheetHost } from '@/views/onboarding/login_sheet/LoginBottomSheetHost';
 import { AccountPickerHost } from '@/widgets/account_picker/AccountPickerHost';
@@ -29,6 +31,8 @@ export default function KovraApp() {
   // Fonts load beside start-up; texts use the system face until they arrive.
   useFonts({ NotoSans_400Regular, NotoSans_500Medium, NotoSans_600SemiBold, NotoSans_700Bold });
   useScreenViewObserver();
+  useScreenResultTracker();
+  useConnectionRecovery();
 
   useEffect(() => {
     if (state !== 'starting') void SplashScreen.hideAsync().catch(() => undefined);

@@ -26,7 +26,10 @@ export class AppState {
   }
 
   get homeViewModel(): HomeViewModel {
-    this.home ??= new HomeViewModel({ databaseHelper: () => this.firebaseDatabaseHelper });
+    if (!this.home) {
+      this.home = new HomeViewModel({ databaseHelper: () => this.firebaseDatabaseHelper });
+      void this.home.restoreStoredCoins().catch(() => undefined);
+    }
     return this.home;
   }
 

@@ -9,6 +9,8 @@ import { MySharedPreferences } from './shared_preferences_helper';
 export const USERS = 'usersV2';
 export const REDEEM = 'redeem';
 export const REFERRALS = 'referrals';
+/** Pauses before the referral record is tried again. */
+export const REFERRAL_RETRY_PAUSES_MS: readonly number[] = [1000, 5000, 20000];
 
 export const GET_USER_ERROR = 'Error fetching users';
 /** The least balance a redeem request may be filed with. */
@@ -300,13 +302,34 @@ export class FirebaseDatabaseHelper {
 
   private async registerNewUser(access: UserCreator, record: NewUserRecord): Promise<boolean> {
     if (!(await access.createNewUser(record))) return false;
-    const referral = await this.documents.get(REFERRALS, record.referredFrom);
-    const joined = { referredTo: [record.uid] };
-    const write = referral.exists
-      ? this.documents.update(REFERRALS, record.referredFrom, { arrayUnion: joined })
-      : this.documents.set(REFERRALS, record.referredFrom, {}, { merge: true, arrayUnion: joined });
-    write.catch(() => undefined);
+    // The user record exists, so the user is signed in whatever happens to the referral.
+    void this.recordReferral(record.referredFrom, record.uid);
     return true;
+  }
+
+  /**
+   * Adds `uid` to the `referrals` document of `code`, creating it when missing. A failed read or
+   * write is tried again a few times, after a growing pause; the user is signed in already.
+   */
+  async recordReferral(
+    code: string,
+    uid: string,
+    pausesMs = REFERRAL_RETRY_PAUSES_MS,
+  ): Promise<boolean> {
+    const joined = { referredTo: [uid] };
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        const referral = await this.documents.get(REFERRALS, code);
+        await (referral.exists
+          ? this.documents.update(REFERRALS, code, { arrayUnion: joined })
+          : this.documents.set(REFERRALS, code, {}, { merge: true, arrayUnion: joined }));
+        return true;
+      } catch {
+        const pause = pausesMs[attempt];
+        if (pause === undefined) return false;
+        await new Promise((resolve) => setTimeout(resolve, pause));
+      }
+    }
   }
 
   private async registerReturningUser(

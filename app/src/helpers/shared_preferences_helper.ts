@@ -1,6 +1,9 @@
 import { AsyncStorageStore } from '@/ports/storage/async_storage_store';
 import type { KeyValueStore } from '@/ports/storage/key_value_store';
 
+/** Pauses before the durable store is read again after a failed read. */
+const LOAD_RETRY_PAUSES_MS = [50, 250];
+
 type Stored =
   { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'd'; v: number } | { t: 'b'; v: boolean };
 
@@ -50,6 +53,9 @@ export class MySharedPreferences {
   private loading: Promise<Map<string, Stored>> | undefined;
   private pendingWrite: Promise<void> = Promise.resolve();
   private writeFailures = 0;
+  private loadFailures = 0;
+  /** Values written in this run, which win over what the durable store holds. */
+  private readonly written = new Map<string, Stored>();
 
   constructor(private readonly store: KeyValueStore) {}
 
@@ -60,19 +66,40 @@ export class MySharedPreferences {
 
   private async values(): Promise<Map<string, Stored>> {
     if (this.memory) return this.memory;
-    this.loading ??= this.store
-      .getAll()
-      .catch(() => [] as [string, string | null][])
-      .then((pairs) => {
-        const map = this.memory ?? new Map<string, Stored>();
-        for (const [key, raw] of pairs) {
-          const value = decode(raw);
-          if (value && !map.has(key)) map.set(key, value);
-        }
-        this.memory = map;
-        return map;
-      });
+    this.loading ??= this.load().finally(() => {
+      this.loading = undefined;
+    });
     return this.loading;
+  }
+
+  /**
+   * Reads the durable store, trying again after short pauses. When it stays unreadable the
+   * values written in this run are answered (others read as their defaults) but nothing is
+   * cached, so the next read tries the store again; the durable values are never replaced by
+   * defaults, since only keys written in this run are ever written back.
+   */
+  private async load(): Promise<Map<string, Stored>> {
+    for (let attempt = 0; ; attempt += 1) {
+      let pairs: [string, string | null][];
+      try {
+        pairs = await this.store.getAll();
+      } catch {
+        const pause = LOAD_RETRY_PAUSES_MS[attempt];
+        if (pause === undefined) {
+          this.loadFailures += 1;
+          return new Map(this.written);
+        }
+        await new Promise((resolve) => setTimeout(resolve, pause));
+        continue;
+      }
+      const map = new Map(this.written);
+      for (const [key, raw] of pairs) {
+        const value = decode(raw);
+        if (value && !map.has(key)) map.set(key, value);
+      }
+      this.memory = map;
+      return map;
+    }
   }
 
   private async read(key: string): Promise<Stored | undefined> {
@@ -80,7 +107,9 @@ export class MySharedPreferences {
   }
 
   private async write(key: string, value: Stored): Promise<void> {
+    // Waits for the load, so that a read begun before this write still answers the older value.
     const map = await this.values();
+    this.written.set(key, value);
     map.set(key, value);
     const text = JSON.stringify(value);
     this.pendingWrite = this.pendingWrite
@@ -88,6 +117,11 @@ export class MySharedPreferences {
       .catch(() => {
         this.writeFailures += 1;
       });
+  }
+
+  /** Number of loads that found the durable store unreadable (each is tried again later). */
+  get failedLoads(): number {
+    return this.loadFailures;
   }
 
   /** Resolves when every write made so far has reached the durable store. */

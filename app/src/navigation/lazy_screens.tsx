@@ -54,3 +54,5 @@ export const LaunchUrlInAppViewLazy = eagerScreen(LaunchUrlInAppView);
 export const SpinTheWheelScreenLazy = eagerScreen(SpinTheWheelScreen);
 
 export function preloadStartScreens(): void {}
+
+export function preloadHomeDestinations(): void {}

@@ -9,9 +9,25 @@ import { KovraColors } from '@/utils/kovra_theme';
  * opens its code is normally there; until then it is drawn black. (Android loads one bundle
  * from the device, so there the screens are plain imports: lazy_screens.tsx.)
  */
+/** Resolves when the browser is online again, or after a few seconds at most. */
+function nextChance(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      globalThis.removeEventListener?.('online', done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, 3000);
+    globalThis.addEventListener?.('online', done);
+  });
+}
+
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loading: Promise<ComponentType<P>> | undefined;
-  const start = () => (loading ??= load());
+  // A file that cannot be fetched (no connection) is asked for again when the connection is
+  // back, so the screen opens then instead of failing for the rest of the run.
+  const attempt = (): Promise<ComponentType<P>> => load().catch(() => nextChance().then(attempt));
+  const start = () => (loading ??= attempt());
   const Lazy = lazy(() => start().then((component) => ({ default: component })));
   function Screen(props: P) {
     return (
@@ -121,4 +137,9 @@ export function preloadStartScreens(): void {
   setTimeout(() => {
     for (const screen of LATER_SCREENS) screen.preload();
   }, LATER_SCREENS_DELAY_MS);
+}
+
+/** The screens home opens, loaded once home shows, so they open even if the connection drops. */
+export function preloadHomeDestinations(): void {
+  for (const screen of [OfferScreenLazy, DailyClaimScreenLazy]) screen.preload();
 }

@@ -17,6 +17,8 @@ import {
   configDocumentAddress,
   toroxOffersAddress,
 } from './request_addresses';
+import { UnauthorisedException } from '@/base/api_exception';
+
 import { returnResponse } from './return_response';
 
 export interface HomeServiceOptions {
@@ -28,6 +30,8 @@ export interface HomeServiceOptions {
    * token is at hand it goes with both calls as `Authorization: Bearer <token>`.
    */
   getAuthToken?: () => Promise<string | null>;
+  /** A new token after the back end refused one; the refused request is then sent once more. */
+  renewAuthToken?: () => Promise<string | null>;
   /** Where the claim reads the signed-in user's id; the preference `USER_ID` by default. */
   readUserId?: () => Promise<string>;
 }
@@ -45,12 +49,14 @@ export class HomeService {
   private readonly http: HttpClient;
   private readonly timeoutMs: number;
   private readonly getAuthToken?: () => Promise<string | null>;
+  private readonly renewAuthToken?: () => Promise<string | null>;
   private readonly readUserId: () => Promise<string>;
 
   constructor(options: HomeServiceOptions = {}) {
     this.http = options.http ?? new FetchHttpClient();
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.getAuthToken = options.getAuthToken;
+    this.renewAuthToken = options.renewAuthToken;
     this.readUserId = options.readUserId ?? readUserIdPreference;
   }
 
@@ -115,16 +121,27 @@ export class HomeService {
 
   private async post(path: CloudFunction, body: Readonly<Record<string, unknown>>) {
     const url = cloudFunctionAddress(path);
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const send = (token: string | null) =>
+      this.send({
+        method: 'POST',
+        url,
+        headers: {
+          'Content-Type': 'application/json',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+        timeoutMs: this.timeoutMs,
+      });
     const token = this.getAuthToken ? await this.getAuthToken() : null;
-    if (token) headers.Authorization = `Bearer ${token}`;
-    return this.send({
-      method: 'POST',
-      url,
-      headers,
-      body: JSON.stringify(body),
-      timeoutMs: this.timeoutMs,
-    });
+    try {
+      return await send(token);
+    } catch (error) {
+      // A token that ran out is renewed once; a second refusal is the answer.
+      if (!(error instanceof UnauthorisedException) || !token || !this.renewAuthToken) throw error;
+      const renewed = await this.renewAuthToken();
+      if (!renewed) throw error;
+      return send(renewed);
+    }
   }
 
   private async send(request: HttpRequest): Promise<unknown> {

@@ -15,7 +15,7 @@ import { DeviceDetailsHelper } from '@/helpers/device_details_helper';
 import type { FirebaseDatabaseHelper, NewUserRecord } from '@/helpers/firebase_database_helper';
 import { ongoingOfferKey, PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
-import { currentAuthToken } from '@/ports/auth/auth_service';
+import { currentAuthToken, renewedAuthToken } from '@/ports/auth/auth_service';
 import type { CloudDocuments, DocumentSnapshot } from '@/ports/cloud/cloud_documents';
 import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
 import { HomeRepository } from '@/repository/home_repository';
@@ -54,9 +54,15 @@ export interface HomeViewModelOptions {
   device?: DeviceDetailsHelper;
   /** The signed-in user's token for the cloud functions. */
   getAuthToken?: () => Promise<string | null>;
+  /** A new token after the back end refused one (the app's own by default). */
+  renewAuthToken?: () => Promise<string | null>;
   http?: HttpClient;
   timeoutMs?: number;
 }
+
+/** How often in a row an ended coin listener is started again, and the pause unit. */
+const LISTENER_RESTARTS = 3;
+const LISTENER_RESTART_PAUSE_MS = 2000;
 
 function prefs(): MySharedPreferences {
   return MySharedPreferences.instance;
@@ -99,7 +105,19 @@ export class HomeViewModel extends ChangeNotifier {
 
   private readonly options: HomeViewModelOptions;
   private readonly device: DeviceDetailsHelper;
-  private coinListener: { userId: string; stop: () => void } | undefined;
+  private coinListener:
+    | {
+        userId: string;
+        stop: () => void;
+        endedInARow: number;
+        retry: ReturnType<typeof setTimeout> | undefined;
+      }
+    | undefined;
+  /** The user whose balance the listener follows (kept while a restart is pending). */
+  private followed: string | undefined;
+  /** The balance shown came from the back end in this run (not only from the device). */
+  private coinsFromCloud = false;
+  private startData: Promise<void> | undefined;
 
   constructor(options: HomeViewModelOptions = {}) {
     super();
@@ -112,6 +130,8 @@ export class HomeViewModel extends ChangeNotifier {
     return new HomeRepository(
       new HomeService({
         getAuthToken: this.options.getAuthToken ?? currentAuthToken,
+        renewAuthToken:
+          this.options.renewAuthToken ?? (this.options.getAuthToken ? undefined : renewedAuthToken),
         http: this.options.http,
         timeoutMs: this.options.timeoutMs,
       }),
@@ -266,44 +286,125 @@ export class HomeViewModel extends ChangeNotifier {
     }
   }
 
+  /**
+   * Shows the balance last stored on the device until the back end's value arrives, so that a
+   * start without a connection shows what the user has rather than 0.
+   */
+  async restoreStoredCoins(): Promise<void> {
+    const stored = await prefs().getStringValue(PrefKeys.USER_COIN);
+    if (this.coinsFromCloud || stored === '' || stored === this.userCoins) return;
+    this.userCoins = stored;
+    this.notifyListeners();
+  }
+
+  /** A sign-in stored the account's balance: show it at once, whatever was shown before. */
+  async showSignedInCoins(): Promise<void> {
+    const stored = await prefs().getStringValue(PrefKeys.USER_COIN);
+    if (stored === '') return;
+    this.userCoins = stored;
+    this.coinsFromCloud = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * What the splash screen fetches at a normal start, fetched when missing: after a reload of
+   * another address, or when the start happened without a connection. One run at a time.
+   */
+  ensureStartData(): Promise<void> {
+    this.startData ??= (async () => {
+      const steps: Promise<unknown>[] = [];
+      if (this.homeConfig === undefined) steps.push(this.getHomeConfig());
+      if (this.advertisingId === undefined) steps.push(this.getAdvertisingId());
+      if (this.userAgent === undefined) steps.push(this.getUserAgent());
+      await Promise.allSettled(steps);
+    })().finally(() => {
+      this.startData = undefined;
+    });
+    return this.startData;
+  }
+
   /** Refreshes the balance from the cloud record once; false (and no change) on failure. */
   async getUserCoins(databaseHelper?: FirebaseDatabaseHelper): Promise<boolean> {
     const helper = databaseHelper ?? this.options.databaseHelper?.();
     if (!helper || !(await helper.getUserCoins())) return false;
-    this.userCoins = await prefs().getStringValue(PrefKeys.USER_COIN);
+    const coins = await prefs().getStringValue(PrefKeys.USER_COIN);
+    // A record without a balance text leaves the known balance as it is.
+    if (coins === '') return false;
+    this.userCoins = coins;
+    this.coinsFromCloud = true;
     this.notifyListeners();
     return true;
   }
 
   /**
    * Watches the balance in the user's cloud record. One subscription per user id: a second
-   * call for the same user adds none, and a call for another user replaces the old one.
+   * call for the same user adds none, and a call for another user replaces the old one. A
+   * listener that ends (the session ran out and was renewed, the connection dropped) is started
+   * again after a pause, a few times in a row at most; `resubscribe` starts it at once.
    */
   listenToFirebaseChanges(userId: string): void {
-    if (this.coinListener?.userId === userId) return;
+    const current = this.coinListener;
+    // A listener that ended and waits for its restart is started at once instead.
+    if (current?.userId === userId && current.retry === undefined) return;
     this.stopListeningToFirebaseChanges();
-    const listener = { userId, stop: () => undefined as void };
+    this.followed = userId;
+    this.startCoinListener(userId, 0);
+  }
+
+  private startCoinListener(userId: string, endedInARow: number): void {
+    const listener = {
+      userId,
+      stop: () => undefined as void,
+      endedInARow,
+      retry: undefined as ReturnType<typeof setTimeout> | undefined,
+    };
     this.coinListener = listener;
+    const ended = () => {
+      if (this.coinListener !== listener) return;
+      if (listener.endedInARow >= LISTENER_RESTARTS) {
+        // Given up: a later call, or `resubscribe`, may start anew.
+        this.coinListener = undefined;
+        return;
+      }
+      listener.retry = setTimeout(
+        () => {
+          if (this.coinListener === listener)
+            this.startCoinListener(userId, listener.endedInARow + 1);
+        },
+        LISTENER_RESTART_PAUSE_MS * (listener.endedInARow + 1),
+      );
+    };
     try {
       const documents = (this.options.cloudDocuments ?? defaultCloudDocuments)();
       listener.stop = documents.listen(
         'usersV2',
         userId,
-        (snapshot) => void this.onCoinSnapshot(snapshot).catch(() => undefined),
-        () => {
-          // The listener has ended (e.g. the session expired): a later call may start anew.
-          if (this.coinListener === listener) this.coinListener = undefined;
+        (snapshot) => {
+          listener.endedInARow = 0;
+          void this.onCoinSnapshot(snapshot).catch(() => undefined);
         },
+        ended,
       );
     } catch {
       if (this.coinListener === listener) this.coinListener = undefined;
     }
   }
 
+  /** Starts the coin listener again at once (the connection came back), even one given up. */
+  resubscribe(): void {
+    const userId = this.followed;
+    if (userId === undefined) return;
+    this.stopListeningToFirebaseChanges();
+    this.followed = userId;
+    this.startCoinListener(userId, 0);
+  }
+
   /** Ends the coin listener, if any. */
   stopListeningToFirebaseChanges(): void {
     const listener = this.coinListener;
     this.coinListener = undefined;
+    this.followed = undefined;
+    if (listener?.retry !== undefined) clearTimeout(listener.retry);
     listener?.stop();
   }
 
@@ -313,6 +414,7 @@ export class HomeViewModel extends ChangeNotifier {
     if (typeof coins !== 'string' || coins === '') return;
     await prefs().setStringValue(PrefKeys.USER_COIN, coins);
     this.userCoins = coins;
+    this.coinsFromCloud = true;
     this.notifyListeners();
   }
 

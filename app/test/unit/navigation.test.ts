@@ -1,7 +1,9 @@
 import { buildGameLinks, NavigationHelperProvider } from '@/helpers/navigation_helper';
 import { closeScreen, pushNamed, replaceNamed, useRouterForTests } from '@/navigation/navigator';
 import { ROUTE_NAMES, UnknownRouteError } from '@/navigation/routes';
-import { pendingResultCount } from '@/navigation/screen_results';
+import { declareBackResult, pendingResultCount, trackRoutes } from '@/navigation/screen_results';
+
+const screen = (key: string, name: string) => ({ key, name });
 
 function recordingRouter() {
   const calls: { op: string; pathname?: string; params?: Record<string, string> }[] = [];
@@ -34,16 +36,59 @@ describe('route table and navigation', () => {
     },
   );
 
-  it('hands the closing screen result to its opener', async () => {
+  it('hands the closing screen result to its opener; the address carries no key', async () => {
     const router = recordingRouter();
     useRouterForTests(router);
     const result = pushNamed('/daily_claim');
-    const pushed = router.calls[0];
-    expect(pushed).toMatchObject({ op: 'push', pathname: '/daily_claim' });
-    closeScreen(pushed?.params?.resultKey, 'REFRESH_COINS');
-    closeScreen(pushed?.params?.resultKey, 'SHOW_DAILY_REWARDS');
+    expect(router.calls[0]).toEqual({ op: 'push', pathname: '/daily_claim', params: {} });
+    trackRoutes([screen('home-1', 'bottom_navigation'), screen('claim-1', 'daily_claim')]);
+    closeScreen('claim-1', 'REFRESH_COINS');
+    closeScreen('claim-1', 'SHOW_DAILY_REWARDS');
     await expect(result).resolves.toBe('REFRESH_COINS');
     expect(router.calls.filter((c) => c.op === 'back')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a declared back result', () => 'SHOW_DAILY_REWARDS', 'SHOW_DAILY_REWARDS'],
+    ['no declared result', undefined, undefined],
+  ])(
+    'a screen removed by Android or browser back settles its opener with %s',
+    async (_label, backResult, expected) => {
+      useRouterForTests(recordingRouter());
+      const result = pushNamed('/daily_claim');
+      trackRoutes([screen('shell', 'bottom_navigation'), screen('claim-2', 'daily_claim')]);
+      if (backResult) declareBackResult('claim-2', backResult);
+      trackRoutes([screen('shell', 'bottom_navigation')]);
+      await expect(result).resolves.toBe(expected);
+      expect(pendingResultCount()).toBe(0);
+    },
+  );
+
+  it('binds each waiter to the screen that appears for its route, oldest first', async () => {
+    useRouterForTests(recordingRouter());
+    const first = pushNamed('/offer');
+    const second = pushNamed('/offer');
+    const wallet = pushNamed('/wallet');
+    trackRoutes([screen('shell', 'bottom_navigation'), screen('offer-a', 'offer')]);
+    trackRoutes([
+      screen('shell', 'bottom_navigation'),
+      screen('offer-a', 'offer'),
+      screen('wallet-a', 'wallet'),
+      screen('offer-b', 'offer'),
+    ]);
+    closeScreen('offer-b', 'REFRESH_NEW_OFFERS');
+    closeScreen('wallet-a', 'REFRESH_COINS');
+    trackRoutes([screen('shell', 'bottom_navigation')]);
+    await expect(second).resolves.toBe('REFRESH_NEW_OFFERS');
+    await expect(wallet).resolves.toBe('REFRESH_COINS');
+    await expect(first).resolves.toBeUndefined();
+  });
+
+  it('a screen with nothing below it (a reload, a typed address) closes to the shell', () => {
+    const router = { ...recordingRouter(), canGoBack: () => false };
+    useRouterForTests(router);
+    closeScreen(undefined, 'SHOW_DAILY_REWARDS');
+    expect(router.calls).toEqual([{ op: 'replace', pathname: '/bottom_navigation' }]);
   });
 });
 

@@ -4,9 +4,14 @@ import { badRequest, notFound } from '../http/errors.ts';
 import { expectObject, text } from '../http/validate.ts';
 import type { Services } from '../services.ts';
 import { signInPage, isAllowedReturnTo } from './page.ts';
+import { RefreshCredentials } from './refresh.ts';
+import { refreshRoutes } from './refresh_routes.ts';
 
 /** Development stand-in for Google Sign-In with Firebase Authentication. */
 export function authRoutes(router: Router, s: Services): void {
+  const refresh = new RefreshCredentials(s.store.db, s.clock);
+  refreshRoutes(router, s, refresh);
+
   router.get('/auth/dev', (ctx) => {
     const returnTo = ctx.query('return_to');
     if (returnTo !== undefined && !isAllowedReturnTo(returnTo)) {
@@ -35,6 +40,13 @@ export function authRoutes(router: Router, s: Services): void {
     const account = s.accounts.get(uid);
     if (!account) throw notFound(`no development account has the uid "${uid}"`);
     const issued = s.auth.issue(account);
-    return json({ token: issued.token, expiresAt: issued.expiresAt, user: account });
+    const renewal = refresh.issue(account.uid);
+    return json({
+      token: issued.token,
+      expiresAt: issued.expiresAt,
+      refreshToken: renewal.refreshToken,
+      refreshExpiresAt: renewal.refreshExpiresAt,
+      user: account,
+    });
   });
 }

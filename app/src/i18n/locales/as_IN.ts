@@ -168,7 +168,6 @@ export const as_IN: TranslationTableWithoutMoreGames = {
   gamingOffers: 'গেমিং অফাৰ',
   gamingOffersHome: 'গেমিং\nঅফাৰ',
   // Read out by screen readers: names of icon controls and of states shown only as pictures.
-  a11yBack: 'উভতি যাওক',
   a11yClose: 'বন্ধ কৰক',
   a11yDay: 'দিন',
   a11yClaimed: "সংগ্ৰহ কৰা হ'ল",
@@ -212,4 +211,7 @@ export const as_IN: TranslationTableWithoutMoreGames = {
   spinButton: 'ঘূৰাওক',
   prizeWheel: 'পুৰস্কাৰৰ চকা',
   offerWall: 'অফাৰ ৱাল',
+  // Navigation back control and the offline notice with its retry control.
+  offlineNotice: "আপুনি অফলাইনত আছে। সংযোগ ঘূৰি আহিলে আপোনাৰ কইন আৰু অফাৰ আপডেট হ'ব।",
+  retry: 'পুনৰ চেষ্টা কৰক',
 };

@@ -168,7 +168,6 @@ export const bn_IN: TranslationTableWithoutMoreGames = {
   gamingOffers: 'গেমিং অফার',
   gamingOffersHome: 'গেমিং\nঅফার',
   // Read out by screen readers: names of icon controls and of states shown only as pictures.
-  a11yBack: 'ফিরে যান',
   a11yClose: 'বন্ধ করুন',
   a11yDay: 'দিন',
   a11yClaimed: 'সংগ্রহ করা হয়েছে',
@@ -212,4 +211,7 @@ export const bn_IN: TranslationTableWithoutMoreGames = {
   spinButton: 'ঘোরান',
   prizeWheel: 'পুরস্কারের চাকা',
   offerWall: 'অফার ওয়াল',
+  // Navigation back control and the offline notice with its retry control.
+  offlineNotice: 'আপনি অফলাইনে আছেন। সংযোগ ফিরলে আপনার কয়েন ও অফার আপডেট হবে।',
+  retry: 'আবার চেষ্টা করুন',
 };

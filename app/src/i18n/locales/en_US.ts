@@ -170,7 +170,6 @@ export const en_US = {
   gamingOffers: 'Gaming Offers',
   gamingOffersHome: 'Gaming\nOffers',
   // Read out by screen readers: names of icon controls and of states shown only as pictures.
-  a11yBack: 'Back',
   a11yClose: 'Close',
   a11yDay: 'Day',
   a11yClaimed: 'claimed',
@@ -214,6 +213,9 @@ export const en_US = {
   spinButton: 'Spin',
   prizeWheel: 'Prize wheel',
   offerWall: 'Offer wall',
+  // Navigation back control and the offline notice with its retry control.
+  offlineNotice: 'You are offline. Your coins and offers will update when the connection is back.',
+  retry: 'Retry',
 } as const;
 
 export type TranslationKey = keyof typeof en_US;

@@ -168,7 +168,6 @@ export const gu_IN: TranslationTable = {
   gamingOffers: 'ગેમિંગ ઑફર',
   gamingOffersHome: 'ગેમિંગ\nઑફર',
   // Read out by screen readers: names of icon controls and of states shown only as pictures.
-  a11yBack: 'પાછા',
   a11yClose: 'બંધ કરો',
   a11yDay: 'દિવસ',
   a11yClaimed: 'મેળવી લીધું',
@@ -212,4 +211,7 @@ export const gu_IN: TranslationTable = {
   spinButton: 'ફેરવો',
   prizeWheel: 'ઇનામનું ચક્ર',
   offerWall: 'ઑફર વૉલ',
+  // Navigation back control and the offline notice with its retry control.
+  offlineNotice: 'તમે ઑફલાઇન છો. કનેક્શન પાછું આવે ત્યારે તમારા સિક્કા અને ઑફર અપડેટ થશે.',
+  retry: 'ફરી પ્રયાસ કરો',
 };

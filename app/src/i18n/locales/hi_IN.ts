@@ -168,7 +168,6 @@ export const hi_IN: TranslationTable = {
   gamingOffers: 'गेमिंग ऑफ़र',
   gamingOffersHome: 'गेमिंग\nऑफ़र',
   // Read out by screen readers: names of icon controls and of states shown only as pictures.
-  a11yBack: 'वापस',
   a11yClose: 'बंद करें',
   a11yDay: 'दिन',
   a11yClaimed: 'प्राप्त किया गया',
@@ -212,4 +211,7 @@ export const hi_IN: TranslationTable = {
   spinButton: 'घुमाएँ',
   prizeWheel: 'इनाम वाला पहिया',
   offerWall: 'ऑफ़र वॉल',
+  // Navigation back control and the offline notice with its retry control.
+  offlineNotice: 'आप ऑफ़लाइन हैं। कनेक्शन लौटने पर आपके कॉइन और ऑफ़र अपडेट हो जाएँगे।',
+  retry: 'फिर से कोशिश करें',
 };

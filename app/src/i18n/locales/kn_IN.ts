@@ -168,7 +168,6 @@ export const kn_IN: TranslationTable = {
   gamingOffers: 'ಗೇಮಿಂಗ್ ಆಫರ್‌ಗಳು',
   gamingOffersHome: 'ಗೇಮಿಂಗ್\nಆಫರ್‌ಗಳು',
   // Read out by screen readers: names of icon controls and of states shown only as pictures.
-  a11yBack: 'ಹಿಂದೆ',
   a11yClose: 'ಮುಚ್ಚಿ',
   a11yDay: 'ದಿನ',
   a11yClaimed: 'ಪಡೆಯಲಾಗಿದೆ',
@@ -212,4 +211,7 @@ export const kn_IN: TranslationTable = {
   spinButton: 'ತಿರುಗಿಸಿ',
   prizeWheel: 'ಬಹುಮಾನದ ಚಕ್ರ',
   offerWall: 'ಆಫರ್ ವಾಲ್',
+  // Navigation back control and the offline notice with its retry control.
+  offlineNotice: 'ನೀವು ಆಫ್‌ಲೈನ್‌ನಲ್ಲಿದ್ದೀರಿ. ಸಂಪರ್ಕ ಮರಳಿದಾಗ ನಿಮ್ಮ ನಾಣ್ಯಗಳು ಮತ್ತು ಆಫರ್‌ಗಳು ನವೀಕರಣಗೊಳ್ಳುತ್ತವೆ.',
+  retry: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
 };

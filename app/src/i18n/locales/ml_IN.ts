@@ -169,7 +169,6 @@ export const ml_IN: TranslationTable = {
   gamingOffers: 'ഗെയിമിംഗ് ഓഫറുകൾ',
   gamingOffersHome: 'ഗെയിമിംഗ്\nഓഫറുകൾ',
   // Read out by screen readers: names of icon controls and of states shown only as pictures.
-  a11yBack: 'തിരികെ',
   a11yClose: 'അടയ്ക്കുക',
   a11yDay: 'ദിവസം',
   a11yClaimed: 'നേടിക്കഴിഞ്ഞു',
@@ -213,4 +212,7 @@ export const ml_IN: TranslationTable = {
   spinButton: 'കറക്കൂ',
   prizeWheel: 'സമ്മാനച്ചക്രം',
   offerWall: 'ഓഫർ വാൾ',
+  // Navigation back control and the offline notice with its retry control.
+  offlineNotice: 'നിങ്ങൾ ഓഫ്‌ലൈനാണ്. കണക്ഷൻ തിരികെ വരുമ്പോൾ നിങ്ങളുടെ കോയിനുകളും ഓഫറുകളും പുതുക്കും.',
+  retry: 'വീണ്ടും ശ്രമിക്കുക',
 };

@@ -169,7 +169,6 @@ export const mr_IN: TranslationTable = {
   gamingOffers: 'गेमिंग ऑफर्स',
   gamingOffersHome: 'गेमिंग\nऑफर्स',
   // Read out by screen readers: names of icon controls and of states shown only as pictures.
-  a11yBack: 'मागे',
   a11yClose: 'बंद करा',
   a11yDay: 'दिवस',
   a11yClaimed: 'मिळवले',
@@ -213,4 +212,7 @@ export const mr_IN: TranslationTable = {
   spinButton: 'फिरवा',
   prizeWheel: 'बक्षिसाचे चाक',
   offerWall: 'ऑफर वॉल',
+  // Navigation back control and the offline notice with its retry control.
+  offlineNotice: 'तुम्ही ऑफलाइन आहात. कनेक्शन परत आल्यावर तुमची नाणी आणि ऑफर अपडेट होतील.',
+  retry: 'पुन्हा प्रयत्न करा',
 };

@@ -170,7 +170,6 @@ export const or_IN: TranslationTable = {
   gamingOffers: 'ଗେମିଂ ଅଫର୍',
   gamingOffersHome: 'ଗେମିଂ\nଅଫର୍',
   // Read out by screen readers: names of icon controls and of states shown only as pictures.
-  a11yBack: 'ପଛକୁ',
   a11yClose: 'ବନ୍ଦ କରନ୍ତୁ',
   a11yDay: 'ଦିନ',
   a11yClaimed: 'ସଂଗ୍ରହ ହୋଇଛି',
@@ -214,4 +213,7 @@ export const or_IN: TranslationTable = {
   spinButton: 'ଘୁରାନ୍ତୁ',
   prizeWheel: 'ପୁରସ୍କାର ଚକ',
   offerWall: 'ଅଫର୍ ୱାଲ୍',
+  // Navigation back control and the offline notice with its retry control.
+  offlineNotice: 'ଆପଣ ଅଫଲାଇନ ଅଛନ୍ତି। ସଂଯୋଗ ଫେରିଲେ ଆପଣଙ୍କ କଏନ ଓ ଅଫର ଅପଡେଟ ହେବ।',
+  retry: 'ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ',
 };

@@ -167,7 +167,6 @@ export const pa_IN: TranslationTable = {
   gamingOffers: 'ਗੇਮਿੰਗ ਆਫ਼ਰ',
   gamingOffersHome: 'ਗੇਮਿੰਗ\nਆਫ਼ਰ',
   // Read out by screen readers: names of icon controls and of states shown only as pictures.
-  a11yBack: 'ਵਾਪਸ',
   a11yClose: 'ਬੰਦ ਕਰੋ',
   a11yDay: 'ਦਿਨ',
   a11yClaimed: 'ਪ੍ਰਾਪਤ ਕੀਤਾ',
@@ -211,4 +210,7 @@ export const pa_IN: TranslationTable = {
   spinButton: 'ਘੁਮਾਓ',
   prizeWheel: 'ਇਨਾਮ ਵਾਲਾ ਪਹੀਆ',
   offerWall: 'ਆਫ਼ਰ ਵਾਲ',
+  // Navigation back control and the offline notice with its retry control.
+  offlineNotice: 'ਤੁਸੀਂ ਆਫ਼ਲਾਈਨ ਹੋ। ਕਨੈਕਸ਼ਨ ਵਾਪਸ ਆਉਣ ’ਤੇ ਤੁਹਾਡੇ ਸਿੱਕੇ ਅਤੇ ਆਫ਼ਰ ਅੱਪਡੇਟ ਹੋ ਜਾਣਗੇ।',
+  retry: 'ਮੁੜ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
 };

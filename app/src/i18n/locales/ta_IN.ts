@@ -170,7 +170,6 @@ export const ta_IN: TranslationTable = {
   gamingOffers: 'கேமிங் ஆஃபர்கள்',
   gamingOffersHome: 'கேமிங்\nஆஃபர்கள்',
   // Read out by screen readers: names of icon controls and of states shown only as pictures.
-  a11yBack: 'பின்செல்',
   a11yClose: 'மூடு',
   a11yDay: 'நாள்',
   a11yClaimed: 'பெறப்பட்டது',
@@ -215,4 +214,8 @@ export const ta_IN: TranslationTable = {
   spinButton: 'சுழற்று',
   prizeWheel: 'பரிசுச் சக்கரம்',
   offerWall: 'ஆஃபர் சுவர்',
+  // Navigation back control and the offline notice with its retry control.
+  offlineNotice:
+    'நீங்கள் ஆஃப்லைனில் உள்ளீர்கள். இணைப்பு திரும்பியதும் உங்கள் நாணயங்களும் சலுகைகளும் புதுப்பிக்கப்படும்.',
+  retry: 'மீண்டும் முயல்க',
 };

@@ -169,7 +169,6 @@ export const te_IN: TranslationTable = {
   gamingOffers: 'గేమింగ్ ఆఫర్లు',
   gamingOffersHome: 'గేమింగ్\nఆఫర్లు',
   // Read out by screen readers: names of icon controls and of states shown only as pictures.
-  a11yBack: 'వెనుకకు',
   a11yClose: 'మూసివేయి',
   a11yDay: 'రోజు',
   a11yClaimed: 'పొందారు',
@@ -213,4 +212,7 @@ export const te_IN: TranslationTable = {
   spinButton: 'తిప్పండి',
   prizeWheel: 'బహుమతి చక్రం',
   offerWall: 'ఆఫర్ వాల్',
+  // Navigation back control and the offline notice with its retry control.
+  offlineNotice: 'మీరు ఆఫ్‌లైన్‌లో ఉన్నారు. కనెక్షన్ తిరిగి వచ్చాక మీ నాణేలు, ఆఫర్లు అప్‌డేట్ అవుతాయి.',
+  retry: 'మళ్లీ ప్రయత్నించండి',
 };

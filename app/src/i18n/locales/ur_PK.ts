@@ -171,7 +171,6 @@ export const ur_PK: TranslationTable = {
   gamingOffers: 'گیمنگ آفرز',
   gamingOffersHome: 'گیمنگ\nآفرز',
   // Read out by screen readers: names of icon controls and of states shown only as pictures.
-  a11yBack: 'واپس',
   a11yClose: 'بند کریں',
   a11yDay: 'دن',
   a11yClaimed: 'حاصل کر لیا',
@@ -217,4 +216,7 @@ export const ur_PK: TranslationTable = {
   spinButton: 'گھمائیں',
   prizeWheel: 'انعامی پہیہ',
   offerWall: 'آفر وال',
+  // Navigation back control and the offline notice with its retry control.
+  offlineNotice: 'آپ آف لائن ہیں۔ کنکشن بحال ہونے پر آپ کے سکے اور آفرز اپ ڈیٹ ہو جائیں گے۔',
+  retry: 'دوبارہ کوشش کریں',
 };

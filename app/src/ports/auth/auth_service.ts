@@ -13,10 +13,10 @@ function firebaseGoogleSignIn(): GoogleSignInPort {
   return new module.FirebaseGoogleSignIn();
 }
 
-function firebaseIdToken(): Promise<string | null> {
+function firebaseIdToken(forceRefresh = false): Promise<string | null> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const module = require('./firebase_id_token') as typeof import('./firebase_id_token');
-  return module.firebaseIdToken();
+  return module.firebaseIdToken(forceRefresh);
 }
 
 /** The sign-in of the chosen back end. */
@@ -40,6 +40,20 @@ export async function currentAuthToken(): Promise<string | null> {
     return await (appSettings().backend === 'firebase'
       ? firebaseIdToken()
       : sandboxSession.token());
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A new token after the back end refused the current one (it expired while the app ran, or the
+ * device clock is off). Null when the session cannot be renewed; never fails.
+ */
+export async function renewedAuthToken(): Promise<string | null> {
+  try {
+    return await (appSettings().backend === 'firebase'
+      ? firebaseIdToken(true)
+      : sandboxSession.renew());
   } catch {
     return null;
   }

@@ -12,8 +12,11 @@ function restoredUser(): Promise<User | null> {
   });
 }
 
-/** The signed-in Firebase user's id token, or null when nobody is signed in. */
-export async function firebaseIdToken(): Promise<string | null> {
+/**
+ * The signed-in Firebase user's id token, or null when nobody is signed in. `forceRefresh`
+ * asks for a new one even when the cached one has time left (after the back end refused it).
+ */
+export async function firebaseIdToken(forceRefresh = false): Promise<string | null> {
   const user = await restoredUser();
-  return user ? getIdToken(user) : null;
+  return user ? getIdToken(user, forceRefresh) : null;
 }

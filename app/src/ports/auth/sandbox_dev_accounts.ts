@@ -20,6 +20,9 @@ export interface DevSignIn {
   token: string;
   /** Seconds since the epoch. */
   expiresAt: number;
+  /** Renews the session when the token runs out (absent from older sandboxes). */
+  refreshToken?: string;
+  refreshExpiresAt?: number;
   user: DevAccount;
 }
 
@@ -77,7 +80,14 @@ export async function signInDevAccount(uid: string): Promise<DevSignIn> {
   if (typeof answer?.token !== 'string' || typeof answer.expiresAt !== 'number') {
     throw new DevAccountFormatError('a sign-in answer');
   }
-  return { token: answer.token, expiresAt: answer.expiresAt, user: accountOf(answer.user) };
+  return {
+    token: answer.token,
+    expiresAt: answer.expiresAt,
+    ...(typeof answer.refreshToken === 'string' && typeof answer.refreshExpiresAt === 'number'
+      ? { refreshToken: answer.refreshToken, refreshExpiresAt: answer.refreshExpiresAt }
+      : {}),
+    user: accountOf(answer.user),
+  };
 }
 
 export { SandboxHttpError };

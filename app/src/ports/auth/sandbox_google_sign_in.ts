@@ -48,6 +48,8 @@ export class SandboxGoogleSignIn implements GoogleSignInPort {
       token: answer.token,
       uid: answer.user.uid,
       expiresAt: answer.expiresAt,
+      refreshToken: answer.refreshToken,
+      refreshExpiresAt: answer.refreshExpiresAt,
     });
     const { uid, displayName, email, phoneNumber, photoURL } = answer.user;
     return {

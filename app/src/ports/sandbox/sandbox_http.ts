@@ -27,14 +27,27 @@ export function sandboxUrl(path: string): string {
   return appSettings().sandboxUrl.replace(/\/$/, '') + path;
 }
 
-/** One JSON exchange with the sandbox back end. */
+/**
+ * One JSON exchange with the sandbox back end. A request refused with 401 is sent once more
+ * after the session was renewed, as the Firebase SDKs do with an expired ID token.
+ */
 export async function sandboxRequest<T = unknown>(request: SandboxRequest): Promise<T> {
+  if (request.auth === false) return sendOnce<T>(request, null);
+  const token = await sandboxSession.token();
+  try {
+    return await sendOnce<T>(request, token);
+  } catch (error) {
+    if (!(error instanceof SandboxHttpError) || error.status !== 401 || !token) throw error;
+    const renewed = await sandboxSession.renew();
+    if (!renewed) throw error;
+    return sendOnce<T>(request, renewed);
+  }
+}
+
+async function sendOnce<T>(request: SandboxRequest, token: string | null): Promise<T> {
   const headers: Record<string, string> = { accept: 'application/json' };
   if (request.body !== undefined) headers['Content-Type'] = 'application/json';
-  if (request.auth !== false) {
-    const token = await sandboxSession.token();
-    if (token) headers.Authorization = `Bearer ${token}`;
-  }
+  if (token) headers.Authorization = `Bearer ${token}`;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), request.timeoutMs ?? 15000);
   let response: Response;

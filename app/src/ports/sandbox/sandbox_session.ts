@@ -1,24 +1,91 @@
+import { appSettings } from '@/config/settings';
 import { AsyncStorageStore } from '@/ports/storage/async_storage_store';
 import type { KeyValueStore } from '@/ports/storage/key_value_store';
 
-/** The signed-in sandbox account, as its sign-in answered it. */
+/** The signed-in sandbox account, as its sign-in (or the last renewal) answered it. */
 export interface SandboxSessionData {
   token: string;
   uid: string;
+  /** Seconds since the epoch. */
   expiresAt: number;
+  /** Buys the next token; absent for sessions kept by an older app. */
+  refreshToken?: string;
+  refreshExpiresAt?: number;
 }
 
+/** What a renewal answers: the next token and the next refresh credential. */
+export interface RenewedSession {
+  token: string;
+  expiresAt: number;
+  refreshToken: string;
+  refreshExpiresAt: number;
+}
+
+/** Refused: the credential is spent, expired or unknown, and only a new sign-in helps. */
+export class SessionRenewalRefused extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'SessionRenewalRefused';
+  }
+}
+
+/** Sends one refresh credential to the sandbox; rejects with `SessionRenewalRefused` on 401. */
+export type RenewSession = (refreshToken: string) => Promise<RenewedSession>;
+
 const SESSION_KEY = 'session';
+/** A token this close to its end is renewed before it is used. */
+export const RENEW_MARGIN_SECONDS = 5 * 60;
+
+function isSessionData(value: unknown): value is SandboxSessionData {
+  const v = value as Partial<SandboxSessionData> | null;
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    typeof v.token === 'string' &&
+    typeof v.uid === 'string' &&
+    typeof v.expiresAt === 'number' &&
+    (v.refreshToken === undefined || typeof v.refreshToken === 'string')
+  );
+}
+
+/** POST /auth/refresh of the sandbox. */
+export const renewAtSandbox: RenewSession = async (refreshToken) => {
+  const response = await fetch(`${appSettings().sandboxUrl.replace(/\/$/, '')}/auth/refresh`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ refreshToken }),
+  });
+  const answer = (await response.json().catch(() => ({}))) as Partial<RenewedSession> & {
+    reason?: string;
+  };
+  if (response.status === 401) throw new SessionRenewalRefused(answer.reason ?? 'refused');
+  if (
+    !response.ok ||
+    typeof answer.token !== 'string' ||
+    typeof answer.expiresAt !== 'number' ||
+    typeof answer.refreshToken !== 'string' ||
+    typeof answer.refreshExpiresAt !== 'number'
+  ) {
+    throw new Error(`The session could not be renewed (status ${response.status})`);
+  }
+  return answer as RenewedSession;
+};
 
 /**
- * Keeps the sandbox's sign-in token between runs, as the Firebase SDK keeps its own session on a
- * device. The token is never logged or shown.
+ * Keeps the sandbox's sign-in between runs, as the Firebase SDK keeps its own session on a
+ * device, and renews it as Firebase does: shortly before the token runs out, and once more when
+ * the back end refuses a token. Neither token is ever logged or shown.
  */
 export class SandboxSession {
   private data: SandboxSessionData | null = null;
   private loaded: Promise<void> | undefined;
+  private renewing: Promise<string | null> | undefined;
 
-  constructor(private readonly store: KeyValueStore = new AsyncStorageStore('kovra.sandbox.')) {}
+  constructor(
+    private readonly store: KeyValueStore = new AsyncStorageStore('kovra.sandbox.'),
+    private readonly renewWith: RenewSession = renewAtSandbox,
+    private readonly nowMs: () => number = () => Date.now(),
+  ) {}
 
   load(): Promise<void> {
     this.loaded ??= this.store
@@ -27,15 +94,7 @@ export class SandboxSession {
         const raw = pairs.find(([key]) => key === SESSION_KEY)?.[1];
         if (!raw) return;
         const parsed: unknown = JSON.parse(raw);
-        if (
-          typeof parsed === 'object' &&
-          parsed !== null &&
-          typeof (parsed as SandboxSessionData).token === 'string' &&
-          typeof (parsed as SandboxSessionData).uid === 'string' &&
-          typeof (parsed as SandboxSessionData).expiresAt === 'number'
-        ) {
-          this.data = parsed as SandboxSessionData;
-        }
+        if (isSessionData(parsed)) this.data = parsed;
       })
       .catch(() => {
         this.data = null;
@@ -43,11 +102,54 @@ export class SandboxSession {
     return this.loaded;
   }
 
-  /** The token while it is valid; null when signed out or expired. */
+  private secondsLeft(data: SandboxSessionData): number {
+    return data.expiresAt - this.nowMs() / 1000;
+  }
+
+  /**
+   * A token to send: the current one while it has time left, else a renewed one. Null when
+   * nobody is signed in, or the session ran out and cannot be renewed.
+   */
   async token(): Promise<string | null> {
     await this.load();
-    if (!this.data || this.data.expiresAt * 1000 <= Date.now()) return null;
-    return this.data.token;
+    const data = this.data;
+    if (!data) return null;
+    const left = this.secondsLeft(data);
+    if (left > RENEW_MARGIN_SECONDS) return data.token;
+    if (data.refreshToken) {
+      const renewed = await this.renew();
+      if (renewed) return renewed;
+    }
+    return left > 0 ? data.token : null;
+  }
+
+  /**
+   * Renews the session now (the back end refused the token, or it is about to run out). One
+   * renewal at a time; callers that ask meanwhile share it. Null when it cannot be renewed.
+   */
+  renew(): Promise<string | null> {
+    this.renewing ??= this.renewOnce().finally(() => {
+      this.renewing = undefined;
+    });
+    return this.renewing;
+  }
+
+  private async renewOnce(): Promise<string | null> {
+    await this.load();
+    const data = this.data;
+    if (!data?.refreshToken) return null;
+    try {
+      const next = await this.renewWith(data.refreshToken);
+      await this.save({ uid: data.uid, ...next });
+      return next.token;
+    } catch (error) {
+      // A refused credential is spent for good; a failed connection may work next time.
+      if (error instanceof SessionRenewalRefused && this.data === data) {
+        const { refreshToken: _spent, refreshExpiresAt: _end, ...rest } = data;
+        await this.save(rest).catch(() => undefined);
+      }
+      return null;
+    }
   }
 
   async current(): Promise<SandboxSessionData | null> {

@@ -13,7 +13,7 @@ import {
 
 import { useAppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
-import { PrefKeys } from '@/helpers/preference_keys';
+import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
@@ -22,6 +22,7 @@ import { getDateForDailyRewards } from '@/utils/generics';
 import { KovraColors } from '@/utils/kovra_theme';
 import { showToastMessage } from '@/widgets/feedback/feedback_store';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
+import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { KText } from '@/widgets/text/KText';
 
 import { DAILY_CLAIM_BACKGROUND, tileImage } from './daily_claim_assets';
@@ -128,7 +129,8 @@ function CloseIcon() {
 export function DailyClaimScreen() {
   const homeViewModel = useAppState().homeViewModel;
   const { t } = useTranslate();
-  const close = useScreenCloser();
+  // Android back, the browser's back and the close icon all hand back "SHOW_DAILY_REWARDS".
+  const close = useScreenCloser({ backResult: () => ScreenResults.SHOW_DAILY_REWARDS });
   const { width } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [flow] = useState(
@@ -150,6 +152,9 @@ export function DailyClaimScreen() {
 
   return (
     <View style={styles.backdrop} testID="daily-claim-screen">
+      <View style={styles.notice}>
+        <OfflineNotice />
+      </View>
       <View style={[styles.panel, { width, height: panelHeight }]} testID="daily-claim-panel">
         <KImage
           source={DAILY_CLAIM_BACKGROUND}
@@ -224,6 +229,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  notice: { position: 'absolute', top: 0, left: 0, right: 0 },
   panel: { justifyContent: 'center', overflow: 'hidden' },
   block: { height: BLOCK_HEIGHT, paddingHorizontal: 16 },
   progressTrack: { height: 3, backgroundColor: 'rgba(255, 204, 106, 0.3)', overflow: 'hidden' },

@@ -5,9 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app_root/app_state';
 import { useObserve } from '@/app_root/observe';
+import { preloadHomeDestinations } from '@/navigation/lazy_screens';
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
+import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { KText } from '@/widgets/text/KText';
 
 import { BannerCarousel } from './BannerCarousel';
@@ -48,6 +50,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
 
   useEffect(() => {
     controller.open();
+    preloadHomeDestinations();
     return () => controller.close();
   }, [controller]);
 
@@ -117,6 +120,8 @@ export function HomeScreen({ services }: HomeScreenProps) {
               />
             </View>
           );
+        case 'retry':
+          return <RetryButton label={t('retry')} onPress={controller.onRetryOffers} />;
         case 'topOffer':
           return (
             <OfferRow
@@ -136,6 +141,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="home-screen">
+      <OfflineNotice />
       <FlashList
         data={items}
         renderItem={renderItem}
@@ -158,6 +164,31 @@ const Heading = memo(function Heading({ text }: { text: string }) {
     <KText variant="titleLarge" style={styles.heading} accessibilityRole="header">
       {text}
     </KText>
+  );
+});
+
+const RetryButton = memo(function RetryButton({
+  label,
+  onPress,
+}: {
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.spinner}>
+      <Pressable
+        onPress={onPress}
+        android_ripple={AMBER_RIPPLE}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID="home-retry"
+        style={({ pressed }) => [styles.retry, pressedFeedback(pressed)]}
+      >
+        <KText variant="labelMedium" style={styles.retryText}>
+          {label}
+        </KText>
+      </Pressable>
+    </View>
   );
 });
 
@@ -187,6 +218,17 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: KovraColors.primary },
   heading: { paddingHorizontal: 12, paddingTop: 14, paddingBottom: 6 },
   spinner: { paddingVertical: 24, alignItems: 'center' },
+  retry: {
+    minHeight: 48,
+    minWidth: 120,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: KovraColors.accent,
+  },
+  retryText: { color: KovraColors.accent },
   moreOffers: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -16,6 +16,7 @@ export type HomeItem =
   | { kind: 'heading'; title: 'newGames' | 'topOffers' }
   | { kind: 'newOffer'; offer: OffersModel; index: number }
   | { kind: 'spinner' }
+  | { kind: 'retry' }
   | { kind: 'topOffer'; offer: OffersModel; index: number }
   | { kind: 'moreOffers' }
   | { kind: 'footer' };
@@ -29,7 +30,7 @@ export interface HomeSectionsInput {
   state: Pick<
     HomeViewState,
     'userName' | 'userPhoto' | 'loading' | 'showNewOffers' | 'ongoingOfferIds'
-  >;
+  > & { offersFailed?: boolean };
 }
 
 /**
@@ -58,7 +59,9 @@ export function buildHomeItems({
   }
   items.push({ kind: 'heading', title: 'topOffers' });
   if (state.loading) {
-    if (!config || config.topOffersVisible) items.push({ kind: 'spinner' });
+    if (!config || config.topOffersVisible) {
+      items.push(state.offersFailed ? { kind: 'retry' } : { kind: 'spinner' });
+    }
   } else {
     if (config?.topOffersVisible) {
       (topOffers ?? []).forEach((offer, index) => items.push({ kind: 'topOffer', offer, index }));

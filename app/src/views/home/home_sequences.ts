@@ -28,6 +28,8 @@ export interface HomeViewModelLike {
   readonly apiResponse: { readonly status: Status };
   isPubScaleInitialised: boolean;
   getOffers(): Promise<void>;
+  /** Fetches what the splash screen fetches when it is missing (a reload, an offline start). */
+  ensureStartData(): Promise<void>;
   getGamesConfig(): Promise<void>;
   getOnGoingOffers(): Promise<void>;
   listenToFirebaseChanges(userId: string): unknown;
@@ -75,8 +77,10 @@ export interface HomeViewState {
   readonly userPhoto: string;
   readonly effectiveUserId: string;
   readonly signedInUserId: string;
-  /** The top offers are being fetched (or the fetch failed: the spinner stays). */
+  /** The top offers have not arrived yet. */
   readonly loading: boolean;
+  /** The last fetch of the top offers failed: a retry control stands in for the spinner. */
+  readonly offersFailed: boolean;
   readonly showNewOffers: boolean;
   readonly showDailyClaim: boolean;
   readonly ongoingOfferIds: readonly unknown[] | undefined;
@@ -88,6 +92,7 @@ export const INITIAL_HOME_STATE: HomeViewState = Object.freeze({
   effectiveUserId: '',
   signedInUserId: '',
   loading: true,
+  offersFailed: false,
   showNewOffers: false,
   showDailyClaim: false,
   ongoingOfferIds: undefined,
@@ -146,6 +151,9 @@ export class HomeController {
   open(): void {
     const { vm } = this.c;
     this.c.analytics.logScreenEvents(SCREEN_NAME);
+    // After a reload of this address, or a start without a connection, the splash screen's
+    // fetches are missing; the configuration then brings the sections and the balance.
+    void vm.ensureStartData().catch(ignore);
     void this.checkForUpdate();
     this.details = this.checkForUserDetails().catch(ignore);
     void this.syncOnGoingOffers().catch(ignore);
@@ -171,6 +179,10 @@ export class HomeController {
    */
   onViewModelChanged(): void {
     this.syncCarousel();
+    // Offers fetched by someone else (the recovery after a lost connection) end the wait.
+    if (this.state.loading && this.c.vm.campaignResponse !== undefined) {
+      this.setState({ loading: false, offersFailed: false });
+    }
     if (!this.configSeen && this.config !== undefined) {
       this.configSeen = true;
       void this.showNewGames().catch(ignore);
@@ -255,9 +267,23 @@ export class HomeController {
 
   async callForOffers(): Promise<void> {
     await this.c.vm.getOffers();
-    if (this.c.vm.apiResponse.status === Status.COMPLETED) this.setState({ loading: false });
-    else this.c.showSnackBar(translate('somethingWentWrong'), KovraColors.error);
+    if (this.c.vm.apiResponse.status === Status.COMPLETED) {
+      this.setState({ loading: false, offersFailed: false });
+    } else {
+      this.setState({ offersFailed: this.c.vm.campaignResponse === undefined });
+      this.c.showSnackBar(translate('somethingWentWrong'), KovraColors.error);
+    }
   }
+
+  /** The retry control that stands in for the spinner after a failed fetch. */
+  onRetryOffers = (): Promise<void> => {
+    this.log('retry_button');
+    this.setState({ offersFailed: false });
+    return this.guard(async () => {
+      await this.c.vm.ensureStartData();
+      await this.callForOffers();
+    });
+  };
 
   private get isSignedIn(): boolean {
     return this.state.signedInUserId !== '';

@@ -8,6 +8,7 @@ import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { useTranslate } from '@/i18n/useTranslate';
+import { leaveForShell } from '@/navigation/navigator';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { openExternal } from '@/ports/url_launcher';
@@ -21,6 +22,7 @@ import { CoinIcon } from '@/widgets/CoinIcon';
 import { CustomButton } from '@/widgets/CustomButton';
 import { showToastMessage } from '@/widgets/feedback/feedback_store';
 import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
+import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { TaskCoinContainer } from '@/widgets/TaskCoinContainer';
 import { KText } from '@/widgets/text/KText';
@@ -63,20 +65,27 @@ export function offerFlowDeps(homeViewModel: HomeViewModelForOffer): OfferFlowDe
 export function OfferScreen({ origin }: { origin: OfferOrigin }) {
   const homeViewModel = useAppState().homeViewModel;
   const { t } = useTranslate();
-  const close = useScreenCloser();
   const { width: windowWidth } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [flow] = useState(
     () => new OfferFlow(homeViewModel.selectedOffer, offerFlowDeps(homeViewModel), redraw),
   );
   const offer = flow.offer;
+  const result = () => offerScreenResult(origin, flow.offerOpened);
+  // Android back, the browser's back and the back arrow all hand back the same result.
+  const close = useScreenCloser({ backResult: result });
 
   useEffect(() => {
+    // The offer lives in memory only: after a reload (or from a typed address) it is gone.
+    if (!flow.offer) {
+      leaveForShell();
+      return;
+    }
     new AnalyticsHelper().logScreenEvents(OFFER_SCREEN_NAME);
     void flow.checkForUserDetails().catch(() => undefined);
   }, [flow]);
 
-  const closeWithResult = () => close(offerScreenResult(origin, flow.offerOpened));
+  const closeWithResult = () => close(result());
 
   const onBackArrow = () => {
     new AnalyticsHelper().logEvents('screen_back_icon', { screenName: OFFER_SCREEN_NAME });
@@ -107,7 +116,7 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
           onPress={onBackArrow}
           android_ripple={{ ...AMBER_RIPPLE, borderless: true, radius: 20 }}
           accessibilityRole="button"
-          accessibilityLabel={t('a11yBack')}
+          accessibilityLabel={t('back')}
           hitSlop={8}
           testID="offer-back"
           style={({ pressed }) => [styles.back, pressedFeedback(pressed)]}
@@ -116,6 +125,7 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
         </Pressable>
         <HeaderCoinDisplay />
       </View>
+      <OfflineNotice />
 
       <ScrollView
         style={styles.scroll}

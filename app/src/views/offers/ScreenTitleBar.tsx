@@ -29,7 +29,7 @@ export function ScreenTitleBar({
         onPress={onBack}
         android_ripple={{ ...AMBER_RIPPLE, borderless: true, radius: 24 }}
         accessibilityRole="button"
-        accessibilityLabel={t('a11yBack')}
+        accessibilityLabel={t('back')}
         testID={`${testIDPrefix}-back`}
         style={({ pressed }) => [styles.back, pressedFeedback(pressed)]}
       >

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
+import { replaceNamed } from '@/navigation/navigator';
 import { pendingSignedInUser } from '@/viewmodels/sign_in_sequences';
 import { FontFaces, KovraColors } from '@/utils/kovra_theme';
 import { CustomButton } from '@/widgets/CustomButton';
@@ -45,8 +46,14 @@ export function GetReferralScreen() {
   const running = useRef(false);
 
   useEffect(() => {
+    // After a reload the account handed over is gone: the splash screen decides afresh (the
+    // shell for a signed-in user, the login screen for everybody else).
+    if (!user) {
+      replaceNamed('/splash');
+      return;
+    }
     new AnalyticsHelper().logScreenEvents(GET_REFERRAL_SCREEN);
-  }, []);
+  }, [user]);
 
   const register = useCallback(
     (declined: boolean) => {

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { appSettings } from '@/config/settings';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
+import { useOverlayBack } from '@/navigation/useOverlayBack';
 import { KovraColors } from '@/utils/kovra_theme';
 import { openEmailAppWithDetails } from '@/utils/generics';
 import { useDialogFocus } from '@/widgets/dialog_focus';
@@ -30,6 +31,12 @@ export function NeedHelpDialog({ visible, onClose }: NeedHelpDialogProps) {
     new AnalyticsHelper().logEvents('email_text', { ...EVENT_PARAMS });
     void openEmailAppWithDetails();
   };
+  // On web the browser's Back and Escape close the dialog, not the login screen below it.
+  useOverlayBack(() => {
+    onClose();
+    return true;
+  }, visible);
+
   const onCross = () => {
     new AnalyticsHelper().logEvents('cross_icon', { ...EVENT_PARAMS });
     onClose();

@@ -7,6 +7,7 @@ import {
   registerWith,
   SOMETHING_WENT_WRONG,
 } from '@/viewmodels/sign_in_sequences';
+import { afterSignIn, afterSignInDeps } from '@/viewmodels/after_sign_in';
 import { showToastMessage } from '@/widgets/feedback/feedback_store';
 
 export const GET_REFERRAL_SCREEN = 'GetReferralScreen';
@@ -35,13 +36,19 @@ export async function registerReferral(
     showToastMessage(SOMETHING_WENT_WRONG);
     return;
   }
+  const register = registerWith(state.firebaseDatabaseHelper, state.homeViewModel);
   try {
     await referralScreenRegister({
       logTap,
       user,
       typedCode,
       setBusy,
-      register: registerWith(state.firebaseDatabaseHelper, state.homeViewModel),
+      // Like the sheet's sign-in: the balance and the offer wall belong to the account from now.
+      register: async (account, referredFrom) => {
+        const signedIn = await register(account, referredFrom);
+        if (signedIn) await afterSignIn(afterSignInDeps(state)).catch(() => undefined);
+        return signedIn;
+      },
       replace: (route) => replaceNamed(route),
     });
   } catch {

@@ -7,6 +7,7 @@ import { useAppState } from '@/app_root/app_state';
 import { isRightToLeft } from '@/i18n/languages';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
+import { ScreenResults } from '@/helpers/preference_keys';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { KovraColors } from '@/utils/kovra_theme';
 import { BackArrowIcon } from '@/views/offers/BackArrowIcon';
@@ -34,7 +35,8 @@ export function WalletScreen() {
   const state = useAppState();
   const { t, locale } = useTranslate();
   const rtl = isRightToLeft(locale);
-  const close = useScreenCloser();
+  // The browser's back, like the arrow and system back, hands back "REFRESH_COINS".
+  const close = useScreenCloser({ backResult: () => ScreenResults.REFRESH_COINS });
   const [sheetOpen, setSheetOpen] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [flow] = useState(

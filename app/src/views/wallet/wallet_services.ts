@@ -2,7 +2,7 @@ import type { AppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
-import { isOnline } from '@/ports/network/network_state';
+import { NetInfoNetwork } from '@/ports/network/netinfo_network';
 import { calculateXP } from '@/utils/generics';
 import { KovraColors } from '@/utils/kovra_theme';
 import { showSnackBarMessage, showToastMessage } from '@/widgets/feedback/feedback_store';
@@ -21,6 +21,7 @@ export function walletDeps(
 ): WalletDeps {
   const prefs = MySharedPreferences.instance;
   const analytics = new AnalyticsHelper();
+  const network = new NetInfoNetwork();
   return {
     readUserId: () => prefs.getStringValue(PrefKeys.USER_ID),
     readUserName: () => prefs.getStringValue(PrefKeys.USER_NAME),
@@ -29,7 +30,7 @@ export function walletDeps(
     getUserCoins: () => state.homeViewModel.getUserCoins(state.firebaseDatabaseHelper),
     loadDetails: () => state.firebaseDatabaseHelper.getWalletDetails(),
     watchRequest: (onChange) => state.firebaseDatabaseHelper.listenToRedeemRequest(onChange),
-    isOnline,
+    isOnline: () => network.isOnline(),
     t,
     snackBar: (text, color) => showSnackBarMessage(text, color),
     errorColor: KovraColors.error,
@@ -46,9 +47,10 @@ export function redeemDeps(
   t: RedeemDeps['t'],
 ): RedeemDeps {
   const analytics = new AnalyticsHelper();
+  const network = new NetInfoNetwork();
   return {
     startRedeem: (mode, upiId) => state.firebaseDatabaseHelper.startRedeem(mode, upiId),
-    isOnline,
+    isOnline: () => network.isOnline(),
     bumpXP: async () =>
       calculateXP(await MySharedPreferences.instance.getDoubleValue(PrefKeys.EARNED_XP)),
     t,

@@ -111,7 +111,7 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('home-top-offers-spinner')).toBeNull();
   });
 
-  it('shows the ongoing-offers bar with its count and the spinner while a fetch fails', async () => {
+  it('shows the ongoing-offers bar with its count and a retry control, not a spinner, after a failed fetch', async () => {
     const vm = new FakeHomeViewModel(homeConfig());
     vm.storedOngoing = [1, 2, 3];
     vm.offersOutcome = { status: Status.ERROR, offers: [] };
@@ -126,7 +126,15 @@ describe('HomeScreen', () => {
     );
     await act(settle);
     expect(screen.getByTestId('home-ongoing-count')).toHaveTextContent('3');
-    expect(screen.getByTestId('home-top-offers-spinner')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-top-offers-spinner')).toBeNull();
     expect(screen.queryByTestId('home-more-offers')).toBeNull();
+
+    // The retry fetches again; with the offers there, the list replaces the control.
+    vm.offersOutcome = { status: Status.COMPLETED, offers: [] };
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await act(settle);
+    expect(vm.calls.filter((c) => c === 'getOffers')).toHaveLength(2);
+    expect(screen.queryByTestId('home-retry')).toBeNull();
+    expect(screen.getByTestId('home-more-offers')).toBeOnTheScreen();
   });
 });

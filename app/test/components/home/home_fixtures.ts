@@ -100,6 +100,13 @@ export class FakeHomeViewModel extends ChangeNotifier implements HomeViewModelLi
     this.calls.push('getGamesConfig');
   }
 
+  /** Counted apart from `calls`: every opening asks for it. */
+  startDataRequests = 0;
+
+  async ensureStartData(): Promise<void> {
+    this.startDataRequests += 1;
+  }
+
   async getOnGoingOffers(): Promise<void> {
     this.calls.push('getOnGoingOffers');
     if (this.storedOngoing) this.onGoingOffers = this.storedOngoing;

@@ -116,13 +116,13 @@ describe('GetReferralScreen', () => {
     expect(world.replaced).toEqual(['/bottom_navigation']);
   });
 
-  it('opened bare, shows an empty name and fails registering with the toast', async () => {
+  it('opened bare (a reload), hands over to the splash screen and registers nobody', async () => {
     const state = new RegisteringState(true);
     renderScreen(<GetReferralScreen />, state);
     expect(screen.getByTestId('referral-user-name')).toHaveTextContent('');
     await pressAndSettle('referral-submit-button');
     expect(state.registerUser).not.toHaveBeenCalled();
     expect(world.toasts()).toEqual(['Something went wrong']);
-    expect(world.replaced).toEqual([]);
+    expect(world.replaced).toEqual(['/splash']);
   });
 });

@@ -138,4 +138,20 @@ describe('LoginBottomSheet', () => {
     pick(null);
     expect(await settle(answer)).toBe(false);
   });
+
+  it('waits for a running sign-in: close and skip do nothing until it has ended', async () => {
+    let pick: (value: typeof ACCOUNT) => void = () => undefined;
+    setDefaultGoogleSignIn({ signIn: () => new Promise((resolve) => (pick = resolve)) });
+    const { answer, state } = openSheet();
+    fireEvent.press(screen.getByTestId('login-sheet-google-button'));
+    await screen.findByTestId('login-sheet-google-button-spinner');
+    fireEvent.press(screen.getByTestId('login-sheet-close'));
+    fireEvent.press(screen.getByTestId('login-sheet-skip'));
+    expect(screen.getByTestId('login-sheet')).toBeOnTheScreen();
+    expect(world.toasts()).toEqual([]);
+    pick(ACCOUNT);
+    expect(await settle(answer)).toBe(true);
+    expect(state.registerUser).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('login-sheet')).toBeNull();
+  });
 });

@@ -14,6 +14,7 @@ import { useAppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
+import { useOverlayBack } from '@/navigation/useOverlayBack';
 import { KovraColors, KovraTheme } from '@/utils/kovra_theme';
 import { useDialogFocus } from '@/widgets/dialog_focus';
 import { KText } from '@/widgets/text/KText';
@@ -22,6 +23,7 @@ import { CloseCross } from '../CloseCross';
 import { SignInChoices } from '../SignInChoices';
 import {
   LOGIN_SHEET,
+  sheetBrowserBack,
   sheetHardwareBack,
   sheetLeave,
   sheetLoginWithGoogle,
@@ -58,6 +60,7 @@ export function LoginBottomSheet() {
   }, [slide]);
 
   useHardwareBack(sheetHardwareBack);
+  useOverlayBack(() => sheetBrowserBack(running.current));
 
   const onGoogle = useCallback(() => {
     if (running.current) return;
@@ -66,6 +69,13 @@ export function LoginBottomSheet() {
       running.current = false;
     });
   }, [state]);
+
+  // While a sign-in runs the sheet waits for it: leaving now would leave a registered user whom
+  // the screen below still takes for a guest.
+  const leave = useCallback((control: 'skip' | 'cross') => {
+    if (running.current) return;
+    sheetLeave(control);
+  }, []);
 
   return (
     <View style={StyleSheet.absoluteFill} testID="login-sheet-backdrop">
@@ -95,13 +105,13 @@ export function LoginBottomSheet() {
             <KText variant="titleLarge" style={styles.title} accessibilityRole="header">
               {t('loginSignUp')}
             </KText>
-            <CloseCross onPress={() => sheetLeave('cross')} testID="login-sheet-close" />
+            <CloseCross onPress={() => leave('cross')} testID="login-sheet-close" />
           </View>
           <SignInChoices
             width={width - SIDE_PADDING * 2}
             busy={busy}
             onGoogle={onGoogle}
-            onSkip={() => sheetLeave('skip')}
+            onSkip={() => leave('skip')}
             testIDPrefix="login-sheet"
             messageStyle={styles.message}
             orStyle={styles.or}

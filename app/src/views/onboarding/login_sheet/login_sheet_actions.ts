@@ -6,6 +6,7 @@ import {
   registerWith,
   SOMETHING_WENT_WRONG,
 } from '@/viewmodels/sign_in_sequences';
+import { afterSignIn, afterSignInDeps } from '@/viewmodels/after_sign_in';
 import { showToastMessage } from '@/widgets/feedback/feedback_store';
 
 import { loginSheetStore } from './login_sheet_store';
@@ -27,11 +28,18 @@ export function sheetLoginWithGoogle(
   state: AppState,
   setBusy: (busy: boolean) => void,
 ): Promise<boolean> {
+  const register = registerWith(state.firebaseDatabaseHelper, state.homeViewModel);
   return loginSheetSignIn({
     logTap: logTap('login_via_google_button'),
     setBusy,
     close,
-    register: registerWith(state.firebaseDatabaseHelper, state.homeViewModel),
+    // The balance and the offer wall move to the new user before the sheet answers, so the
+    // action that raised the sheet already runs under the real id.
+    register: async (user, referredFrom) => {
+      const signedIn = await register(user, referredFrom);
+      if (signedIn) await afterSignIn(afterSignInDeps(state)).catch(() => undefined);
+      return signedIn;
+    },
   }).catch(() => {
     setBusy(false);
     close(false);
@@ -51,5 +59,15 @@ export function sheetLeave(control: 'skip' | 'cross'): void {
 /** System back while the sheet is up: logged, and the sheet stays. */
 export function sheetHardwareBack(): true {
   logTap('hardware_back')();
+  return true;
+}
+
+/**
+ * The browser's Back or Escape on web: the sheet closes as with the cross (no sign-in), but a
+ * running sign-in is waited for. Answers whether the sheet closed.
+ */
+export function sheetBrowserBack(signInRunning: boolean): boolean {
+  if (signInRunning) return false;
+  loginSheetDismiss({ logTap: logTap('hardware_back'), close });
   return true;
 }

@@ -1,0 +1,27 @@
+import { useEffect } from 'react';
+
+import { appState } from './app_state';
+import { connectionState } from './connection_state';
+import { recoverAfterReconnect } from './reconnect_recovery';
+
+/**
+ * Mounted once at the root: follows the connection and recovers when it comes back. The network
+ * library is loaded after the first frame; nothing on the start-up path waits for it.
+ */
+export function useConnectionRecovery(): void {
+  useEffect(() => {
+    let live = true;
+    void import('@/ports/network/netinfo_network')
+      .then(({ NetInfoNetwork }) => {
+        if (live) connectionState.start(new NetInfoNetwork());
+      })
+      .catch(() => undefined);
+    const offReconnect = connectionState.onReconnect(() => {
+      void recoverAfterReconnect(appState.homeViewModel).catch(() => undefined);
+    });
+    return () => {
+      live = false;
+      offReconnect();
+    };
+  }, []);
+}

@@ -1,0 +1,57 @@
+import type { AppState } from '@/app_root/app_state';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { PubScaleSdkPlugin } from '@/helpers/pubscale_sdk_helper';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+
+export interface AfterSignInDeps {
+  readUserId(): Promise<string>;
+  pubScale: Pick<PubScaleSdkPlugin, 'initSdk' | 'destroyOfferWall'>;
+  vm: {
+    isPubScaleInitialised: boolean;
+    readonly homeConfig: { readonly config: { readonly listenToFirebase: boolean } } | undefined;
+    showSignedInCoins(): Promise<void>;
+    listenToFirebaseChanges(userId: string): void;
+    getUserCoins(): Promise<boolean>;
+  };
+}
+
+/**
+ * What every sign-in of a guest leads to, wherever the sheet was raised (home tiles and banners,
+ * the spin icon, an offer): the header shows the account's balance and follows it, and the
+ * PubScale offer wall is started again under the real user id, so that nothing more is earned
+ * under the guest id.
+ */
+export async function afterSignIn(deps: AfterSignInDeps): Promise<void> {
+  const userId = await deps.readUserId();
+  if (userId === '') return;
+  const { vm } = deps;
+  await vm.showSignedInCoins().catch(() => undefined);
+  if (vm.homeConfig?.config.listenToFirebase) vm.listenToFirebaseChanges(userId);
+  else void vm.getUserCoins().catch(() => false);
+  vm.isPubScaleInitialised = false;
+  await deps.pubScale.destroyOfferWall();
+  await deps.pubScale.initSdk(userId);
+  vm.isPubScaleInitialised = true;
+}
+
+export function afterSignInDeps(state: AppState): AfterSignInDeps {
+  const vm = state.homeViewModel;
+  return {
+    readUserId: () => MySharedPreferences.instance.getStringValue(PrefKeys.USER_ID),
+    pubScale: new PubScaleSdkPlugin(),
+    vm: {
+      get isPubScaleInitialised() {
+        return vm.isPubScaleInitialised;
+      },
+      set isPubScaleInitialised(value: boolean) {
+        vm.isPubScaleInitialised = value;
+      },
+      get homeConfig() {
+        return vm.homeConfig;
+      },
+      showSignedInCoins: () => vm.showSignedInCoins(),
+      listenToFirebaseChanges: (userId) => vm.listenToFirebaseChanges(userId),
+      getUserCoins: () => vm.getUserCoins(state.firebaseDatabaseHelper),
+    },
+  };
+}

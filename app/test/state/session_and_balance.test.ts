@@ -1,0 +1,152 @@
+/**
+ * @jest-environment ./test/state/sandbox_environment.js
+ */
+import { Status } from '@/base/api_response';
+import { FirebaseDatabaseHelper, REFERRALS } from '@/helpers/firebase_database_helper';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import type { CloudDocuments } from '@/ports/cloud/cloud_documents';
+import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
+import { sandboxRequest } from '@/ports/sandbox/sandbox_http';
+import { sandboxSession } from '@/ports/sandbox/sandbox_session';
+import { MemoryStore } from '@/ports/storage/memory_store';
+import { HomeViewModel } from '@/viewmodels/home_view_model';
+
+import { eventually, TestSandbox } from '../support/sandbox';
+
+// Later than the real clock, as the sandbox's other tests do; tokens live one minute here.
+const DAY_ONE = '2027-02-10T10:00:00+05:30';
+const DAY_TWO = '2027-02-11T10:00:00+05:30';
+
+let sandbox: TestSandbox;
+const documents = new SandboxCloudDocuments();
+
+beforeAll(async () => {
+  process.env.KOVRA_SANDBOX_TOKEN_TTL = '60';
+  sandbox = await TestSandbox.start({ testClock: true });
+  delete process.env.KOVRA_SANDBOX_TOKEN_TTL;
+  await sandbox.pointAppHere();
+  await sandbox.setClock(DAY_ONE);
+}, 30000);
+
+afterAll(() => sandbox.stop());
+
+/** A new account signed in on the app's side, refresh credential and all. */
+async function signedIn(): Promise<string> {
+  const account = await sandbox.createAccount({ displayName: 'Leela' });
+  const answer = await sandbox.ok<{
+    token: string;
+    expiresAt: number;
+    refreshToken: string;
+    refreshExpiresAt: number;
+  }>('POST', '/auth/dev/sign-in', { uid: account.uid });
+  await sandboxSession.save({ uid: account.uid, ...answer });
+  return account.uid;
+}
+
+function freshDevice(): MySharedPreferences {
+  return MySharedPreferences.replaceStore(new MemoryStore());
+}
+
+function world(docs: CloudDocuments = documents) {
+  const helper = new FirebaseDatabaseHelper(docs);
+  const vm = new HomeViewModel({ databaseHelper: () => helper, cloudDocuments: () => docs });
+  return { helper, vm };
+}
+
+describe('session renewal', () => {
+  it('a user who signed in yesterday claims today: the refused token is renewed once', async () => {
+    await sandbox.setClock(DAY_ONE);
+    const prefs = freshDevice();
+    const uid = await signedIn();
+    const { helper, vm } = world();
+    expect(await helper.registerUser(vm, 'Leela', 'leela@example.in', '', '', 'KOVRA0', uid)).toBe(
+      true,
+    );
+    await vm.claimDailyRewards();
+    expect(vm.apiResponse.status).toBe(Status.COMPLETED);
+    const before = (await sandboxSession.current())?.refreshToken;
+
+    // A day on, the token is long dead on the back end's clock (the device's clock is behind).
+    await sandbox.setClock(DAY_TWO);
+    await vm.claimDailyRewards();
+    expect(vm.apiResponse).toMatchObject({ status: Status.COMPLETED });
+    expect(await prefs.getIntegerValue(PrefKeys.DAY_OPENED)).toBe(2);
+    const after = await sandboxSession.current();
+    expect(after?.refreshToken).toBeDefined();
+    expect(after?.refreshToken).not.toBe(before);
+
+    // The cloud documents renew the same way.
+    const record = await sandboxRequest<{ exists: boolean }>({
+      method: 'GET',
+      path: `/db/usersV2/${uid}`,
+    });
+    expect(record.exists).toBe(true);
+  });
+
+  it('a session whose refresh credential was withdrawn fails as refused, without a loop', async () => {
+    await sandbox.setClock(DAY_ONE);
+    const uid = await signedIn();
+    const spent = (await sandboxSession.current())?.refreshToken as string;
+    // Someone else used the credential first: the sandbox withdraws it.
+    await sandbox.ok('POST', '/auth/refresh', { refreshToken: spent });
+    await sandbox.setClock(DAY_TWO);
+    await expect(
+      sandboxRequest({ method: 'GET', path: `/db/usersV2/${uid}` }),
+    ).rejects.toMatchObject({ status: 401 });
+    expect((await sandboxSession.current())?.refreshToken).toBeUndefined();
+  });
+});
+
+describe('registration with a referrals store that fails', () => {
+  it('answers true once the user record exists, and records the referral on a later try', async () => {
+    await sandbox.setClock(DAY_ONE);
+    freshDevice();
+    const uid = await signedIn();
+    let refusals = 1;
+    const flaky: CloudDocuments = {
+      get: (collection, id) => {
+        if (collection === REFERRALS && refusals-- > 0) return Promise.reject(new Error('offline'));
+        return documents.get(collection, id);
+      },
+      set: (...args) => documents.set(...args),
+      update: (...args) => documents.update(...args),
+      listen: (...args) => documents.listen(...args),
+    };
+    const { helper, vm } = world(flaky);
+    expect(await helper.registerUser(vm, 'Ravi', '', '', '', 'KOVRA0', uid)).toBe(true);
+    expect(await MySharedPreferences.instance.getStringValue(PrefKeys.USER_ID)).toBe(uid);
+    const token = (await sandboxSession.current())?.token as string;
+    await eventually(async () => {
+      const doc = await sandbox.document('referrals', 'KOVRA0', token);
+      return (doc.data?.referredTo as string[] | undefined)?.includes(uid) ? true : undefined;
+    });
+  });
+});
+
+describe('the header balance', () => {
+  it('starts from the stored balance, and a failed read never turns it into 0', async () => {
+    await sandbox.setClock(DAY_ONE);
+    const prefs = freshDevice();
+    await prefs.setStringValue(PrefKeys.USER_ID, 'nobody-here');
+    await prefs.setStringValue(PrefKeys.USER_COIN, '240');
+    const failing: CloudDocuments = {
+      get: () => Promise.reject(new Error('unreachable')),
+      set: () => Promise.reject(new Error('unreachable')),
+      update: () => Promise.reject(new Error('unreachable')),
+      listen: (_c, _i, _s, onError) => {
+        onError?.(Object.assign(new Error('unreachable'), { code: 'unavailable' }) as never);
+        return () => undefined;
+      },
+    };
+    const { vm } = world(failing);
+    expect(vm.userCoins).toBe('0');
+    await vm.restoreStoredCoins();
+    expect(vm.userCoins).toBe('240');
+    expect(await vm.getUserCoins()).toBe(false);
+    vm.listenToFirebaseChanges('nobody-here');
+    vm.stopListeningToFirebaseChanges();
+    expect(vm.userCoins).toBe('240');
+    expect(await prefs.getStringValue(PrefKeys.USER_COIN)).toBe('240');
+  });
+});
