@@ -34,7 +34,7 @@ export function authRoutes(router: Router, s: Services): void {
     const uid = text(body, 'uid', { max: 128 });
     const account = s.accounts.get(uid);
     if (!account) throw notFound(`no development account has the uid "${uid}"`);
-    const issued = s.auth.issue(account);
+    const issued = await s.auth.issue(account);
     return json({ token: issued.token, expiresAt: issued.expiresAt, user: account });
   });
 }
