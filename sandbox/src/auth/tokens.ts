@@ -86,7 +86,8 @@ export class Authenticator {
         requiredClaims: ['sub', 'iat', 'exp'],
       });
       const { sub, iat, exp } = payload;
-      if (typeof sub !== 'string' || sub === '') return unauthenticated('the token lacks its claims');
+      if (typeof sub !== 'string' || sub === '')
+        return unauthenticated('the token lacks its claims');
       if (!Number.isFinite(iat) || !Number.isFinite(exp))
         return unauthenticated('the token has a time that is not a finite number');
       if (iat! > Math.floor(now.getTime() / 1000) + ISSUED_AT_SKEW_SECONDS)
@@ -112,7 +113,8 @@ export class Authenticator {
         ? (this.cached(m[1]!) ?? this.verify(m[1]!))
         : unauthenticated('the Authorization header must be "Bearer <token>"');
     }
-    const query = queryToken === undefined ? undefined : (this.cached(queryToken) ?? this.verify(queryToken));
+    const query =
+      queryToken === undefined ? undefined : (this.cached(queryToken) ?? this.verify(queryToken));
     if (header instanceof Promise || query instanceof Promise) {
       return Promise.all([header, query]).then(([h, q]) => ({ header: h, query: q }));
     }

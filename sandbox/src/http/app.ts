@@ -55,7 +55,10 @@ function asHttpError(error: FastifyError, opts: HttpOptions, reply: FastifyReply
   if (error instanceof HttpError) return error;
   const fault = storageFault(error);
   if (fault) {
-    logThrottled(`storage|${error.code}`, `sandbox: a write failed: ${fault.message} (${error.code})`);
+    logThrottled(
+      `storage|${error.code}`,
+      `sandbox: a write failed: ${fault.message} (${error.code})`,
+    );
     return fault;
   }
   switch (error.code) {
@@ -157,8 +160,10 @@ export async function buildHttp(router: Router, opts: HttpOptions): Promise<Fast
     }
   };
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_r, body, done) =>
-    done(null, json(body as string)),
+  app.addContentTypeParser(
+    ['application/json', 'text/plain'],
+    { parseAs: 'string' },
+    (_r, body, done) => done(null, json(body as string)),
   );
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

@@ -153,7 +153,8 @@ export class Router {
 
   add(method: Method, pattern: string, handler: Handler, options: RouteOptions = {}): this {
     const segments = split(pattern);
-    if ((segments[0] ?? '').startsWith(':')) throw new Error('a route must start with a fixed segment');
+    if ((segments[0] ?? '').startsWith(':'))
+      throw new Error('a route must start with a fixed segment');
     this.routes.push({ method, pattern, segments, handler, options });
     return this;
   }
@@ -180,7 +181,7 @@ export class Router {
     return this.routes.some(
       (r) =>
         r.segments.length === parts.length &&
-        r.segments.every((p, i) => p.startsWith(':') ? parts[i] !== '' : p === parts[i]),
+        r.segments.every((p, i) => (p.startsWith(':') ? parts[i] !== '' : p === parts[i])),
     );
   }
 }
