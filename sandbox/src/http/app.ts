@@ -85,9 +85,21 @@ function sendError(reply: FastifyReply, error: HttpError): FastifyReply {
   return reply.send(JSON.stringify(error.body()));
 }
 
-const MALFORMED_REQUEST =
-  'HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n' +
-  'Content-Length: 57\r\n\r\n{"error":"bad-request","reason":"malformed HTTP request"}';
+/** An answer written straight to the socket, for requests the framework never saw. */
+function rawAnswer(status: string, code: string, reason: string): string {
+  const body = JSON.stringify({ error: code, reason });
+  return (
+    `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`
+  );
+}
+
+const MALFORMED_REQUEST = rawAnswer('400 Bad Request', 'bad-request', 'malformed HTTP request');
+const TIMED_OUT = rawAnswer(
+  '408 Request Timeout',
+  'request-timeout',
+  'the request did not arrive in time',
+);
 
 /** Operator and development sign-in routes answer pages and callers of this machine only. */
 function loopbackGuard(operator: boolean) {
@@ -124,9 +136,10 @@ export async function buildHttp(router: Router, opts: HttpOptions): Promise<Fast
     frameworkErrors: (error, _request, reply) => {
       sendError(reply, asHttpError(error, opts, reply));
     },
-    clientErrorHandler: (_error: Error, socket: Socket) => {
-      if (socket.writable) socket.end(MALFORMED_REQUEST);
-      else socket.destroy();
+    clientErrorHandler: (error: Error, socket: Socket) => {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (!socket.writable || code === 'ECONNRESET') return void socket.destroy();
+      socket.end(code === 'ERR_HTTP_REQUEST_TIMEOUT' ? TIMED_OUT : MALFORMED_REQUEST);
     },
     serverFactory: (handler) =>
       http.createServer(
@@ -204,6 +217,8 @@ export async function buildHttp(router: Router, opts: HttpOptions): Promise<Fast
   );
 
   app.setNotFoundHandler((request, reply) => {
+    // A preflight of a page that may not read answers: answered, but granted nothing.
+    if (request.method === 'OPTIONS') return reply.code(204).send();
     const pathname = request.url.split('?')[0] ?? '/';
     const error = router.hasPath(pathname)
       ? new HttpError(405, 'method-not-allowed', `${request.method} is not allowed on ${pathname}`)

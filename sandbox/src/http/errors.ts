@@ -66,7 +66,18 @@ export function storageFault(error: unknown): HttpError | undefined {
   const base = code.startsWith('SQLITE_') ? code.split('_').slice(0, 2).join('_') : code;
   const what = Object.hasOwn(STORAGE_FAULTS, base) ? STORAGE_FAULTS[base] : undefined;
   if (what === undefined) return undefined;
-  return new HttpError(503, 'storage-unavailable', `${what}: nothing was saved, try again later`, {
-    'Retry-After': '30',
-  });
+  return new StorageError(`${what}: nothing was saved, try again later`);
+}
+
+/** Answered with both `reason` and `details`, so the cloud functions' callers read it too. */
+export class StorageError extends HttpError {
+  override name = 'StorageError';
+
+  constructor(reason: string) {
+    super(503, 'storage-unavailable', reason, { 'Retry-After': '30' });
+  }
+
+  override body(): Record<string, unknown> {
+    return { error: this.code, reason: this.message, details: this.message };
+  }
 }
