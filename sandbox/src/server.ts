@@ -51,6 +51,8 @@ export interface RunningSandbox {
   clock: TestClock | undefined;
   /** The open database, for tests and tools that check what was stored. */
   database: Db;
+  /** Every route the sandbox answers. */
+  routes: { method: string; pattern: string }[];
   close(): Promise<void>;
 }
 
@@ -166,5 +168,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     return closing;
   };
 
-  return { url: selfUrl, port, settings, clock: testClock, database: db, close };
+  const routes = router.routes.map((r) => ({ method: r.method, pattern: r.pattern }));
+  return { url: selfUrl, port, settings, clock: testClock, database: db, routes, close };
 }

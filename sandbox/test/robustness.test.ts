@@ -99,7 +99,7 @@ describe('bad input', () => {
     assert.equal((await sb.get(doc, { token: user.token })).body.data.name, 'Asha Rao');
   });
 
-  test('answers carry CORS headers for the app\'s web origins and preflights are answered', async () => {
+  test("answers carry CORS headers for the app's web origins and preflights are answered", async () => {
     const preflight = await fetch(`${sb.url}/db/usersV2/x`, {
       method: 'OPTIONS',
       headers: {

@@ -13,7 +13,14 @@ const RECORD = object(
     name: { type: 'string', pattern: '^[A-Za-z][A-Za-z0-9_]{0,39}$' },
     params: object({}, [], {
       maxProperties: 50,
-      additionalProperties: { type: ['string', 'number', 'boolean', 'null'], maxLength: 1000 },
+      additionalProperties: {
+        anyOf: [
+          { type: 'string', maxLength: 1000 },
+          { type: 'number' },
+          { type: 'boolean' },
+          { type: 'null' },
+        ],
+      },
     }),
     appInstanceId: text(200),
   },

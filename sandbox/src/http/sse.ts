@@ -20,12 +20,18 @@ export class EventStream {
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });
+    res.on('close', () => this.finish());
+    if (res.req.method === 'HEAD') {
+      // A HEAD request learns that the stream would open, and no stream is kept for it.
+      this.heartbeat = setInterval(() => undefined, HEARTBEAT_MS);
+      this.close();
+      return;
+    }
     res.write('retry: 2000\n\n');
     this.heartbeat = setInterval(() => {
       if (!this.closed) this.res.write(': ping\n\n');
     }, HEARTBEAT_MS);
     this.heartbeat.unref();
-    res.on('close', () => this.finish());
   }
 
   send(event: string, data: unknown, id?: string): void {
