@@ -128,7 +128,7 @@ class Gen {
     const kinds = [
       () => WEIRD[this.int(WEIRD.length)]!,
       () =>
-        Math.random()
+        this.r()
           .toString(36)
           .slice(2, 2 + this.int(max) + 1),
       () => String(this.int(10 ** 6)),
