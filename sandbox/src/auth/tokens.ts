@@ -1,3 +1,4 @@
+import { webcrypto } from 'node:crypto';
 import { errors, jwtVerify, SignJWT } from 'jose';
 import type { Clock } from '../clock/clock.ts';
 import { HttpError, unauthenticated } from '../http/errors.ts';
@@ -36,13 +37,17 @@ function refusal(error: unknown): HttpError {
  * with a token seen before is checked without a signature computation.
  */
 export class Authenticator {
-  private readonly key: Uint8Array;
+  /** Imported once: handing jose the raw bytes would import them again on every token. */
+  private readonly key: Promise<webcrypto.CryptoKey>;
   private readonly clock: Clock;
   private readonly ttlSeconds: number;
   private readonly verified = new Map<string, Verified>();
 
   constructor(key: Uint8Array, clock: Clock, ttlSeconds: number) {
-    this.key = key;
+    this.key = webcrypto.subtle.importKey('raw', key, { name: 'HMAC', hash: 'SHA-256' }, false, [
+      'sign',
+      'verify',
+    ]);
     this.clock = clock;
     this.ttlSeconds = ttlSeconds;
   }
@@ -60,7 +65,7 @@ export class Authenticator {
       .setIssuedAt(iat)
       .setExpirationTime(exp)
       .setIssuer(ISSUER)
-      .sign(this.key);
+      .sign(await this.key);
     return { token, expiresAt: exp };
   }
 
@@ -79,7 +84,7 @@ export class Authenticator {
     if (hit) return hit;
     const now = this.clock.now();
     try {
-      const { payload } = await jwtVerify(token, this.key, {
+      const { payload } = await jwtVerify(token, await this.key, {
         algorithms: ['HS256'],
         issuer: ISSUER,
         currentDate: now,

@@ -8,7 +8,7 @@ import { parseForm, parseJson, unsupportedType } from './body.ts';
 import { CORS_ALLOWED_HEADERS, CORS_MAX_AGE_SECONDS, CORS_METHODS } from './cors.ts';
 import { HttpError, payloadTooLarge, permissionDenied, storageFault } from './errors.ts';
 import { isLoopbackAddress, isLoopbackHostHeader, isLoopbackOrigin } from './origin.ts';
-import { HANDLED } from './reply.ts';
+import { HANDLED, type HandlerResult } from './reply.ts';
 
 export interface HttpOptions {
   logRequests: boolean;
@@ -230,6 +230,12 @@ export async function buildHttp(router: Router, opts: HttpOptions): Promise<Fast
   return app;
 }
 
+function answer(reply: FastifyReply, result: HandlerResult): FastifyReply {
+  if (result === HANDLED) return reply;
+  reply.code(result.status).headers(result.headers);
+  return reply.send(result.body);
+}
+
 function mount(app: FastifyInstance, route: Route, opts: HttpOptions): void {
   const { operator, localOnly, body } = route.options;
   app.route({
@@ -239,11 +245,12 @@ function mount(app: FastifyInstance, route: Route, opts: HttpOptions): void {
     ...(body ? { schema: { body } } : {}),
     attachValidation: true,
     ...(operator || localOnly ? { onRequest: loopbackGuard(operator === true) } : {}),
-    handler: async (request, reply) => {
-      const result = await route.handler(new Ctx(request, reply, opts.selfUrl()));
-      if (result === HANDLED) return reply;
-      reply.code(result.status).headers(result.headers);
-      return reply.send(result.body);
+    // Synchronous handlers (reads) are answered without a promise in between.
+    handler: (request, reply) => {
+      const result = route.handler(new Ctx(request, reply, opts.selfUrl()));
+      return result instanceof Promise
+        ? result.then((r) => answer(reply, r))
+        : answer(reply, result);
     },
   });
 }
