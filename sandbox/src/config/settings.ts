@@ -208,6 +208,7 @@ export function resolveSettings(
   const limits: [keyof Settings & string, string][] = [
     ['maxBodyDepth', 'KOVRA_SANDBOX_MAX_BODY_DEPTH'],
     ['maxUnionItems', 'KOVRA_SANDBOX_MAX_UNION_ITEMS'],
+    ['maxUnionBytes', 'KOVRA_SANDBOX_MAX_UNION_BYTES'],
     ['maxListenersPerUser', 'KOVRA_SANDBOX_MAX_LISTENERS_PER_USER'],
     ['maxListenersPerDocument', 'KOVRA_SANDBOX_MAX_LISTENERS_PER_DOCUMENT'],
     ['requestTimeoutMs', 'KOVRA_SANDBOX_REQUEST_TIMEOUT_MS'],
