@@ -9,6 +9,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { startSandbox } from '../src/server.ts';
 import { newUserBody, TestSandbox } from './helpers.ts';
+import { exited, spawnSandbox } from './process.ts';
 
 /**
  * What a hostile web page or a hostile signed-in user tries, and the refusal each attempt must
@@ -560,6 +561,23 @@ describe('attacks that are not a single request', () => {
       assert.equal(again.status, 200, 'writes work again once the disk does');
     } finally {
       await sb.close();
+    }
+  });
+
+  test('item 5: a log stream that fails does not end the server', async () => {
+    const sandbox = await spawnSandbox(['--memory', '--port', '0', '--log']);
+    try {
+      // Nobody reads the log any more: every request line now fails to be written.
+      sandbox.child.stderr!.destroy();
+      for (let i = 0; i < 50; i++) {
+        const answer = await fetch(`${sandbox.url}/host/home_config.json`);
+        assert.equal(answer.status, 200);
+        await answer.text();
+      }
+      assert.equal(sandbox.child.exitCode, null, 'the server is still running');
+    } finally {
+      sandbox.child.kill('SIGTERM');
+      await exited(sandbox.child);
     }
   });
 

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { badRequest, HttpError } from './errors.ts';
-import { bodyKindOf, type BodyKind } from './body.ts';
+import { bodyKindOf, unsupportedType, type BodyKind } from './body.ts';
 import { requestOrigin } from './origin.ts';
 import type { HandlerResult } from './reply.ts';
 
@@ -88,7 +88,7 @@ export class Ctx {
 
   private kind(): BodyKind {
     const kind = bodyKindOf(this.header('content-type'));
-    if (kind === undefined) throw new HttpError(415, 'unsupported-media-type', 'unsupported');
+    if (kind === undefined) throw unsupportedType(this.header('content-type'));
     return kind;
   }
 
