@@ -188,6 +188,7 @@ export async function buildHttp(router: Router, opts: HttpOptions): Promise<Fast
     done(null, type === undefined ? json(body as string) : new BodyFault(unsupportedType(type)));
   });
 
+  app.decorateRequest('credentials', undefined);
   app.addHook('onRequest', (request, _reply, done) => {
     const authorization = request.headers.authorization;
     const query = queryToken(request.url);

@@ -44,7 +44,7 @@ export class Ctx {
     this.req = request.raw;
     this.params = request.params as Record<string, string>;
     this.selfUrl = selfUrl;
-    this.credentials = (request as { credentials?: Credentials }).credentials ?? NO_CREDENTIALS;
+    this.credentials = request.credentials ?? NO_CREDENTIALS;
   }
 
   get url(): URL {
