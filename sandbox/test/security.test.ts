@@ -564,6 +564,31 @@ describe('attacks that are not a single request', () => {
     }
   });
 
+  test('item 5: a full disk answers 503 "the disk is full" and loses no earlier write', async () => {
+    const sb = await TestSandbox.start();
+    try {
+      const user = await sb.user();
+      const db = sb.sandbox.database;
+      // The database may not grow any more, as on a disk with no space left.
+      db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
+      let full;
+      for (let i = 0; i < 2000 && !full; i++) {
+        const answer = await sb.post('/analytics/collect', {
+          body: { kind: 'event', name: 'filler', params: { text: 'x'.repeat(900) } },
+        });
+        if (answer.status !== 201) full = answer;
+      }
+      assert.ok(full, 'the database filled up');
+      assert.equal(full.status, 503, full.text);
+      assert.equal(full.body.error, 'storage-unavailable');
+      assert.match(full.body.reason, /disk is full/);
+      const doc = await sb.get(`/db/usersV2/${user.uid}`, { token: user.token });
+      assert.equal(doc.body.data.uid, user.uid);
+    } finally {
+      await sb.close();
+    }
+  });
+
   test('item 5: a log stream that fails does not end the server', async () => {
     const sandbox = await spawnSandbox(['--memory', '--port', '0', '--log']);
     try {

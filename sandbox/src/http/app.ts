@@ -232,7 +232,11 @@ export async function buildHttp(router: Router, opts: HttpOptions): Promise<Fast
 }
 
 function answer(reply: FastifyReply, result: HandlerResult): FastifyReply {
-  if (result === HANDLED) return reply;
+  // The handler wrote the raw response itself: the framework must not answer as well.
+  if (result === HANDLED) {
+    reply.hijack();
+    return reply;
+  }
   reply.code(result.status).headers(result.headers);
   return reply.send(result.body);
 }

@@ -37,6 +37,7 @@ export class Ctx {
   private readonly request: FastifyRequest;
   private readonly reply: FastifyReply;
   private parsedUrl: URL | undefined;
+  private headersCarried = false;
 
   constructor(request: FastifyRequest, reply: FastifyReply, selfUrl: string) {
     this.request = request;
@@ -58,16 +59,16 @@ export class Ctx {
   }
 
   /**
-   * The raw response, for handlers that write it themselves (event streams): the answer's
-   * headers so far (CORS) are carried over, and the framework no longer sends anything.
+   * The raw response, for handlers that write it themselves (event streams, which answer
+   * HANDLED): the answer's headers so far (CORS) are carried over onto it.
    */
   get res(): ServerResponse {
     const raw = this.reply.raw;
-    if (!this.reply.sent) {
+    if (!this.headersCarried && !raw.headersSent) {
+      this.headersCarried = true;
       for (const [name, value] of Object.entries(this.reply.getHeaders())) {
         if (value !== undefined) raw.setHeader(name, value as string | string[]);
       }
-      this.reply.hijack();
     }
     return raw;
   }
