@@ -34,6 +34,9 @@ export interface FuzzReport {
   /** 5xx other than 503, and requests without an answer. */
   failures: { request: string; outcome: string }[];
   aliveChecks: number;
+  /** Route patterns that got at least one request, of all. */
+  routesHit: number;
+  routes: number;
   seconds: number;
 }
 
@@ -462,6 +465,7 @@ export async function fuzz(opts: FuzzOptions): Promise<FuzzReport> {
   let sent = 0;
   let aliveChecks = 0;
   let dead = false;
+  const hit = new Set<string>();
 
   const lane = async () => {
     while (!dead && Date.now() < deadline) {
@@ -484,7 +488,9 @@ export async function fuzz(opts: FuzzOptions): Promise<FuzzReport> {
         label = 'raw bytes';
         outcome = await sendGarbage(opts.base, g);
       } else {
-        const req = g.build(g.pick(opts.routes));
+        const route = g.pick(opts.routes);
+        hit.add(`${route.method} ${route.pattern}`);
+        const req = g.build(route);
         label = `${req.method} ${req.path.slice(0, 160)}`;
         outcome = await sendOne(opts.base, req, requestTimeout);
       }
@@ -506,7 +512,15 @@ export async function fuzz(opts: FuzzOptions): Promise<FuzzReport> {
   aliveChecks++;
   if (!dead && !(await alive(opts.base)))
     failures.push({ request: 'final alive check', outcome: 'the server stopped answering' });
-  return { sent, byStatus, failures, aliveChecks, seconds: (Date.now() - started) / 1000 };
+  return {
+    sent,
+    byStatus,
+    failures,
+    aliveChecks,
+    routesHit: hit.size,
+    routes: new Set(opts.routes.map((r) => `${r.method} ${r.pattern}`)).size,
+    seconds: (Date.now() - started) / 1000,
+  };
 }
 
 /** One line per status class and the statuses themselves, for the run's output. */
@@ -522,7 +536,7 @@ export function describeReport(report: FuzzReport): string {
       .map(([k, n]) => `${k}: ${n}`)
       .join(', ');
   return [
-    `fuzz: ${report.sent} requests in ${report.seconds.toFixed(1)} s, ${report.aliveChecks} alive checks, ${report.failures.length} failures`,
+    `fuzz: ${report.sent} requests in ${report.seconds.toFixed(1)} s over ${report.routesHit} of ${report.routes} routes, ${report.aliveChecks} alive checks, ${report.failures.length} failures`,
     `fuzz: by class  ${list(classes)}`,
     `fuzz: by status ${list(report.byStatus)}`,
     ...report.failures.slice(0, 20).map((f) => `fuzz: FAILED ${f.request} -> ${f.outcome}`),

@@ -14,6 +14,7 @@ test('random and mutated requests over every route: no 5xx, the server alive, co
   assert.equal(report.sent, 1500, 'the run finished within its time limit');
   assert.deepEqual(report.failures, []);
   assert.ok(report.aliveChecks >= 3);
+  assert.equal(report.routesHit, report.routes, 'every route got requests');
   const twoHundreds = Object.entries(report.byStatus)
     .filter(([status]) => status.startsWith('2'))
     .reduce((sum, [, n]) => sum + n, 0);
