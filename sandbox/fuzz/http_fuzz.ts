@@ -17,6 +17,8 @@ export interface FuzzOptions {
   base: string;
   routes: readonly { method: string; pattern: string }[];
   users: readonly FuzzUser[];
+  /** Offer ids the partners' feeds hold, so that landing pages and postbacks find offers. */
+  offerIds: readonly string[];
   count: number;
   seed: number;
   concurrency?: number;
@@ -108,10 +110,12 @@ const SPECIAL_KEYS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 
 class Gen {
   private readonly r: () => number;
   private readonly users: readonly FuzzUser[];
+  readonly offerIds: readonly string[];
 
-  constructor(r: () => number, users: readonly FuzzUser[]) {
+  constructor(r: () => number, users: readonly FuzzUser[], offerIds: readonly string[]) {
     this.r = r;
     this.users = users;
+    this.offerIds = offerIds.length ? offerIds : ['7001'];
   }
 
   int(n: number): number {
@@ -221,7 +225,15 @@ class Gen {
       case '/analytics/collect':
         return { kind: 'event', name: 'fuzz_event', params: { a: this.text() } };
       case '/operator/feeds/:partner':
-        return { offers: [{ offer_id: String(this.int(99999)), offer_name: this.text() }] };
+        // A replaced feed keeps the known offer ids, so that tasks stay reachable afterwards.
+        return {
+          offers: this.offerIds.map((id) => ({
+            offer_id: id,
+            offer_name: this.text(),
+            amount: 30,
+            events: [0, 1, 2].map((i) => ({ event_name: `step ${i}`, amount: 10 })),
+          })),
+        };
       case '/operator/config/:name':
         return { sections: [this.value()] };
       default:
@@ -263,10 +275,14 @@ class Gen {
       case 'collection':
         return this.pick(['usersV2', 'redeem', 'referrals']);
       case 'id':
+        return this.chance(0.5)
+          ? this.pick(this.offerIds)
+          : this.pick([u.uid, this.user().uid, u.code, 'KOVRA0', '1']);
       case 'uid':
-        return this.pick([u.uid, this.user().uid, u.code, 'KOVRA0', '7001', '1']);
+        return this.pick([u.uid, this.user().uid, u.code, 'KOVRA0', '1']);
       case 'partner':
-        return this.pick(['torox', 'adscend', 'bitlabs']);
+        // Postbacks are signed with the Torox secret here, so Torox comes up most.
+        return this.pick(['torox', 'torox', 'adscend', 'bitlabs']);
       case 'name':
         return this.pick(['home_config.json', 'games_config.json', 'guide_config.json']);
       case 'file':
@@ -304,6 +320,56 @@ class Gen {
     }
     const text = params.toString();
     return text ? `?${text}` : '';
+  }
+
+  /**
+   * A well-formed request that moves coins (a task, a reversal, a postback, a claim, a redeem
+   * and its decision), so that the ledger check afterwards has real movements to check.
+   */
+  moneyMove(): Built {
+    const u = this.user();
+    const json = (method: string, path: string, body: unknown, token?: string): Built => ({
+      method,
+      path,
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    const offer = this.pick(this.offerIds);
+    switch (this.int(7)) {
+      case 0:
+      case 1:
+        return json('POST', `/partners/torox/offer/${offer}/complete`, {
+          uid: u.uid,
+          event: this.int(3),
+        });
+      case 2:
+        return json('POST', `/partners/torox/offer/${offer}/reverse`, {
+          uid: u.uid,
+          event: this.int(3),
+        });
+      case 3:
+        return {
+          method: 'GET',
+          path: `/partners/torox/postback${signedPostback(this, u)}`,
+          headers: {},
+        };
+      case 4:
+        return json('POST', '/functions/daily_rewards/daily_rewards', { user_id: u.uid }, u.token);
+      case 5:
+        return json(
+          'PUT',
+          `/db/redeem/${u.uid}`,
+          { data: { coins: String(100 + this.int(50)), upiMode: 'GPay', upiId: 'fuzz@upi' } },
+          u.token,
+        );
+      default:
+        return this.chance(0.5)
+          ? json('POST', `/operator/redeem/${u.uid}/paid`, {})
+          : json('POST', `/operator/redeem/${u.uid}/rejected`, { reason: 'fuzz' });
+    }
   }
 
   build(route: { method: string; pattern: string }): Built {
@@ -356,11 +422,11 @@ function encodeLoosely(text: string): string {
 function signedPostback(g: Gen, u: FuzzUser): string {
   const params: Record<string, string> = {
     user_id: g.chance(0.8) ? u.uid : g.text(),
-    oid: g.pick(['7001', '7002', g.text(6)]),
+    oid: g.chance(0.8) ? g.pick(g.offerIds) : g.text(6),
     event: g.pick(['install', 'level', '']),
-    amount: g.pick(['1', '5', '0', '-3', '99999999999999', 'x']),
-    trans_id: `fz-${g.int(400)}`,
-    type: g.pick(['credit', 'reversal', 'other']),
+    amount: g.pick(['1', '5', '12', '0', '-3', '99999999999999', 'x']),
+    trans_id: `fz-${g.int(80)}`,
+    type: g.pick(['credit', 'credit', 'reversal', 'other']),
   };
   if (g.chance(0.1)) params[g.pick(SPECIAL_KEYS)] = g.text();
   const text = Object.keys(params)
@@ -454,7 +520,7 @@ async function alive(base: string): Promise<boolean> {
 
 export async function fuzz(opts: FuzzOptions): Promise<FuzzReport> {
   const r = random(opts.seed);
-  const g = new Gen(r, opts.users);
+  const g = new Gen(r, opts.users, opts.offerIds);
   const byStatus: Record<string, number> = {};
   const failures: FuzzReport['failures'] = [];
   const started = Date.now();
@@ -490,7 +556,7 @@ export async function fuzz(opts: FuzzOptions): Promise<FuzzReport> {
       } else {
         const route = g.pick(opts.routes);
         hit.add(`${route.method} ${route.pattern}`);
-        const req = g.build(route);
+        const req = g.chance(0.1) ? g.moneyMove() : g.build(route);
         label = `${req.method} ${req.path.slice(0, 160)}`;
         outcome = await sendOne(opts.base, req, requestTimeout);
       }

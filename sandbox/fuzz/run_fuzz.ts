@@ -19,7 +19,12 @@ export interface LedgerMismatch {
 }
 
 /** Users whose `coins` differ from the sum of their ledger entries. */
-export function ledgerMismatches(db: Db): { users: number; mismatches: LedgerMismatch[] } {
+export function ledgerMismatches(db: Db): {
+  users: number;
+  movements: number;
+  kinds: Record<string, number>;
+  mismatches: LedgerMismatch[];
+} {
   const rows = db
     .prepare<[], { uid: string; coins: unknown; total: number | bigint }>(
       `SELECT d.id AS uid, json_extract(d.data, '$.coins') AS coins,
@@ -30,7 +35,16 @@ export function ledgerMismatches(db: Db): { users: number; mismatches: LedgerMis
   const mismatches = rows
     .filter((r) => String(r.coins) !== String(r.total))
     .map((r) => ({ uid: r.uid, coins: String(r.coins), ledger: String(r.total) }));
-  return { users: rows.length, mismatches };
+  const movements = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM ledger').get()!.n;
+  const kinds = Object.fromEntries(
+    db
+      .prepare<[], { kind: string; n: number }>(
+        'SELECT kind, COUNT(*) AS n FROM ledger GROUP BY kind',
+      )
+      .all()
+      .map((r) => [r.kind, r.n]),
+  );
+  return { users: rows.length, movements, kinds, mismatches };
 }
 
 async function post(base: string, p: string, body: unknown, token?: string): Promise<any> {
@@ -51,7 +65,13 @@ export async function runFuzz(opts: {
   disk?: boolean;
   timeLimitMs?: number;
   concurrency?: number;
-}): Promise<{ report: FuzzReport; users: number; mismatches: LedgerMismatch[] }> {
+}): Promise<{
+  report: FuzzReport;
+  users: number;
+  movements: number;
+  kinds: Record<string, number>;
+  mismatches: LedgerMismatch[];
+}> {
   const dir = opts.disk ? fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-fuzz-')) : undefined;
   const sandbox = await startSandbox({
     port: 0,
@@ -88,8 +108,14 @@ export async function runFuzz(opts: {
       );
       users.push({ uid: account.uid, token, code: record.ownReferralCode });
     }
+    const feed = (await (
+      await fetch(
+        `${sandbox.url}/torox/api/?pubid=19870&appid=11024&secretkey=sandbox-torox-secret&country=in&platform=mobile&format=json&device=android`,
+      )
+    ).json()) as { response: { offers: { offer_id: string }[] } };
     const report = await fuzz({
       base: sandbox.url,
+      offerIds: feed.response.offers.map((o) => o.offer_id),
       routes: sandbox.routes,
       users,
       count: opts.count,
@@ -116,10 +142,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const seed = option('--seed', Date.now() % 100_000);
   console.log(`fuzz: seed ${seed}`);
   runFuzz({ count, seed, disk: process.argv.includes('--disk'), timeLimitMs: 600_000 }).then(
-    ({ report, users, mismatches }) => {
+    ({ report, users, movements, kinds, mismatches }) => {
       console.log(describeReport(report));
       console.log(
-        `fuzz: ledger check over ${users} users: ${mismatches.length === 0 ? 'coins match the ledger' : `${mismatches.length} MISMATCHES ${JSON.stringify(mismatches.slice(0, 5))}`}`,
+        `fuzz: ledger check over ${users} users and ${movements} coin movements ${JSON.stringify(kinds)}: ${mismatches.length === 0 ? 'coins match the ledger' : `${mismatches.length} MISMATCHES ${JSON.stringify(mismatches.slice(0, 5))}`}`,
       );
       process.exit(report.failures.length === 0 && mismatches.length === 0 ? 0 : 1);
     },

@@ -5,7 +5,7 @@ import { describeReport } from '../fuzz/http_fuzz.ts';
 
 // A short bounded run of the HTTP fuzzer (npm run fuzz -w @kovra/sandbox runs 10,000).
 test('random and mutated requests over every route: no 5xx, the server alive, coins match the ledger', async () => {
-  const { report, users, mismatches } = await runFuzz({
+  const { report, users, movements, mismatches } = await runFuzz({
     count: 1500,
     seed: 13,
     timeLimitMs: 60_000,
@@ -23,5 +23,6 @@ test('random and mutated requests over every route: no 5xx, the server alive, co
     `only ${twoHundreds} requests were accepted: the fuzzer no longer reaches the handlers`,
   );
   assert.ok(users >= 6);
+  assert.ok(movements > 0, 'the run moved coins, so the ledger check has something to check');
   assert.deepEqual(mismatches, []);
 });
