@@ -2,6 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { WEB_PORT } from './ports.ts';
+
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export interface RunningSandbox {
@@ -10,12 +12,19 @@ export interface RunningSandbox {
   stop(): Promise<void>;
 }
 
+/** The web build's origins: the sandbox lets only the app's own pages read its answers. */
+const WEB_ORIGINS = [`http://127.0.0.1:${WEB_PORT}`, `http://localhost:${WEB_PORT}`].join(',');
+
 /** Starts the sandbox back end in memory on `port` and waits until it listens. */
 export function startSandbox(port: number, extraArgs: string[] = []): Promise<RunningSandbox> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'sandbox/src/main.ts', '--memory', '--port', String(port), ...extraArgs],
-    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] },
+    {
+      cwd: repoRoot,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, KOVRA_SANDBOX_ALLOWED_ORIGINS: WEB_ORIGINS },
+    },
   );
   return new Promise((resolve, reject) => {
     let output = '';

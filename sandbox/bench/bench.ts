@@ -3,8 +3,9 @@
  * document reads, both at 64 concurrent connections against a sandbox process on a fresh
  * data folder (WAL, synchronous=FULL). Prints throughput and latency percentiles.
  *
- *   node --import tsx bench/bench.ts [--users N] [--reads N] [--concurrency N] [--threads N] [--memory]
+ *   node --import tsx bench/bench.ts [--users N] [--reads N] [--concurrency N] [--threads N] [--rounds N] [--memory]
  *
+ * Reads and the bare floor server take turns for --rounds rounds; the ratios are their medians.
  * The timed phases run from several worker threads (--threads) so that the load generator
  * is not the bottleneck; the 64 connections are spread across them.
  */
@@ -29,6 +30,7 @@ const READS = option('--reads', 50_000);
 const CONCURRENCY = option('--concurrency', 64);
 const THREADS = option('--threads', 2);
 const MEMORY = process.argv.includes('--memory');
+const ROUNDS = option('--rounds', 3);
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
 
@@ -88,7 +90,7 @@ function report(
   name: string,
   result: { latencies: number[]; seconds: number; failures?: number },
   targetP99: number | undefined,
-): void {
+): { perSecond: number; p99: number } {
   if (result.failures) throw new Error(`${name}: ${result.failures} requests failed`);
   const sorted = [...result.latencies].sort((a, b) => a - b);
   const p99 = percentile(sorted, 99);
@@ -99,6 +101,21 @@ function report(
   console.log(
     `${name.padEnd(14)} ${String(sorted.length).padStart(6)} requests  ${(sorted.length / result.seconds).toFixed(0).padStart(6)} req/s  ` +
       `p50 ${percentile(sorted, 50).toFixed(2)} ms  p99 ${p99.toFixed(2)} ms  max ${sorted[sorted.length - 1]!.toFixed(2)} ms${target}`,
+  );
+  return { perSecond: sorted.length / result.seconds, p99 };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[(values.length - 1) >> 1]!;
+
+/** The sandbox's reads against the bare server of the same rounds: what the targets are set in. */
+function compare(ratios: { throughput: number; p99: number }[]): void {
+  const throughput = median(ratios.map((r) => r.throughput));
+  const p99 = median(ratios.map((r) => r.p99));
+  const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+  const each = ratios.map((r) => `${r.throughput.toFixed(2)}x/${r.p99.toFixed(2)}x`).join(' ');
+  console.log(
+    `reads / floor  median of ${ratios.length} rounds: throughput ${throughput.toFixed(2)}x (target >= 0.70x: ${verdict(throughput >= 0.7)})  ` +
+      `p99 ${p99.toFixed(2)}x (target <= 1.50x: ${verdict(p99 <= 1.5)})  [rounds: ${each}]`,
   );
 }
 
@@ -167,12 +184,24 @@ async function main(): Promise<void> {
       const u = users[i % USERS]!;
       return { method: 'GET', path: `/db/usersV2/${u.uid}`, token: u.token };
     });
-    const reads = await runPhase(base, readJobs, CONCURRENCY, THREADS);
-    report('document reads', reads, 5);
-
+    // Reads and the floor take turns, so that a burst of other load on the machine hits both.
     const floor = await startFloorServer();
     try {
-      report('floor (bare)', await runPhase(floor.base, readJobs, CONCURRENCY, THREADS), undefined);
+      const ratios: { throughput: number; p99: number }[] = [];
+      for (let round = 1; round <= ROUNDS; round++) {
+        const reads = report(
+          `document reads`,
+          await runPhase(base, readJobs, CONCURRENCY, THREADS),
+          5,
+        );
+        const bare = report(
+          'floor (bare)',
+          await runPhase(floor.base, readJobs, CONCURRENCY, THREADS),
+          undefined,
+        );
+        ratios.push({ throughput: reads.perSecond / bare.perSecond, p99: reads.p99 / bare.p99 });
+      }
+      compare(ratios);
     } finally {
       await floor.close();
     }

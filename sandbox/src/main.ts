@@ -1,7 +1,9 @@
 import { listenWarning, resolveSettings, SettingsError } from './config/settings.ts';
 import { startSandbox } from './server.ts';
+import { guardLogStreams } from './log/log.ts';
 
 async function main(): Promise<void> {
+  guardLogStreams();
   let settings;
   try {
     settings = resolveSettings(process.argv.slice(2), process.env);

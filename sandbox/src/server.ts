@@ -1,8 +1,7 @@
-import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { defaultSettings, type Settings } from './config/settings.ts';
 import { systemClock, TestClock } from './clock/clock.ts';
-import { openDatabase } from './db/open.ts';
+import { openDatabase, type Db } from './db/open.ts';
 import { Store } from './db/store.ts';
 import { Documents } from './db/documents.ts';
 import { Accounts } from './auth/accounts.ts';
@@ -10,7 +9,8 @@ import { loadSigningKey } from './auth/key.ts';
 import { Authenticator } from './auth/tokens.ts';
 import { authRoutes } from './auth/routes.ts';
 import { Router } from './http/router.ts';
-import { createDispatcher } from './http/dispatch.ts';
+import { buildHttp } from './http/app.ts';
+import { guardLogStreams } from './log/log.ts';
 import { StreamRegistry } from './http/sse.ts';
 import { DocumentHub } from './documents/hub.ts';
 import { AccessRules } from './documents/access.ts';
@@ -50,6 +50,10 @@ export interface RunningSandbox {
   settings: Settings;
   /** Present when the sandbox runs with the test clock. */
   clock: TestClock | undefined;
+  /** The open database, for tests and tools that check what was stored. */
+  database: Db;
+  /** Every route the sandbox answers. */
+  routes: { method: string; pattern: string }[];
   close(): Promise<void>;
 }
 
@@ -94,7 +98,7 @@ function buildRouter(s: Services): Router {
       }
       return undefined;
     },
-    banner: (slug) => BANNERS[slug],
+    banner: (slug) => (Object.hasOwn(BANNERS, slug) ? BANNERS[slug] : undefined),
     guideTitle: (n) => GUIDE_VIDEOS[Number(n) - 1]?.title,
   });
   return router;
@@ -130,35 +134,25 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const router = buildRouter(services);
 
   let selfUrl = '';
-  const handle = createDispatcher(router, {
+  guardLogStreams();
+  const app = await buildHttp(router, {
     logRequests: settings.logRequests,
     maxBodyBytes: settings.maxBodyBytes,
     operatorMaxBodyBytes: settings.operatorMaxBodyBytes,
+    maxBodyDepth: settings.maxBodyDepth,
+    allowedOrigins: settings.allowedOrigins,
+    requestTimeoutMs: settings.requestTimeoutMs,
+    idleTimeoutMs: settings.idleTimeoutMs,
     selfUrl: () => selfUrl,
+    credentials: (authorization, queryToken) =>
+      services.auth.credentials(authorization, queryToken),
   });
 
-  const server = http.createServer(
-    { keepAliveTimeout: 10_000 },
-    (req, res) => void handle(req, res),
-  );
-  server.on('clientError', (_error, socket) => {
-    if (!socket.writable) return;
-    const body = '{"error":"bad-request","reason":"malformed HTTP request"}';
-    socket.end(
-      `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  });
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(settings.port, settings.host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  }).catch(async (error: unknown) => {
+  await app.listen({ port: settings.port, host: settings.host }).catch(async (error: unknown) => {
     await store.close();
     throw error;
   });
+  const server = app.server;
   const port = (server.address() as AddressInfo).port;
   selfUrl = `http://${settings.host}:${port}`;
 
@@ -176,5 +170,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     return closing;
   };
 
-  return { url: selfUrl, port, settings, clock: testClock, close };
+  const routes = router.routes.map((r) => ({ method: r.method, pattern: r.pattern }));
+  return { url: selfUrl, port, settings, clock: testClock, database: db, routes, close };
 }

@@ -99,7 +99,7 @@ describe('bad input', () => {
     assert.equal((await sb.get(doc, { token: user.token })).body.data.name, 'Asha Rao');
   });
 
-  test('every answer carries CORS headers and preflights are answered', async () => {
+  test("answers carry CORS headers for the app's web origins and preflights are answered", async () => {
     const preflight = await fetch(`${sb.url}/db/usersV2/x`, {
       method: 'OPTIONS',
       headers: {
@@ -109,7 +109,7 @@ describe('bad input', () => {
       },
     });
     assert.equal(preflight.status, 204);
-    assert.equal(preflight.headers.get('access-control-allow-origin'), '*');
+    assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
     assert.match(preflight.headers.get('access-control-allow-methods') ?? '', /PATCH/);
     for (const h of [
       'Authorization',
@@ -122,11 +122,13 @@ describe('bad input', () => {
       assert.ok((preflight.headers.get('access-control-allow-headers') ?? '').includes(h), h);
     }
     for (const path of ['/nowhere', '/host/web/pages/privacy-policy', TOROX_FEED]) {
-      assert.equal(
-        (await fetch(sb.url + path)).headers.get('access-control-allow-origin'),
-        '*',
-        path,
-      );
+      for (const origin of ['http://localhost:8081', 'http://127.0.0.1:8791']) {
+        const answer = await fetch(sb.url + path, { headers: { Origin: origin } });
+        assert.equal(answer.headers.get('access-control-allow-origin'), origin, path);
+        assert.match(answer.headers.get('vary') ?? '', /Origin/i, path);
+      }
+      const foreign = await fetch(sb.url + path, { headers: { Origin: 'https://evil.example' } });
+      assert.equal(foreign.headers.get('access-control-allow-origin'), null, path);
     }
   });
 

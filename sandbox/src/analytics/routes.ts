@@ -3,23 +3,51 @@ import { html, json } from '../http/reply.ts';
 import type { Router } from '../http/router.ts';
 import { isObject } from '../http/validate.ts';
 import type { Services } from '../services.ts';
-import { readEvent, type AnalyticsCollector } from './collector.ts';
+import { EVENT_KINDS, readEvent, type AnalyticsCollector } from './collector.ts';
 import { eventsPage } from './page.ts';
+import { array, object, text } from '../http/schema.ts';
+
+const RECORD = object(
+  {
+    kind: { enum: [...EVENT_KINDS] },
+    name: { type: 'string', pattern: '^[A-Za-z][A-Za-z0-9_]{0,39}$' },
+    params: object({}, [], {
+      maxProperties: 50,
+      additionalProperties: {
+        anyOf: [
+          { type: 'string', maxLength: 1000 },
+          { type: 'number' },
+          { type: 'boolean' },
+          { type: 'null' },
+        ],
+      },
+    }),
+    appInstanceId: text(200),
+  },
+  ['kind', 'name'],
+);
 
 const MAX_BATCH = 100;
+const COLLECT = {
+  anyOf: [RECORD, object({ events: { ...array(RECORD, MAX_BATCH), minItems: 1 } }, ['events'])],
+};
 
 /** Stand-in for Firebase Analytics: collects events, screen views and user properties. */
 export function analyticsRoutes(router: Router, s: Services, collector: AnalyticsCollector): void {
-  router.post('/analytics/collect', async (ctx) => {
-    const uid = s.auth.optionalUser(ctx);
-    const body = await ctx.json();
-    const list = isObject(body) && Array.isArray(body.events) ? body.events : [body];
-    if (list.length === 0 || list.length > MAX_BATCH)
-      throw badRequest(`send 1 to ${MAX_BATCH} records`);
-    const events = list.map(readEvent);
-    const stored = await s.store.write((tx) => collector.add(tx, events, uid, s.clock.now()));
-    return json({ stored }, 201);
-  });
+  router.post(
+    '/analytics/collect',
+    async (ctx) => {
+      const uid = s.auth.optionalUser(ctx);
+      const body = await ctx.json();
+      const list = isObject(body) && Array.isArray(body.events) ? body.events : [body];
+      if (list.length === 0 || list.length > MAX_BATCH)
+        throw badRequest(`send 1 to ${MAX_BATCH} records`);
+      const events = list.map(readEvent);
+      const stored = await s.store.write((tx) => collector.add(tx, events, uid, s.clock.now()));
+      return json({ stored }, 201);
+    },
+    { body: COLLECT },
+  );
 
   router.get('/analytics/events', (ctx) => {
     const limitText = ctx.query('limit') ?? '50';

@@ -1,5 +1,6 @@
 import type { Account } from './accounts.ts';
 import { esc, page, scriptValue } from '../pages/html.ts';
+import { isLoopbackHostname } from '../http/origin.ts';
 
 /**
  * Where the page may hand a token after sign-in: loopback web pages (the web build) or an
@@ -13,21 +14,22 @@ export function isAllowedReturnTo(value: string): boolean {
     return false;
   }
   const scheme = url.protocol.slice(0, -1).toLowerCase();
-  if (scheme === 'http' || scheme === 'https') {
-    return (
-      url.hostname === 'localhost' || url.hostname === '[::1]' || url.hostname.startsWith('127.')
-    );
-  }
+  if (scheme === 'http' || scheme === 'https') return isLoopbackHostname(url.hostname);
   return (
     /^[a-z][a-z0-9+.-]*$/.test(scheme) &&
     !['javascript', 'data', 'file', 'blob', 'vbscript'].includes(scheme)
   );
 }
 
+/**
+ * The sign-in page. `appOrigins` are the app's web origins: a pop-up hands its token to its
+ * opener only when the opener's page is one of them (the browser drops the other targets).
+ */
 export function signInPage(
   accounts: Account[],
   origin: string,
   returnTo: string | undefined,
+  appOrigins: readonly string[],
 ): string {
   const rows = accounts
     .map(
@@ -55,6 +57,7 @@ ${rows || '<p class="muted">No accounts yet.</p>'}
   const script = `
 const ORIGIN = ${scriptValue(origin)};
 const RETURN_TO = ${scriptValue(returnTo ?? null)};
+const APP_ORIGINS = ${scriptValue(appOrigins)};
 function samplePhoto() {
   const f = document.forms[0];
   const name = f.displayName.value || 'Kovra User';
@@ -74,7 +77,7 @@ async function signIn(uid) {
   const s = await r.json();
   if (!r.ok) { show('Sign-in failed: ' + s.reason, true); return; }
   const message = { type: 'kovra-sandbox-sign-in', token: s.token, expiresAt: s.expiresAt, user: s.user };
-  if (window.opener) { window.opener.postMessage(message, '*'); }
+  if (window.opener) { for (const target of APP_ORIGINS) window.opener.postMessage(message, target); }
   if (RETURN_TO) {
     const q = new URLSearchParams({ token: s.token, expiresAt: String(s.expiresAt), uid: s.user.uid });
     location.href = RETURN_TO + '#' + q.toString();

@@ -9,21 +9,31 @@ import type { RefreshCredentials } from './refresh.ts';
  * Session renewal: a refresh credential (issued with every sign-in) buys a new ID token and a
  * new refresh credential, as Firebase's secure token service does.
  */
+const REFRESH = {
+  type: 'object',
+  required: ['refreshToken'],
+  properties: { refreshToken: { type: 'string', maxLength: 200 } },
+};
+
 export function refreshRoutes(router: Router, s: Services, credentials: RefreshCredentials): void {
-  router.post('/auth/refresh', async (ctx) => {
-    const body = expectObject(await ctx.json());
-    const refreshToken = text(body, 'refreshToken', { max: 200 });
-    const outcome = credentials.rotate(refreshToken);
-    if (!outcome.ok) throw unauthenticated(outcome.reason);
-    const account = s.accounts.get(outcome.uid);
-    if (!account) throw unauthenticated('the account no longer exists');
-    const issued = s.auth.issue(account);
-    return json({
-      token: issued.token,
-      expiresAt: issued.expiresAt,
-      refreshToken: outcome.next.refreshToken,
-      refreshExpiresAt: outcome.next.refreshExpiresAt,
-      user: account,
-    });
-  });
+  router.post(
+    '/auth/refresh',
+    async (ctx) => {
+      const body = expectObject(await ctx.json());
+      const refreshToken = text(body, 'refreshToken', { max: 200 });
+      const outcome = credentials.rotate(refreshToken);
+      if (!outcome.ok) throw unauthenticated(outcome.reason);
+      const account = s.accounts.get(outcome.uid);
+      if (!account) throw unauthenticated('the account no longer exists');
+      const issued = await s.auth.issue(account);
+      return json({
+        token: issued.token,
+        expiresAt: issued.expiresAt,
+        refreshToken: outcome.next.refreshToken,
+        refreshExpiresAt: outcome.next.refreshExpiresAt,
+        user: account,
+      });
+    },
+    { body: REFRESH },
+  );
 }

@@ -1,8 +1,11 @@
+import { webcrypto } from 'node:crypto';
+import { errors, jwtVerify, SignJWT } from 'jose';
 import type { Clock } from '../clock/clock.ts';
-import { unauthenticated } from '../http/errors.ts';
-import type { Ctx } from '../http/router.ts';
+import { HttpError, unauthenticated } from '../http/errors.ts';
+import type { Credentials, Ctx, Presented } from '../http/router.ts';
 import type { Account } from './accounts.ts';
-import { ISSUER, signToken, TokenError, verifyToken } from './jwt.ts';
+
+export const ISSUER = 'kovra-sandbox';
 
 export interface IssuedToken {
   token: string;
@@ -11,16 +14,40 @@ export interface IssuedToken {
 }
 
 const CACHE_LIMIT = 20_000;
+/** How far a token's issue time may lie ahead of the server's clock. */
+export const ISSUED_AT_SKEW_SECONDS = 60;
 
-/** Issues and checks sign-in tokens; verified tokens are remembered to spare the HMAC. */
+type Verified = { uid: string; exp: number };
+
+/** Why jose refused a token, in the words the answers have always used. */
+function refusal(error: unknown): HttpError {
+  if (error instanceof errors.JWTExpired) return unauthenticated('the token has expired');
+  if (error instanceof errors.JOSEAlgNotAllowed)
+    return unauthenticated('the token is not signed with HS256');
+  if (error instanceof errors.JWSSignatureVerificationFailed)
+    return unauthenticated('the token signature is not valid');
+  if (error instanceof errors.JWTClaimValidationFailed)
+    return unauthenticated('the token lacks its claims');
+  if (error instanceof errors.JOSEError) return unauthenticated('the token is not a JWT');
+  throw error;
+}
+
+/**
+ * Issues and checks sign-in tokens (HS256 JWTs). Verified tokens are remembered, so a request
+ * with a token seen before is checked without a signature computation.
+ */
 export class Authenticator {
-  private readonly key: Buffer;
+  /** Imported once: handing jose the raw bytes would import them again on every token. */
+  private readonly key: Promise<webcrypto.CryptoKey>;
   private readonly clock: Clock;
   private readonly ttlSeconds: number;
-  private readonly verified = new Map<string, { uid: string; exp: number }>();
+  private readonly verified = new Map<string, Verified>();
 
-  constructor(key: Buffer, clock: Clock, ttlSeconds: number) {
-    this.key = key;
+  constructor(key: Uint8Array, clock: Clock, ttlSeconds: number) {
+    this.key = webcrypto.subtle.importKey('raw', key, { name: 'HMAC', hash: 'SHA-256' }, false, [
+      'sign',
+      'verify',
+    ]);
     this.clock = clock;
     this.ttlSeconds = ttlSeconds;
   }
@@ -29,39 +56,74 @@ export class Authenticator {
     return Math.floor(this.clock.now().getTime() / 1000);
   }
 
-  issue(account: Account): IssuedToken {
+  async issue(account: Account): Promise<IssuedToken> {
     const iat = this.nowSeconds();
     const exp = iat + this.ttlSeconds;
-    const token = signToken(this.key, {
-      sub: account.uid,
-      iat,
-      exp,
-      iss: ISSUER,
-      email: account.email,
-      name: account.displayName,
-    });
+    const token = await new SignJWT({ email: account.email, name: account.displayName })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(account.uid)
+      .setIssuedAt(iat)
+      .setExpirationTime(exp)
+      .setIssuer(ISSUER)
+      .sign(await this.key);
     return { token, expiresAt: exp };
   }
 
-  /** The uid of a token, or a 401. */
-  verify(token: string): { uid: string; exp: number } {
-    const now = this.nowSeconds();
-    const cached = this.verified.get(token);
-    if (cached) {
-      if (cached.exp > now) return cached;
-      this.verified.delete(token);
-      throw unauthenticated('the token has expired');
-    }
+  /** A token seen before, checked against the clock; undefined when it has to be verified. */
+  private cached(token: string): Presented | undefined {
+    const hit = this.verified.get(token);
+    if (!hit) return undefined;
+    if (hit.exp > this.nowSeconds()) return hit;
+    this.verified.delete(token);
+    return unauthenticated('the token has expired');
+  }
+
+  /** The uid and expiry of a token, or the 401 it earns. */
+  async verify(token: string): Promise<Presented> {
+    const hit = this.cached(token);
+    if (hit) return hit;
+    const now = this.clock.now();
     try {
-      const claims = verifyToken(this.key, token, now);
+      const { payload } = await jwtVerify(token, await this.key, {
+        algorithms: ['HS256'],
+        issuer: ISSUER,
+        currentDate: now,
+        requiredClaims: ['sub', 'iat', 'exp'],
+      });
+      const { sub, iat, exp } = payload;
+      if (typeof sub !== 'string' || sub === '')
+        return unauthenticated('the token lacks its claims');
+      if (!Number.isFinite(iat) || !Number.isFinite(exp))
+        return unauthenticated('the token has a time that is not a finite number');
+      if (iat! > Math.floor(now.getTime() / 1000) + ISSUED_AT_SKEW_SECONDS)
+        return unauthenticated('the token was issued in the future');
       if (this.verified.size >= CACHE_LIMIT) this.verified.clear();
-      const entry = { uid: claims.sub, exp: claims.exp };
+      const entry = { uid: sub, exp: exp! };
       this.verified.set(token, entry);
       return entry;
     } catch (error) {
-      if (error instanceof TokenError) throw unauthenticated(error.message);
-      throw error;
+      return refusal(error);
     }
+  }
+
+  /** The tokens of one request, from its Authorization header and `?access_token=`. */
+  credentials(
+    authorization: string | undefined,
+    queryToken: string | undefined,
+  ): Credentials | Promise<Credentials> {
+    let header: Presented | Promise<Presented> | undefined;
+    if (authorization !== undefined) {
+      const m = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
+      header = m
+        ? (this.cached(m[1]!) ?? this.verify(m[1]!))
+        : unauthenticated('the Authorization header must be "Bearer <token>"');
+    }
+    const query =
+      queryToken === undefined ? undefined : (this.cached(queryToken) ?? this.verify(queryToken));
+    if (header instanceof Promise || query instanceof Promise) {
+      return Promise.all([header, query]).then(([h, q]) => ({ header: h, query: q }));
+    }
+    return { header, query };
   }
 
   /** The caller's uid from `Authorization: Bearer` (or `?access_token=` where allowed). */
@@ -70,29 +132,29 @@ export class Authenticator {
   }
 
   requireToken(ctx: Ctx, allowQueryToken = false): { uid: string; exp: number } {
-    const token = this.tokenOf(ctx, allowQueryToken);
-    if (token === undefined)
+    const presented = this.presented(ctx, allowQueryToken);
+    if (presented === undefined)
       throw unauthenticated('sign in first: send Authorization: Bearer <token>');
-    return this.verify(token);
+    return this.valid(presented);
   }
 
   /** The caller's uid when a token is sent, undefined when none is; a bad token is still a 401. */
   optionalUser(ctx: Ctx): string | undefined {
-    const token = this.tokenOf(ctx, false);
-    return token === undefined ? undefined : this.verify(token).uid;
+    const presented = this.presented(ctx, false);
+    return presented === undefined ? undefined : this.valid(presented).uid;
   }
 
-  private tokenOf(ctx: Ctx, allowQueryToken: boolean): string | undefined {
-    const header = ctx.header('authorization');
-    if (header !== undefined) {
-      const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
-      if (!m) throw unauthenticated('the Authorization header must be "Bearer <token>"');
-      return m[1];
+  private presented(ctx: Ctx, allowQueryToken: boolean): Presented | undefined {
+    const { header, query } = ctx.credentials;
+    if (header !== undefined || ctx.header('authorization') !== undefined) {
+      return header ?? unauthenticated('the token could not be checked');
     }
-    if (allowQueryToken) {
-      const q = ctx.query('access_token');
-      if (q) return q;
-    }
-    return undefined;
+    return allowQueryToken ? query : undefined;
+  }
+
+  private valid(presented: Presented): Verified {
+    if (presented instanceof HttpError) throw presented;
+    if (presented.exp <= this.nowSeconds()) throw unauthenticated('the token has expired');
+    return presented;
   }
 }

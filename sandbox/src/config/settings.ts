@@ -55,6 +55,20 @@ export interface Settings {
   partners: PartnerSettings;
   /** One line per request on stderr. */
   logRequests: boolean;
+  /** Web pages (exact origins) whose scripts may read the sandbox's answers (CORS). */
+  allowedOrigins: string[];
+  /** Deepest nesting of arrays and objects a request body may have. */
+  maxBodyDepth: number;
+  /** Most values one document write may add through `arrayUnion`, and their JSON size. */
+  maxUnionItems: number;
+  maxUnionBytes: number;
+  /** Open live listeners (event streams) per signed-in user and per document. */
+  maxListenersPerUser: number;
+  maxListenersPerDocument: number;
+  /** A request's headers and body must arrive within this time. */
+  requestTimeoutMs: number;
+  /** A kept-alive connection with no request in flight is closed after this time. */
+  idleTimeoutMs: number;
 }
 
 const SANDBOX_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -98,8 +112,26 @@ export function defaultSettings(): Settings {
       },
     },
     logRequests: false,
+    allowedOrigins: defaultAllowedOrigins(),
+    maxBodyDepth: 64,
+    maxUnionItems: 2000,
+    maxUnionBytes: 128 * 1024,
+    maxListenersPerUser: 32,
+    maxListenersPerDocument: 256,
+    requestTimeoutMs: 30_000,
+    idleTimeoutMs: 10_000,
   };
 }
+
+/** The Expo development server (8081) and the ports the browser tests serve the web build on. */
+export function defaultAllowedOrigins(): string[] {
+  const ports = [8081];
+  for (let p = 8787; p <= 8799; p++) ports.push(p);
+  return ports.flatMap((p) => [`http://localhost:${p}`, `http://127.0.0.1:${p}`]);
+}
+
+/** Signing keys shorter than this are refused: HS256 wants at least 256 bits. */
+export const MIN_JWT_KEY_BYTES = 32;
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -127,6 +159,27 @@ function parseDailyRewards(text: string, source: string): number[] {
   return parts.map(Number);
 }
 
+function parseOrigins(text: string, source: string): string[] {
+  const list = text
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  for (const item of list) {
+    let url: URL | undefined;
+    try {
+      url = new URL(item);
+    } catch {
+      url = undefined;
+    }
+    if (!url || !/^https?:$/.test(url.protocol) || url.origin !== item) {
+      throw new SettingsError(
+        `${source}: "${item}" is not an origin such as http://localhost:8081 (scheme, host and port only)`,
+      );
+    }
+  }
+  return list;
+}
+
 function flag(value: string | undefined): boolean {
   return value === '1' || value === 'true' || value === 'yes';
 }
@@ -144,7 +197,33 @@ export function resolveSettings(
   if (flag(env.KOVRA_SANDBOX_TEST_CLOCK)) s.testClock = true;
   if (flag(env.KOVRA_SANDBOX_LOG)) s.logRequests = true;
   if (flag(env.KOVRA_SANDBOX_LISTEN_ALL)) s.host = ALL_INTERFACES_HOST;
-  if (env.KOVRA_SANDBOX_JWT_KEY) s.jwtKey = env.KOVRA_SANDBOX_JWT_KEY;
+  if (env.KOVRA_SANDBOX_JWT_KEY) {
+    if (Buffer.byteLength(env.KOVRA_SANDBOX_JWT_KEY, 'utf8') < MIN_JWT_KEY_BYTES) {
+      throw new SettingsError(
+        `KOVRA_SANDBOX_JWT_KEY: the signing key must be at least ${MIN_JWT_KEY_BYTES} bytes`,
+      );
+    }
+    s.jwtKey = env.KOVRA_SANDBOX_JWT_KEY;
+  }
+  if (env.KOVRA_SANDBOX_ALLOWED_ORIGINS !== undefined) {
+    s.allowedOrigins = parseOrigins(
+      env.KOVRA_SANDBOX_ALLOWED_ORIGINS,
+      'KOVRA_SANDBOX_ALLOWED_ORIGINS',
+    );
+  }
+  const limits: [keyof Settings & string, string][] = [
+    ['maxBodyDepth', 'KOVRA_SANDBOX_MAX_BODY_DEPTH'],
+    ['maxUnionItems', 'KOVRA_SANDBOX_MAX_UNION_ITEMS'],
+    ['maxUnionBytes', 'KOVRA_SANDBOX_MAX_UNION_BYTES'],
+    ['maxListenersPerUser', 'KOVRA_SANDBOX_MAX_LISTENERS_PER_USER'],
+    ['maxListenersPerDocument', 'KOVRA_SANDBOX_MAX_LISTENERS_PER_DOCUMENT'],
+    ['requestTimeoutMs', 'KOVRA_SANDBOX_REQUEST_TIMEOUT_MS'],
+    ['idleTimeoutMs', 'KOVRA_SANDBOX_IDLE_TIMEOUT_MS'],
+  ];
+  for (const [key, name] of limits) {
+    const value = env[name];
+    if (value) (s as unknown as Record<string, number>)[key] = parsePositiveInt(value, name);
+  }
   if (env.KOVRA_SANDBOX_TOKEN_TTL) {
     s.tokenTtlSeconds = parsePositiveInt(env.KOVRA_SANDBOX_TOKEN_TTL, 'KOVRA_SANDBOX_TOKEN_TTL');
   }
@@ -195,9 +274,12 @@ export function resolveSettings(
       case '--data':
         s.dataDir = path.resolve(cwd, value());
         break;
+      case '--allowed-origins':
+        s.allowedOrigins = parseOrigins(value(), '--allowed-origins');
+        break;
       default:
         throw new SettingsError(
-          `unknown option ${name} (known: --memory --port N --data DIR --test-clock --log --listen-all)`,
+          `unknown option ${name} (known: --memory --port N --data DIR --test-clock --log --listen-all --allowed-origins LIST)`,
         );
     }
   }

@@ -1,4 +1,5 @@
 import type { Db } from './open.ts';
+import { logError } from '../log/log.ts';
 
 /** A document that changed inside a committed write. */
 export interface Change {
@@ -97,6 +98,9 @@ export class Store {
           this.db.exec('RELEASE op');
           outcomes.push({ ok: true, value, after, changes });
         } catch (error) {
+          // A full or failing disk can make SQLite drop the whole transaction; then nothing
+          // of the batch is saved and every write in it fails with the disk's error.
+          if (!this.db.inTransaction) throw error;
           this.db.exec('ROLLBACK TO op');
           this.db.exec('RELEASE op');
           outcomes.push({ ok: false, error });
@@ -104,7 +108,11 @@ export class Store {
       }
       this.db.exec('COMMIT');
     } catch (error) {
-      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      try {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      } catch {
+        // The transaction is gone already; the batch fails with the first error.
+      }
       for (const p of batch) p.reject(error);
       return;
     }
@@ -128,6 +136,6 @@ function safely(fn: () => void): void {
   try {
     fn();
   } catch (error) {
-    console.error('sandbox: after-commit callback failed:', error);
+    logError('after-commit callback failed', error);
   }
 }

@@ -4,7 +4,7 @@ import type { JsonObject } from '../http/validate.ts';
 import type { Payouts } from '../payouts/payouts.ts';
 import { canReadRedeem, checkRedeemWrite, type RedeemRequest } from '../rules/redeem.ts';
 import { checkReferralWrite, projectReferral } from '../rules/referrals.ts';
-import { RuleDenied, type WriteAttempt } from '../rules/rules.ts';
+import { deny, RuleDenied, type WriteAttempt } from '../rules/rules.ts';
 import { canReadUser, checkUserWrite } from '../rules/users.ts';
 import { parseCoins } from '../ledger/coins.ts';
 
@@ -42,6 +42,19 @@ export class AccessRules {
     return collection === 'referrals' ? projectReferral(uid, data) : data;
   }
 
+  /**
+   * The part of the write rules that needs no document: whose document it is. Runs before the
+   * body's changes are worked out, so a foreign document costs the caller nothing but this.
+   */
+  checkTarget(collection: Collection, id: string, uid: string): void {
+    asForbidden(() => {
+      if (collection === 'usersV2' && uid !== id)
+        deny('a user may write only their own usersV2 document');
+      if (collection === 'redeem' && uid !== id)
+        deny('a user may write only their own redeem request');
+    });
+  }
+
   /** Throws 403 unless the write is allowed; a redeem write answers the request to open. */
   checkWrite(collection: Collection, attempt: WriteAttempt): RedeemRequest | undefined {
     return asForbidden(() => {
@@ -58,8 +71,9 @@ export class AccessRules {
           });
         }
         case 'referrals': {
-          const joined = this.docs.get('usersV2', attempt.uid)?.referredFrom;
-          checkReferralWrite(attempt, typeof joined === 'string' ? joined : undefined);
+          const user = this.docs.get('usersV2', attempt.uid);
+          const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+          checkReferralWrite(attempt, text(user?.referredFrom), text(user?.ownReferralCode));
           return undefined;
         }
       }

@@ -5,8 +5,15 @@ import type { Ctx, Router } from '../http/router.ts';
 import { expectObject, isObject, type JsonObject } from '../http/validate.ts';
 import { arrayUnion } from '../rules/values.ts';
 import type { Services } from '../services.ts';
+import type { Settings } from '../config/settings.ts';
 import type { Payouts } from '../payouts/payouts.ts';
 import type { AccessRules } from './access.ts';
+import { ListenerLimits } from './listener_limits.ts';
+import { anyObject, bool, object } from '../http/schema.ts';
+
+const UNIONS = object({}, [], { additionalProperties: { type: 'array' } });
+const SET_BODY = object({ data: anyObject, merge: bool, arrayUnion: UNIONS }, ['data']);
+const UPDATE_BODY = object({ set: anyObject, arrayUnion: UNIONS });
 
 function collectionOf(ctx: Ctx): Collection {
   const name = ctx.param('collection');
@@ -29,17 +36,33 @@ function fieldMap(value: unknown, what: string): JsonObject {
   return value;
 }
 
-function unionMap(value: unknown): Record<string, unknown[]> {
+/** The array unions of a write, within the limits of what one write may add. */
+function unionMap(value: unknown, limits: Settings): Record<string, unknown[]> {
   const map = fieldMap(value, 'arrayUnion');
+  let count = 0;
   for (const [field, items] of Object.entries(map)) {
     if (!Array.isArray(items)) throw badRequest(`"arrayUnion.${field}" must be an array of values`);
+    count += items.length;
   }
+  if (count > limits.maxUnionItems)
+    throw badRequest(`"arrayUnion" adds at most ${limits.maxUnionItems} values in one write`);
+  if (count > 0 && JSON.stringify(map).length > limits.maxUnionBytes)
+    throw badRequest(`"arrayUnion" adds at most ${limits.maxUnionBytes} bytes in one write`);
   return map as Record<string, unknown[]>;
 }
 
 function applyUnion(data: JsonObject, unions: Record<string, unknown[]>): JsonObject {
   const out = { ...data };
-  for (const [field, items] of Object.entries(unions)) out[field] = arrayUnion(out[field], items);
+  for (const [field, items] of Object.entries(unions)) {
+    const current = Object.hasOwn(out, field) ? out[field] : undefined;
+    // Defined, not assigned: a field called "__proto__" is a field like any other.
+    Object.defineProperty(out, field, {
+      value: arrayUnion(current, items),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
   return out;
 }
 
@@ -50,6 +73,10 @@ export function documentRoutes(
   rules: AccessRules,
   payouts: Payouts,
 ): void {
+  const listeners = new ListenerLimits(
+    s.settings.maxListenersPerUser,
+    s.settings.maxListenersPerDocument,
+  );
   const snapshotText = (collection: Collection, id: string, uid: string): string => {
     const stored = s.docs.getText(collection, id);
     if (stored === undefined) return '{"exists":false}';
@@ -88,37 +115,54 @@ export function documentRoutes(
     return json({ exists: true, data: rules.project(collection, uid, after) });
   };
 
-  router.put('/db/:collection/:id', async (ctx) => {
-    const body = expectObject(await ctx.json());
-    const data = body.data;
-    if (!isObject(data)) throw badRequest('"data" must be a JSON object (the document fields)');
-    if (body.merge !== undefined && typeof body.merge !== 'boolean')
-      throw badRequest('"merge" must be true or false');
-    const unions = unionMap(body.arrayUnion);
-    return write(ctx, 'set', (before) =>
-      applyUnion(body.merge ? { ...before, ...data } : { ...data }, unions),
-    );
-  });
+  /** Who may write where is settled before the body is looked at. */
+  const target = (ctx: Ctx) => {
+    const uid = s.auth.requireUser(ctx);
+    rules.checkTarget(collectionOf(ctx), idOf(ctx), uid);
+  };
 
-  router.patch('/db/:collection/:id', async (ctx) => {
-    const body = expectObject(await ctx.json());
-    const set = fieldMap(body.set, 'set');
-    const unions = unionMap(body.arrayUnion);
-    const both = Object.keys(set).filter((k) => k in unions);
-    if (both.length > 0) throw badRequest(`"${both[0]}" is both set and array-unioned`);
-    if (Object.keys(set).length + Object.keys(unions).length === 0)
-      throw badRequest('nothing to update: give "set" or "arrayUnion"');
-    return write(ctx, 'update', (before) => {
-      if (!before) throw notFound(`${ctx.param('collection')}/${ctx.param('id')} does not exist`);
-      return applyUnion({ ...before, ...set }, unions);
-    });
-  });
+  router.put(
+    '/db/:collection/:id',
+    async (ctx) => {
+      target(ctx);
+      const body = expectObject(await ctx.json());
+      const data = body.data;
+      if (!isObject(data)) throw badRequest('"data" must be a JSON object (the document fields)');
+      if (body.merge !== undefined && typeof body.merge !== 'boolean')
+        throw badRequest('"merge" must be true or false');
+      const unions = unionMap(body.arrayUnion, s.settings);
+      return write(ctx, 'set', (before) =>
+        applyUnion(body.merge ? { ...before, ...data } : { ...data }, unions),
+      );
+    },
+    { body: SET_BODY },
+  );
+
+  router.patch(
+    '/db/:collection/:id',
+    async (ctx) => {
+      target(ctx);
+      const body = expectObject(await ctx.json());
+      const set = fieldMap(body.set, 'set');
+      const unions = unionMap(body.arrayUnion, s.settings);
+      const both = Object.keys(set).filter((k) => Object.hasOwn(unions, k));
+      if (both.length > 0) throw badRequest(`"${both[0]}" is both set and array-unioned`);
+      if (Object.keys(set).length + Object.keys(unions).length === 0)
+        throw badRequest('nothing to update: give "set" or "arrayUnion"');
+      return write(ctx, 'update', (before) => {
+        if (!before) throw notFound(`${ctx.param('collection')}/${ctx.param('id')} does not exist`);
+        return applyUnion({ ...before, ...set }, unions);
+      });
+    },
+    { body: UPDATE_BODY },
+  );
 
   router.get('/db/:collection/:id/listen', (ctx) => {
     const token = s.auth.requireToken(ctx, true);
     const collection = collectionOf(ctx);
     const id = idOf(ctx);
     rules.checkRead(collection, id, token.uid);
+    const release = listeners.take(token.uid, `${collection}/${id}`);
     const stream = s.streams.open(ctx.res);
     let lastSent = '';
     const push = () => {
@@ -139,6 +183,7 @@ export function documentRoutes(
     );
     expiry.unref();
     stream.onClose(() => {
+      release();
       unsubscribe();
       clearTimeout(expiry);
     });

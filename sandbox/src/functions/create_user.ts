@@ -45,13 +45,17 @@ export async function createUser(
     const existing = s.docs.get('usersV2', uid);
     if (existing) return existing;
     const now = s.clock.now();
+    const ownReferralCode = codes.claim(tx, uid, input.ownReferralCode as string);
+    // Rolls the claim back with the rest of the write.
+    if (input.referredFrom === ownReferralCode)
+      throw badRequest('"referredFrom" cannot be your own referral code');
     const record: JsonObject = {
       uid,
       name: input.name,
       mobile: input.mobile,
       email: input.email,
       referredFrom: input.referredFrom,
-      ownReferralCode: codes.claim(tx, uid, input.ownReferralCode as string),
+      ownReferralCode,
       coins: '0',
       photo: input.photo,
       redeemRequested: false,

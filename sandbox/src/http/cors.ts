@@ -1,8 +1,11 @@
-/** The web build runs on another port, so every answer carries these. */
-export const CORS_HEADERS: Readonly<Record<string, string>> = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers':
-    'Authorization, Content-Type, X-Api-Token, X-User-Id, accept, User-Agent',
-  'Access-Control-Max-Age': '600',
-};
+/** What a page of an allowed origin may send; preflights are remembered for ten minutes. */
+export const CORS_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
+export const CORS_ALLOWED_HEADERS = [
+  'Authorization',
+  'Content-Type',
+  'X-Api-Token',
+  'X-User-Id',
+  'accept',
+  'User-Agent',
+];
+export const CORS_MAX_AGE_SECONDS = 600;

@@ -1,39 +1,76 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { badRequest, HttpError } from './errors.ts';
-import { bodyKind, parseForm, parseJson, readBody } from './body.ts';
+import { bodyKindOf, unsupportedType, type BodyKind } from './body.ts';
+import { requestOrigin } from './origin.ts';
 import type { HandlerResult } from './reply.ts';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
+/** A token the request presented, checked before the handler runs (verification is async). */
+export type Presented = { uid: string; exp: number } | HttpError;
+
+export interface Credentials {
+  /** From `Authorization`; undefined when the header is absent. */
+  header: Presented | undefined;
+  /** From `?access_token=`; undefined when absent. */
+  query: Presented | undefined;
+}
+
+const NO_CREDENTIALS: Credentials = { header: undefined, query: undefined };
+
+/** A body that could not be taken (bad JSON, wrong type): refused only when a handler reads it. */
+export class BodyFault {
+  readonly error: HttpError;
+  constructor(error: HttpError) {
+    this.error = error;
+  }
+}
+
 /** Everything a handler gets about one request. */
 export class Ctx {
   readonly req: IncomingMessage;
-  readonly res: ServerResponse;
-  readonly url: URL;
   readonly params: Record<string, string>;
-  /** "http://host:port" as the client addressed the sandbox. */
-  readonly origin: string;
   /** "http://127.0.0.1:port": where the sandbox can reach itself. */
   readonly selfUrl: string;
-  private readonly bodyLimit: number;
-  private bodyPromise: Promise<Buffer> | undefined;
+  readonly credentials: Credentials;
+  private readonly request: FastifyRequest;
+  private readonly reply: FastifyReply;
+  private parsedUrl: URL | undefined;
+  private headersCarried = false;
 
-  constructor(init: {
-    req: IncomingMessage;
-    res: ServerResponse;
-    url: URL;
-    params: Record<string, string>;
-    origin: string;
-    selfUrl: string;
-    bodyLimit: number;
-  }) {
-    this.req = init.req;
-    this.res = init.res;
-    this.url = init.url;
-    this.params = init.params;
-    this.origin = init.origin;
-    this.selfUrl = init.selfUrl;
-    this.bodyLimit = init.bodyLimit;
+  constructor(request: FastifyRequest, reply: FastifyReply, selfUrl: string) {
+    this.request = request;
+    this.reply = reply;
+    this.req = request.raw;
+    this.params = request.params as Record<string, string>;
+    this.selfUrl = selfUrl;
+    this.credentials = request.credentials ?? NO_CREDENTIALS;
+  }
+
+  get url(): URL {
+    this.parsedUrl ??= new URL(this.req.url ?? '/', 'http://sandbox.local');
+    return this.parsedUrl;
+  }
+
+  /** "http://host:port" as the client addressed the sandbox. */
+  get origin(): string {
+    return requestOrigin(this.req, this.selfUrl);
+  }
+
+  /**
+   * The raw response, for handlers that write it themselves (event streams, which answer
+   * HANDLED): the answer's headers so far (CORS) are carried over onto it.
+   */
+  get res(): ServerResponse {
+    const raw = this.reply.raw;
+    if (!this.headersCarried && !raw.headersSent) {
+      this.headersCarried = true;
+      for (const [name, value] of Object.entries(this.reply.getHeaders())) {
+        if (value !== undefined) raw.setHeader(name, value as string | string[]);
+      }
+    }
+    return raw;
   }
 
   query(name: string): string | undefined {
@@ -46,47 +83,60 @@ export class Ctx {
   }
 
   param(name: string): string {
-    const value = this.params[name];
-    if (value === undefined) throw new Error(`route has no parameter ${name}`);
-    return value;
+    if (!Object.hasOwn(this.params, name)) throw new Error(`route has no parameter ${name}`);
+    return this.params[name]!;
   }
 
-  private raw(): Promise<Buffer> {
-    this.bodyPromise ??= readBody(this.req, this.bodyLimit);
-    return this.bodyPromise;
+  private kind(): BodyKind {
+    const kind = bodyKindOf(this.header('content-type'));
+    if (kind === undefined) throw unsupportedType(this.header('content-type'));
+    return kind;
+  }
+
+  /** The decoded body after the route's schema; throws the refusal a bad body earned. */
+  private body(): unknown {
+    const body: unknown = this.request.body;
+    if (body instanceof BodyFault) throw body.error;
+    if (body === undefined)
+      throw badRequest('the request body is empty; a JSON value is expected', 'invalid-json');
+    const invalid = this.request.validationError;
+    if (invalid) throw badRequest(`the body does not fit: ${invalid.message}`);
+    return body;
   }
 
   /** The body as decoded JSON (form bodies are refused). */
   async json(): Promise<unknown> {
-    if (bodyKind(this.req) !== 'json') throw badRequest('send the body as application/json');
-    return parseJson(await this.raw());
+    const body = this.body();
+    if (this.kind() !== 'json') throw badRequest('send the body as application/json');
+    return body;
   }
 
   /** JSON or an HTML form, whichever the request sent. */
   async jsonOrForm(): Promise<{ kind: 'json' | 'form'; value: unknown }> {
-    const kind = bodyKind(this.req);
-    const raw = await this.raw();
-    return kind === 'form' ? { kind, value: parseForm(raw) } : { kind, value: parseJson(raw) };
+    const value = this.body();
+    return { kind: this.kind(), value };
   }
 }
 
 export type Handler = (ctx: Ctx) => HandlerResult | Promise<HandlerResult>;
 
+/** A JSON Schema for a request body, checked by the framework before the handler reads it. */
+export type BodySchema = Record<string, unknown>;
+
 export interface RouteOptions {
-  /** Operator routes: loopback callers only, larger bodies. */
+  /** Operator routes: loopback callers and pages only, larger bodies. */
   operator?: boolean;
+  /** Development sign-in: loopback pages only (Origin and Host), not any web page. */
+  localOnly?: boolean;
+  /** The shape of the request body. */
+  body?: BodySchema;
 }
 
-interface Route {
+export interface Route {
   method: Method;
+  pattern: string;
   segments: string[];
   handler: Handler;
-  options: RouteOptions;
-}
-
-export interface Match {
-  handler: Handler;
-  params: Record<string, string>;
   options: RouteOptions;
 }
 
@@ -95,18 +145,18 @@ function split(path: string): string[] {
   return trimmed.split('/').slice(1);
 }
 
-/** Path patterns with ":name" segments; a trailing slash is not significant. */
+/**
+ * The route table the modules fill in; the server mounts it on the framework. Path patterns
+ * have ":name" segments; a trailing slash is not significant.
+ */
 export class Router {
-  /** Routes by their first path segment ("" for "/"), so a lookup scans only a few. */
-  private readonly buckets = new Map<string, Route[]>();
+  readonly routes: Route[] = [];
 
   add(method: Method, pattern: string, handler: Handler, options: RouteOptions = {}): this {
     const segments = split(pattern);
-    const first = segments[0] ?? '';
-    if (first.startsWith(':')) throw new Error('a route must start with a fixed segment');
-    const bucket = this.buckets.get(first) ?? [];
-    bucket.push({ method, segments, handler, options });
-    this.buckets.set(first, bucket);
+    if ((segments[0] ?? '').startsWith(':'))
+      throw new Error('a route must start with a fixed segment');
+    this.routes.push({ method, pattern, segments, handler, options });
     return this;
   }
 
@@ -122,41 +172,17 @@ export class Router {
   patch(pattern: string, handler: Handler, options?: RouteOptions): this {
     return this.add('PATCH', pattern, handler, options);
   }
+  delete(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('DELETE', pattern, handler, options);
+  }
 
-  /** The route for a request, 404 when no pattern fits, 405 when only the method is wrong. */
-  match(method: string, pathname: string): Match {
+  /** Whether some route has this path under another method (a 405 rather than a 404). */
+  hasPath(pathname: string): boolean {
     const parts = split(pathname);
-    let pathMatched = false;
-    for (const route of this.buckets.get(parts[0] ?? '') ?? []) {
-      const params = matchSegments(route.segments, parts);
-      if (!params) continue;
-      pathMatched = true;
-      const effective = method === 'HEAD' ? 'GET' : method;
-      if (route.method === effective)
-        return { handler: route.handler, params, options: route.options };
-    }
-    if (pathMatched)
-      throw new HttpError(405, 'method-not-allowed', `${method} is not allowed on ${pathname}`);
-    throw new HttpError(404, 'not-found', `no such path: ${pathname}`);
+    return this.routes.some(
+      (r) =>
+        r.segments.length === parts.length &&
+        r.segments.every((p, i) => (p.startsWith(':') ? parts[i] !== '' : p === parts[i])),
+    );
   }
-}
-
-function matchSegments(pattern: string[], parts: string[]): Record<string, string> | undefined {
-  if (pattern.length !== parts.length) return undefined;
-  const params: Record<string, string> = {};
-  for (let i = 0; i < pattern.length; i++) {
-    const p = pattern[i]!;
-    const part = parts[i]!;
-    if (p.startsWith(':')) {
-      if (part === '') return undefined;
-      try {
-        params[p.slice(1)] = decodeURIComponent(part);
-      } catch {
-        throw badRequest(`malformed percent-encoding in the path segment "${part}"`);
-      }
-    } else if (p !== part) {
-      return undefined;
-    }
-  }
-  return params;
 }

@@ -1,9 +1,11 @@
 import type { ServerResponse } from 'node:http';
-import { CORS_HEADERS } from './cors.ts';
 
 const HEARTBEAT_MS = 15_000;
 
-/** One server-sent-events connection; closed when the client leaves or the server stops. */
+/**
+ * One server-sent-events connection; closed when the client leaves or the server stops. Headers
+ * already set on the response (CORS) go out with the stream's own.
+ */
 export class EventStream {
   private readonly res: ServerResponse;
   private readonly heartbeat: NodeJS.Timeout;
@@ -13,16 +15,23 @@ export class EventStream {
   constructor(res: ServerResponse) {
     this.res = res;
     res.writeHead(200, {
-      ...CORS_HEADERS,
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });
-    res.write('retry: 2000\n\n');
-    this.heartbeat = setInterval(() => this.res.write(': ping\n\n'), HEARTBEAT_MS);
-    this.heartbeat.unref();
     res.on('close', () => this.finish());
+    if (res.req.method === 'HEAD') {
+      // A HEAD request learns that the stream would open, and no stream is kept for it.
+      this.heartbeat = setInterval(() => undefined, HEARTBEAT_MS);
+      this.close();
+      return;
+    }
+    res.write('retry: 2000\n\n');
+    this.heartbeat = setInterval(() => {
+      if (!this.closed) this.res.write(': ping\n\n');
+    }, HEARTBEAT_MS);
+    this.heartbeat.unref();
   }
 
   send(event: string, data: unknown, id?: string): void {

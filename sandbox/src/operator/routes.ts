@@ -2,6 +2,7 @@ import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { html, json, jsonText } from '../http/reply.ts';
 import type { Router } from '../http/router.ts';
 import { isObject } from '../http/validate.ts';
+import { anyObject, array, object, text } from '../http/schema.ts';
 import { prepared } from '../db/prepared.ts';
 import { feedName } from '../partners/catalog.ts';
 import { isPartner } from '../partners/partners.ts';
@@ -10,6 +11,13 @@ import { isConfigName } from './served.ts';
 import { operatorPage } from '../pages/operator.ts';
 
 const MAX_OFFERS = 20_000;
+const OFFER_LIST = array(anyObject, MAX_OFFERS);
+const FEED = { anyOf: [OFFER_LIST, object({ offers: OFFER_LIST }, ['offers'])] };
+const CLOCK = object({ now: text(64) }, ['now']);
+
+/** The test clock stays in years that dates, tokens and day keys are written for. */
+const CLOCK_EARLIEST = Date.UTC(2000, 0, 1);
+const CLOCK_LATEST = Date.UTC(2100, 0, 1);
 
 /** Operator controls: replace documents and feeds, move the test clock, look at users. */
 export function operatorRoutes(router: Router, s: Services): void {
@@ -37,7 +45,7 @@ export function operatorRoutes(router: Router, s: Services): void {
       await s.store.write((tx) => s.served.put(tx, name, body, s.clock.now()));
       return json({ replaced: name });
     },
-    op,
+    { ...op, body: anyObject },
   );
 
   router.get(
@@ -64,7 +72,7 @@ export function operatorRoutes(router: Router, s: Services): void {
       await s.store.write((tx) => s.served.put(tx, feedName(partner), offers, s.clock.now()));
       return json({ replaced: partner, offers: offers.length });
     },
-    op,
+    { ...op, body: FEED },
   );
 
   router.get(
@@ -86,10 +94,12 @@ export function operatorRoutes(router: Router, s: Services): void {
       const time = typeof now === 'string' ? Date.parse(now) : NaN;
       if (!Number.isFinite(time))
         throw badRequest('"now" must be an ISO date-time, e.g. 2026-12-05T10:00:00+05:30');
+      if (time < CLOCK_EARLIEST || time >= CLOCK_LATEST)
+        throw badRequest('"now" must lie in the years 2000 to 2099');
       s.testClock.set(new Date(time));
       return json({ now: s.clock.now().toISOString() });
     },
-    op,
+    { ...op, body: CLOCK },
   );
 
   router.get(

@@ -33,9 +33,14 @@ async function loadRedeem() {
   el.innerHTML = body.requests.map((r, i) => '<div class="card row"><span><strong>' + esc(r.name || r.uid) + '</strong> ' + esc(r.email) +
     '<br><span class="muted">' + esc(r.upiMode) + ' · ' + esc(r.upiId) + ' · requested ' + esc(r.requestedAt) + '</span></span>' +
     '<span><span class="coins">' + esc(r.coins) + ' coins</span> (balance ' + esc(r.balance) + ') ' +
-    '<button data-testid="pay-' + i + '" onclick="decide(\\'' + esc(r.uid) + '\\', \\'paid\\')">Paid</button> ' +
-    '<button data-testid="reject-' + i + '" onclick="decide(\\'' + esc(r.uid) + '\\', \\'rejected\\')">Reject</button></span></div>').join('');
+    '<button data-testid="pay-' + i + '" data-uid="' + esc(r.uid) + '" data-decision="paid">Paid</button> ' +
+    '<button data-testid="reject-' + i + '" data-uid="' + esc(r.uid) + '" data-decision="rejected">Reject</button></span></div>').join('');
 }
+// Uids travel in data attributes, never inside script text, whatever characters they hold.
+document.getElementById('redeem').addEventListener('click', (ev) => {
+  const button = ev.target.closest('button[data-decision]');
+  if (button) decide(button.dataset.uid, button.dataset.decision);
+});
 async function decide(uid, status) {
   let body;
   if (status === 'rejected') { const reason = prompt('Reason for the rejection?', 'The UPI id could not be verified'); if (!reason) return; body = { reason }; }

@@ -2,6 +2,7 @@ import { badRequest, HttpError, notFound } from '../http/errors.ts';
 import { html, json, redirect } from '../http/reply.ts';
 import type { Ctx, Router } from '../http/router.ts';
 import { isObject } from '../http/validate.ts';
+import { object, text } from '../http/schema.ts';
 import { esc, page } from '../pages/html.ts';
 import { fillPlaceholders } from '../operator/served.ts';
 import type { Services } from '../services.ts';
@@ -16,6 +17,20 @@ import {
 } from './partners.ts';
 import { buildPostbackQuery, landingTransactionId, readPostback } from './postback_params.ts';
 import type { PostbackLedger, PostbackResult } from './postback_ledger.ts';
+
+/** JSON sends the task index as a number, the landing page's form as its digits. */
+const TASK = object(
+  {
+    uid: text(128),
+    event: {
+      anyOf: [
+        { type: 'integer', minimum: 0 },
+        { type: 'string', pattern: '^\\d{1,4}$' },
+      ],
+    },
+  },
+  ['uid', 'event'],
+);
 
 function partnerOf(ctx: Ctx): PartnerName {
   const name = ctx.param('partner');
@@ -119,8 +134,8 @@ export function landingRoutes(
     });
   };
 
-  router.post('/partners/:partner/offer/:id/complete', completion(false));
-  router.post('/partners/:partner/offer/:id/reverse', completion(true));
+  router.post('/partners/:partner/offer/:id/complete', completion(false), { body: TASK });
+  router.post('/partners/:partner/offer/:id/reverse', completion(true), { body: TASK });
 
   router.get('/partners/:partner/offer/:id', (ctx) => {
     const partner = partnerOf(ctx);

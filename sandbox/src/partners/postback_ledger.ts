@@ -2,7 +2,7 @@ import type { Db } from '../db/open.ts';
 import { prepared } from '../db/prepared.ts';
 import type { Documents } from '../db/documents.ts';
 import type { WriteTx } from '../db/store.ts';
-import { notFound } from '../http/errors.ts';
+import { conflict, notFound } from '../http/errors.ts';
 import type { Wallet } from '../ledger/coins.ts';
 import type { ReferralCodes } from '../functions/referral_codes.ts';
 import { arrayUnion } from '../rules/values.ts';
@@ -83,6 +83,12 @@ export class PostbackLedger {
     const kind = facts.reversal ? 'reversal' : 'credit';
     const replay = this.row(partner, facts.transaction, kind);
     if (replay) {
+      // A transaction id reused for someone else is refused without a word about its owner.
+      if (replay.uid !== facts.uid)
+        throw conflict(
+          `transaction "${facts.transaction}" was already used for another user`,
+          'transaction-conflict',
+        );
       return {
         status: 'duplicate',
         coins: 0,

@@ -49,9 +49,10 @@ export function readPostback(
   query: URLSearchParams,
 ): PostbackFacts {
   const f = POSTBACK_FORMATS[partner];
-  const params: Record<string, string> = {};
+  // No prototype: a parameter may be called "constructor" or "__proto__" like any other.
+  const params = Object.create(null) as Record<string, string>;
   for (const [k, v] of query) {
-    if (k in params) throw badRequest(`"${k}" is given twice`);
+    if (Object.hasOwn(params, k)) throw badRequest(`"${k}" is given twice`);
     params[k] = v;
   }
   for (const name of [f.uid, f.offerId, f.amount, f.transaction, f.kind, f.signature]) {

@@ -2,6 +2,7 @@ import { badRequest } from '../http/errors.ts';
 import { json } from '../http/reply.ts';
 import type { Router } from '../http/router.ts';
 import { isObject } from '../http/validate.ts';
+import { object, text } from '../http/schema.ts';
 import { parseCoins } from '../ledger/coins.ts';
 import type { Services } from '../services.ts';
 import type { Decision, Payouts } from './payouts.ts';
@@ -55,6 +56,6 @@ export function payoutRoutes(router: Router, s: Services, payouts: Payouts): voi
         ),
       );
     },
-    operator,
+    { ...operator, body: object({ reason: text(500) }, ['reason']) },
   );
 }

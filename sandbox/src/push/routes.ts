@@ -3,6 +3,14 @@ import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { HANDLED, json } from '../http/reply.ts';
 import type { Router } from '../http/router.ts';
 import { expectObject } from '../http/validate.ts';
+import { object, text } from '../http/schema.ts';
+
+const PUSH = object({
+  uid: text(128),
+  token: text(512),
+  notification: object({ title: text(), body: text() }, ['title', 'body']),
+  data: object({}, [], { additionalProperties: text() }),
+});
 import type { Services } from '../services.ts';
 import { newDeviceToken, newMessageId, readMessage, type PushMessage } from './messages.ts';
 
@@ -72,7 +80,7 @@ export function pushRoutes(router: Router, s: Services): void {
       );
       return json({ messageId: message.messageId, token, delivered });
     },
-    { operator: true },
+    { operator: true, body: PUSH },
   );
 
   router.get(

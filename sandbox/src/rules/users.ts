@@ -23,7 +23,7 @@ export function checkUserWrite(attempt: WriteAttempt, hasPendingRedeem: () => bo
   const serverField = changed.find((key) => !CLIENT_FIELDS.has(key));
   if (serverField !== undefined) deny(`"${serverField}" is written only by the server`);
   for (const key of changed) {
-    if (!(key in after)) deny(`"${key}" may not be removed`);
+    if (!Object.hasOwn(after, key)) deny(`"${key}" may not be removed`);
     const value = after[key];
     if (key === 'uid') {
       if (value !== id) deny('"uid" must equal the document id');
@@ -48,6 +48,6 @@ function checkOngoingOffers(before: unknown, after: unknown): void {
   }
   if (new Set(after).size !== after.length) deny('"ongoingOffers" may not hold an id twice');
   const old = Array.isArray(before) ? before : [];
-  if (old.some((x) => !after.includes(x)))
-    deny('"ongoingOffers" may only grow: ids cannot be removed');
+  const kept = new Set<unknown>(after);
+  if (old.some((x) => !kept.has(x))) deny('"ongoingOffers" may only grow: ids cannot be removed');
 }

@@ -20,9 +20,31 @@ export function changedKeys(before: JsonObject | undefined, after: JsonObject): 
   return [...keys].filter((k) => !deepEqual(before?.[k], after[k]));
 }
 
-/** Firestore's array union: existing elements stay, new ones are appended once. */
+/**
+ * A text that is the same for two JSON values exactly when `deepEqual` holds: object keys are
+ * sorted, array order is kept.
+ */
+export function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (isObject(value)) {
+    const keys = Object.keys(value).sort();
+    return `{${keys.map((k) => `${JSON.stringify(k)}:${canonicalJson(value[k])}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/**
+ * Firestore's array union: existing elements stay, new ones are appended once. Elements are
+ * compared through their canonical text, so the work grows with the sizes, not their product.
+ */
 export function arrayUnion(current: unknown, additions: unknown[]): unknown[] {
   const out = Array.isArray(current) ? [...current] : [];
-  for (const item of additions) if (!out.some((x) => deepEqual(x, item))) out.push(item);
+  const present = new Set(out.map(canonicalJson));
+  for (const item of additions) {
+    const key = canonicalJson(item);
+    if (present.has(key)) continue;
+    present.add(key);
+    out.push(item);
+  }
   return out;
 }

@@ -1,0 +1,261 @@
+import http from 'node:http';
+import type { Socket } from 'node:net';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import cors from '@fastify/cors';
+import { logError, logLine, logThrottled } from '../log/log.ts';
+import { BodyFault, Ctx, type Credentials, type Route, type Router } from './router.ts';
+import { parseForm, parseJson, unsupportedType } from './body.ts';
+import { CORS_ALLOWED_HEADERS, CORS_MAX_AGE_SECONDS, CORS_METHODS } from './cors.ts';
+import { HttpError, payloadTooLarge, permissionDenied, storageFault } from './errors.ts';
+import { isLoopbackAddress, isLoopbackHostHeader, isLoopbackOrigin } from './origin.ts';
+import { HANDLED, type HandlerResult } from './reply.ts';
+
+export interface HttpOptions {
+  logRequests: boolean;
+  maxBodyBytes: number;
+  operatorMaxBodyBytes: number;
+  maxBodyDepth: number;
+  allowedOrigins: readonly string[];
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
+  /** Where the sandbox reaches itself; known once it listens. */
+  selfUrl: () => string;
+  /**
+   * The tokens a request presents, checked before routing goes on. Answers synchronously when
+   * it can (a token seen before), else a promise.
+   */
+  credentials: (
+    authorization: string | undefined,
+    queryToken: string | undefined,
+  ) => Credentials | Promise<Credentials>;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    credentials?: Credentials;
+  }
+}
+
+/** Request lines in the log keep no tokens or keys. */
+function redactUrl(url: string): string {
+  return url.replace(/(access_token|token|secretkey)=[^&]*/g, '$1=…');
+}
+
+function queryToken(url: string): string | undefined {
+  const at = url.indexOf('access_token=');
+  if (at < 0) return undefined;
+  const value = new URL(url, 'http://sandbox.local').searchParams.get('access_token');
+  return value || undefined;
+}
+
+/** The framework's own refusals (body too large, bad media type, ...) in the sandbox's shape. */
+function asHttpError(error: FastifyError, opts: HttpOptions, reply: FastifyReply): HttpError {
+  if (error instanceof HttpError) return error;
+  const fault = storageFault(error);
+  if (fault) {
+    logThrottled(
+      `storage|${error.code}`,
+      `sandbox: a write failed: ${fault.message} (${error.code})`,
+    );
+    return fault;
+  }
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE': {
+      const limit = reply.request.routeOptions.bodyLimit ?? opts.maxBodyBytes;
+      return payloadTooLarge(limit);
+    }
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return unsupportedType(reply.request.headers['content-type']);
+    case 'FST_ERR_BAD_URL':
+      return new HttpError(400, 'invalid-argument', 'malformed percent-encoding in the path');
+  }
+  const status = error.statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    return new HttpError(status, 'bad-request', error.message);
+  }
+  logError('unexpected error', error);
+  return new HttpError(500, 'internal', 'unexpected server error');
+}
+
+function sendError(reply: FastifyReply, error: HttpError): FastifyReply {
+  reply.code(error.status).headers(error.headers).header('content-type', JSON_TYPE);
+  if (error.status === 413) reply.header('connection', 'close');
+  return reply.send(JSON.stringify(error.body()));
+}
+
+/** An answer written straight to the socket, for requests the framework never saw. */
+function rawAnswer(status: string, code: string, reason: string): string {
+  const body = JSON.stringify({ error: code, reason });
+  return (
+    `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`
+  );
+}
+
+const MALFORMED_REQUEST = rawAnswer('400 Bad Request', 'bad-request', 'malformed HTTP request');
+const TIMED_OUT = rawAnswer(
+  '408 Request Timeout',
+  'request-timeout',
+  'the request did not arrive in time',
+);
+
+/** Operator and development sign-in routes answer pages and callers of this machine only. */
+function loopbackGuard(operator: boolean) {
+  return (
+    request: { headers: http.IncomingHttpHeaders; raw: http.IncomingMessage },
+    _reply: FastifyReply,
+    done: (error?: Error) => void,
+  ) => {
+    const origin = request.headers.origin;
+    const ok =
+      isLoopbackAddress(request.raw.socket.remoteAddress) &&
+      isLoopbackOrigin(origin) &&
+      isLoopbackHostHeader(request.headers.host);
+    if (ok) return done();
+    done(
+      permissionDenied(
+        operator
+          ? 'operator endpoints answer only this machine'
+          : 'the development sign-in answers only pages on this machine',
+      ),
+    );
+  };
+}
+
+/** Builds the HTTP server: the framework with the sandbox's body rules, CORS and error shape. */
+export async function buildHttp(router: Router, opts: HttpOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: opts.maxBodyBytes,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 4096 },
+    exposeHeadRoutes: true,
+    return503OnClosing: false,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    frameworkErrors: (error, _request, reply) => {
+      sendError(reply, asHttpError(error, opts, reply));
+    },
+    clientErrorHandler: (error: Error, socket: Socket) => {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (!socket.writable || code === 'ECONNRESET') return void socket.destroy();
+      socket.end(code === 'ERR_HTTP_REQUEST_TIMEOUT' ? TIMED_OUT : MALFORMED_REQUEST);
+    },
+    serverFactory: (handler) =>
+      http.createServer(
+        {
+          requestTimeout: opts.requestTimeoutMs,
+          headersTimeout: Math.min(opts.requestTimeoutMs, 10_000),
+          keepAliveTimeout: opts.idleTimeoutMs,
+          connectionsCheckingInterval: Math.max(100, Math.min(30_000, opts.requestTimeoutMs / 4)),
+        },
+        handler,
+      ),
+  });
+
+  const allowed = new Set(opts.allowedOrigins);
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
+    methods: CORS_METHODS,
+    allowedHeaders: CORS_ALLOWED_HEADERS,
+    maxAge: CORS_MAX_AGE_SECONDS,
+    strictPreflight: false,
+  });
+
+  // Bodies are decoded here but refused only when a handler reads them, so that a missing
+  // token or a forbidden path is answered as such whatever the body held.
+  const json = (body: string): unknown => {
+    try {
+      return parseJson(body, opts.maxBodyDepth);
+    } catch (error) {
+      if (error instanceof HttpError) return new BodyFault(error);
+      throw error;
+    }
+  };
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    ['application/json', 'text/plain'],
+    { parseAs: 'string' },
+    (_r, body, done) => done(null, json(body as string)),
+  );
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_r, body, done) => done(null, parseForm(body as string)),
+  );
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
+    const type = request.headers['content-type'];
+    done(null, type === undefined ? json(body as string) : new BodyFault(unsupportedType(type)));
+  });
+
+  app.decorateRequest('credentials', undefined);
+  app.addHook('onRequest', (request, _reply, done) => {
+    const authorization = request.headers.authorization;
+    const query = queryToken(request.url);
+    if (authorization === undefined && query === undefined) return done();
+    const checked = opts.credentials(authorization, query);
+    if (!(checked instanceof Promise)) {
+      request.credentials = checked;
+      return done();
+    }
+    checked.then((c) => {
+      request.credentials = c;
+      done();
+    }, done);
+  });
+
+  if (opts.logRequests) {
+    app.addHook('onResponse', (request, reply, done) => {
+      logLine(
+        `${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      );
+      done();
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError, _request, reply) =>
+    sendError(reply, asHttpError(error, opts, reply)),
+  );
+
+  app.setNotFoundHandler((request, reply) => {
+    // A preflight of a page that may not read answers: answered, but granted nothing.
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+    const pathname = request.url.split('?')[0] ?? '/';
+    const error = router.hasPath(pathname)
+      ? new HttpError(405, 'method-not-allowed', `${request.method} is not allowed on ${pathname}`)
+      : new HttpError(404, 'not-found', `no such path: ${pathname}`);
+    return sendError(reply, error);
+  });
+
+  for (const route of router.routes) mount(app, route, opts);
+  return app;
+}
+
+function answer(reply: FastifyReply, result: HandlerResult): FastifyReply {
+  // The handler wrote the raw response itself: the framework must not answer as well.
+  if (result === HANDLED) {
+    reply.hijack();
+    return reply;
+  }
+  reply.code(result.status).headers(result.headers);
+  return reply.send(result.body);
+}
+
+function mount(app: FastifyInstance, route: Route, opts: HttpOptions): void {
+  const { operator, localOnly, body } = route.options;
+  app.route({
+    method: route.method,
+    url: route.pattern,
+    bodyLimit: operator ? opts.operatorMaxBodyBytes : opts.maxBodyBytes,
+    ...(body ? { schema: { body } } : {}),
+    attachValidation: true,
+    ...(operator || localOnly ? { onRequest: loopbackGuard(operator === true) } : {}),
+    // Synchronous handlers (reads) are answered without a promise in between.
+    handler: (request, reply) => {
+      const result = route.handler(new Ctx(request, reply, opts.selfUrl()));
+      return result instanceof Promise
+        ? result.then((r) => answer(reply, r))
+        : answer(reply, result);
+    },
+  });
+}
