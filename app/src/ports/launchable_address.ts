@@ -13,7 +13,6 @@ const WEB_SCHEMES = new Set(['http', 'https']);
 /** The scheme as a browser reads it: leading and trailing blanks and controls, tabs and line
  * breaks inside are ignored, so " java\tscript:" counts as "javascript". */
 export function schemeOf(address: string): string | undefined {
-  // eslint-disable-next-line no-control-regex
   const cleaned = address
     .replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '')
     .replace(/[\t\n\r]/g, '');
