@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { appSettings } from '@/config/settings';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { isolate } from '@/i18n/bidi';
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
 import { openEmailAppWithDetails } from '@/utils/generics';
@@ -20,7 +21,7 @@ interface NeedHelpDialogProps {
 export function NeedHelpDialog({ visible, onClose }: NeedHelpDialogProps) {
   const { t } = useTranslate();
   const address = appSettings().supportEmail;
-  const mailLine = `${t('pleaseMailUsAt')} ${address}`;
+  const mailLine = `${t('pleaseMailUsAt')} ${isolate(address)}`;
 
   const onMail = () => {
     new AnalyticsHelper().logEvents('email_text', { ...EVENT_PARAMS });
@@ -64,7 +65,7 @@ export function NeedHelpDialog({ visible, onClose }: NeedHelpDialogProps) {
             <KText variant="displayMedium">
               {`${t('pleaseMailUsAt')} `}
               <KText variant="displayMedium" style={styles.address}>
-                {address}
+                {isolate(address)}
               </KText>
             </KText>
           </Pressable>
