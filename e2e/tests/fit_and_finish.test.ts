@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { pickNewAccount, tap, waitForId } from '../lib/app_driver.ts';
 import { phoneContext } from '../lib/chromium.ts';
 import { screenshot, startHarness, type Harness } from '../lib/harness.ts';
+import { SandboxApi } from '../lib/sandbox_api.ts';
 
 let harness: Harness;
 before(async () => {
@@ -121,6 +122,13 @@ const overlaps = (a: Rect, b: Rect) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 test('at the end of the home list the daily-claim button covers no coin amount', async () => {
+  // Without the more-offers button, a top-offer row is the last thing in the list.
+  const api = new SandboxApi(harness.sandbox.url);
+  const configs = await api.config<Record<string, Record<string, unknown>>>('home_config.json');
+  await api.replaceConfig('home_config.json', {
+    ...configs,
+    '1.3.8': { ...configs['1.3.8'], more_offers_visible: false },
+  });
   const { context, page } = await phoneIn('English', { width: 320, height: 640 });
   await signInToHome(page, 'list.end@example.in');
   await page.locator('[data-testid^="home-top-offer-"]:visible').first().waitFor();
@@ -145,6 +153,7 @@ test('at the end of the home list the daily-claim button covers no coin amount',
     [],
   );
   await context.close();
+  await api.replaceConfig('home_config.json', configs);
 });
 
 test('in Urdu the daily rewards title is clear of the moon, and Latin words keep their place', async () => {
