@@ -46,7 +46,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         sandboxUrl,
         supportEmail: env.KOVRA_SUPPORT_EMAIL ?? 'support@kovra.in',
         storeLink:
-          env.KOVRA_STORE_LINK ?? 'https://play.google.com/store/apps/details?id=com.kovra.app',
+          env.KOVRA_STORE_LINK ??
+          `https://play.google.com/store/apps/details?id=${config.android?.package ?? ''}`,
         gamesHost: env.KOVRA_GAMES_HOST ?? `${new URL(sandboxUrl).host}/games`,
         gamesScheme: env.KOVRA_GAMES_SCHEME ?? (env.KOVRA_GAMES_HOST ? 'https' : 'http'),
         gamesSourceTag: env.KOVRA_GAMES_SOURCE_TAG ?? 'kovra',

@@ -10,6 +10,12 @@ const stages = [
   ['browser journeys', ['run', 'test:e2e']],
 ];
 
+// The browser journeys need Chromium and the Noto fonts: installed now when missing (as root
+// on Debian), or a one-line instruction at once instead of a failure minutes later.
+console.log('=== browser test dependencies ===');
+const deps = spawnSync('node', ['e2e/scripts/browser-deps.mjs'], { stdio: 'inherit' });
+if (deps.status !== 0) process.exit(1);
+
 const failed = [];
 for (const [name, args] of stages) {
   console.log(`\n=== ${name} ===`);

@@ -1,6 +1,8 @@
 // Home-screen benchmark: the time from the home screen's first appearance to the first row of
-// the top offers, with 10 and with 1,000 offers in the feed, and the frames dropped while
-// scrolling through 1,000 offers. Prints medians and the ratio.
+// the top offers, with 10 and with 1,000 offers in the feed; and the share of frames dropped
+// while scrolling home with 1,000 offers, against a floor measured in the same run: a static
+// page with 1,000 copies of the same row markup (the app's own styles), scrolled the same way.
+// Prints medians and the ratios.
 import type { Page } from 'playwright-core';
 
 import { tap, waitForId } from '../lib/app_driver.ts';
@@ -54,7 +56,16 @@ async function firstRender(page: Page): Promise<number> {
   });
 }
 
-async function droppedFrames(page: Page): Promise<{ frames: number; dropped: number }> {
+interface FrameCount {
+  frames: number;
+  dropped: number;
+}
+
+/** Dropped frames over expected frames (drawn plus dropped). */
+const dropShare = ({ frames, dropped }: FrameCount) => dropped / Math.max(1, frames + dropped);
+
+/** Scrolls with the mouse wheel over the middle of the phone and counts the frames drawn. */
+async function droppedFrames(page: Page): Promise<FrameCount> {
   // A string, not a function: the test runner's transpiler would wrap named inner functions.
   await page.evaluate(`(() => {
     window.__frames = [];
@@ -79,6 +90,31 @@ async function droppedFrames(page: Page): Promise<{ frames: number; dropped: num
   });
 }
 
+/**
+ * The floor page: the app's style sheets and `count` rows of the markup of one drawn top-offer
+ * row, each with its own offer's name (and, with `ownPictures`, its own id and picture; else
+ * all share the first row's picture), in a scrolling box as high as the phone. Only the cost of
+ * scrolling and painting the rows remains; no list, no React.
+ */
+async function floorPage(page: Page, count: number, ownPictures: boolean): Promise<string> {
+  const { css, row } = await page.evaluate(() => ({
+    css: [...document.querySelectorAll('style')].map((s) => s.textContent ?? '').join('\n'),
+    row: document.querySelector('[data-testid^="home-top-offer-"]')?.outerHTML ?? '',
+  }));
+  const id = /home-top-offer-(\d+)/.exec(row)?.[1];
+  const name = /Benchmark offer \d+/.exec(row)?.[0];
+  if (!id || !name) throw new Error('No top-offer row drawn to copy');
+  const rows = Array.from({ length: count }, (_, i) =>
+    (ownPictures ? row.replaceAll(id, String(500000 + i)) : row).replaceAll(
+      name,
+      `Benchmark offer ${i + 1}`,
+    ),
+  ).join('');
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width">
+<style>${css}</style><style>html,body{margin:0;height:100%;background:#000;overflow:hidden}</style>
+</head><body><div style="height:100%;overflow-y:auto">${rows}</div></body></html>`;
+}
+
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
@@ -86,7 +122,9 @@ const harness = await startHarness();
 const api = new SandboxApi(harness.sandbox.url);
 try {
   const results: Record<number, number[]> = {};
-  let scroll = { frames: 0, dropped: 0 };
+  const homeScroll: FrameCount[] = [];
+  const floorScroll: FrameCount[] = [];
+  const sharedPictureScroll: FrameCount[] = [];
   for (const count of [10, 1000]) {
     await api.replaceFeed('torox', toroxOffers(count));
     results[count] = [];
@@ -99,7 +137,27 @@ try {
       await tap(page, 'login-skip-button');
       await waitForId(page, 'home-screen');
       results[count].push(await firstRender(page));
-      if (count === 1000 && run === 0) scroll = await droppedFrames(page);
+      if (count === 1000) {
+        // Pictures and fonts settle first, in both measurements.
+        await page.waitForTimeout(1500);
+        homeScroll.push(await droppedFrames(page));
+        for (const [ownPictures, runs] of [
+          [true, floorScroll],
+          [false, sharedPictureScroll],
+        ] as const) {
+          const floorTab = await context.newPage();
+          await floorTab.setContent(await floorPage(page, count, ownPictures), {
+            waitUntil: 'load',
+          });
+          // Every picture decoded before the scroll, so the floor is the scroll and paint alone.
+          await floorTab.evaluate(() =>
+            Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))),
+          );
+          await floorTab.waitForTimeout(1500);
+          runs.push(await droppedFrames(floorTab));
+          await floorTab.close();
+        }
+      }
       await context.close();
     }
   }
@@ -109,8 +167,25 @@ try {
     `home to first top-offer row, median of ${RUNS}: 10 offers ${small.toFixed(0)} ms, 1,000 offers ${large.toFixed(0)} ms`,
   );
   console.log(`ratio 1,000/10: ${(large / small).toFixed(2)}x (target at most 2x)`);
+  const pct = (share: number) => `${(share * 100).toFixed(1)}%`;
+  const homeShare = median(homeScroll.map(dropShare));
+  const floorShare = median(floorScroll.map(dropShare));
+  const counts = (runs: FrameCount[]) =>
+    runs.map((r) => `${r.dropped}/${r.frames + r.dropped}`).join(', ');
   console.log(
-    `scrolling 1,000 offers: ${scroll.dropped} frames dropped over ${scroll.frames} frames drawn`,
+    `scrolling home with 1,000 offers: ${pct(homeShare)} of frames dropped (${counts(homeScroll)})`,
+  );
+  console.log(
+    `floor, static page of 1,000 rows: ${pct(floorShare)} of frames dropped (${counts(floorScroll)})`,
+  );
+  const sharedShare = median(sharedPictureScroll.map(dropShare));
+  console.log(
+    `the same page, one picture for all rows: ${pct(sharedShare)} of frames dropped (${counts(sharedPictureScroll)})`,
+  );
+  // A floor of 0 dropped frames gives no ratio; one dropped frame in the run stands in for it.
+  const ratio = (floor: number) => homeShare / Math.max(floor, 1 / 300);
+  console.log(
+    `ratio home/floor: ${ratio(floorShare).toFixed(2)}x (target at most 1.5x); against the one-picture page ${ratio(sharedShare).toFixed(2)}x`,
   );
 } finally {
   await harness.close();

@@ -22,6 +22,8 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    // A browser that cannot start fails the set-up rather than holding the run.
+    timeout: 30000,
     args: [
       '--disable-gpu',
       '--disable-quic',

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -7,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { assertAccessible } from './accessibility.ts';
 import { launchChromium, phoneContext } from './chromium.ts';
-import { SANDBOX_PORT, WEB_PORT, WEB_URL } from './ports.ts';
+import { SANDBOX_PORT, WEB_PORT } from './ports.ts';
 import { startSandbox, type RunningSandbox } from './sandbox_process.ts';
 import { serveStatic } from './static_server.ts';
 
@@ -22,24 +23,46 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** The sandbox, the exported web build and a headless Chromium, for one test file. */
-export async function startHarness(sandboxArgs: string[] = ['--test-clock']): Promise<Harness> {
+/** Loopback ports of one harness; the tests' own by default. */
+export interface HarnessPorts {
+  sandbox: number;
+  web: number;
+}
+
+/**
+ * The sandbox, the exported web build and a headless Chromium, for one test file. When any of
+ * them fails to start, the ones already started are stopped before the failure is passed on,
+ * so a failed set-up leaves no process behind and nothing keeps the test run alive.
+ */
+export async function startHarness(
+  sandboxArgs: string[] = ['--test-clock'],
+  ports: HarnessPorts = { sandbox: SANDBOX_PORT, web: WEB_PORT },
+): Promise<Harness> {
   if (!fs.existsSync(path.join(WEB_BUILD_DIR, 'index.html'))) {
     throw new Error('No web build: run "npm run build:web -w @kovra/e2e" first');
   }
-  const sandbox = await startSandbox(SANDBOX_PORT, sandboxArgs);
-  const web = await serveStatic(WEB_BUILD_DIR, WEB_PORT);
-  const browser = await launchChromium();
-  return {
-    browser,
-    sandbox,
-    web,
-    async close() {
-      await browser.close();
-      await new Promise((resolve) => web.close(resolve));
-      await sandbox.stop();
-    },
+  const started: (() => Promise<void>)[] = [];
+  const stopAll = async () => {
+    for (const stop of started.reverse()) await stop().catch(() => undefined);
   };
+  try {
+    const sandbox = await startSandbox(ports.sandbox, sandboxArgs);
+    started.push(() => sandbox.stop());
+    const web = await serveStatic(WEB_BUILD_DIR, ports.web);
+    started.push(
+      () =>
+        new Promise<void>((resolve) => {
+          web.close(() => resolve());
+          web.closeAllConnections();
+        }),
+    );
+    const browser = await launchChromium();
+    started.push(() => browser.close());
+    return { browser, sandbox, web, close: stopAll };
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
 }
 
 /** A fresh phone: a new context (empty storage) and a page on the app's first screen. */
@@ -49,7 +72,8 @@ export async function openApp(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(harness.browser);
   const page = await context.newPage();
-  await page.goto(WEB_URL + route);
+  const { port } = harness.web.address() as AddressInfo;
+  await page.goto(`http://127.0.0.1:${port}${route}`);
   return { context, page };
 }
 

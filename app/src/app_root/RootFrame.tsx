@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { localeState } from '@/helpers/localization_helper';
 import { isRightToLeft, toLanguageTag } from '@/i18n/languages';
 import { KovraColors } from '@/utils/kovra_theme';
+import { layoutDirection } from '@/widgets/layout_direction';
 
 /**
  * Lays the whole app out in the current language's direction. Switching to or from Urdu flips
@@ -11,12 +12,13 @@ import { KovraColors } from '@/utils/kovra_theme';
  */
 export function RootFrame({ children }: { children: ReactNode }) {
   const locale = useSyncExternalStore(localeState.subscribe, localeState.getSnapshot);
-  const rtl = isRightToLeft(locale);
+  const direction = layoutDirection(isRightToLeft(locale) ? 'rtl' : 'ltr');
   return (
     <View
-      style={[styles.frame, { direction: rtl ? 'rtl' : 'ltr' }]}
+      style={[styles.frame, direction.style]}
       testID="root-frame"
-      {...({ lang: toLanguageTag(locale), dir: rtl ? 'rtl' : 'ltr' } as object)}
+      {...direction.props}
+      {...({ lang: toLanguageTag(locale) } as object)}
     >
       {children}
     </View>

@@ -12,7 +12,7 @@ export interface AppSettings {
   storeLink: string;
   /** Host (and optional path prefix) of the games partner's game pages. */
   gamesHost: string;
-  /** "https" in production; the sandbox serves its game pages over plain http. */
+  /** Asked-for scheme of the game links; see `gameLinkScheme`. */
   gamesScheme: string;
   gamesSourceTag: string;
   gamesPortalUrl: string;
@@ -29,7 +29,7 @@ const DEFAULTS: AppSettings = {
   supportEmail: 'support@kovra.in',
   storeLink: 'https://play.google.com/store/apps/details?id=com.kovra.app',
   gamesHost: '127.0.0.1:8787/games',
-  gamesScheme: 'http',
+  gamesScheme: 'https',
   gamesSourceTag: 'kovra',
   gamesPortalUrl: 'http://127.0.0.1:8787/games/',
   youtubeEmbedHost: 'https://www.youtube.com',
@@ -63,4 +63,12 @@ export function appSettings(): AppSettings {
 /** Test hook: replace some settings for the rest of the test. */
 export function overrideAppSettings(patch: Partial<AppSettings>): void {
   current = { ...appSettings(), ...patch };
+}
+
+/**
+ * The scheme of the game links: https, except plain http when a sandbox build asks for it (the
+ * sandbox serves its game pages over http). Any other build never loads a game page in clear.
+ */
+export function gameLinkScheme(settings: Pick<AppSettings, 'backend' | 'gamesScheme'>): string {
+  return settings.backend === 'sandbox' && settings.gamesScheme === 'http' ? 'http' : 'https';
 }

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/app_root/observe';
-import { appSettings } from '@/config/settings';
+import { appSettings, gameLinkScheme } from '@/config/settings';
 import type { TranslationKey } from '@/i18n/locales/en_US';
 
 export interface TabEntry {
@@ -74,7 +74,7 @@ const GAMES: readonly [string, string, string | null][] = [
 export function buildGameLinks(
   host: string = appSettings().gamesHost,
   sourceTag: string = appSettings().gamesSourceTag,
-  scheme: string = appSettings().gamesScheme,
+  scheme: string = gameLinkScheme(appSettings()),
 ): string[] {
   return GAMES.map(([id, slug, startPage]) =>
     startPage === null

@@ -15,16 +15,17 @@ const CHARSET_NAMES: Readonly<Record<string, BodyCharset>> = {
 };
 
 /**
- * The character set named in a Content-Type header. Latin-1 when none is named, as HTTP/1.1
- * had it for text; a name this app does not know is read the same way.
+ * The character set named in a Content-Type header. UTF-8 when none is named: JSON is UTF-8
+ * (RFC 8259), and partners that omit the charset send Indian scripts and "₹" in UTF-8. Latin-1
+ * and ASCII only when the answer names them; a name this app does not know is read as UTF-8.
  */
 export function charsetOf(contentType: string | null): BodyCharset {
   for (const parameter of (contentType ?? '').split(';').slice(1)) {
     const [name = '', value = ''] = parameter.split('=', 2).map((part) => part.trim());
     if (name.toLowerCase() !== 'charset') continue;
-    return CHARSET_NAMES[value.replace(/^"|"$/g, '').toLowerCase()] ?? 'latin1';
+    return CHARSET_NAMES[value.replace(/^"|"$/g, '').toLowerCase()] ?? 'utf-8';
   }
-  return 'latin1';
+  return 'utf-8';
 }
 
 const CHUNK = 0x2000;

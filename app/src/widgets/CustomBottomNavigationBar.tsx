@@ -9,7 +9,7 @@ import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
 import { selectTab } from '@/views/bottom_navigation/bottom_navigation_actions';
 import { pressedFeedback } from '@/widgets/press_feedback';
-import { KText } from '@/widgets/text/KText';
+import { FitText } from '@/widgets/text/FitText';
 
 export const BOTTOM_BAR_HEIGHT = 58;
 
@@ -44,14 +44,14 @@ const BarItem = memo(function BarItem({ tab, index, selected, label, onPress }: 
         tintColor={selected ? KovraColors.white : KovraColors.grey}
         cachePolicy="memory-disk"
       />
-      <KText
+      <FitText
         variant={selected ? 'labelSmall' : 'bodySmall'}
         numberOfLines={1}
-        ellipsizeMode="tail"
+        minimumFontScale={0.7}
         style={styles.label}
       >
         {label}
-      </KText>
+      </FitText>
     </Pressable>
   );
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet } from 'react-native';
 
 import { KovraColors } from '@/utils/kovra_theme';
-import { KText } from '@/widgets/text/KText';
+import { FitText } from '@/widgets/text/FitText';
 
 import { AMBER_RIPPLE, pressedFeedback } from './press_feedback';
 
@@ -51,9 +51,9 @@ export function CustomButton({
             testID={`${testID}-spinner`}
           />
         ) : (
-          <KText variant="labelLarge" style={styles.label} numberOfLines={1}>
+          <FitText variant="labelLarge" style={styles.label} numberOfLines={1}>
             {label}
-          </KText>
+          </FitText>
         )}
       </Animated.View>
     </Pressable>

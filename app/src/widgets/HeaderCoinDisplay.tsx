@@ -10,6 +10,7 @@ import { KText } from '@/widgets/text/KText';
 import { chipStyles } from './chip_style';
 import { CoinIcon } from './CoinIcon';
 import { AMBER_RIPPLE, pressedFeedback } from './press_feedback';
+import { tapTargetStyles } from '@/widgets/tap_target';
 
 /** The balance to show: the view model's coin text, "0" while there is none. */
 export function coinBalanceText(userCoins: string | null | undefined): string {
@@ -38,13 +39,16 @@ export function HeaderCoinDisplay({ testID = 'header-coin-display' }: { testID?:
       accessibilityRole="button"
       accessibilityLabel={`${t('myWallet')}: ${coins}`}
       testID={testID}
-      style={({ pressed }) => [chipStyles.chip, pressedFeedback(pressed)]}
+      // The chip is drawn smaller than a finger; the tap target around it is 48 high.
+      style={({ pressed }) => [tapTargetStyles.target, pressedFeedback(pressed)]}
     >
-      <CoinIcon />
-      <View>
-        <KText variant="titleMedium" style={chipStyles.text} testID={`${testID}-text`}>
-          {coins}
-        </KText>
+      <View style={chipStyles.chip}>
+        <CoinIcon />
+        <View>
+          <KText variant="titleMedium" style={chipStyles.text} testID={`${testID}-text`}>
+            {coins}
+          </KText>
+        </View>
       </View>
     </Pressable>
   );

@@ -67,6 +67,26 @@ describe('HomeRepository', () => {
     expect(feed.data.offers.map((o) => o.offerId)).toEqual(ids);
   });
 
+  it.each([['application/json'], [null]])(
+    'keeps Indian-script titles and "₹" of a feed whose content type %p names no charset',
+    async (contentType) => {
+      const titles = ['லூடோ ஸ்டார் விளையாடு', 'കാൻഡി ക്രഷ് കളിക്കൂ', '₹50 कैशबैक पाएं', 'اردو ٹیسٹ'];
+      server.answer({
+        status: 200,
+        contentType,
+        body: new TextEncoder().encode(
+          JSON.stringify({
+            response: {
+              offers: titles.map((offer_name, i) => ({ offer_id: `o${i}`, offer_name })),
+            },
+          }),
+        ),
+      });
+      const offers = (await repository(5).getOffers()).response.offers;
+      expect(offers.map((o) => o.offerName).sort()).toEqual([...titles].sort());
+    },
+  );
+
   it('reads the configuration documents', async () => {
     answerJson({ data: [] });
     expect((await repository().getGuideConfig()).data).toEqual([]);

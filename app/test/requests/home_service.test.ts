@@ -197,9 +197,10 @@ describe('character sets', () => {
     ['application/json; charset="UTF-8"', utf8, 'é\u20ac'],
     ['application/json;charset=ISO-8859-1', latin1, 'é\u0080'],
     ['application/json; charset=latin1', latin1, 'é\u0080'],
-    ['application/json', latin1, 'é\u0080'],
-    [null, latin1, 'é\u0080'],
-    ['application/json', utf8, 'Ã©â\u0082¬'],
+    ['application/json', utf8, 'é\u20ac'],
+    [null, utf8, 'é\u20ac'],
+    ['application/json; charset=x-unknown', utf8, 'é\u20ac'],
+    ['application/json', latin1, '\ufffd'],
     ['application/json; charset=us-ascii', ascii, 'a\ufffd'],
   ])('%p decodes the body as expected', async (contentType, body, text) => {
     server.answer({ status: 200, contentType, body });

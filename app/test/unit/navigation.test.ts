@@ -1,3 +1,4 @@
+import { gameLinkScheme } from '@/config/settings';
 import { buildGameLinks, NavigationHelperProvider } from '@/helpers/navigation_helper';
 import { closeScreen, pushNamed, replaceNamed, useRouterForTests } from '@/navigation/navigator';
 import { ROUTE_NAMES, UnknownRouteError } from '@/navigation/routes';
@@ -101,6 +102,17 @@ describe('game links', () => {
       'https://games.example/g/NyM_JGWcx/2048?lang=en&src=kvr&sessionStartPage=strategy-games',
     );
     expect(links[21]).toBe('https://games.example/game/yr4TqJhLr/Blaze-Rider');
+  });
+
+  it.each([
+    ['sandbox', 'http', 'http'],
+    ['sandbox', 'https', 'https'],
+    ['sandbox', '', 'https'],
+    ['firebase', 'http', 'https'],
+    ['firebase', 'https', 'https'],
+    ['firebase', 'ftp', 'https'],
+  ] as const)('a %s build asking for %p gets %p game links', (backend, asked, scheme) => {
+    expect(gameLinkScheme({ backend, gamesScheme: asked })).toBe(scheme);
   });
 
   it('selects a game without notifying, and a tab with notifying', async () => {

@@ -4,6 +4,7 @@ import type { Ctx, Router } from '../http/router.ts';
 import { fillPlaceholders } from '../operator/served.ts';
 import type { Catalog } from '../partners/catalog.ts';
 import { landingOffer, type LandingOffer, type PartnerName } from '../partners/partners.ts';
+import { ANDROID_PACKAGE } from '../seed/app_identity.ts';
 import type { Services } from '../services.ts';
 import { esc, page } from './html.ts';
 
@@ -105,7 +106,11 @@ Its offers are credited through the sandbox's Torox stand-in.</p>${list}`;
         `${ctx.origin}/bitlabs/web/survey?${keep}`,
         'A survey (a page inside the wall; go back from it)',
       ],
-      ['store', 'market://details?id=in.kovra.app', 'Open an app in the Play Store (market://)'],
+      [
+        'store',
+        `market://details?id=${ANDROID_PACKAGE}`,
+        'Open an app in the Play Store (market://)',
+      ],
       ['upi', 'upi://pay?pa=kovra@upi&pn=Kovra&am=10&cu=INR', 'Pay with a UPI app (upi://)'],
       [
         'intent',

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../http/validate.ts';
+import { STORE_LINK } from './app_identity.ts';
 import { GAMES, gameAddress } from './games.ts';
 import { toroxOffers } from './offers.ts';
 
@@ -78,7 +79,7 @@ export function homeConfig(): JsonObject {
       {
         type: 'url',
         image_url: bannerImage('old-version'),
-        data: 'https://play.google.com/store/apps/details?id=in.kovra.app',
+        data: STORE_LINK,
       },
     ],
   };

@@ -1,6 +1,7 @@
 import { appSettings } from '@/config/settings';
 
 import type { AnalyticsPort } from './analytics_port';
+import { HeldAnalytics } from './held_analytics';
 import { SandboxAnalytics } from './sandbox_analytics';
 
 let service: AnalyticsPort | undefined;
@@ -12,10 +13,15 @@ function firebaseAnalytics(): AnalyticsPort {
   return new module.FirebaseAnalytics();
 }
 
-/** The app's default analytics service, chosen once by the back-end setting. */
+/**
+ * The app's default analytics service, chosen once by the back-end setting. What is logged
+ * before start-up switches collection on is held until then.
+ */
 export function defaultAnalytics(): AnalyticsPort {
   if (!service)
-    service = appSettings().backend === 'firebase' ? firebaseAnalytics() : new SandboxAnalytics();
+    service = new HeldAnalytics(
+      appSettings().backend === 'firebase' ? firebaseAnalytics() : new SandboxAnalytics(),
+    );
   return service;
 }
 

@@ -1,7 +1,8 @@
 import type { AnalyticsHelper } from '@/helpers/analytics_helper';
 import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
 import type { GamesConfigModel } from '@/models/games_config/games_config_model';
-import { isWebAddress, LAUNCH_FAILED_TOAST } from '@/views/home/banner_dispatch';
+import { isWebPageAddress } from '@/ports/launchable_address';
+import { LAUNCH_FAILED_TOAST } from '@/views/home/banner_dispatch';
 
 import type { GameCategory, GameEntry } from './games_catalogue';
 
@@ -59,7 +60,7 @@ export class GamesActions {
       from: banner.imageUrl,
       screenName: GAMES_SCREEN_NAME,
     });
-    if (typeof banner.data !== 'string' || !isWebAddress(banner.data)) return;
+    if (typeof banner.data !== 'string' || !isWebPageAddress(banner.data)) return;
     await this.openOutside(banner.data);
   };
 
@@ -69,7 +70,7 @@ export class GamesActions {
 
   private async openOutside(url: string): Promise<void> {
     // Only web addresses go to the in-app browser view; anything else could open another app.
-    if (!isWebAddress(url)) {
+    if (!isWebPageAddress(url)) {
       this.deps.showToast(LAUNCH_FAILED_TOAST);
       return;
     }

@@ -12,6 +12,7 @@ import {
 
 import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
 import { pressedFeedback } from '@/widgets/press_feedback';
+import { layoutDirection } from '@/widgets/layout_direction';
 
 import type { CarouselPager, PagerView } from './carousel_pager';
 
@@ -142,7 +143,11 @@ export const BannerCarousel = memo(function BannerCarousel({
   }, [pager, translate, inset, pageWidth, lastIndex]);
 
   return (
-    <View style={[styles.box, { width, height }]} {...responder.panHandlers}>
+    <View
+      style={[styles.box, LEFT_TO_RIGHT.style, { width, height }]}
+      {...LEFT_TO_RIGHT.props}
+      {...responder.panHandlers}
+    >
       <Animated.View style={[styles.row, { transform: [{ translateX: translate }] }]}>
         {loopedBanners.map((banner, index) => (
           <BannerPage
@@ -196,9 +201,11 @@ const BannerPage = memo(function BannerPage({
   );
 });
 
+// The pages' order and offsets are fixed, in right-to-left languages too.
+const LEFT_TO_RIGHT = layoutDirection('ltr');
+
 const styles = StyleSheet.create({
-  // The pages' order and offsets are fixed, in right-to-left languages too.
-  box: { overflow: 'hidden', direction: 'ltr' },
+  box: { overflow: 'hidden' },
   row: { flexDirection: 'row', height: '100%' },
   page: { height: '100%', paddingHorizontal: 4 },
   picture: { flex: 1, borderRadius: 12, overflow: 'hidden' },

@@ -9,6 +9,9 @@ const FAB_PICTURE = require('../../../assets/images/home/daily_claim_fab.png');
 
 export const DAILY_CLAIM_BLUE = '#1E63D6';
 
+/** The button's diameter. */
+export const DAILY_CLAIM_FAB_SIZE = 60;
+
 /** The round daily-claim button; it runs whatever the screen hands it. */
 export const DailyClaimFloatingButton = memo(function DailyClaimFloatingButton({
   onPress,
@@ -32,8 +35,8 @@ export const DailyClaimFloatingButton = memo(function DailyClaimFloatingButton({
 
 const styles = StyleSheet.create({
   fab: {
-    width: 60,
-    height: 60,
+    width: DAILY_CLAIM_FAB_SIZE,
+    height: DAILY_CLAIM_FAB_SIZE,
     borderRadius: 30,
     backgroundColor: DAILY_CLAIM_BLUE,
     alignItems: 'center',

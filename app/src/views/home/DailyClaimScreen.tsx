@@ -15,6 +15,7 @@ import { useAppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { isRightToLeft } from '@/i18n/languages';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
@@ -128,7 +129,7 @@ function CloseIcon() {
  */
 export function DailyClaimScreen() {
   const homeViewModel = useAppState().homeViewModel;
-  const { t } = useTranslate();
+  const { t, locale } = useTranslate();
   // Android back, the browser's back and the close icon all hand back "SHOW_DAILY_REWARDS".
   const close = useScreenCloser({ backResult: () => ScreenResults.SHOW_DAILY_REWARDS });
   const { width } = useWindowDimensions();
@@ -158,9 +159,12 @@ export function DailyClaimScreen() {
       <View style={[styles.panel, { width, height: panelHeight }]} testID="daily-claim-panel">
         <KImage
           source={DAILY_CLAIM_BACKGROUND}
-          style={StyleSheet.absoluteFill}
+          // The moon sits at the top right, behind the close cross; right to left, the title is
+          // at the right, so the picture is mirrored to keep the moon behind the cross.
+          style={[StyleSheet.absoluteFill, isRightToLeft(locale) && styles.mirrored]}
           contentFit="cover"
           decorative
+          testID="daily-claim-background"
         />
         <View style={styles.block}>
           {flow.claiming ? <LinearProgress /> : <View style={styles.progressSpace} />}
@@ -170,10 +174,9 @@ export function DailyClaimScreen() {
             </KText>
             <Pressable
               onPress={() => flow.onCloseIcon()}
-              android_ripple={{ ...AMBER_RIPPLE, borderless: true, radius: 18 }}
+              android_ripple={{ ...AMBER_RIPPLE, borderless: true, radius: 24 }}
               accessibilityRole="button"
               accessibilityLabel={t('a11yClose')}
-              hitSlop={8}
               testID="daily-claim-close"
               style={({ pressed }) => [styles.close, pressedFeedback(pressed)]}
             >
@@ -231,13 +234,23 @@ const styles = StyleSheet.create({
   },
   notice: { position: 'absolute', top: 0, left: 0, right: 0 },
   panel: { justifyContent: 'center', overflow: 'hidden' },
+  mirrored: { transform: [{ scaleX: -1 }] },
   block: { height: BLOCK_HEIGHT, paddingHorizontal: 16 },
   progressTrack: { height: 3, backgroundColor: 'rgba(255, 204, 106, 0.3)', overflow: 'hidden' },
   progressBar: { height: 3, backgroundColor: KovraColors.accent },
   progressSpace: { height: 3 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   title: { flex: 1 },
-  close: { padding: 4, borderRadius: 18 },
+  // A 48 by 48 target around the cross that leaves the title row as high as the title.
+  close: {
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: -13,
+    marginEnd: -13,
+    borderRadius: 24,
+  },
   closeIcon: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   closeBar: {
     position: 'absolute',

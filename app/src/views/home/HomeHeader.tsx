@@ -6,6 +6,7 @@ import { useTranslate } from '@/i18n/useTranslate';
 import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
+import { tapTargetStyles } from '@/widgets/tap_target';
 
 const AVATAR = require('../../../assets/images/avatar.png');
 const SPIN_THE_WHEEL = require('../../../assets/images/home/spin_the_wheel.png');
@@ -44,8 +45,7 @@ export const HomeHeader = memo(function HomeHeader({
         accessibilityRole="button"
         accessibilityLabel={t('spinTheWheel')}
         testID="home-spin"
-        hitSlop={6}
-        style={({ pressed }) => [styles.spin, pressedFeedback(pressed)]}
+        style={({ pressed }) => [tapTargetStyles.target, styles.spin, pressedFeedback(pressed)]}
       >
         <KImage source={SPIN_THE_WHEEL} style={styles.spinIcon} contentFit="contain" decorative />
       </Pressable>
@@ -59,12 +59,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    paddingVertical: 10,
-    gap: 10,
+    // The 48 high tap targets of the spin icon and the coin chip fill most of the row.
+    paddingVertical: 4,
+    gap: 4,
   },
   user: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: { width: 32, height: 32, borderRadius: 16 },
   name: { flexShrink: 1 },
-  spin: { borderRadius: 18, overflow: 'hidden' },
+  spin: { borderRadius: 24, overflow: 'hidden' },
   spinIcon: { width: 36, height: 36 },
 });

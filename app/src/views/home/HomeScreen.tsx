@@ -14,7 +14,7 @@ import { KText } from '@/widgets/text/KText';
 
 import { BannerCarousel } from './BannerCarousel';
 import { buildLoopedBanners } from './carousel_looping';
-import { DailyClaimFloatingButton } from './DailyClaimFloatingButton';
+import { DAILY_CLAIM_FAB_SIZE, DailyClaimFloatingButton } from './DailyClaimFloatingButton';
 import { ForwardArrow } from './ForwardArrow';
 import { HomeHeader } from './HomeHeader';
 import { buildHomeItems, type HomeItem, homeItemKey, homeItemType } from './home_sections';
@@ -24,7 +24,9 @@ import { OfferRow } from './OfferRow';
 import { OngoingOffersBar } from './OngoingOffersBar';
 import { TopPanel } from './TopPanel';
 
-const FOOTER_SPACE = 96;
+const FAB_MARGIN = 16;
+/** Free space at the list's end, so that the floating button never covers the last row. */
+const FOOTER_SPACE = DAILY_CLAIM_FAB_SIZE + FAB_MARGIN * 2 + 4;
 
 export interface HomeScreenProps {
   /** Replaces some of the app's services (tests). */
@@ -242,5 +244,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   footer: { height: FOOTER_SPACE },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: FAB_MARGIN, bottom: FAB_MARGIN },
 });

@@ -49,9 +49,9 @@ function OfferRowView<T extends OfferRowOffer>({ offer, onPress, testID }: Offer
         // Kept on the device between runs; the key stops a recycled row showing the previous picture.
         cachePolicy="disk"
         recyclingKey={textForm(offer.offerId)}
+        // No fade-in: a fade per row that scrolls into view cost frames on every scroll.
         style={styles.picture}
         contentFit="cover"
-        transition={120}
         decorative
       />
       <View style={styles.name}>

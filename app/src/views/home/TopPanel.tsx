@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
-import { KText } from '@/widgets/text/KText';
+import { FitText } from '@/widgets/text/FitText';
 
 const SQUIRCLE = require('../../../assets/images/rectangular_squircle.png');
 const TRENDING_ICON = require('../../../assets/images/trending_icon.png');
@@ -78,9 +78,9 @@ function Tile({
       <KImageBackground decorative source={SQUIRCLE} style={styles.fill} contentFit="fill">
         <View style={styles.content}>
           <KImage source={icon} style={styles.icon} contentFit="contain" decorative />
-          <KText variant="titleLarge" numberOfLines={2} style={styles.label}>
+          <FitText variant="titleLarge" numberOfLines={2} style={styles.label}>
             {label}
-          </KText>
+          </FitText>
         </View>
       </KImageBackground>
     </Pressable>

@@ -1,5 +1,6 @@
 import type { OffersModel } from '@/models/torox/offers_model';
 import { UnknownRouteError } from '@/navigation/routes';
+import { isWebPageAddress } from '@/ports/launchable_address';
 
 /** Shown whenever a banner's target cannot be opened. */
 export const LAUNCH_FAILED_TOAST = "Couldn't launch. Contact support";
@@ -22,11 +23,6 @@ export function fillAddressTemplate(
   advertisingId: string,
 ): string {
   return template.replaceAll('DYN_UID', userId).replaceAll('DYN_GA_ID', advertisingId);
-}
-
-/** The in-app browser view takes web addresses only; anything else could run code or open apps. */
-export function isWebAddress(address: string): boolean {
-  return /^https?:\/\/[^\s/?#]+/i.test(address);
 }
 
 /**
@@ -53,7 +49,7 @@ export async function dispatchBanner(
     return;
   }
   const address = fillAddressTemplate(data, deps.effectiveUserId, deps.advertisingId);
-  if (!isWebAddress(address)) {
+  if (!isWebPageAddress(address)) {
     deps.showToast(LAUNCH_FAILED_TOAST);
     return;
   }

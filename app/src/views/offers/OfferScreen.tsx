@@ -114,10 +114,9 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
       <View style={styles.topBar}>
         <Pressable
           onPress={onBackArrow}
-          android_ripple={{ ...AMBER_RIPPLE, borderless: true, radius: 20 }}
+          android_ripple={{ ...AMBER_RIPPLE, borderless: true, radius: 24 }}
           accessibilityRole="button"
           accessibilityLabel={t('back')}
-          hitSlop={8}
           testID="offer-back"
           style={({ pressed }) => [styles.back, pressedFeedback(pressed)]}
         >
@@ -215,7 +214,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  back: { padding: 6, borderRadius: 20 },
+  back: {
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+  },
   scroll: { flex: 1 },
   content: { alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 16 },
   pictureBox: { width: 96, height: 96, borderRadius: 48, overflow: 'hidden', marginTop: 8 },

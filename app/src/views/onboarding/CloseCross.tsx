@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
+import { tapOutset, tapTargetStyles } from '@/widgets/tap_target';
 
 interface CloseCrossProps {
   onPress: () => void;
@@ -17,24 +18,26 @@ export function CloseCross({ onPress, accessibilityLabel, testID, size = 22 }: C
   return (
     <Pressable
       onPress={onPress}
-      hitSlop={12}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? t('a11yClose')}
       testID={testID}
+      // A 48 by 48 target around the drawn cross, laid out as if it were the cross alone.
       style={({ pressed }) => [
-        styles.target,
-        { width: size, height: size },
+        tapTargetStyles.target,
+        { margin: tapOutset(size) },
         pressed && styles.pressed,
       ]}
     >
-      <View style={[stroke, styles.down]} />
-      <View style={[stroke, styles.up]} />
+      <View style={[styles.cross, { width: size, height: size }]}>
+        <View style={[stroke, styles.down]} />
+        <View style={[stroke, styles.up]} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  target: { alignItems: 'center', justifyContent: 'center' },
+  cross: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   stroke: { position: 'absolute', height: 2, borderRadius: 1, backgroundColor: KovraColors.white },
   down: { transform: [{ rotate: '45deg' }] },

@@ -12,6 +12,7 @@ import { KText } from '@/widgets/text/KText';
 import { LOGIN_SCREEN, loginWithGoogle, logNeedHelp, skipForNow } from './login_screen_actions';
 import { NeedHelpDialog } from './NeedHelpDialog';
 import { SignInChoices } from './SignInChoices';
+import { MIN_TAP_TARGET } from '@/widgets/tap_target';
 
 const BACKGROUND_SPLASH = require('../../../assets/images/background_splash.png');
 const LOGO = require('../../../assets/images/logo_splash.png');
@@ -96,7 +97,6 @@ export function LoginScreen() {
         <View style={[styles.lowerContent, { paddingBottom: insets.bottom + 16 }]}>
           <Pressable
             onPress={onHelp}
-            hitSlop={8}
             accessibilityRole="link"
             accessibilityLabel={needHelp}
             testID="login-need-help"
@@ -150,7 +150,16 @@ const styles = StyleSheet.create({
     paddingTop: 28,
     justifyContent: 'center',
   },
-  needHelp: { alignSelf: 'flex-end', marginBottom: 4 },
+  // A 48 high target around the one-line link, laid out as the line alone.
+  needHelp: {
+    alignSelf: 'flex-end',
+    minHeight: MIN_TAP_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    marginTop: -14,
+    marginBottom: -10,
+    marginEnd: -4,
+  },
   pressed: { opacity: 0.6 },
   needHelpText: { color: KovraColors.error, textDecorationLine: 'underline' },
   title: { fontSize: 24, marginBottom: 4 },

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { appSettings } from '@/config/settings';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { isolate } from '@/i18n/bidi';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useOverlayBack } from '@/navigation/useOverlayBack';
 import { KovraColors } from '@/utils/kovra_theme';
@@ -25,7 +26,7 @@ export function NeedHelpDialog({ visible, onClose }: NeedHelpDialogProps) {
   const panel = useRef<View>(null);
   useDialogFocus(panel, visible);
   const address = appSettings().supportEmail;
-  const mailLine = `${t('pleaseMailUsAt')} ${address}`;
+  const mailLine = `${t('pleaseMailUsAt')} ${isolate(address)}`;
 
   const onMail = () => {
     new AnalyticsHelper().logEvents('email_text', { ...EVENT_PARAMS });
@@ -83,7 +84,7 @@ export function NeedHelpDialog({ visible, onClose }: NeedHelpDialogProps) {
             <KText variant="displayMedium">
               {`${t('pleaseMailUsAt')} `}
               <KText variant="displayMedium" style={styles.address}>
-                {address}
+                {isolate(address)}
               </KText>
             </KText>
           </Pressable>

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Text, type TextProps } from 'react-native';
 
 import { KovraTheme, type TextStyleName } from '@/utils/kovra_theme';
@@ -9,7 +10,7 @@ export function KText({
   variant = 'bodyMedium',
   style,
   ...rest
-}: TextProps & { variant?: TextStyleName }) {
+}: TextProps & { variant?: TextStyleName; ref?: Ref<Text> }) {
   return (
     <Text {...rest} style={[{ color: theme.defaultTextColor }, theme.textTheme[variant], style]} />
   );

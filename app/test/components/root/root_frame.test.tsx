@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { rightToLeftParagraphs } from '@/i18n/bidi';
 import { StyleSheet } from 'react-native';
 
 import { RootFrame } from '@/app_root/RootFrame';
@@ -29,7 +30,10 @@ it('lays the app out right to left for Urdu and back, without a restart', async 
 
   await act(() => helper.changeLocale('Urdu'));
   expect(direction()).toBe('rtl');
-  expect(screen.getByTestId('label')).toHaveTextContent(helper.keys.ur_PK?.home as string);
+  // Urdu texts are laid out right to left even where they begin with a Latin word.
+  expect(screen.getByTestId('label')).toHaveTextContent(
+    rightToLeftParagraphs(helper.keys.ur_PK?.home as string),
+  );
 
   await act(() => helper.changeLocale('English'));
   expect(direction()).toBe('ltr');

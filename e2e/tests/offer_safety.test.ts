@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { enterAsGuest, pickNewAccount, tap, waitForId } from '../lib/app_driver.ts';
+import { openApp, screenshot, startHarness, type Harness } from '../lib/harness.ts';
+import { SandboxApi } from '../lib/sandbox_api.ts';
+
+let harness: Harness;
+let api: SandboxApi;
+before(async () => {
+  harness = await startHarness();
+  api = new SandboxApi(harness.sandbox.url);
+});
+after(async () => {
+  await harness?.close();
+});
+
+test('an offer whose address is a script is refused with the launch-failed toast', async () => {
+  await api.replaceFeed('torox', [
+    {
+      offer_id: '990001',
+      offer_name: 'Lucky Ludo',
+      offer_desc: 'Install and play',
+      offer_url_easy: "javascript:localStorage.setItem('stolen', document.cookie + 'x')//",
+      amount: 50,
+      image_url: '{origin}/static/offers/120345.svg',
+      package_id: 'com.lucky.ludo',
+      events: [{ event_name: 'Install', amount: 50 }],
+    },
+  ]);
+  const { context, page } = await openApp(harness);
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await enterAsGuest(page);
+  await tap(page, 'home-top-offer-990001');
+  await waitForId(page, 'offer-screen');
+  await tap(page, 'offer-cta');
+  await waitForId(page, 'login-sheet');
+  await tap(page, 'login-sheet-google-button');
+  await pickNewAccount(page, 'Meera Iyer', 'meera.iyer@example.in');
+
+  const toast = await waitForId(page, 'toast');
+  assert.equal((await toast.textContent())?.trim(), "Couldn't launch. Contact support");
+  await screenshot(page, 'en-offer-script-address-refused');
+  assert.equal(context.pages().length, 1, 'no tab was opened for the script address');
+  assert.equal(await page.evaluate(() => localStorage.getItem('stolen')), null);
+  assert.deepEqual(dialogs, []);
+  await context.close();
+});
+
+test('the first screen view of a start, "/splash", reaches analytics', async () => {
+  const { context, page } = await openApp(harness);
+  await page.waitForURL(/\/login$/, { timeout: 20000 });
+  // The screen views reach the sandbox's collector in the order they were logged.
+  let classes: string[] = [];
+  for (const until = Date.now() + 10000; Date.now() < until;) {
+    const answer = await fetch(
+      `${harness.sandbox.url}/analytics/events?name=screen_view&limit=1000`,
+    );
+    const { events } = (await answer.json()) as {
+      events: { params: Record<string, string>; appInstanceId: string }[];
+    };
+    // This start's views: those of the app instance that logged last (newest first).
+    const instance = events[0]?.appInstanceId;
+    classes = events
+      .filter((e) => e.appInstanceId === instance)
+      .map((e) => e.params.screen_class ?? '')
+      .reverse();
+    if (classes.includes('/login')) break;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+  assert.deepEqual(
+    classes.filter((c) => c.startsWith('/')),
+    ['/splash', '/login'],
+    `screen views: ${classes.join(', ')}`,
+  );
+  await context.close();
+});
