@@ -89,7 +89,8 @@ describe('ChangeLanguageScreen', () => {
     const labels = screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel);
     await act(async () => fireEvent.press(screen.getByTestId('language-row-Urdu')));
     await waitFor(() => expect(localeState.current).toBe('ur_PK'));
-    expect(screen.getByRole('header')).toHaveTextContent('زبان');
+    // Urdu texts open with a right-to-left mark.
+    expect(screen.getByRole('header')).toHaveTextContent('\u200Fزبان');
     expect(screen.getByTestId('root-frame')).toHaveStyle({ direction: 'rtl' });
     expect(checkedRows()).toEqual(['اردو']);
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(labels);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
 import { SettingsScreen } from '@/views/settings/SettingsScreen';
 import { WEB_PAGE_PATH, webPageAddress } from '@/views/web_view_screen/web_pages';
-import { settleResult } from '@/navigation/screen_results';
+import { settleResult, trackRoutes } from '@/navigation/screen_results';
 import { router as expoRouter } from 'expo-router';
 
 import {
@@ -32,10 +32,15 @@ async function openScreen() {
   await act(async () => undefined);
 }
 
-/** The key the settings screen passed to the screen it pushed last. */
+let shownScreens = 0;
+
+/** Shows the screen the settings screen pushed last, as the navigator would, and answers its key. */
 function lastPushedKey(): string {
   const push = world.router.calls.filter((c) => c.op === 'push').at(-1);
-  return push?.params?.resultKey ?? '';
+  shownScreens += 1;
+  const key = `pushed-${shownScreens}`;
+  trackRoutes([{ key, name: (push?.pathname ?? '').replace(/^\//, '') }]);
+  return key;
 }
 
 describe('SettingsScreen', () => {
