@@ -12,12 +12,17 @@ import { setDefaultAnalytics } from '@/ports/analytics/analytics_service';
 import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
 import { MemoryStore } from '@/ports/storage/memory_store';
 import { CustomBottomNav } from '@/views/bottom_navigation/CustomBottomNav';
-import { PlaceholderScreen } from '@/views/common/PlaceholderScreen';
 
 import { pressHardwareBack, spyOnExitApp } from './hardware_back';
 
 // The home tab is tested on its own; the shell here shows the settings tab.
 jest.mock('@/views/home/HomeScreen', () => ({ HomeScreen: () => null }));
+
+/** A pushed screen with no back handler and no back result of its own. */
+function PlainScreen() {
+  useScreenCloser();
+  return <Text>plain screen</Text>;
+}
 
 /** A pushed screen that declares its back result and has no back handler of its own. */
 function ResultScreen() {
@@ -46,7 +51,7 @@ function renderShell() {
       _layout: Layout,
       index: () => <Text>splash</Text>,
       bottom_navigation: CustomBottomNav,
-      wallet: () => <PlaceholderScreen routeName="/wallet" />,
+      wallet: PlainScreen,
       daily_claim: ResultScreen,
     },
     { initialUrl: '/' },
@@ -64,11 +69,11 @@ describe('Android back over the shell', () => {
     act(() => {
       result = pushNamed('/wallet');
     });
-    expect(await screen.findByText('/wallet')).toBeOnTheScreen();
+    expect(await screen.findByText('plain screen')).toBeOnTheScreen();
 
     act(() => pressHardwareBack());
     await expect(result).resolves.toBeUndefined();
-    expect(screen.queryByText('/wallet')).toBeNull();
+    expect(screen.queryByText('plain screen')).toBeNull();
     expect(exitApp).not.toHaveBeenCalled();
 
     act(() => pressHardwareBack());
