@@ -25,11 +25,20 @@ module.exports = defineConfig([
         {
           paths: [
             { name: 'expo-image', message: 'Use KImage or KImageBackground (widgets/KImage).' },
+            // A spinner without a name is read as nothing at all.
+            {
+              name: 'react-native',
+              importNames: ['ActivityIndicator'],
+              message: 'Use LoadingIndicator (widgets/LoadingIndicator), named for screen readers.',
+            },
           ],
         },
       ],
     },
   },
-  { files: ['src/widgets/KImage.tsx'], rules: { 'no-restricted-imports': 'off' } },
+  {
+    files: ['src/widgets/KImage.tsx', 'src/widgets/LoadingIndicator.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
   { ignores: ['dist/*', 'android/*', 'ios/*', 'src/generated/*'] },
 ]);

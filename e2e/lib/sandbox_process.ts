@@ -12,18 +12,27 @@ export interface RunningSandbox {
   stop(): Promise<void>;
 }
 
-/** The web build's origins: the sandbox lets only the app's own pages read its answers. */
-const WEB_ORIGINS = [`http://127.0.0.1:${WEB_PORT}`, `http://localhost:${WEB_PORT}`].join(',');
+/** The app's origins on `ports`: the sandbox lets only the app's own pages read its answers. */
+function webOrigins(ports: readonly number[]): string {
+  return ports.flatMap((p) => [`http://127.0.0.1:${p}`, `http://localhost:${p}`]).join(',');
+}
 
-/** Starts the sandbox back end in memory on `port` and waits until it listens. */
-export function startSandbox(port: number, extraArgs: string[] = []): Promise<RunningSandbox> {
+/**
+ * Starts the sandbox back end in memory on `port` and waits until it listens. It answers the
+ * app served on `appPorts` (the web build's by default).
+ */
+export function startSandbox(
+  port: number,
+  extraArgs: string[] = [],
+  appPorts: readonly number[] = [WEB_PORT],
+): Promise<RunningSandbox> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'sandbox/src/main.ts', '--memory', '--port', String(port), ...extraArgs],
     {
       cwd: repoRoot,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, KOVRA_SANDBOX_ALLOWED_ORIGINS: WEB_ORIGINS },
+      env: { ...process.env, KOVRA_SANDBOX_ALLOWED_ORIGINS: webOrigins(appPorts) },
     },
   );
   return new Promise((resolve, reject) => {

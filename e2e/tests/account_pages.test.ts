@@ -200,7 +200,8 @@ test('(c) Settings → Change Language → Urdu: title and direction switch at o
   await page.waitForFunction(
     () => document.querySelector('[data-testid="root-frame"]')?.getAttribute('dir') === 'rtl',
   );
-  assert.equal((await byId(page, 'language-title').textContent())?.trim(), 'زبان');
+  // Urdu texts open with a right-to-left mark.
+  assert.equal((await byId(page, 'language-title').textContent())?.trim(), '\u200Fزبان');
   assert.equal(await byId(page, 'language-row-Urdu').getAttribute('aria-checked'), 'true');
   assert.deepEqual(
     await page.locator('[data-testid^="language-row-"]').allTextContents(),
@@ -218,7 +219,8 @@ test('(c) Settings → Change Language → Urdu: title and direction switch at o
     'rtl',
     'still right to left after a reload',
   );
-  assert.equal((await byId(page, 'language-title').textContent())?.trim(), 'زبان');
+  // Urdu texts open with a right-to-left mark.
+  assert.equal((await byId(page, 'language-title').textContent())?.trim(), '\u200Fزبان');
   assert.equal(await byId(page, 'language-row-Urdu').getAttribute('aria-checked'), 'true');
   await context.close();
 });

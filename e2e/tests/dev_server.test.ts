@@ -28,8 +28,9 @@ let sandbox: RunningSandbox | undefined;
 let dev: RunningDevServer | undefined;
 let browser: Browser | undefined;
 before(async () => {
-  sandbox = await startSandbox(SANDBOX_PORT, ['--test-clock']);
-  dev = await startDevServer(await devPort(), sandbox.url);
+  const port = await devPort();
+  sandbox = await startSandbox(SANDBOX_PORT, ['--test-clock'], [port]);
+  dev = await startDevServer(port, sandbox.url);
   browser = await launchChromium();
 });
 after(async () => {

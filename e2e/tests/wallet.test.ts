@@ -104,8 +104,10 @@ test('(b) 150 coins from a signed postback; PhonePe, " ab " refused, " name@upi 
   await api.creditThroughPostback(uid, 150, 'wallet-journey-150');
   await waitForText(page, 'header-coin-display-text', '150');
 
-  // The settings tab's wallet row (testID "settings-wallet-row") joins this path when it lands.
-  await openWalletFromHeader(page);
+  await tap(page, 'tab-4');
+  await waitForText(page, 'settings-wallet-row-coin-text', '150');
+  await tap(page, 'settings-wallet-row');
+  await waitForId(page, 'wallet-screen');
   await waitForText(page, 'wallet-coin-text', '150');
   await waitForText(page, 'wallet-user-name', 'Priya Nair');
   await waitForId(page, 'wallet-refresh');

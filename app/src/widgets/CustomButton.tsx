@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { KovraColors } from '@/utils/kovra_theme';
 import { FitText } from '@/widgets/text/FitText';
 
 import { AMBER_RIPPLE, pressedFeedback } from './press_feedback';
+import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 
 export interface CustomButtonProps {
   /** Run on every tap, also while `loading` is set: the button never disables itself. */
@@ -44,7 +45,7 @@ export function CustomButton({
     >
       <Animated.View style={[styles.surface, { backgroundColor: fill }]}>
         {loading ? (
-          <ActivityIndicator
+          <LoadingIndicator
             size={20}
             color={KovraColors.black}
             style={styles.spinner}

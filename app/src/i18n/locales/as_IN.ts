@@ -174,6 +174,7 @@ export const as_IN: TranslationTableWithoutMoreGames = {
   a11yClaimable: 'সংগ্ৰহৰ বাবে সাজু',
   a11yNotClaimable: 'এতিয়াও সংগ্ৰহ কৰিব নোৱাৰি',
   a11yCoins: 'কইন',
+  a11yLoading: "ল'ড হৈ আছে",
   // Wallet: offline and balance notices, the redeem request and the earnings history
   walletBack: 'উভতি যাওক',
   walletOffline: 'আপুনি অফলাইনত আছে। ইণ্টাৰনেটৰ সৈতে সংযোগ কৰি পুনৰ চেষ্টা কৰক।',

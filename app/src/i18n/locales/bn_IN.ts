@@ -174,6 +174,7 @@ export const bn_IN: TranslationTableWithoutMoreGames = {
   a11yClaimable: 'সংগ্রহের জন্য প্রস্তুত',
   a11yNotClaimable: 'এখনও সংগ্রহ করা যাবে না',
   a11yCoins: 'কয়েন',
+  a11yLoading: 'লোড হচ্ছে',
   // Wallet: offline and balance notices, the redeem request and the earnings history
   walletBack: 'ফিরে যান',
   walletOffline: 'আপনি অফলাইনে আছেন। ইন্টারনেটে যুক্ত হয়ে আবার চেষ্টা করুন।',

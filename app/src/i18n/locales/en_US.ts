@@ -176,6 +176,7 @@ export const en_US = {
   a11yClaimable: 'claimable',
   a11yNotClaimable: 'not claimable',
   a11yCoins: 'coins',
+  a11yLoading: 'Loading',
   // Wallet: offline and balance notices, the redeem request and the earnings history
   walletBack: 'Back',
   walletOffline: 'You are offline. Connect to the internet and try again.',

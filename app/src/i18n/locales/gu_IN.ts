@@ -174,6 +174,7 @@ export const gu_IN: TranslationTable = {
   a11yClaimable: 'મેળવવા માટે તૈયાર',
   a11yNotClaimable: 'હજુ મેળવી શકાતું નથી',
   a11yCoins: 'કોઇન',
+  a11yLoading: 'લોડ થઈ રહ્યું છે',
   // Wallet: offline and balance notices, the redeem request and the earnings history
   walletBack: 'પાછા',
   walletOffline: 'તમે ઑફલાઇન છો. ઇન્ટરનેટ સાથે જોડાઓ અને ફરી પ્રયાસ કરો.',

@@ -174,6 +174,7 @@ export const hi_IN: TranslationTable = {
   a11yClaimable: 'लेने के लिए तैयार',
   a11yNotClaimable: 'अभी उपलब्ध नहीं',
   a11yCoins: 'कॉइन',
+  a11yLoading: 'लोड हो रहा है',
   // Wallet: offline and balance notices, the redeem request and the earnings history
   walletBack: 'वापस',
   walletOffline: 'आप ऑफ़लाइन हैं। इंटरनेट से जुड़ें और फिर से कोशिश करें।',

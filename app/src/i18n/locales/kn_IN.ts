@@ -174,6 +174,7 @@ export const kn_IN: TranslationTable = {
   a11yClaimable: 'ಪಡೆಯಲು ಸಿದ್ಧ',
   a11yNotClaimable: 'ಇನ್ನೂ ಪಡೆಯಲು ಸಾಧ್ಯವಿಲ್ಲ',
   a11yCoins: 'ಕಾಯಿನ್‌ಗಳು',
+  a11yLoading: 'ಲೋಡ್ ಆಗುತ್ತಿದೆ',
   // Wallet: offline and balance notices, the redeem request and the earnings history
   walletBack: 'ಹಿಂದೆ',
   walletOffline: 'ನೀವು ಆಫ್‌ಲೈನ್‌ನಲ್ಲಿದ್ದೀರಿ. ಇಂಟರ್ನೆಟ್‌ಗೆ ಸಂಪರ್ಕಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',

@@ -175,6 +175,7 @@ export const ml_IN: TranslationTable = {
   a11yClaimable: 'നേടാൻ തയ്യാർ',
   a11yNotClaimable: 'ഇപ്പോൾ നേടാനാകില്ല',
   a11yCoins: 'കോയിനുകൾ',
+  a11yLoading: 'ലോഡ് ചെയ്യുന്നു',
   // Wallet: offline and balance notices, the redeem request and the earnings history
   walletBack: 'തിരികെ',
   walletOffline: 'നിങ്ങൾ ഓഫ്‌ലൈനാണ്. ഇന്റർനെറ്റുമായി കണക്റ്റ് ചെയ്ത് വീണ്ടും ശ്രമിക്കൂ.',

@@ -175,6 +175,7 @@ export const mr_IN: TranslationTable = {
   a11yClaimable: 'मिळवण्यासाठी तयार',
   a11yNotClaimable: 'अजून मिळवता येत नाही',
   a11yCoins: 'कॉइन्स',
+  a11yLoading: 'लोड होत आहे',
   // Wallet: offline and balance notices, the redeem request and the earnings history
   walletBack: 'मागे',
   walletOffline: 'तुम्ही ऑफलाइन आहात. इंटरनेटशी कनेक्ट व्हा आणि पुन्हा प्रयत्न करा.',

@@ -176,6 +176,7 @@ export const or_IN: TranslationTable = {
   a11yClaimable: 'ସଂଗ୍ରହ ପାଇଁ ପ୍ରସ୍ତୁତ',
   a11yNotClaimable: 'ଏବେ ସଂଗ୍ରହ କରିହେବ ନାହିଁ',
   a11yCoins: 'କଏନ୍',
+  a11yLoading: 'ଲୋଡ୍ ହେଉଛି',
   // Wallet: offline and balance notices, the redeem request and the earnings history
   walletBack: 'ପଛକୁ',
   walletOffline: 'ଆପଣ ଅଫଲାଇନ୍ ଅଛନ୍ତି। ଇଣ୍ଟରନେଟ୍ ସହ ସଂଯୋଗ କରି ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ।',

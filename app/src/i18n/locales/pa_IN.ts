@@ -173,6 +173,7 @@ export const pa_IN: TranslationTable = {
   a11yClaimable: 'ਲੈਣ ਲਈ ਤਿਆਰ',
   a11yNotClaimable: 'ਅਜੇ ਨਹੀਂ ਲਿਆ ਜਾ ਸਕਦਾ',
   a11yCoins: 'ਕੌਇਨ',
+  a11yLoading: 'ਲੋਡ ਹੋ ਰਿਹਾ ਹੈ',
   // Wallet: offline and balance notices, the redeem request and the earnings history
   walletBack: 'ਪਿੱਛੇ',
   walletOffline: 'ਤੁਸੀਂ ਔਫਲਾਈਨ ਹੋ। ਇੰਟਰਨੈੱਟ ਨਾਲ ਜੁੜੋ ਅਤੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',

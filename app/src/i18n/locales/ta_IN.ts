@@ -176,6 +176,7 @@ export const ta_IN: TranslationTable = {
   a11yClaimable: 'பெறத் தயார்',
   a11yNotClaimable: 'இன்னும் பெற முடியாது',
   a11yCoins: 'காயின்கள்',
+  a11yLoading: 'ஏற்றுகிறது',
   // Wallet: offline and balance notices, the redeem request and the earnings history
   walletBack: 'பின் செல்',
   walletOffline: 'நீங்கள் ஆஃப்லைனில் உள்ளீர்கள். இணையத்துடன் இணைந்து மீண்டும் முயலவும்.',

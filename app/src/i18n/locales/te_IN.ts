@@ -175,6 +175,7 @@ export const te_IN: TranslationTable = {
   a11yClaimable: 'పొందడానికి సిద్ధం',
   a11yNotClaimable: 'ఇంకా పొందలేరు',
   a11yCoins: 'కాయిన్లు',
+  a11yLoading: 'లోడ్ అవుతోంది',
   // Wallet: offline and balance notices, the redeem request and the earnings history
   walletBack: 'వెనుకకు',
   walletOffline: 'మీరు ఆఫ్‌లైన్‌లో ఉన్నారు. ఇంటర్నెట్‌కు కనెక్ట్ అయి మళ్లీ ప్రయత్నించండి.',

@@ -177,6 +177,7 @@ export const ur_PK: TranslationTable = {
   a11yClaimable: 'حاصل کرنے کے لیے تیار',
   a11yNotClaimable: 'ابھی حاصل نہیں کیا جا سکتا',
   a11yCoins: 'کوائن',
+  a11yLoading: 'لوڈ ہو رہا ہے',
   // Wallet: offline and balance notices, the redeem request and the earnings history
   walletBack: 'واپس',
   walletOffline: 'آپ آف لائن ہیں۔ انٹرنیٹ سے جڑیں اور دوبارہ کوشش کریں۔',

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItem,
   StyleSheet,
@@ -22,6 +21,7 @@ import { KText } from '@/widgets/text/KText';
 import { GuideItem } from './GuideItem';
 import { GuidePlayback } from './guide_playback';
 import { type GuideSequenceDeps, openGuide } from './guide_sequence';
+import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 
 const GUIDE_TAB_INDEX = 3;
 const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
@@ -110,7 +110,7 @@ export function GuideScreen({ services }: GuideScreenProps) {
       </KText>
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator color={KovraColors.accent} size="large" testID="guide-spinner" />
+          <LoadingIndicator color={KovraColors.accent} size="large" testID="guide-spinner" />
         </View>
       ) : (
         // A plain list: its items hold web players, which should be let go rather than reused
@@ -126,6 +126,9 @@ export function GuideScreen({ services }: GuideScreenProps) {
           viewabilityConfig={VIEWABILITY}
           style={styles.listBox}
           contentContainerStyle={styles.list}
+          // The players' frames take no keyboard focus of their own: the list itself does, so
+          // it can be scrolled from the keyboard.
+          focusable
           testID="guide-list"
         />
       )}

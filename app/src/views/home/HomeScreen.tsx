@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app_root/app_state';
@@ -23,6 +23,7 @@ import { homeServices } from './home_services';
 import { OfferRow } from './OfferRow';
 import { OngoingOffersBar } from './OngoingOffersBar';
 import { TopPanel } from './TopPanel';
+import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 
 const FAB_MARGIN = 16;
 /** Free space at the list's end, so that the floating button never covers the last row. */
@@ -115,7 +116,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
         case 'spinner':
           return (
             <View style={styles.spinner}>
-              <ActivityIndicator
+              <LoadingIndicator
                 color={KovraColors.accent}
                 size="large"
                 testID="home-top-offers-spinner"

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app_root/app_state';
@@ -18,6 +18,7 @@ import { BitLabsGameTile } from './BitLabsGameTile';
 import { BITLABS_GAMES_SCREEN_NAME, BitLabsGamesFlow, offerTapParams } from './offer_list_flows';
 import { offerListServices } from './offer_list_services';
 import { ScreenTitleBar } from './ScreenTitleBar';
+import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 
 const GRID_PADDING = 6;
 
@@ -68,7 +69,7 @@ export function BitLabsGamesScreen() {
       </ScreenTitleBar>
       {flow.loading ? (
         <View style={styles.spinner}>
-          <ActivityIndicator
+          <LoadingIndicator
             color={KovraColors.accent}
             size="large"
             testID="gaming-offers-spinner"

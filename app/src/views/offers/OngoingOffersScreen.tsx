@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app_root/app_state';
@@ -20,6 +20,7 @@ import { KText } from '@/widgets/text/KText';
 import { ONGOING_OFFERS_SCREEN_NAME, OngoingOffersFlow, offerTapParams } from './offer_list_flows';
 import { offerListServices } from './offer_list_services';
 import { ScreenTitleBar } from './ScreenTitleBar';
+import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 
 /**
  * The offers the signed-in user has started, each of which can be reopened, and a reminder that
@@ -63,7 +64,7 @@ export function OngoingOffersScreen() {
   if (flow.loading) {
     return (
       <SafeAreaView style={[styles.screen, styles.center]} testID="ongoing-offers-loading">
-        <ActivityIndicator color={KovraColors.accent} size="large" />
+        <LoadingIndicator color={KovraColors.accent} size="large" />
       </SafeAreaView>
     );
   }

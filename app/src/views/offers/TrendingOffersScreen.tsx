@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app_root/app_state';
@@ -19,6 +19,7 @@ import { MORE_OFFERS_SCREEN_NAME, MoreOffersFlow, offerTapParams } from './offer
 import { offerListServices } from './offer_list_services';
 import { ScreenTitleBar } from './ScreenTitleBar';
 import { TrendingOfferCard } from './TrendingOfferCard';
+import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 
 /** The Adscend Media offers as picture cards; the feed is fetched once per run of the app. */
 export function TrendingOffersScreen() {
@@ -63,7 +64,7 @@ export function TrendingOffersScreen() {
       </ScreenTitleBar>
       {flow.loading ? (
         <View style={styles.spinner}>
-          <ActivityIndicator color={KovraColors.accent} size="large" testID="more-offers-spinner" />
+          <LoadingIndicator color={KovraColors.accent} size="large" testID="more-offers-spinner" />
         </View>
       ) : (
         <View style={styles.list}>

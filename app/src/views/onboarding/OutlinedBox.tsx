@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { KovraColors } from '@/utils/kovra_theme';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
+import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 
 interface OutlinedBoxProps {
   label: string;
@@ -25,7 +26,7 @@ export function OutlinedBox({ label, onPress, testID, busy = false }: OutlinedBo
       style={({ pressed }) => [styles.box, pressedFeedback(pressed)]}
     >
       {busy ? (
-        <ActivityIndicator size={20} color={KovraColors.white} testID={`${testID}-spinner`} />
+        <LoadingIndicator size={20} color={KovraColors.white} testID={`${testID}-spinner`} />
       ) : (
         <KText variant="labelMedium" numberOfLines={1} style={styles.label}>
           {label}

@@ -1,12 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -18,6 +11,7 @@ import { KovraColors } from '@/utils/kovra_theme';
 import { KText } from '@/widgets/text/KText';
 
 import { accountPickerStore } from './account_picker_store';
+import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; accounts: DevAccount[] };
 
@@ -127,7 +121,7 @@ function NewAccountForm({ onBack }: { onBack: () => void }) {
         style={[styles.primaryButton, busy && styles.pressed]}
       >
         {busy ? (
-          <ActivityIndicator color={KovraColors.black} />
+          <LoadingIndicator color={KovraColors.black} />
         ) : (
           <KText variant="titleSmall" style={styles.primaryLabel}>
             Create and sign in
@@ -178,7 +172,7 @@ function AccountPicker() {
           {adding ? (
             <NewAccountForm onBack={() => setAdding(false)} />
           ) : load.state === 'loading' ? (
-            <ActivityIndicator color={KovraColors.accent} style={styles.spinner} />
+            <LoadingIndicator color={KovraColors.accent} style={styles.spinner} />
           ) : load.state === 'failed' ? (
             <View style={styles.form}>
               <KText variant="bodyMedium" style={styles.error}>
