@@ -1,6 +1,5 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createHmac, randomUUID } from 'node:crypto';
 import {
   ACCESS_CASES,
   codesFor,
@@ -10,9 +9,8 @@ import {
   type AccessCase,
   type Parties,
 } from '../../firebase/access/cases.ts';
-import { newUserBody, TestSandbox, type Answer } from './helpers.ts';
-
-const TOROX_POSTBACK_SECRET = 'sandbox-torox-postback-secret';
+import { credit, ok, registered, type Party } from './access_fixtures.ts';
+import { TestSandbox } from './helpers.ts';
 
 /**
  * Runs the shared table of access cases against the sandbox over its HTTP contract only: every
@@ -26,50 +24,6 @@ describe('access rules table (sandbox)', () => {
   });
   after(() => sb.close());
 
-  const ok = (answer: Answer, what: string) => {
-    if (answer.status !== 200) throw new Error(`${what}: ${answer.status} ${answer.text}`);
-    return answer;
-  };
-
-  /** Exactly `amount` coins, through a signed Torox postback. */
-  async function credit(uid: string, amount: bigint): Promise<void> {
-    if (amount === 0n) return;
-    const params: Record<string, string> = {
-      user_id: uid,
-      oid: '120345',
-      event: 'fixture',
-      amount: amount.toString(),
-      trans_id: randomUUID(),
-      type: 'credit',
-    };
-    const text = Object.keys(params)
-      .sort()
-      .map((k) => `${k}=${params[k]}`)
-      .join('&');
-    const sig = createHmac('sha256', TOROX_POSTBACK_SECRET).update(text).digest('hex');
-    ok(
-      await sb.get(`/partners/torox/postback?${new URLSearchParams({ ...params, sig })}`),
-      'credit',
-    );
-  }
-
-  interface Party {
-    uid: string;
-    token: string;
-  }
-
-  async function registered(referredFrom: string, ongoingOffers: string[] = []): Promise<Party> {
-    const { uid, token } = await sb.account({ displayName: 'Asha Rao', email: 'asha@example.in' });
-    ok(
-      await sb.post('/functions/kovra_user/create_user', {
-        token,
-        body: { ...newUserBody(uid, { referredFrom }), ongoingOffers },
-      }),
-      'create_user',
-    );
-    return { uid, token };
-  }
-
   /** Makes what the case's `given` describes, then answers the parties. */
   async function arrange(c: AccessCase, index: number) {
     const given = c.given ?? {};
@@ -79,8 +33,8 @@ describe('access rules table (sandbox)', () => {
     const referralCode = given.referral ? resolve(given.referral.code, placeholders) : undefined;
     const otherJoins = given.referral?.holds.includes('other') ? referralCode! : HOUSE_CODE;
 
-    const me = await registered(joined, given.ongoingOffers);
-    const other = await registered(otherJoins);
+    const me = await registered(sb, joined, given.ongoingOffers);
+    const other = await registered(sb, otherJoins);
     const newcomer = await sb.account({ displayName: 'New Comer' });
     const parties: Parties = {
       ...placeholders,
@@ -91,7 +45,7 @@ describe('access rules table (sandbox)', () => {
 
     const coins = BigInt(given.coins ?? '0');
     const request = given.redeem;
-    await credit(me.uid, coins + (request?.state === 'paid' ? BigInt(request.coins) : 0n));
+    await credit(sb, me.uid, coins + (request?.state === 'paid' ? BigInt(request.coins) : 0n));
     if (request) {
       ok(
         await sb.put(`/db/redeem/${me.uid}`, {
