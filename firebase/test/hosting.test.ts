@@ -59,7 +59,7 @@ describe('web host for Firebase Hosting', () => {
       'ftp://a.web.app',
       'https://a.web.app/?q=1',
     ]) {
-      assert.throws(() => readOrigin(bad), undefined, bad);
+      assert.throws(() => readOrigin(bad), Error, bad);
     }
   });
 
