@@ -21,15 +21,14 @@ import {
 } from 'firebase/firestore';
 import {
   ACCESS_CASES,
-  codesFor,
   describeCase,
-  HOUSE_CODE,
   resolve,
   type AccessCase,
   type Fields,
   type Parties,
   type Unions,
 } from '../access/cases.ts';
+import { casePath, givenDocuments } from '../access/firestore_fixture.ts';
 import { readRules } from '../access/rules_source.ts';
 
 /** The context's Firestore; the modular functions take it (they unwrap the compat instance). */
@@ -54,66 +53,12 @@ if (!emulator) {
     });
     after(() => env?.cleanup());
 
-    /** A record as the create-user function writes it. */
-    const record = (uid: string, referredFrom: string, extra: Fields = {}): Fields => ({
-      uid,
-      name: 'Asha Rao',
-      mobile: '',
-      email: 'asha@example.in',
-      referredFrom,
-      ownReferralCode: `O${uid.slice(-5).toUpperCase()}`,
-      coins: '0',
-      photo: '',
-      redeemRequested: false,
-      ongoingOffers: [],
-      fcm: '',
-      newOffersCompleted: [],
-      activities: [],
-      created_at: '2026-12-01T10:00:00.000Z',
-      ...extra,
-    });
-
-    /** Writes what the case's `given` describes, as the cloud functions would leave it. */
+    /** Writes the case's `given` documents with the rules off, as the cloud functions would. */
     async function arrange(c: AccessCase, index: number): Promise<Parties> {
-      const given = c.given ?? {};
-      const parties: Parties = {
-        me: `me-${index}`,
-        other: `other-${index}`,
-        newcomer: `newcomer-${index}`,
-        ...codesFor(index),
-      };
-      const joined = resolve(given.referredFrom ?? '$house', parties);
-      const referralCode = given.referral ? resolve(given.referral.code, parties) : undefined;
-      const holds = given.referral?.holds ?? [];
-      const request = given.redeem;
+      const { parties, documents } = givenDocuments(c, index);
       await env.withSecurityRulesDisabled(async (ctx) => {
         const db = firestoreOf(ctx);
-        await setDoc(
-          doc(db, `usersV2/${parties.me}`),
-          record(parties.me, joined, {
-            coins: given.coins ?? '0',
-            ongoingOffers: given.ongoingOffers ?? [],
-            redeemRequested: request?.state === 'pending' && request.flagRaised === true,
-          }),
-        );
-        await setDoc(
-          doc(db, `usersV2/${parties.other}`),
-          record(parties.other, holds.includes('other') ? referralCode! : HOUSE_CODE),
-        );
-        if (request) {
-          const decided = request.state === 'pending' ? {} : { status: request.state };
-          await setDoc(doc(db, `redeem/${parties.me}`), {
-            coins: request.coins,
-            upiMode: 'GPay',
-            upiId: 'me@okaxis',
-            ...decided,
-          });
-        }
-        if (referralCode) {
-          await setDoc(doc(db, `referrals/${referralCode}`), {
-            referredTo: holds.map((who) => parties[who]),
-          });
-        }
+        for (const [path, data] of Object.entries(documents)) await setDoc(doc(db, path), data);
       });
       return parties;
     }
@@ -131,7 +76,7 @@ if (!emulator) {
         c.actor === 'anonymous'
           ? env.unauthenticatedContext()
           : env.authenticatedContext(parties[c.actor]);
-      const ref = doc(firestoreOf(ctx), `${c.doc.collection}/${resolve(c.doc.id, parties)}`);
+      const ref = doc(firestoreOf(ctx), casePath(c, parties));
       const op = resolve(c.op, parties);
       switch (op.kind) {
         case 'get':
