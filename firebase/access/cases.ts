@@ -461,6 +461,14 @@ export const ACCESS_CASES: AccessCase[] = [
     expect: 'deny',
   },
   {
+    name: 'files a request of 99 coins written with leading zeros',
+    actor: 'me',
+    doc: redeem(),
+    given: { coins: '1000' },
+    op: { kind: 'set', data: { coins: '0099', ...UPI } },
+    expect: 'deny',
+  },
+  {
     name: 'files a request with coins as a number',
     actor: 'me',
     doc: redeem(),
