@@ -38,7 +38,7 @@ const emulator = process.env.FIRESTORE_EMULATOR_HOST;
 
 if (!emulator) {
   console.log(
-    'Firestore rules emulator test skipped: FIRESTORE_EMULATOR_HOST is not set (start one with `firebase emulators:start --only firestore`).',
+    'Firestore emulator test of firestore.rules skipped: FIRESTORE_EMULATOR_HOST is not set (the access table ran through the rules interpreter; for the emulator: firebase emulators:exec --only firestore "npm run test:firebase").',
   );
 } else {
   describe('access rules table (firestore.rules on the emulator)', () => {
