@@ -71,6 +71,13 @@ export const ACCESS_CASES: AccessCase[] = [
   // Own record only.
   { name: 'reads own record', actor: 'me', doc: user(), op: { kind: 'get' }, expect: 'allow' },
   {
+    name: 'reads own record before it exists, as registration does',
+    actor: 'newcomer',
+    doc: user('$newcomer'),
+    op: { kind: 'get' },
+    expect: 'allow',
+  },
+  {
     name: "reads another user's record",
     actor: 'other',
     doc: user(),
