@@ -6,6 +6,7 @@ const stages = [
   ['translation tables', ['run', 'check:translations']],
   ['app unit and component tests', ['run', 'test:app']],
   ['sandbox tests', ['run', 'test:sandbox']],
+  ['Firestore rules and hosting', ['run', 'test:firebase']],
   ['Android prebuild', ['run', 'check:prebuild']],
   ['browser journeys', ['run', 'test:e2e']],
 ];

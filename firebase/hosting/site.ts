@@ -1,0 +1,113 @@
+import { privacyPage, termsPage } from '../../sandbox/src/pages/legal.ts';
+import { fillPlaceholders } from '../../sandbox/src/operator/served.ts';
+import {
+  BANNERS,
+  GUIDE_VIDEOS,
+  gamesConfig,
+  guideConfig,
+  homeConfig,
+} from '../../sandbox/src/seed/configs.ts';
+import { banner, offerIcon, offerWide, thumbnail } from '../../sandbox/src/static/pictures.ts';
+
+/** One file of the web host: its path under the site root and its content. */
+export interface SiteFile {
+  path: string;
+  text: string;
+}
+
+/**
+ * Checks the web host's public address: an http(s) origin without path, query or fragment
+ * (a trailing "/" is dropped), since the documents' addresses are built on it.
+ */
+export function readOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(
+      `"${text}" is not an address; give the web host's origin, e.g. https://kovra-app.web.app`,
+    );
+  }
+  const origin = text.replace(/\/$/, '');
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin !== origin) {
+    throw new Error(
+      `"${text}" must be an http(s) origin without a path, e.g. https://kovra-app.web.app`,
+    );
+  }
+  return origin;
+}
+
+/**
+ * What the app's web host serves, from the same sources as the sandbox's /host routes: the
+ * three configuration documents (with "{origin}" filled in as the sandbox does per request),
+ * the two legal pages, and the pictures the documents point at.
+ */
+export function siteFiles(origin: string): SiteFile[] {
+  const documents: [string, unknown][] = [
+    ['home_config.json', homeConfig()],
+    ['games_config.json', gamesConfig()],
+    ['guide_config.json', guideConfig()],
+  ];
+  return [
+    ...documents.map(([name, value]) => ({
+      path: name,
+      text: fillPlaceholders(JSON.stringify(value), { origin }),
+    })),
+    // With cleanUrls these are served at /web/pages/terms-conditions and /web/pages/privacy-policy.
+    { path: 'web/pages/terms-conditions.html', text: termsPage() },
+    { path: 'web/pages/privacy-policy.html', text: privacyPage() },
+    ...Object.entries(BANNERS).map(([slug, words]) => ({
+      path: `static/banners/${slug}.svg`,
+      text: banner(slug, words.headline, words.subline),
+    })),
+    ...GUIDE_VIDEOS.map((video, i) => ({
+      path: `static/guide/${i + 1}.svg`,
+      text: thumbnail(String(i + 1), video.title),
+    })),
+    ...featuredOffers(documents.map(([, value]) => value)).flatMap(([id, name]) => [
+      { path: `static/offers/${id}.svg`, text: offerIcon(id, name) },
+      { path: `static/offers/${id}-wide.svg`, text: offerWide(id, name) },
+    ]),
+  ];
+}
+
+/** Offers written into the documents (new offers, offer banners), whose pictures the site holds. */
+function featuredOffers(documents: unknown[]): [string, string][] {
+  const found = new Map<string, string>();
+  const walk = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(walk);
+    else if (value !== null && typeof value === 'object') {
+      const { offer_id: id, offer_name: name } = value as Record<string, unknown>;
+      if (typeof id === 'string' && typeof name === 'string') found.set(id, name);
+      Object.values(value).forEach(walk);
+    }
+  };
+  documents.forEach(walk);
+  return [...found];
+}
+
+/** The address a site file is served at. */
+export function servedPath(file: SiteFile): string {
+  return `/${file.path.replace(/\.html$/, '')}`;
+}
+
+/**
+ * Addresses on the web host that the documents name but the site does not hold (the
+ * sandbox's stand-ins for the games partner and the promotion page): they must be pointed
+ * elsewhere, or served, before a release.
+ */
+export function missingAddresses(origin: string, files: SiteFile[]): string[] {
+  const served = new Set(files.map(servedPath));
+  const found = new Set<string>();
+  const walk = (value: unknown): void => {
+    if (typeof value === 'string') {
+      if (value.startsWith(`${origin}/`)) {
+        const path = new URL(value).pathname;
+        if (!served.has(path)) found.add(value);
+      }
+    } else if (Array.isArray(value)) value.forEach(walk);
+    else if (value !== null && typeof value === 'object') Object.values(value).forEach(walk);
+  };
+  for (const file of files) if (file.path.endsWith('.json')) walk(JSON.parse(file.text));
+  return [...found].sort();
+}
