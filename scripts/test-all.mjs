@@ -23,7 +23,7 @@ for (const [name, args] of stages) {
   const result = spawnSync('npm', args, { stdio: 'inherit', env: process.env });
   if (result.status !== 0) failed.push(name);
 }
-console.log(`\n${stages.length - failed.length} of ${stages.length} stages passed.`);
+console.log(`\nstages: ${stages.length - failed.length} passed, ${failed.length} failed`);
 if (failed.length) {
   console.log(`Failed: ${failed.join(', ')}`);
   process.exit(1);
