@@ -166,8 +166,9 @@ test('(b) 150 coins from a signed postback; PhonePe, " ab " refused, " name@upi 
   await waitForText(page, 'wallet-history-coins-0', '-150');
   await screenshot(page, 'en-wallet-paid');
 
+  // Back on the settings tab, the row has re-read the balance the wallet handed back.
   await tap(page, 'wallet-back');
-  await waitForId(page, 'home-screen');
+  await waitForText(page, 'settings-wallet-row-coin-text', '0');
   await context.close();
 });
 
