@@ -1,6 +1,6 @@
-import { KImage } from './KImage';
-
 import { CHIP_ICON_SIZE } from './chip_style';
+
+import { KImage } from './KImage';
 
 /** The coin picture used throughout the app, "assets/images/logo_small.png". */
 export const COIN_ICON_SOURCE = require('../../assets/images/logo_small.png');

@@ -1,4 +1,3 @@
-import { KImage } from './KImage';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { TabEntry } from '@/helpers/navigation_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
 import { selectTab } from '@/views/bottom_navigation/bottom_navigation_actions';
+import { KImage } from './KImage';
 import { pressedFeedback } from '@/widgets/press_feedback';
 import { FitText } from '@/widgets/text/FitText';
 

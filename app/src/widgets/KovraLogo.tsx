@@ -1,5 +1,6 @@
-import { KImage } from './KImage';
 import { StyleSheet } from 'react-native';
+
+import { KImage } from './KImage';
 
 /** The Kovra logo, 120 wide, as the launch frame and the splash screen show it. */
 export function KovraLogo() {

@@ -1,12 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
+import { layoutDirection } from '@/widgets/layout_direction';
 
 const HEIGHT = 4;
 
 /** A thin amber bar with no fixed value, sliding across while a page loads. */
 export function GameProgressBar({ width }: { width: number }) {
+  const { t } = useTranslate();
   const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -24,8 +27,10 @@ export function GameProgressBar({ width }: { width: number }) {
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] });
   return (
     <View
-      style={styles.track}
+      style={[styles.track, LEFT_TO_RIGHT.style]}
+      {...LEFT_TO_RIGHT.props}
       accessibilityRole="progressbar"
+      accessibilityLabel={t('a11yLoading')}
       accessibilityState={{ busy: true }}
       testID="game-view-progress"
     >
@@ -33,6 +38,8 @@ export function GameProgressBar({ width }: { width: number }) {
     </View>
   );
 }
+
+const LEFT_TO_RIGHT = layoutDirection('ltr');
 
 const styles = StyleSheet.create({
   track: {
@@ -43,7 +50,6 @@ const styles = StyleSheet.create({
     height: HEIGHT,
     overflow: 'hidden',
     backgroundColor: 'rgba(255, 204, 106, 0.25)',
-    direction: 'ltr',
   },
   bar: { height: HEIGHT, backgroundColor: KovraColors.accent },
 });

@@ -1,8 +1,9 @@
-import { KImage } from '@/widgets/KImage';
 import { memo } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
+import { KImage } from '@/widgets/KImage';
+import { layoutDirection } from '@/widgets/layout_direction';
 import { pressedFeedback } from '@/widgets/press_feedback';
 
 const VIEWPORT_FRACTION = 0.9;
@@ -36,7 +37,8 @@ export const GamesBannerCarousel = memo(function GamesBannerCarousel({
       snapToInterval={pageWidth}
       snapToAlignment="start"
       showsHorizontalScrollIndicator={false}
-      style={[styles.box, { width, height }, WEB_SNAP_ROW]}
+      style={[styles.box, LEFT_TO_RIGHT.style, { width, height }, WEB_SNAP_ROW]}
+      {...LEFT_TO_RIGHT.props}
       contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
       testID={testID}
     >
@@ -70,9 +72,12 @@ export const GamesBannerCarousel = memo(function GamesBannerCarousel({
   );
 });
 
+// The pages' order and offsets are fixed, in right-to-left languages too.
+const LEFT_TO_RIGHT = layoutDirection('ltr');
+
 const styles = StyleSheet.create({
   // The pages keep their order in right-to-left languages, like the home carousel.
-  box: { flexGrow: 0, direction: 'ltr' },
+  box: { flexGrow: 0 },
   page: { height: '100%', paddingHorizontal: 4 },
   picture: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   fill: { flex: 1 },

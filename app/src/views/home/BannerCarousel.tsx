@@ -1,4 +1,3 @@
-import { KImage } from '@/widgets/KImage';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   Animated,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
+import { KImage } from '@/widgets/KImage';
 import { pressedFeedback } from '@/widgets/press_feedback';
 import { layoutDirection } from '@/widgets/layout_direction';
 

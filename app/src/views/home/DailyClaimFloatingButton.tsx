@@ -1,8 +1,8 @@
-import { KImage } from '@/widgets/KImage';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useTranslate } from '@/i18n/useTranslate';
+import { KImage } from '@/widgets/KImage';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 
 const FAB_PICTURE = require('../../../assets/images/home/daily_claim_fab.png');

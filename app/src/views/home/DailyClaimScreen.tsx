@@ -1,4 +1,3 @@
-import { KImage } from '@/widgets/KImage';
 import { useEffect, useReducer, useState } from 'react';
 import {
   Animated,
@@ -21,6 +20,7 @@ import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { getDateForDailyRewards } from '@/utils/generics';
 import { KovraColors } from '@/utils/kovra_theme';
+import { KImage } from '@/widgets/KImage';
 import { showToastMessage } from '@/widgets/feedback/feedback_store';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { OfflineNotice } from '@/widgets/OfflineNotice';

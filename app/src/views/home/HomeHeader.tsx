@@ -1,9 +1,9 @@
-import { KImage } from '@/widgets/KImage';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n/useTranslate';
 import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
+import { KImage } from '@/widgets/KImage';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
 import { tapTargetStyles } from '@/widgets/tap_target';

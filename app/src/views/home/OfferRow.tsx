@@ -1,10 +1,10 @@
-import { KImage } from '@/widgets/KImage';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n/useTranslate';
 import { textForm } from '@/models/offer_record';
 import { KovraColors } from '@/utils/kovra_theme';
+import { KImage } from '@/widgets/KImage';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { TaskCoinContainer } from '@/widgets/TaskCoinContainer';
 import { KText } from '@/widgets/text/KText';

@@ -1,9 +1,9 @@
-import { KImageBackground } from '@/widgets/KImage';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
+import { KImageBackground } from '@/widgets/KImage';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
 import { WordBreak } from '@/widgets/text/WordBreak';

@@ -1,9 +1,9 @@
-import { KImage, KImageBackground } from '@/widgets/KImage';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
+import { KImage, KImageBackground } from '@/widgets/KImage';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { FitText } from '@/widgets/text/FitText';
 

@@ -1,9 +1,9 @@
-import { KImage } from '@/widgets/KImage';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { BitLabsOffersModel } from '@/models/bitlabs/bitlabs_offers_model';
 import { KovraColors } from '@/utils/kovra_theme';
+import { KImage } from '@/widgets/KImage';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { TaskCoinContainer } from '@/widgets/TaskCoinContainer';
 import { KText } from '@/widgets/text/KText';

@@ -1,4 +1,3 @@
-import { KImage } from '@/widgets/KImage';
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,6 +19,7 @@ import {
 } from '@/views/onboarding/login_sheet/login_sheet_store';
 import { CoinIcon } from '@/widgets/CoinIcon';
 import { CustomButton } from '@/widgets/CustomButton';
+import { KImage } from '@/widgets/KImage';
 import { showToastMessage } from '@/widgets/feedback/feedback_store';
 import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
 import { OfflineNotice } from '@/widgets/OfflineNotice';

@@ -1,4 +1,3 @@
-import { KImage } from '@/widgets/KImage';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -17,6 +16,7 @@ import { replaceNamed } from '@/navigation/navigator';
 import { pendingSignedInUser } from '@/viewmodels/sign_in_sequences';
 import { FontFaces, KovraColors } from '@/utils/kovra_theme';
 import { CustomButton } from '@/widgets/CustomButton';
+import { KImage } from '@/widgets/KImage';
 import { NameTextField } from '@/widgets/NameTextField';
 import { KText } from '@/widgets/text/KText';
 

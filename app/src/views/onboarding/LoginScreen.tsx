@@ -1,4 +1,3 @@
-import { KImage } from '@/widgets/KImage';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { useAppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
+import { KImage } from '@/widgets/KImage';
 import { KText } from '@/widgets/text/KText';
 
 import { LOGIN_SCREEN, loginWithGoogle, logNeedHelp, skipForNow } from './login_screen_actions';

@@ -1,4 +1,3 @@
-import { KImage } from '@/widgets/KImage';
 import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -18,6 +17,7 @@ import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { KovraColors } from '@/utils/kovra_theme';
 import { BackTitleBar } from '@/views/common/BackTitleBar';
 import { CustomButton } from '@/widgets/CustomButton';
+import { KImage } from '@/widgets/KImage';
 import { showToastMessage } from '@/widgets/feedback/feedback_store';
 import { NameTextField } from '@/widgets/NameTextField';
 import { NumbersTextField } from '@/widgets/NumbersTextField';

@@ -1,4 +1,3 @@
-import { KImage } from '@/widgets/KImage';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { appSettings } from '@/config/settings';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { FontFaces, KovraColors } from '@/utils/kovra_theme';
+import { KImage } from '@/widgets/KImage';
 import { chipStyles } from '@/widgets/chip_style';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';

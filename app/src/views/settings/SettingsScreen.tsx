@@ -1,4 +1,3 @@
-import { KImage } from '@/widgets/KImage';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
 import { HeaderNeedHelpDisplay } from '@/widgets/HeaderNeedHelpDisplay';
+import { KImage } from '@/widgets/KImage';
 import { SettingsItem, type SettingsIcon } from '@/widgets/SettingsItem';
 import { KText } from '@/widgets/text/KText';
 

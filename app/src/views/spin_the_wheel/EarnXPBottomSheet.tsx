@@ -1,4 +1,3 @@
-import { KImage } from '@/widgets/KImage';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -16,6 +15,7 @@ import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors, KovraTheme } from '@/utils/kovra_theme';
 import { CloseCross } from '@/views/onboarding/CloseCross';
 import { CustomButton } from '@/widgets/CustomButton';
+import { KImage } from '@/widgets/KImage';
 import { KText } from '@/widgets/text/KText';
 
 import { EARN_XP_SHEET_NAME } from './earn_xp_sheet';

@@ -1,7 +1,7 @@
-import { KImage } from '@/widgets/KImage';
 import { Pressable, View } from 'react-native';
 
 import { useTranslate } from '@/i18n/useTranslate';
+import { KImage } from '@/widgets/KImage';
 import { chipStyles } from '@/widgets/chip_style';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';

@@ -1,4 +1,3 @@
-import { KImage } from '@/widgets/KImage';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { KovraColors } from '@/utils/kovra_theme';
 import { ScreenTitleBar } from '@/views/offers/ScreenTitleBar';
 import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
+import { KImage } from '@/widgets/KImage';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 
 import { EarnXPBottomSheet } from './EarnXPBottomSheet';

@@ -1,4 +1,3 @@
-import { KImage } from '@/widgets/KImage';
 import { useEffect, useReducer, useState } from 'react';
 import {
   Animated,
@@ -18,6 +17,7 @@ import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { KovraColors, KovraTheme } from '@/utils/kovra_theme';
 import { CustomButton } from '@/widgets/CustomButton';
+import { KImage } from '@/widgets/KImage';
 import { NameTextField } from '@/widgets/NameTextField';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';

@@ -1,8 +1,8 @@
-import { KImage } from '@/widgets/KImage';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
+import { KImage } from '@/widgets/KImage';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
 

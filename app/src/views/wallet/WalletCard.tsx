@@ -1,9 +1,9 @@
-import { KImage } from '@/widgets/KImage';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
 import { CoinIcon } from '@/widgets/CoinIcon';
+import { KImage } from '@/widgets/KImage';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
 
