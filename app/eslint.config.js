@@ -8,7 +8,7 @@ module.exports = defineConfig([
   prettier,
   {
     // A control without a role or a label is invisible to TalkBack; catch it at lint time.
-    files: ['src/**/*.tsx'],
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
     plugins: { 'react-native-a11y': a11y },
     settings: { 'react-native-a11y': {} },
     rules: {
@@ -19,6 +19,15 @@ module.exports = defineConfig([
       'react-native-a11y/has-valid-accessibility-live-region': 'error',
       'react-native-a11y/has-valid-important-for-accessibility': 'error',
       'react-native-a11y/no-nested-touchables': 'error',
+      // react-native-web refuses a `direction` style (a console error on every render).
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='direction']",
+          message:
+            'Use layoutDirection() (widgets/layout_direction): the web build takes the dir attribute.',
+        },
+      ],
       // Pictures go through KImage, which makes each one say what it shows or that it is decoration.
       'no-restricted-imports': [
         'error',
@@ -36,6 +45,7 @@ module.exports = defineConfig([
       ],
     },
   },
+  { files: ['src/widgets/layout_direction.ts'], rules: { 'no-restricted-syntax': 'off' } },
   {
     files: ['src/widgets/KImage.tsx', 'src/widgets/LoadingIndicator.tsx'],
     rules: { 'no-restricted-imports': 'off' },

@@ -18,6 +18,7 @@ import { KovraColors } from '@/utils/kovra_theme';
 import { BackTitleBar } from '@/views/common/BackTitleBar';
 import { CustomButton } from '@/widgets/CustomButton';
 import { KImage } from '@/widgets/KImage';
+import { layoutDirection } from '@/widgets/layout_direction';
 import { showToastMessage } from '@/widgets/feedback/feedback_store';
 import { NameTextField } from '@/widgets/NameTextField';
 import { NumbersTextField } from '@/widgets/NumbersTextField';
@@ -107,7 +108,7 @@ export function ProfileScreen({ store = defaultStore }: { store?: ProfileStore }
                 initialText={saved.name}
                 testID="profile-name"
               />
-              <View style={styles.mobileRow}>
+              <View style={[styles.mobileRow, LEFT_TO_RIGHT.style]} {...LEFT_TO_RIGHT.props}>
                 <View style={styles.prefix} accessible={false}>
                   <KText variant="displayMedium">+91</KText>
                 </View>
@@ -149,13 +150,16 @@ export function ProfileScreen({ store = defaultStore }: { store?: ProfileStore }
 
 const defaultStore = new ProfileStore();
 
+// The country code stays before the number in right-to-left languages too.
+const LEFT_TO_RIGHT = layoutDirection('ltr');
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: KovraColors.primary },
   fill: { flex: 1 },
   content: { paddingHorizontal: SIDE, paddingTop: 8, paddingBottom: 24, gap: 16 },
   avatar: { width: 96, height: 96, borderRadius: 48, alignSelf: 'center', marginBottom: 8 },
   // A phone number reads left to right in every language, prefix first.
-  mobileRow: { flexDirection: 'row', gap: 8, alignItems: 'stretch', direction: 'ltr' },
+  mobileRow: { flexDirection: 'row', gap: 8, alignItems: 'stretch' },
   prefix: {
     borderWidth: 1,
     borderColor: KovraColors.white,
