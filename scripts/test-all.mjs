@@ -6,6 +6,8 @@ const stages = [
   ['translation tables', ['run', 'check:translations']],
   ['app unit and component tests', ['run', 'test:app']],
   ['sandbox tests', ['run', 'test:sandbox']],
+  ['back-end core on both stores', ['run', 'test:core']],
+  ['cloud functions', ['run', 'test:functions']],
   ['Android prebuild', ['run', 'check:prebuild']],
   ['browser journeys', ['run', 'test:e2e']],
 ];

@@ -51,7 +51,7 @@ export class Backend {
   }
 
   /** A partner's signed postback query: checked, then credited or reversed. */
-  receivePostback(
+  async receivePostback(
     partner: PartnerName,
     secrets: PostbackSecrets,
     query: URLSearchParams,
