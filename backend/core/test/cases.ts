@@ -61,7 +61,7 @@ export class World {
 
   /** Every user's coins equal the sum of their ledger movements. */
   async checkLedger(uids: string[]): Promise<void> {
-    const entries = this.under.ledger();
+    const entries = await this.under.ledger();
     for (const uid of uids) {
       const sum = entries.filter((e) => e.uid === uid).reduce((a, e) => a + e.delta, 0);
       assert.equal(await this.coins(uid), String(sum), `ledger of ${uid}`);

@@ -14,7 +14,7 @@ export interface LedgerEntry {
 /** A fresh store and a way to read back the ledger it kept. */
 export interface StoreUnderTest {
   store: DocumentStore;
-  ledger(): LedgerEntry[];
+  ledger(): LedgerEntry[] | Promise<LedgerEntry[]>;
   close(): Promise<void>;
 }
 
