@@ -153,7 +153,12 @@ export function operatorPayoutsHandler(deps: HandlerDeps): Handler {
     const decision = /^\/redeem\/([^/]{1,128})\/(paid|rejected)$/.exec(request.path);
     if (!decision) throw new Answer(404, 'not-found', `no such path: ${request.path}`);
     expect(request, 'POST', request.path);
-    const uid = decodeURIComponent(decision[1]!);
+    let uid: string;
+    try {
+      uid = decodeURIComponent(decision[1]!);
+    } catch {
+      throw new Answer(400, 'invalid-argument', 'malformed percent-encoding in the path');
+    }
     let result;
     if (decision[2] === 'paid') result = await deps.backend.pay(uid);
     else {

@@ -226,6 +226,8 @@ describe('redeem requests and operator_payouts', () => {
       ]),
       [['u1', 'asha@upi', '150', 'Asha Rao']],
     );
+    const malformed = await operator(request({ path: '/redeem/%E0%A4/paid', token: 'op-admin' }));
+    assert.equal(malformed.status, 400);
     const noReason = await operator(
       request({ path: '/redeem/u1/rejected', token: 'op-admin', body: {} }),
     );
