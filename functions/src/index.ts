@@ -5,7 +5,7 @@ import { logger, setGlobalOptions } from 'firebase-functions/v2';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { onRequest, type Request } from 'firebase-functions/v2/https';
 import type { Response } from 'express';
-import { Backend, type PartnerName } from '@kovra/backend-core';
+import { Backend, type PartnerName, type PostbackSecrets } from '@kovra/backend-core';
 import { FirestoreDocumentStore } from './firestore_store.ts';
 import type { Handler, TokenVerifier } from './function_http.ts';
 import {
@@ -31,10 +31,13 @@ const verify: TokenVerifier = async (idToken) => {
   return { uid: decoded.uid, claims: decoded as unknown as Record<string, unknown> };
 };
 
-/** The handlers' dependencies, made when a function first runs (parameters are read then). */
-function deps(
-  secrets: () => ReturnType<typeof deployedSecrets> = () => deployedSecrets('torox'),
-): HandlerDeps {
+const NO_SECRETS = { torox: '', adscend: '', bitlabs: '' };
+
+/**
+ * The handlers' dependencies, made when a function first runs: parameters and secrets have
+ * their values only then. A function other than a postback sees no secret.
+ */
+function deps(secrets: () => PostbackSecrets = () => NO_SECRETS): HandlerDeps {
   return {
     backend: new Backend({ store, settings: deployedSettings(), now: () => new Date() }),
     verify,
@@ -97,7 +100,10 @@ export const operator_payouts = onRequest(
   serve(() => operatorPayoutsHandler(deps())),
 );
 
+let triggerDeps: HandlerDeps | undefined;
+
 export const redeem_requested = onDocumentWritten('redeem/{uid}', async (event) => {
+  triggerDeps ??= deps();
   const after = event.data?.after;
-  await redeemWritten(deps(), event.params.uid, after?.exists ? after.data() : undefined);
+  await redeemWritten(triggerDeps, event.params.uid, after?.exists ? after.data() : undefined);
 });
