@@ -7,6 +7,8 @@ const stages = [
   ['app unit and component tests', ['run', 'test:app']],
   ['sandbox tests', ['run', 'test:sandbox']],
   ['Firestore rules and hosting', ['run', 'test:firebase']],
+  ['back-end core on both stores', ['run', 'test:core']],
+  ['cloud functions', ['run', 'test:functions']],
   ['Android prebuild', ['run', 'check:prebuild']],
   ['browser journeys', ['run', 'test:e2e']],
 ];

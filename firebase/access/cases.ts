@@ -516,24 +516,24 @@ export const ACCESS_CASES: AccessCase[] = [
     expect: 'deny',
   },
   {
-    name: 'files a request with a UPI id of 100 characters',
+    name: 'files a request with a UPI id of 50 characters',
     actor: 'me',
     doc: redeem(),
     given: { coins: '150' },
     op: {
       kind: 'set',
-      data: { coins: '150', upiMode: 'GPay', upiId: `${'a'.repeat(92)}@okicici` },
+      data: { coins: '150', upiMode: 'GPay', upiId: `${'a'.repeat(42)}@okicici` },
     },
     expect: 'allow',
   },
   {
-    name: 'files a request with a UPI id of 101 characters',
+    name: 'files a request with a UPI id of 51 characters',
     actor: 'me',
     doc: redeem(),
     given: { coins: '150' },
     op: {
       kind: 'set',
-      data: { coins: '150', upiMode: 'GPay', upiId: `${'a'.repeat(93)}@okicici` },
+      data: { coins: '150', upiMode: 'GPay', upiId: `${'a'.repeat(43)}@okicici` },
     },
     expect: 'deny',
   },

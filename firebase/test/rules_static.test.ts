@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { defaultSettings } from '../../sandbox/src/config/settings.ts';
-import { UPI_MODES } from '../../sandbox/src/rules/redeem.ts';
+import { UPI_MODES } from '@kovra/backend-core';
 import { credit, ok, registered, type Party } from '../../sandbox/test/access_fixtures.ts';
 import { TestSandbox, type Answer } from '../../sandbox/test/helpers.ts';
 import { ACCESS_CASES, HOUSE_CODE, type AccessCase } from '../access/cases.ts';

@@ -1,9 +1,11 @@
 import type { AddressInfo } from 'node:net';
+import { Backend } from '@kovra/backend-core';
 import { defaultSettings, type Settings } from './config/settings.ts';
 import { systemClock, TestClock } from './clock/clock.ts';
 import { openDatabase, type Db } from './db/open.ts';
 import { Store } from './db/store.ts';
 import { Documents } from './db/documents.ts';
+import { SqliteDocumentStore } from './db/document_store.ts';
 import { Accounts } from './auth/accounts.ts';
 import { loadSigningKey } from './auth/key.ts';
 import { Authenticator } from './auth/tokens.ts';
@@ -15,17 +17,13 @@ import { StreamRegistry } from './http/sse.ts';
 import { DocumentHub } from './documents/hub.ts';
 import { AccessRules } from './documents/access.ts';
 import { documentRoutes } from './documents/routes.ts';
-import { Wallet } from './ledger/coins.ts';
-import { Payouts } from './payouts/payouts.ts';
 import { payoutRoutes } from './payouts/routes.ts';
-import { ReferralCodes } from './functions/referral_codes.ts';
 import { functionRoutes } from './functions/routes.ts';
 import { ServedDocuments } from './operator/served.ts';
 import { operatorRoutes } from './operator/routes.ts';
 import { Catalog } from './partners/catalog.ts';
 import { feedRoutes } from './partners/feeds.ts';
 import { landingRoutes } from './partners/landing.ts';
-import { PostbackLedger } from './partners/postback_ledger.ts';
 import { PARTNERS } from './partners/partners.ts';
 import { AnalyticsCollector } from './analytics/collector.ts';
 import { analyticsRoutes } from './analytics/routes.ts';
@@ -59,34 +57,21 @@ export interface RunningSandbox {
 
 const SHUTDOWN_GRACE_MS = 3000;
 
-function buildRouter(s: Services): Router {
+function buildRouter(s: Services, catalog: Catalog): Router {
   const router = new Router();
-  const docs = s.docs;
-  const wallet = new Wallet(docs, s.settings.maxActivities);
-  const payouts = new Payouts(s.store.db, docs, wallet);
-  const codes = new ReferralCodes(s.store.db, s.settings.houseReferralCode);
-  const catalog = new Catalog(s.served);
-  const ledger = new PostbackLedger({
-    db: s.store.db,
-    docs,
-    wallet,
-    codes,
-    catalog,
-    referralBonus: s.settings.referralBonus,
-  });
-  const rules = new AccessRules(docs, payouts, s.settings.minRedeemCoins);
+  const rules = new AccessRules(s.settings.minRedeemCoins);
 
   indexRoutes(router, s.settings);
   authRoutes(router, s);
-  documentRoutes(router, s, rules, payouts);
-  functionRoutes(router, s, wallet, codes);
+  documentRoutes(router, s, rules);
+  functionRoutes(router, s);
   hostRoutes(router, s);
   feedRoutes(router, s, catalog);
-  landingRoutes(router, s, catalog, ledger);
+  landingRoutes(router, s, catalog);
   wallRoutes(router, s, catalog);
   gameRoutes(router);
   youtubeRoutes(router, new PlayerReports(), () => s.clock.now());
-  payoutRoutes(router, s, payouts);
+  payoutRoutes(router, s);
   analyticsRoutes(router, s, new AnalyticsCollector(s.store.db));
   pushRoutes(router, s);
   operatorRoutes(router, s);
@@ -117,12 +102,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     dataDir: settings.dataDir,
   });
   const served = new ServedDocuments(db);
+  const catalog = new Catalog(served);
+  const docs = new Documents(db);
+  const now = () => clock.now();
+  const documents = new SqliteDocumentStore(store, docs, now);
+  const backend = new Backend({
+    store: documents,
+    settings,
+    now,
+    offerName: (partner, offerId) => catalog.find(partner, offerId)?.name,
+  });
   const services: Services = {
     settings,
     clock,
     testClock,
     store,
-    docs: new Documents(db),
+    docs,
+    documents,
+    backend,
     accounts: new Accounts(db),
     auth: new Authenticator(key, clock, settings.tokenTtlSeconds),
     streams: new StreamRegistry(),
@@ -131,7 +128,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     push: new PushHub(),
   };
   await seedIfEmpty(store, served, clock.now());
-  const router = buildRouter(services);
+  const router = buildRouter(services, catalog);
 
   let selfUrl = '';
   guardLogStreams();

@@ -1,7 +1,9 @@
+import type { Backend } from '@kovra/backend-core';
 import type { Settings } from './config/settings.ts';
 import type { Clock, TestClock } from './clock/clock.ts';
 import type { Store } from './db/store.ts';
 import type { Documents } from './db/documents.ts';
+import type { SqliteDocumentStore } from './db/document_store.ts';
 import type { Accounts } from './auth/accounts.ts';
 import type { Authenticator } from './auth/tokens.ts';
 import type { StreamRegistry } from './http/sse.ts';
@@ -16,6 +18,10 @@ export interface Services {
   testClock: TestClock | undefined;
   store: Store;
   docs: Documents;
+  /** The core's document store on the same database. */
+  documents: SqliteDocumentStore;
+  /** Registration, daily rewards, postbacks and payouts. */
+  backend: Backend;
   accounts: Accounts;
   auth: Authenticator;
   streams: StreamRegistry;

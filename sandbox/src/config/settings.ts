@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { defaultCoreSettings, type CoreSettings } from '@kovra/backend-core';
 import { fileURLToPath } from 'node:url';
 
 /** Identifiers and secrets of one offer partner as the sandbox plays it. */
@@ -26,7 +27,8 @@ export interface PartnerSettings {
   bitlabs: BitLabsSettings;
 }
 
-export interface Settings {
+/** The money settings (day amounts, referral bonus, minimum redeem, ...) come from the core. */
+export interface Settings extends CoreSettings {
   /**
    * Loopback by default. `--listen-all` opens it to the local network (a phone on the same
    * Wi-Fi) at the price of letting anyone there use it; see `listenWarning`.
@@ -42,14 +44,6 @@ export interface Settings {
   /** HMAC key for sign-in tokens; when absent it is generated and kept in the data folder. */
   jwtKey: string | undefined;
   tokenTtlSeconds: number;
-  /** Coins of days 1 to 7 of the daily reward cycle. */
-  dailyRewards: number[];
-  referralBonus: number;
-  /** The referral code of users who typed none; it belongs to no user. */
-  houseReferralCode: string;
-  minRedeemCoins: number;
-  /** Upper bound of activity entries kept inside a user document (the ledger keeps all). */
-  maxActivities: number;
   maxBodyBytes: number;
   operatorMaxBodyBytes: number;
   partners: PartnerSettings;
@@ -87,11 +81,7 @@ export function defaultSettings(): Settings {
     testClock: false,
     jwtKey: undefined,
     tokenTtlSeconds: 24 * 3600,
-    dailyRewards: [5, 10, 15, 20, 25, 30, 50],
-    referralBonus: 11,
-    houseReferralCode: 'KOVRA0',
-    minRedeemCoins: 100,
-    maxActivities: 500,
+    ...defaultCoreSettings(),
     maxBodyBytes: 1024 * 1024,
     operatorMaxBodyBytes: 16 * 1024 * 1024,
     partners: {

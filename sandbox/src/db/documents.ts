@@ -1,6 +1,6 @@
 import type { Db } from './open.ts';
 import type { WriteTx } from './store.ts';
-import type { JsonObject } from '../http/validate.ts';
+import type { JsonObject } from '@kovra/backend-core';
 
 export const COLLECTIONS = ['usersV2', 'redeem', 'referrals'] as const;
 export type Collection = (typeof COLLECTIONS)[number];
@@ -12,7 +12,7 @@ export function isCollection(name: string): name is Collection {
 const CACHE_LIMIT = 50_000;
 
 /**
- * Documents kept as JSON text, with a version that grows on every write. Committed texts are
+ * Documents of every collection (the app's three and the server's own) kept as JSON text, with a version that grows on every write. Committed texts are
  * also held in memory for reads: a write drops its entry at once and puts the new text back
  * only after the commit, and reads inside a write never fill the cache, so it can never hold
  * a text that was rolled back.
@@ -35,7 +35,7 @@ export class Documents {
     );
   }
 
-  getText(collection: Collection, id: string): string | undefined {
+  getText(collection: string, id: string): string | undefined {
     const key = `${collection}/${id}`;
     const hit = this.cache.get(key);
     if (hit !== undefined) return hit;
@@ -44,12 +44,12 @@ export class Documents {
     return text;
   }
 
-  get(collection: Collection, id: string): JsonObject | undefined {
+  get(collection: string, id: string): JsonObject | undefined {
     const text = this.getText(collection, id);
     return text === undefined ? undefined : (JSON.parse(text) as JsonObject);
   }
 
-  put(tx: WriteTx, collection: Collection, id: string, data: JsonObject, now: Date): void {
+  put(tx: WriteTx, collection: string, id: string, data: JsonObject, now: Date): void {
     const key = `${collection}/${id}`;
     const text = JSON.stringify(data);
     this.upsertStmt.run(collection, id, text, now.toISOString());

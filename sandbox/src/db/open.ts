@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { SCHEMA } from './schema.ts';
+import { migrateLegacyTables } from './legacy.ts';
 
 export type Db = Database.Database;
 
@@ -66,5 +67,6 @@ export function openDatabase(opts: { memory: boolean; dataDir: string }): Db {
   }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrateLegacyTables(db);
   return db;
 }

@@ -1,12 +1,11 @@
-import type { Collection, Documents } from '../db/documents.ts';
+import { isPending, type RedeemState } from '@kovra/backend-core';
+import type { Collection } from '../db/documents.ts';
 import { permissionDenied } from '../http/errors.ts';
 import type { JsonObject } from '../http/validate.ts';
-import type { Payouts } from '../payouts/payouts.ts';
 import { canReadRedeem, checkRedeemWrite, type RedeemRequest } from '../rules/redeem.ts';
 import { checkReferralWrite, projectReferral } from '../rules/referrals.ts';
 import { deny, RuleDenied, type WriteAttempt } from '../rules/rules.ts';
 import { canReadUser, checkUserWrite } from '../rules/users.ts';
-import { parseCoins } from '../ledger/coins.ts';
 
 function asForbidden<T>(fn: () => T): T {
   try {
@@ -19,13 +18,9 @@ function asForbidden<T>(fn: () => T): T {
 
 /** Applies the access rules of each collection to the signed-in caller. */
 export class AccessRules {
-  private readonly docs: Documents;
-  private readonly payouts: Payouts;
   private readonly minRedeemCoins: number;
 
-  constructor(docs: Documents, payouts: Payouts, minRedeemCoins: number) {
-    this.docs = docs;
-    this.payouts = payouts;
+  constructor(minRedeemCoins: number) {
     this.minRedeemCoins = minRedeemCoins;
   }
 
@@ -55,25 +50,29 @@ export class AccessRules {
     });
   }
 
-  /** Throws 403 unless the write is allowed; a redeem write answers the request to open. */
-  checkWrite(collection: Collection, attempt: WriteAttempt): RedeemRequest | undefined {
+  /**
+   * Throws 403 unless the write is allowed; a redeem write answers the request to open.
+   * `state` is the caller's record and latest payout, read in the write's transaction.
+   */
+  checkWrite(
+    collection: Collection,
+    attempt: WriteAttempt,
+    state: RedeemState,
+  ): RedeemRequest | undefined {
     return asForbidden(() => {
       switch (collection) {
         case 'usersV2':
-          checkUserWrite(attempt, () => this.payouts.pending(attempt.uid) !== undefined);
+          checkUserWrite(attempt, () => isPending(state));
           return undefined;
-        case 'redeem': {
-          const user = this.docs.get('usersV2', attempt.uid);
-          return checkRedeemWrite(attempt, {
-            balance: user ? parseCoins(user.coins) : undefined,
-            pending: this.payouts.pending(attempt.uid) !== undefined,
-            minCoins: this.minRedeemCoins,
-          });
-        }
+        case 'redeem':
+          return checkRedeemWrite(attempt, state, this.minRedeemCoins);
         case 'referrals': {
-          const user = this.docs.get('usersV2', attempt.uid);
           const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
-          checkReferralWrite(attempt, text(user?.referredFrom), text(user?.ownReferralCode));
+          checkReferralWrite(
+            attempt,
+            text(state.user?.referredFrom),
+            text(state.user?.ownReferralCode),
+          );
           return undefined;
         }
       }

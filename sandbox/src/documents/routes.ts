@@ -3,10 +3,9 @@ import { badRequest, notFound } from '../http/errors.ts';
 import { HANDLED, json, jsonText } from '../http/reply.ts';
 import type { Ctx, Router } from '../http/router.ts';
 import { expectObject, isObject, type JsonObject } from '../http/validate.ts';
-import { arrayUnion } from '../rules/values.ts';
+import { arrayUnion, openPayout, readRedeemState } from '@kovra/backend-core';
 import type { Services } from '../services.ts';
 import type { Settings } from '../config/settings.ts';
-import type { Payouts } from '../payouts/payouts.ts';
 import type { AccessRules } from './access.ts';
 import { ListenerLimits } from './listener_limits.ts';
 import { anyObject, bool, object } from '../http/schema.ts';
@@ -67,12 +66,7 @@ function applyUnion(data: JsonObject, unions: Record<string, unknown[]>): JsonOb
 }
 
 /** The document collections of the cloud database, behind the access rules. */
-export function documentRoutes(
-  router: Router,
-  s: Services,
-  rules: AccessRules,
-  payouts: Payouts,
-): void {
+export function documentRoutes(router: Router, s: Services, rules: AccessRules): void {
   const listeners = new ListenerLimits(
     s.settings.maxListenersPerUser,
     s.settings.maxListenersPerDocument,
@@ -103,14 +97,16 @@ export function documentRoutes(
     const uid = s.auth.requireUser(ctx);
     const collection = collectionOf(ctx);
     const id = idOf(ctx);
-    const after = await s.store.write((tx) => {
-      const now = s.clock.now();
-      const before = s.docs.get(collection, id);
+    const after = await s.documents.runTransaction(async (tx) => {
+      const before = await tx.get(collection, id);
+      // What the rules look at: the caller's record and their latest redeem request.
+      const state = await readRedeemState(tx, uid);
       const next = build(before);
-      const redeem = rules.checkWrite(collection, { uid, id, kind, before, after: next });
-      s.docs.put(tx, collection, id, next, now);
+      const redeem = rules.checkWrite(collection, { uid, id, kind, before, after: next }, state);
       // An accepted redeem request is stored with its state, which the caller then reads back.
-      return redeem ? payouts.open(tx, uid, redeem, now) : next;
+      if (redeem) return openPayout(tx, uid, redeem, state, s.clock.now());
+      tx.set(collection, id, next);
+      return next;
     });
     return json({ exists: true, data: rules.project(collection, uid, after) });
   };

@@ -1,11 +1,7 @@
 import { DetailsError, HttpError } from '../http/errors.ts';
 import { json } from '../http/reply.ts';
 import type { Router } from '../http/router.ts';
-import type { Wallet } from '../ledger/coins.ts';
 import type { Services } from '../services.ts';
-import { createUser } from './create_user.ts';
-import { claimDailyReward } from './daily_rewards.ts';
-import type { ReferralCodes } from './referral_codes.ts';
 import { array, bool, object, text } from '../http/schema.ts';
 
 const NEW_USER = object(
@@ -41,17 +37,12 @@ const NEW_USER = object(
 const CLAIM = object({ user_id: text(128) }, ['user_id']);
 
 /** The app's own cloud functions. */
-export function functionRoutes(
-  router: Router,
-  s: Services,
-  wallet: Wallet,
-  codes: ReferralCodes,
-): void {
+export function functionRoutes(router: Router, s: Services): void {
   router.post(
     '/functions/kovra_user/create_user',
     async (ctx) => {
       const uid = s.auth.requireUser(ctx);
-      return json(await createUser(s, codes, uid, await ctx.json()));
+      return json(await s.backend.createUser(uid, await ctx.json()));
     },
     { body: NEW_USER },
   );
@@ -66,7 +57,7 @@ export function functionRoutes(
           throw new DetailsError(400, error.code, error.message);
         throw error;
       });
-      return json(await claimDailyReward(s, wallet, uid, body));
+      return json(await s.backend.claimDailyReward(uid, body));
     },
     { body: CLAIM },
   );

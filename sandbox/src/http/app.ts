@@ -6,7 +6,7 @@ import { logError, logLine, logThrottled } from '../log/log.ts';
 import { BodyFault, Ctx, type Credentials, type Route, type Router } from './router.ts';
 import { parseForm, parseJson, unsupportedType } from './body.ts';
 import { CORS_ALLOWED_HEADERS, CORS_MAX_AGE_SECONDS, CORS_METHODS } from './cors.ts';
-import { HttpError, payloadTooLarge, permissionDenied, storageFault } from './errors.ts';
+import { fromCore, HttpError, payloadTooLarge, permissionDenied, storageFault } from './errors.ts';
 import { isLoopbackAddress, isLoopbackHostHeader, isLoopbackOrigin } from './origin.ts';
 import { HANDLED, type HandlerResult } from './reply.ts';
 
@@ -53,6 +53,8 @@ function queryToken(url: string): string | undefined {
 /** The framework's own refusals (body too large, bad media type, ...) in the sandbox's shape. */
 function asHttpError(error: FastifyError, opts: HttpOptions, reply: FastifyReply): HttpError {
   if (error instanceof HttpError) return error;
+  const refusal = fromCore(error);
+  if (refusal) return refusal;
   const fault = storageFault(error);
   if (fault) {
     logThrottled(

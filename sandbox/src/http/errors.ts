@@ -1,3 +1,10 @@
+import {
+  DailyRewardRefusal,
+  MissingDocumentError,
+  Refusal,
+  TransactionAborted,
+} from '@kovra/backend-core';
+
 /** A refusal that maps to an HTTP status and the JSON error body `{"error", "reason"}`. */
 export class HttpError extends Error {
   override name = 'HttpError';
@@ -80,4 +87,20 @@ export class StorageError extends HttpError {
   override body(): Record<string, unknown> {
     return { error: this.code, reason: this.message, details: this.message };
   }
+}
+
+/**
+ * The core's refusals in the sandbox's answer shape (a daily-reward refusal with `details`, as
+ * the app reads it); undefined for any other error.
+ */
+export function fromCore(error: unknown): HttpError | undefined {
+  if (error instanceof DailyRewardRefusal)
+    return new DetailsError(error.status, error.code, error.message);
+  if (error instanceof Refusal) return new HttpError(error.status, error.code, error.message);
+  if (error instanceof MissingDocumentError) return notFound(error.message);
+  if (error instanceof TransactionAborted)
+    return new HttpError(503, 'aborted', 'too many simultaneous changes: try again', {
+      'Retry-After': '1',
+    });
+  return undefined;
 }

@@ -7,16 +7,17 @@ import { esc, page } from '../pages/html.ts';
 import { fillPlaceholders } from '../operator/served.ts';
 import type { Services } from '../services.ts';
 import type { Catalog } from './catalog.ts';
+import { buildPostbackQuery, type PostbackResult } from '@kovra/backend-core';
 import {
   isPartner,
   LANDING_UID_PARAM,
   PARTNER_TITLES,
   postbackSecret,
+  postbackSecrets,
   type LandingOffer,
   type PartnerName,
 } from './partners.ts';
-import { buildPostbackQuery, landingTransactionId, readPostback } from './postback_params.ts';
-import type { PostbackLedger, PostbackResult } from './postback_ledger.ts';
+import { landingTransactionId } from './landing_transactions.ts';
 
 /** JSON sends the task index as a number, the landing page's form as its digits. */
 const TASK = object(
@@ -39,12 +40,8 @@ function partnerOf(ctx: Ctx): PartnerName {
 }
 
 /** Landing pages behind the tracking addresses, and the partners' signed postbacks. */
-export function landingRoutes(
-  router: Router,
-  s: Services,
-  catalog: Catalog,
-  ledger: PostbackLedger,
-): void {
+export function landingRoutes(router: Router, s: Services, catalog: Catalog): void {
+  const secrets = postbackSecrets(s.settings.partners);
   const offerOf = (partner: PartnerName, id: string): LandingOffer => {
     const offer = catalog.find(partner, id);
     if (!offer) throw notFound(`${PARTNER_TITLES[partner]} has no offer "${id}"`);
@@ -53,13 +50,7 @@ export function landingRoutes(
 
   router.get('/partners/:partner/postback', async (ctx) => {
     const partner = partnerOf(ctx);
-    const facts = readPostback(
-      partner,
-      postbackSecret(s.settings.partners, partner),
-      ctx.url.searchParams,
-    );
-    const result = await s.store.write((tx) => ledger.apply(tx, partner, facts, s.clock.now()));
-    return json(result);
+    return json(await s.backend.receivePostback(partner, secrets, ctx.url.searchParams));
   });
 
   /** Sends the partner's postback for one task to this sandbox, as the partner's server would. */
@@ -137,14 +128,29 @@ export function landingRoutes(
   router.post('/partners/:partner/offer/:id/complete', completion(false), { body: TASK });
   router.post('/partners/:partner/offer/:id/reverse', completion(true), { body: TASK });
 
-  router.get('/partners/:partner/offer/:id', (ctx) => {
+  router.get('/partners/:partner/offer/:id', async (ctx) => {
     const partner = partnerOf(ctx);
     const offer = offerOf(partner, ctx.param('id'));
     const uid = ctx.query(LANDING_UID_PARAM[partner]) ?? '';
-    return html(landingPage(ctx, partner, offer, uid));
+    return html(await landingPage(ctx, partner, offer, uid));
   });
 
-  function landingPage(ctx: Ctx, partner: PartnerName, offer: LandingOffer, uid: string): string {
+  /** Which tasks of an offer the user has been credited for (and not reversed). */
+  const completedTasks = async (partner: PartnerName, offer: LandingOffer, uid: string) => {
+    const done = new Set<number>();
+    for (let i = 0; i < offer.tasks.length; i++) {
+      const tx = landingTransactionId(partner, offer.id, uid, i);
+      if (await s.backend.creditStands(partner, tx)) done.add(i);
+    }
+    return done;
+  };
+
+  async function landingPage(
+    ctx: Ctx,
+    partner: PartnerName,
+    offer: LandingOffer,
+    uid: string,
+  ): Promise<string> {
     const title = `${PARTNER_TITLES[partner]} · ${offer.name}`;
     const image = fillPlaceholders(offer.imageUrl, { origin: ctx.origin });
     const head = `<div class="row"><h1>${esc(offer.name)}</h1>${image ? `<img src="${esc(image)}" width="64" height="64" alt="">` : ''}</div>
@@ -163,7 +169,7 @@ export function landingRoutes(
         `${head}<div class="card err" data-testid="cannot-credit">${why}</div>${taskList(offer, new Set(), undefined)}`,
       );
     }
-    const done = ledger.completedTasks(partner, offer.id, uid, offer.tasks.length);
+    const done = await completedTasks(partner, offer, uid);
     const flash = ctx.query('done');
     let message = '';
     if (flash && /^[cr]\d+$/.test(flash)) {

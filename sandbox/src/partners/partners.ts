@@ -1,67 +1,15 @@
+import type { PartnerName, PostbackSecrets } from '@kovra/backend-core';
 import type { PartnerSettings } from '../config/settings.ts';
 import { isObject, type JsonObject } from '../http/validate.ts';
 
-export const PARTNERS = ['torox', 'adscend', 'bitlabs'] as const;
-export type PartnerName = (typeof PARTNERS)[number];
-
-export function isPartner(name: string): name is PartnerName {
-  return (PARTNERS as readonly string[]).includes(name);
-}
-
-export const PARTNER_TITLES: Record<PartnerName, string> = {
-  torox: 'Torox',
-  adscend: 'Adscend Media',
-  bitlabs: 'BitLabs',
-};
-
-/** Query names of a partner's postback: every partner names the same facts differently. */
-export interface PostbackFormat {
-  uid: string;
-  offerId: string;
-  event: string;
-  amount: string;
-  transaction: string;
-  kind: string;
-  creditValue: string;
-  reversalValue: string;
-  signature: string;
-}
-
-export const POSTBACK_FORMATS: Record<PartnerName, PostbackFormat> = {
-  torox: {
-    uid: 'user_id',
-    offerId: 'oid',
-    event: 'event',
-    amount: 'amount',
-    transaction: 'trans_id',
-    kind: 'type',
-    creditValue: 'credit',
-    reversalValue: 'reversal',
-    signature: 'sig',
-  },
-  adscend: {
-    uid: 'sub1',
-    offerId: 'offer_id',
-    event: 'event',
-    amount: 'currency',
-    transaction: 'transaction_id',
-    kind: 'status',
-    creditValue: '1',
-    reversalValue: '2',
-    signature: 'hash',
-  },
-  bitlabs: {
-    uid: 'uid',
-    offerId: 'offer_id',
-    event: 'event',
-    amount: 'val',
-    transaction: 'tx',
-    kind: 'type',
-    creditValue: 'COMPLETE',
-    reversalValue: 'RECONCILIATION',
-    signature: 'hash',
-  },
-};
+export {
+  isPartner,
+  PARTNER_TITLES,
+  PARTNERS,
+  POSTBACK_FORMATS,
+  type PartnerName,
+  type PostbackFormat,
+} from '@kovra/backend-core';
 
 /** The query parameter of the landing page that carries the user id. */
 export const LANDING_UID_PARAM: Record<PartnerName, string> = {
@@ -72,6 +20,14 @@ export const LANDING_UID_PARAM: Record<PartnerName, string> = {
 
 export function postbackSecret(partners: PartnerSettings, partner: PartnerName): string {
   return partners[partner].postbackSecret;
+}
+
+export function postbackSecrets(partners: PartnerSettings): PostbackSecrets {
+  return {
+    torox: partners.torox.postbackSecret,
+    adscend: partners.adscend.postbackSecret,
+    bitlabs: partners.bitlabs.postbackSecret,
+  };
 }
 
 export interface OfferTask {

@@ -3,22 +3,21 @@ import { json } from '../http/reply.ts';
 import type { Router } from '../http/router.ts';
 import { isObject } from '../http/validate.ts';
 import { object, text } from '../http/schema.ts';
-import { parseCoins } from '../ledger/coins.ts';
+import { parseCoins, type Decision } from '@kovra/backend-core';
 import type { Services } from '../services.ts';
-import type { Decision, Payouts } from './payouts.ts';
 
 function decisionBody(d: Decision) {
   return { status: d.payout.status, changed: d.changed, balance: d.balance, request: d.payout };
 }
 
 /** The operator's side of redeem requests. */
-export function payoutRoutes(router: Router, s: Services, payouts: Payouts): void {
+export function payoutRoutes(router: Router, s: Services): void {
   const operator = { operator: true };
 
   router.get(
     '/operator/redeem',
-    () => {
-      const requests = payouts.listPending().map((p) => {
+    async () => {
+      const requests = (await s.backend.pendingPayouts()).map((p) => {
         const user = s.docs.get('usersV2', p.uid);
         return {
           ...p,
@@ -36,7 +35,7 @@ export function payoutRoutes(router: Router, s: Services, payouts: Payouts): voi
     '/operator/redeem/:uid/paid',
     async (ctx) => {
       const uid = ctx.param('uid');
-      return json(decisionBody(await s.store.write((tx) => payouts.pay(tx, uid, s.clock.now()))));
+      return json(decisionBody(await s.backend.pay(uid)));
     },
     operator,
   );
@@ -50,11 +49,7 @@ export function payoutRoutes(router: Router, s: Services, payouts: Payouts): voi
       if (typeof reason !== 'string' || reason.trim() === '' || reason.length > 500) {
         throw badRequest('"reason" must be a non-empty text of at most 500 characters');
       }
-      return json(
-        decisionBody(
-          await s.store.write((tx) => payouts.reject(tx, uid, reason.trim(), s.clock.now())),
-        ),
-      );
+      return json(decisionBody(await s.backend.reject(uid, reason)));
     },
     { ...operator, body: object({ reason: text(500) }, ['reason']) },
   );

@@ -1,6 +1,6 @@
+import { checkRedeem, Refusal, UPI_MODES, type RedeemState } from '@kovra/backend-core';
 import { deny, type WriteAttempt } from './rules.ts';
 
-export const UPI_MODES = ['GPay', 'PayTM', 'PhonePe'];
 const REDEEM_KEYS = ['coins', 'upiMode', 'upiId'];
 /** The app's UPI field takes 50 characters as a reader counts them, in any script. */
 export const MAX_UPI_ID = 50;
@@ -24,12 +24,13 @@ export function canReadRedeem(uid: string, id: string): void {
 }
 
 /**
- * A user files one request for themself, for at most their server-side balance, only with
- * at least the minimum balance and while no earlier request is pending.
+ * A user files one request for themself, written whole, of exactly the request's fields;
+ * the balance and pending conditions are the core's.
  */
 export function checkRedeemWrite(
   attempt: WriteAttempt,
-  state: { balance: bigint | undefined; pending: boolean; minCoins: number },
+  state: RedeemState,
+  minCoins: number,
 ): RedeemRequest {
   const { uid, id, after } = attempt;
   if (uid !== id) deny('a user may write only their own redeem request');
@@ -44,13 +45,12 @@ export function checkRedeemWrite(
     deny(`"upiMode" must be one of ${UPI_MODES.join(', ')}`);
   if (typeof upiId !== 'string' || upiId.trim() === '' || characterCount(upiId) > MAX_UPI_ID)
     deny(`"upiId" must be a non-empty text of at most ${MAX_UPI_ID} characters`);
-  if (state.balance === undefined) deny('there is no usersV2 record for this user');
-  const min = BigInt(state.minCoins);
-  if (state.balance < min)
-    deny(`a redeem request needs a balance of at least ${state.minCoins} coins`);
-  const amount = BigInt(coins);
-  if (amount < min) deny(`a redeem request is for at least ${state.minCoins} coins`);
-  if (amount > state.balance) deny('the request is for more coins than the balance');
-  if (state.pending) deny('a redeem request is already pending');
-  return { coins, upiMode, upiId };
+  const request = { coins, upiMode, upiId };
+  try {
+    checkRedeem(state, request, minCoins);
+  } catch (error) {
+    if (error instanceof Refusal) deny(error.message);
+    throw error;
+  }
+  return request;
 }

@@ -1,50 +1,7 @@
-import type { JsonObject } from '../http/validate.ts';
-import { isObject } from '../http/validate.ts';
-
-export function deepEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((x, i) => deepEqual(x, b[i]));
-  }
-  if (isObject(a) && isObject(b)) {
-    const ka = Object.keys(a);
-    const kb = Object.keys(b);
-    return ka.length === kb.length && ka.every((k) => Object.hasOwn(b, k) && deepEqual(a[k], b[k]));
-  }
-  return false;
-}
+import { deepEqual, type JsonObject } from '@kovra/backend-core';
 
 /** Top-level keys whose value differs between two versions of a document (added, removed or changed). */
 export function changedKeys(before: JsonObject | undefined, after: JsonObject): string[] {
   const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after)]);
   return [...keys].filter((k) => !deepEqual(before?.[k], after[k]));
-}
-
-/**
- * A text that is the same for two JSON values exactly when `deepEqual` holds: object keys are
- * sorted, array order is kept.
- */
-export function canonicalJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
-  if (isObject(value)) {
-    const keys = Object.keys(value).sort();
-    return `{${keys.map((k) => `${JSON.stringify(k)}:${canonicalJson(value[k])}`).join(',')}}`;
-  }
-  return JSON.stringify(value) ?? 'null';
-}
-
-/**
- * Firestore's array union: existing elements stay, new ones are appended once. Elements are
- * compared through their canonical text, so the work grows with the sizes, not their product.
- */
-export function arrayUnion(current: unknown, additions: unknown[]): unknown[] {
-  const out = Array.isArray(current) ? [...current] : [];
-  const present = new Set(out.map(canonicalJson));
-  for (const item of additions) {
-    const key = canonicalJson(item);
-    if (present.has(key)) continue;
-    present.add(key);
-    out.push(item);
-  }
-  return out;
 }

@@ -1,5 +1,4 @@
-import { createHash } from 'node:crypto';
-import { badRequest, HttpError } from '../http/errors.ts';
+import { refuse } from './errors.ts';
 import { POSTBACK_FORMATS, type PartnerName } from './partners.ts';
 import { signParams, verifyParams } from './signature.ts';
 
@@ -12,16 +11,7 @@ export interface PostbackFacts {
   reversal: boolean;
 }
 
-/** The transaction id the sandbox's landing pages use: one per user, offer and task. */
-export function landingTransactionId(
-  partner: PartnerName,
-  offerId: string,
-  uid: string,
-  event: number,
-): string {
-  const digest = createHash('sha256').update(`${partner}|${offerId}|${uid}|${event}`).digest('hex');
-  return `${partner.slice(0, 2)}-${digest.slice(0, 24)}`;
-}
+const MAX_VALUE = 512;
 
 /** The query of a signed postback, as the partner would send it. */
 export function buildPostbackQuery(
@@ -52,25 +42,27 @@ export function readPostback(
   // No prototype: a parameter may be called "constructor" or "__proto__" like any other.
   const params = Object.create(null) as Record<string, string>;
   for (const [k, v] of query) {
-    if (Object.hasOwn(params, k)) throw badRequest(`"${k}" is given twice`);
+    if (Object.hasOwn(params, k)) throw refuse('invalid-argument', `"${k}" is given twice`);
     params[k] = v;
   }
   for (const name of [f.uid, f.offerId, f.amount, f.transaction, f.kind, f.signature]) {
-    if (!params[name]) throw badRequest(`the postback lacks "${name}"`);
+    if (!params[name]) throw refuse('invalid-argument', `the postback lacks "${name}"`);
   }
   if (!verifyParams(secret, params, f.signature)) {
-    throw new HttpError(
-      403,
-      'bad-signature',
-      `the postback signature "${f.signature}" does not match`,
-    );
+    throw refuse('bad-signature', `the postback signature "${f.signature}" does not match`);
   }
   const kind = params[f.kind];
   if (kind !== f.creditValue && kind !== f.reversalValue) {
-    throw badRequest(`"${f.kind}" must be ${f.creditValue} or ${f.reversalValue}`);
+    throw refuse('invalid-argument', `"${f.kind}" must be ${f.creditValue} or ${f.reversalValue}`);
   }
   const amount = params[f.amount]!;
-  if (!/^\d{1,12}$/.test(amount)) throw badRequest(`"${f.amount}" must be a whole number of coins`);
+  if (!/^\d{1,12}$/.test(amount))
+    throw refuse('invalid-argument', `"${f.amount}" must be a whole number of coins`);
+  // Kept in document ids and records: long values are refused rather than stored.
+  for (const name of [f.uid, f.offerId, f.transaction, f.event]) {
+    if ((params[name] ?? '').length > MAX_VALUE)
+      throw refuse('invalid-argument', `"${name}" is longer than ${MAX_VALUE} characters`);
+  }
   return {
     uid: params[f.uid]!,
     offerId: params[f.offerId]!,

@@ -1,0 +1,14 @@
+/** Collections the app reads and writes (behind the access rules). */
+export const USERS = 'usersV2';
+export const REDEEM = 'redeem';
+export const REFERRALS = 'referrals';
+
+/** Collections only the server reads and writes. */
+export const REFERRAL_CODES = 'referralCodes';
+export const DAILY_CLAIMS = 'dailyClaims';
+export const POSTBACKS = 'postbacks';
+export const REFERRAL_BONUSES = 'referralBonuses';
+export const PAYOUTS = 'payouts';
+export const PAYOUT_HISTORY = 'payoutHistory';
+/** Every movement of coins, appended; a user's coins equal the sum of their entries. */
+export const LEDGER = 'ledger';

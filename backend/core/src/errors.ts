@@ -1,0 +1,37 @@
+/** Machine-readable refusal codes, the same on every host. */
+export type RefusalCode =
+  | 'invalid-argument'
+  | 'permission-denied'
+  | 'not-found'
+  | 'already-claimed'
+  | 'bad-signature'
+  | 'transaction-conflict'
+  | 'already-decided'
+  | 'failed-precondition';
+
+const STATUS: Record<RefusalCode, number> = {
+  'invalid-argument': 400,
+  'permission-denied': 403,
+  'not-found': 404,
+  'already-claimed': 400,
+  'bad-signature': 403,
+  'transaction-conflict': 409,
+  'already-decided': 409,
+  'failed-precondition': 409,
+};
+
+/** A request the business rules refuse; each host answers it with `status`, `code` and the reason. */
+export class Refusal extends Error {
+  override name = 'Refusal';
+  readonly code: RefusalCode;
+  readonly status: number;
+
+  constructor(code: RefusalCode, reason: string, status: number = STATUS[code]) {
+    super(reason);
+    this.code = code;
+    this.status = status;
+  }
+}
+
+export const refuse = (code: RefusalCode, reason: string, status?: number): Refusal =>
+  new Refusal(code, reason, status);

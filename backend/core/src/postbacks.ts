@@ -1,0 +1,245 @@
+import { POSTBACKS, REFERRAL_BONUSES, USERS } from './collections.ts';
+import { refuse } from './errors.ts';
+import { arrayUnion } from './json.ts';
+import { PARTNER_TITLES, type PartnerName } from './partners.ts';
+import type { PostbackFacts } from './postback_params.ts';
+import { referralCodeOwner } from './referral_codes.ts';
+import type { DocumentData, DocumentStore, Transaction } from './store.ts';
+import { moveCoins } from './wallet.ts';
+
+export interface PostbackResult {
+  status: 'credited' | 'reversed' | 'duplicate';
+  /** Coins moved by this postback: positive credit, negative reversal, 0 for a replay. */
+  coins: number;
+  balance: string;
+  transactionId: string;
+}
+
+export type PostbackKind = 'credit' | 'reversal';
+
+/** The id of a postback's record: one per partner, kind and transaction id. */
+export function postbackId(partner: PartnerName, kind: PostbackKind, transaction: string): string {
+  // Document ids may not hold "/"; the encoding keeps distinct ids distinct.
+  return `${partner}:${kind}:${encodeURIComponent(transaction)}`;
+}
+
+export interface PostbackOptions {
+  referralBonus: number;
+  maxActivities: number;
+  now: () => Date;
+  /** The offer's name for the activity log, when the host knows it. */
+  offerName?: (partner: PartnerName, offerId: string) => string | undefined;
+}
+
+interface Recorded {
+  uid: string;
+  offerId: string;
+  event: string;
+  coins: number;
+}
+
+function recorded(doc: DocumentData | undefined): Recorded | undefined {
+  if (!doc || typeof doc.uid !== 'string') return undefined;
+  return {
+    uid: doc.uid,
+    offerId: String(doc.offerId ?? ''),
+    event: String(doc.event ?? ''),
+    coins: typeof doc.coins === 'number' ? doc.coins : 0,
+  };
+}
+
+/**
+ * Credits and reverses partner postbacks. Each transaction id counts once per kind, so
+ * replays change nothing; a reversal takes back what its credit gave, down to zero at most.
+ * A referred user's first credited task earns their referrer the bonus, once.
+ */
+export async function applyPostback(
+  store: DocumentStore,
+  opts: PostbackOptions,
+  partner: PartnerName,
+  facts: PostbackFacts,
+): Promise<PostbackResult> {
+  return store.runTransaction(async (tx) => {
+    const now = opts.now();
+    const kind: PostbackKind = facts.reversal ? 'reversal' : 'credit';
+    const replay = recorded(await tx.get(POSTBACKS, postbackId(partner, kind, facts.transaction)));
+    if (replay) {
+      // A transaction id reused for someone else is refused without a word about its owner.
+      if (replay.uid !== facts.uid)
+        throw refuse(
+          'transaction-conflict',
+          `transaction "${facts.transaction}" was already used for another user`,
+        );
+      const user = await tx.get(USERS, replay.uid);
+      return {
+        status: 'duplicate',
+        coins: 0,
+        balance: String(user?.coins ?? '0'),
+        transactionId: facts.transaction,
+      };
+    }
+    return facts.reversal
+      ? reverse(tx, opts, partner, facts, now)
+      : credit(tx, opts, partner, facts, now);
+  });
+}
+
+async function credit(
+  tx: Transaction,
+  opts: PostbackOptions,
+  partner: PartnerName,
+  facts: PostbackFacts,
+  now: Date,
+): Promise<PostbackResult> {
+  const user = await tx.get(USERS, facts.uid);
+  if (!user)
+    throw refuse('not-found', `no usersV2 record for "${facts.uid}": the coins can't be credited`);
+  // The bonus record doubles as the mark of the user's first credited task.
+  const firstTask = !(await tx.get(REFERRAL_BONUSES, facts.uid));
+  const referrer = firstTask ? await eligibleReferrer(tx, facts.uid, user.referredFrom) : undefined;
+
+  const coins = Number(facts.amount);
+  tx.set(POSTBACKS, postbackId(partner, 'credit', facts.transaction), {
+    partner,
+    kind: 'credit',
+    transactionId: facts.transaction,
+    uid: facts.uid,
+    offerId: facts.offerId,
+    event: facts.event,
+    coins,
+    createdAt: now.toISOString(),
+  });
+  const movement = moveCoins(
+    tx,
+    {
+      uid: facts.uid,
+      user,
+      delta: BigInt(facts.amount),
+      activity: {
+        type: 'Offer Reward',
+        data: {
+          partner: PARTNER_TITLES[partner],
+          offerId: facts.offerId,
+          offerName: opts.offerName?.(partner, facts.offerId) ?? '',
+          event: facts.event,
+          coins,
+          transactionId: facts.transaction,
+        },
+      },
+      ledger: { kind: `${partner}-credit`, ref: facts.transaction },
+      now,
+      extra: { newOffersCompleted: arrayUnion(user.newOffersCompleted, [facts.offerId]) },
+    },
+    opts.maxActivities,
+  );
+  if (firstTask) {
+    tx.set(REFERRAL_BONUSES, facts.uid, {
+      referrer: referrer?.uid ?? null,
+      coins: referrer ? opts.referralBonus : 0,
+      createdAt: now.toISOString(),
+    });
+  }
+  if (referrer) {
+    moveCoins(
+      tx,
+      {
+        uid: referrer.uid,
+        user: referrer.doc,
+        delta: BigInt(opts.referralBonus),
+        activity: {
+          type: 'Referral Bonus',
+          data: { referredUser: facts.uid, coins: opts.referralBonus },
+        },
+        ledger: { kind: 'referral-bonus', ref: facts.uid },
+        now,
+      },
+      opts.maxActivities,
+    );
+  }
+  return {
+    status: 'credited',
+    coins,
+    balance: movement.balance.toString(),
+    transactionId: facts.transaction,
+  };
+}
+
+/** The owner of the code the user joined with, when that is another user with a record. */
+async function eligibleReferrer(
+  tx: Transaction,
+  uid: string,
+  referredFrom: unknown,
+): Promise<{ uid: string; doc: DocumentData } | undefined> {
+  if (typeof referredFrom !== 'string') return undefined;
+  const owner = await referralCodeOwner(tx, referredFrom);
+  if (!owner || owner === uid) return undefined;
+  const doc = await tx.get(USERS, owner);
+  return doc ? { uid: owner, doc } : undefined;
+}
+
+async function reverse(
+  tx: Transaction,
+  opts: PostbackOptions,
+  partner: PartnerName,
+  facts: PostbackFacts,
+  now: Date,
+): Promise<PostbackResult> {
+  const original = recorded(
+    await tx.get(POSTBACKS, postbackId(partner, 'credit', facts.transaction)),
+  );
+  if (!original)
+    throw refuse('not-found', `no credited transaction "${facts.transaction}" to reverse`);
+  const user = await tx.get(USERS, original.uid);
+  if (!user) throw refuse('not-found', `no usersV2 record for "${original.uid}"`);
+  const movement = moveCoins(
+    tx,
+    {
+      uid: original.uid,
+      user,
+      delta: -BigInt(original.coins),
+      activity: {
+        type: 'Offer Reversal',
+        data: {
+          partner: PARTNER_TITLES[partner],
+          offerId: original.offerId,
+          event: original.event,
+          coins: original.coins,
+          transactionId: facts.transaction,
+        },
+      },
+      ledger: { kind: `${partner}-reversal`, ref: facts.transaction },
+      now,
+    },
+    opts.maxActivities,
+  );
+  const taken = Number(-movement.applied);
+  tx.set(POSTBACKS, postbackId(partner, 'reversal', facts.transaction), {
+    partner,
+    kind: 'reversal',
+    transactionId: facts.transaction,
+    uid: original.uid,
+    offerId: facts.offerId,
+    event: facts.event,
+    coins: taken,
+    createdAt: now.toISOString(),
+  });
+  return {
+    status: 'reversed',
+    coins: -taken,
+    balance: movement.balance.toString(),
+    transactionId: facts.transaction,
+  };
+}
+
+/** Whether a user's credit for a transaction stands (credited and not reversed). */
+export async function creditStands(
+  store: DocumentStore,
+  partner: PartnerName,
+  transaction: string,
+): Promise<boolean> {
+  const [credited, reversed] = await Promise.all([
+    store.get(POSTBACKS, postbackId(partner, 'credit', transaction)),
+    store.get(POSTBACKS, postbackId(partner, 'reversal', transaction)),
+  ]);
+  return credited !== undefined && reversed === undefined;
+}

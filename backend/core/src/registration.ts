@@ -1,0 +1,91 @@
+import { USERS } from './collections.ts';
+import { refuse } from './errors.ts';
+import { array, bool, expectObject, text } from './fields.ts';
+import type { JsonObject } from './json.ts';
+import { chooseReferralCode, claimReferralCode } from './referral_codes.ts';
+import type { DocumentStore } from './store.ts';
+
+const OFFER_ID = /^\d{1,19}$/;
+
+export interface NewUser {
+  uid: string;
+  name: string;
+  mobile: string;
+  email: string;
+  referredFrom: string;
+  ownReferralCode: string;
+  photo: string;
+  ongoingOffers: string[];
+  fcm: string;
+}
+
+/** The create-user body, checked key by key. */
+export function readNewUser(body: unknown): NewUser {
+  const b = expectObject(body);
+  const user = {
+    uid: text(b, 'uid', 128),
+    name: text(b, 'name', 2048),
+    mobile: text(b, 'mobile', 2048),
+    email: text(b, 'email', 2048),
+    referredFrom: text(b, 'referredFrom', 64),
+    ownReferralCode: text(b, 'ownReferralCode', 64),
+    photo: text(b, 'photo', 2048),
+    ongoingOffers: array(b, 'ongoingOffers'),
+    fcm: text(b, 'fcm', 4096),
+  };
+  // Read for their types only: the server decides these.
+  text(b, 'coins', 64);
+  bool(b, 'redeemRequested');
+  array(b, 'newOffersCompleted');
+  if (user.ongoingOffers.some((x) => typeof x !== 'string' || !OFFER_ID.test(x))) {
+    throw refuse('invalid-argument', '"ongoingOffers" must hold offer ids as decimal digit texts');
+  }
+  return { ...user, ongoingOffers: user.ongoingOffers as string[] };
+}
+
+/**
+ * Creates the usersV2 record of the signed-in user. Coins, the redeem flag and the server's
+ * lists start empty whatever the body says; a second call answers the record that exists
+ * rather than making another.
+ */
+export async function createUser(
+  store: DocumentStore,
+  opts: { houseReferralCode: string; now: () => Date },
+  signedInUid: string,
+  body: unknown,
+): Promise<JsonObject> {
+  const input = readNewUser(body);
+  if (input.uid !== signedInUid)
+    throw refuse('permission-denied', '"uid" must be the signed-in user');
+  const uid = signedInUid;
+  return store.runTransaction(async (tx) => {
+    const existing = await tx.get(USERS, uid);
+    if (existing) return existing;
+    const ownReferralCode = await chooseReferralCode(
+      tx,
+      input.ownReferralCode,
+      opts.houseReferralCode,
+    );
+    if (input.referredFrom === ownReferralCode)
+      throw refuse('invalid-argument', '"referredFrom" cannot be your own referral code');
+    const record: JsonObject = {
+      uid,
+      name: input.name,
+      mobile: input.mobile,
+      email: input.email,
+      referredFrom: input.referredFrom,
+      ownReferralCode,
+      coins: '0',
+      photo: input.photo,
+      redeemRequested: false,
+      ongoingOffers: input.ongoingOffers,
+      fcm: input.fcm,
+      newOffersCompleted: [],
+      activities: [],
+      created_at: opts.now().toISOString(),
+    };
+    claimReferralCode(tx, ownReferralCode, uid);
+    tx.set(USERS, uid, record);
+    return record;
+  });
+}

@@ -1,0 +1,23 @@
+/** The money settings of the back end; every host starts from these values. */
+export interface CoreSettings {
+  /** Coins of days 1 to 7 of the daily reward cycle. */
+  dailyRewards: number[];
+  /** Coins a referrer gets when a user who joined with their code completes a first task. */
+  referralBonus: number;
+  /** The referral code of users who typed none; it belongs to no user. */
+  houseReferralCode: string;
+  /** The smallest balance, and the smallest request, a redeem accepts. */
+  minRedeemCoins: number;
+  /** Upper bound of activity entries kept inside a user document (the ledger keeps all). */
+  maxActivities: number;
+}
+
+export function defaultCoreSettings(): CoreSettings {
+  return {
+    dailyRewards: [5, 10, 15, 20, 25, 30, 50],
+    referralBonus: 11,
+    houseReferralCode: 'KOVRA0',
+    minRedeemCoins: 100,
+    maxActivities: 500,
+  };
+}

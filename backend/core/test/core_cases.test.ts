@@ -1,0 +1,19 @@
+import { after, describe, test } from 'node:test';
+import { CASES, World } from './cases.ts';
+import { STORE_KINDS, type StoreUnderTest } from './stores.ts';
+
+for (const kind of STORE_KINDS) {
+  describe(kind.name, () => {
+    const under: StoreUnderTest[] = [];
+    after(async () => {
+      for (const u of under) await u.close();
+    });
+    for (const c of CASES) {
+      test(c.name, async () => {
+        const opened = kind.open();
+        under.push(opened);
+        await c.run(new World(opened));
+      });
+    }
+  });
+}

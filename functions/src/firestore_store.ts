@@ -1,0 +1,69 @@
+import type { Firestore } from 'firebase-admin/firestore';
+import {
+  ReadAfterWriteError,
+  type DocumentData,
+  type DocumentStore,
+  type Transaction,
+} from '@kovra/backend-core';
+
+/**
+ * The core's document store on Cloud Firestore. Each attempt is a Firestore transaction, which
+ * Firestore itself runs again when it meets contention; reads must come before writes there
+ * too, and the adapter says so at once rather than at commit.
+ */
+export class FirestoreDocumentStore implements DocumentStore {
+  private readonly db: Firestore;
+  private readonly maxAttempts: number;
+
+  constructor(db: Firestore, opts: { maxAttempts?: number } = {}) {
+    this.db = db;
+    this.maxAttempts = opts.maxAttempts ?? 10;
+  }
+
+  private ref(collection: string, id: string) {
+    return this.db.collection(collection).doc(id);
+  }
+
+  async get(collection: string, id: string): Promise<DocumentData | undefined> {
+    const snap = await this.ref(collection, id).get();
+    return snap.exists ? snap.data() : undefined;
+  }
+
+  async where(
+    collection: string,
+    field: string,
+    value: string | number | boolean,
+  ): Promise<{ id: string; data: DocumentData }[]> {
+    const snap = await this.db.collection(collection).where(field, '==', value).get();
+    return snap.docs.map((d) => ({ id: d.id, data: d.data() }));
+  }
+
+  runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    return this.db.runTransaction(
+      async (t) => {
+        let wrote = false;
+        const tx: Transaction = {
+          get: async (collection, id) => {
+            if (wrote) throw new ReadAfterWriteError();
+            const snap = await t.get(this.ref(collection, id));
+            return snap.exists ? snap.data() : undefined;
+          },
+          set: (collection, id, data) => {
+            wrote = true;
+            t.set(this.ref(collection, id), data);
+          },
+          update: (collection, id, fields) => {
+            wrote = true;
+            t.update(this.ref(collection, id), fields);
+          },
+          add: (collection, data) => {
+            wrote = true;
+            t.create(this.db.collection(collection).doc(), data);
+          },
+        };
+        return fn(tx);
+      },
+      { maxAttempts: this.maxAttempts },
+    );
+  }
+}

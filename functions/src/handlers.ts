@@ -1,0 +1,234 @@
+import {
+  DailyRewardRefusal,
+  parseCoins,
+  Refusal,
+  TransactionAborted,
+  USERS,
+  isObject,
+  isPending,
+  readRedeemState,
+  REDEEM,
+  type Backend,
+  type DocumentData,
+  type PartnerName,
+  type PostbackSecrets,
+} from '@kovra/backend-core';
+import type {
+  Caller,
+  FunctionRequest,
+  FunctionResponse,
+  Handler,
+  TokenVerifier,
+} from './function_http.ts';
+
+export interface HandlerDeps {
+  backend: Backend;
+  verify: TokenVerifier;
+  /** Read when a postback arrives: secrets are bound at run time, not at deploy. */
+  secrets: () => PostbackSecrets;
+  /** Where unexpected failures are reported (never with request bodies or tokens). */
+  logError?: (message: string, error: unknown) => void;
+}
+
+/** A refusal with the HTTP status and the JSON body the app and the partners read. */
+class Answer extends Error {
+  readonly response: FunctionResponse;
+  constructor(status: number, error: string, reason: string, headers?: Record<string, string>) {
+    super(reason);
+    this.response = { status, body: { error, reason }, ...(headers ? { headers } : {}) };
+  }
+}
+
+const ok = (body: unknown): FunctionResponse => ({ status: 200, body });
+
+async function authenticate(deps: HandlerDeps, request: FunctionRequest): Promise<Caller> {
+  const match = /^Bearer (\S+)$/.exec(request.authorization ?? '');
+  if (!match) throw new Answer(401, 'unauthenticated', 'sign in first: no ID token was sent');
+  try {
+    return await deps.verify(match[1]!);
+  } catch {
+    throw new Answer(401, 'unauthenticated', 'the ID token is missing, expired or not valid');
+  }
+}
+
+function expect(request: FunctionRequest, method: string, path: string | RegExp): void {
+  const matches = typeof path === 'string' ? request.path === path : path.test(request.path);
+  if (!matches) throw new Answer(404, 'not-found', `no such path: ${request.path}`);
+  if (request.method !== method)
+    throw new Answer(405, 'method-not-allowed', `${request.method} is not allowed here`);
+}
+
+/** Runs a handler body and turns every failure into its answer. */
+function handler(
+  deps: HandlerDeps,
+  run: (request: FunctionRequest) => Promise<FunctionResponse>,
+): Handler {
+  return async (request) => {
+    try {
+      return await run(request);
+    } catch (error) {
+      if (error instanceof Answer) return error.response;
+      // The app shows a refused claim's `details`.
+      if (error instanceof DailyRewardRefusal)
+        return { status: error.status, body: { error: error.code, details: error.message } };
+      if (error instanceof Refusal)
+        return { status: error.status, body: { error: error.code, reason: error.message } };
+      if (error instanceof TransactionAborted)
+        return {
+          status: 503,
+          body: { error: 'aborted', reason: 'too many simultaneous changes: try again' },
+          headers: { 'Retry-After': '1' },
+        };
+      deps.logError?.('function failed', error);
+      return { status: 500, body: { error: 'internal', reason: 'unexpected server error' } };
+    }
+  };
+}
+
+/** `POST …/kovra_user/create_user`: the signed-in user's record, created once. */
+export function createUserHandler(deps: HandlerDeps): Handler {
+  return handler(deps, async (request) => {
+    expect(request, 'POST', '/create_user');
+    const caller = await authenticate(deps, request);
+    return ok(await deps.backend.createUser(caller.uid, request.body));
+  });
+}
+
+/** `POST …/daily_rewards/daily_rewards`: today's claim of the signed-in user. */
+export function dailyRewardsHandler(deps: HandlerDeps): Handler {
+  const inner = handler(deps, async (request) => {
+    expect(request, 'POST', '/daily_rewards');
+    const caller = await authenticate(deps, request);
+    return ok(await deps.backend.claimDailyReward(caller.uid, request.body));
+  });
+  return async (request) => {
+    const response = await inner(request);
+    // Every refusal of the claim carries `details`, which the app shows.
+    const body = response.body as { error?: string; reason?: string; details?: string };
+    if (response.status >= 400 && body.details === undefined)
+      return { ...response, body: { error: body.error, details: body.reason } };
+    return response;
+  };
+}
+
+/** `GET …/postback_<partner>?…`: a partner's signed postback. */
+export function postbackHandler(deps: HandlerDeps, partner: PartnerName): Handler {
+  return handler(deps, async (request) => {
+    if (request.method !== 'GET')
+      throw new Answer(405, 'method-not-allowed', `${request.method} is not allowed here`);
+    const secrets = deps.secrets();
+    // An unset secret would accept postbacks signed with an empty key.
+    if (!secrets[partner])
+      throw new Answer(503, 'unavailable', `the ${partner} postback secret is not set`);
+    return ok(await deps.backend.receivePostback(partner, secrets, request.query));
+  });
+}
+
+/**
+ * The operator's payouts, for signed-in users whose token carries the custom claim
+ * `operator: true`: `GET /redeem` (pending requests), `POST /redeem/{uid}/paid`,
+ * `POST /redeem/{uid}/rejected` with `{"reason"}`.
+ */
+export function operatorPayoutsHandler(deps: HandlerDeps): Handler {
+  return handler(deps, async (request) => {
+    const caller = await authenticate(deps, request);
+    if (caller.claims.operator !== true)
+      throw new Answer(403, 'permission-denied', 'only operators may see and decide payouts');
+    if (request.path === '/redeem') {
+      expect(request, 'GET', '/redeem');
+      const pending = await deps.backend.pendingPayouts();
+      const requests = await Promise.all(
+        pending.map(async (p) => {
+          const user = await deps.backend.store.get(USERS, p.uid);
+          return {
+            ...p,
+            name: user?.name ?? '',
+            email: user?.email ?? '',
+            balance: parseCoins(user?.coins).toString(),
+          };
+        }),
+      );
+      return ok({ requests });
+    }
+    const decision = /^\/redeem\/([^/]{1,128})\/(paid|rejected)$/.exec(request.path);
+    if (!decision) throw new Answer(404, 'not-found', `no such path: ${request.path}`);
+    expect(request, 'POST', request.path);
+    let uid: string;
+    try {
+      uid = decodeURIComponent(decision[1]!);
+    } catch {
+      throw new Answer(400, 'invalid-argument', 'malformed percent-encoding in the path');
+    }
+    let result;
+    if (decision[2] === 'paid') result = await deps.backend.pay(uid);
+    else {
+      const reason = isObject(request.body) ? request.body.reason : undefined;
+      if (typeof reason !== 'string')
+        throw new Answer(
+          400,
+          'invalid-argument',
+          '"reason" must be a non-empty text of at most 500 characters',
+        );
+      result = await deps.backend.reject(uid, reason);
+    }
+    return ok({
+      status: result.payout.status,
+      changed: result.changed,
+      balance: result.balance,
+      request: result.payout,
+    });
+  });
+}
+
+/**
+ * After a write of `redeem/{uid}`: a request the app wrote (no `status` yet) opens a pending
+ * payout and is stamped "pending"; one the conditions refuse (a balance spent meanwhile, a
+ * request already pending) is stamped "rejected" with the reason and `redeemRequested` is
+ * cleared, so the wallet shows it instead of waiting; over a request still pending, that
+ * request's state is put back. The server's own stamps are left alone.
+ */
+export async function redeemWritten(
+  deps: Pick<HandlerDeps, 'backend' | 'logError'>,
+  uid: string,
+  after: DocumentData | undefined,
+): Promise<'opened' | 'refused' | 'ignored'> {
+  if (!after || Object.hasOwn(after, 'status')) return 'ignored';
+  const request = {
+    coins: typeof after.coins === 'string' ? after.coins : '',
+    upiMode: typeof after.upiMode === 'string' ? after.upiMode : '',
+    upiId: typeof after.upiId === 'string' ? after.upiId.trim() : '',
+  };
+  try {
+    await deps.backend.openRedeem(uid, request);
+    return 'opened';
+  } catch (error) {
+    if (!(error instanceof Refusal)) throw error;
+    const now = deps.backend.now().toISOString();
+    await deps.backend.store.runTransaction(async (tx) => {
+      const current = await tx.get(REDEEM, uid);
+      // Only the request that was refused: a newer write is handled by its own trigger.
+      if (!current || Object.hasOwn(current, 'status')) return;
+      const { user, latest } = await readRedeemState(tx, uid);
+      if (latest && isPending({ user, latest })) {
+        // A request was pending already: its state stays what the wallet shows.
+        tx.set(REDEEM, uid, {
+          coins: latest.coins,
+          upiMode: latest.upiMode,
+          upiId: latest.upiId,
+          status: 'pending',
+          requestedAt: latest.requestedAt,
+        });
+        return;
+      }
+      tx.set(REDEEM, uid, {
+        ...request,
+        status: 'rejected',
+        requestedAt: now,
+        decidedAt: now,
+        reason: error.message,
+      });
+      if (user) tx.update(USERS, uid, { redeemRequested: false });
+    });
+    return 'refused';
+  }
+}
