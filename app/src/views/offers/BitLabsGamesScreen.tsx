@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,12 +15,14 @@ import { KovraColors } from '@/utils/kovra_theme';
 import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
 
 import { BitLabsGameTile } from './BitLabsGameTile';
+import { gridRows } from './grid_rows';
 import { BITLABS_GAMES_SCREEN_NAME, BitLabsGamesFlow, offerTapParams } from './offer_list_flows';
 import { offerListServices } from './offer_list_services';
 import { ScreenTitleBar } from './ScreenTitleBar';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 
 const GRID_PADDING = 6;
+const COLUMNS = 2;
 
 /** The BitLabs offers that are games, as a two-column grid of picture tiles. */
 export function BitLabsGamesScreen() {
@@ -61,7 +63,8 @@ export function BitLabsGamesScreen() {
     [vm],
   );
 
-  const cellWidth = Math.max((width - GRID_PADDING * 2) / 2, 0);
+  const cellWidth = Math.max((width - GRID_PADDING * 2) / COLUMNS, 0);
+  const rows = useMemo(() => gridRows(vm.bitLabsGamesList, COLUMNS), [vm.bitLabsGamesList]);
   return (
     <SafeAreaView style={styles.screen} testID="gaming-offers-screen">
       <ScreenTitleBar title={t('gamingOffers')} onBack={onBack} testIDPrefix="gaming-offers">
@@ -78,12 +81,20 @@ export function BitLabsGamesScreen() {
       ) : (
         <View style={styles.grid}>
           <FlashList
-            data={vm.bitLabsGamesList}
-            numColumns={2}
-            keyExtractor={(offer, index) => `${offer.offerId}-${index}`}
+            data={rows}
+            keyExtractor={(row, index) => `${row.map((offer) => offer.offerId).join('-')}-${index}`}
             extraData={cellWidth}
-            renderItem={({ item }) => (
-              <BitLabsGameTile offer={item} width={cellWidth} onPress={onGame} />
+            renderItem={({ item: row }) => (
+              <View style={styles.row}>
+                {row.map((offer, index) => (
+                  <BitLabsGameTile
+                    key={`${offer.offerId}-${index}`}
+                    offer={offer}
+                    width={cellWidth}
+                    onPress={onGame}
+                  />
+                ))}
+              </View>
             )}
           />
         </View>
@@ -96,4 +107,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: KovraColors.primary },
   spinner: { paddingTop: 32, alignItems: 'center' },
   grid: { flex: 1, paddingHorizontal: GRID_PADDING },
+  row: { flexDirection: 'row' },
 });
