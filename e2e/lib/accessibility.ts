@@ -17,11 +17,28 @@ export interface AxeViolation {
   nodes: { target: string[]; html: string }[];
 }
 
+/**
+ * axe-core draws the first letter of each text on a canvas to tell icon-font ligatures from
+ * words. Headless Chromium, once it has drawn a Tamil or Malayalam letter on a canvas, paints
+ * later page texts that begin with it as empty boxes, so the next screenshots would show a fault
+ * no phone has. The canvas gets Latin stand-ins instead; words stay words to axe either way.
+ */
+const KEEP_CANVAS_TO_LATIN_LETTERS = `(() => {
+  const latin = (text) => String(text).replace(/[^\\u0000-\\u024f]/g, 'x');
+  const proto = CanvasRenderingContext2D.prototype;
+  const { measureText, fillText } = proto;
+  proto.measureText = function (text) { return measureText.call(this, latin(text)); };
+  proto.fillText = function (text, ...rest) { return fillText.call(this, latin(text), ...rest); };
+})();`;
+
 /** Runs axe-core over what the page shows now and answers its WCAG A/AA violations. */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   axeSource ??= fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  if (!loaded) {
+    await page.addScriptTag({ content: KEEP_CANVAS_TO_LATIN_LETTERS });
+    await page.addScriptTag({ content: axeSource });
+  }
   return page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run: Function } }).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
