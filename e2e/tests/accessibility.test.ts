@@ -56,6 +56,12 @@ test("home's accessibility tree holds the balance, every drawn offer with its am
     );
   }
 
+  assert.match(tree, /^- list:/m, 'the home list is a list');
+  assert.ok(
+    (tree.match(/^\s+- listitem:/gm) ?? []).length >= rows.length,
+    'each drawn row is an item of it',
+  );
+
   assert.match(tree, /tablist:/);
   for (const tab of ['Home', 'Games', 'Referral', 'Guide', 'Settings']) {
     assert.match(tree, new RegExp(`tab "${tab}"`));

@@ -10,6 +10,7 @@ import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
+import { LIST_SEMANTICS } from '@/widgets/list_semantics';
 import { KText } from '@/widgets/text/KText';
 
 import { BannerCarousel } from './BannerCarousel';
@@ -146,6 +147,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
     <SafeAreaView style={styles.screen} edges={['top']} testID="home-screen">
       <OfflineNotice />
       <FlashList
+        {...LIST_SEMANTICS}
         data={items}
         renderItem={renderItem}
         keyExtractor={homeItemKey}

@@ -20,6 +20,7 @@ import { BITLABS_GAMES_SCREEN_NAME, BitLabsGamesFlow, offerTapParams } from './o
 import { offerListServices } from './offer_list_services';
 import { ScreenTitleBar } from './ScreenTitleBar';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
+import { LIST_SEMANTICS } from '@/widgets/list_semantics';
 
 const GRID_PADDING = 6;
 const COLUMNS = 2;
@@ -81,6 +82,7 @@ export function BitLabsGamesScreen() {
       ) : (
         <View style={styles.grid}>
           <FlashList
+            {...LIST_SEMANTICS}
             data={rows}
             keyExtractor={(row, index) => `${row.map((offer) => offer.offerId).join('-')}-${index}`}
             extraData={cellWidth}

@@ -21,6 +21,7 @@ import { ONGOING_OFFERS_SCREEN_NAME, OngoingOffersFlow, offerTapParams } from '.
 import { offerListServices } from './offer_list_services';
 import { ScreenTitleBar } from './ScreenTitleBar';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
+import { LIST_SEMANTICS } from '@/widgets/list_semantics';
 
 /**
  * The offers the signed-in user has started, each of which can be reopened, and a reminder that
@@ -77,6 +78,7 @@ export function OngoingOffersScreen() {
       </ScreenTitleBar>
       <View style={styles.list}>
         <FlashList
+          {...LIST_SEMANTICS}
           data={offers}
           keyExtractor={(offer, index) => `${textForm(offer.offerId)}-${index}`}
           renderItem={({ item }) => (

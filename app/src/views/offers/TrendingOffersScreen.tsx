@@ -20,6 +20,7 @@ import { offerListServices } from './offer_list_services';
 import { ScreenTitleBar } from './ScreenTitleBar';
 import { TrendingOfferCard } from './TrendingOfferCard';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
+import { LIST_SEMANTICS } from '@/widgets/list_semantics';
 
 /** The Adscend Media offers as picture cards; the feed is fetched once per run of the app. */
 export function TrendingOffersScreen() {
@@ -69,6 +70,7 @@ export function TrendingOffersScreen() {
       ) : (
         <View style={styles.list}>
           <FlashList
+            {...LIST_SEMANTICS}
             data={vm.adscendOffers ?? []}
             keyExtractor={(offer, index) => `${textForm(offer.offerId)}-${index}`}
             renderItem={({ item }) => <TrendingOfferCard offer={item} onPress={onOffer} />}
