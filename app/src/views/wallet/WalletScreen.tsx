@@ -14,7 +14,6 @@ import { BackArrowIcon } from '@/views/offers/BackArrowIcon';
 import { HeaderNeedHelpDisplay } from '@/widgets/HeaderNeedHelpDisplay';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
-import { LIST_SEMANTICS } from '@/widgets/list_semantics';
 
 import type { EarningRow } from './earnings_history';
 import { EarningsHistoryRow } from './EarningsHistoryRow';
@@ -124,7 +123,6 @@ export function WalletScreen() {
         <HeaderNeedHelpDisplay />
       </View>
       <FlashList
-        {...LIST_SEMANTICS}
         data={flow.history}
         renderItem={renderItem}
         keyExtractor={historyKey}
