@@ -14,6 +14,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { KovraColors } from '@/utils/kovra_theme';
+
 const SLIDE_MS = 220;
 
 /** The panel's offset: starts a window's height down and slides up once the sheet mounts. */
@@ -96,6 +98,18 @@ export function SheetFrame({
     </View>
   );
 }
+
+/** The plain sheet panel: the surface colour, rounded and edged at the top, across the width. */
+export const sheetPanel = StyleSheet.create({
+  surface: {
+    width: '100%',
+    backgroundColor: KovraColors.surface,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    borderTopWidth: 1,
+    borderColor: KovraColors.border,
+  },
+}).surface;
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0,0,0,0.6)' },

@@ -15,7 +15,7 @@ import { useAppState } from '@/app_root/app_state';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { KovraColors, KovraTheme } from '@/utils/kovra_theme';
-import { SheetFrame, useSheetSlideIn } from '@/views/common/SheetFrame';
+import { SheetFrame, sheetPanel, useSheetSlideIn } from '@/views/common/SheetFrame';
 import { CustomButton } from '@/widgets/CustomButton';
 import { NameTextField } from '@/widgets/NameTextField';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
@@ -115,7 +115,7 @@ export function RedeemBottomSheet({ onClose }: { onClose: () => void }) {
       backdropTestID="redeem-sheet-backdrop"
       outside={{ onPress: close, label: t('a11yClose'), testID: 'redeem-sheet-outside' }}
       slide={slide}
-      panelStyle={[styles.panel, { paddingBottom: insets.bottom + 20 }]}
+      panelStyle={[sheetPanel, styles.panel, { paddingBottom: insets.bottom + 20 }]}
       panelHandlers={pan.panHandlers}
       panelTestID="redeem-sheet"
     >
@@ -173,16 +173,7 @@ export function RedeemBottomSheet({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    width: '100%',
-    backgroundColor: KovraColors.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    borderTopWidth: 1,
-    borderColor: KovraColors.border,
-    paddingHorizontal: SIDE_PADDING,
-    paddingTop: 10,
-  },
+  panel: { paddingHorizontal: SIDE_PADDING, paddingTop: 10 },
   handle: {
     alignSelf: 'center',
     width: 40,

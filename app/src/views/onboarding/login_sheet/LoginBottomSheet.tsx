@@ -7,8 +7,8 @@ import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useOverlayBack } from '@/navigation/useOverlayBack';
-import { KovraColors, KovraTheme } from '@/utils/kovra_theme';
-import { SheetFrame, useSheetSlideIn } from '@/views/common/SheetFrame';
+import { KovraTheme } from '@/utils/kovra_theme';
+import { SheetFrame, sheetPanel, useSheetSlideIn } from '@/views/common/SheetFrame';
 import { useDialogFocus } from '@/widgets/dialog_focus';
 import { KText } from '@/widgets/text/KText';
 
@@ -68,7 +68,7 @@ export function LoginBottomSheet() {
     <SheetFrame
       backdropTestID="login-sheet-backdrop"
       slide={slide}
-      panelStyle={[styles.panel, { paddingBottom: insets.bottom + 20 }]}
+      panelStyle={[sheetPanel, styles.panel, { paddingBottom: insets.bottom + 20 }]}
       panelRef={panel}
       panelA11y={{ role: 'dialog', 'aria-modal': true, 'aria-label': t('loginSignUp') }}
       panelTestID="login-sheet"
@@ -93,16 +93,7 @@ export function LoginBottomSheet() {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    width: '100%',
-    backgroundColor: KovraColors.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    borderTopWidth: 1,
-    borderColor: KovraColors.border,
-    paddingHorizontal: SIDE_PADDING,
-    paddingTop: 20,
-  },
+  panel: { paddingHorizontal: SIDE_PADDING, paddingTop: 20 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: { flex: 1, fontSize: TITLE_SIZE },
   // No fixed alignment: the text starts on the side its language reads from.
