@@ -80,3 +80,21 @@ export async function waitForTileState(page: Page, day: number, state: string): 
     [`daily-tile-${day}`, state] as const,
   );
 }
+
+/** Claims the daily tile of `day` and waits for the thanks and for home's floating button. */
+export async function claimDailyTile(page: Page, day: number): Promise<void> {
+  await tap(page, `daily-tile-${day}`);
+  await page.getByText('Daily reward claimed for today').first().waitFor({ timeout: 15000 });
+  await waitForId(page, 'home-daily-claim-fab');
+}
+
+/** Waits until the header's coin balance is above `previous`. */
+export async function waitForCoinsAbove(page: Page, previous: number): Promise<void> {
+  await page.waitForFunction(
+    (floor) =>
+      Number(document.querySelector('[data-testid="header-coin-display-text"]')?.textContent) >
+      floor,
+    previous,
+    { timeout: 15000 },
+  );
+}

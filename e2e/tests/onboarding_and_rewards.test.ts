@@ -5,10 +5,12 @@ import type { Page } from 'playwright-core';
 
 import {
   byId,
+  claimDailyTile,
   headerCoins,
   pickNewAccount,
   storeLanguage,
   tap,
+  waitForCoinsAbove,
   waitForId,
   waitForTileState,
 } from '../lib/app_driver.ts';
@@ -92,16 +94,8 @@ test('the daily reward is claimed once a day: the button comes back, the balance
   );
   await screenshot(page, 'en-daily-claim');
 
-  await tap(page, 'daily-tile-1');
-  await page.getByText('Daily reward claimed for today').first().waitFor({ timeout: 15000 });
-  await waitForId(page, 'home-daily-claim-fab');
-  await page.waitForFunction(
-    (previous) =>
-      Number(document.querySelector('[data-testid="header-coin-display-text"]')?.textContent) >
-      previous,
-    before,
-    { timeout: 15000 },
-  );
+  await claimDailyTile(page, 1);
+  await waitForCoinsAbove(page, before);
 
   await tap(page, 'home-daily-claim-fab');
   await waitForId(page, 'daily-claim-screen');

@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   byId,
+  claimDailyTile,
   enterAsGuest,
   headerCoins,
   nextPage,
@@ -12,6 +13,7 @@ import {
   signInToHome,
   storeLanguage,
   tap,
+  waitForCoinsAbove,
   waitForId,
   waitForText,
   waitForTileState,
@@ -179,9 +181,7 @@ test('a user who signed in yesterday claims today, with the session renewed on t
   await tap(page, 'referral-decline-button');
   await waitForId(page, 'home-screen');
   await tap(page, 'home-daily-claim-fab');
-  await tap(page, 'daily-tile-1');
-  await page.getByText('Daily reward claimed for today').first().waitFor({ timeout: 15000 });
-  await waitForId(page, 'home-daily-claim-fab');
+  await claimDailyTile(page, 1);
   const afterDay1 = Number(await headerCoins(page));
 
   // A day later, far beyond the token's two minutes: the app starts again and claims day 2.
@@ -193,16 +193,8 @@ test('a user who signed in yesterday claims today, with the session renewed on t
   await tap(page, 'home-daily-claim-fab');
   await waitForId(page, 'daily-claim-screen');
   await waitForTileState(page, 2, 'claimable');
-  await tap(page, 'daily-tile-2');
-  await page.getByText('Daily reward claimed for today').first().waitFor({ timeout: 15000 });
-  await waitForId(page, 'home-daily-claim-fab');
-  await page.waitForFunction(
-    (previous) =>
-      Number(document.querySelector('[data-testid="header-coin-display-text"]')?.textContent) >
-      previous,
-    afterDay1,
-    { timeout: 15000 },
-  );
+  await claimDailyTile(page, 2);
+  await waitForCoinsAbove(page, afterDay1);
   await harness.api.setClock(new Date().toISOString());
   await context.close();
 });
