@@ -5,13 +5,18 @@
 // Prints medians and the ratios.
 import type { Page } from 'playwright-core';
 
-import { tap, waitForId } from '../lib/app_driver.ts';
-import { phoneContext } from '../lib/chromium.ts';
+import { waitForId } from '../lib/app_driver.ts';
 import { startHarness } from '../lib/harness.ts';
-import { WEB_URL } from '../lib/ports.ts';
 import { SandboxApi } from '../lib/sandbox_api.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+import {
+  FEED_SIZES,
+  guestPhoneWatching,
+  median,
+  printFeedSizeRatio,
+  RUNS,
+  timeToFirstItem,
+} from './first_item_timing.ts';
 
 function toroxOffers(count: number): Record<string, unknown>[] {
   return Array.from({ length: count }, (_, i) => {
@@ -29,30 +34,6 @@ function toroxOffers(count: number): Record<string, unknown>[] {
       image_url_220x124: `{origin}/static/offers/${id}.svg`,
       events: [{ event_name: 'Reach level 5', amount: 10 + (i % 90) }],
     };
-  });
-}
-
-/** Records when the home screen and the first top-offer row first appear. */
-const PROBE = `(() => {
-  const marks = (window.__homeMarks = {});
-  const observer = new MutationObserver(() => {
-    if (!marks.home && document.querySelector('[data-testid="home-screen"]')) marks.home = performance.now();
-    if (marks.home && !marks.row && document.querySelector('[data-testid^="home-top-offer-"]')) {
-      requestAnimationFrame(() => { marks.row = performance.now(); observer.disconnect(); });
-    }
-  });
-  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
-})();`;
-
-async function firstRender(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => (window as unknown as { __homeMarks: { row?: number } }).__homeMarks.row,
-    null,
-    { timeout: 60000 },
-  );
-  return page.evaluate(() => {
-    const m = (window as unknown as { __homeMarks: { home: number; row: number } }).__homeMarks;
-    return m.row - m.home;
   });
 }
 
@@ -115,9 +96,6 @@ async function floorPage(page: Page, count: number, ownPictures: boolean): Promi
 </head><body><div style="height:100%;overflow-y:auto">${rows}</div></body></html>`;
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
-
 const harness = await startHarness();
 const api = new SandboxApi(harness.sandbox.url);
 try {
@@ -125,18 +103,17 @@ try {
   const homeScroll: FrameCount[] = [];
   const floorScroll: FrameCount[] = [];
   const sharedPictureScroll: FrameCount[] = [];
-  for (const count of [10, 1000]) {
+  for (const count of FEED_SIZES) {
     await api.replaceFeed('torox', toroxOffers(count));
     results[count] = [];
     for (let run = 0; run < RUNS; run++) {
-      const context = await phoneContext(harness.browser);
-      await context.addInitScript(PROBE);
-      const page = await context.newPage();
-      await page.goto(`${WEB_URL}/`);
-      await page.waitForURL(/\/login$/, { timeout: 30000 });
-      await tap(page, 'login-skip-button');
+      const { context, page } = await guestPhoneWatching(
+        harness,
+        '[data-testid="home-screen"]',
+        '[data-testid^="home-top-offer-"]',
+      );
       await waitForId(page, 'home-screen');
-      results[count].push(await firstRender(page));
+      results[count].push(await timeToFirstItem(page));
       if (count === 1000) {
         // Pictures and fonts settle first, in both measurements.
         await page.waitForTimeout(1500);
@@ -161,12 +138,7 @@ try {
       await context.close();
     }
   }
-  const small = median(results[10] as number[]);
-  const large = median(results[1000] as number[]);
-  console.log(
-    `home to first top-offer row, median of ${RUNS}: 10 offers ${small.toFixed(0)} ms, 1,000 offers ${large.toFixed(0)} ms`,
-  );
-  console.log(`ratio 1,000/10: ${(large / small).toFixed(2)}x (target at most 2x)`);
+  printFeedSizeRatio('home to first top-offer row', results);
   const pct = (share: number) => `${(share * 100).toFixed(1)}%`;
   const homeShare = median(homeScroll.map(dropShare));
   const floorShare = median(floorScroll.map(dropShare));

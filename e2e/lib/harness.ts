@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -9,6 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { assertAccessible } from './accessibility.ts';
 import { launchChromium, phoneContext } from './chromium.ts';
 import { SANDBOX_PORT, WEB_PORT } from './ports.ts';
+import { SandboxApi } from './sandbox_api.ts';
 import { startSandbox, type RunningSandbox } from './sandbox_process.ts';
 import { serveStatic } from './static_server.ts';
 
@@ -63,6 +65,49 @@ export async function startHarness(
     await stopAll();
     throw error;
   }
+}
+
+/** A test file's harness, with a client of its sandbox. */
+export interface FileHarness extends Harness {
+  readonly api: SandboxApi;
+}
+
+/**
+ * The harness of the calling test file: started before its first test and closed after its
+ * last. Its parts can be read from the tests (not while the file loads). A file's own set-up
+ * that needs the harness goes in `onStarted`: the test runner does not wait for one top-level
+ * `before` to end before it starts the next.
+ */
+export function harnessPerFile(onStarted?: (harness: FileHarness) => Promise<void>): FileHarness {
+  let started: { harness: Harness; api: SandboxApi } | undefined;
+  before(async () => {
+    const harness = await startHarness();
+    started = { harness, api: new SandboxApi(harness.sandbox.url) };
+    await onStarted?.(fileHarness);
+  });
+  after(async () => {
+    await started?.harness.close();
+  });
+  const running = () => {
+    if (!started) throw new Error('The harness starts before the tests: read it from a test');
+    return started;
+  };
+  const fileHarness: FileHarness = {
+    get browser() {
+      return running().harness.browser;
+    },
+    get sandbox() {
+      return running().harness.sandbox;
+    },
+    get web() {
+      return running().harness.web;
+    },
+    get api() {
+      return running().api;
+    },
+    close: () => running().harness.close(),
+  };
+  return fileHarness;
 }
 
 /** A fresh phone: a new context (empty storage) and a page on the app's first screen. */

@@ -34,6 +34,15 @@ export class SandboxApi {
     return answer.account;
   }
 
+  /** The id of the sandbox account with `email`, if there is one. */
+  async uidOf(email: string): Promise<string | undefined> {
+    const answer = await this.call<{ accounts: { uid: string; email: string }[] }>(
+      'GET',
+      '/auth/dev/accounts',
+    );
+    return answer.accounts.find((a) => a.email === email)?.uid;
+  }
+
   async signIn(uid: string): Promise<string> {
     const answer = await this.call<{ token: string }>('POST', '/auth/dev/sign-in', { uid });
     return answer.token;

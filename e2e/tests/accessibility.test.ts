@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { enterAsGuest, waitForId } from '../lib/app_driver.ts';
-import { openApp, startHarness, type Harness } from '../lib/harness.ts';
+import { harnessPerFile, openApp } from '../lib/harness.ts';
 
-let harness: Harness;
-before(async () => {
-  harness = await startHarness();
-});
-after(async () => {
-  await harness?.close();
-});
+const harness = harnessPerFile();
 
 /** The offer rows the list has drawn, as name and amount read off the screen. */
 async function drawnOfferRows(page: Page): Promise<{ name: string; amount: string }[]> {

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byId, enterAsGuest, tap, waitForId } from '../lib/app_driver.ts';
-import { openApp, screenshot, startHarness, type Harness } from '../lib/harness.ts';
+import { byId, enterAsGuest, storeLanguage, tap, waitForId } from '../lib/app_driver.ts';
+import { harnessPerFile, openApp, screenshot } from '../lib/harness.ts';
 import { WEB_URL } from '../lib/ports.ts';
 
 const AXE_SOURCE = fs.readFileSync(
@@ -34,13 +34,7 @@ async function accessibilityViolations(page: Page, screenId: string): Promise<st
   }, screenId);
 }
 
-let harness: Harness;
-before(async () => {
-  harness = await startHarness();
-});
-after(async () => {
-  await harness?.close();
-});
+const harness = harnessPerFile();
 
 const STORE_LINK = 'https://play.google.com/store/apps/details?id=com.kovra.app';
 const INVITATION = (code: string) =>
@@ -62,7 +56,7 @@ async function expandedRows(page: Page): Promise<number[]> {
 
 /** Starts the app again in `language` (as a reload after a pick would) at `route`. */
 async function restartIn(page: Page, language: string, route: string): Promise<void> {
-  await page.evaluate((name) => localStorage.setItem('kovra.language.LANGUAGE', name), language);
+  await storeLanguage(page, language);
   await page.goto(WEB_URL + route);
 }
 

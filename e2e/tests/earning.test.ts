@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
-  byId,
   enterAsGuest,
   headerCoins,
   nextPage,
@@ -10,24 +9,16 @@ import {
   tap,
   waitForId,
 } from '../lib/app_driver.ts';
-import { openApp, screenshot, startHarness, type Harness } from '../lib/harness.ts';
-import { SandboxApi } from '../lib/sandbox_api.ts';
+import { harnessPerFile, openApp, screenshot } from '../lib/harness.ts';
 
-let harness: Harness;
-let api: SandboxApi;
-before(async () => {
-  harness = await startHarness();
-  api = new SandboxApi(harness.sandbox.url);
-});
-after(async () => {
-  await harness?.close();
-});
+const harness = harnessPerFile();
 
 async function setListenToFirebase(listen: boolean): Promise<void> {
-  const config = await api.config<Record<string, Record<string, unknown>>>('home_config.json');
+  const config =
+    await harness.api.config<Record<string, Record<string, unknown>>>('home_config.json');
   const current = config['1.3.8'];
   assert.ok(current, 'the home configuration has a 1.3.8 member');
-  await api.replaceConfig('home_config.json', {
+  await harness.api.replaceConfig('home_config.json', {
     ...config,
     '1.3.8': { ...current, listen_to_firebase: listen },
   });
@@ -59,21 +50,18 @@ for (const [mode, listen, email] of [
 
     const landing = await landingOpened;
     await landing.waitForLoadState('domcontentloaded');
-    const accounts = (await (await fetch(`${harness.sandbox.url}/auth/dev/accounts`)).json()) as {
-      accounts: { uid: string; email: string }[];
-    };
-    const asha = accounts.accounts.find((a) => a.email === email);
-    assert.ok(asha, 'the new account exists in the sandbox');
+    const ashaUid = await harness.api.uidOf(email);
+    assert.ok(ashaUid, 'the new account exists in the sandbox');
     assert.ok(
-      landing.url().includes(asha.uid),
+      landing.url().includes(ashaUid),
       `the partner address carries the new user id: ${landing.url()}`,
     );
     assert.ok(landing.url().includes('tag=mobile'), 'the [tag] marker was replaced');
 
     await landing.locator('[data-testid="complete-task-0"]').click();
     await landing.locator('[data-testid="result"]').waitFor({ timeout: 10000 });
-    const token = await api.signIn(asha.uid);
-    const record = await api.readDocument('usersV2', asha.uid, token);
+    const token = await harness.api.signIn(ashaUid);
+    const record = await harness.api.readDocument('usersV2', ashaUid, token);
     const credited = String(record?.coins);
     assert.notEqual(credited, '0');
 

@@ -1,30 +1,29 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { byId, enterAsGuest, nextPage, pickNewAccount, tap, waitForId } from '../lib/app_driver.ts';
-import { openApp, screenshot, startHarness, type Harness } from '../lib/harness.ts';
-import { SandboxApi } from '../lib/sandbox_api.ts';
+import {
+  byId,
+  enterAsGuest,
+  nextPage,
+  signInToHome,
+  storeLanguage,
+  tap,
+  waitForId,
+} from '../lib/app_driver.ts';
+import { harnessPerFile, openApp, screenshot } from '../lib/harness.ts';
 
-let harness: Harness;
-let api: SandboxApi;
-before(async () => {
-  harness = await startHarness();
-  api = new SandboxApi(harness.sandbox.url);
-});
-after(async () => {
-  await harness?.close();
-});
+const harness = harnessPerFile();
 
 type HomeVersion = Record<string, unknown>;
 
 /** Changes the current member of the home configuration, as the operator would. */
 async function editHomeConfig(change: (current: HomeVersion) => HomeVersion): Promise<void> {
-  const config = await api.config<Record<string, HomeVersion>>('home_config.json');
+  const config = await harness.api.config<Record<string, HomeVersion>>('home_config.json');
   const current = config['1.3.8'];
   assert.ok(current, 'the home configuration has a 1.3.8 member');
-  await api.replaceConfig('home_config.json', { ...config, '1.3.8': change(current) });
+  await harness.api.replaceConfig('home_config.json', { ...config, '1.3.8': change(current) });
 }
 
 function adscendOffer(id: number, name: string, coins: number): Record<string, unknown> {
@@ -60,11 +59,7 @@ let accounts = 0;
 async function signedInPhone(name: string): Promise<{ context: BrowserContext; page: Page }> {
   accounts += 1;
   const { context, page } = await openApp(harness);
-  await page.waitForURL(/\/login$/, { timeout: 20000 });
-  await tap(page, 'login-google-button');
-  await pickNewAccount(page, name, `earner${accounts}.${Date.now()}@example.in`);
-  await tap(page, 'referral-decline-button');
-  await waitForId(page, 'home-screen');
+  await signInToHome(page, name, `earner${accounts}.${Date.now()}@example.in`);
   return { context, page };
 }
 
@@ -82,7 +77,7 @@ async function scrollHomeTo(page: Page, id: string): Promise<void> {
 
 /** Starts the app again in another language (the language store the language screen writes). */
 async function restartIn(page: Page, language: 'Urdu' | 'Tamil'): Promise<void> {
-  await page.evaluate((name) => localStorage.setItem('kovra.language.LANGUAGE', name), language);
+  await storeLanguage(page, language);
   await page.goto(new URL('/', page.url()).href);
   await waitForId(page, 'home-screen');
 }
@@ -106,7 +101,7 @@ async function analyticsEvents(name: string): Promise<{ params: Record<string, u
 }
 
 test('more offers: the cards show without the hidden one, open their offer, and come back unchanged without a new feed request', async () => {
-  await api.replaceFeed('adscend', [
+  await harness.api.replaceFeed('adscend', [
     adscendOffer(7001, 'Teen Patti Royale', 120),
     adscendOffer(7002, 'Hidden Rummy', 90),
     adscendOffer(7003, 'Kisan Farm', 45),
@@ -167,7 +162,7 @@ test('more offers without a connection: the red snack bar and the spinner, and r
 });
 
 test('gaming offers: a signed-in user sees the BitLabs games with whole amounts, and a tile opens its offer', async () => {
-  await api.replaceFeed('bitlabs', [
+  await harness.api.replaceFeed('bitlabs', [
     bitlabsOffer('8101', 'Bubble Shooter Gold', '7.9', true),
     bitlabsOffer('8102', 'Word Master', '100', true),
     bitlabsOffer('8103', 'A survey, not a game', '55.5', false),
@@ -319,7 +314,7 @@ test('spin the wheel: 50 XP on the first visit, the sheet stays on back, and "Ch
 });
 
 test('the earning screens in Urdu', async () => {
-  await api.replaceFeed('bitlabs', [
+  await harness.api.replaceFeed('bitlabs', [
     bitlabsOffer('8101', 'Bubble Shooter Gold', '7.9', true),
     bitlabsOffer('8102', 'Word Master', '100', true),
   ]);

@@ -1,20 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { pickNewAccount, tap, waitForId } from '../lib/app_driver.ts';
+import { signInToHome, tap, waitForId } from '../lib/app_driver.ts';
 import { phoneContext } from '../lib/chromium.ts';
-import { screenshot, startHarness, type Harness } from '../lib/harness.ts';
-import { SandboxApi } from '../lib/sandbox_api.ts';
+import { harnessPerFile, screenshot } from '../lib/harness.ts';
 
-let harness: Harness;
-before(async () => {
-  harness = await startHarness();
-});
-after(async () => {
-  await harness?.close();
-});
+const harness = harnessPerFile();
+
+const TESTER_NAME = 'Lakshmi Narayanan';
 
 const webUrl = () => `http://127.0.0.1:${(harness.web.address() as { port: number }).port}`;
 
@@ -31,15 +26,6 @@ async function phoneIn(
   await page.setViewportSize(viewport);
   await page.goto(`${webUrl()}/`);
   return { context, page };
-}
-
-/** Signs in with a new account on the login screen and skips the referral code: home. */
-async function signInToHome(page: Page, email: string): Promise<void> {
-  await page.waitForURL(/\/login$/, { timeout: 20000 });
-  await tap(page, 'login-google-button');
-  await pickNewAccount(page, 'Lakshmi Narayanan', email);
-  await tap(page, 'referral-decline-button');
-  await waitForId(page, 'home-screen');
 }
 
 /** Texts inside `id` that run past their own box or are cut (by an ellipsis or a clip). */
@@ -76,7 +62,7 @@ for (const language of ['Tamil', 'Malayalam']) {
     await waitForId(page, 'login-screen');
     await screenshot(page, `${tag}-320-login`);
     assert.deepEqual(await cutTexts(page, 'login-screen'), []);
-    await signInToHome(page, `${tag}.fit@example.in`);
+    await signInToHome(page, TESTER_NAME, `${tag}.fit@example.in`);
     await page.locator('[data-testid^="home-top-offer-"]:visible').first().waitFor();
     await screenshot(page, `${tag}-320-home`);
     assert.deepEqual(await cutTexts(page, 'bottom-navigation-bar'), []);
@@ -103,7 +89,7 @@ test('tap targets are at least 48 by 48', async () => {
   await tap(page, 'login-need-help');
   targets['need-help dialog cross'] = await size(page, 'need-help-dialog-close');
   await tap(page, 'need-help-dialog-close');
-  await signInToHome(page, 'tap.targets@example.in');
+  await signInToHome(page, TESTER_NAME, 'tap.targets@example.in');
   targets['coin chip'] = await size(page, 'header-coin-display');
   targets['spin icon'] = await size(page, 'home-spin');
   await page.locator('[data-testid^="home-top-offer-"]:visible').first().click();
@@ -123,14 +109,14 @@ const overlaps = (a: Rect, b: Rect) =>
 
 test('at the end of the home list the daily-claim button covers no coin amount', async () => {
   // Without the more-offers button, a top-offer row is the last thing in the list.
-  const api = new SandboxApi(harness.sandbox.url);
+  const api = harness.api;
   const configs = await api.config<Record<string, Record<string, unknown>>>('home_config.json');
   await api.replaceConfig('home_config.json', {
     ...configs,
     '1.3.8': { ...configs['1.3.8'], more_offers_visible: false },
   });
   const { context, page } = await phoneIn('English', { width: 320, height: 640 });
-  await signInToHome(page, 'list.end@example.in');
+  await signInToHome(page, TESTER_NAME, 'list.end@example.in');
   await page.locator('[data-testid^="home-top-offer-"]:visible').first().waitFor();
   const home = await (await waitForId(page, 'home-screen')).boundingBox();
   assert.ok(home);
@@ -163,7 +149,7 @@ test('in Urdu the daily rewards title is clear of the moon, and Latin words keep
   const google = page.locator('[data-testid="login-google-button"] div[dir="auto"]').first();
   assert.equal(await google.evaluate((el) => getComputedStyle(el).direction), 'rtl');
   await screenshot(page, 'ur-login-bidi');
-  await signInToHome(page, 'urdu.moon@example.in');
+  await signInToHome(page, TESTER_NAME, 'urdu.moon@example.in');
   await tap(page, 'home-daily-claim-fab');
   await waitForId(page, 'daily-claim-screen');
   await screenshot(page, 'ur-daily-rewards');

@@ -1,22 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { byId, enterAsGuest, tap, waitForId } from '../lib/app_driver.ts';
-import { openApp, screenshot, startHarness, type Harness } from '../lib/harness.ts';
-import { SandboxApi } from '../lib/sandbox_api.ts';
+import {
+  byId,
+  enterAsGuest,
+  snackbarText,
+  storeLanguage,
+  tap,
+  waitForId,
+} from '../lib/app_driver.ts';
+import { harnessPerFile, openApp, screenshot } from '../lib/harness.ts';
 
-let harness: Harness;
-let api: SandboxApi;
 let seededGames: Record<string, Record<string, unknown>>;
-before(async () => {
-  harness = await startHarness();
-  api = new SandboxApi(harness.sandbox.url);
-  seededGames = await api.config('games_config.json');
-});
-after(async () => {
-  await harness?.close();
+const harness = harnessPerFile(async (started) => {
+  seededGames = await started.api.config('games_config.json');
 });
 
 const CATEGORY_TITLES = ['Top Games', 'Action', 'Strategy', 'Adventure', 'Racing', 'Puzzle'];
@@ -38,7 +37,7 @@ async function openAsGuest(language?: string, viewport?: { width: number; height
   if (viewport) await page.setViewportSize(viewport);
   if (language) {
     await page.waitForURL(/\/login$/, { timeout: 20000 });
-    await page.evaluate((name) => localStorage.setItem('kovra.language.LANGUAGE', name), language);
+    await storeLanguage(page, language);
     await page.goto(page.url().replace(/\/login$/, '/'));
   }
   await enterAsGuest(page);
@@ -56,10 +55,6 @@ async function frameOf(page: Page, selector: string): Promise<Frame> {
   assert.ok(frame, `${selector} has a frame`);
   await frame.waitForLoadState('load');
   return frame;
-}
-
-async function snackBarText(page: Page): Promise<string> {
-  return ((await (await waitForId(page, 'snackbar')).textContent()) ?? '').trim();
 }
 
 test('(a) the games tab lists the six categories; Zuno opens its page, whose toast shows, and back returns', async () => {
@@ -80,7 +75,7 @@ test('(a) the games tab lists the six categories; Zuno opens its page, whose toa
   const game = await frameOf(page, 'iframe[data-testid="game-view-web"]');
   assert.match(game.url(), /\/games\/g\/ByQxJnp7qRB\/ZUNO\?lang=en&src=kovra&sessionStartPage=/);
   await game.locator('[data-testid="say-hello"]').click();
-  assert.equal(await snackBarText(page), 'Hello from ZUNO');
+  assert.equal(await snackbarText(page), 'Hello from ZUNO');
   await screenshot(page, 'en-game-view');
 
   // A page of another origin cannot put a text in front of the player.
@@ -88,7 +83,7 @@ test('(a) the games tab lists the six categories; Zuno opens its page, whose toa
     window.postMessage({ channel: 'Toaster', message: 'Not from the game' }, '*'),
   );
   await page.waitForTimeout(300);
-  assert.equal(await snackBarText(page), 'Hello from ZUNO');
+  assert.equal(await snackbarText(page), 'Hello from ZUNO');
 
   await page.goBack();
   await waitForId(page, 'games-screen');
@@ -103,7 +98,7 @@ test('(a) the games tab lists the six categories; Zuno opens its page, whose toa
 
 test('(b) without bottom banners and with the button hidden, only the top carousel shows', async () => {
   const current = seededGames['1.3.8']!;
-  await api.replaceConfig('games_config.json', {
+  await harness.api.replaceConfig('games_config.json', {
     ...seededGames,
     '1.3.8': {
       ...current,
@@ -120,7 +115,7 @@ test('(b) without bottom banners and with the button hidden, only the top carous
     assert.equal(await byId(page, 'games-more-games').count(), 0);
     await context.close();
   } finally {
-    await api.replaceConfig('games_config.json', seededGames);
+    await harness.api.replaceConfig('games_config.json', seededGames);
   }
 });
 
@@ -188,7 +183,7 @@ test('(c) a playing guide video pauses when it scrolls out of view and when the 
   const { context, page } = await openAsGuest();
   await tap(page, GUIDE_TAB);
   await waitForId(page, 'guide-list');
-  const guide = (await api.config<{ data: { title: string }[] }>('guide_config.json')).data;
+  const guide = (await harness.api.config<{ data: { title: string }[] }>('guide_config.json')).data;
   for (const entry of guide.slice(0, 2)) {
     await page.getByText(entry.title, { exact: true }).first().waitFor();
   }
@@ -234,7 +229,7 @@ test('(d) a guide document answering 500 gives the red snack bar and a spinner t
     route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"internal"}' }),
   );
   await tap(page, GUIDE_TAB);
-  assert.equal(await snackBarText(page), 'Something went wrong');
+  assert.equal(await snackbarText(page), 'Something went wrong');
   const color = await byId(page, 'snackbar').evaluate((el) => getComputedStyle(el).backgroundColor);
   assert.equal(color, 'rgb(255, 66, 66)');
   await page.waitForTimeout(4500);

@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { enterAsGuest, pickNewAccount, tap, waitForId } from '../lib/app_driver.ts';
-import { openApp, screenshot, startHarness, type Harness } from '../lib/harness.ts';
-import { SandboxApi } from '../lib/sandbox_api.ts';
+import { harnessPerFile, openApp, screenshot } from '../lib/harness.ts';
 
-let harness: Harness;
-let api: SandboxApi;
-before(async () => {
-  harness = await startHarness();
-  api = new SandboxApi(harness.sandbox.url);
-});
-after(async () => {
-  await harness?.close();
-});
+const harness = harnessPerFile();
 
 test('an offer whose address is a script is refused with the launch-failed toast', async () => {
-  await api.replaceFeed('torox', [
+  await harness.api.replaceFeed('torox', [
     {
       offer_id: '990001',
       offer_name: 'Lucky Ludo',

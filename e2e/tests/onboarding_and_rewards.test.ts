@@ -1,29 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byId, headerCoins, pickNewAccount, tap, waitForId } from '../lib/app_driver.ts';
-import { openApp, screenshot, startHarness, type Harness } from '../lib/harness.ts';
-import { SandboxApi } from '../lib/sandbox_api.ts';
+import {
+  byId,
+  claimDailyTile,
+  headerCoins,
+  pickNewAccount,
+  storeLanguage,
+  tap,
+  waitForCoinsAbove,
+  waitForId,
+  waitForTileState,
+} from '../lib/app_driver.ts';
+import { harnessPerFile, openApp, screenshot } from '../lib/harness.ts';
 
-let harness: Harness;
-let api: SandboxApi;
-before(async () => {
-  harness = await startHarness();
-  api = new SandboxApi(harness.sandbox.url);
-});
-after(async () => {
-  await harness?.close();
-});
+const harness = harnessPerFile();
 
 async function uidOf(email: string): Promise<string> {
-  const answer = (await (await fetch(`${harness.sandbox.url}/auth/dev/accounts`)).json()) as {
-    accounts: { uid: string; email: string }[];
-  };
-  const account = answer.accounts.find((a) => a.email === email);
-  assert.ok(account, `account ${email} exists`);
-  return account.uid;
+  const uid = await harness.api.uidOf(email);
+  assert.ok(uid, `account ${email} exists`);
+  return uid;
 }
 
 /** Login screen → Google → a new sandbox account → the referral screen. */
@@ -53,17 +51,8 @@ async function signInOnLoginScreen(
  */
 async function restartInUrdu(page: Page): Promise<void> {
   await page.waitForURL(/\/login$/, { timeout: 20000 });
-  await page.evaluate(() => localStorage.setItem('kovra.language.LANGUAGE', 'Urdu'));
+  await storeLanguage(page, 'Urdu');
   await page.goto(page.url().replace(/\/login$/, '/'));
-}
-
-/** Waits until the tile of `day` names `state` in its label (the screen reads the store first). */
-async function waitForTileState(page: Page, day: number, state: string): Promise<void> {
-  await page.waitForFunction(
-    ([id, word]) =>
-      document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-label')?.includes(word),
-    [`daily-tile-${day}`, state] as const,
-  );
 }
 
 async function tileLabel(page: Page, day: number): Promise<string> {
@@ -81,7 +70,7 @@ test('signing in with a typed referral code records it in upper case and lands i
   await screenshot(page, 'en-home-signed-in');
 
   const uid = await uidOf('ravi.kumar@example.in');
-  const record = await api.readDocument('usersV2', uid, await api.signIn(uid));
+  const record = await harness.api.readDocument('usersV2', uid, await harness.api.signIn(uid));
   assert.equal(record?.referredFrom, 'AB12CD');
   await context.close();
 });
@@ -105,16 +94,8 @@ test('the daily reward is claimed once a day: the button comes back, the balance
   );
   await screenshot(page, 'en-daily-claim');
 
-  await tap(page, 'daily-tile-1');
-  await page.getByText('Daily reward claimed for today').first().waitFor({ timeout: 15000 });
-  await waitForId(page, 'home-daily-claim-fab');
-  await page.waitForFunction(
-    (previous) =>
-      Number(document.querySelector('[data-testid="header-coin-display-text"]')?.textContent) >
-      previous,
-    before,
-    { timeout: 15000 },
-  );
+  await claimDailyTile(page, 1);
+  await waitForCoinsAbove(page, before);
 
   await tap(page, 'home-daily-claim-fab');
   await waitForId(page, 'daily-claim-screen');

@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp, screenshot, startHarness, type Harness } from '../lib/harness.ts';
+import { harnessPerFile, openApp, screenshot } from '../lib/harness.ts';
 
-let harness: Harness;
-before(async () => {
-  harness = await startHarness();
-});
-after(async () => {
-  await harness?.close();
-});
+const harness = harnessPerFile();
 
 test('the splash screen hands over to the login screen after about two seconds', async () => {
   const { context, page } = await openApp(harness);

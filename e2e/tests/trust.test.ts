@@ -1,34 +1,31 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   byId,
+  claimDailyTile,
   enterAsGuest,
   headerCoins,
   nextPage,
   pickNewAccount,
+  signInToHome,
+  storeLanguage,
   tap,
+  waitForCoinsAbove,
   waitForId,
+  waitForText,
+  waitForTileState,
 } from '../lib/app_driver.ts';
-import { openApp, screenshot, startHarness, type Harness } from '../lib/harness.ts';
+import { harnessPerFile, openApp, screenshot } from '../lib/harness.ts';
 import { SANDBOX_URL, WEB_URL } from '../lib/ports.ts';
-import { SandboxApi } from '../lib/sandbox_api.ts';
 
 // Sessions run out after two minutes here, so every journey also exercises their renewal.
 const TOKEN_LIFETIME_SECONDS = 120;
 
-let harness: Harness;
-let api: SandboxApi;
-before(async () => {
-  process.env.KOVRA_SANDBOX_TOKEN_TTL = String(TOKEN_LIFETIME_SECONDS);
-  harness = await startHarness();
-  api = new SandboxApi(harness.sandbox.url);
-});
-after(async () => {
-  await harness?.close();
-});
+process.env.KOVRA_SANDBOX_TOKEN_TTL = String(TOKEN_LIFETIME_SECONDS);
+const harness = harnessPerFile();
 
 let accounts = 0;
 
@@ -36,12 +33,7 @@ let accounts = 0;
 async function signedInPhone(name: string): Promise<{ context: BrowserContext; page: Page }> {
   accounts += 1;
   const { context, page } = await openApp(harness);
-  await page.waitForURL(/\/login$/, { timeout: 20000 });
-  await tap(page, 'login-google-button');
-  await pickNewAccount(page, name, `trust.${accounts}.${Date.now()}@example.in`);
-  await waitForId(page, 'get-referral-screen');
-  await tap(page, 'referral-decline-button');
-  await waitForId(page, 'home-screen');
+  await signInToHome(page, name, `trust.${accounts}.${Date.now()}@example.in`);
   return { context, page };
 }
 
@@ -52,14 +44,7 @@ async function firstTopOffer(page: Page) {
 }
 
 async function waitForCoins(page: Page, expected: string): Promise<void> {
-  await page.waitForFunction(
-    (text) =>
-      [...document.querySelectorAll('[data-testid="header-coin-display-text"]')].some(
-        (el) => el.textContent?.trim() === text,
-      ),
-    expected,
-    { timeout: 15000 },
-  );
+  await waitForText(page, 'header-coin-display-text', expected);
 }
 
 for (const route of ['/bottom_navigation', '/offer', '/daily_claim']) {
@@ -70,12 +55,7 @@ for (const route of ['/bottom_navigation', '/offer', '/daily_claim']) {
     if (route === '/daily_claim') {
       // The screen rebuilds itself from what is stored; with nothing below it, close goes home.
       await waitForId(page, 'daily-claim-screen');
-      await page.waitForFunction(() =>
-        document
-          .querySelector('[data-testid="daily-tile-1"]')
-          ?.getAttribute('aria-label')
-          ?.includes('claimable'),
-      );
+      await waitForTileState(page, 1, 'claimable');
       await tap(page, 'daily-claim-close');
     }
     // The offer lived in memory only: its screen hands over to the shell.
@@ -120,12 +100,7 @@ test('with the back end out of reach the header keeps the stored balance, and ho
   const { context, page } = await signedInPhone('Offline Balance');
   await tap(page, 'home-daily-claim-fab');
   await waitForId(page, 'daily-claim-screen');
-  await page.waitForFunction(() =>
-    document
-      .querySelector('[data-testid="daily-tile-1"]')
-      ?.getAttribute('aria-label')
-      ?.includes('claimable'),
-  );
+  await waitForTileState(page, 1, 'claimable');
   await tap(page, 'daily-tile-1');
   await waitForId(page, 'home-daily-claim-fab');
   const earned = await page.waitForFunction(
@@ -172,15 +147,12 @@ test('a guest who signs in on the offer sheet sees the credit on the offer scree
   await partner.locator('[data-testid="complete-task-0"]').click();
   await partner.locator('[data-testid="result"]').waitFor({ timeout: 10000 });
   await partner.close();
-  const listed = (await (await fetch(`${harness.sandbox.url}/auth/dev/accounts`)).json()) as {
-    accounts: { uid: string; email: string }[];
-  };
-  const uid = listed.accounts.find((a) => a.email === email)?.uid;
+  const uid = await harness.api.uidOf(email);
   assert.ok(uid, 'the new account exists');
 
   // The coins credited meanwhile show in the offer screen's own header chip.
-  const token = await api.signIn(uid);
-  const credited = String((await api.readDocument('usersV2', uid, token))?.coins);
+  const token = await harness.api.signIn(uid);
+  const credited = String((await harness.api.readDocument('usersV2', uid, token))?.coins);
   assert.notEqual(credited, '0');
   await page.bringToFront();
   await waitForId(page, 'offer-screen');
@@ -199,7 +171,7 @@ test('a guest who signs in on the offer sheet sees the credit on the offer scree
 
 test('a user who signed in yesterday claims today, with the session renewed on the way', async () => {
   const day1 = new Date(Date.now() + 24 * 3600 * 1000);
-  await api.setClock(day1.toISOString());
+  await harness.api.setClock(day1.toISOString());
   const { context, page } = await openApp(harness);
   await page.clock.setSystemTime(day1);
   await page.reload();
@@ -209,36 +181,21 @@ test('a user who signed in yesterday claims today, with the session renewed on t
   await tap(page, 'referral-decline-button');
   await waitForId(page, 'home-screen');
   await tap(page, 'home-daily-claim-fab');
-  await tap(page, 'daily-tile-1');
-  await page.getByText('Daily reward claimed for today').first().waitFor({ timeout: 15000 });
-  await waitForId(page, 'home-daily-claim-fab');
+  await claimDailyTile(page, 1);
   const afterDay1 = Number(await headerCoins(page));
 
   // A day later, far beyond the token's two minutes: the app starts again and claims day 2.
   const day2 = new Date(day1.getTime() + 24 * 3600 * 1000);
-  await api.setClock(day2.toISOString());
+  await harness.api.setClock(day2.toISOString());
   await page.clock.setSystemTime(day2);
   await page.goto(WEB_URL + '/');
   await waitForId(page, 'home-screen');
   await tap(page, 'home-daily-claim-fab');
   await waitForId(page, 'daily-claim-screen');
-  await page.waitForFunction(() =>
-    document
-      .querySelector('[data-testid="daily-tile-2"]')
-      ?.getAttribute('aria-label')
-      ?.includes('claimable'),
-  );
-  await tap(page, 'daily-tile-2');
-  await page.getByText('Daily reward claimed for today').first().waitFor({ timeout: 15000 });
-  await waitForId(page, 'home-daily-claim-fab');
-  await page.waitForFunction(
-    (previous) =>
-      Number(document.querySelector('[data-testid="header-coin-display-text"]')?.textContent) >
-      previous,
-    afterDay1,
-    { timeout: 15000 },
-  );
-  await api.setClock(new Date().toISOString());
+  await waitForTileState(page, 2, 'claimable');
+  await claimDailyTile(page, 2);
+  await waitForCoinsAbove(page, afterDay1);
+  await harness.api.setClock(new Date().toISOString());
   await context.close();
 });
 
@@ -265,12 +222,12 @@ test('offline and back online without a reload: a notice, then fresh offers', as
   ).json()) as { offers: Record<string, unknown>[] };
   assert.ok(Array.isArray(feed) && feed.length > 0, 'the operator lists the Torox feed');
   const renamed = feed.map((offer) => ({ ...offer, offer_name: 'Back Online Bonus' }));
-  await api.replaceFeed('torox', renamed);
+  await harness.api.replaceFeed('torox', renamed);
 
   await context.setOffline(false);
   await page.waitForSelector('[data-testid="offline-notice"]', { state: 'detached' });
   await page.getByText('Back Online Bonus').first().waitFor({ timeout: 20000 });
-  await api.replaceFeed('torox', feed);
+  await harness.api.replaceFeed('torox', feed);
   await context.close();
 });
 
@@ -317,7 +274,7 @@ for (const [language, width, height] of [
     const { context, page } = await openApp(harness);
     await page.setViewportSize({ width, height });
     await page.waitForURL(/\/login$/, { timeout: 20000 });
-    await page.evaluate((name) => localStorage.setItem('kovra.language.LANGUAGE', name), language);
+    await storeLanguage(page, language);
     // The partner feed is out of reach, so home offers its retry control.
     await context.route(`${SANDBOX_URL}/torox/**`, (route) => route.abort('connectionrefused'));
     await page.goto(WEB_URL + '/');

@@ -1,62 +1,40 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byId, enterAsGuest, pickNewAccount, tap, waitForId } from '../lib/app_driver.ts';
-import { openApp, screenshot, startHarness, type Harness } from '../lib/harness.ts';
-import { SandboxApi } from '../lib/sandbox_api.ts';
+import {
+  byId,
+  enterAsGuest,
+  signInToHome,
+  snackbarText,
+  storeLanguage,
+  tap,
+  waitForId,
+  waitForText,
+} from '../lib/app_driver.ts';
+import { harnessPerFile, openApp, screenshot } from '../lib/harness.ts';
 
-let harness: Harness;
-let api: SandboxApi;
-before(async () => {
-  harness = await startHarness();
-  api = new SandboxApi(harness.sandbox.url);
-});
-after(async () => {
-  await harness?.close();
-});
+const harness = harnessPerFile();
 
 async function uidOf(email: string): Promise<string> {
-  const answer = (await (await fetch(`${harness.sandbox.url}/auth/dev/accounts`)).json()) as {
-    accounts: { uid: string; email: string }[];
-  };
-  const account = answer.accounts.find((a) => a.email === email);
-  assert.ok(account, `account ${email} exists`);
-  return account.uid;
+  const uid = await harness.api.uidOf(email);
+  assert.ok(uid, `account ${email} exists`);
+  return uid;
 }
 
 /** Starts the app in `language` (as the language screen stores it) on the login screen. */
 async function restartIn(page: Page, language: string): Promise<void> {
   await page.waitForURL(/\/login$/, { timeout: 20000 });
-  await page.evaluate((name) => localStorage.setItem('kovra.language.LANGUAGE', name), language);
+  await storeLanguage(page, language);
   await page.goto(page.url().replace(/\/login$/, '/'));
   await page.waitForURL(/\/login$/, { timeout: 20000 });
 }
 
 /** A new account signed in from the login screen, past the referral screen, on home. */
 async function signIn(page: Page, name: string, email: string): Promise<string> {
-  await page.waitForURL(/\/login$/, { timeout: 20000 });
-  await tap(page, 'login-google-button');
-  await pickNewAccount(page, name, email);
-  await tap(page, 'referral-decline-button');
-  await waitForId(page, 'home-screen');
+  await signInToHome(page, name, email);
   return uidOf(email);
-}
-
-async function waitForText(page: Page, id: string, text: string): Promise<void> {
-  await page.waitForFunction(
-    ([testId, expected]) =>
-      [...document.querySelectorAll(`[data-testid="${testId}"]`)].some(
-        (el) => el.textContent?.trim() === expected,
-      ),
-    [id, text] as const,
-    { timeout: 15000 },
-  );
-}
-
-async function snackbarText(page: Page): Promise<string> {
-  return ((await (await waitForId(page, 'snackbar')).textContent()) ?? '').trim();
 }
 
 async function openWalletFromHeader(page: Page): Promise<void> {
@@ -101,7 +79,7 @@ test('(a) a guest opens the wallet from the coin chip: no name, no refresh contr
 test('(b) 150 coins from a signed postback; PhonePe, " ab " refused, " name@upi " filed once; pending; paid', async () => {
   const { context, page } = await openApp(harness);
   const uid = await signIn(page, 'Priya Nair', 'priya.nair@example.in');
-  await api.creditThroughPostback(uid, 150, 'wallet-journey-150');
+  await harness.api.creditThroughPostback(uid, 150, 'wallet-journey-150');
   await waitForText(page, 'header-coin-display-text', '150');
 
   await tap(page, 'tab-4');
@@ -124,20 +102,20 @@ test('(b) 150 coins from a signed postback; PhonePe, " ab " refused, " name@upi 
   await screenshot(page, 'en-redeem-sheet');
   await tap(page, 'redeem-submit');
   await page.getByText('Please enter valid UPI ID').first().waitFor({ timeout: 10000 });
-  assert.equal((await api.pendingRedeems()).filter((r) => r.uid === uid).length, 0);
+  assert.equal((await harness.api.pendingRedeems()).filter((r) => r.uid === uid).length, 0);
 
   await field.fill(' name@upi ');
   // A double tap files one request.
   await byId(page, 'redeem-submit').dblclick();
   await waitForId(page, 'redeem-success');
   await screenshot(page, 'en-redeem-success');
-  const token = await api.signIn(uid);
-  const redeem = await api.readDocument('redeem', uid, token);
+  const token = await harness.api.signIn(uid);
+  const redeem = await harness.api.readDocument('redeem', uid, token);
   assert.deepEqual(
     [redeem?.upiMode, redeem?.upiId, redeem?.status],
     ['PhonePe', 'name@upi', 'pending'],
   );
-  const mine = (await api.pendingRedeems()).filter((r) => r.uid === uid);
+  const mine = (await harness.api.pendingRedeems()).filter((r) => r.uid === uid);
   assert.deepEqual(
     mine.map((r) => [r.coins, r.upiMode, r.upiId]),
     [['150', 'PhonePe', 'name@upi']],
@@ -153,7 +131,7 @@ test('(b) 150 coins from a signed postback; PhonePe, " ab " refused, " name@upi 
   assert.equal(await requestStatus(page), 'pending');
   await screenshot(page, 'en-wallet-pending');
 
-  await api.payRedeem(uid);
+  await harness.api.payRedeem(uid);
   await page.waitForFunction(
     () =>
       document.querySelector('[data-testid="wallet-request"]')?.getAttribute('data-status') ===
@@ -175,7 +153,7 @@ test('(b) 150 coins from a signed postback; PhonePe, " ab " refused, " name@upi 
 test('offline, a redeem is refused with a message and nothing is filed; back online it goes through; a pull closes the sheet', async () => {
   const { context, page } = await openApp(harness);
   const uid = await signIn(page, 'Kavya Menon', 'kavya.menon@example.in');
-  await api.creditThroughPostback(uid, 120, 'wallet-offline-120');
+  await harness.api.creditThroughPostback(uid, 120, 'wallet-offline-120');
   await waitForText(page, 'header-coin-display-text', '120');
   await openWalletFromHeader(page);
   await waitForText(page, 'wallet-coin-text', '120');
@@ -192,12 +170,12 @@ test('offline, a redeem is refused with a message and nothing is filed; back onl
     .last()
     .waitFor({ timeout: 10000 });
   assert.equal(await byId(page, 'redeem-success').count(), 0);
-  assert.equal(await api.readDocument('redeem', uid, await api.signIn(uid)), null);
+  assert.equal(await harness.api.readDocument('redeem', uid, await harness.api.signIn(uid)), null);
 
   await context.setOffline(false);
   await tap(page, 'redeem-submit');
   await waitForId(page, 'redeem-success');
-  const filed = (await api.pendingRedeems()).filter((r) => r.uid === uid);
+  const filed = (await harness.api.pendingRedeems()).filter((r) => r.uid === uid);
   assert.deepEqual(
     filed.map((r) => [r.coins, r.upiMode, r.upiId]),
     [['120', 'GPay', 'kavya@okicici']],
@@ -228,7 +206,7 @@ for (const [language, prefix, size] of [
     await page.setViewportSize(size);
     await restartIn(page, language);
     const uid = await signIn(page, 'Farah Siddiqui', `farah.${prefix}@example.in`);
-    await api.creditThroughPostback(uid, 240, `wallet-${prefix}`);
+    await harness.api.creditThroughPostback(uid, 240, `wallet-${prefix}`);
     await waitForText(page, 'header-coin-display-text', '240');
     await openWalletFromHeader(page);
     await waitForText(page, 'wallet-coin-text', '240');

@@ -88,6 +88,24 @@ function toroxPostback(params: Record<string, string>): string {
   return `/partners/torox/postback?${new URLSearchParams({ ...params, sig })}`;
 }
 
+/** A signed Torox credit postback of offer 7001's "install" event. */
+function toroxCredit(
+  uid: string,
+  amount: string,
+  transId: string,
+  extra: Record<string, string> = {},
+): string {
+  return toroxPostback({
+    user_id: uid,
+    oid: '7001',
+    event: 'install',
+    amount,
+    trans_id: transId,
+    type: 'credit',
+    ...extra,
+  });
+}
+
 function deeplyNested(depth: number): string {
   return `{"set":{"name":${'['.repeat(depth)}${']'.repeat(depth)}}}`;
 }
@@ -113,6 +131,14 @@ const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 const now = () => Math.floor(Date.now() / 1000);
 const offers = (n: number) => Array.from({ length: n }, (_, i) => String(1_000_000 + i));
 
+/** The attacker, signed in, changes their own user document. */
+const ownDocumentPatch = (u: Users, change: Pick<Sent, 'body' | 'raw'>): Sent => ({
+  method: 'PATCH',
+  path: `/db/usersV2/${u.attacker.uid}`,
+  headers: bearer(u.attacker.token),
+  ...change,
+});
+
 const ATTACKS: Attack[] = [
   {
     item: 1,
@@ -129,12 +155,8 @@ const ATTACKS: Attack[] = [
   {
     item: 1,
     attack: 'a union of 40,000 values (309 KB) into a document',
-    request: (u) => ({
-      method: 'PATCH',
-      path: `/db/usersV2/${u.attacker.uid}`,
-      headers: bearer(u.attacker.token),
-      body: { arrayUnion: { ongoingOffers: offers(40_000) } },
-    }),
+    request: (u) =>
+      ownDocumentPatch(u, { body: { arrayUnion: { ongoingOffers: offers(40_000) } } }),
     status: 400,
     error: 'invalid-argument',
     check: (a) => assert.match(a.body.reason, /at most 2000 values/),
@@ -155,12 +177,7 @@ const ATTACKS: Attack[] = [
   {
     item: 1,
     attack: 'a body nested 200,000 levels deep',
-    request: (u) => ({
-      method: 'PATCH',
-      path: `/db/usersV2/${u.attacker.uid}`,
-      headers: bearer(u.attacker.token),
-      raw: deeplyNested(200_000),
-    }),
+    request: (u) => ownDocumentPatch(u, { raw: deeplyNested(200_000) }),
     status: 400,
     error: 'invalid-json',
   },
@@ -319,12 +336,7 @@ const ATTACKS: Attack[] = [
   {
     item: 7,
     attack: 'a field called "toString" is refused for what it is',
-    request: (u) => ({
-      method: 'PATCH',
-      path: `/db/usersV2/${u.attacker.uid}`,
-      headers: bearer(u.attacker.token),
-      body: { set: { toString: 'x' } },
-    }),
+    request: (u) => ownDocumentPatch(u, { body: { set: { toString: 'x' } } }),
     status: 403,
     error: 'permission-denied',
     check: (a) => assert.match(a.body.reason, /"toString" is written only by the server/),
@@ -334,15 +346,7 @@ const ATTACKS: Attack[] = [
     attack: 'a partner parameter called "constructor" is not "given twice"',
     request: (u) => ({
       method: 'GET',
-      path: toroxPostback({
-        user_id: u.attacker.uid,
-        oid: '7001',
-        event: 'install',
-        amount: '3',
-        trans_id: 'sec-constructor-1',
-        type: 'credit',
-        constructor: 'x',
-      }),
+      path: toroxCredit(u.attacker.uid, '3', 'sec-constructor-1', { constructor: 'x' }),
     }),
     status: 200,
     check: (a) => assert.equal(a.body.status, 'credited'),
@@ -352,15 +356,7 @@ const ATTACKS: Attack[] = [
     attack: 'a partner parameter called "__proto__" is signed like any other',
     request: (u) => ({
       method: 'GET',
-      path: toroxPostback({
-        user_id: u.attacker.uid,
-        oid: '7001',
-        event: 'install',
-        amount: '2',
-        trans_id: 'sec-proto-1',
-        type: 'credit',
-        ['__proto__']: 'x',
-      }),
+      path: toroxCredit(u.attacker.uid, '2', 'sec-proto-1', { ['__proto__']: 'x' }),
     }),
     status: 200,
     check: (a) => assert.equal(a.body.status, 'credited'),
@@ -370,14 +366,7 @@ const ATTACKS: Attack[] = [
     attack: "a replay of the victim's transaction under another user id",
     request: (u) => ({
       method: 'GET',
-      path: toroxPostback({
-        user_id: u.attacker.uid,
-        oid: '7001',
-        event: 'install',
-        amount: '1',
-        trans_id: 'sec-victim-1',
-        type: 'credit',
-      }),
+      path: toroxCredit(u.attacker.uid, '1', 'sec-victim-1'),
     }),
     status: 409,
     error: 'transaction-conflict',
@@ -449,14 +438,7 @@ describe('attacks on the sandbox', () => {
     };
     const credit = await send(sb.url, {
       method: 'GET',
-      path: toroxPostback({
-        user_id: victim.uid,
-        oid: '7001',
-        event: 'install',
-        amount: '40',
-        trans_id: 'sec-victim-1',
-        type: 'credit',
-      }),
+      path: toroxCredit(victim.uid, '40', 'sec-victim-1'),
     });
     assert.equal(credit.status, 200, credit.text);
     for (let i = 0; i < 3; i++) {

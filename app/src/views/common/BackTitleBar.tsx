@@ -1,8 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useTranslate } from '@/i18n/useTranslate';
-import { BackArrowIcon } from '@/views/offers/BackArrowIcon';
-import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
+import { BackArrowButton } from '@/views/common/BackArrowButton';
 import { KText } from '@/widgets/text/KText';
 
 /** A screen's top row: the back arrow (48 dp to tap) and the screen's title as its heading. */
@@ -15,19 +13,9 @@ export function BackTitleBar({
   onBack: () => void;
   testID: string;
 }) {
-  const { t } = useTranslate();
   return (
     <View style={styles.bar}>
-      <Pressable
-        onPress={onBack}
-        android_ripple={{ ...AMBER_RIPPLE, borderless: true, radius: 24 }}
-        accessibilityRole="button"
-        accessibilityLabel={t('back')}
-        testID={`${testID}-back`}
-        style={({ pressed }) => [styles.back, pressedFeedback(pressed)]}
-      >
-        <BackArrowIcon />
-      </Pressable>
+      <BackArrowButton onPress={onBack} testID={`${testID}-back`} />
       <KText
         variant="headlineLarge"
         accessibilityRole="header"
@@ -50,6 +38,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     minHeight: 56,
   },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   title: { flex: 1 },
 });

@@ -7,6 +7,7 @@ import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { showSnackBar } from '@/utils/generics';
 import { KovraColors } from '@/utils/kovra_theme';
+import { useFrameMessages } from '@/views/common/useFrameMessages';
 
 import { GameProgressBar } from './GameProgressBar';
 import { GameViewMissing } from './GameViewMissing';
@@ -38,17 +39,10 @@ export function GameViewScreen({ gameParam }: { gameParam?: string }) {
     });
   }, [provider, gameParam]);
 
-  useEffect(() => {
-    const origin = address ? originOf(address) : undefined;
-    if (!origin) return;
-    const onMessage = (event: MessageEvent) => {
-      if (event.source !== frame.current?.contentWindow || event.origin !== origin) return;
-      const text = toasterText(event.data);
-      if (text !== undefined) showSnackBar(text);
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, [address]);
+  useFrameMessages(frame, address ? originOf(address) : undefined, (data) => {
+    const text = toasterText(data);
+    if (text !== undefined) showSnackBar(text);
+  });
 
   if (address === undefined) return <View style={styles.screen} testID="game-view" />;
   if (address === '') return <GameViewMissing />;

@@ -1,12 +1,10 @@
 import { memo } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 
 import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
-import { KImage } from '@/widgets/KImage';
+import { BannerPage, VIEWPORT_FRACTION } from '@/views/common/BannerPage';
 import { layoutDirection } from '@/widgets/layout_direction';
-import { pressedFeedback } from '@/widgets/press_feedback';
 
-const VIEWPORT_FRACTION = 0.9;
 // The web build ignores snapToInterval; CSS scroll snapping does the same there.
 const WEB_SNAP_ROW = (Platform.OS === 'web' ? { scrollSnapType: 'x mandatory' } : {}) as ViewStyle;
 const WEB_SNAP_PAGE = (Platform.OS === 'web' ? { scrollSnapAlign: 'center' } : {}) as ViewStyle;
@@ -43,30 +41,15 @@ export const GamesBannerCarousel = memo(function GamesBannerCarousel({
       testID={testID}
     >
       {banners.map((banner, index) => (
-        <Pressable
+        <BannerPage
           key={index}
-          onPress={() => onBannerPress(banner)}
-          accessibilityRole="button"
-          accessibilityLabel={`${label} ${index + 1}`}
+          banner={banner}
+          width={pageWidth}
           testID={`${testID}-${index}`}
-          style={({ pressed }) => [
-            styles.page,
-            { width: pageWidth },
-            WEB_SNAP_PAGE,
-            pressedFeedback(pressed),
-          ]}
-        >
-          <View style={styles.picture} pointerEvents="none">
-            {/* Banners change with the configuration: not kept on the device between runs. */}
-            <KImage
-              source={banner.imageUrl}
-              cachePolicy="memory"
-              style={styles.fill}
-              contentFit="contain"
-              decorative
-            />
-          </View>
-        </Pressable>
+          label={`${label} ${index + 1}`}
+          onPress={onBannerPress}
+          style={WEB_SNAP_PAGE}
+        />
       ))}
     </ScrollView>
   );
@@ -78,7 +61,4 @@ const LEFT_TO_RIGHT = layoutDirection('ltr');
 const styles = StyleSheet.create({
   // The pages keep their order in right-to-left languages, like the home carousel.
   box: { flexGrow: 0 },
-  page: { height: '100%', paddingHorizontal: 4 },
-  picture: { flex: 1, borderRadius: 12, overflow: 'hidden' },
-  fill: { flex: 1 },
 });

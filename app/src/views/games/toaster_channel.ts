@@ -1,3 +1,5 @@
+import { messageRecord } from '@/views/common/page_messages';
+
 /** The JavaScript channel on which a game page sends texts for the player to see. */
 export const TOASTER_CHANNEL = 'Toaster';
 
@@ -17,16 +19,9 @@ true;`;
 
 /** The text of a "Toaster" message, or undefined for anything else. */
 export function toasterText(data: unknown): string | undefined {
-  let value = data;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { channel, message } = value as { channel?: unknown; message?: unknown };
+  const value = messageRecord(data);
+  if (!value) return undefined;
+  const { channel, message } = value;
   if (channel !== TOASTER_CHANNEL || typeof message !== 'string') return undefined;
   return message;
 }

@@ -3,10 +3,11 @@ import { View } from 'react-native';
 import YoutubePlayer, { type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
 import { appSettings } from '@/config/settings';
+import { pageOrigin } from '@/views/common/page_messages';
 
 import type { GuidePlayback } from './guide_playback';
 import { ProgressLine } from './ProgressLine';
-import { embedOrigin, progressShare } from './youtube_embed';
+import { progressShare } from './youtube_embed';
 
 export interface GuideYTPlayerProps {
   videoId: string;
@@ -38,7 +39,7 @@ export function GuideYTPlayer({
   const [playing, setPlaying] = useState(false);
   const [time, setTime] = useState({ current: 0, duration: 0 });
   const host = appSettings().youtubeEmbedHost.replace(/\/+$/, '');
-  const onYouTube = embedOrigin(host) === YOUTUBE_ORIGIN;
+  const onYouTube = pageOrigin(host) === YOUTUBE_ORIGIN;
 
   useEffect(() => playback.register(itemKey, () => setPlay(false)), [playback, itemKey]);
 

@@ -2,13 +2,14 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appSettings } from '@/config/settings';
+import { pageOrigin } from '@/views/common/page_messages';
+import { useFrameMessages } from '@/views/common/useFrameMessages';
 
 import type { GuideYTPlayerProps } from './GuideYTPlayer';
 import { ProgressLine } from './ProgressLine';
 import {
   commandMessage,
   embedAddress,
-  embedOrigin,
   listeningMessage,
   PlayerState,
   progressShare,
@@ -67,29 +68,23 @@ export function GuideYTPlayer({
   const [state, setState] = useState<number>(PlayerState.UNSTARTED);
   const [time, setTime] = useState({ current: 0, duration: 0 });
   const host = appSettings().youtubeEmbedHost;
-  const origin = embedOrigin(host);
+  const origin = pageOrigin(host);
   const [src] = useState(() => embedAddress(host, videoId, window.location.origin));
   const height = (width * 9) / 16;
 
-  useEffect(() => {
-    if (!origin) return;
-    const onMessage = (event: MessageEvent) => {
-      if (event.origin !== origin || event.source !== frame.current?.contentWindow) return;
-      const message = readPlayerMessage(event.data);
-      if (!message) return;
-      if (message.kind === 'ready') setReady(true);
-      if (message.kind === 'state') setState(message.state);
-      if (message.kind === 'progress') {
-        if (message.state !== undefined) setState(message.state);
-        setTime((t) => ({
-          current: message.currentTime ?? t.current,
-          duration: message.duration ?? t.duration,
-        }));
-      }
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, [origin]);
+  useFrameMessages(frame, origin, (data) => {
+    const message = readPlayerMessage(data);
+    if (!message) return;
+    if (message.kind === 'ready') setReady(true);
+    if (message.kind === 'state') setState(message.state);
+    if (message.kind === 'progress') {
+      if (message.state !== undefined) setState(message.state);
+      setTime((t) => ({
+        current: message.currentTime ?? t.current,
+        duration: message.duration ?? t.duration,
+      }));
+    }
+  });
 
   // The embed page answers only once it knows someone listens; it may load after the first call.
   useEffect(() => {

@@ -1,3 +1,5 @@
+import { messageRecord } from '@/views/common/page_messages';
+
 /** The parts of YouTube's IFrame Player API that the guide players use, as pure functions. */
 
 /** Player states as the API numbers them. */
@@ -30,15 +32,6 @@ export function embedAddress(embedHost: string, videoId: string, pageOrigin: str
   return `${embedHost.replace(/\/+$/, '')}/embed/${encodeURIComponent(videoId)}?${query}`;
 }
 
-/** The origin of the embed host ("scheme://host:port"), which every message must come from. */
-export function embedOrigin(embedHost: string): string | undefined {
-  try {
-    return new URL(embedHost).origin;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Tells the embed page that this window listens (it answers with "onReady"). */
 export function listeningMessage(id: number): string {
   return JSON.stringify({ event: 'listening', id, channel: 'widget' });
@@ -58,16 +51,9 @@ export type PlayerEvent =
 
 /** What a message of the embed page says; undefined for anything that is not the API's. */
 export function readPlayerMessage(data: unknown): PlayerEvent | undefined {
-  let value: unknown = data;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { event, info } = value as { event?: unknown; info?: unknown };
+  const value = messageRecord(data);
+  if (!value) return undefined;
+  const { event, info } = value;
   switch (event) {
     case 'onReady':
       return { kind: 'ready' };

@@ -1,23 +1,12 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
 import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
-import { KImage } from '@/widgets/KImage';
-import { pressedFeedback } from '@/widgets/press_feedback';
+import { BannerPage, VIEWPORT_FRACTION } from '@/views/common/BannerPage';
 import { layoutDirection } from '@/widgets/layout_direction';
 
 import type { CarouselPager, PagerView } from './carousel_pager';
 
-/** Each page fills this share of the carousel's width; the neighbours peek in at the sides. */
-export const VIEWPORT_FRACTION = 0.9;
 const SETTLE_MS = 250;
 const FLING_VELOCITY = 0.3;
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
@@ -165,49 +154,10 @@ export const BannerCarousel = memo(function BannerCarousel({
   );
 });
 
-const BannerPage = memo(function BannerPage({
-  banner,
-  width,
-  testID,
-  label,
-  onPress,
-}: {
-  banner: BannerConfigDataModel;
-  width: number;
-  testID: string | undefined;
-  label: string;
-  onPress: (banner: BannerConfigDataModel) => void;
-}) {
-  return (
-    <Pressable
-      onPress={() => onPress(banner)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      style={({ pressed }) => [styles.page, { width }, pressedFeedback(pressed)]}
-    >
-      {/* No touch target: in the web build a picture under the pointer starts a native drag, ending the swipe. */}
-      <View style={styles.picture} pointerEvents="none">
-        {/* Banners change with the configuration: not kept on the device between runs. */}
-        <KImage
-          source={banner.imageUrl}
-          cachePolicy="memory"
-          style={styles.fill}
-          contentFit="contain"
-          decorative
-        />
-      </View>
-    </Pressable>
-  );
-});
-
 // The pages' order and offsets are fixed, in right-to-left languages too.
 const LEFT_TO_RIGHT = layoutDirection('ltr');
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   row: { flexDirection: 'row', height: '100%' },
-  page: { height: '100%', paddingHorizontal: 4 },
-  picture: { flex: 1, borderRadius: 12, overflow: 'hidden' },
-  fill: { flex: 1 },
 });

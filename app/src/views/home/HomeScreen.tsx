@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    height: 44,
+    height: 48,
     marginHorizontal: 12,
     marginTop: 12,
     borderRadius: 8,

@@ -9,7 +9,6 @@ import { TaskCoinContainer } from '@/widgets/TaskCoinContainer';
 import { KText } from '@/widgets/text/KText';
 
 import { wholeAmountText } from './whole_amount';
-import { DECORATIVE_PICTURE } from './decorative_picture';
 
 /** Width to height of a grid cell. */
 export const GAME_TILE_RATIO = 0.71;
@@ -49,7 +48,6 @@ export const BitLabsGameTile = memo(function BitLabsGameTile({
             recyclingKey={offer.offerId}
             contentFit="cover"
             style={{ width: inner - 2, height: inner - 1 }}
-            {...DECORATIVE_PICTURE}
           />
         </View>
         <View style={styles.nameBox}>

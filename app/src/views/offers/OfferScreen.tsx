@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app_root/app_state';
@@ -13,6 +13,7 @@ import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { openExternal } from '@/ports/url_launcher';
 import { generateUserId } from '@/utils/generics';
 import { KovraColors } from '@/utils/kovra_theme';
+import { BackArrowButton } from '@/views/common/BackArrowButton';
 import {
   loginSheetStore,
   openLoginBottomSheet,
@@ -23,11 +24,9 @@ import { KImage } from '@/widgets/KImage';
 import { showToastMessage } from '@/widgets/feedback/feedback_store';
 import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
-import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { TaskCoinContainer } from '@/widgets/TaskCoinContainer';
 import { KText } from '@/widgets/text/KText';
 
-import { BackArrowIcon } from './BackArrowIcon';
 import { OfferFlow, type OfferFlowDeps } from './offer_flow';
 import { type OfferOrigin, offerScreenResult } from './offer_result';
 import { amountText, ctaLabelKey, descriptionText, taskRows } from './offer_text';
@@ -112,16 +111,7 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
   return (
     <SafeAreaView style={styles.screen} testID="offer-screen">
       <View style={styles.topBar}>
-        <Pressable
-          onPress={onBackArrow}
-          android_ripple={{ ...AMBER_RIPPLE, borderless: true, radius: 24 }}
-          accessibilityRole="button"
-          accessibilityLabel={t('back')}
-          testID="offer-back"
-          style={({ pressed }) => [styles.back, pressedFeedback(pressed)]}
-        >
-          <BackArrowIcon />
-        </Pressable>
+        <BackArrowButton onPress={onBackArrow} testID="offer-back" />
         <HeaderCoinDisplay />
       </View>
       <OfflineNotice />
@@ -213,13 +203,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     paddingVertical: 8,
-  },
-  back: {
-    minWidth: 48,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 24,
   },
   scroll: { flex: 1 },
   content: { alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 16 },

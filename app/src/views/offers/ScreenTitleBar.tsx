@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useTranslate } from '@/i18n/useTranslate';
-import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
+import { BackArrowButton } from '@/views/common/BackArrowButton';
 import { KText } from '@/widgets/text/KText';
-
-import { BackArrowIcon } from './BackArrowIcon';
 
 /**
  * The top bar of the offer lists and the spin-the-wheel screen: a back arrow and the screen's
@@ -22,19 +19,9 @@ export function ScreenTitleBar({
   testIDPrefix: string;
   children?: ReactNode;
 }) {
-  const { t } = useTranslate();
   return (
     <View style={styles.bar}>
-      <Pressable
-        onPress={onBack}
-        android_ripple={{ ...AMBER_RIPPLE, borderless: true, radius: 24 }}
-        accessibilityRole="button"
-        accessibilityLabel={t('back')}
-        testID={`${testIDPrefix}-back`}
-        style={({ pressed }) => [styles.back, pressedFeedback(pressed)]}
-      >
-        <BackArrowIcon />
-      </Pressable>
+      <BackArrowButton onPress={onBack} testID={`${testIDPrefix}-back`} />
       <KText
         variant="titleMedium"
         accessibilityRole="header"
@@ -57,7 +44,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     gap: 4,
   },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   title: { flex: 1 },
   end: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 0 },
 });

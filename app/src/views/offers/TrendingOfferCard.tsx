@@ -8,7 +8,6 @@ import { KImage } from '@/widgets/KImage';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { TaskCoinContainer } from '@/widgets/TaskCoinContainer';
 import { KText } from '@/widgets/text/KText';
-import { DECORATIVE_PICTURE } from './decorative_picture';
 
 export const TRENDING_CARD_HEIGHT = 124;
 const OVERLAY = require('../../../assets/images/trending_overlay.png');
@@ -46,16 +45,9 @@ export const TrendingOfferCard = memo(function TrendingOfferCard({
         blurRadius={5}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
-        {...DECORATIVE_PICTURE}
       />
       <View style={[StyleSheet.absoluteFill, styles.wash]} />
-      <KImage
-        decorative
-        source={OVERLAY}
-        contentFit="fill"
-        style={StyleSheet.absoluteFill}
-        {...DECORATIVE_PICTURE}
-      />
+      <KImage decorative source={OVERLAY} contentFit="fill" style={StyleSheet.absoluteFill} />
       <View style={styles.foot}>
         <KImage
           decorative
@@ -64,7 +56,6 @@ export const TrendingOfferCard = memo(function TrendingOfferCard({
           recyclingKey={`${id}-icon`}
           contentFit="cover"
           style={styles.icon}
-          {...DECORATIVE_PICTURE}
         />
         <View style={styles.texts}>
           <KText variant="bodyMedium" numberOfLines={1}>

@@ -1,18 +1,10 @@
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors, KovraTheme } from '@/utils/kovra_theme';
+import { SheetFrame, useSheetSlideIn } from '@/views/common/SheetFrame';
 import { CloseCross } from '@/views/onboarding/CloseCross';
 import { CustomButton } from '@/widgets/CustomButton';
 import { KImage } from '@/widgets/KImage';
@@ -21,7 +13,6 @@ import { KText } from '@/widgets/text/KText';
 import { EARN_XP_SHEET_NAME } from './earn_xp_sheet';
 import { XP_ICON } from './HeaderXPDisplay';
 import { useSheetBackGuard } from './sheet_back_guard';
-import { DECORATIVE_PICTURE } from '@/views/offers/decorative_picture';
 
 const SIDE = 16;
 const EARN_SIZE = (KovraTheme.lightTheme.textTheme.titleLarge.fontSize ?? 16) + 8;
@@ -38,83 +29,61 @@ export function EarnXPBottomSheet({
   onCheckOffers: () => void;
 }) {
   const { t } = useTranslate();
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [slide] = useState(() => new Animated.Value(height));
-
-  useEffect(() => {
-    Animated.timing(slide, {
-      toValue: 0,
-      duration: 220,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [slide]);
+  const slide = useSheetSlideIn();
 
   useSheetBackGuard(true, () =>
     new AnalyticsHelper().logEvents('hardware_back', { from: EARN_XP_SHEET_NAME }),
   );
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="earn-xp-backdrop">
-      {/* The dim backdrop takes taps without closing anything. */}
-      <View
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onStartShouldSetResponder={() => true}
-      />
-      <KeyboardAvoidingView
-        style={styles.lift}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-        pointerEvents="box-none"
-      >
-        <Animated.View
-          style={[styles.panel, { transform: [{ translateY: slide }] }]}
-          accessibilityViewIsModal
-          testID="earn-xp-sheet"
-        >
-          <View style={styles.band}>
-            <KText variant="titleMedium" style={styles.bandText}>
-              {t('needMoreXPToSpin')}
-            </KText>
-          </View>
-          <View style={[styles.box, { paddingBottom: insets.bottom + 16 }]}>
-            <View style={styles.earnRow}>
-              <KText variant="titleLarge" style={styles.earn} accessibilityRole="header">
-                {t('earn')}
-              </KText>
-              <KImage decorative source={XP_ICON} style={styles.xpIcon} {...DECORATIVE_PICTURE} />
-              <View style={styles.spacer} />
-              <CloseCross
-                onPress={onClose}
-                accessibilityLabel={t('a11yClose')}
-                testID="earn-xp-close"
-              />
-            </View>
-            <KText variant="bodyMedium" style={styles.message}>
-              {t('earnXPMessage')}
-            </KText>
-            <KText variant="bodyMedium" style={styles.tasks} testID="earn-xp-tasks">
-              {t('earnXPTasksList')}
-            </KText>
-            <CustomButton
-              onPress={onCheckOffers}
-              width={Math.max(width - SIDE * 2, 0)}
-              label={t('checkOffers')}
-              loading={false}
-              height={40}
-              color={KovraColors.white}
-              testID="earn-xp-check-offers"
-            />
-          </View>
-        </Animated.View>
-      </KeyboardAvoidingView>
-    </View>
+    // No outside tap: the dim backdrop takes taps without closing anything.
+    <SheetFrame
+      backdropTestID="earn-xp-backdrop"
+      slide={slide}
+      panelStyle={styles.panel}
+      panelTestID="earn-xp-sheet"
+    >
+      <View style={styles.band}>
+        <KText variant="titleMedium" style={styles.bandText}>
+          {t('needMoreXPToSpin')}
+        </KText>
+      </View>
+      <View style={[styles.box, { paddingBottom: insets.bottom + 16 }]}>
+        <View style={styles.earnRow}>
+          <KText variant="titleLarge" style={styles.earn} accessibilityRole="header">
+            {t('earn')}
+          </KText>
+          <KImage decorative source={XP_ICON} style={styles.xpIcon} />
+          <View style={styles.spacer} />
+          <CloseCross
+            onPress={onClose}
+            accessibilityLabel={t('a11yClose')}
+            testID="earn-xp-close"
+          />
+        </View>
+        <KText variant="bodyMedium" style={styles.message}>
+          {t('earnXPMessage')}
+        </KText>
+        <KText variant="bodyMedium" style={styles.tasks} testID="earn-xp-tasks">
+          {t('earnXPTasksList')}
+        </KText>
+        <CustomButton
+          onPress={onCheckOffers}
+          width={Math.max(width - SIDE * 2, 0)}
+          label={t('checkOffers')}
+          loading={false}
+          height={40}
+          color={KovraColors.white}
+          testID="earn-xp-check-offers"
+        />
+      </View>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.6)' },
-  lift: { flex: 1, justifyContent: 'flex-end' },
   panel: { width: '100%', overflow: 'hidden', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   band: { backgroundColor: KovraColors.error, paddingVertical: 12, paddingHorizontal: SIDE },
   bandText: { color: KovraColors.white, textAlign: 'center' },

@@ -7,7 +7,6 @@ import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
 
 import { xpText } from './xp_rules';
-import { DECORATIVE_PICTURE } from '@/views/offers/decorative_picture';
 
 export const XP_ICON = require('../../../assets/images/xp.png');
 
@@ -24,12 +23,7 @@ export function HeaderXPDisplay({ xp, onPress }: { xp: number; onPress: () => vo
       testID="header-xp-display"
       style={({ pressed }) => [chipStyles.chip, pressedFeedback(pressed)]}
     >
-      <KImage
-        decorative
-        source={XP_ICON}
-        style={{ width: 19, height: 19 }}
-        {...DECORATIVE_PICTURE}
-      />
+      <KImage decorative source={XP_ICON} style={{ width: 19, height: 19 }} />
       <View>
         <KText variant="titleMedium" style={chipStyles.text} testID="header-xp-display-text">
           {text}

@@ -19,7 +19,6 @@ import { HeaderXPDisplay } from './HeaderXPDisplay';
 import { returnToShell } from './return_to_shell';
 import { releaseSheetBack } from './sheet_back_guard';
 import { FIRST_VISIT_XP, xpOnOpening } from './xp_rules';
-import { DECORATIVE_PICTURE } from '@/views/offers/decorative_picture';
 
 export const SPIN_SCREEN_NAME = 'SpinTheWheelScreen';
 
@@ -94,13 +93,7 @@ export function SpinTheWheelScreen() {
   const wheel = Math.min(width - 32, height * 0.5);
   return (
     <View style={styles.screen} testID="spin-screen">
-      <KImage
-        decorative
-        source={BACKGROUND}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        {...DECORATIVE_PICTURE}
-      />
+      <KImage decorative source={BACKGROUND} contentFit="cover" style={StyleSheet.absoluteFill} />
       <SafeAreaView style={styles.content}>
         <ScreenTitleBar title={t('spinTheWheel')} onBack={onBack} testIDPrefix="spin">
           <HeaderXPDisplay xp={xp} onPress={onXpChip} />
@@ -119,7 +112,6 @@ export function SpinTheWheelScreen() {
               source={FRAME}
               contentFit="contain"
               style={StyleSheet.absoluteFill}
-              {...DECORATIVE_PICTURE}
             />
             <View style={styles.baseHolder}>
               <KImage
@@ -127,7 +119,6 @@ export function SpinTheWheelScreen() {
                 source={BASE}
                 contentFit="contain"
                 style={{ width: wheel * BASE_IN_FRAME, height: wheel * BASE_IN_FRAME }}
-                {...DECORATIVE_PICTURE}
               />
             </View>
             <KImage
@@ -135,7 +126,6 @@ export function SpinTheWheelScreen() {
               source={POINTER}
               contentFit="contain"
               style={[styles.pointer, { left: (wheel - POINTER_HEIGHT * 0.75) / 2 }]}
-              {...DECORATIVE_PICTURE}
             />
           </View>
         </View>
@@ -154,7 +144,6 @@ export function SpinTheWheelScreen() {
               source={SPIN_BUTTON}
               contentFit="contain"
               style={styles.spinPicture}
-              {...DECORATIVE_PICTURE}
             />
           </Pressable>
         </View>

@@ -1,8 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import {
   Animated,
-  Easing,
-  KeyboardAvoidingView,
   PanResponder,
   Platform,
   Pressable,
@@ -16,6 +14,7 @@ import { useAppState } from '@/app_root/app_state';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { KovraColors, KovraTheme } from '@/utils/kovra_theme';
+import { SheetFrame, sheetPanel, useSheetSlideIn } from '@/views/common/SheetFrame';
 import { CustomButton } from '@/widgets/CustomButton';
 import { KImage } from '@/widgets/KImage';
 import { NameTextField } from '@/widgets/NameTextField';
@@ -29,7 +28,6 @@ import { UPI_ID_MAX_LENGTH, UPI_MODES, type UpiMode } from './wallet_rules';
 const GRATIFICATION_TICK = require('../../../assets/images/gratification_tick.png');
 const SIDE_PADDING = 20;
 const TITLE_SIZE = (KovraTheme.lightTheme.textTheme.titleLarge.fontSize ?? 16) + 6;
-const SLIDE_MS = 220;
 /** A pull down by this much, or a quick flick, closes the sheet. */
 const DRAG_CLOSE_DISTANCE = 80;
 const DRAG_CLOSE_VELOCITY = 0.8;
@@ -70,11 +68,11 @@ function ModeRadio({
 export function RedeemBottomSheet({ onClose }: { onClose: () => void }) {
   const state = useAppState();
   const { t } = useTranslate();
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [flow] = useState(() => new RedeemFlow(redeemDeps(state, t), redraw));
-  const [slide] = useState(() => new Animated.Value(height));
+  const slide = useSheetSlideIn();
   // Closes once, whether by a tap outside, a pull or the system back.
   const [close] = useState(() => {
     let closed = false;
@@ -87,13 +85,7 @@ export function RedeemBottomSheet({ onClose }: { onClose: () => void }) {
 
   useEffect(() => {
     flow.opened();
-    Animated.timing(slide, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [flow, slide]);
+  }, [flow]);
 
   useHardwareBack(() => {
     close();
@@ -119,101 +111,69 @@ export function RedeemBottomSheet({ onClose }: { onClose: () => void }) {
   );
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="redeem-sheet-backdrop">
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={close}
-        accessibilityRole="button"
-        accessibilityLabel={t('a11yClose')}
-        testID="redeem-sheet-outside"
-      />
-      <KeyboardAvoidingView
-        style={styles.lift}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-        pointerEvents="box-none"
-      >
-        <Animated.View
-          {...pan.panHandlers}
-          style={[
-            styles.panel,
-            { paddingBottom: insets.bottom + 20, transform: [{ translateY: slide }] },
-          ]}
-          accessibilityViewIsModal
-          testID="redeem-sheet"
-        >
-          <View style={styles.handle} />
-          {flow.succeeded === 0 ? (
-            <View style={styles.form}>
-              <KText variant="titleLarge" style={styles.title} accessibilityRole="header">
-                {t('redeem')}
-              </KText>
-              <KText variant="displayMedium">{t('selectMode')}</KText>
-              <View accessibilityRole="radiogroup" style={styles.radios}>
-                {UPI_MODES.map((mode) => (
-                  <ModeRadio
-                    key={mode}
-                    mode={mode}
-                    checked={flow.selectedMode === mode}
-                    onSelect={(m) => flow.selectMode(m)}
-                  />
-                ))}
-              </View>
-              <NameTextField
-                hintText={t('enterUpiId')}
-                onChanged={(text) => flow.typed(text)}
-                maxLength={UPI_ID_MAX_LENGTH}
-                testID="redeem-upi-id"
+    <SheetFrame
+      backdropTestID="redeem-sheet-backdrop"
+      outside={{ onPress: close, label: t('a11yClose'), testID: 'redeem-sheet-outside' }}
+      slide={slide}
+      panelStyle={[sheetPanel, styles.panel, { paddingBottom: insets.bottom + 20 }]}
+      panelHandlers={pan.panHandlers}
+      panelTestID="redeem-sheet"
+    >
+      <View style={styles.handle} />
+      {flow.succeeded === 0 ? (
+        <View style={styles.form}>
+          <KText variant="titleLarge" style={styles.title} accessibilityRole="header">
+            {t('redeem')}
+          </KText>
+          <KText variant="displayMedium">{t('selectMode')}</KText>
+          <View accessibilityRole="radiogroup" style={styles.radios}>
+            {UPI_MODES.map((mode) => (
+              <ModeRadio
+                key={mode}
+                mode={mode}
+                checked={flow.selectedMode === mode}
+                onSelect={(m) => flow.selectMode(m)}
               />
-              <CustomButton
-                onPress={() => void flow.submit().catch(() => undefined)}
-                width={Math.max(width - SIDE_PADDING * 2, 0)}
-                label={t('redeem')}
-                loading={flow.submitting}
-                height={40}
-                color={KovraColors.white}
-                testID="redeem-submit"
-              />
-            </View>
-          ) : (
-            <View style={styles.success} testID="redeem-success">
-              <KImage
-                source={GRATIFICATION_TICK}
-                style={styles.tick}
-                contentFit="contain"
-                decorative
-              />
-              <KText
-                variant="bodyLarge"
-                style={styles.successTitle}
-                accessibilityRole="header"
-                testID="redeem-success-title"
-              >
-                {t('redeemSuccessful')}
-              </KText>
-              <KText variant="titleMedium" style={styles.successNote}>
-                {t('redeemSuccessfulPlease')}
-              </KText>
-            </View>
-          )}
-        </Animated.View>
-      </KeyboardAvoidingView>
-    </View>
+            ))}
+          </View>
+          <NameTextField
+            hintText={t('enterUpiId')}
+            onChanged={(text) => flow.typed(text)}
+            maxLength={UPI_ID_MAX_LENGTH}
+            testID="redeem-upi-id"
+          />
+          <CustomButton
+            onPress={() => void flow.submit().catch(() => undefined)}
+            width={Math.max(width - SIDE_PADDING * 2, 0)}
+            label={t('redeem')}
+            loading={flow.submitting}
+            height={40}
+            color={KovraColors.white}
+            testID="redeem-submit"
+          />
+        </View>
+      ) : (
+        <View style={styles.success} testID="redeem-success">
+          <KImage source={GRATIFICATION_TICK} style={styles.tick} contentFit="contain" decorative />
+          <KText
+            variant="bodyLarge"
+            style={styles.successTitle}
+            accessibilityRole="header"
+            testID="redeem-success-title"
+          >
+            {t('redeemSuccessful')}
+          </KText>
+          <KText variant="titleMedium" style={styles.successNote}>
+            {t('redeemSuccessfulPlease')}
+          </KText>
+        </View>
+      )}
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.6)' },
-  lift: { flex: 1, justifyContent: 'flex-end' },
-  panel: {
-    width: '100%',
-    backgroundColor: KovraColors.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    borderTopWidth: 1,
-    borderColor: KovraColors.border,
-    paddingHorizontal: SIDE_PADDING,
-    paddingTop: 10,
-  },
+  panel: { paddingHorizontal: SIDE_PADDING, paddingTop: 10 },
   handle: {
     alignSelf: 'center',
     width: 40,

@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app_root/app_state';
@@ -10,9 +10,8 @@ import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { ScreenResults } from '@/helpers/preference_keys';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { KovraColors } from '@/utils/kovra_theme';
-import { BackArrowIcon } from '@/views/offers/BackArrowIcon';
+import { BackArrowButton } from '@/views/common/BackArrowButton';
 import { HeaderNeedHelpDisplay } from '@/widgets/HeaderNeedHelpDisplay';
-import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
 
 import type { EarningRow } from './earnings_history';
@@ -102,16 +101,11 @@ export function WalletScreen() {
   return (
     <SafeAreaView style={styles.screen} testID="wallet-screen">
       <View style={styles.topBar}>
-        <Pressable
+        <BackArrowButton
           onPress={() => flow.back('arrow')}
-          android_ripple={{ ...AMBER_RIPPLE, borderless: true, radius: 24 }}
-          accessibilityRole="button"
-          accessibilityLabel={t('walletBack')}
+          label={t('walletBack')}
           testID="wallet-back"
-          style={({ pressed }) => [styles.back, pressedFeedback(pressed)]}
-        >
-          <BackArrowIcon />
-        </Pressable>
+        />
         <KText
           variant="titleLarge"
           style={styles.title}
@@ -152,13 +146,6 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 8,
     paddingVertical: 4,
-  },
-  back: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   // Wraps rather than cuts when a long title meets the help chip on a narrow phone.
   title: { flex: 1, flexShrink: 1 },

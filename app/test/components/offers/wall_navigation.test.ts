@@ -1,4 +1,5 @@
-import { buildWallAddress, wallOrigin } from '@/views/offers/wall/wall_address';
+import { pageOrigin as wallOrigin } from '@/views/common/page_messages';
+import { buildWallAddress } from '@/views/offers/wall/wall_address';
 import { readWallLinkMessage } from '@/views/offers/wall/wall_messages';
 import {
   decideWallNavigation,

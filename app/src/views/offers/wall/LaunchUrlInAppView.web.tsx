@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appSettings } from '@/config/settings';
@@ -6,8 +6,9 @@ import { useTranslate } from '@/i18n/useTranslate';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { openExternal } from '@/ports/url_launcher';
 import { KovraColors } from '@/utils/kovra_theme';
+import { pageOrigin } from '@/views/common/page_messages';
+import { useFrameMessages } from '@/views/common/useFrameMessages';
 
-import { wallOrigin } from './wall_address';
 import { readWallLinkMessage, WALL_HELLO, wallDecisionMessage } from './wall_messages';
 import { decideWallNavigation, schemeOf, type WallDecision } from './wall_navigation';
 import { useWallAddress } from './wall_screen_state';
@@ -46,21 +47,14 @@ export function LaunchUrlInAppView() {
   useScreenCloser();
   const address = useWallAddress();
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const origin = wallOrigin(appSettings().bitLabsWebOfferWallUrl);
+  const origin = pageOrigin(appSettings().bitLabsWebOfferWallUrl);
 
-  useEffect(() => {
-    if (!origin) return;
-    const onMessage = (event: MessageEvent) => {
-      const page = frame.current?.contentWindow;
-      if (event.origin !== origin || !page || event.source !== page) return;
-      const link = readWallLinkMessage(event.data);
-      if (!link) return;
-      const decision = decideWallNavigation(link.url, BROWSER_HANDLED.has(schemeOf(link.url)));
-      page.postMessage(wallDecisionMessage(link.id, carryOut(decision)), origin);
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, [origin]);
+  useFrameMessages(frame, origin, (data, page) => {
+    const link = readWallLinkMessage(data);
+    if (!link || !origin) return;
+    const decision = decideWallNavigation(link.url, BROWSER_HANDLED.has(schemeOf(link.url)));
+    page.postMessage(wallDecisionMessage(link.id, carryOut(decision)), origin);
+  });
 
   const greet = () => {
     if (origin) frame.current?.contentWindow?.postMessage({ type: WALL_HELLO }, origin);

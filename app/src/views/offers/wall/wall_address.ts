@@ -11,12 +11,3 @@ export function buildWallAddress(
   const q = encodeURIComponent;
   return `${wallUrl}?uid=${q(userId)}&token=${q(token)}&maid=${q(advertisingId)}`;
 }
-
-/** The origin of the wall's pages (the only sender the web build's frame listens to). */
-export function wallOrigin(wallUrl: string): string | undefined {
-  try {
-    return new URL(wallUrl).origin;
-  } catch {
-    return undefined;
-  }
-}

@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app_root/app_state';
@@ -15,7 +7,8 @@ import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useOverlayBack } from '@/navigation/useOverlayBack';
-import { KovraColors, KovraTheme } from '@/utils/kovra_theme';
+import { KovraTheme } from '@/utils/kovra_theme';
+import { SheetFrame, sheetPanel, useSheetSlideIn } from '@/views/common/SheetFrame';
 import { useDialogFocus } from '@/widgets/dialog_focus';
 import { KText } from '@/widgets/text/KText';
 
@@ -32,7 +25,6 @@ import {
 const SIDE_PADDING = 20;
 /** Ten points larger than the theme's large title. */
 const TITLE_SIZE = (KovraTheme.lightTheme.textTheme.titleLarge.fontSize ?? 16) + 10;
-const SLIDE_MS = 220;
 
 /**
  * The login sheet for a guest. It leaves only through its own controls: a tap outside, a drag
@@ -41,23 +33,17 @@ const SLIDE_MS = 220;
 export function LoginBottomSheet() {
   const state = useAppState();
   const { t } = useTranslate();
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const panel = useRef<View>(null);
   useDialogFocus(panel);
-  const [slide] = useState(() => new Animated.Value(height));
+  const slide = useSheetSlideIn();
 
   useEffect(() => {
     new AnalyticsHelper().logScreenEvents(LOGIN_SHEET);
-    Animated.timing(slide, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [slide]);
+  }, []);
 
   useHardwareBack(sheetHardwareBack);
   useOverlayBack(() => sheetBrowserBack(running.current));
@@ -78,63 +64,36 @@ export function LoginBottomSheet() {
   }, []);
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="login-sheet-backdrop">
-      {/* The dim backdrop takes taps without closing anything. */}
-      <View
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onStartShouldSetResponder={() => true}
+    // No outside tap: the dim backdrop takes taps without closing anything.
+    <SheetFrame
+      backdropTestID="login-sheet-backdrop"
+      slide={slide}
+      panelStyle={[sheetPanel, styles.panel, { paddingBottom: insets.bottom + 20 }]}
+      panelRef={panel}
+      panelA11y={{ role: 'dialog', 'aria-modal': true, 'aria-label': t('loginSignUp') }}
+      panelTestID="login-sheet"
+    >
+      <View style={styles.header}>
+        <KText variant="titleLarge" style={styles.title} accessibilityRole="header">
+          {t('loginSignUp')}
+        </KText>
+        <CloseCross onPress={() => leave('cross')} testID="login-sheet-close" />
+      </View>
+      <SignInChoices
+        width={width - SIDE_PADDING * 2}
+        busy={busy}
+        onGoogle={onGoogle}
+        onSkip={() => leave('skip')}
+        testIDPrefix="login-sheet"
+        messageStyle={styles.message}
+        orStyle={styles.or}
       />
-      <KeyboardAvoidingView
-        style={styles.lift}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-        pointerEvents="box-none"
-      >
-        <Animated.View
-          style={[
-            styles.panel,
-            { paddingBottom: insets.bottom + 20, transform: [{ translateY: slide }] },
-          ]}
-          ref={panel}
-          accessibilityViewIsModal
-          role="dialog"
-          aria-modal
-          aria-label={t('loginSignUp')}
-          testID="login-sheet"
-        >
-          <View style={styles.header}>
-            <KText variant="titleLarge" style={styles.title} accessibilityRole="header">
-              {t('loginSignUp')}
-            </KText>
-            <CloseCross onPress={() => leave('cross')} testID="login-sheet-close" />
-          </View>
-          <SignInChoices
-            width={width - SIDE_PADDING * 2}
-            busy={busy}
-            onGoogle={onGoogle}
-            onSkip={() => leave('skip')}
-            testIDPrefix="login-sheet"
-            messageStyle={styles.message}
-            orStyle={styles.or}
-          />
-        </Animated.View>
-      </KeyboardAvoidingView>
-    </View>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.6)' },
-  lift: { flex: 1, justifyContent: 'flex-end' },
-  panel: {
-    width: '100%',
-    backgroundColor: KovraColors.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    borderTopWidth: 1,
-    borderColor: KovraColors.border,
-    paddingHorizontal: SIDE_PADDING,
-    paddingTop: 20,
-  },
+  panel: { paddingHorizontal: SIDE_PADDING, paddingTop: 20 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: { flex: 1, fontSize: TITLE_SIZE },
   // No fixed alignment: the text starts on the side its language reads from.
