@@ -1,4 +1,4 @@
-import { messageRecord } from '@/views/common/page_messages';
+import { messageRecord, pageOrigin } from '@/views/common/page_messages';
 
 /** The JavaScript channel on which a game page sends texts for the player to see. */
 export const TOASTER_CHANNEL = 'Toaster';
@@ -26,8 +26,11 @@ export function toasterText(data: unknown): string | undefined {
   return message;
 }
 
-/** The origin of a web address ("scheme://host:port"), or undefined when it has none. */
+/**
+ * The origin of a web page's address, as the browser names the sender of its messages (no
+ * default port, no user name); undefined for anything but http(s).
+ */
 export function originOf(url: string): string | undefined {
-  const match = /^(https?:\/\/[^/?#]+)/i.exec(url);
-  return match ? match[1]!.toLowerCase() : undefined;
+  const origin = pageOrigin(url);
+  return origin !== undefined && /^https?:\/\//.test(origin) ? origin : undefined;
 }

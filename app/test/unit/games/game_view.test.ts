@@ -39,7 +39,10 @@ describe('game view', () => {
   it.each([
     ['http://127.0.0.1:8787/games/g/1/x?y', 'http://127.0.0.1:8787'],
     ['https://Games.Example/g/1', 'https://games.example'],
+    ['https://games.example:443/g/1', 'https://games.example'],
+    ['https://player@games.example/g/1', 'https://games.example'],
     ['javascript:alert(1)', undefined],
+    ['data:text/html,hi', undefined],
   ])('the origin of %s', (url, origin) => {
     expect(originOf(url)).toBe(origin);
   });
