@@ -60,6 +60,10 @@ export class FirestoreDocumentStore implements DocumentStore {
             wrote = true;
             t.create(this.db.collection(collection).doc(), data);
           },
+          delete: (collection, id) => {
+            wrote = true;
+            t.delete(this.ref(collection, id));
+          },
         };
         return fn(tx);
       },

@@ -1,3 +1,4 @@
+import { deleteAccount, type DeletedAccount } from './accounts.ts';
 import { claimDailyReward, type DailyRewardAnswer } from './daily_rewards.ts';
 import type { JsonObject } from './json.ts';
 import type { PartnerName, PostbackSecrets } from './partners.ts';
@@ -85,6 +86,11 @@ export class Backend {
       status: 'rejected',
       reason,
     });
+  }
+
+  /** The signed-in user's account, deleted; refused while a redeem request is pending. */
+  deleteAccount(signedInUid: string): Promise<DeletedAccount> {
+    return deleteAccount(this.store, { now: this.now }, signedInUid);
   }
 
   pendingPayouts(): Promise<Payout[]> {

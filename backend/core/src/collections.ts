@@ -12,3 +12,5 @@ export const PAYOUTS = 'payouts';
 export const PAYOUT_HISTORY = 'payoutHistory';
 /** Every movement of coins, appended; a user's coins equal the sum of their entries. */
 export const LEDGER = 'ledger';
+/** One per deleted account: when, and what accounting kept (no personal data). */
+export const ACCOUNT_DELETIONS = 'accountDeletions';

@@ -7,7 +7,9 @@ export type RefusalCode =
   | 'bad-signature'
   | 'transaction-conflict'
   | 'already-decided'
-  | 'failed-precondition';
+  | 'failed-precondition'
+  | 'redeem-pending'
+  | 'unknown-referral-code';
 
 const STATUS: Record<RefusalCode, number> = {
   'invalid-argument': 400,
@@ -18,6 +20,8 @@ const STATUS: Record<RefusalCode, number> = {
   'transaction-conflict': 409,
   'already-decided': 409,
   'failed-precondition': 409,
+  'redeem-pending': 409,
+  'unknown-referral-code': 400,
 };
 
 /** A request the business rules refuse; each host answers it with `status`, `code` and the reason. */

@@ -15,3 +15,4 @@ export * from './postback_params.ts';
 export * from './postbacks.ts';
 export * from './payouts.ts';
 export * from './backend.ts';
+export * from './accounts.ts';

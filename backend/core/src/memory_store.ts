@@ -17,7 +17,8 @@ interface Stored {
 
 type Write =
   | { op: 'set'; key: string; data: DocumentData }
-  | { op: 'update'; key: string; fields: DocumentData };
+  | { op: 'update'; key: string; fields: DocumentData }
+  | { op: 'delete'; key: string };
 
 const keyOf = (collection: string, id: string) => `${collection}/${id}`;
 
@@ -88,6 +89,7 @@ export class MemoryDocumentStore implements DocumentStore {
           writes.push({ op: 'update', key: keyOf(collection, id), fields: cloneJson(fields) }),
         add: (collection, data) =>
           writes.push({ op: 'set', key: keyOf(collection, randomUUID()), data: cloneJson(data) }),
+        delete: (collection, id) => writes.push({ op: 'delete', key: keyOf(collection, id) }),
       };
       try {
         const value = await fn(tx);
@@ -108,11 +110,13 @@ export class MemoryDocumentStore implements DocumentStore {
     for (const [key, version] of reads) {
       if ((this.docs.get(key)?.version ?? 0) !== version) throw new TransactionConflict();
     }
-    const next = new Map<string, Stored>();
-    const current = (key: string) => next.get(key) ?? this.docs.get(key);
+    // null marks a document this commit deletes.
+    const next = new Map<string, Stored | null>();
+    const current = (key: string) => (next.has(key) ? next.get(key) : this.docs.get(key));
     for (const w of writes) {
       const version = (current(w.key)?.version ?? 0) + 1;
-      if (w.op === 'set') next.set(w.key, { data: w.data, version });
+      if (w.op === 'delete') next.set(w.key, null);
+      else if (w.op === 'set') next.set(w.key, { data: w.data, version });
       else {
         const existing = current(w.key);
         if (!existing) {
@@ -122,6 +126,9 @@ export class MemoryDocumentStore implements DocumentStore {
         next.set(w.key, { data: { ...existing.data, ...w.fields }, version });
       }
     }
-    for (const [key, stored] of next) this.docs.set(key, stored);
+    for (const [key, stored] of next) {
+      if (stored === null) this.docs.delete(key);
+      else this.docs.set(key, stored);
+    }
   }
 }

@@ -2,7 +2,7 @@ import { USERS } from './collections.ts';
 import { refuse } from './errors.ts';
 import { array, bool, expectObject, text } from './fields.ts';
 import type { JsonObject } from './json.ts';
-import { chooseReferralCode, claimReferralCode } from './referral_codes.ts';
+import { chooseReferralCode, claimReferralCode, referralCodeOwner } from './referral_codes.ts';
 import type { DocumentStore } from './store.ts';
 
 const OFFER_ID = /^\d{1,19}$/;
@@ -46,7 +46,7 @@ export function readNewUser(body: unknown): NewUser {
 /**
  * Creates the usersV2 record of the signed-in user. Coins, the redeem flag and the server's
  * lists start empty whatever the body says; a second call answers the record that exists
- * rather than making another.
+ * rather than making another. A referral code that no user has is refused.
  */
 export async function createUser(
   store: DocumentStore,
@@ -68,6 +68,15 @@ export async function createUser(
     );
     if (input.referredFrom === ownReferralCode)
       throw refuse('invalid-argument', '"referredFrom" cannot be your own referral code');
+    // A mistyped code would cost the friend their bonus: it is refused, so the user can correct
+    // it, rather than recorded. The house code (and no code) is always accepted.
+    const joinsWithCode =
+      input.referredFrom !== '' && input.referredFrom !== opts.houseReferralCode;
+    if (joinsWithCode && !(await referralCodeOwner(tx, input.referredFrom)))
+      throw refuse(
+        'unknown-referral-code',
+        `no user has the referral code "${input.referredFrom}"`,
+      );
     const record: JsonObject = {
       uid,
       name: input.name,

@@ -14,6 +14,8 @@ export interface Transaction {
   update(collection: string, id: string, fields: DocumentData): void;
   /** Adds a document under a fresh id, for append-only logs. */
   add(collection: string, data: DocumentData): void;
+  /** Removes the document; nothing happens when there is none. */
+  delete(collection: string, id: string): void;
 }
 
 /**

@@ -1,9 +1,15 @@
 import assert from 'node:assert/strict';
 import {
+  ACCOUNT_DELETIONS,
   Backend,
   buildPostbackQuery,
+  DAILY_CLAIMS,
   defaultCoreSettings,
+  PAYOUT_HISTORY,
   PAYOUTS,
+  REDEEM,
+  REFERRAL_CODES,
+  REFERRALS,
   Refusal,
   USERS,
   type PostbackFacts,
@@ -311,6 +317,107 @@ export const CASES: Case[] = [
       assert.equal((await w.under.store.get(PAYOUTS, 'u1'))?.seq, 2);
       await assert.rejects(w.backend.pay('nobody'), { code: 'not-found' });
       await w.checkLedger(['u1']);
+    },
+  },
+];
+
+/** Cases of the account's own controls: choosing the amount, the referral code, deletion. */
+export const ACCOUNT_CASES: Case[] = [
+  {
+    name: 'a redeem request may be for any amount from the minimum to the balance',
+    async run(w) {
+      await w.register('u1');
+      await w.postback('u1', 'tx-1', 250);
+      for (const [coins, outcome] of [
+        ['99', 'failed-precondition'],
+        ['251', 'failed-precondition'],
+        ['100', 'fulfilled'],
+      ] as const) {
+        const settled = await Promise.allSettled([
+          w.backend.openRedeem('u1', { coins, upiMode: 'GPay', upiId: 'asha@upi' }),
+        ]);
+        assert.equal(refusalCode(settled[0]!), outcome, `${coins} coins`);
+      }
+      const paid = await w.backend.pay('u1');
+      assert.deepEqual([paid.payout.paidCoins, paid.balance], ['100', '150']);
+      await w.backend.openRedeem('u1', { coins: '150', upiMode: 'PayTM', upiId: 'asha@upi' });
+      await w.checkLedger(['u1']);
+    },
+  },
+  {
+    name: 'registration refuses a referral code that no user has, and takes the house code',
+    async run(w) {
+      await w.register('ref', { ownReferralCode: 'FRND12' });
+      await assert.rejects(w.register('kid', { referredFrom: 'FRND13' }), {
+        code: 'unknown-referral-code',
+      });
+      assert.equal(await w.under.store.get(USERS, 'kid'), undefined, 'nothing stored');
+      assert.equal((await w.register('kid', { referredFrom: 'FRND12' })).referredFrom, 'FRND12');
+      assert.equal((await w.register('guest')).referredFrom, 'KOVRA0');
+    },
+  },
+  {
+    name: 'deleting an account removes its documents and keeps accounting without personal data',
+    async run(w) {
+      await w.register('ref', { ownReferralCode: 'FRND12' });
+      await w.register('u1', { ownReferralCode: 'OWN123', referredFrom: 'FRND12' });
+      await w.register('kid', { referredFrom: 'OWN123' });
+      const store = w.under.store;
+      await store.runTransaction(async (tx) => {
+        tx.set(REFERRALS, 'FRND12', { referredTo: ['u1', 'other'] });
+        tx.set(REFERRALS, 'OWN123', { referredTo: ['kid'] });
+      });
+      await w.postback('u1', 'tx-1', 300);
+      await w.backend.openRedeem('u1', { coins: '200', upiMode: 'GPay', upiId: 'asha@upi' });
+      // A pending payout is decided first: deleting now would lose it.
+      await assert.rejects(w.backend.deleteAccount('u1'), { code: 'redeem-pending' });
+      assert.ok(await store.get(USERS, 'u1'), 'nothing deleted');
+      await w.backend.pay('u1');
+
+      const deleted = await w.backend.deleteAccount('u1');
+      assert.deepEqual(
+        [deleted.forfeitedCoins, deleted.keptPayouts],
+        ['100', 1],
+        'the rest of the balance leaves with the account',
+      );
+      assert.equal(await store.get(USERS, 'u1'), undefined);
+      assert.equal(await store.get(REDEEM, 'u1'), undefined);
+      assert.equal(await store.get(REFERRAL_CODES, 'OWN123'), undefined);
+      assert.equal(await store.get(REFERRALS, 'OWN123'), undefined);
+      assert.deepEqual((await store.get(REFERRALS, 'FRND12'))?.referredTo, ['other']);
+      assert.equal(await store.get(DAILY_CLAIMS, 'u1'), undefined);
+      for (const kept of [await store.get(PAYOUTS, 'u1'), await store.get(PAYOUT_HISTORY, 'u1-1')])
+        assert.deepEqual([kept?.status, kept?.paidCoins, kept?.upiId], ['paid', '200', '']);
+      assert.equal((await store.get(ACCOUNT_DELETIONS, 'u1'))?.deletedAt, w.clock.toISOString());
+      const entries = (await w.under.ledger()).filter((e) => e.uid === 'u1');
+      assert.equal(
+        entries.reduce((a, e) => a + e.delta, 0),
+        0,
+        'the ledger balances to 0',
+      );
+      assert.equal(entries.at(-1)?.kind, 'account-deleted');
+      await assert.rejects(w.backend.deleteAccount('u1'), { code: 'not-found' });
+      // The code is free again, and the friend who joined with it keeps their record.
+      assert.ok(await store.get(USERS, 'kid'));
+      assert.equal(
+        (await w.register('new', { ownReferralCode: 'OWN123' })).ownReferralCode,
+        'OWN123',
+      );
+    },
+  },
+  {
+    name: 'a redeem document the back end has not stamped yet also holds the deletion back',
+    async run(w) {
+      await w.register('u1');
+      await w.under.store.runTransaction(async (tx) => {
+        tx.set(REDEEM, 'u1', { coins: '100', upiMode: 'GPay', upiId: 'a@upi' });
+      });
+      await assert.rejects(w.backend.deleteAccount('u1'), { code: 'redeem-pending' });
+      await w.under.store.runTransaction(async (tx) => {
+        tx.set(REDEEM, 'u1', { coins: '100', upiMode: 'GPay', upiId: 'a@upi', status: 'rejected' });
+      });
+      assert.equal((await w.backend.deleteAccount('u1')).forfeitedCoins, '0');
+      assert.equal(await w.under.store.get(REDEEM, 'u1'), undefined);
     },
   },
 ];

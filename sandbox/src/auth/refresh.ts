@@ -59,6 +59,11 @@ export class RefreshCredentials {
     return { refreshToken, refreshExpiresAt };
   }
 
+  /** Withdraws every refresh credential of `uid`, so none of its sessions can be renewed. */
+  withdrawAll(uid: string): void {
+    this.db.prepare('DELETE FROM auth_refresh WHERE uid = ?').run(uid);
+  }
+
   /** Spends `refreshToken` and issues the next one, or says why it cannot be used. */
   rotate(refreshToken: string): RefreshOutcome {
     const row = this.db

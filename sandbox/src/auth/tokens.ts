@@ -17,7 +17,7 @@ const CACHE_LIMIT = 20_000;
 /** How far a token's issue time may lie ahead of the server's clock. */
 export const ISSUED_AT_SKEW_SECONDS = 60;
 
-type Verified = { uid: string; exp: number };
+type Verified = { uid: string; exp: number; iat?: number };
 
 /** Why jose refused a token, in the words the answers have always used. */
 function refusal(error: unknown): HttpError {
@@ -42,6 +42,8 @@ export class Authenticator {
   private readonly clock: Clock;
   private readonly ttlSeconds: number;
   private readonly verified = new Map<string, Verified>();
+  /** Users whose sessions were ended, with the second it happened: older tokens are refused. */
+  private readonly endedAt = new Map<string, number>();
 
   constructor(key: Uint8Array, clock: Clock, ttlSeconds: number) {
     this.key = webcrypto.subtle.importKey('raw', key, { name: 'HMAC', hash: 'SHA-256' }, false, [
@@ -98,7 +100,7 @@ export class Authenticator {
       if (iat! > Math.floor(now.getTime() / 1000) + ISSUED_AT_SKEW_SECONDS)
         return unauthenticated('the token was issued in the future');
       if (this.verified.size >= CACHE_LIMIT) this.verified.clear();
-      const entry = { uid: sub, exp: exp! };
+      const entry = { uid: sub, exp: exp!, iat: iat! };
       this.verified.set(token, entry);
       return entry;
     } catch (error) {
@@ -155,6 +157,17 @@ export class Authenticator {
   private valid(presented: Presented): Verified {
     if (presented instanceof HttpError) throw presented;
     if (presented.exp <= this.nowSeconds()) throw unauthenticated('the token has expired');
+    const ended = this.endedAt.get(presented.uid);
+    if (ended !== undefined && (presented.iat ?? 0) <= ended)
+      throw unauthenticated('the session has ended: sign in again');
     return presented;
+  }
+
+  /**
+   * Ends every session of `uid` (its account was deleted): tokens issued until now are refused.
+   * Kept in memory; a token outlives a restart by at most its own lifetime.
+   */
+  endSessions(uid: string): void {
+    this.endedAt.set(uid, this.nowSeconds());
   }
 }

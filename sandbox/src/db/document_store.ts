@@ -16,7 +16,8 @@ import type { Store, WriteTx } from './store.ts';
 type Write =
   | { op: 'set'; collection: string; id: string; data: DocumentData }
   | { op: 'update'; collection: string; id: string; fields: DocumentData }
-  | { op: 'add'; collection: string; data: DocumentData };
+  | { op: 'add'; collection: string; data: DocumentData }
+  | { op: 'delete'; collection: string; id: string };
 
 interface Read {
   collection: string;
@@ -89,6 +90,7 @@ export class SqliteDocumentStore implements DocumentStore {
         set: (collection, id, data) => writes.push({ op: 'set', collection, id, data }),
         update: (collection, id, fields) => writes.push({ op: 'update', collection, id, fields }),
         add: (collection, data) => writes.push({ op: 'add', collection, data }),
+        delete: (collection, id) => writes.push({ op: 'delete', collection, id }),
       };
       try {
         const value = await fn(tx);
@@ -111,6 +113,7 @@ export class SqliteDocumentStore implements DocumentStore {
     const now = this.now();
     for (const w of writes) {
       if (w.op === 'set') this.docs.put(wtx, w.collection, w.id, w.data, now);
+      else if (w.op === 'delete') this.docs.remove(wtx, w.collection, w.id);
       else if (w.op === 'update') {
         const current = this.row(w.collection, w.id);
         if (!current) throw new MissingDocumentError(w.collection, w.id);

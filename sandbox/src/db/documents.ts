@@ -21,12 +21,16 @@ export class Documents {
   private readonly db: Db;
   private readonly selectStmt;
   private readonly upsertStmt;
+  private readonly deleteStmt;
   private readonly cache = new Map<string, string>();
 
   constructor(db: Db) {
     this.db = db;
     this.selectStmt = db.prepare<[string, string], { data: string }>(
       'SELECT data FROM documents WHERE collection = ? AND id = ?',
+    );
+    this.deleteStmt = db.prepare<[string, string]>(
+      'DELETE FROM documents WHERE collection = ? AND id = ?',
     );
     this.upsertStmt = db.prepare<[string, string, string, string]>(
       `INSERT INTO documents (collection, id, data, version, updated_at) VALUES (?, ?, ?, 1, ?)
@@ -55,6 +59,18 @@ export class Documents {
     this.upsertStmt.run(collection, id, text, now.toISOString());
     this.cache.delete(key);
     tx.afterCommit(() => this.remember(key, text));
+    tx.changed(collection, id);
+  }
+
+  /**
+   * Deletes a document. A transaction that read it notices: its version reads as 0 afterwards,
+   * as for a document that never existed.
+   */
+  remove(tx: WriteTx, collection: string, id: string): void {
+    const key = `${collection}/${id}`;
+    this.deleteStmt.run(collection, id);
+    this.cache.delete(key);
+    tx.afterCommit(() => this.cache.delete(key));
     tx.changed(collection, id);
   }
 

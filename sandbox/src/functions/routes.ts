@@ -2,6 +2,7 @@ import { DetailsError, HttpError } from '../http/errors.ts';
 import { json } from '../http/reply.ts';
 import type { Router } from '../http/router.ts';
 import type { Services } from '../services.ts';
+import { RefreshCredentials } from '../auth/refresh.ts';
 import { array, bool, object, text } from '../http/schema.ts';
 
 const NEW_USER = object(
@@ -46,6 +47,16 @@ export function functionRoutes(router: Router, s: Services): void {
     },
     { body: NEW_USER },
   );
+
+  // The sandbox's stand-in for deleting the Firebase Authentication user: every session ends.
+  const refresh = new RefreshCredentials(s.store.db, s.clock);
+  router.post('/functions/kovra_user/delete_user', async (ctx) => {
+    const uid = s.auth.requireUser(ctx);
+    const deleted = await s.backend.deleteAccount(uid);
+    refresh.withdrawAll(uid);
+    s.auth.endSessions(uid);
+    return json(deleted);
+  });
 
   router.post(
     '/functions/daily_rewards/daily_rewards',

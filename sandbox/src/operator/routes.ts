@@ -131,7 +131,14 @@ export function operatorRoutes(router: Router, s: Services): void {
     (ctx) => {
       const uid = ctx.param('uid');
       const user = s.docs.get('usersV2', uid);
-      if (!user) throw notFound(`no usersV2 record for "${uid}"`);
+      if (!user) {
+        const deleted = s.docs.get('accountDeletions', uid);
+        throw notFound(
+          deleted
+            ? `the account "${uid}" was deleted at ${String(deleted.deletedAt)}`
+            : `no usersV2 record for "${uid}"`,
+        );
+      }
       const ledger = prepared<
         [string],
         { delta: number; balance: string; kind: string; ref: string; at: string }
