@@ -28,6 +28,11 @@ export interface HandlerDeps {
   secrets: () => PostbackSecrets;
   /** Where unexpected failures are reported (never with request bodies or tokens). */
   logError?: (message: string, error: unknown) => void;
+  /**
+   * Deletes the user from Firebase Authentication, which ends every session of the account on
+   * every device; a user already gone counts as done.
+   */
+  deleteAuthUser?: (uid: string) => Promise<void>;
 }
 
 /** A refusal with the HTTP status and the JSON body the app and the partners read. */
@@ -92,6 +97,34 @@ export function createUserHandler(deps: HandlerDeps): Handler {
     const caller = await authenticate(deps, request);
     return ok(await deps.backend.createUser(caller.uid, request.body));
   });
+}
+
+/**
+ * `POST …/kovra_user/delete_user`: deletes the signed-in user's account (the core's deletion,
+ * refused with 409 "redeem-pending" while a redeem request waits for its decision), then the
+ * Authentication user. A repeated call, after the record is gone, still deletes the
+ * Authentication user, so a call cut off in between can be made again.
+ */
+export function deleteUserHandler(deps: HandlerDeps): Handler {
+  return handler(deps, async (request) => {
+    expect(request, 'POST', '/delete_user');
+    const caller = await authenticate(deps, request);
+    let deleted: unknown = { uid: caller.uid, deleted: 'before' };
+    try {
+      deleted = await deps.backend.deleteAccount(caller.uid);
+    } catch (error) {
+      if (!(error instanceof Refusal && error.code === 'not-found')) throw error;
+    }
+    await deps.deleteAuthUser?.(caller.uid);
+    return ok(deleted);
+  });
+}
+
+/** The `kovra_user` function: `/create_user` and `/delete_user`. */
+export function kovraUserHandler(deps: HandlerDeps): Handler {
+  const create = createUserHandler(deps);
+  const remove = deleteUserHandler(deps);
+  return (request) => (request.path === '/delete_user' ? remove(request) : create(request));
 }
 
 /** `POST …/daily_rewards/daily_rewards`: today's claim of the signed-in user. */

@@ -9,7 +9,7 @@ import { Backend, type PartnerName, type PostbackSecrets } from '@kovra/backend-
 import { FirestoreDocumentStore } from './firestore_store.ts';
 import type { Handler, TokenVerifier } from './function_http.ts';
 import {
-  createUserHandler,
+  kovraUserHandler,
   dailyRewardsHandler,
   operatorPayoutsHandler,
   postbackHandler,
@@ -43,6 +43,13 @@ function deps(secrets: () => PostbackSecrets = () => NO_SECRETS): HandlerDeps {
     verify,
     secrets,
     logError: (message, error) => logger.error(message, error),
+    deleteAuthUser: async (uid) => {
+      try {
+        await getAuth().deleteUser(uid);
+      } catch (error) {
+        if ((error as { code?: unknown }).code !== 'auth/user-not-found') throw error;
+      }
+    },
   };
 }
 
@@ -71,7 +78,7 @@ const userFunction = { cors: WEB_ORIGINS, invoker: 'public' as const };
 
 export const kovra_user = onRequest(
   userFunction,
-  serve(() => createUserHandler(deps())),
+  serve(() => kovraUserHandler(deps())),
 );
 
 export const daily_rewards = onRequest(

@@ -6,6 +6,7 @@ import {
   defaultCoreSettings,
   PARTNERS,
   PAYOUTS,
+  REDEEM,
   USERS,
 } from '@kovra/backend-core';
 import { MemoryDocumentStore } from '@kovra/backend-core/memory_store';
@@ -13,6 +14,7 @@ import type { FunctionRequest } from '../src/function_http.ts';
 import {
   createUserHandler,
   dailyRewardsHandler,
+  kovraUserHandler,
   operatorPayoutsHandler,
   postbackHandler,
   redeemWritten,
@@ -86,6 +88,43 @@ async function credit(uid: string, amount: number, transaction: string) {
   });
   return postbackHandler(deps, 'torox')(request({ method: 'GET', query }));
 }
+
+describe('kovra_user /delete_user', () => {
+  test("deletes the caller's account and the Authentication user; a pending payout holds it back", async () => {
+    const authDeleted: string[] = [];
+    deps.deleteAuthUser = async (uid) => {
+      authDeleted.push(uid);
+    };
+    const kovraUser = kovraUserHandler(deps);
+    const remove = (token?: string) => kovraUser(request({ path: '/delete_user', token }));
+    await registered('u1');
+    await credit('u1', 150, 'tx-1');
+    assert.equal((await remove()).status, 401);
+    await deps.backend.openRedeem('u1', { coins: '100', upiMode: 'GPay', upiId: 'a@upi' });
+    const held = await remove('id-u1');
+    assert.deepEqual(
+      [held.status, (held.body as { error: string }).error],
+      [409, 'redeem-pending'],
+    );
+    assert.deepEqual(authDeleted, [], 'nothing deleted while the payout waits');
+
+    await deps.backend.reject('u1', 'UPI id not found');
+    const done = await remove('id-u1');
+    assert.equal(done.status, 200, JSON.stringify(done.body));
+    assert.equal((done.body as { forfeitedCoins: string }).forfeitedCoins, '150');
+    assert.equal(await store.get(USERS, 'u1'), undefined);
+    assert.equal(await store.get(REDEEM, 'u1'), undefined);
+    assert.equal((await store.get(PAYOUTS, 'u1'))?.upiId, '');
+    // Cut off after the data went: calling again finishes the Authentication side.
+    assert.equal((await remove('id-u1')).status, 200);
+    assert.deepEqual(authDeleted, ['u1', 'u1']);
+    assert.equal(
+      (await kovraUser(request({ path: '/create_user', token: 'id-u2', body: newUser('u2') })))
+        .status,
+      200,
+    );
+  });
+});
 
 describe('kovra_user /create_user', () => {
   test('refusals: no token, forged token, wrong path, wrong method, another uid, a bad body', async () => {
