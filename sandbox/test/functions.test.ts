@@ -4,6 +4,7 @@ import { newUserBody, TestSandbox } from './helpers.ts';
 
 const CREATE = '/functions/kovra_user/create_user';
 const CLAIM = '/functions/daily_rewards/daily_rewards';
+const DELETE = '/functions/kovra_user/delete_user';
 
 describe('create_user', () => {
   let sb: TestSandbox;
@@ -191,5 +192,68 @@ describe('daily_rewards', () => {
     const doc = (await sb.get(`/db/usersV2/${uid}`, { token })).body.data;
     assert.equal(doc.coins, '5');
     assert.equal(doc.activities.length, 1);
+  });
+});
+
+describe('delete_user', () => {
+  let sb: TestSandbox;
+  before(async () => {
+    sb = await TestSandbox.start();
+  });
+  after(() => sb.close());
+
+  test('deletes the account, ends its sessions, and the operator finds no user', async () => {
+    const signIn = async (uid: string) =>
+      (await sb.post('/auth/dev/sign-in', { body: { uid } })).body as {
+        token: string;
+        refreshToken: string;
+      };
+    const { uid, token } = await sb.user({ ownReferralCode: 'DEL123' });
+    const other = await signIn(uid);
+    await sb.earn(uid, 120);
+    assert.equal((await sb.get(`/operator/users/${uid}`)).status, 200);
+    assert.equal((await sb.post(DELETE, {})).status, 401);
+
+    const answer = await sb.post(DELETE, { token });
+    assert.equal(answer.status, 200, answer.text);
+    assert.equal(answer.body.uid, uid);
+    const gone = await sb.get(`/operator/users/${uid}`);
+    assert.equal(gone.status, 404);
+    assert.match(gone.body.reason, /was deleted at/);
+    // Every session of the account ends, on this device and on any other.
+    assert.equal((await sb.get(`/db/usersV2/${uid}`, { token: other.token })).status, 401);
+    const renewal = await sb.post('/auth/refresh', { body: { refreshToken: other.refreshToken } });
+    assert.equal(renewal.status, 401);
+    // Signing in again with the same Google account starts afresh, with its code free again.
+    const again = await sb.post(CREATE, {
+      token: (await signIn(uid)).token,
+      body: newUserBody(uid, { ownReferralCode: 'DEL123' }),
+    });
+    assert.deepEqual(
+      [again.status, again.body.coins, again.body.ownReferralCode],
+      [200, '0', 'DEL123'],
+    );
+  });
+
+  test('a pending redeem request holds the deletion back', async () => {
+    const { uid, token } = await sb.user();
+    await sb.earn(uid, 120);
+    const filed = await sb.put(`/db/redeem/${uid}`, {
+      token,
+      body: { data: { coins: '100', upiMode: 'GPay', upiId: 'asha@upi' } },
+    });
+    assert.equal(filed.status, 200, filed.text);
+    const held = await sb.post(DELETE, { token });
+    assert.deepEqual([held.status, held.body.error], [409, 'redeem-pending']);
+    assert.equal((await sb.get(`/operator/users/${uid}`)).status, 200);
+  });
+
+  test('create_user refuses a referral code that no user has', async () => {
+    const { uid, token } = await sb.account();
+    const answer = await sb.post(CREATE, {
+      token,
+      body: newUserBody(uid, { referredFrom: 'NOSUCH' }),
+    });
+    assert.deepEqual([answer.status, answer.body.error], [400, 'unknown-referral-code']);
   });
 });

@@ -17,7 +17,7 @@ const CACHE_LIMIT = 20_000;
 /** How far a token's issue time may lie ahead of the server's clock. */
 export const ISSUED_AT_SKEW_SECONDS = 60;
 
-type Verified = { uid: string; exp: number; iat?: number };
+type Verified = { uid: string; exp: number; issuedMs?: number };
 
 /** Why jose refused a token, in the words the answers have always used. */
 function refusal(error: unknown): HttpError {
@@ -42,7 +42,7 @@ export class Authenticator {
   private readonly clock: Clock;
   private readonly ttlSeconds: number;
   private readonly verified = new Map<string, Verified>();
-  /** Users whose sessions were ended, with the second it happened: older tokens are refused. */
+  /** Users whose sessions were ended, with the moment (ms): tokens issued until then are refused. */
   private readonly endedAt = new Map<string, number>();
 
   constructor(key: Uint8Array, clock: Clock, ttlSeconds: number) {
@@ -61,7 +61,13 @@ export class Authenticator {
   async issue(account: Account): Promise<IssuedToken> {
     const iat = this.nowSeconds();
     const exp = iat + this.ttlSeconds;
-    const token = await new SignJWT({ email: account.email, name: account.displayName })
+    // The issue time in milliseconds tells a sign-in right after an account's sessions ended
+    // from a token issued just before, in the same second.
+    const token = await new SignJWT({
+      email: account.email,
+      name: account.displayName,
+      iat_ms: this.clock.now().getTime(),
+    })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(account.uid)
       .setIssuedAt(iat)
@@ -100,7 +106,8 @@ export class Authenticator {
       if (iat! > Math.floor(now.getTime() / 1000) + ISSUED_AT_SKEW_SECONDS)
         return unauthenticated('the token was issued in the future');
       if (this.verified.size >= CACHE_LIMIT) this.verified.clear();
-      const entry = { uid: sub, exp: exp!, iat: iat! };
+      const issuedMs = typeof payload.iat_ms === 'number' ? payload.iat_ms : iat! * 1000;
+      const entry = { uid: sub, exp: exp!, issuedMs };
       this.verified.set(token, entry);
       return entry;
     } catch (error) {
@@ -158,7 +165,7 @@ export class Authenticator {
     if (presented instanceof HttpError) throw presented;
     if (presented.exp <= this.nowSeconds()) throw unauthenticated('the token has expired');
     const ended = this.endedAt.get(presented.uid);
-    if (ended !== undefined && (presented.iat ?? 0) <= ended)
+    if (ended !== undefined && (presented.issuedMs ?? 0) <= ended)
       throw unauthenticated('the session has ended: sign in again');
     return presented;
   }
@@ -168,6 +175,6 @@ export class Authenticator {
    * Kept in memory; a token outlives a restart by at most its own lifetime.
    */
   endSessions(uid: string): void {
-    this.endedAt.set(uid, this.nowSeconds());
+    this.endedAt.set(uid, this.clock.now().getTime());
   }
 }
