@@ -24,5 +24,19 @@ export class UnauthorisedException extends ApiException {}
 /** Any other answer outside 200 to 299, or the server could not be reached at all. */
 export class FetchDataException extends ApiException {}
 
+/**
+ * The back end's refusal code (`{"error": "..."}` in the answer's body) of a request failure, or
+ * undefined when the failure carries none (no connection, an answer that is not JSON).
+ */
+export function refusalCodeOf(error: unknown): string | undefined {
+  if (!(error instanceof ApiException)) return undefined;
+  try {
+    const body = JSON.parse(error.message) as { error?: unknown } | null;
+    return typeof body?.error === 'string' ? body.error : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The message of every failure to reach the server, time-outs included. */
 export const CONNECTION_FAILURE_MESSAGE = 'Check your internet connection';

@@ -124,6 +124,22 @@ export class MySharedPreferences {
     return this.loadFailures;
   }
 
+  /**
+   * Forgets every preference (the user signed out or deleted the account): reads answer the
+   * defaults at once, and the durable store is emptied after the writes before it.
+   */
+  async clear(): Promise<void> {
+    this.written.clear();
+    this.memory = new Map();
+    this.loading = undefined;
+    this.pendingWrite = this.pendingWrite
+      .then(() => this.store.removeAll())
+      .catch(() => {
+        this.writeFailures += 1;
+      });
+    await this.pendingWrite;
+  }
+
   /** Resolves when every write made so far has reached the durable store. */
   flush(): Promise<void> {
     return this.pendingWrite;

@@ -11,6 +11,9 @@ export interface RouterLike {
   replace(href: { pathname: string; params?: Params }): void;
   back(): void;
   canGoBack(): boolean;
+  /** Closes every screen above the first one (Expo Router's stack); absent in simple tests. */
+  dismissAll?(): void;
+  canDismiss?(): boolean;
 }
 
 let activeRouter: RouterLike = router as unknown as RouterLike;
@@ -57,6 +60,16 @@ export function closeScreen(screenKey: string | undefined, result?: string): voi
   settleResult(screenKey, result);
   if (activeRouter.canGoBack()) activeRouter.back();
   else activeRouter.replace({ pathname: SHELL_ROUTE });
+}
+
+/**
+ * Makes the route `name` the only screen: nothing stays below it for a back action to return
+ * to (after a sign-out, the previous user's screens).
+ */
+export function resetTo(name: string): void {
+  const route = checked(name);
+  if (activeRouter.canDismiss?.()) activeRouter.dismissAll?.();
+  activeRouter.replace({ pathname: route });
 }
 
 /** Leaves a screen whose input is gone (after a reload, say) for the shell. */

@@ -64,6 +64,10 @@ export class HomeRepository {
     return UserDataModel.fromJson(await this.service.createNewUser(user));
   }
 
+  async deleteUser(): Promise<void> {
+    await this.service.deleteUser();
+  }
+
   async claimDailyRewards(): Promise<DailyRewardResponseModel> {
     return DailyRewardResponseModel.fromJson(await this.service.claimDailyRewards());
   }

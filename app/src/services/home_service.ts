@@ -101,6 +101,11 @@ export class HomeService {
     return this.post('/kovra_user/create_user', user);
   }
 
+  /** Deletes the signed-in user's account on the back end (which also ends its sessions). */
+  async deleteUser(): Promise<unknown> {
+    return this.post('/kovra_user/delete_user', {});
+  }
+
   /** Claims today's reward for the signed-in user ("" when nobody is). */
   async claimDailyRewards(): Promise<unknown> {
     return this.post('/daily_rewards/daily_rewards', { user_id: await this.readUserId() });

@@ -58,7 +58,10 @@ export function configDocumentAddress(document: ConfigDocument): string {
   return `${base(Constants.kovraAppBaseURL)}/${document}.json`;
 }
 
-export type CloudFunction = '/kovra_user/create_user' | '/daily_rewards/daily_rewards';
+export type CloudFunction =
+  | '/kovra_user/create_user'
+  | '/kovra_user/delete_user'
+  | '/daily_rewards/daily_rewards';
 
 export function cloudFunctionAddress(path: CloudFunction): string {
   return `${base(Constants.kovraCloudFunctionBaseURL)}${path}`;

@@ -28,9 +28,22 @@ export async function afterSignIn(deps: AfterSignInDeps): Promise<void> {
   await vm.showSignedInCoins().catch(() => undefined);
   if (vm.homeConfig?.config.listenToFirebase) vm.listenToFirebaseChanges(userId);
   else void vm.getUserCoins().catch(() => false);
+  await restartPubScale(vm, deps.pubScale, userId);
+}
+
+/**
+ * Starts the PubScale offer wall again under `userId`: the one place that moves the wall from
+ * one user to another (a sign-in moves it to the account, a sign-out back to a guest), so the
+ * SDK never keeps earning for the previous user.
+ */
+export async function restartPubScale(
+  vm: { isPubScaleInitialised: boolean },
+  pubScale: Pick<PubScaleSdkPlugin, 'initSdk' | 'destroyOfferWall'>,
+  userId: string,
+): Promise<void> {
   vm.isPubScaleInitialised = false;
-  await deps.pubScale.destroyOfferWall();
-  await deps.pubScale.initSdk(userId);
+  await pubScale.destroyOfferWall();
+  await pubScale.initSdk(userId);
   vm.isPubScaleInitialised = true;
 }
 

@@ -418,6 +418,25 @@ export class HomeViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Forgets everything that belonged to the signed-in user (sign-out, deleted account): the
+   * balance, the coin listener, the ongoing offers, the selected offer and the feeds fetched
+   * under the user's id. The configuration documents and device facts stay.
+   */
+  forgetUser(): void {
+    this.stopListeningToFirebaseChanges();
+    this.userCoins = '0';
+    this.coinsFromCloud = false;
+    this.selectedOffer = undefined;
+    this.onGoingOffers = undefined;
+    this.onGoingOffersList = undefined;
+    this.onGoingOffersCoins = 0;
+    this.adscendOffers = undefined;
+    this.bitLabsGamesList = [];
+    this.apiResponse = ApiResponse.initial();
+    this.notifyListeners();
+  }
+
   /** Claims today's reward; a refusal carries the back end's reason as the status message. */
   async claimDailyRewards(): Promise<void> {
     try {
@@ -430,6 +449,11 @@ export class HomeViewModel extends ChangeNotifier {
       this.apiResponse = ApiResponse.error(dailyClaimFailureMessage(error));
     }
     this.notifyListeners();
+  }
+
+  /** Has the back end delete the signed-in user's account; fails with the request's failure. */
+  async deleteAccount(): Promise<void> {
+    await this.repository().deleteUser();
   }
 
   /** Has the back end create the new user's record; true once it is in the preferences. */

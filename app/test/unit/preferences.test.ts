@@ -17,6 +17,7 @@ describe('MySharedPreferences', () => {
   it('answers a read after a write before the value reaches the disk', async () => {
     let release: () => void = () => undefined;
     const slow: KeyValueStore = {
+      removeAll: async () => undefined,
       getAll: async () => [],
       set: () => new Promise<void>((resolve) => (release = resolve)),
     };
@@ -66,6 +67,7 @@ describe('MySharedPreferences', () => {
 
   it('keeps the value in memory and counts the failure when the disk refuses a write', async () => {
     const failing: KeyValueStore = {
+      removeAll: async () => undefined,
       getAll: async () => [],
       set: async () => {
         throw new Error('disk full');
@@ -80,6 +82,7 @@ describe('MySharedPreferences', () => {
 
   it('starts empty when the device store cannot be read at all', async () => {
     const broken: KeyValueStore = {
+      removeAll: async () => undefined,
       getAll: async () => {
         throw new Error('corrupt database');
       },

@@ -16,6 +16,7 @@ import { afterSignIn, type AfterSignInDeps } from '@/viewmodels/after_sign_in';
 function flakyStore(disk: MemoryStore, failures: number): KeyValueStore & { loads: number } {
   const store = {
     loads: 0,
+    removeAll: async () => undefined,
     getAll: async () => {
       store.loads += 1;
       if (store.loads <= failures) throw new Error('storage is busy');

@@ -215,4 +215,34 @@ export const as_IN: TranslationTableWithoutMoreGames = {
   // Navigation back control and the offline notice with its retry control.
   offlineNotice: "আপুনি অফলাইনত আছে। সংযোগ ঘূৰি আহিলে আপোনাৰ কইন আৰু অফাৰ আপডেট হ'ব।",
   retry: 'পুনৰ চেষ্টা কৰক',
+  signOut: 'ছাইন আউট',
+  deleteAccount: 'একাউণ্ট মচক',
+  deleteAccountTitle: 'আপোনাৰ একাউণ্ট মচিব নেকি?',
+  deleteAccountDeletedTitle: 'কি মচা হ’ব',
+  deleteAccountDeleted:
+    'আপোনাৰ প্ৰফাইল (নাম, ই-মেইল, ফোন নম্বৰ, ফটো), আপোনাৰ কইন বেলেঞ্চ, আপোনাৰ ৰিডিম অনুৰোধ, আপোনাৰ ৰেফাৰেল ক’ড আৰু প্ৰতিটো ডিভাইচত আপোনাৰ ছাইন-ইন।',
+  deleteAccountKeptTitle: 'কি ৰখা হ’ব',
+  deleteAccountKept:
+    'হিচাপৰ বাবে ৰাখিবলগীয়া পৰিশোধ আৰু কইন লেনদেনৰ ৰেকৰ্ড, আপোনাৰ নাম, ই-মেইল, ফোন নম্বৰ বা UPI ID অবিহনে।',
+  deleteAccountPendingRule:
+    'বাকী থকা ৰিডিম অনুৰোধ প্ৰথমে পৰিশোধ বা প্ৰত্যাখ্যান কৰা হয়: সিদ্ধান্ত হোৱাৰ পিছত আপুনি একাউণ্ট মচিব পাৰিব।',
+  deleteAccountConfirm: 'মচক',
+  cancel: 'বাতিল কৰক',
+  accountDeleted: 'আপোনাৰ একাউণ্ট মচা হ’ল।',
+  deleteAccountRedeemPending:
+    'আপোনাৰ ৰিডিম অনুৰোধ এতিয়াও বাকী আছে। সেয়া পৰিশোধ বা প্ৰত্যাখ্যান হোৱাৰ পিছত আপুনি একাউণ্ট মচিব পাৰিব।',
+  deleteAccountFailed: 'একাউণ্ট মচিব পৰা নগ’ল। পিছত আকৌ চেষ্টা কৰক।',
+  redeemAmountLabel: 'ৰিডিম কৰিবলগীয়া কইন',
+  redeemAmountHint: '{min}ৰ পৰা {max} কইনলৈ',
+  redeemAmountInvalid: '{min}ৰ পৰা {max}লৈ কইনৰ এটা পূৰ্ণ সংখ্যা দিয়ক।',
+  redeemRupeeValue: 'আপুনি পাব {rupees}',
+  coinsWorth: 'মূল্য {rupees}',
+  referralCodeUnknown:
+    'এই ৰেফাৰেল ক’ড কোনো ব্যৱহাৰকাৰীৰ নাই। ইয়াক পৰীক্ষা কৰক, বা “নাই, মোৰ নাই” টিপক।',
+  offerWallAndroidOnly: 'ট্ৰেণ্ডিং অফাৰ ৱাল কেৱল Androidৰ Kovra এপত খোল খায়।',
+  offerWallNotOpened: 'ট্ৰেণ্ডিং অফাৰ ৱাল খুলিব পৰা নগ’ল। পিছত আকৌ চেষ্টা কৰক।',
+  serverUnreachable:
+    'Kovraই এতিয়া ইয়াৰ চাৰ্ভাৰত উপনীত হ’ব পৰা নাই। চাৰ্ভাৰ উভতি আহিলে আপোনাৰ কইন আৰু অফাৰ আপডেট হ’ব।',
+  taskNumber: 'কাম {number}:',
+  taskCoins: '{coins} কইন',
 };

@@ -215,4 +215,34 @@ export const bn_IN: TranslationTableWithoutMoreGames = {
   // Navigation back control and the offline notice with its retry control.
   offlineNotice: 'আপনি অফলাইনে আছেন। সংযোগ ফিরলে আপনার কয়েন ও অফার আপডেট হবে।',
   retry: 'আবার চেষ্টা করুন',
+  signOut: 'সাইন আউট',
+  deleteAccount: 'অ্যাকাউন্ট মুছুন',
+  deleteAccountTitle: 'আপনার অ্যাকাউন্ট মুছবেন?',
+  deleteAccountDeletedTitle: 'যা মুছে ফেলা হবে',
+  deleteAccountDeleted:
+    'আপনার প্রোফাইল (নাম, ই-মেল, ফোন নম্বর, ছবি), আপনার কয়েন ব্যালান্স, আপনার রিডিম অনুরোধ, আপনার রেফারেল কোড এবং প্রতিটি ডিভাইসে আপনার সাইন-ইন।',
+  deleteAccountKeptTitle: 'যা রাখা হবে',
+  deleteAccountKept:
+    'হিসাবের জন্য যে পেমেন্ট ও কয়েন লেনদেনের রেকর্ড রাখতে হয়, আপনার নাম, ই-মেল, ফোন নম্বর বা UPI ID ছাড়া।',
+  deleteAccountPendingRule:
+    'অপেক্ষমাণ রিডিম অনুরোধ আগে পরিশোধ বা প্রত্যাখ্যান করা হয়: সিদ্ধান্ত হলে আপনি অ্যাকাউন্ট মুছতে পারবেন।',
+  deleteAccountConfirm: 'মুছুন',
+  cancel: 'বাতিল',
+  accountDeleted: 'আপনার অ্যাকাউন্ট মুছে ফেলা হয়েছে।',
+  deleteAccountRedeemPending:
+    'আপনার রিডিম অনুরোধ এখনও অপেক্ষমাণ। সেটি পরিশোধ বা প্রত্যাখ্যান হলে আপনি অ্যাকাউন্ট মুছতে পারবেন।',
+  deleteAccountFailed: 'অ্যাকাউন্ট মোছা যায়নি। পরে আবার চেষ্টা করুন।',
+  redeemAmountLabel: 'রিডিম করার কয়েন',
+  redeemAmountHint: '{min} থেকে {max} কয়েন',
+  redeemAmountInvalid: '{min} থেকে {max} পর্যন্ত কয়েনের একটি পূর্ণ সংখ্যা লিখুন।',
+  redeemRupeeValue: 'আপনি পাবেন {rupees}',
+  coinsWorth: 'মূল্য {rupees}',
+  referralCodeUnknown:
+    'এই রেফারেল কোড কোনো ব্যবহারকারীর নেই। এটি যাচাই করুন, অথবা “না, আমার নেই” চাপুন।',
+  offerWallAndroidOnly: 'ট্রেন্ডিং অফার ওয়াল শুধু Android-এর Kovra অ্যাপে খোলে।',
+  offerWallNotOpened: 'ট্রেন্ডিং অফার ওয়াল খোলা যায়নি। পরে আবার চেষ্টা করুন।',
+  serverUnreachable:
+    'Kovra এখন তার সার্ভারে পৌঁছাতে পারছে না। সার্ভার ফিরে এলে আপনার কয়েন ও অফার আপডেট হবে।',
+  taskNumber: 'টাস্ক {number}:',
+  taskCoins: '{coins} কয়েন',
 };

@@ -217,6 +217,36 @@ export const en_US = {
   // Navigation back control and the offline notice with its retry control.
   offlineNotice: 'You are offline. Your coins and offers will update when the connection is back.',
   retry: 'Retry',
+  // Account control: sign-out, deleting the account, the amount to redeem, referral codes.
+  signOut: 'Sign out',
+  deleteAccount: 'Delete account',
+  deleteAccountTitle: 'Delete your account?',
+  deleteAccountDeletedTitle: 'What is deleted',
+  deleteAccountDeleted:
+    'Your profile (name, e-mail, phone number, photo), your coin balance, your redeem request, your referral code and your sign-in on every device.',
+  deleteAccountKeptTitle: 'What is kept',
+  deleteAccountKept:
+    'The records of payouts and coin movements that accounting must keep, without your name, e-mail, phone number or UPI ID.',
+  deleteAccountPendingRule:
+    'A pending redeem request is paid or rejected first: you can delete the account once it is decided.',
+  deleteAccountConfirm: 'Delete',
+  cancel: 'Cancel',
+  accountDeleted: 'Your account was deleted.',
+  deleteAccountRedeemPending:
+    'Your redeem request is still pending. You can delete the account once it is paid or rejected.',
+  deleteAccountFailed: 'The account could not be deleted. Try again later.',
+  redeemAmountLabel: 'Coins to redeem',
+  redeemAmountHint: 'From {min} to {max} coins',
+  redeemAmountInvalid: 'Enter a whole number of coins from {min} to {max}.',
+  redeemRupeeValue: 'You get {rupees}',
+  coinsWorth: 'Worth {rupees}',
+  referralCodeUnknown: 'No user has this referral code. Check it, or tap “No, I don’t have”.',
+  offerWallAndroidOnly: 'The Trending Offers wall opens only in the Kovra app for Android.',
+  offerWallNotOpened: 'The Trending Offers wall could not be opened. Try again later.',
+  serverUnreachable:
+    'Kovra cannot reach its server right now. Your coins and offers will update when it is back.',
+  taskNumber: 'Task {number}:',
+  taskCoins: '{coins} Coins',
 } as const;
 
 export type TranslationKey = keyof typeof en_US;

@@ -215,4 +215,33 @@ export const gu_IN: TranslationTable = {
   // Navigation back control and the offline notice with its retry control.
   offlineNotice: 'તમે ઑફલાઇન છો. કનેક્શન પાછું આવે ત્યારે તમારા સિક્કા અને ઑફર અપડેટ થશે.',
   retry: 'ફરી પ્રયાસ કરો',
+  signOut: 'સાઇન આઉટ કરો',
+  deleteAccount: 'એકાઉન્ટ કાઢી નાખો',
+  deleteAccountTitle: 'તમારું એકાઉન્ટ કાઢી નાખવું છે?',
+  deleteAccountDeletedTitle: 'શું કાઢી નખાશે',
+  deleteAccountDeleted:
+    'તમારી પ્રોફાઇલ (નામ, ઈ-મેલ, ફોન નંબર, ફોટો), તમારું કોઇન બેલેન્સ, તમારી રિડીમ વિનંતી, તમારો રેફરલ કોડ અને દરેક ડિવાઇસ પરનું તમારું સાઇન-ઇન.',
+  deleteAccountKeptTitle: 'શું રાખવામાં આવશે',
+  deleteAccountKept:
+    'હિસાબ માટે રાખવા જરૂરી ચુકવણી અને કોઇન વ્યવહારના રેકોર્ડ, તમારા નામ, ઈ-મેલ, ફોન નંબર કે UPI ID વિના.',
+  deleteAccountPendingRule:
+    'બાકી રિડીમ વિનંતી પહેલાં ચૂકવાય છે અથવા નકારાય છે: તે નક્કી થયા પછી તમે એકાઉન્ટ કાઢી શકો છો.',
+  deleteAccountConfirm: 'કાઢી નાખો',
+  cancel: 'રદ કરો',
+  accountDeleted: 'તમારું એકાઉન્ટ કાઢી નખાયું.',
+  deleteAccountRedeemPending:
+    'તમારી રિડીમ વિનંતી હજી બાકી છે. તે ચૂકવાય અથવા નકારાય પછી તમે એકાઉન્ટ કાઢી શકો છો.',
+  deleteAccountFailed: 'એકાઉન્ટ કાઢી શકાયું નહીં. પછીથી ફરી પ્રયાસ કરો.',
+  redeemAmountLabel: 'રિડીમ કરવાના કોઇન',
+  redeemAmountHint: '{min} થી {max} કોઇન સુધી',
+  redeemAmountInvalid: '{min} થી {max} સુધીના કોઇનની પૂર્ણ સંખ્યા દાખલ કરો.',
+  redeemRupeeValue: 'તમને મળશે {rupees}',
+  coinsWorth: 'મૂલ્ય {rupees}',
+  referralCodeUnknown: 'આ રેફરલ કોડ કોઈ વપરાશકર્તાનો નથી. તેને તપાસો, અથવા “ના, મારી પાસે નથી” દબાવો.',
+  offerWallAndroidOnly: 'ટ્રેન્ડિંગ ઑફર્સ વૉલ ફક્ત Android માટેની Kovra ઍપમાં ખૂલે છે.',
+  offerWallNotOpened: 'ટ્રેન્ડિંગ ઑફર્સ વૉલ ખોલી શકાઈ નહીં. પછીથી ફરી પ્રયાસ કરો.',
+  serverUnreachable:
+    'Kovra અત્યારે તેના સર્વર સુધી પહોંચી શકતું નથી. સર્વર પાછું આવે ત્યારે તમારા કોઇન અને ઑફર્સ અપડેટ થશે.',
+  taskNumber: 'ટાસ્ક {number}:',
+  taskCoins: '{coins} કોઇન',
 };

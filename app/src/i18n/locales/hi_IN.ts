@@ -215,4 +215,33 @@ export const hi_IN: TranslationTable = {
   // Navigation back control and the offline notice with its retry control.
   offlineNotice: 'आप ऑफ़लाइन हैं। कनेक्शन लौटने पर आपके कॉइन और ऑफ़र अपडेट हो जाएँगे।',
   retry: 'फिर से कोशिश करें',
+  signOut: 'साइन आउट करें',
+  deleteAccount: 'खाता हटाएँ',
+  deleteAccountTitle: 'क्या आप अपना खाता हटाना चाहते हैं?',
+  deleteAccountDeletedTitle: 'क्या हटाया जाएगा',
+  deleteAccountDeleted:
+    'आपकी प्रोफ़ाइल (नाम, ई-मेल, फ़ोन नंबर, फ़ोटो), आपका कॉइन बैलेंस, आपका रिडीम अनुरोध, आपका रेफ़रल कोड और हर डिवाइस पर आपका साइन-इन।',
+  deleteAccountKeptTitle: 'क्या रखा जाएगा',
+  deleteAccountKept:
+    'भुगतान और कॉइन लेन-देन के वे रिकॉर्ड जो हिसाब-किताब के लिए रखने ज़रूरी हैं, आपके नाम, ई-मेल, फ़ोन नंबर या UPI ID के बिना।',
+  deleteAccountPendingRule:
+    'लंबित रिडीम अनुरोध पहले भुगतान या अस्वीकार किया जाता है: उसके तय होने के बाद आप खाता हटा सकते हैं।',
+  deleteAccountConfirm: 'हटाएँ',
+  cancel: 'रद्द करें',
+  accountDeleted: 'आपका खाता हटा दिया गया।',
+  deleteAccountRedeemPending:
+    'आपका रिडीम अनुरोध अभी लंबित है। भुगतान या अस्वीकार होने के बाद आप खाता हटा सकते हैं।',
+  deleteAccountFailed: 'खाता हटाया नहीं जा सका। बाद में फिर कोशिश करें।',
+  redeemAmountLabel: 'रिडीम करने के लिए कॉइन',
+  redeemAmountHint: '{min} से {max} कॉइन तक',
+  redeemAmountInvalid: '{min} से {max} तक कॉइन की पूरी संख्या डालें।',
+  redeemRupeeValue: 'आपको मिलेंगे {rupees}',
+  coinsWorth: 'मूल्य {rupees}',
+  referralCodeUnknown: 'इस रेफ़रल कोड वाला कोई उपयोगकर्ता नहीं है। इसे जाँचें, या “नहीं, मेरे पास नहीं है” दबाएँ।',
+  offerWallAndroidOnly: 'ट्रेंडिंग ऑफ़र वॉल केवल Android के Kovra ऐप में खुलती है।',
+  offerWallNotOpened: 'ट्रेंडिंग ऑफ़र वॉल नहीं खुल सकी। बाद में फिर कोशिश करें।',
+  serverUnreachable:
+    'Kovra अभी अपने सर्वर तक नहीं पहुँच पा रहा है। सर्वर वापस आने पर आपके कॉइन और ऑफ़र अपडेट होंगे।',
+  taskNumber: 'टास्क {number}:',
+  taskCoins: '{coins} कॉइन',
 };

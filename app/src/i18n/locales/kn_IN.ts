@@ -215,4 +215,33 @@ export const kn_IN: TranslationTable = {
   // Navigation back control and the offline notice with its retry control.
   offlineNotice: 'ನೀವು ಆಫ್‌ಲೈನ್‌ನಲ್ಲಿದ್ದೀರಿ. ಸಂಪರ್ಕ ಮರಳಿದಾಗ ನಿಮ್ಮ ನಾಣ್ಯಗಳು ಮತ್ತು ಆಫರ್‌ಗಳು ನವೀಕರಣಗೊಳ್ಳುತ್ತವೆ.',
   retry: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
+  signOut: 'ಸೈನ್ ಔಟ್',
+  deleteAccount: 'ಖಾತೆ ಅಳಿಸಿ',
+  deleteAccountTitle: 'ನಿಮ್ಮ ಖಾತೆಯನ್ನು ಅಳಿಸಬೇಕೆ?',
+  deleteAccountDeletedTitle: 'ಏನು ಅಳಿಸಲಾಗುತ್ತದೆ',
+  deleteAccountDeleted:
+    'ನಿಮ್ಮ ಪ್ರೊಫೈಲ್ (ಹೆಸರು, ಇ-ಮೇಲ್, ಫೋನ್ ಸಂಖ್ಯೆ, ಫೋಟೋ), ನಿಮ್ಮ ಕಾಯಿನ್ ಬ್ಯಾಲೆನ್ಸ್, ನಿಮ್ಮ ರಿಡೀಮ್ ವಿನಂತಿ, ನಿಮ್ಮ ರೆಫರಲ್ ಕೋಡ್ ಮತ್ತು ಪ್ರತಿ ಸಾಧನದಲ್ಲಿನ ನಿಮ್ಮ ಸೈನ್-ಇನ್.',
+  deleteAccountKeptTitle: 'ಏನು ಉಳಿಸಲಾಗುತ್ತದೆ',
+  deleteAccountKept:
+    'ಲೆಕ್ಕಪತ್ರಕ್ಕಾಗಿ ಇಡಬೇಕಾದ ಪಾವತಿ ಮತ್ತು ಕಾಯಿನ್ ಚಲನೆಯ ದಾಖಲೆಗಳು, ನಿಮ್ಮ ಹೆಸರು, ಇ-ಮೇಲ್, ಫೋನ್ ಸಂಖ್ಯೆ ಅಥವಾ UPI ID ಇಲ್ಲದೆ.',
+  deleteAccountPendingRule:
+    'ಬಾಕಿ ಇರುವ ರಿಡೀಮ್ ವಿನಂತಿಯನ್ನು ಮೊದಲು ಪಾವತಿಸಲಾಗುತ್ತದೆ ಅಥವಾ ತಿರಸ್ಕರಿಸಲಾಗುತ್ತದೆ: ಅದು ನಿರ್ಧಾರವಾದ ನಂತರ ಖಾತೆಯನ್ನು ಅಳಿಸಬಹುದು.',
+  deleteAccountConfirm: 'ಅಳಿಸಿ',
+  cancel: 'ರದ್ದುಮಾಡಿ',
+  accountDeleted: 'ನಿಮ್ಮ ಖಾತೆಯನ್ನು ಅಳಿಸಲಾಗಿದೆ.',
+  deleteAccountRedeemPending:
+    'ನಿಮ್ಮ ರಿಡೀಮ್ ವಿನಂತಿ ಇನ್ನೂ ಬಾಕಿ ಇದೆ. ಅದು ಪಾವತಿಯಾದ ಅಥವಾ ತಿರಸ್ಕೃತವಾದ ನಂತರ ಖಾತೆಯನ್ನು ಅಳಿಸಬಹುದು.',
+  deleteAccountFailed: 'ಖಾತೆಯನ್ನು ಅಳಿಸಲಾಗಲಿಲ್ಲ. ನಂತರ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  redeemAmountLabel: 'ರಿಡೀಮ್ ಮಾಡುವ ಕಾಯಿನ್‌ಗಳು',
+  redeemAmountHint: '{min} ರಿಂದ {max} ಕಾಯಿನ್‌ಗಳವರೆಗೆ',
+  redeemAmountInvalid: '{min} ರಿಂದ {max} ವರೆಗಿನ ಕಾಯಿನ್‌ಗಳ ಪೂರ್ಣ ಸಂಖ್ಯೆಯನ್ನು ನಮೂದಿಸಿ.',
+  redeemRupeeValue: 'ನಿಮಗೆ ಸಿಗುವುದು {rupees}',
+  coinsWorth: 'ಮೌಲ್ಯ {rupees}',
+  referralCodeUnknown: 'ಈ ರೆಫರಲ್ ಕೋಡ್ ಯಾವ ಬಳಕೆದಾರರಿಗೂ ಇಲ್ಲ. ಅದನ್ನು ಪರಿಶೀಲಿಸಿ, ಅಥವಾ “ಇಲ್ಲ, ನನ್ನ ಬಳಿ ಇಲ್ಲ” ಒತ್ತಿ.',
+  offerWallAndroidOnly: 'ಟ್ರೆಂಡಿಂಗ್ ಆಫರ್‌ಗಳ ವಾಲ್ Android ಗಾಗಿ Kovra ಆ್ಯಪ್‌ನಲ್ಲಿ ಮಾತ್ರ ತೆರೆಯುತ್ತದೆ.',
+  offerWallNotOpened: 'ಟ್ರೆಂಡಿಂಗ್ ಆಫರ್‌ಗಳ ವಾಲ್ ತೆರೆಯಲಾಗಲಿಲ್ಲ. ನಂತರ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  serverUnreachable:
+    'Kovra ಈಗ ತನ್ನ ಸರ್ವರ್ ತಲುಪಲು ಸಾಧ್ಯವಾಗುತ್ತಿಲ್ಲ. ಅದು ಮರಳಿದಾಗ ನಿಮ್ಮ ಕಾಯಿನ್‌ಗಳು ಮತ್ತು ಆಫರ್‌ಗಳು ಅಪ್‌ಡೇಟ್ ಆಗುತ್ತವೆ.',
+  taskNumber: 'ಕಾರ್ಯ {number}:',
+  taskCoins: '{coins} ಕಾಯಿನ್‌ಗಳು',
 };

@@ -216,4 +216,34 @@ export const mr_IN: TranslationTable = {
   // Navigation back control and the offline notice with its retry control.
   offlineNotice: 'तुम्ही ऑफलाइन आहात. कनेक्शन परत आल्यावर तुमची नाणी आणि ऑफर अपडेट होतील.',
   retry: 'पुन्हा प्रयत्न करा',
+  signOut: 'साइन आउट करा',
+  deleteAccount: 'खाते हटवा',
+  deleteAccountTitle: 'तुमचे खाते हटवायचे?',
+  deleteAccountDeletedTitle: 'काय हटवले जाईल',
+  deleteAccountDeleted:
+    'तुमची प्रोफाइल (नाव, ई-मेल, फोन नंबर, फोटो), तुमची कॉइन शिल्लक, तुमची रिडीम विनंती, तुमचा रेफरल कोड आणि प्रत्येक डिव्हाइसवरील तुमचे साइन-इन.',
+  deleteAccountKeptTitle: 'काय ठेवले जाईल',
+  deleteAccountKept:
+    'हिशोबासाठी ठेवणे आवश्यक असलेल्या देयके आणि कॉइन व्यवहारांच्या नोंदी, तुमचे नाव, ई-मेल, फोन नंबर किंवा UPI ID शिवाय.',
+  deleteAccountPendingRule:
+    'प्रलंबित रिडीम विनंती आधी दिली जाते किंवा नाकारली जाते: ती ठरल्यानंतर तुम्ही खाते हटवू शकता.',
+  deleteAccountConfirm: 'हटवा',
+  cancel: 'रद्द करा',
+  accountDeleted: 'तुमचे खाते हटवले गेले.',
+  deleteAccountRedeemPending:
+    'तुमची रिडीम विनंती अजून प्रलंबित आहे. ती दिली किंवा नाकारली गेल्यावर तुम्ही खाते हटवू शकता.',
+  deleteAccountFailed: 'खाते हटवता आले नाही. नंतर पुन्हा प्रयत्न करा.',
+  redeemAmountLabel: 'रिडीम करायचे कॉइन',
+  redeemAmountHint: '{min} ते {max} कॉइन',
+  redeemAmountInvalid: '{min} ते {max} मधील कॉइनची पूर्ण संख्या टाका.',
+  redeemRupeeValue: 'तुम्हाला मिळतील {rupees}',
+  coinsWorth: 'मूल्य {rupees}',
+  referralCodeUnknown:
+    'हा रेफरल कोड कोणत्याही वापरकर्त्याचा नाही. तो तपासा, किंवा “नाही, माझ्याकडे नाही” दाबा.',
+  offerWallAndroidOnly: 'ट्रेंडिंग ऑफर्स वॉल फक्त Android साठीच्या Kovra ॲपमध्ये उघडते.',
+  offerWallNotOpened: 'ट्रेंडिंग ऑफर्स वॉल उघडता आली नाही. नंतर पुन्हा प्रयत्न करा.',
+  serverUnreachable:
+    'Kovra सध्या त्याच्या सर्व्हरपर्यंत पोहोचू शकत नाही. सर्व्हर परत आल्यावर तुमचे कॉइन आणि ऑफर्स अपडेट होतील.',
+  taskNumber: 'टास्क {number}:',
+  taskCoins: '{coins} कॉइन',
 };

@@ -217,4 +217,33 @@ export const or_IN: TranslationTable = {
   // Navigation back control and the offline notice with its retry control.
   offlineNotice: 'ଆପଣ ଅଫଲାଇନ ଅଛନ୍ତି। ସଂଯୋଗ ଫେରିଲେ ଆପଣଙ୍କ କଏନ ଓ ଅଫର ଅପଡେଟ ହେବ।',
   retry: 'ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ',
+  signOut: 'ସାଇନ୍ ଆଉଟ୍',
+  deleteAccount: 'ଆକାଉଣ୍ଟ ଡିଲିଟ୍ କରନ୍ତୁ',
+  deleteAccountTitle: 'ଆପଣଙ୍କ ଆକାଉଣ୍ଟ ଡିଲିଟ୍ କରିବେ କି?',
+  deleteAccountDeletedTitle: 'କ’ଣ ଡିଲିଟ୍ ହେବ',
+  deleteAccountDeleted:
+    'ଆପଣଙ୍କ ପ୍ରୋଫାଇଲ୍ (ନାମ, ଇ-ମେଲ୍, ଫୋନ୍ ନମ୍ବର, ଫଟୋ), ଆପଣଙ୍କ କଏନ୍ ବାଲାନ୍ସ, ଆପଣଙ୍କ ରିଡିମ୍ ଅନୁରୋଧ, ଆପଣଙ୍କ ରେଫରାଲ୍ କୋଡ୍ ଏବଂ ପ୍ରତ୍ୟେକ ଡିଭାଇସରେ ଆପଣଙ୍କ ସାଇନ୍-ଇନ୍।',
+  deleteAccountKeptTitle: 'କ’ଣ ରଖାଯିବ',
+  deleteAccountKept:
+    'ହିସାବ ପାଇଁ ରଖିବା ଆବଶ୍ୟକ ପେମେଣ୍ଟ ଓ କଏନ୍ ଗତିବିଧିର ରେକର୍ଡ, ଆପଣଙ୍କ ନାମ, ଇ-ମେଲ୍, ଫୋନ୍ ନମ୍ବର କିମ୍ବା UPI ID ବିନା।',
+  deleteAccountPendingRule:
+    'ବାକି ଥିବା ରିଡିମ୍ ଅନୁରୋଧ ପ୍ରଥମେ ପେମେଣ୍ଟ କିମ୍ବା ପ୍ରତ୍ୟାଖ୍ୟାନ ହୁଏ: ତାହା ସ୍ଥିର ହେବା ପରେ ଆପଣ ଆକାଉଣ୍ଟ ଡିଲିଟ୍ କରିପାରିବେ।',
+  deleteAccountConfirm: 'ଡିଲିଟ୍',
+  cancel: 'ବାତିଲ୍',
+  accountDeleted: 'ଆପଣଙ୍କ ଆକାଉଣ୍ଟ ଡିଲିଟ୍ ହୋଇଗଲା।',
+  deleteAccountRedeemPending:
+    'ଆପଣଙ୍କ ରିଡିମ୍ ଅନୁରୋଧ ଏବେ ବି ବାକି ଅଛି। ତାହା ପେମେଣ୍ଟ କିମ୍ବା ପ୍ରତ୍ୟାଖ୍ୟାନ ହେବା ପରେ ଆପଣ ଆକାଉଣ୍ଟ ଡିଲିଟ୍ କରିପାରିବେ।',
+  deleteAccountFailed: 'ଆକାଉଣ୍ଟ ଡିଲିଟ୍ ହୋଇପାରିଲା ନାହିଁ। ପରେ ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ।',
+  redeemAmountLabel: 'ରିଡିମ୍ କରିବାକୁ କଏନ୍',
+  redeemAmountHint: '{min} ରୁ {max} କଏନ୍',
+  redeemAmountInvalid: '{min} ରୁ {max} ମଧ୍ୟରେ କଏନ୍‌ର ଏକ ପୂର୍ଣ୍ଣ ସଂଖ୍ୟା ଦିଅନ୍ତୁ।',
+  redeemRupeeValue: 'ଆପଣ ପାଇବେ {rupees}',
+  coinsWorth: 'ମୂଲ୍ୟ {rupees}',
+  referralCodeUnknown:
+    'ଏହି ରେଫରାଲ୍ କୋଡ୍ କୌଣସି ୟୁଜରଙ୍କର ନାହିଁ। ଏହାକୁ ଯାଞ୍ଚ କରନ୍ତୁ, କିମ୍ବା “ନା, ମୋ ପାଖରେ ନାହିଁ” ଦବାନ୍ତୁ।',
+  offerWallAndroidOnly: 'ଟ୍ରେଣ୍ଡିଂ ଅଫର୍ ୱାଲ୍ କେବଳ Android ପାଇଁ Kovra ଆପରେ ଖୋଲେ।',
+  offerWallNotOpened: 'ଟ୍ରେଣ୍ଡିଂ ଅଫର୍ ୱାଲ୍ ଖୋଲିପାରିଲା ନାହିଁ। ପରେ ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ।',
+  serverUnreachable: 'Kovra ଏବେ ଏହାର ସର୍ଭରରେ ପହଞ୍ଚିପାରୁନାହିଁ। ସର୍ଭର ଫେରିଲେ ଆପଣଙ୍କ କଏନ୍ ଓ ଅଫର୍ ଅପଡେଟ୍ ହେବ।',
+  taskNumber: 'ଟାସ୍କ {number}:',
+  taskCoins: '{coins} କଏନ୍',
 };

@@ -214,4 +214,33 @@ export const pa_IN: TranslationTable = {
   // Navigation back control and the offline notice with its retry control.
   offlineNotice: 'ਤੁਸੀਂ ਆਫ਼ਲਾਈਨ ਹੋ। ਕਨੈਕਸ਼ਨ ਵਾਪਸ ਆਉਣ ’ਤੇ ਤੁਹਾਡੇ ਸਿੱਕੇ ਅਤੇ ਆਫ਼ਰ ਅੱਪਡੇਟ ਹੋ ਜਾਣਗੇ।',
   retry: 'ਮੁੜ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
+  signOut: 'ਸਾਈਨ ਆਊਟ ਕਰੋ',
+  deleteAccount: 'ਖਾਤਾ ਮਿਟਾਓ',
+  deleteAccountTitle: 'ਕੀ ਆਪਣਾ ਖਾਤਾ ਮਿਟਾਉਣਾ ਹੈ?',
+  deleteAccountDeletedTitle: 'ਕੀ ਮਿਟਾਇਆ ਜਾਵੇਗਾ',
+  deleteAccountDeleted:
+    'ਤੁਹਾਡੀ ਪ੍ਰੋਫਾਈਲ (ਨਾਮ, ਈ-ਮੇਲ, ਫ਼ੋਨ ਨੰਬਰ, ਫ਼ੋਟੋ), ਤੁਹਾਡਾ ਕੌਇਨ ਬਕਾਇਆ, ਤੁਹਾਡੀ ਰਿਡੀਮ ਬੇਨਤੀ, ਤੁਹਾਡਾ ਰੈਫ਼ਰਲ ਕੋਡ ਅਤੇ ਹਰ ਡਿਵਾਈਸ ਉੱਤੇ ਤੁਹਾਡਾ ਸਾਈਨ-ਇਨ।',
+  deleteAccountKeptTitle: 'ਕੀ ਰੱਖਿਆ ਜਾਵੇਗਾ',
+  deleteAccountKept:
+    'ਹਿਸਾਬ-ਕਿਤਾਬ ਲਈ ਰੱਖਣੇ ਲਾਜ਼ਮੀ ਭੁਗਤਾਨਾਂ ਅਤੇ ਕੌਇਨ ਲੈਣ-ਦੇਣ ਦੇ ਰਿਕਾਰਡ, ਤੁਹਾਡੇ ਨਾਮ, ਈ-ਮੇਲ, ਫ਼ੋਨ ਨੰਬਰ ਜਾਂ UPI ID ਤੋਂ ਬਿਨਾਂ।',
+  deleteAccountPendingRule:
+    'ਬਕਾਇਆ ਰਿਡੀਮ ਬੇਨਤੀ ਪਹਿਲਾਂ ਅਦਾ ਜਾਂ ਰੱਦ ਕੀਤੀ ਜਾਂਦੀ ਹੈ: ਫ਼ੈਸਲਾ ਹੋਣ ਤੋਂ ਬਾਅਦ ਤੁਸੀਂ ਖਾਤਾ ਮਿਟਾ ਸਕਦੇ ਹੋ।',
+  deleteAccountConfirm: 'ਮਿਟਾਓ',
+  cancel: 'ਰੱਦ ਕਰੋ',
+  accountDeleted: 'ਤੁਹਾਡਾ ਖਾਤਾ ਮਿਟਾ ਦਿੱਤਾ ਗਿਆ।',
+  deleteAccountRedeemPending:
+    'ਤੁਹਾਡੀ ਰਿਡੀਮ ਬੇਨਤੀ ਅਜੇ ਬਕਾਇਆ ਹੈ। ਇਸਦੇ ਅਦਾ ਜਾਂ ਰੱਦ ਹੋਣ ਤੋਂ ਬਾਅਦ ਤੁਸੀਂ ਖਾਤਾ ਮਿਟਾ ਸਕਦੇ ਹੋ।',
+  deleteAccountFailed: 'ਖਾਤਾ ਮਿਟਾਇਆ ਨਹੀਂ ਜਾ ਸਕਿਆ। ਬਾਅਦ ਵਿੱਚ ਮੁੜ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
+  redeemAmountLabel: 'ਰਿਡੀਮ ਕਰਨ ਲਈ ਕੌਇਨ',
+  redeemAmountHint: '{min} ਤੋਂ {max} ਕੌਇਨ ਤੱਕ',
+  redeemAmountInvalid: '{min} ਤੋਂ {max} ਤੱਕ ਕੌਇਨਾਂ ਦੀ ਪੂਰੀ ਗਿਣਤੀ ਦਰਜ ਕਰੋ।',
+  redeemRupeeValue: 'ਤੁਹਾਨੂੰ ਮਿਲਣਗੇ {rupees}',
+  coinsWorth: 'ਮੁੱਲ {rupees}',
+  referralCodeUnknown: 'ਇਹ ਰੈਫ਼ਰਲ ਕੋਡ ਕਿਸੇ ਵਰਤੋਂਕਾਰ ਦਾ ਨਹੀਂ ਹੈ। ਇਸਨੂੰ ਜਾਂਚੋ, ਜਾਂ “ਨਹੀਂ, ਮੇਰੇ ਕੋਲ ਨਹੀਂ ਹੈ” ਦਬਾਓ।',
+  offerWallAndroidOnly: 'ਟ੍ਰੈਂਡਿੰਗ ਆਫ਼ਰ ਵਾਲ ਸਿਰਫ਼ Android ਲਈ Kovra ਐਪ ਵਿੱਚ ਖੁੱਲ੍ਹਦੀ ਹੈ।',
+  offerWallNotOpened: 'ਟ੍ਰੈਂਡਿੰਗ ਆਫ਼ਰ ਵਾਲ ਖੁੱਲ੍ਹ ਨਹੀਂ ਸਕੀ। ਬਾਅਦ ਵਿੱਚ ਮੁੜ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
+  serverUnreachable:
+    'Kovra ਇਸ ਵੇਲੇ ਆਪਣੇ ਸਰਵਰ ਤੱਕ ਨਹੀਂ ਪਹੁੰਚ ਸਕਦਾ। ਸਰਵਰ ਵਾਪਸ ਆਉਣ ’ਤੇ ਤੁਹਾਡੇ ਕੌਇਨ ਅਤੇ ਆਫ਼ਰ ਅੱਪਡੇਟ ਹੋਣਗੇ।',
+  taskNumber: 'ਟਾਸਕ {number}:',
+  taskCoins: '{coins} ਕੌਇਨ',
 };

@@ -216,4 +216,33 @@ export const te_IN: TranslationTable = {
   // Navigation back control and the offline notice with its retry control.
   offlineNotice: 'మీరు ఆఫ్‌లైన్‌లో ఉన్నారు. కనెక్షన్ తిరిగి వచ్చాక మీ నాణేలు, ఆఫర్లు అప్‌డేట్ అవుతాయి.',
   retry: 'మళ్లీ ప్రయత్నించండి',
+  signOut: 'సైన్ అవుట్',
+  deleteAccount: 'ఖాతాను తొలగించు',
+  deleteAccountTitle: 'మీ ఖాతాను తొలగించాలా?',
+  deleteAccountDeletedTitle: 'ఏవి తొలగించబడతాయి',
+  deleteAccountDeleted:
+    'మీ ప్రొఫైల్ (పేరు, ఇ-మెయిల్, ఫోన్ నంబర్, ఫోటో), మీ కాయిన్ బ్యాలెన్స్, మీ రిడీమ్ అభ్యర్థన, మీ రెఫరల్ కోడ్ మరియు ప్రతి పరికరంలో మీ సైన్-ఇన్.',
+  deleteAccountKeptTitle: 'ఏవి ఉంచబడతాయి',
+  deleteAccountKept:
+    'లెక్కల కోసం ఉంచాల్సిన చెల్లింపులు మరియు కాయిన్ కదలికల రికార్డులు, మీ పేరు, ఇ-మెయిల్, ఫోన్ నంబర్ లేదా UPI ID లేకుండా.',
+  deleteAccountPendingRule:
+    'పెండింగ్‌లో ఉన్న రిడీమ్ అభ్యర్థన ముందుగా చెల్లించబడుతుంది లేదా తిరస్కరించబడుతుంది: అది నిర్ణయమైన తర్వాత ఖాతాను తొలగించవచ్చు.',
+  deleteAccountConfirm: 'తొలగించు',
+  cancel: 'రద్దు చేయి',
+  accountDeleted: 'మీ ఖాతా తొలగించబడింది.',
+  deleteAccountRedeemPending:
+    'మీ రిడీమ్ అభ్యర్థన ఇంకా పెండింగ్‌లో ఉంది. అది చెల్లించబడిన లేదా తిరస్కరించబడిన తర్వాత ఖాతాను తొలగించవచ్చు.',
+  deleteAccountFailed: 'ఖాతాను తొలగించలేకపోయాము. తర్వాత మళ్ళీ ప్రయత్నించండి.',
+  redeemAmountLabel: 'రిడీమ్ చేయాల్సిన కాయిన్లు',
+  redeemAmountHint: '{min} నుండి {max} కాయిన్ల వరకు',
+  redeemAmountInvalid: '{min} నుండి {max} వరకు కాయిన్ల పూర్ణ సంఖ్యను నమోదు చేయండి.',
+  redeemRupeeValue: 'మీకు లభించేది {rupees}',
+  coinsWorth: 'విలువ {rupees}',
+  referralCodeUnknown: 'ఈ రెఫరల్ కోడ్ ఏ వినియోగదారుకీ లేదు. దాన్ని తనిఖీ చేయండి, లేదా “లేదు, నా దగ్గర లేదు” నొక్కండి.',
+  offerWallAndroidOnly: 'ట్రెండింగ్ ఆఫర్ల వాల్ Android కోసం Kovra యాప్‌లో మాత్రమే తెరుచుకుంటుంది.',
+  offerWallNotOpened: 'ట్రెండింగ్ ఆఫర్ల వాల్ తెరవబడలేదు. తర్వాత మళ్ళీ ప్రయత్నించండి.',
+  serverUnreachable:
+    'Kovra ప్రస్తుతం తన సర్వర్‌ను చేరుకోలేకపోతోంది. అది తిరిగి వచ్చినప్పుడు మీ కాయిన్లు మరియు ఆఫర్లు అప్‌డేట్ అవుతాయి.',
+  taskNumber: 'టాస్క్ {number}:',
+  taskCoins: '{coins} కాయిన్లు',
 };

@@ -220,4 +220,34 @@ export const ur_PK: TranslationTable = {
   // Navigation back control and the offline notice with its retry control.
   offlineNotice: 'آپ آف لائن ہیں۔ کنکشن بحال ہونے پر آپ کے سکے اور آفرز اپ ڈیٹ ہو جائیں گے۔',
   retry: 'دوبارہ کوشش کریں',
+  signOut: 'سائن آؤٹ کریں',
+  deleteAccount: 'اکاؤنٹ حذف کریں',
+  deleteAccountTitle: 'کیا اپنا اکاؤنٹ حذف کرنا ہے؟',
+  deleteAccountDeletedTitle: 'کیا حذف ہوگا',
+  deleteAccountDeleted:
+    'آپ کی پروفائل (نام، ای میل، فون نمبر، تصویر)، آپ کا کوائن بیلنس، آپ کی ریڈیم درخواست، آپ کا ریفرل کوڈ اور ہر ڈیوائس پر آپ کا سائن اِن۔',
+  deleteAccountKeptTitle: 'کیا رکھا جائے گا',
+  deleteAccountKept:
+    'ادائیگیوں اور کوائن کے لین دین کے وہ ریکارڈ جو حساب کتاب کے لیے رکھنا لازم ہیں، آپ کے نام، ای میل، فون نمبر یا UPI ID کے بغیر۔',
+  deleteAccountPendingRule:
+    'زیرِ التوا ریڈیم درخواست پہلے ادا یا مسترد کی جاتی ہے: فیصلہ ہونے کے بعد آپ اکاؤنٹ حذف کر سکتے ہیں۔',
+  deleteAccountConfirm: 'حذف کریں',
+  cancel: 'منسوخ کریں',
+  accountDeleted: 'آپ کا اکاؤنٹ حذف کر دیا گیا۔',
+  deleteAccountRedeemPending:
+    'آپ کی ریڈیم درخواست ابھی زیرِ التوا ہے۔ اس کے ادا یا مسترد ہونے کے بعد آپ اکاؤنٹ حذف کر سکتے ہیں۔',
+  deleteAccountFailed: 'اکاؤنٹ حذف نہیں ہو سکا۔ بعد میں دوبارہ کوشش کریں۔',
+  redeemAmountLabel: 'ریڈیم کرنے کے لیے کوائن',
+  redeemAmountHint: '{min} سے {max} کوائن تک',
+  redeemAmountInvalid: '{min} سے {max} تک کوائن کی پوری تعداد درج کریں۔',
+  redeemRupeeValue: 'آپ کو ملیں گے {rupees}',
+  coinsWorth: 'قیمت {rupees}',
+  referralCodeUnknown:
+    'یہ ریفرل کوڈ کسی صارف کا نہیں ہے۔ اسے جانچیں، یا ”نہیں، میرے پاس نہیں ہے“ دبائیں۔',
+  offerWallAndroidOnly: 'ٹرینڈنگ آفرز وال صرف Android کی Kovra ایپ میں کھلتی ہے۔',
+  offerWallNotOpened: 'ٹرینڈنگ آفرز وال نہیں کھل سکی۔ بعد میں دوبارہ کوشش کریں۔',
+  serverUnreachable:
+    'Kovra اس وقت اپنے سرور تک نہیں پہنچ پا رہا۔ سرور واپس آنے پر آپ کے کوائن اور آفرز اپڈیٹ ہو جائیں گے۔',
+  taskNumber: 'ٹاسک {number}:',
+  taskCoins: '{coins} کوائن',
 };

@@ -1,4 +1,9 @@
-import { getAuth, GoogleAuthProvider, signInWithCredential } from '@react-native-firebase/auth';
+import {
+  getAuth,
+  GoogleAuthProvider,
+  signInWithCredential,
+  signOut as signOutOfFirebase,
+} from '@react-native-firebase/auth';
 import {
   GoogleSignin,
   isCancelledResponse,
@@ -32,6 +37,16 @@ function configureOnce(): void {
 
 /** Google Sign-In on Android, then Firebase Authentication with the account's Google tokens. */
 export class FirebaseGoogleSignIn implements GoogleSignInPort {
+  async signOut(): Promise<void> {
+    await signOutOfFirebase(getAuth()).catch(() => undefined);
+    try {
+      configureOnce();
+      await GoogleSignin.signOut();
+    } catch {
+      // Google's own session is the device's; the app's is gone already.
+    }
+  }
+
   async signIn(): Promise<SignedInUser | null> {
     let tokens: { idToken: string; accessToken: string };
     try {

@@ -1,4 +1,4 @@
-import { getAuth, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
+import { getAuth, GoogleAuthProvider, signInWithPopup, signOut } from 'firebase/auth';
 
 import { firebaseWebApp } from '@/ports/cloud/firebase_web_app';
 
@@ -15,6 +15,10 @@ const CANCEL_CODES = new Set(['popup-closed-by-user', 'cancelled-popup-request',
 
 /** Google sign-in on the web build with a Firebase project: Firebase's own Google window. */
 export class FirebaseGoogleSignIn implements GoogleSignInPort {
+  async signOut(): Promise<void> {
+    await signOut(getAuth(firebaseWebApp())).catch(() => undefined);
+  }
+
   async signIn(): Promise<SignedInUser | null> {
     try {
       const result = await signInWithPopup(getAuth(firebaseWebApp()), new GoogleAuthProvider());

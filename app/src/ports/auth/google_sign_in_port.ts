@@ -38,6 +38,12 @@ export class GoogleAccountError extends Error {
  */
 export interface GoogleSignInPort {
   signIn(): Promise<SignedInUser | null>;
+  /**
+   * Signs out of the back end's authentication and of Google on this device, so the next
+   * sign-in offers the account picker again. Never fails: a sign-out that cannot reach Google
+   * still forgets the session here.
+   */
+  signOut(): Promise<void>;
 }
 
 /** Strips the "auth/" prefix that the Firebase SDKs put before their codes. */

@@ -33,6 +33,10 @@ export class SandboxGoogleSignIn implements GoogleSignInPort {
     this.signInAccount = options.signIn ?? signInDevAccount;
   }
 
+  async signOut(): Promise<void> {
+    await sandboxSession.clear().catch(() => undefined);
+  }
+
   async signIn(): Promise<SignedInUser | null> {
     const account = await this.pickAccount();
     if (!account) return null;

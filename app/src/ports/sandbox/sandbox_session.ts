@@ -157,6 +157,13 @@ export class SandboxSession {
     return this.data;
   }
 
+  /** Signs out on this device: the session and its refresh credential are forgotten. */
+  async clear(): Promise<void> {
+    await this.load();
+    this.data = null;
+    await this.store.removeAll();
+  }
+
   async save(data: SandboxSessionData): Promise<void> {
     this.data = data;
     await this.store.set(SESSION_KEY, JSON.stringify(data));

@@ -18,4 +18,9 @@ export class AsyncStorageStore implements KeyValueStore {
   async set(key: string, value: string): Promise<void> {
     await AsyncStorage.setItem(this.prefix + key, value);
   }
+
+  async removeAll(): Promise<void> {
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(this.prefix));
+    await AsyncStorage.multiRemove(keys);
+  }
 }

@@ -2,4 +2,6 @@
 export interface KeyValueStore {
   getAll(): Promise<[string, string | null][]>;
   set(key: string, value: string): Promise<void>;
+  /** Removes every entry of this store. */
+  removeAll(): Promise<void>;
 }

@@ -11,4 +11,8 @@ export class MemoryStore implements KeyValueStore {
   async set(key: string, value: string): Promise<void> {
     this.entries.set(key, value);
   }
+
+  async removeAll(): Promise<void> {
+    this.entries.clear();
+  }
 }

@@ -52,6 +52,11 @@ export class ProfileStore {
     return { name: text('name'), mobile: text('mobile'), email: text('email') };
   }
 
+  /** Forgets the saved profile (the user signed out). */
+  async clear(): Promise<void> {
+    await this.store.removeAll();
+  }
+
   async write(values: ProfileValues): Promise<void> {
     await this.store.set('name', values.name);
     await this.store.set('mobile', values.mobile);

@@ -2,20 +2,31 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
+import { accountSessionDeps, deleteAccount, signOut } from '@/viewmodels/account_session';
+import { showSnackBarMessage, showToastMessage } from '@/widgets/feedback/feedback_store';
+import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { HeaderNeedHelpDisplay } from '@/widgets/HeaderNeedHelpDisplay';
 import { KImage } from '@/widgets/KImage';
 import { SettingsItem, type SettingsIcon } from '@/widgets/SettingsItem';
 import { KText } from '@/widgets/text/KText';
 
+import { DeleteAccountDialog } from './DeleteAccountDialog';
+import { deletionMessage } from './delete_account_messages';
 import {
+  ACCOUNT_ROWS,
   APP_VERSION_TEXT,
+  defaultSettingsDeps,
   onSettingsRow,
   readCoinText,
   SETTINGS_ROWS,
   SETTINGS_SCREEN,
+  settingsRows,
   type SettingsRow,
   type SettingsRowId,
 } from './settings_actions';
@@ -25,6 +36,8 @@ const ICONS: Record<SettingsRowId, number> = {
   language: require('../../../assets/images/settings_language.svg'),
   terms: require('../../../assets/images/settings_terms.svg'),
   privacy: require('../../../assets/images/settings_privacy.svg'),
+  signOut: require('../../../assets/images/settings_sign_out.svg'),
+  deleteAccount: require('../../../assets/images/settings_delete_account.svg'),
 };
 
 function rowIcon(id: SettingsRowId): SettingsIcon {
@@ -42,18 +55,31 @@ function rowIcon(id: SettingsRowId): SettingsIcon {
 }
 
 const ROW_ICONS = Object.fromEntries(
-  SETTINGS_ROWS.map((row) => [row.id, rowIcon(row.id)]),
+  [...SETTINGS_ROWS, ...ACCOUNT_ROWS].map((row) => [row.id, rowIcon(row.id)]),
 ) as Record<SettingsRowId, SettingsIcon>;
 
-/** The settings tab: the wallet with the balance, the language and the two legal pages. */
+/**
+ * The settings tab: the wallet with the balance, the language and the two legal pages; for a
+ * signed-in user also sign-out and the deletion of the account.
+ */
 export function SettingsScreen() {
+  const state = useAppState();
   const { t } = useTranslate();
   const [coinText, setCoinText] = useState('0');
+  const [signedIn, setSignedIn] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const [deleting, setDeleting] = useState(false);
   const live = useRef(true);
 
   useEffect(() => {
     live.current = true;
     new AnalyticsHelper().logScreenEvents(SETTINGS_SCREEN);
+    void MySharedPreferences.instance
+      .getStringValue(PrefKeys.USER_ID)
+      .then((uid) => {
+        if (live.current) setSignedIn(uid !== '');
+      })
+      .catch(() => undefined);
     void readCoinText()
       .then((coins) => {
         if (live.current) setCoinText(coins);
@@ -67,24 +93,48 @@ export function SettingsScreen() {
   // A double tap opens one screen: taps are ignored while a row's screen is being opened (for
   // the wallet and the language screen, until it closes again).
   const opening = useRef(false);
-  const onRow = useCallback((row: SettingsRow) => {
-    if (opening.current) return;
-    opening.current = true;
-    const release = setTimeout(() => {
-      if (row.id === 'terms' || row.id === 'privacy') opening.current = false;
-    }, 800);
-    void onSettingsRow(row)
+  const onRow = useCallback(
+    (row: SettingsRow) => {
+      if (opening.current) return;
+      opening.current = true;
+      const release = setTimeout(() => {
+        if (row.id !== 'wallet' && row.id !== 'language') opening.current = false;
+      }, 800);
+      const deps = {
+        ...defaultSettingsDeps(),
+        signOut: () => signOut(accountSessionDeps(state)),
+        confirmDeletion: () => setConfirming(true),
+      };
+      void onSettingsRow(row, deps)
       .then((coins) => {
         if (coins !== undefined && live.current) setCoinText(coins);
       })
       .catch(() => undefined)
-      .finally(() => {
-        if (row.id === 'wallet' || row.id === 'language') {
-          clearTimeout(release);
-          opening.current = false;
+        .finally(() => {
+          if (row.id === 'wallet' || row.id === 'language') {
+            clearTimeout(release);
+            opening.current = false;
+          }
+        });
+    },
+    [state],
+  );
+
+  const onConfirmDeletion = useCallback(() => {
+    setDeleting(true);
+    new AnalyticsHelper().logEvents('delete_account_button', { screenName: SETTINGS_SCREEN });
+    void deleteAccount(accountSessionDeps(state))
+      .catch(() => 'failed' as const)
+      .then((outcome) => {
+        if (live.current) {
+          setDeleting(false);
+          setConfirming(false);
         }
+        const message = deletionMessage(outcome);
+        if (outcome === 'deleted') showToastMessage(t(message));
+        else showSnackBarMessage(t(message), KovraColors.error);
       });
-  }, []);
+  }, [state, t]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="settings-screen">
@@ -100,8 +150,9 @@ export function SettingsScreen() {
         </KText>
         <HeaderNeedHelpDisplay />
       </View>
+      <OfflineNotice />
       <ScrollView contentContainerStyle={styles.rows}>
-        {SETTINGS_ROWS.map((row) => (
+        {settingsRows(signedIn).map((row) => (
           <SettingsItem
             key={row.id}
             title={t(row.titleKey)}
@@ -116,6 +167,12 @@ export function SettingsScreen() {
       <KText variant="bodySmall" style={styles.version} testID="settings-version">
         {APP_VERSION_TEXT}
       </KText>
+      <DeleteAccountDialog
+        visible={confirming}
+        busy={deleting}
+        onCancel={() => setConfirming(false)}
+        onConfirm={onConfirmDeletion}
+      />
     </SafeAreaView>
   );
 }

@@ -7,7 +7,13 @@ import { openWebPage, type WebPageName } from '@/views/web_view_screen/web_pages
 
 export const SETTINGS_SCREEN = 'SettingsScreen';
 
-export type SettingsRowId = 'wallet' | 'language' | 'terms' | 'privacy';
+export type SettingsRowId =
+  | 'wallet'
+  | 'language'
+  | 'terms'
+  | 'privacy'
+  | 'signOut'
+  | 'deleteAccount';
 
 export interface SettingsRow {
   id: SettingsRowId;
@@ -24,6 +30,17 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
   { id: 'privacy', titleKey: 'privacyPolicy', showCoins: false, from: 'PrivacyPolicy' },
 ];
 
+/** The account's own rows, after the four, for a signed-in user only (a guest has no account). */
+export const ACCOUNT_ROWS: readonly SettingsRow[] = [
+  { id: 'signOut', titleKey: 'signOut', showCoins: false, from: 'SignOut' },
+  { id: 'deleteAccount', titleKey: 'deleteAccount', showCoins: false, from: 'DeleteAccount' },
+];
+
+/** The rows to show: the four, and the account's rows when the user is signed in. */
+export function settingsRows(signedIn: boolean): readonly SettingsRow[] {
+  return signedIn ? [...SETTINGS_ROWS, ...ACCOUNT_ROWS] : SETTINGS_ROWS;
+}
+
 export const APP_VERSION_TEXT = 'Kovra app | v1.4.0';
 
 /** The balance the wallet row shows: `USER_COIN`, "0" while nothing is stored. */
@@ -39,6 +56,10 @@ export interface SettingsDeps {
   openWebPage: (page: WebPageName) => void;
   readCoinText: () => Promise<string>;
   analytics: Pick<AnalyticsHelper, 'logEvents'>;
+  /** Signs out and lands on the login screen. */
+  signOut?: () => Promise<void>;
+  /** Opens the confirmation dialog of the deletion. */
+  confirmDeletion?: () => void;
 }
 
 export const defaultSettingsDeps = (): SettingsDeps => ({
@@ -69,6 +90,12 @@ export async function onSettingsRow(
     case 'terms':
     case 'privacy':
       deps.openWebPage(row.id);
+      return undefined;
+    case 'signOut':
+      await deps.signOut?.();
+      return undefined;
+    case 'deleteAccount':
+      deps.confirmDeletion?.();
       return undefined;
   }
 }

@@ -130,7 +130,10 @@ describe('LoginBottomSheet', () => {
 
   it('shows the spinner while the sign-in runs', async () => {
     let pick: (value: null) => void = () => undefined;
-    setDefaultGoogleSignIn({ signIn: () => new Promise((resolve) => (pick = resolve)) });
+    setDefaultGoogleSignIn({
+      signIn: () => new Promise((resolve) => (pick = resolve)),
+      signOut: async () => undefined,
+    });
     const { answer } = openSheet();
     fireEvent.press(screen.getByTestId('login-sheet-google-button'));
     expect(await screen.findByTestId('login-sheet-google-button-spinner')).toBeOnTheScreen();
@@ -141,7 +144,10 @@ describe('LoginBottomSheet', () => {
 
   it('waits for a running sign-in: close and skip do nothing until it has ended', async () => {
     let pick: (value: typeof ACCOUNT) => void = () => undefined;
-    setDefaultGoogleSignIn({ signIn: () => new Promise((resolve) => (pick = resolve)) });
+    setDefaultGoogleSignIn({
+      signIn: () => new Promise((resolve) => (pick = resolve)),
+      signOut: async () => undefined,
+    });
     const { answer, state } = openSheet();
     fireEvent.press(screen.getByTestId('login-sheet-google-button'));
     await screen.findByTestId('login-sheet-google-button-spinner');

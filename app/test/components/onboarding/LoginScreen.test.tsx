@@ -39,6 +39,7 @@ describe('LoginScreen', () => {
     let finish: () => void = () => undefined;
     const picked = new Promise<void>((resolve) => (finish = resolve));
     setDefaultGoogleSignIn({
+      signOut: async () => undefined,
       signIn: async () => {
         await picked;
         if (answer instanceof Error) throw answer;

@@ -74,7 +74,7 @@ export function googleAnswers(answer: SignedInUser | null | Error): jest.Mock {
     if (answer instanceof Error) throw answer;
     return answer;
   });
-  setDefaultGoogleSignIn({ signIn });
+  setDefaultGoogleSignIn({ signIn, signOut: async () => undefined });
   return signIn;
 }
 

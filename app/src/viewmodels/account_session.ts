@@ -1,0 +1,91 @@
+import type { AppState } from '@/app_root/app_state';
+import { refusalCodeOf } from '@/base/api_exception';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { PubScaleSdkPlugin } from '@/helpers/pubscale_sdk_helper';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { resetTo } from '@/navigation/navigator';
+import { defaultGoogleSignIn } from '@/ports/auth/auth_service';
+import { NetInfoNetwork } from '@/ports/network/netinfo_network';
+import { ProfileStore } from '@/views/profile/profile_form';
+
+import { restartPubScale } from './after_sign_in';
+import { pendingSignedInUser } from './sign_in_sequences';
+
+/** What ending the user's session on this device touches. */
+export interface SignOutDeps {
+  /** Stops the live listeners and drops the user's state from the view model. */
+  forgetUser(): void;
+  signOutOfGoogle(): Promise<void>;
+  /** Empties the preference store; the chosen language lives in its own store and stays. */
+  clearPreferences(): Promise<void>;
+  clearProfile(): Promise<void>;
+  /** Stores a new guest id (`TMP_USER_ID`) and answers it. */
+  newGuestId(): Promise<string>;
+  restartPubScale(guestId: string): Promise<void>;
+  toLogin(): void;
+}
+
+/**
+ * Signs the user out: the listeners stop first (so no late snapshot writes the old balance
+ * back), then Google and the back end's session, then the preferences and the saved profile
+ * go; PubScale starts again as a guest, and the login screen is the only screen left. Nothing
+ * of the previous user stays for the next one.
+ */
+export async function signOut(deps: SignOutDeps): Promise<void> {
+  deps.forgetUser();
+  pendingSignedInUser.clear();
+  await deps.signOutOfGoogle();
+  await deps.clearPreferences();
+  await deps.clearProfile().catch(() => undefined);
+  const guestId = await deps.newGuestId();
+  await deps.restartPubScale(guestId).catch(() => undefined);
+  deps.toLogin();
+}
+
+export type DeleteOutcome = 'deleted' | 'redeem-pending' | 'offline' | 'failed';
+
+export interface DeleteAccountDeps extends SignOutDeps {
+  isOnline(): Promise<boolean>;
+  /** The back end's deletion (`/kovra_user/delete_user`). */
+  requestDeletion(): Promise<void>;
+}
+
+/**
+ * Deletes the account: the back end deletes it in one operation and ends its sessions, then
+ * the app signs out as above. Nothing changes on the device unless the back end has deleted
+ * the account (an account already gone counts as deleted). A pending redeem request must be
+ * decided first, which the back end says with "redeem-pending".
+ */
+export async function deleteAccount(deps: DeleteAccountDeps): Promise<DeleteOutcome> {
+  if (!(await deps.isOnline())) return 'offline';
+  try {
+    await deps.requestDeletion();
+  } catch (error) {
+    const code = refusalCodeOf(error);
+    if (code === 'redeem-pending') return 'redeem-pending';
+    if (code !== 'not-found') return 'failed';
+  }
+  await signOut(deps);
+  return 'deleted';
+}
+
+/** The app's own services behind the two sequences. */
+export function accountSessionDeps(state: AppState): DeleteAccountDeps {
+  const prefs = MySharedPreferences.instance;
+  const vm = state.homeViewModel;
+  const network = new NetInfoNetwork();
+  return {
+    forgetUser: () => vm.forgetUser(),
+    signOutOfGoogle: () => defaultGoogleSignIn().signOut(),
+    clearPreferences: () => prefs.clear(),
+    clearProfile: () => new ProfileStore().clear(),
+    newGuestId: async () => {
+      await state.onBoardingViewModel.generateUserIdAndSave();
+      return prefs.getStringValue(PrefKeys.TMP_USER_ID);
+    },
+    restartPubScale: (guestId) => restartPubScale(vm, new PubScaleSdkPlugin(), guestId),
+    toLogin: () => resetTo('/login'),
+    isOnline: () => network.isOnline(),
+    requestDeletion: () => vm.deleteAccount(),
+  };
+}
