@@ -1,4 +1,4 @@
-import { privacyPage, termsPage } from '../../sandbox/src/pages/legal.ts';
+import { deleteAccountPage, privacyPage, termsPage } from '../../sandbox/src/pages/legal.ts';
 import { fillPlaceholders } from '../../sandbox/src/operator/served.ts';
 import {
   BANNERS,
@@ -40,7 +40,7 @@ export function readOrigin(text: string): string {
 /**
  * What the app's web host serves, from the same sources as the sandbox's /host routes: the
  * three configuration documents (with "{origin}" filled in as the sandbox does per request),
- * the two legal pages, and the pictures the documents point at.
+ * the two legal pages, the page on deleting an account, and the pictures the documents point at.
  */
 export function siteFiles(origin: string): SiteFile[] {
   const documents: [string, unknown][] = [
@@ -56,6 +56,8 @@ export function siteFiles(origin: string): SiteFile[] {
     // With cleanUrls these are served at /web/pages/terms-conditions and /web/pages/privacy-policy.
     { path: 'web/pages/terms-conditions.html', text: termsPage() },
     { path: 'web/pages/privacy-policy.html', text: privacyPage() },
+    // The store listing's link for deleting an account: /web/pages/delete-account.
+    { path: 'web/pages/delete-account.html', text: deleteAccountPage() },
     ...Object.entries(BANNERS).map(([slug, words]) => ({
       path: `static/banners/${slug}.svg`,
       text: banner(slug, words.headline, words.subline),

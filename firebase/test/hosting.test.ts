@@ -33,6 +33,7 @@ describe('web host for Firebase Hosting', () => {
       '/guide_config.json',
       '/web/pages/terms-conditions',
       '/web/pages/privacy-policy',
+      '/web/pages/delete-account',
     ]) {
       assert.ok(paths.includes(required), required);
     }

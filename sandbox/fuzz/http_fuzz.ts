@@ -380,7 +380,10 @@ class Gen {
       .join('/');
     const method = this.chance(0.85) ? route.method : this.pick(METHODS);
     const headers: Record<string, string> = {};
-    const auth = this.int(10);
+    // A deleted fuzz user would turn the rest of the run into refusals: the deletion gets only
+    // tokens it refuses (its own tests delete accounts).
+    const auth =
+      route.pattern === '/functions/kovra_user/delete_user' ? 6 + this.int(4) : this.int(10);
     if (auth < 6) headers.Authorization = `Bearer ${u.token}`;
     else if (auth === 6) headers.Authorization = `Bearer ${this.user().token.slice(0, -3)}abc`;
     else if (auth === 7)

@@ -33,6 +33,9 @@ describe('access rules table (sandbox)', () => {
     const referralCode = given.referral ? resolve(given.referral.code, placeholders) : undefined;
     const otherJoins = given.referral?.holds.includes('other') ? referralCode! : HOUSE_CODE;
 
+    // Registration takes only codes that someone owns: a bystander owns the ones joined here.
+    for (const owned of new Set([joined, otherJoins].filter((c) => c !== HOUSE_CODE)))
+      await sb.user({ ownReferralCode: owned });
     const me = await registered(sb, joined, given.ongoingOffers);
     const other = await registered(sb, otherJoins);
     const newcomer = await sb.account({ displayName: 'New Comer' });

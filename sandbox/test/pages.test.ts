@@ -94,7 +94,11 @@ describe('web host documents and pages', () => {
   });
 
   test('legal pages are plain HTML that needs no JavaScript', async () => {
-    for (const path of ['/host/web/pages/terms-conditions', '/host/web/pages/privacy-policy']) {
+    for (const path of [
+      '/host/web/pages/terms-conditions',
+      '/host/web/pages/privacy-policy',
+      '/host/web/pages/delete-account',
+    ]) {
       const answer = await sb.get(path);
       assert.equal(answer.status, 200);
       assert.match(answer.headers.get('content-type') ?? '', /text\/html/);

@@ -15,6 +15,7 @@ function indexPage(ctx: Ctx, settings: Settings): string {
     ['/host/guide_config.json', 'Guide configuration'],
     ['/host/web/pages/terms-conditions', 'Terms and conditions'],
     ['/host/web/pages/privacy-policy', 'Privacy policy'],
+    ['/host/web/pages/delete-account', 'Deleting an account'],
     [
       `/torox/api/?pubid=${p.torox.pubId}&appid=${p.torox.appId}&secretkey=${encodeURIComponent(p.torox.secretKey)}&country=in&platform=mobile&format=json&device=android`,
       'Torox feed',

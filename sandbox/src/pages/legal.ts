@@ -29,7 +29,7 @@ const TERMS: Section[] = [
   [
     'Redeeming',
     [
-      'You can redeem once you hold at least 100 coins. A request covers your whole balance and only one request can be pending at a time.',
+      'You can redeem once you hold at least 100 coins. A request is for any amount from 100 coins up to your balance, and only one request can be pending at a time.',
       'We pay to the UPI id you give us, usually within 7 working days. We are not responsible for payments to a wrong UPI id you typed.',
       'We may refuse a request that breaks these terms; the coins then stay in your account unless they were earned against these terms.',
     ],
@@ -78,7 +78,7 @@ const PRIVACY: Section[] = [
   [
     'Your choices',
     [
-      'You can reset your advertising id in the Android settings, turn off notifications, and ask us to delete your account by writing to support@kovra.in.',
+      'You can reset your advertising id in the Android settings, turn off notifications, and delete your account in the app (Settings, Delete account) or as the page /web/pages/delete-account explains.',
     ],
   ],
   ['Contact', ['Questions about privacy: support@kovra.in.']],
@@ -94,6 +94,47 @@ function legalPage(title: string, sections: Section[]): string {
   return page(title, `<h1>${esc(title)}</h1><p class="muted">Last updated ${UPDATED}</p>${body}`);
 }
 
-/** Both pages work without JavaScript: the app shows them in a view that has it off. */
+/**
+ * How to delete an account, for users who no longer have the app (the store listing links
+ * here). The steps and the lists are the ones the app's confirmation shows.
+ */
+const DELETE_ACCOUNT: Section[] = [
+  [
+    'Delete your account in the app',
+    [
+      'Open Kovra and sign in with the Google account you use for Kovra.',
+      'Open the Settings tab and tap "Delete account".',
+      'Read what is deleted and what is kept, then tap "Delete". You are signed out, and the login screen shows.',
+    ],
+  ],
+  [
+    'What is deleted',
+    [
+      'Your profile (name, e-mail address, phone number, photo), your coin balance, your redeem request, your referral code and the record of who joined with it, and your sign-in on every device. Coins left in the account are lost: redeem them first.',
+    ],
+  ],
+  [
+    'What is kept',
+    [
+      'The records of payouts and coin movements that accounting must keep, without your name, e-mail address, phone number or UPI id, for up to two years.',
+    ],
+  ],
+  [
+    'A redeem request that is still pending',
+    [
+      'A pending redeem request is paid or rejected first, usually within 7 working days: the app tells you so, and you can delete the account once it is decided. Nothing you asked to be paid is lost.',
+    ],
+  ],
+  [
+    'Without the app',
+    [
+      'Write to support@kovra.in from the e-mail address of your Google account and ask us to delete your Kovra account. We delete it within 30 days and answer when it is done.',
+    ],
+  ],
+];
+
+/** The pages work without JavaScript: the app shows them in a view that has it off. */
 export const termsPage = (): string => legalPage('Kovra Terms and Conditions', TERMS);
 export const privacyPage = (): string => legalPage('Kovra Privacy Policy', PRIVACY);
+export const deleteAccountPage = (): string =>
+  legalPage('Delete your Kovra account', DELETE_ACCOUNT);
