@@ -223,15 +223,16 @@ export class FirebaseDatabaseHelper {
   }
 
   /**
-   * Files a redeem request of the whole cloud balance; true when the `redeem` document was
-   * written. A second call while one is running answers false and writes nothing, so a double
+   * Files a redeem request of `coins` (the whole cloud balance when not given); true when the
+   * `redeem` document was written. The amount must lie between the minimum and the cloud
+   * balance. A second call while one is running answers false and writes nothing, so a double
    * tap cannot file two requests.
    */
-  async startRedeem(upiMode: string, upiId: string): Promise<boolean> {
+  async startRedeem(upiMode: string, upiId: string, coins?: string): Promise<boolean> {
     if (this.redeemInFlight) return false;
     this.redeemInFlight = true;
     try {
-      return await this.fileRedeem(upiMode, upiId.trim());
+      return await this.fileRedeem(upiMode, upiId.trim(), coins);
     } catch {
       return false;
     } finally {
@@ -239,16 +240,19 @@ export class FirebaseDatabaseHelper {
     }
   }
 
-  private async fileRedeem(upiMode: string, upiId: string): Promise<boolean> {
+  private async fileRedeem(upiMode: string, upiId: string, requested?: string): Promise<boolean> {
     const uid = await prefs().getStringValue(PrefKeys.USER_ID);
     if (uid === '') return false;
     const snapshot = await this.documents.get(USERS, uid);
     if (!snapshot.exists) return false;
-    const { coins, redeemRequested } = snapshot.data;
-    if (typeof coins !== 'string') return false;
+    const { coins: balanceText, redeemRequested } = snapshot.data;
+    if (typeof balanceText !== 'string') return false;
+    const balance = coinsAmount(balanceText);
+    const coins = requested ?? balanceText;
     const amount = coinsAmount(coins);
-    if (amount === null || amount < MINIMUM_REDEEM_COINS || redeemRequested !== false) return false;
-    await this.documents.set(REDEEM, uid, { coins, upiMode, upiId });
+    if (balance === null || amount === null || redeemRequested !== false) return false;
+    if (amount < MINIMUM_REDEEM_COINS || amount > balance) return false;
+    await this.documents.set(REDEEM, uid, { coins: amount.toString(), upiMode, upiId });
     this.documents.update(USERS, uid, { set: { redeemRequested: true } }).catch(() => undefined);
     await prefs().setBooleanValue(PrefKeys.REDEEM_REQUESTED, true);
     return true;

@@ -1,10 +1,13 @@
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppState } from '@/app_root/app_state';
 import { useObserve } from '@/app_root/observe';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { fillIn } from '@/i18n/fill_in';
 import { useTranslate } from '@/i18n/useTranslate';
 import { pushNamed } from '@/navigation/navigator';
+import { KovraColors } from '@/utils/kovra_theme';
+import { rupeesText } from '@/utils/rupees';
 import { KText } from '@/widgets/text/KText';
 
 import { chipStyles } from './chip_style';
@@ -26,6 +29,8 @@ export function HeaderCoinDisplay({ testID = 'header-coin-display' }: { testID?:
   useObserve(homeViewModel);
   const { t } = useTranslate();
   const coins = coinBalanceText(homeViewModel.userCoins);
+  const rupees = rupeesText(coins);
+  const worth = rupees === null ? '' : ` (${fillIn(t('coinsWorth'), { rupees })})`;
 
   const onPress = () => {
     new AnalyticsHelper().logEvents('coin_container', {});
@@ -37,7 +42,7 @@ export function HeaderCoinDisplay({ testID = 'header-coin-display' }: { testID?:
       onPress={onPress}
       android_ripple={AMBER_RIPPLE}
       accessibilityRole="button"
-      accessibilityLabel={`${t('myWallet')}: ${coins}`}
+      accessibilityLabel={`${t('myWallet')}: ${coins}${worth}`}
       testID={testID}
       // The chip is drawn smaller than a finger; the tap target around it is 48 high.
       style={({ pressed }) => [tapTargetStyles.target, pressedFeedback(pressed)]}
@@ -49,7 +54,16 @@ export function HeaderCoinDisplay({ testID = 'header-coin-display' }: { testID?:
             {coins}
           </KText>
         </View>
+        {rupees !== null ? (
+          <KText variant="labelSmall" style={styles.rupees} testID={`${testID}-rupees`}>
+            {rupees}
+          </KText>
+        ) : null}
       </View>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  rupees: { color: KovraColors.accent },
+});

@@ -80,6 +80,12 @@ async function registeredUser(code = HOUSE_CODE) {
   return { uid, token: session.token };
 }
 
+/** The own code of a friend who registered: registration takes only codes that someone has. */
+async function friendCode(): Promise<string> {
+  await registeredUser(HOUSE_CODE);
+  return MySharedPreferences.instance.getStringValue(PrefKeys.OWN_REFERRAL_CODE);
+}
+
 async function referredTo(code: string, token: string): Promise<unknown[] | undefined> {
   const doc = await sandbox.document('referrals', code, token);
   return doc.exists ? (doc.data?.referredTo as unknown[]) : undefined;
@@ -87,11 +93,11 @@ async function referredTo(code: string, token: string): Promise<unknown[] | unde
 
 describe('registerUser, a new account', () => {
   it.each([
-    ['no typed code (the house code)', () => HOUSE_CODE, false],
-    ['a code that has no referrals document yet', () => generateReferralCode(), false],
-    ['a code that already has one', () => generateReferralCode(), true],
+    ['no typed code (the house code)', async () => HOUSE_CODE, false],
+    ['a code that has no referrals document yet', friendCode, false],
+    ['a code that already has one', friendCode, true],
   ])('with %s records the user and the referral', async (_label, makeCode, codeInUse) => {
-    const code = makeCode();
+    const code = await makeCode();
     if (codeInUse) await registeredUser(code);
     const prefs = freshDevice({ [PrefKeys.USER_FCM]: 'device-token-1' });
     const { user, token } = await sandbox.signedInAccount();
@@ -114,7 +120,7 @@ describe('registerUser, a new account', () => {
 
 describe('registerUser, a returning account', () => {
   it('overwrites the profile, keeps referredFrom and marks the user as not new', async () => {
-    const firstCode = generateReferralCode();
+    const firstCode = await friendCode();
     const { uid } = await registeredUser(firstCode);
     const prefs = freshDevice({ [PrefKeys.USER_FCM]: 'second-device' });
     const changed = { ...ASHA, name: 'Asha R.', photo: 'http://127.0.0.1/asha-2.png' };
@@ -268,6 +274,16 @@ describe('startRedeem', () => {
         (await sandbox.user(uid)).redeemRequested === true ? true : undefined,
       );
     }
+  });
+
+  it('files the amount asked for, from the minimum to the balance, and nothing outside it', async () => {
+    const { uid, token } = await userWith([0, 1]);
+    const { helper } = world();
+    for (const coins of ['99', '101', 'ten'])
+      expect(await helper.startRedeem('GPay', 'asha@okaxis', coins)).toBe(false);
+    expect((await sandbox.document('redeem', uid, token)).exists).toBe(false);
+    expect(await helper.startRedeem('GPay', 'asha@okaxis', '0100')).toBe(true);
+    expect((await sandbox.document('redeem', uid, token)).data).toMatchObject({ coins: '100' });
   });
 
   it('answers false while a request is pending and leaves that request alone', async () => {

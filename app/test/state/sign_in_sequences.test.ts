@@ -67,7 +67,9 @@ describe('AuthenticationHelper.signInWithGoogle', () => {
       [['snackbar', SignInMessages.googleSignInFailed]],
     ],
   ])('on %s', async (_label, signIn, user, messages) => {
-    await expect(AuthenticationHelper.signInWithGoogle({ signIn, signOut: async () => undefined })).resolves.toEqual(user);
+    await expect(
+      AuthenticationHelper.signInWithGoogle({ signIn, signOut: async () => undefined }),
+    ).resolves.toEqual(user);
     expect(shown()).toEqual(messages);
   });
 });

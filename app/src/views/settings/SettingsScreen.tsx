@@ -106,10 +106,10 @@ export function SettingsScreen() {
         confirmDeletion: () => setConfirming(true),
       };
       void onSettingsRow(row, deps)
-      .then((coins) => {
-        if (coins !== undefined && live.current) setCoinText(coins);
-      })
-      .catch(() => undefined)
+        .then((coins) => {
+          if (coins !== undefined && live.current) setCoinText(coins);
+        })
+        .catch(() => undefined)
         .finally(() => {
           if (row.id === 'wallet' || row.id === 'language') {
             clearTimeout(release);

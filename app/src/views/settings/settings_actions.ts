@@ -8,12 +8,7 @@ import { openWebPage, type WebPageName } from '@/views/web_view_screen/web_pages
 export const SETTINGS_SCREEN = 'SettingsScreen';
 
 export type SettingsRowId =
-  | 'wallet'
-  | 'language'
-  | 'terms'
-  | 'privacy'
-  | 'signOut'
-  | 'deleteAccount';
+  'wallet' | 'language' | 'terms' | 'privacy' | 'signOut' | 'deleteAccount';
 
 export interface SettingsRow {
   id: SettingsRowId;

@@ -18,6 +18,7 @@ import { SheetFrame, sheetPanel, useSheetSlideIn } from '@/views/common/SheetFra
 import { CustomButton } from '@/widgets/CustomButton';
 import { KImage } from '@/widgets/KImage';
 import { NameTextField } from '@/widgets/NameTextField';
+import { NumbersTextField } from '@/widgets/NumbersTextField';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
 
@@ -62,16 +63,25 @@ function ModeRadio({
 }
 
 /**
- * The redeem sheet over the wallet: pick a UPI app, type the UPI id, submit. It closes on a tap
- * outside, a pull down or the system back, and rides above the on-screen keyboard.
+ * The redeem sheet over the wallet: the amount (the whole balance unless changed) with its rupee
+ * value, a UPI app, the UPI id, submit. It closes on a tap outside, a pull down or the system
+ * back, and rides above the on-screen keyboard.
  */
-export function RedeemBottomSheet({ onClose }: { onClose: () => void }) {
+export function RedeemBottomSheet({
+  onClose,
+  balanceText,
+}: {
+  onClose: () => void;
+  /** The balance the wallet shows: the default and the most of the amount. */
+  balanceText: string;
+}) {
   const state = useAppState();
   const { t } = useTranslate();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [flow] = useState(() => new RedeemFlow(redeemDeps(state, t), redraw));
+  const [flow] = useState(() => new RedeemFlow(redeemDeps(state, t), redraw, balanceText));
+  const rupeeValue = flow.rupeeValue;
   const slide = useSheetSlideIn();
   // Closes once, whether by a tap outside, a pull or the system back.
   const [close] = useState(() => {
@@ -125,6 +135,31 @@ export function RedeemBottomSheet({ onClose }: { onClose: () => void }) {
           <KText variant="titleLarge" style={styles.title} accessibilityRole="header">
             {t('redeem')}
           </KText>
+          <View style={styles.amount}>
+            <KText variant="displayMedium">{t('redeemAmountLabel')}</KText>
+            <NumbersTextField
+              hintText={t('redeemAmountLabel')}
+              initialText={flow.amountText}
+              onChanged={(text) => flow.typedAmount(text)}
+              maxLength={30}
+              testID="redeem-amount"
+            />
+            <View style={styles.amountNotes}>
+              <KText variant="bodySmall" testID="redeem-amount-range">
+                {flow.amountRange}
+              </KText>
+              {rupeeValue !== null ? (
+                <KText
+                  variant="titleMedium"
+                  style={styles.rupees}
+                  accessibilityLiveRegion="polite"
+                  testID="redeem-rupee-value"
+                >
+                  {rupeeValue}
+                </KText>
+              ) : null}
+            </View>
+          </View>
           <KText variant="displayMedium">{t('selectMode')}</KText>
           <View accessibilityRole="radiogroup" style={styles.radios}>
             {UPI_MODES.map((mode) => (
@@ -183,6 +218,15 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   form: { gap: 12 },
+  amount: { gap: 6 },
+  amountNotes: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 8,
+  },
+  rupees: { color: KovraColors.accent },
   title: { fontSize: TITLE_SIZE },
   radios: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
   radioRow: {

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { fillIn } from '@/i18n/fill_in';
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
+import { rupeesText } from '@/utils/rupees';
 import { CoinIcon } from '@/widgets/CoinIcon';
 import { KImage } from '@/widgets/KImage';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
@@ -28,6 +30,8 @@ export function WalletCard({
 }) {
   const { t } = useTranslate();
   const label = t('redeem');
+  const rupees = rupeesText(coinText);
+  const worth = rupees === null ? '' : ` (${fillIn(t('coinsWorth'), { rupees })})`;
   return (
     <View style={styles.card} testID="wallet-card">
       <KImage
@@ -55,7 +59,7 @@ export function WalletCard({
           <View
             style={styles.balance}
             accessible
-            accessibilityLabel={`${t('myWallet')}: ${coinText}`}
+            accessibilityLabel={`${t('myWallet')}: ${coinText}${worth}`}
           >
             <CoinIcon size={28} testID="wallet-coin-icon" />
             <KText
@@ -68,6 +72,11 @@ export function WalletCard({
             >
               {coinText}
             </KText>
+            {rupees !== null ? (
+              <KText variant="titleMedium" style={styles.rupees} testID="wallet-rupee-text">
+                {rupees}
+              </KText>
+            ) : null}
           </View>
           <Pressable
             onPress={onRedeem}
@@ -112,6 +121,7 @@ const styles = StyleSheet.create({
   bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   balance: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
   coins: { flexShrink: 1, fontSize: 24, lineHeight: 32 },
+  rupees: { color: KovraColors.accent, flexShrink: 0 },
   redeem: {
     minHeight: 48,
     justifyContent: 'center',

@@ -133,7 +133,9 @@ export function WalletScreen() {
         keyboardShouldPersistTaps="handled"
         testID="wallet-list"
       />
-      {sheetOpen ? <RedeemBottomSheet onClose={() => setSheetOpen(false)} /> : null}
+      {sheetOpen ? (
+        <RedeemBottomSheet onClose={() => setSheetOpen(false)} balanceText={flow.coinText} />
+      ) : null}
     </SafeAreaView>
   );
 }

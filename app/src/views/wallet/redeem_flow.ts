@@ -1,6 +1,13 @@
+import { fillIn } from '@/i18n/fill_in';
 import type { TranslationKey } from '@/i18n/locales/en_US';
+import { rupeesText } from '@/utils/rupees';
 
-import { submittableUpiId, type UpiMode } from './wallet_rules';
+import {
+  MINIMUM_REDEEM_COINS,
+  redeemAmountCheck,
+  submittableUpiId,
+  type UpiMode,
+} from './wallet_rules';
 
 export const REDEEM_SHEET_NAME = 'RedeemBottomSheetScreen';
 /** The failed request's text, the same in every language. */
@@ -8,8 +15,8 @@ export const REDEEM_FAILED_TEXT =
   'Something went wrong. Try again later. Please contact support if problem persists.';
 
 export interface RedeemDeps {
-  /** `FirebaseDatabaseHelper.startRedeem`. */
-  startRedeem(mode: UpiMode, upiId: string): Promise<boolean>;
+  /** `FirebaseDatabaseHelper.startRedeem` for `coins` coins. */
+  startRedeem(mode: UpiMode, upiId: string, coins: string): Promise<boolean>;
   isOnline(): Promise<boolean>;
   /** Reads `EARNED_XP` and runs the XP rule on it, which stores the new value. */
   bumpXP(): Promise<unknown>;
@@ -21,19 +28,45 @@ export interface RedeemDeps {
 }
 
 /**
- * The redeem sheet's state and its submit sequence: the mode, the UPI id as typed, the busy
- * flag and the form/success switch.
+ * The redeem sheet's state and its submit sequence: the mode, the amount (the whole balance
+ * until the user changes it), the UPI id as typed, the busy flag and the form/success switch.
  */
 export class RedeemFlow {
   selectedMode: UpiMode = 'GPay';
   upiId = '';
+  amountText: string;
   submitting = false;
   succeeded: 0 | 1 = 0;
 
   constructor(
     private readonly deps: RedeemDeps,
     private readonly onChange: () => void = () => undefined,
-  ) {}
+    /** The balance the wallet shows, the most that can be redeemed. */
+    readonly balanceText = '0',
+  ) {
+    this.amountText = balanceText.trim();
+  }
+
+  /** Every edit of the amount field. */
+  typedAmount(text: string): void {
+    this.amountText = text;
+    this.onChange();
+  }
+
+  /** "From 100 to 250 coins". */
+  get amountRange(): string {
+    return fillIn(this.deps.t('redeemAmountHint'), {
+      min: MINIMUM_REDEEM_COINS.toString(),
+      max: this.balanceText.trim(),
+    });
+  }
+
+  /** "You get ₹25" for an amount that can be redeemed, else null. */
+  get rupeeValue(): string | null {
+    if (redeemAmountCheck(this.amountText, this.balanceText) !== null) return null;
+    const rupees = rupeesText(this.amountText);
+    return rupees === null ? null : fillIn(this.deps.t('redeemRupeeValue'), { rupees });
+  }
 
   opened(): void {
     this.deps.logScreen(REDEEM_SHEET_NAME);
@@ -58,6 +91,18 @@ export class RedeemFlow {
     if (this.submitting || this.succeeded === 1) return;
     this.submitting = true;
     this.onChange();
+    if (redeemAmountCheck(this.amountText, this.balanceText) !== null) {
+      this.finish();
+      this.deps.toast(
+        fillIn(this.deps.t('redeemAmountInvalid'), {
+          min: MINIMUM_REDEEM_COINS.toString(),
+          max: this.balanceText.trim(),
+        }),
+        this.deps.errorColor,
+      );
+      return;
+    }
+    const coins = BigInt(this.amountText.trim()).toString();
     const upiId = submittableUpiId(this.upiId);
     if (upiId === null) {
       this.finish();
@@ -72,7 +117,7 @@ export class RedeemFlow {
     }
     let filed = false;
     try {
-      filed = await this.deps.startRedeem(this.selectedMode, upiId);
+      filed = await this.deps.startRedeem(this.selectedMode, upiId, coins);
     } catch {
       filed = false;
     }

@@ -38,6 +38,19 @@ export function redeemCheck(coinText: string, redeemRequested: boolean): RedeemC
   return 'open';
 }
 
+/** Why an amount cannot be redeemed, or null when it lies between the minimum and the balance. */
+export type AmountCheck = 'unreadable' | 'below-minimum' | 'above-balance' | null;
+
+/** The amount typed in the redeem sheet, against the minimum and the balance shown. */
+export function redeemAmountCheck(amountText: string, balanceText: string): AmountCheck {
+  const amount = /^\d{1,30}$/.test(amountText.trim()) ? BigInt(amountText.trim()) : null;
+  if (amount === null) return 'unreadable';
+  if (amount < MINIMUM_REDEEM_COINS) return 'below-minimum';
+  const balance = wholeCoins(balanceText);
+  if (balance !== null && amount > balance) return 'above-balance';
+  return null;
+}
+
 /**
  * The UPI id to submit: the typed text without the blanks at either end, when at least three
  * characters are left (a letter with its marks counts once); otherwise null. No other rule.
@@ -47,7 +60,4 @@ export function submittableUpiId(typed: string): string | null {
   return characterCount(trimmed) >= UPI_ID_MIN_LENGTH ? trimmed : null;
 }
 
-/** Puts `values` into the `{name}` markers of a translated text. */
-export function fillIn(text: string, values: Record<string, string>): string {
-  return text.replace(/\{(\w+)\}/g, (marker, name: string) => values[name] ?? marker);
-}
+export { fillIn } from '@/i18n/fill_in';

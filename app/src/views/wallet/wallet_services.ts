@@ -49,7 +49,8 @@ export function redeemDeps(
   const analytics = new AnalyticsHelper();
   const network = new NetInfoNetwork();
   return {
-    startRedeem: (mode, upiId) => state.firebaseDatabaseHelper.startRedeem(mode, upiId),
+    startRedeem: (mode, upiId, coins) =>
+      state.firebaseDatabaseHelper.startRedeem(mode, upiId, coins),
     isOnline: () => network.isOnline(),
     bumpXP: async () =>
       calculateXP(await MySharedPreferences.instance.getDoubleValue(PrefKeys.EARNED_XP)),

@@ -39,7 +39,7 @@ function fakeDatabase() {
     details,
     getWalletDetails: jest.fn(async () => details.next),
     listenToRedeemRequest: jest.fn(async () => () => undefined),
-    startRedeem: jest.fn(async (_mode: string, _upiId: string) => true),
+    startRedeem: jest.fn(async (_mode: string, _upiId: string, _coins?: string) => true),
   };
 }
 
@@ -189,11 +189,15 @@ describe('WalletScreen', () => {
     expect(screen.getByRole('radio', { name: 'PhonePe' }).props.accessibilityState).toMatchObject({
       checked: true,
     });
+    // The amount starts at the whole balance, with its rupee value.
+    expect(screen.getByTestId('redeem-rupee-value')).toHaveTextContent('You get ₹15');
+    fireEvent.changeText(screen.getByTestId('redeem-amount'), '120');
+    expect(screen.getByTestId('redeem-rupee-value')).toHaveTextContent('You get ₹12');
     fireEvent.changeText(screen.getByTestId('redeem-upi-id'), ' name@\nupi ');
     fireEvent.press(screen.getByTestId('redeem-submit'));
     fireEvent.press(screen.getByTestId('redeem-submit'));
     await act(async () => undefined);
-    expect(db.startRedeem.mock.calls).toEqual([['PhonePe', 'name@upi']]);
+    expect(db.startRedeem.mock.calls).toEqual([['PhonePe', 'name@upi', '120']]);
     expect(screen.getByTestId('redeem-success')).toBeTruthy();
     expect(screen.getByText('Please allow us 24 hours')).toBeTruthy();
     expect(toasts()).toEqual([]);

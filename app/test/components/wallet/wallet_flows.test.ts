@@ -220,11 +220,13 @@ describe('WalletFlow', () => {
   });
 });
 
-function redeemWorld() {
+function redeemWorld(balance = '250') {
   const toasts: [string, string | undefined][] = [];
   const events: [string, Record<string, string>][] = [];
   const deps = {
-    startRedeem: jest.fn(async (_mode: string, _upiId: string): Promise<boolean> => true),
+    startRedeem: jest.fn(
+      async (_mode: string, _upiId: string, _coins: string): Promise<boolean> => true,
+    ),
     isOnline: jest.fn(async (): Promise<boolean> => true),
     bumpXP: jest.fn(() => new Promise<unknown>(() => undefined)),
     t: (key: Parameters<RedeemDeps['t']>[0]) => translate(key, 'en_US'),
@@ -233,7 +235,7 @@ function redeemWorld() {
     logEvent: (name: string, params: Record<string, string>) => events.push([name, params]),
     logScreen: jest.fn(),
   } satisfies RedeemDeps;
-  return { flow: new RedeemFlow(deps), deps, toasts, events };
+  return { flow: new RedeemFlow(deps, undefined, balance), deps, toasts, events };
 }
 
 describe('RedeemFlow', () => {
@@ -260,7 +262,7 @@ describe('RedeemFlow', () => {
       r.flow.typed(' name@upi ');
       // The XP bump never ends here: the success view must not wait for it.
       await r.flow.submit();
-      expect(r.deps.startRedeem).toHaveBeenCalledWith(mode, 'name@upi');
+      expect(r.deps.startRedeem).toHaveBeenCalledWith(mode, 'name@upi', '250');
       expect([r.flow.submitting, r.flow.succeeded]).toEqual([false, 1]);
       expect(r.deps.bumpXP).toHaveBeenCalledTimes(1);
       expect(r.toasts).toEqual([]);
@@ -288,6 +290,34 @@ describe('RedeemFlow', () => {
     expect(r.toasts).toEqual([]);
     expect(r.flow.succeeded).toBe(1);
   });
+
+  it('offers the whole balance with its rupee value, and takes any amount from 100 to it', async () => {
+    const r = redeemWorld('255');
+    expect([r.flow.amountText, r.flow.amountRange, r.flow.rupeeValue]).toEqual([
+      '255',
+      'From 100 to 255 coins',
+      'You get ₹25.50',
+    ]);
+    r.flow.typedAmount('0100');
+    expect(r.flow.rupeeValue).toBe('You get ₹10');
+    r.flow.typed('name@upi');
+    await r.flow.submit();
+    expect(r.deps.startRedeem).toHaveBeenCalledWith('GPay', 'name@upi', '100');
+  });
+
+  it.each(['99', '256', '', 'abc', '1e3', '-100'])(
+    'refuses the amount %p with the range, and sends nothing',
+    async (amount) => {
+      const r = redeemWorld('255');
+      r.flow.typedAmount(amount);
+      expect(r.flow.rupeeValue).toBeNull();
+      r.flow.typed('name@upi');
+      await r.flow.submit();
+      expect(r.deps.startRedeem).not.toHaveBeenCalled();
+      expect(r.toasts).toEqual([['Enter a whole number of coins from 100 to 255.', RED]]);
+      expect([r.flow.submitting, r.flow.succeeded]).toEqual([false, 0]);
+    },
+  );
 
   it('offline: blocked with a message, nothing sent', async () => {
     const r = redeemWorld();
