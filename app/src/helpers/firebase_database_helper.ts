@@ -47,6 +47,15 @@ export interface UserCreator {
   createNewUser(record: NewUserRecord): Promise<boolean>;
 }
 
+/** Registration refused the referral code: no user has it. The user may correct it or skip. */
+export class UnknownReferralCodeError extends Error {
+  constructor(readonly code: string) {
+    super(`No user has the referral code ${code}`);
+    this.name = 'UnknownReferralCodeError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
 /** A field of the cloud user record is missing or of another type than the app relies on. */
 export class UserRecordError extends Error {
   constructor(field: string, expected: string) {
@@ -262,7 +271,8 @@ export class FirebaseDatabaseHelper {
    * Makes the signed-in account the app's user: a new account gets its record through the
    * create-user function and is recorded under `referredFrom`; a returning one has its profile
    * and push token refreshed (its own `referredFrom` is kept). True when the preferences hold
-   * the user; false on any failure.
+   * the user; false on any failure but one: a referral code that no user has fails with
+   * `UnknownReferralCodeError`, so that the user can correct it.
    */
   async registerUser(
     access: UserCreator,
@@ -299,9 +309,15 @@ export class FirebaseDatabaseHelper {
         email,
         photo,
       });
-    } catch {
+    } catch (error) {
+      if (error instanceof UnknownReferralCodeError) throw error;
       return false;
     }
+  }
+
+  /** Whether `uid` has a cloud record already (a returning account); fails when it cannot tell. */
+  async hasUserRecord(uid: string): Promise<boolean> {
+    return (await this.documents.get(USERS, uid)).exists;
   }
 
   private async registerNewUser(access: UserCreator, record: NewUserRecord): Promise<boolean> {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/app_root/observe';
+import { refusalCodeOf } from '@/base/api_exception';
 import { ApiResponse } from '@/base/api_response';
 import { dailyClaimFailureMessage } from '@/models/details_error_response';
 import type { AdscendOffersModel } from '@/models/adscend/adscend_offers_model';
@@ -12,7 +13,11 @@ import type { CampaignResponseDetailModel } from '@/models/torox/campaign_respon
 import { OffersModel } from '@/models/torox/offers_model';
 import type { UserDataModel } from '@/models/user_data';
 import { DeviceDetailsHelper } from '@/helpers/device_details_helper';
-import type { FirebaseDatabaseHelper, NewUserRecord } from '@/helpers/firebase_database_helper';
+import {
+  UnknownReferralCodeError,
+  type FirebaseDatabaseHelper,
+  type NewUserRecord,
+} from '@/helpers/firebase_database_helper';
 import { ongoingOfferKey, PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { currentAuthToken, renewedAuthToken } from '@/ports/auth/auth_service';
@@ -456,12 +461,17 @@ export class HomeViewModel extends ChangeNotifier {
     await this.repository().deleteUser();
   }
 
-  /** Has the back end create the new user's record; true once it is in the preferences. */
+  /**
+   * Has the back end create the new user's record; true once it is in the preferences. A
+   * referral code that no user has fails with `UnknownReferralCodeError`.
+   */
   async createNewUser(record: NewUserRecord): Promise<boolean> {
     try {
       await this.setUserData(await this.repository().createNewUser({ ...record }));
       return true;
-    } catch {
+    } catch (error) {
+      if (refusalCodeOf(error) === 'unknown-referral-code')
+        throw new UnknownReferralCodeError(record.referredFrom);
       return false;
     }
   }

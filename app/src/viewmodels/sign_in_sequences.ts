@@ -1,6 +1,10 @@
 import { appSettings } from '@/config/settings';
 import { signInWithGoogle } from '@/helpers/authentication_helper';
-import type { FirebaseDatabaseHelper, UserCreator } from '@/helpers/firebase_database_helper';
+import {
+  UnknownReferralCodeError,
+  type FirebaseDatabaseHelper,
+  type UserCreator,
+} from '@/helpers/firebase_database_helper';
 import { translate } from '@/i18n/translator';
 import type { SignedInUser } from '@/ports/auth/google_sign_in_port';
 import { showToastMessage } from '@/widgets/feedback/feedback_store';
@@ -77,12 +81,16 @@ interface SignIn {
 /** Where the screen goes next. */
 type Replace = (route: string) => void;
 
+/** Whether the account is new (has no cloud record yet): only a new one is asked for a code. */
+type IsNewAccount = (user: SignedInUser) => Promise<boolean>;
+
 /**
- * Login screen, Google button: on success the referral-code screen replaces the login screen
- * and takes the account from `pendingSignedInUser`; nothing is stored yet.
+ * Login screen, Google button: a new account goes on to the referral-code screen, which takes
+ * it from `pendingSignedInUser` (nothing is stored yet); a returning one is not asked again and
+ * is registered at once, then the shell. Without `isNewAccount` every account is asked.
  */
 export async function loginScreenSignIn(
-  deps: Common & SignIn & { replace: Replace },
+  deps: Common & SignIn & { replace: Replace; isNewAccount?: IsNewAccount; register?: Register },
 ): Promise<void> {
   const toast = deps.toast ?? showToastMessage;
   deps.logTap?.();
@@ -91,6 +99,14 @@ export async function loginScreenSignIn(
     const user = await (deps.signIn ?? signInWithGoogle)();
     if (!user) {
       toast(SOMETHING_WENT_WRONG);
+      return;
+    }
+    const isNew = deps.isNewAccount ? await deps.isNewAccount(user).catch(() => true) : true;
+    if (!isNew && deps.register) {
+      // A returning account keeps the code it joined with; the house code is not recorded.
+      if (await deps.register(user, appSettings().houseReferralCode).catch(() => false))
+        deps.replace('/bottom_navigation');
+      else toast(SOMETHING_WENT_WRONG);
       return;
     }
     pendingSignedInUser.set(user);
@@ -110,8 +126,11 @@ export async function loginScreenSkip(
 }
 
 /**
- * Login sheet, Google button: registers the account with the house referral code and closes
- * the sheet with whether the guest is now signed in. Answers the same.
+ * Login sheet, Google button: a returning account is registered (its own referral code kept)
+ * and the sheet closes with whether the guest is now signed in; answers the same. A new
+ * account is offered the referral step once (`askReferral`: the sheet shows the code form and
+ * registers from there), and this answers false with the sheet still open. Without
+ * `askReferral` a new account is registered with the house code.
  */
 export async function loginSheetSignIn(
   deps: Common &
@@ -119,6 +138,8 @@ export async function loginSheetSignIn(
       close: (signedIn: boolean) => void;
       register: Register;
       houseReferralCode?: string;
+      isNewAccount?: IsNewAccount;
+      askReferral?: (user: SignedInUser) => void;
     },
 ): Promise<boolean> {
   const toast = deps.toast ?? showToastMessage;
@@ -130,6 +151,14 @@ export async function loginSheetSignIn(
     deps.close(false);
     toast(SOMETHING_WENT_WRONG);
     return false;
+  }
+  if (deps.askReferral && deps.isNewAccount) {
+    const isNew = await deps.isNewAccount(user).catch(() => false);
+    if (isNew) {
+      deps.setBusy(false);
+      deps.askReferral(user);
+      return false;
+    }
   }
   let signedIn = false;
   try {
@@ -150,18 +179,29 @@ export function loginSheetDismiss(deps: Common & { close: (signedIn: boolean) =>
   deps.close(false);
 }
 
-/** The referral code to record: a typed code of exactly six characters, upper-cased, else the house code. */
+/**
+ * The referral code to record: a typed code of exactly six characters, upper-cased; the house
+ * code for an empty field (the field is optional). Any other length is no code anybody has:
+ * null, and the user is told so rather than silently given the house code.
+ */
 export function chooseReferralCode(
   typedCode: string,
   houseCode: string = appSettings().houseReferralCode,
-): string {
-  return [...typedCode].length === 6 ? typedCode.toUpperCase() : houseCode;
+): string | null {
+  const code = typedCode.trim();
+  if (code === '') return houseCode;
+  return [...code].length === 6 ? code.toUpperCase() : null;
 }
 
+/** What a registration from the referral step came to. */
+export type ReferralOutcome = 'signed-in' | 'unknown-code' | 'failed';
+
 /**
- * Referral-code screen: registers the handed-in account with the typed code (Submit) or the
- * house code (decline), then the shell replaces the screen; on failure the toast, and the
- * screen stays usable. Answers whether the user is signed in.
+ * The referral step (the referral-code screen, or the login sheet for a new account): registers
+ * the account with the typed code (Submit) or the house code (decline), then `replace` goes on
+ * (the shell replaces the screen; the sheet closes). A code nobody has calls `onUnknownCode`
+ * and changes nothing else: the field keeps the code so the user can correct it or decline.
+ * Any other failure shows the toast and the step stays usable.
  */
 export async function referralScreenRegister(
   deps: Common & {
@@ -171,25 +211,32 @@ export async function referralScreenRegister(
     setBusy: (busy: boolean) => void;
     register: Register;
     replace: Replace;
+    onUnknownCode?: () => void;
     houseReferralCode?: string;
   },
-): Promise<boolean> {
+): Promise<ReferralOutcome> {
   const house = deps.houseReferralCode ?? appSettings().houseReferralCode;
   const code = deps.typedCode === null ? house : chooseReferralCode(deps.typedCode, house);
   deps.logTap?.();
+  if (code === null) {
+    deps.onUnknownCode?.();
+    return 'unknown-code';
+  }
   deps.setBusy(true);
-  let signedIn = false;
+  let outcome: ReferralOutcome = 'failed';
   try {
-    signedIn = await deps.register(deps.user, code);
-  } catch {
-    signedIn = false;
+    outcome = (await deps.register(deps.user, code)) ? 'signed-in' : 'failed';
+  } catch (error) {
+    outcome = error instanceof UnknownReferralCodeError ? 'unknown-code' : 'failed';
   }
   deps.setBusy(false);
-  if (signedIn) {
+  if (outcome === 'signed-in') {
     pendingSignedInUser.clear();
     deps.replace('/bottom_navigation');
+  } else if (outcome === 'unknown-code') {
+    deps.onUnknownCode?.();
   } else {
     (deps.toast ?? showToastMessage)(SOMETHING_WENT_WRONG);
   }
-  return signedIn;
+  return outcome;
 }

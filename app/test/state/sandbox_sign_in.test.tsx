@@ -79,6 +79,7 @@ describe('sandbox sign-in', () => {
   });
 
   it('a returning account signing in from the login sheet keeps its referral code', async () => {
+    const friendCode = await sandbox.registeredFriend(`F${String(Date.now()).slice(-5)}`);
     const account = await sandbox.createAccount();
     const documents = new SandboxCloudDocuments();
     const helper = new FirebaseDatabaseHelper(documents);
@@ -88,8 +89,14 @@ describe('sandbox sign-in', () => {
     const user = await signIn();
     const noUi = { setBusy: () => undefined, replace: () => undefined };
     expect(
-      user && (await referralScreenRegister({ ...noUi, user, typedCode: 'fr1end', register })),
-    ).toBe(true);
+      user &&
+        (await referralScreenRegister({
+          ...noUi,
+          user,
+          typedCode: friendCode.toLowerCase(),
+          register,
+        })),
+    ).toBe('signed-in');
 
     replacePreferenceStore(new MemoryStore());
     const closed: boolean[] = [];
@@ -97,7 +104,7 @@ describe('sandbox sign-in', () => {
       await loginSheetSignIn({ ...noUi, signIn, register, close: (s) => closed.push(s) }),
     ).toBe(true);
     expect(closed).toEqual([true]);
-    expect((await sandbox.user(account.uid)).referredFrom).toBe('FR1END');
+    expect((await sandbox.user(account.uid)).referredFrom).toBe(friendCode);
   });
 });
 

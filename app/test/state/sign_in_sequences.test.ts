@@ -1,4 +1,5 @@
 import { AuthenticationHelper, SignInMessages } from '@/helpers/authentication_helper';
+import { UnknownReferralCodeError } from '@/helpers/firebase_database_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import {
@@ -97,6 +98,44 @@ describe('login screen', () => {
     expect(pendingSignedInUser.get()).toEqual(handedOn);
   });
 
+  it.each([
+    [
+      'a new account is asked for a code',
+      true,
+      true,
+      ['tap', 'busy', 'replace /get_referral', 'idle'],
+      [],
+    ],
+    [
+      'a returning account is not asked again',
+      false,
+      true,
+      ['tap', 'busy', 'replace /bottom_navigation', 'idle'],
+      ['KOVRA0'],
+    ],
+    [
+      'a returning account whose registration fails',
+      false,
+      false,
+      ['tap', 'busy', `toast ${SOMETHING_WENT_WRONG}`, 'idle'],
+      ['KOVRA0'],
+    ],
+  ])('%s', async (_label, isNew, registered, log, codes) => {
+    const r = recorder();
+    const sent: string[] = [];
+    await loginScreenSignIn({
+      ...r,
+      signIn: async () => USER,
+      isNewAccount: async () => isNew,
+      register: async (_user, code) => {
+        sent.push(code);
+        return registered;
+      },
+    });
+    expect(r.log).toEqual(log);
+    expect(sent).toEqual(codes);
+  });
+
   it('skip stores a new guest id every time before the shell opens', async () => {
     const prefs = replacePreferenceStore(new MemoryStore());
     const reads: Promise<string>[] = [];
@@ -151,6 +190,37 @@ describe('login sheet', () => {
     expect(codes).toEqual(user ? ['HOUSE1'] : []);
   });
 
+  it('offers a new account the referral step once, in the sheet; a returning one closes it', async () => {
+    for (const isNew of [true, false]) {
+      const r = recorder();
+      const asked: string[] = [];
+      const codes: string[] = [];
+      const result = await loginSheetSignIn({
+        ...r,
+        signIn: async () => USER,
+        isNewAccount: async () => isNew,
+        askReferral: (user) => asked.push(user.uid),
+        register: async (_user, code) => {
+          codes.push(code);
+          return true;
+        },
+        houseReferralCode: 'HOUSE1',
+      });
+      if (isNew) {
+        // Nothing is registered and the sheet stays up: its referral step registers.
+        expect([result, asked, codes, r.log]).toEqual([
+          false,
+          [USER.uid],
+          [],
+          ['tap', 'busy', 'idle'],
+        ]);
+      } else {
+        expect([result, asked, codes]).toEqual([true, [], ['HOUSE1']]);
+        expect(r.log).toContain('close true');
+      }
+    }
+  });
+
   it('skip and close show the reminder and answer false', () => {
     const r = recorder();
     loginSheetDismiss(r);
@@ -161,9 +231,12 @@ describe('login sheet', () => {
 describe('referral code screen', () => {
   it.each([
     ['ab12cd', 'AB12CD'],
-    ['abcde', 'HOUSE1'],
+    [' ab12cd ', 'AB12CD'],
     ['', 'HOUSE1'],
-    ['abcdefg', 'HOUSE1'],
+    ['   ', 'HOUSE1'],
+    // No code of another length exists: the user is told rather than given the house code.
+    ['abcde', null],
+    ['abcdefg', null],
     ['a b-c!', 'A B-C!'],
   ])('records %j as %s', (typed, expected) => {
     expect(chooseReferralCode(typed, 'HOUSE1')).toBe(expected);
@@ -205,9 +278,35 @@ describe('referral code screen', () => {
         return registered;
       },
     });
-    expect(answer).toBe(registered);
+    expect(answer).toBe(registered ? 'signed-in' : 'failed');
     expect(codes).toEqual([code]);
     expect(r.log).toEqual(log);
     expect(pendingSignedInUser.get()).toEqual(registered ? null : USER);
+  });
+
+  it.each([
+    ['a code of five characters, refused here', 'abcde', []],
+    ['a code nobody has, refused by the back end', 'zz99zz', ['ZZ99ZZ']],
+  ])('%s: the message, no toast, and the user stays on the step', async (_l, typedCode, sent) => {
+    pendingSignedInUser.set(USER);
+    const r = recorder();
+    const codes: string[] = [];
+    let told = 0;
+    const answer = await referralScreenRegister({
+      ...r,
+      user: USER,
+      typedCode,
+      houseReferralCode: 'HOUSE1',
+      onUnknownCode: () => (told += 1),
+      register: async (_user, chosen) => {
+        codes.push(chosen);
+        throw new UnknownReferralCodeError(chosen);
+      },
+    });
+    expect([answer, told, codes]).toEqual(['unknown-code', 1, sent]);
+    expect(r.log.filter((line) => line.startsWith('toast') || line.startsWith('replace'))).toEqual(
+      [],
+    );
+    expect(pendingSignedInUser.get()).toEqual(USER);
   });
 });

@@ -151,6 +151,36 @@ export class TestSandbox {
     return session;
   }
 
+  /**
+   * A friend with a record whose own referral code is `code` (registration takes only codes
+   * that someone has). Made straight through the create-user function; the app's session and
+   * preferences are not touched.
+   */
+  async registeredFriend(code: string): Promise<string> {
+    const account = await this.createAccount({ displayName: 'Friend', email: 'friend@example.in' });
+    const { token } = await this.signIn(account.uid);
+    const record = await this.ok<{ ownReferralCode: string }>(
+      'POST',
+      '/functions/kovra_user/create_user',
+      {
+        uid: account.uid,
+        name: 'Friend',
+        mobile: '',
+        email: 'friend@example.in',
+        referredFrom: 'KOVRA0',
+        ownReferralCode: code,
+        coins: '0',
+        photo: '',
+        redeemRequested: false,
+        ongoingOffers: [],
+        fcm: '',
+        newOffersCompleted: [],
+      },
+      token,
+    );
+    return record.ownReferralCode;
+  }
+
   /** Completes task `event` of a partner's offer for `uid`, as the partner's postback would. */
   async complete(partner: Partner, offerId: string, uid: string, event = 0) {
     return this.ok<{ credited: number; balance: string }>(

@@ -15,17 +15,11 @@ import { useTranslate } from '@/i18n/useTranslate';
 import { replaceNamed } from '@/navigation/navigator';
 import { pendingSignedInUser } from '@/viewmodels/sign_in_sequences';
 import { FontFaces, KovraColors } from '@/utils/kovra_theme';
-import { CustomButton } from '@/widgets/CustomButton';
 import { KImage } from '@/widgets/KImage';
-import { NameTextField } from '@/widgets/NameTextField';
 import { KText } from '@/widgets/text/KText';
 
-import {
-  GET_REFERRAL_SCREEN,
-  REFERRAL_CODE_LENGTH,
-  registerReferral,
-} from './get_referral_actions';
-import { OutlinedBox } from './OutlinedBox';
+import { GET_REFERRAL_SCREEN, registerReferral } from './get_referral_actions';
+import { ReferralCodeForm } from './ReferralCodeForm';
 
 const BACKGROUND = require('../../../assets/images/background_get_referral.png');
 const BACKGROUND_ASPECT = 1500 / 1080;
@@ -42,6 +36,7 @@ export function GetReferralScreen() {
   const [typed, setTyped] = useState('');
   const [submitBusy, setSubmitBusy] = useState(false);
   const [declineBusy, setDeclineBusy] = useState(false);
+  const [unknownCode, setUnknownCode] = useState(false);
   // One registration at a time: a second tap while one runs starts nothing.
   const running = useRef(false);
 
@@ -59,11 +54,13 @@ export function GetReferralScreen() {
     (declined: boolean) => {
       if (running.current) return;
       running.current = true;
+      setUnknownCode(false);
       void registerReferral(
         state,
         user,
         declined ? null : typed,
         declined ? setDeclineBusy : setSubmitBusy,
+        () => setUnknownCode(true),
       ).finally(() => {
         running.current = false;
       });
@@ -100,34 +97,15 @@ export function GetReferralScreen() {
           >
             {user?.displayName ?? ''}
           </KText>
-          <KText variant="titleLarge" style={styles.question}>
-            {t('doYouHaveAReferralCode')}
-          </KText>
-          <KText variant="labelSmall" style={styles.hint}>
-            {t('enterReferralCodeMessage')}
-          </KText>
-          <NameTextField
-            hintText={t('enterReferralCode')}
-            onChanged={setTyped}
-            maxLength={REFERRAL_CODE_LENGTH}
-            testID="referral-code-input"
-          />
-          <KText variant="bodySmall" style={styles.optional}>{`(${t('optional')})`}</KText>
-          <CustomButton
-            onPress={() => register(false)}
+          <ReferralCodeForm
             width={width - SIDE_PADDING * 2}
-            label={t('submit')}
-            loading={submitBusy}
-            height={40}
-            color={KovraColors.white}
-            testID="referral-submit-button"
-          />
-          <View style={styles.gap} />
-          <OutlinedBox
-            label={t('noIDonTHave')}
-            onPress={() => register(true)}
-            busy={declineBusy}
-            testID="referral-decline-button"
+            onTyped={setTyped}
+            submitBusy={submitBusy}
+            declineBusy={declineBusy}
+            onSubmit={() => register(false)}
+            onDecline={() => register(true)}
+            unknownCode={unknownCode}
+            testIDPrefix="referral"
           />
         </ScrollView>
       </KeyboardAvoidingView>
@@ -142,8 +120,4 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: SIDE_PADDING },
   hi: { fontSize: 28 },
   name: { fontSize: 34, fontFamily: FontFaces['700'], fontWeight: '700', marginBottom: 16 },
-  question: { marginBottom: 4 },
-  hint: { color: KovraColors.white, marginBottom: 14 },
-  optional: { alignSelf: 'flex-end', marginTop: 6, marginBottom: 18 },
-  gap: { height: 14 },
 });

@@ -38,10 +38,10 @@ export function LoginScreen() {
   const onGoogle = useCallback(() => {
     if (running.current) return;
     running.current = true;
-    void loginWithGoogle(setBusy).finally(() => {
+    void loginWithGoogle(setBusy, state).finally(() => {
       running.current = false;
     });
-  }, []);
+  }, [state]);
   const onSkip = useCallback(() => {
     if (running.current) return;
     running.current = true;

@@ -23,6 +23,7 @@ export async function registerReferral(
   user: SignedInUser | null,
   typedCode: string | null,
   setBusy: (busy: boolean) => void,
+  onUnknownCode: () => void = () => undefined,
 ): Promise<void> {
   const logTap = () =>
     new AnalyticsHelper().logEvents(
@@ -50,6 +51,7 @@ export async function registerReferral(
         return signedIn;
       },
       replace: (route) => replaceNamed(route),
+      onUnknownCode,
     });
   } catch {
     setBusy(false);

@@ -1,9 +1,11 @@
 import type { AppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { replaceNamed } from '@/navigation/navigator';
+import { afterSignIn, afterSignInDeps } from '@/viewmodels/after_sign_in';
 import {
   loginScreenSignIn,
   loginScreenSkip,
+  registerWith,
   SOMETHING_WENT_WRONG,
 } from '@/viewmodels/sign_in_sequences';
 import { showToastMessage } from '@/widgets/feedback/feedback_store';
@@ -15,14 +17,22 @@ function logTap(name: string): () => void {
 }
 
 /**
- * The Google button. On success the referral code screen replaces this one and takes the
- * account from the hand-off; on failure the toast, and the button shows its label again.
+ * The Google button. A new account goes on to the referral code screen, which takes it from
+ * the hand-off; a returning one is signed in at once and the shell follows. On failure the
+ * toast, and the button shows its label again.
  */
-export function loginWithGoogle(setBusy: (busy: boolean) => void): Promise<void> {
+export function loginWithGoogle(setBusy: (busy: boolean) => void, state: AppState): Promise<void> {
+  const register = registerWith(state.firebaseDatabaseHelper, state.homeViewModel);
   return loginScreenSignIn({
     logTap: logTap('login_via_google_button'),
     setBusy,
     replace: (route) => replaceNamed(route),
+    isNewAccount: async (user) => !(await state.firebaseDatabaseHelper.hasUserRecord(user.uid)),
+    register: async (user, referredFrom) => {
+      const signedIn = await register(user, referredFrom);
+      if (signedIn) await afterSignIn(afterSignInDeps(state)).catch(() => undefined);
+      return signedIn;
+    },
   }).catch(() => showToastMessage(SOMETHING_WENT_WRONG));
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { UnknownReferralCodeError } from '@/helpers/firebase_database_helper';
 import { pendingSignedInUser } from '@/viewmodels/sign_in_sequences';
 import { GetReferralScreen } from '@/views/onboarding/GetReferralScreen';
 import { feedbackStore } from '@/widgets/feedback/feedback_store';
@@ -48,13 +49,6 @@ describe('GetReferralScreen', () => {
       'submit_referral_button',
     ],
     [
-      'five characters: the house code',
-      'ab12c',
-      'referral-submit-button',
-      HOUSE_CODE,
-      'submit_referral_button',
-    ],
-    [
       'an empty field: the house code',
       '',
       'referral-submit-button',
@@ -99,6 +93,40 @@ describe('GetReferralScreen', () => {
     expect(screen.queryByTestId(`${control}-spinner`)).toBeNull();
     await pressAndSettle(control);
     expect(state.registerUser).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['five characters, which no code has', 'ab12c', null],
+    [
+      'a code the back end does not know',
+      'zz99zz',
+      () => {
+        throw new UnknownReferralCodeError('ZZ99ZZ');
+      },
+    ],
+  ])('tells of %s, keeps the field, and then lets the user decline', async (_l, typed, answer) => {
+    const state = openWithAccount(true);
+    if (answer) state.registerUser.mockImplementationOnce(async () => answer());
+    fireEvent.changeText(screen.getByTestId('referral-code-input'), typed);
+    await pressAndSettle('referral-submit-button');
+    expect(screen.getByTestId('referral-code-error')).toHaveTextContent(
+      'No user has this referral code. Check it, or tap “No, I don’t have”.',
+    );
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
+    expect(screen.getByTestId('referral-code-input').props.value ?? typed).toBe(typed);
+    expect([world.replaced, world.toasts()]).toEqual([[], []]);
+    await pressAndSettle('referral-decline-button');
+    expect(state.registerUser).toHaveBeenLastCalledWith(
+      state.homeViewModel,
+      'Asha Rao',
+      'asha@example.in',
+      '',
+      'https://example.in/asha.png',
+      HOUSE_CODE,
+      'uid-asha',
+    );
+    expect(world.replaced).toEqual(['/bottom_navigation']);
+    expect(screen.queryByTestId('referral-code-error')).toBeNull();
   });
 
   it('shows the decline spinner while registering, and only there', async () => {

@@ -10,9 +10,11 @@ import { useOverlayBack } from '@/navigation/useOverlayBack';
 import { KovraTheme } from '@/utils/kovra_theme';
 import { SheetFrame, sheetPanel, useSheetSlideIn } from '@/views/common/SheetFrame';
 import { useDialogFocus } from '@/widgets/dialog_focus';
+import type { SignedInUser } from '@/ports/auth/google_sign_in_port';
 import { KText } from '@/widgets/text/KText';
 
 import { CloseCross } from '../CloseCross';
+import { ReferralCodeForm } from '../ReferralCodeForm';
 import { SignInChoices } from '../SignInChoices';
 import {
   LOGIN_SHEET,
@@ -20,6 +22,7 @@ import {
   sheetHardwareBack,
   sheetLeave,
   sheetLoginWithGoogle,
+  sheetRegisterReferral,
 } from './login_sheet_actions';
 
 const SIDE_PADDING = 20;
@@ -36,6 +39,11 @@ export function LoginBottomSheet() {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [busy, setBusy] = useState(false);
+  // A new account's referral step, offered once, in the sheet.
+  const [newAccount, setNewAccount] = useState<SignedInUser | null>(null);
+  const [typed, setTyped] = useState('');
+  const [declineBusy, setDeclineBusy] = useState(false);
+  const [unknownCode, setUnknownCode] = useState(false);
   const running = useRef(false);
   const panel = useRef<View>(null);
   useDialogFocus(panel);
@@ -51,10 +59,27 @@ export function LoginBottomSheet() {
   const onGoogle = useCallback(() => {
     if (running.current) return;
     running.current = true;
-    void sheetLoginWithGoogle(state, setBusy).finally(() => {
+    void sheetLoginWithGoogle(state, setBusy, setNewAccount).finally(() => {
       running.current = false;
     });
   }, [state]);
+
+  const onReferral = useCallback(
+    (declined: boolean) => {
+      if (running.current || !newAccount) return;
+      running.current = true;
+      setUnknownCode(false);
+      void sheetRegisterReferral(state, {
+        user: newAccount,
+        typedCode: declined ? null : typed,
+        setBusy: declined ? setDeclineBusy : setBusy,
+        onUnknownCode: () => setUnknownCode(true),
+      }).finally(() => {
+        running.current = false;
+      });
+    },
+    [state, newAccount, typed],
+  );
 
   // While a sign-in runs the sheet waits for it: leaving now would leave a registered user whom
   // the screen below still takes for a guest.
@@ -79,15 +104,30 @@ export function LoginBottomSheet() {
         </KText>
         <CloseCross onPress={() => leave('cross')} testID="login-sheet-close" />
       </View>
-      <SignInChoices
-        width={width - SIDE_PADDING * 2}
-        busy={busy}
-        onGoogle={onGoogle}
-        onSkip={() => leave('skip')}
-        testIDPrefix="login-sheet"
-        messageStyle={styles.message}
-        orStyle={styles.or}
-      />
+      {newAccount ? (
+        <View style={styles.referral} testID="login-sheet-referral">
+          <ReferralCodeForm
+            width={width - SIDE_PADDING * 2}
+            onTyped={setTyped}
+            submitBusy={busy}
+            declineBusy={declineBusy}
+            onSubmit={() => onReferral(false)}
+            onDecline={() => onReferral(true)}
+            unknownCode={unknownCode}
+            testIDPrefix="login-sheet-referral"
+          />
+        </View>
+      ) : (
+        <SignInChoices
+          width={width - SIDE_PADDING * 2}
+          busy={busy}
+          onGoogle={onGoogle}
+          onSkip={() => leave('skip')}
+          testIDPrefix="login-sheet"
+          messageStyle={styles.message}
+          orStyle={styles.or}
+        />
+      )}
     </SheetFrame>
   );
 }
@@ -99,4 +139,5 @@ const styles = StyleSheet.create({
   // No fixed alignment: the text starts on the side its language reads from.
   message: { marginTop: 8, marginBottom: 20 },
   or: { marginVertical: 10 },
+  referral: { marginTop: 12 },
 });

@@ -1,8 +1,10 @@
 import type { AppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import type { SignedInUser } from '@/ports/auth/google_sign_in_port';
 import {
   loginSheetDismiss,
   loginSheetSignIn,
+  referralScreenRegister,
   registerWith,
   SOMETHING_WENT_WRONG,
 } from '@/viewmodels/sign_in_sequences';
@@ -19,32 +21,67 @@ function logTap(name: string): () => void {
 
 const close = (signedIn: boolean) => loginSheetStore.close(signedIn);
 
+/** Registration that moves the balance and the offer wall to the account before it answers. */
+function registerAndMove(state: AppState) {
+  const register = registerWith(state.firebaseDatabaseHelper, state.homeViewModel);
+  // The action that raised the sheet then already runs under the real id.
+  return async (user: SignedInUser, referredFrom: string) => {
+    const signedIn = await register(user, referredFrom);
+    if (signedIn) await afterSignIn(afterSignInDeps(state)).catch(() => undefined);
+    return signedIn;
+  };
+}
+
 /**
- * The Google button: sign in and register with the house code. The sheet closes with whether
- * the guest is now signed in; a failure adds the toast. An unexpected failure still closes the
- * sheet, so the screen waiting for the answer is never left hanging.
+ * The Google button: sign in. A returning account is registered at once and the sheet closes
+ * with whether the guest is now signed in (a failure adds the toast); a new account gets the
+ * referral step in the sheet (`askReferral`). An unexpected failure still closes the sheet, so
+ * the screen waiting for the answer is never left hanging.
  */
 export function sheetLoginWithGoogle(
   state: AppState,
   setBusy: (busy: boolean) => void,
+  askReferral: (user: SignedInUser) => void,
 ): Promise<boolean> {
-  const register = registerWith(state.firebaseDatabaseHelper, state.homeViewModel);
   return loginSheetSignIn({
     logTap: logTap('login_via_google_button'),
     setBusy,
     close,
-    // The balance and the offer wall move to the new user before the sheet answers, so the
-    // action that raised the sheet already runs under the real id.
-    register: async (user, referredFrom) => {
-      const signedIn = await register(user, referredFrom);
-      if (signedIn) await afterSignIn(afterSignInDeps(state)).catch(() => undefined);
-      return signedIn;
-    },
+    register: registerAndMove(state),
+    isNewAccount: async (user) => !(await state.firebaseDatabaseHelper.hasUserRecord(user.uid)),
+    askReferral,
   }).catch(() => {
     setBusy(false);
     close(false);
     showToastMessage(SOMETHING_WENT_WRONG);
     return false;
+  });
+}
+
+/**
+ * The sheet's referral step, for a new account: Submit (`typedCode`) or "No, I don’t have"
+ * (null) registers it and the sheet closes with true; a code nobody has keeps the step open
+ * with its message.
+ */
+export async function sheetRegisterReferral(
+  state: AppState,
+  step: {
+    user: SignedInUser;
+    typedCode: string | null;
+    setBusy: (busy: boolean) => void;
+    onUnknownCode: () => void;
+  },
+): Promise<void> {
+  const name = step.typedCode === null ? 'no_referral_button' : 'submit_referral_button';
+  await referralScreenRegister({
+    ...step,
+    logTap: logTap(name),
+    register: registerAndMove(state),
+    // Signed in: the sheet answers true instead of the screen going on to the shell.
+    replace: () => close(true),
+  }).catch(() => {
+    step.setBusy(false);
+    showToastMessage(SOMETHING_WENT_WRONG);
   });
 }
 
