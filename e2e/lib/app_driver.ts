@@ -29,6 +29,16 @@ export async function pickNewAccount(page: Page, name: string, email: string): P
   await tap(page, 'new-account-submit');
 }
 
+/**
+ * On the login sheet: signs in with a new account and declines the referral step the sheet
+ * then offers, which registers the account and closes the sheet.
+ */
+export async function signInOnSheet(page: Page, name: string, email: string): Promise<void> {
+  await tap(page, 'login-sheet-google-button');
+  await pickNewAccount(page, name, email);
+  await tap(page, 'login-sheet-referral-decline-button');
+}
+
 /** Skips sign-in on the login screen and lands on home as a guest. */
 export async function enterAsGuest(page: Page): Promise<void> {
   await page.waitForURL(/\/login$/, { timeout: 20000 });

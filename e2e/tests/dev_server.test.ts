@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { enterAsGuest, pickNewAccount, tap, waitForId } from '../lib/app_driver.ts';
+import { enterAsGuest, signInOnSheet, tap, waitForId } from '../lib/app_driver.ts';
 import { launchChromium, phoneContext } from '../lib/chromium.ts';
 import { startDevServer, type RunningDevServer } from '../lib/dev_server.ts';
 import { startSandbox, type RunningSandbox } from '../lib/sandbox_process.ts';
@@ -80,8 +80,7 @@ test('the development build shows no error or warning along the main path', asyn
   // Daily rewards through its banner: a guest signs in on the sheet first.
   await tap(page, 'home-banner-1');
   await waitForId(page, 'login-sheet');
-  await tap(page, 'login-sheet-google-button');
-  await pickNewAccount(page, 'Devi Nair', 'devi.nair@example.in');
+  await signInOnSheet(page, 'Devi Nair', 'devi.nair@example.in');
   await waitForId(page, 'daily-claim-screen', 30000);
   await scrollOver(page, 'daily-claim-tiles', true);
   await tap(page, 'daily-claim-close');

@@ -5,7 +5,7 @@ import {
   enterAsGuest,
   headerCoins,
   nextPage,
-  pickNewAccount,
+  signInOnSheet,
   tap,
   waitForId,
 } from '../lib/app_driver.ts';
@@ -44,9 +44,8 @@ for (const [mode, listen, email] of [
     await tap(page, 'offer-cta');
     await waitForId(page, 'login-sheet');
     if (listen) await screenshot(page, 'en-login-sheet');
-    await tap(page, 'login-sheet-google-button');
     const landingOpened = nextPage(context);
-    await pickNewAccount(page, 'Asha Verma', email);
+    await signInOnSheet(page, 'Asha Verma', email);
 
     const landing = await landingOpened;
     await landing.waitForLoadState('domcontentloaded');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { enterAsGuest, pickNewAccount, tap, waitForId } from '../lib/app_driver.ts';
+import { enterAsGuest, signInOnSheet, tap, waitForId } from '../lib/app_driver.ts';
 import { harnessPerFile, openApp, screenshot } from '../lib/harness.ts';
 
 const harness = harnessPerFile();
@@ -30,8 +30,7 @@ test('an offer whose address is a script is refused with the launch-failed toast
   await waitForId(page, 'offer-screen');
   await tap(page, 'offer-cta');
   await waitForId(page, 'login-sheet');
-  await tap(page, 'login-sheet-google-button');
-  await pickNewAccount(page, 'Meera Iyer', 'meera.iyer@example.in');
+  await signInOnSheet(page, 'Meera Iyer', 'meera.iyer@example.in');
 
   const toast = await waitForId(page, 'toast');
   assert.equal((await toast.textContent())?.trim(), "Couldn't launch. Contact support");

@@ -10,7 +10,9 @@ import {
   headerCoins,
   nextPage,
   pickNewAccount,
+  signInOnSheet,
   signInToHome,
+  snackbarText,
   storeLanguage,
   tap,
   waitForCoinsAbove,
@@ -138,10 +140,9 @@ test('a guest who signs in on the offer sheet sees the credit on the offer scree
   await waitForId(page, 'offer-screen');
   await tap(page, 'offer-cta');
   await waitForId(page, 'login-sheet');
-  await tap(page, 'login-sheet-google-button');
   const landing = nextPage(context);
   const email = `wall.${Date.now()}@example.in`;
-  await pickNewAccount(page, 'Wall Tester', email);
+  await signInOnSheet(page, 'Wall Tester', email);
   const partner = await landing;
   await partner.waitForLoadState('domcontentloaded');
   await partner.locator('[data-testid="complete-task-0"]').click();
@@ -159,13 +160,14 @@ test('a guest who signs in on the offer sheet sees the credit on the offer scree
   await waitForCoins(page, credited);
   await tap(page, 'offer-back');
   await waitForId(page, 'home-screen');
-  const wall = nextPage(context);
+  // The PubScale wall is native: the web build says so instead of doing nothing.
   await tap(page, 'home-tile-trending');
-  const opened = await wall;
-  assert.ok(
-    opened.url().includes(`user_id=${encodeURIComponent(uid)}`),
-    `the offer wall runs under ${uid}: ${opened.url()}`,
+  assert.equal(
+    await snackbarText(page),
+    'The Trending Offers wall opens only in the Kovra app for Android.',
   );
+  await waitForId(page, 'home-screen');
+  await screenshot(page, 'en-home-trending-web');
   await context.close();
 });
 

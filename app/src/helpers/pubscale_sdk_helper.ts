@@ -4,7 +4,8 @@ export const PUB_SCALE_CHANNEL = 'pub_scale_sdk';
 
 /**
  * The PubScale offer wall, run by the native SDK over the "pub_scale_sdk" channel. Failures are
- * swallowed: the caller goes on as if the call had succeeded.
+ * swallowed: the caller goes on as if the call had succeeded. Only opening the wall answers
+ * whether it worked, because the user tapped for it and must be told when nothing opens.
  */
 export class PubScaleSdkPlugin {
   constructor(private readonly channel: MethodChannel = new MethodChannel(PUB_SCALE_CHANNEL)) {}
@@ -14,8 +15,14 @@ export class PubScaleSdkPlugin {
     await this.call('initSdk', [userId]);
   }
 
-  async launchOfferWall(): Promise<void> {
-    await this.call('launchOfferWall');
+  /** Opens the wall; false when it could not (no SDK, not started, the web build). */
+  async launchOfferWall(): Promise<boolean> {
+    try {
+      await this.channel.invokeMethod('launchOfferWall');
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   async destroyOfferWall(): Promise<void> {

@@ -64,11 +64,14 @@ describe('PubScaleSdkPlugin', () => {
     ]);
   });
 
-  it('swallows platform errors and missing handlers', async () => {
+  it('swallows platform errors and missing handlers; a launch answers whether the wall opened', async () => {
     const failing = new PubScaleSdkPlugin(
       new MethodChannel('pub_scale_sdk', { launchOfferWall: platformError }),
     );
-    await expect(failing.launchOfferWall()).resolves.toBeUndefined();
+    await expect(failing.launchOfferWall()).resolves.toBe(false);
+    await expect(
+      new PubScaleSdkPlugin(new MethodChannel('pub_scale_sdk', null)).launchOfferWall(),
+    ).resolves.toBe(false);
     await expect(
       new PubScaleSdkPlugin(new MethodChannel('pub_scale_sdk', null)).initSdk('x'),
     ).resolves.toBeUndefined();

@@ -1,9 +1,5 @@
-import { appSettings } from '@/config/settings';
-
 type NativeMethod = (argument?: unknown) => Promise<unknown>;
 export type NativeChannelModule = Record<string, NativeMethod | undefined>;
-
-let offerWallUser: string | null = null;
 
 /** The web build's side of the two channels. */
 const WEB_CHANNELS: Record<string, NativeChannelModule> = {
@@ -16,18 +12,15 @@ const WEB_CHANNELS: Record<string, NativeChannelModule> = {
       const [userId] = Array.isArray(argument) ? argument : [];
       if (typeof userId !== 'string')
         throw Object.assign(new Error('initSdk needs a user id'), { code: 'ARG' });
-      offerWallUser = userId;
     },
-    // The sandbox serves the offer wall stand-in that the SDK draws on Android.
+    // The PubScale wall is a native SDK: the web build has none, and says so. (The sandbox's
+    // stand-in page, /pubscale/offerwall, stays for trying the wall's postbacks by hand.)
     launchOfferWall: async () => {
-      if (offerWallUser === null)
-        throw Object.assign(new Error('SDK not started'), { code: 'NOT_INIT' });
-      const url = `${appSettings().sandboxUrl}/pubscale/offerwall?user_id=${encodeURIComponent(offerWallUser)}`;
-      globalThis.open?.(url, '_blank', 'noopener');
+      throw Object.assign(new Error('The PubScale offer wall exists only on Android'), {
+        code: 'UNAVAILABLE_ON_WEB',
+      });
     },
-    destroyOfferWall: async () => {
-      offerWallUser = null;
-    },
+    destroyOfferWall: async () => undefined,
   },
 };
 

@@ -44,7 +44,8 @@ export interface PreferencesLike {
 
 export interface PubScaleLike {
   initSdk(userId: string): Promise<void>;
-  launchOfferWall(): Promise<void>;
+  /** False when the wall could not be opened. */
+  launchOfferWall(): Promise<boolean | void>;
   destroyOfferWall(): Promise<void>;
 }
 
@@ -69,6 +70,11 @@ export interface HomeCollaborators {
   showToast(text: string): void;
   showSnackBar(text: string, color?: string): void;
   generateUserId(): string;
+  /**
+   * Why the offer wall did not open: on the web build there is no native wall at all; on
+   * Android the SDK failed.
+   */
+  offerWallFailureText?(): string;
 }
 
 /** The screen's own state: what it read about the user and a few visibility flags. */
@@ -317,7 +323,12 @@ export class HomeController {
   ): Promise<void> {
     switch (code) {
       case HomeAction.offerWall:
-        await this.c.pubScale.launchOfferWall();
+        // A tap that opens nothing says why.
+        if ((await this.c.pubScale.launchOfferWall()) === false)
+          this.c.showSnackBar(
+            this.c.offerWallFailureText?.() ?? translate('offerWallNotOpened'),
+            KovraColors.error,
+          );
         return;
       case HomeAction.gamingOffers: {
         const closed = this.c.pushNamed('/bitlabs_games');

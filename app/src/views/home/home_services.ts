@@ -1,7 +1,10 @@
+import { Platform } from 'react-native';
+
 import type { AppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { PubScaleSdkPlugin } from '@/helpers/pubscale_sdk_helper';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { translate } from '@/i18n/translator';
 import { pushNamed } from '@/navigation/navigator';
 import { defaultInAppUpdates } from '@/ports/updates/in_app_updates';
 import { openInApp } from '@/ports/url_launcher';
@@ -33,5 +36,7 @@ export function homeServices(state: AppState): HomeCollaborators {
     showToast: (text) => showToastMessage(text),
     showSnackBar: (text, color) => showSnackBar(text, color),
     generateUserId,
+    offerWallFailureText: () =>
+      translate(Platform.OS === 'web' ? 'offerWallAndroidOnly' : 'offerWallNotOpened'),
   };
 }

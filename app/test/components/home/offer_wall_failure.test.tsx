@@ -8,7 +8,6 @@ import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
 import type { NativeChannelModule } from '@/ports/channels/channel_module';
 import { MethodChannel } from '@/ports/channels/method_channel';
 import { HomeScreen } from '@/views/home/HomeScreen';
-import { feedbackStore } from '@/widgets/feedback/feedback_store';
 
 import { fakeCollaborators, FakeHomeViewModel, homeConfig, settle } from './home_fixtures';
 
@@ -67,7 +66,7 @@ const FAILING_HOSTS: [string, (calls: string[]) => NativeChannelModule | null][]
 beforeEach(() => setDefaultAnalytics(new MemoryAnalytics(false)));
 
 describe('a failing PubScale offer wall', () => {
-  it.each(FAILING_HOSTS)('on %s leaves the user on home with no message', async (_label, host) => {
+  it.each(FAILING_HOSTS)('on %s leaves the user on home and says why', async (_label, host) => {
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => void unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);
@@ -97,11 +96,15 @@ describe('a failing PubScale offer wall', () => {
 
       expect(made.rec.events.map((e) => e.name)).toContain('top_panel_trending_offers');
       if (module !== null) expect(native).toContain('launchOfferWall');
-      // Still on home: no screen, sheet or browser opened, and nothing shown.
+      // Still on home: no screen, sheet or browser opened, and the red notice says why.
       expect(made.rec.log).toEqual([]);
       expect(made.rec.toasts).toEqual([]);
-      expect(made.rec.snackBars).toEqual([]);
-      expect(feedbackStore.getSnapshot()).toEqual([]);
+      expect(made.rec.snackBars).toEqual([
+        {
+          text: 'The Trending Offers wall could not be opened. Try again later.',
+          color: '#FF4242',
+        },
+      ]);
       expect(screen.getByTestId('home-tile-trending')).toBeOnTheScreen();
       expect(unhandled).toEqual([]);
     } finally {
