@@ -40,3 +40,8 @@ export function refusalCodeOf(error: unknown): string | undefined {
 
 /** The message of every failure to reach the server, time-outs included. */
 export const CONNECTION_FAILURE_MESSAGE = 'Check your internet connection';
+
+/** The request got no answer at all (no network, server down, time-out). */
+export function isConnectionFailure(error: unknown): boolean {
+  return error instanceof FetchDataException && error.message === CONNECTION_FAILURE_MESSAGE;
+}

@@ -2,12 +2,15 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { KovraColors } from '@/utils/kovra_theme';
+import { LoadingIndicator } from '@/widgets/LoadingIndicator';
+import { OfflineNotice } from '@/widgets/OfflineNotice';
 
 /**
  * Screens loaded apart from the start-up bundle: the web build splits each into its own file.
  * The splash screen asks for the ones that follow it while it shows, so by the time a screen
- * opens its code is normally there; until then it is drawn black. (Android loads one bundle
- * from the device, so there the screens are plain imports: lazy_screens.tsx.)
+ * opens its code is normally there; until then it shows a spinner, and the offline notice when
+ * the file cannot be fetched. (Android loads one bundle from the device, so there the screens
+ * are plain imports: lazy_screens.tsx.)
  */
 /** Resolves when the browser is online again, or after a few seconds at most. */
 function nextChance(): Promise<void> {
@@ -22,6 +25,18 @@ function nextChance(): Promise<void> {
   });
 }
 
+/** What a screen shows while its file is fetched: never a blank page. */
+function ScreenLoading() {
+  return (
+    <View style={{ flex: 1, backgroundColor: KovraColors.primary }} testID="screen-loading">
+      <OfflineNotice />
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <LoadingIndicator color={KovraColors.accent} size="large" />
+      </View>
+    </View>
+  );
+}
+
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loading: Promise<ComponentType<P>> | undefined;
   // A file that cannot be fetched (no connection) is asked for again when the connection is
@@ -31,7 +46,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   const Lazy = lazy(() => start().then((component) => ({ default: component })));
   function Screen(props: P) {
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: KovraColors.primary }} />}>
+      <Suspense fallback={<ScreenLoading />}>
         <Lazy {...props} />
       </Suspense>
     );

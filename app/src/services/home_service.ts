@@ -17,7 +17,8 @@ import {
   configDocumentAddress,
   toroxOffersAddress,
 } from './request_addresses';
-import { UnauthorisedException } from '@/base/api_exception';
+import { isConnectionFailure, UnauthorisedException } from '@/base/api_exception';
+import { serverReachability } from '@/base/server_reachability';
 
 import { returnResponse } from './return_response';
 
@@ -117,7 +118,20 @@ export class HomeService {
   }
 
   private async getConfig(document: ConfigDocument): Promise<unknown> {
-    return this.get(configDocumentAddress(document));
+    return this.toBackEnd(() => this.get(configDocumentAddress(document)));
+  }
+
+  /** A request to the app's own back end, whose reachability the offline notice shows. */
+  private async toBackEnd<T>(exchange: () => Promise<T>): Promise<T> {
+    try {
+      const answer = await exchange();
+      serverReachability.report(true);
+      return answer;
+    } catch (error) {
+      // Only a missing answer says the server is out of reach; a refusal is an answer.
+      serverReachability.report(!isConnectionFailure(error));
+      throw error;
+    }
   }
 
   private async get(url: string, headers?: Record<string, string>): Promise<unknown> {
@@ -139,13 +153,13 @@ export class HomeService {
       });
     const token = this.getAuthToken ? await this.getAuthToken() : null;
     try {
-      return await send(token);
+      return await this.toBackEnd(() => send(token));
     } catch (error) {
       // A token that ran out is renewed once; a second refusal is the answer.
       if (!(error instanceof UnauthorisedException) || !token || !this.renewAuthToken) throw error;
       const renewed = await this.renewAuthToken();
       if (!renewed) throw error;
-      return send(renewed);
+      return this.toBackEnd(() => send(renewed));
     }
   }
 

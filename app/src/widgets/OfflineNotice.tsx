@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { connectionState } from '@/app_root/connection_state';
+import { serverReachability } from '@/base/server_reachability';
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
 import { KText } from '@/widgets/text/KText';
@@ -14,23 +15,33 @@ function useOnline(): boolean {
   );
 }
 
+function useServerReachable(): boolean {
+  return useSyncExternalStore(
+    (listener) => serverReachability.subscribe(listener),
+    () => serverReachability.reachable,
+    () => serverReachability.reachable,
+  );
+}
+
 /**
- * A strip that says the device is offline, on the screens that need the network. It goes away
- * by itself when the connection is back (the app then fetches again on its own).
+ * A strip that says the device is offline, or, while it is online, that the app's server
+ * cannot be reached, on the screens that need the network. It goes away by itself when the
+ * connection is back (the app then fetches again on its own) or the server answers again.
  */
 export function OfflineNotice() {
   const online = useOnline();
+  const reachable = useServerReachable();
   const { t } = useTranslate();
-  if (online) return null;
+  if (online && reachable) return null;
   return (
     <View
       style={styles.strip}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      testID="offline-notice"
+      testID={online ? 'server-unreachable-notice' : 'offline-notice'}
     >
       <KText variant="labelMedium" style={styles.text}>
-        {t('offlineNotice')}
+        {t(online ? 'serverUnreachable' : 'offlineNotice')}
       </KText>
     </View>
   );

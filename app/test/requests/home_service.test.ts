@@ -8,6 +8,7 @@ import {
   UnauthorisedException,
 } from '@/base/api_exception';
 import { ModelParseException } from '@/base/model_parse_exception';
+import { serverReachability } from '@/base/server_reachability';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { MemoryStore } from '@/ports/storage/memory_store';
@@ -280,5 +281,27 @@ describe('secrets in failure texts', () => {
       expect(text).not.toContain(TOROX_SECRET);
       expect(text).not.toContain(BITLABS_TOKEN);
     }
+  });
+});
+
+describe("the back end's reachability", () => {
+  it('follows answers of the web host and the functions, not of the partners', async () => {
+    const s = service();
+    // Refused connections: a port nothing listens on (the test server's, once it is closed).
+    const gone = await HttpTestServer.start();
+    const goneOrigin = gone.origin;
+    await gone.close();
+
+    serverReachability.report(true);
+    await loadEnvironment(goneOrigin);
+    await failureOf(s.getOffers());
+    expect(serverReachability.reachable).toBe(true);
+    await failureOf(s.getHomeConfig());
+    expect(serverReachability.reachable).toBe(false);
+
+    await loadEnvironment(server.origin);
+    server.answer({ status: 409, contentType: 'application/json', body: '{"error":"x"}' });
+    await failureOf(s.createNewUser({ uid: 'u' }));
+    expect(serverReachability.reachable).toBe(true);
   });
 });

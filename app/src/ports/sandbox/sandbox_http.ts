@@ -1,3 +1,4 @@
+import { serverReachability } from '@/base/server_reachability';
 import { appSettings } from '@/config/settings';
 
 import { sandboxSession } from './sandbox_session';
@@ -59,10 +60,17 @@ async function sendOnce<T>(request: SandboxRequest, token: string | null): Promi
       signal: controller.signal,
     });
   } catch {
-    throw new SandboxHttpError(0, 'unavailable', 'The sandbox could not be reached');
+    serverReachability.report(false);
+    // The address is named, so a build made for another sandbox is plain to see.
+    throw new SandboxHttpError(
+      0,
+      'unavailable',
+      `The sandbox could not be reached at ${appSettings().sandboxUrl}`,
+    );
   } finally {
     clearTimeout(timer);
   }
+  serverReachability.report(true);
   const text = await response.text();
   let json: unknown = undefined;
   if (text.length > 0) {

@@ -23,6 +23,7 @@ import {
 } from './games_actions';
 import { buildGamesCatalogue, type GameCategory } from './games_catalogue';
 import { GamesBannerCarousel } from './GamesBannerCarousel';
+import { OfflineNotice } from '@/widgets/OfflineNotice';
 
 export interface GamesScreenProps {
   /** Replaces some of the app's services (tests). */
@@ -90,6 +91,7 @@ export function GamesScreen({ services }: GamesScreenProps) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="games-screen">
+      <OfflineNotice />
       <ScrollView bounces contentContainerStyle={styles.content}>
         {carousel(extras.topBanners, 'games-top-banners')}
         {section('top')}

@@ -22,6 +22,7 @@ import { GuideItem } from './GuideItem';
 import { GuidePlayback } from './guide_playback';
 import { type GuideSequenceDeps, openGuide } from './guide_sequence';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
+import { OfflineNotice } from '@/widgets/OfflineNotice';
 
 const GUIDE_TAB_INDEX = 3;
 const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
@@ -99,6 +100,7 @@ export function GuideScreen({ services }: GuideScreenProps) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="guide-screen">
+      <OfflineNotice />
       <KText
         variant="titleLarge"
         accessibilityRole="header"

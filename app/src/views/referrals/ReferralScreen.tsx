@@ -11,6 +11,7 @@ import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
 
 import { inviteFriends, loadReferralCode, REFERRAL_SCREEN } from './referral_actions';
+import { OfflineNotice } from '@/widgets/OfflineNotice';
 
 const HEADER = require('../../../assets/images/referral_header.webp');
 const HEADER_ASPECT = 600 / 1080;
@@ -60,6 +61,7 @@ export function ReferralScreen() {
 
   return (
     <View style={styles.screen} testID="referral-screen">
+      <OfflineNotice />
       <KImage
         source={HEADER}
         style={{ width, height: width * HEADER_ASPECT }}

@@ -22,6 +22,7 @@ import { RefreshCoinsControl } from './RefreshCoinsControl';
 import { WalletCard } from './WalletCard';
 import { WalletFlow } from './wallet_flow';
 import { walletDeps } from './wallet_services';
+import { OfflineNotice } from '@/widgets/OfflineNotice';
 
 const historyKey = (row: EarningRow) => row.key;
 
@@ -116,6 +117,7 @@ export function WalletScreen() {
         </KText>
         <HeaderNeedHelpDisplay />
       </View>
+      <OfflineNotice />
       <FlashList
         data={flow.history}
         renderItem={renderItem}

@@ -7,6 +7,7 @@ import {
   type DevAccount,
   listDevAccounts,
 } from '@/ports/auth/sandbox_dev_accounts';
+import { appSettings } from '@/config/settings';
 import { KovraColors } from '@/utils/kovra_theme';
 import { KText } from '@/widgets/text/KText';
 
@@ -176,7 +177,7 @@ function AccountPicker() {
           ) : load.state === 'failed' ? (
             <View style={styles.form}>
               <KText variant="bodyMedium" style={styles.error}>
-                The sandbox could not be reached.
+                {`The sandbox could not be reached at ${appSettings().sandboxUrl}.`}
               </KText>
               <Pressable accessibilityRole="button" onPress={retry} style={styles.textButton}>
                 <KText variant="bodyMedium">Try again</KText>

@@ -20,6 +20,14 @@ describe('HeaderCoinDisplay', () => {
     expect(screen.getByText('1300')).toBeTruthy();
   });
 
+  it('shows the rupee value beside the coins, and names both', () => {
+    const { vm } = freshWorld();
+    renderWith(vm, <HeaderCoinDisplay />);
+    act(() => vm.publishCoins('255'));
+    expect(screen.getByTestId('header-coin-display-rupees')).toHaveTextContent('₹25.50');
+    expect(screen.getByRole('button', { name: 'My Wallet: 255 (Worth ₹25.50)' })).toBeTruthy();
+  });
+
   it('shows "0" for an empty balance text', () => {
     const { vm } = freshWorld();
     vm.userCoins = '';
