@@ -35,14 +35,23 @@ function HelpIcon({
   );
 }
 
-/** The header chip "Need Help": a tap logs "need_help_button" and opens the help screen on top. */
-export function HeaderNeedHelpDisplay({ testID = 'header-need-help' }: { testID?: string }) {
+/**
+ * The header chip "Need Help": a tap logs "need_help_button" and opens the help screen on top;
+ * from an offer it names the offer (`offerId`), so the support mail can carry it.
+ */
+export function HeaderNeedHelpDisplay({
+  testID = 'header-need-help',
+  offerId,
+}: {
+  testID?: string;
+  offerId?: string;
+}) {
   const { t } = useTranslate();
   const label = t('needHelp');
 
   const onPress = () => {
     new AnalyticsHelper().logEvents('need_help_button', {});
-    void pushNamed('/need_help').catch(() => undefined);
+    void pushNamed('/need_help', offerId ? { offer: offerId } : {}).catch(() => undefined);
   };
 
   return (

@@ -2,7 +2,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppState } from '@/app_root/app_state';
 import { appSettings } from '@/config/settings';
+import { supportDetails } from '@/helpers/support_details';
+import { type OfferRecord, textForm } from '@/models/offer_record';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { translate } from '@/i18n/translator';
 import { useTranslate } from '@/i18n/useTranslate';
@@ -17,8 +20,12 @@ import { KText } from '@/widgets/text/KText';
 import { buildFaqList, NEED_HELP_SCREEN } from './faq_entries';
 import { HelpItem } from './HelpItem';
 
-/** Help: nine questions that open to their answers, and a line to write to support. */
-export function NeedHelpScreen() {
+/**
+ * Help: nine questions that open to their answers, and a line to write to support. The mail
+ * carries the user id, the app version and, opened from an offer (`offerId`), that offer.
+ */
+export function NeedHelpScreen({ offerId }: { offerId?: string }) {
+  const vm = useAppState().homeViewModel;
   const { t } = useTranslate();
   const close = useScreenCloser();
   // Fixed when the screen opens: a language picked later shows on the next opening.
@@ -44,7 +51,17 @@ export function NeedHelpScreen() {
       from: NEED_HELP_SCREEN,
       screenName: NEED_HELP_SCREEN,
     });
-    void openEmailAppWithDetails();
+    const selected = vm.selectedOffer;
+    // After a reload the offer itself is gone from memory; its id in the address still counts.
+    const offer =
+      offerId === undefined
+        ? undefined
+        : selected && textForm(selected.offerId) === offerId
+          ? selected
+          : { offerId, offerName: '' };
+    void supportDetails(offer as OfferRecord | undefined)
+      .then((details) => openEmailAppWithDetails(undefined, details))
+      .catch(() => openEmailAppWithDetails());
   };
 
   return (

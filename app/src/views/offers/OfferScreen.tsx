@@ -7,6 +7,7 @@ import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { useTranslate } from '@/i18n/useTranslate';
+import { textForm } from '@/models/offer_record';
 import { leaveForShell } from '@/navigation/navigator';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
@@ -23,6 +24,7 @@ import { CustomButton } from '@/widgets/CustomButton';
 import { KImage } from '@/widgets/KImage';
 import { showToastMessage } from '@/widgets/feedback/feedback_store';
 import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
+import { HeaderNeedHelpDisplay } from '@/widgets/HeaderNeedHelpDisplay';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { TaskCoinContainer } from '@/widgets/TaskCoinContainer';
 import { KText } from '@/widgets/text/KText';
@@ -112,7 +114,10 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
     <SafeAreaView style={styles.screen} testID="offer-screen">
       <View style={styles.topBar}>
         <BackArrowButton onPress={onBackArrow} testID="offer-back" />
-        <HeaderCoinDisplay />
+        <View style={styles.chips}>
+          <HeaderNeedHelpDisplay offerId={offer ? textForm(offer.offerId) : undefined} />
+          <HeaderCoinDisplay />
+        </View>
       </View>
       <OfflineNotice />
 
@@ -203,6 +208,16 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     paddingVertical: 8,
+    gap: 8,
+  },
+  // The two chips wrap under each other rather than push the back arrow off a narrow phone.
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 6,
+    flexShrink: 1,
   },
   scroll: { flex: 1 },
   content: { alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 16 },

@@ -32,14 +32,22 @@ export interface WalletDeps {
   logScreen(name: string): void;
   openSheet(): void;
   close(result: string): void;
+  /**
+   * Follows the balance the app holds (the header's, which the live listener moves); answers
+   * the function that stops it.
+   */
+  watchBalance?(onChange: (coins: string) => void): () => void;
+  /** Calls back when the connection, or the back end, is back after a loss; answers the stop. */
+  onConnectionBack?(listener: () => void): () => void;
 }
 
 export type HistoryState = 'loading' | 'ready' | 'failed' | 'none';
 
 /**
  * The wallet's state and operations apart from drawing: name and balance from the preferences,
- * the refresh control (one read at a time; after a failure it stays busy for the life of the
- * screen), the redeem checks, the user's redeem request and the earnings history.
+ * then the live balance; the refresh control (one read at a time; after a failure it stays
+ * busy until the connection or the back end is back), the redeem checks, the user's redeem
+ * request and the earnings history.
  */
 export class WalletFlow {
   userName = '';
@@ -50,6 +58,9 @@ export class WalletFlow {
   history: EarningRow[] = [];
   historyState: HistoryState = 'loading';
   private stopWatching: (() => void) | undefined;
+  private readonly stops: (() => void)[] = [];
+  /** The last read the user asked for failed: the control waits for the connection. */
+  private failedRead = false;
   private detailsText = '';
   private disposed = false;
 
@@ -65,6 +76,12 @@ export class WalletFlow {
   /** The screen opened: the screen view, the stored name and balance, then the account's details. */
   async open(): Promise<void> {
     this.deps.logScreen(WALLET_SCREEN_NAME);
+    // The open wallet shows what the live listener brings, not only what it read at opening.
+    const stopBalance = this.deps.watchBalance?.((coins) => this.onLiveBalance(coins));
+    if (stopBalance) this.stops.push(stopBalance);
+    // A failed refresh keeps the control busy only until the connection is back.
+    const stopBack = this.deps.onConnectionBack?.(() => this.onConnectionBack());
+    if (stopBack) this.stops.push(stopBack);
     this.userName = await this.deps.readUserName();
     this.coinText = coinTextOf(await this.deps.readCoins());
     this.signedIn = (await this.deps.readUserId()) !== '';
@@ -85,6 +102,21 @@ export class WalletFlow {
     this.disposed = true;
     this.stopWatching?.();
     this.stopWatching = undefined;
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  private onLiveBalance(coins: string): void {
+    const text = coinTextOf(coins);
+    if (this.disposed || text === this.coinText) return;
+    this.coinText = text;
+    this.changed();
+  }
+
+  private onConnectionBack(): void {
+    if (!this.failedRead || this.disposed) return;
+    this.failedRead = false;
+    this.refreshing = false;
+    this.changed();
   }
 
   /** Reads the history and the request, which also brings `REDEEM_REQUESTED` up to date. */
@@ -148,12 +180,14 @@ export class WalletFlow {
     }
     if (await this.deps.getUserCoins()) {
       this.coinText = coinTextOf(await this.deps.readCoins());
+      this.failedRead = false;
       this.refreshing = false;
       this.changed();
       void this.loadDetails().catch(() => undefined);
       return true;
     }
     if (by === 'tap') {
+      this.failedRead = true;
       this.deps.snackBar(REFRESH_FAILED_TEXT, this.deps.errorColor);
     } else {
       this.refreshing = false;

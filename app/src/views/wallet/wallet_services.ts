@@ -1,4 +1,6 @@
 import type { AppState } from '@/app_root/app_state';
+import { connectionState } from '@/app_root/connection_state';
+import { serverReachability } from '@/base/server_reachability';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
@@ -38,6 +40,26 @@ export function walletDeps(
     logScreen: (name) => analytics.logScreenEvents(name),
     openSheet,
     close,
+    // Only a change of the held balance counts: the view model also notifies for other news.
+    watchBalance: (onChange) => {
+      const vm = state.homeViewModel;
+      let last = vm.userCoins;
+      return vm.subscribe(() => {
+        if (vm.userCoins === last) return;
+        last = vm.userCoins;
+        onChange(last);
+      });
+    },
+    onConnectionBack: (listener) => {
+      const offReconnect = connectionState.onReconnect(listener);
+      const offServer = serverReachability.subscribe(() => {
+        if (serverReachability.reachable) listener();
+      });
+      return () => {
+        offReconnect();
+        offServer();
+      };
+    },
   };
 }
 

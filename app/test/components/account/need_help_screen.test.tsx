@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { PrefKeys } from '@/helpers/preference_keys';
+import { appVersion } from '@/helpers/support_details';
 import { registerResultWaiter } from '@/navigation/screen_results';
 import * as UrlLauncher from '@/ports/url_launcher';
 import { buildFaqList, helpItemFrom } from '@/views/help/faq_entries';
@@ -33,6 +35,7 @@ beforeEach(async () => {
   const waiter = registerResultWaiter();
   result = waiter.result;
   routeParams.current = { resultKey: waiter.key };
+  await world.prefs.setStringValue(PrefKeys.TMP_USER_ID, 'NL_guest42');
   renderWith(world.vm, <NeedHelpScreen />);
   await act(async () => undefined);
 });
@@ -92,14 +95,37 @@ describe('NeedHelpScreen', () => {
   it('the mail block logs "email_text" and opens the support mail', async () => {
     fireEvent.press(screen.getByTestId('need-help-mail'));
     await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
-    expect(openURL.mock.calls[0]![0]).toBe(
-      'mailto:support%40kovra.in?subject=Need%20help%20in%20Kovra%20App&body=Hi!%20I%20need%20help%20regarding%20the%20app.',
-    );
+    const link = new URL(openURL.mock.calls[0]![0]);
+    expect(
+      link.href.startsWith(
+        'mailto:support%40kovra.in?subject=Need%20help%20in%20Kovra%20App&body=',
+      ),
+    ).toBe(true);
+    expect(link.searchParams.get('body')?.split('\n')).toEqual([
+      'Hi! I need help regarding the app.',
+      '',
+      'User id: NL_guest42',
+      `App version: ${appVersion()}`,
+    ]);
     await waitFor(() =>
       expect(events(world.analytics)).toEqual([
         { name: 'email_text', params: { from: 'NeedHelpScreen', screenName: 'NeedHelpScreen' } },
       ]),
     );
+  });
+
+  it('opened from an offer, the mail names the offer too', async () => {
+    world.vm.selectedOffer = { offerId: 120345, offerName: 'Ludo King' } as never;
+    renderWith(world.vm, <NeedHelpScreen offerId="120345" />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getAllByTestId('need-help-mail').at(-1)!);
+    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
+    const body = new URL(openURL.mock.calls[0]![0]).searchParams.get('body') ?? '';
+    expect(body.split('\n').slice(2)).toEqual([
+      'User id: NL_guest42',
+      `App version: ${appVersion()}`,
+      'Offer: Ludo King (120345)',
+    ]);
   });
 
   it.each([

@@ -19,6 +19,7 @@ function walletWorld(stored: { name?: string; coins?: string; uid?: string; pend
   const closed: string[] = [];
   let sheetOpened = 0;
   const details: { next: WalletDetails | null } = { next: { activities: [], redeem: null } };
+  const live: { balance?: (coins: string) => void; back?: () => void } = {};
   const deps = {
     readUserId: async () => prefs.uid,
     readUserName: async () => prefs.name,
@@ -38,6 +39,14 @@ function walletWorld(stored: { name?: string; coins?: string; uid?: string; pend
     logScreen: jest.fn(),
     openSheet: () => (sheetOpened += 1),
     close: (result: string) => closed.push(result),
+    watchBalance: (onChange: (coins: string) => void) => {
+      live.balance = onChange;
+      return () => (live.balance = undefined);
+    },
+    onConnectionBack: (listener: () => void) => {
+      live.back = listener;
+      return () => (live.back = undefined);
+    },
   } satisfies WalletDeps;
   const redraws = { count: 0 };
   const flow = new WalletFlow(deps, () => (redraws.count += 1));
@@ -52,6 +61,7 @@ function walletWorld(stored: { name?: string; coins?: string; uid?: string; pend
     closed,
     sheetOpened: () => sheetOpened,
     push: (redeem: Record<string, unknown> | null) => watcher?.(redeem),
+    live,
     watching: () => watcher !== undefined,
   };
 }
@@ -99,6 +109,28 @@ describe('WalletFlow', () => {
     expect(w.deps.getUserCoins).toHaveBeenCalledTimes(1);
     expect(w.events.filter(([name]) => name === 'refresh_coins_button')).toHaveLength(3);
     expect(w.flow.refreshing).toBe(true);
+    // Once the connection (or the back end) is back, the control is free again.
+    w.live.back?.();
+    expect(w.flow.refreshing).toBe(false);
+    await w.flow.tapRefresh();
+    expect(w.deps.getUserCoins).toHaveBeenCalledTimes(2);
+    expect(w.flow.refreshing).toBe(false);
+  });
+
+  it('follows the live balance while open, and stops when closed', async () => {
+    const w = walletWorld({ coins: '150' });
+    await w.flow.open();
+    const before = w.redraws.count;
+    w.live.balance?.('175');
+    expect(w.flow.coinText).toBe('175');
+    expect(w.redraws.count).toBe(before + 1);
+    w.live.balance?.('175');
+    expect(w.redraws.count).toBe(before + 1);
+    // A connection that comes back without a failed read changes nothing.
+    w.live.back?.();
+    expect(w.redraws.count).toBe(before + 1);
+    w.flow.dispose();
+    expect([w.live.balance, w.live.back]).toEqual([undefined, undefined]);
   });
 
   it('a successful refresh shows the new balance; taps during a read start none', async () => {

@@ -1,0 +1,30 @@
+import Constants from 'expo-constants';
+
+import type { OfferRecord } from '@/models/offer_record';
+import { textForm } from '@/models/offer_record';
+import type { SupportDetails } from '@/utils/generics';
+
+import { PrefKeys } from './preference_keys';
+import { MySharedPreferences } from './shared_preferences_helper';
+
+/** The version of this build, as app.json names it ("unknown" when the build says nothing). */
+export function appVersion(): string {
+  return Constants.expoConfig?.version ?? 'unknown';
+}
+
+/**
+ * The details a support mail carries: the user id (the guest id for a guest), the app version
+ * and, when help was opened from an offer, that offer.
+ */
+export async function supportDetails(offer?: OfferRecord): Promise<SupportDetails> {
+  const prefs = MySharedPreferences.instance;
+  const userId =
+    (await prefs.getStringValue(PrefKeys.USER_ID)) ||
+    (await prefs.getStringValue(PrefKeys.TMP_USER_ID)) ||
+    'none';
+  return {
+    userId,
+    appVersion: appVersion(),
+    ...(offer ? { offer: { id: textForm(offer.offerId), name: textForm(offer.offerName) } } : {}),
+  };
+}
