@@ -1,5 +1,12 @@
 import { TranslationTableException } from '@/base/translation_table_exception';
-import { FALLBACK_LOCALE, isRightToLeft, LANGUAGES, type LocaleTag } from '@/i18n/languages';
+import { deviceLanguageTags } from '@/i18n/device_languages';
+import {
+  FALLBACK_LOCALE,
+  isRightToLeft,
+  LANGUAGES,
+  localeOfDeviceLanguages,
+  type LocaleTag,
+} from '@/i18n/languages';
 import { LanguageStore } from '@/i18n/language_store';
 import { ensureTranslationTable, loadedTranslationTables, translator } from '@/i18n/translator';
 
@@ -43,6 +50,7 @@ export class LocalizationHelper {
   constructor(
     private readonly store: LanguageStore = languageStore,
     private readonly state: LocaleState = localeState,
+    private readonly deviceLanguages: () => readonly string[] = deviceLanguageTags,
   ) {}
 
   /** The translation tables, by locale (on the web build, those fetched so far). */
@@ -50,10 +58,13 @@ export class LocalizationHelper {
     return loadedTranslationTables();
   }
 
-  /** The locale to start with: the stored language's, or English when none is stored. */
+  /** The locale to start with: the stored language's, else the phone's when it is one of the thirteen, else English. */
   getCurrentLocale(): LocaleTag {
     const stored = this.store.language;
-    return stored === null ? FALLBACK_LOCALE : this.getLocaleFromLanguage(stored);
+    if (stored !== null) return this.getLocaleFromLanguage(stored);
+    // Nothing picked yet: the phone's language when the app has it, else English. Not stored,
+    // so a later change of the phone's language still counts until the user picks one.
+    return localeOfDeviceLanguages(this.deviceLanguages()) ?? FALLBACK_LOCALE;
   }
 
   /** The locale of the language called exactly `name`; the locale in use when none is. */

@@ -31,3 +31,16 @@ export function isRightToLeft(locale: LocaleTag): boolean {
 export function toLanguageTag(locale: LocaleTag): string {
   return locale.replace('_', '-');
 }
+
+/**
+ * The first of the phone's languages (BCP 47 tags such as "hi-IN", "ta", "ur-PK") that is one
+ * of the thirteen, matched by its language part; null when none is.
+ */
+export function localeOfDeviceLanguages(tags: readonly string[]): LocaleTag | null {
+  for (const tag of tags) {
+    const language = tag.split(/[-_]/)[0]?.toLowerCase();
+    const match = LANGUAGES.find((l) => l.locale.split('_')[0] === language);
+    if (match) return match.locale;
+  }
+  return null;
+}

@@ -6,6 +6,7 @@ import { useAppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { fillIn } from '@/i18n/fill_in';
 import { useTranslate } from '@/i18n/useTranslate';
 import { textForm } from '@/models/offer_record';
 import { leaveForShell } from '@/navigation/navigator';
@@ -166,11 +167,11 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
             {rows.map((row) => (
               <View key={row.number} style={styles.taskRow} testID={`offer-task-row-${row.number}`}>
                 <KText variant="titleMedium" style={styles.taskName}>
-                  {`Task ${row.number}: `}
+                  {`${fillIn(t('taskNumber'), { number: String(row.number) })} `}
                   <KText variant="bodyMedium">{row.eventName}</KText>
                 </KText>
                 <KText variant="titleMedium" style={styles.amber}>
-                  {`${row.amount} Coins`}
+                  {fillIn(t('taskCoins'), { coins: row.amount })}
                 </KText>
               </View>
             ))}

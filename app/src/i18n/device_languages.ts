@@ -1,0 +1,12 @@
+/**
+ * The phone's preferred languages as BCP 47 tags, most preferred first. Hermes's Intl follows
+ * the device's locale; an empty list when the platform tells nothing.
+ */
+export function deviceLanguageTags(): string[] {
+  try {
+    const tag = Intl.DateTimeFormat().resolvedOptions().locale;
+    return tag ? [tag] : [];
+  } catch {
+    return [];
+  }
+}
