@@ -1,4 +1,5 @@
 // Metro configuration of the app.
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -26,5 +27,24 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ? upstreamResolve(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
 };
+
+// The bundle inlines the build settings (app.config.ts reads KOVRA_*: the sandbox address among
+// them) and the bundled environment file. Metro's cache is keyed by both, so a build cached for
+// another address (the browser tests' sandbox, say) is never served by a later start.
+function buildEnvironmentKey() {
+  const settings = Object.keys(process.env)
+    .filter((name) => name.startsWith('KOVRA_') && name !== 'KOVRA_ENV_FILE')
+    .sort()
+    .map((name) => `${name}=${process.env[name]}`)
+    .join('\n');
+  let envFile = '';
+  try {
+    envFile = fs.readFileSync(path.join(__dirname, 'src', 'generated', 'env_file.ts'), 'utf8');
+  } catch {
+    // Not generated yet: `npm run env` writes it before Metro starts.
+  }
+  return crypto.createHash('sha256').update(settings).update('\0').update(envFile).digest('hex');
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}-kovra-${buildEnvironmentKey().slice(0, 16)}`;
 
 module.exports = config;
