@@ -76,7 +76,7 @@ test('delete the account: the confirmation, then the login screen; the operator 
   await screenshot(page, 'en-delete-account-dialog');
   // Cancel changes nothing.
   await tap(page, 'delete-account-cancel');
-  assert.equal(await byId(page, 'delete-account-dialog').count(), 0);
+  await page.locator('[data-testid="delete-account-dialog"]').waitFor({ state: 'detached' });
   assert.equal((await fetch(`${SANDBOX_URL}/operator/users/${uid}`)).status, 200);
 
   await tap(page, 'settings-deleteAccount-row');
@@ -166,7 +166,9 @@ test('the new screens in Urdu, right to left, and in Tamil on a 320x640 phone', 
     await page.goto(`${WEB_URL}/bottom_navigation`);
     await openSettings(page);
     assert.equal(
-      await page.evaluate(() => getComputedStyle(document.body.firstElementChild!).direction),
+      await page.evaluate(() =>
+        document.querySelector('[data-testid="root-frame"]')?.getAttribute('dir'),
+      ),
       language === 'Urdu' ? 'rtl' : 'ltr',
     );
     await waitForId(page, 'settings-deleteAccount-row');

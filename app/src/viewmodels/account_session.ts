@@ -75,7 +75,11 @@ export function accountSessionDeps(state: AppState): DeleteAccountDeps {
   const vm = state.homeViewModel;
   const network = new NetInfoNetwork();
   return {
-    forgetUser: () => vm.forgetUser(),
+    forgetUser: () => {
+      vm.forgetUser();
+      // The next user starts on home, not on the tab the previous one left open.
+      void state.navigationHelperProvider.changeIndex(0);
+    },
     signOutOfGoogle: () => defaultGoogleSignIn().signOut(),
     clearPreferences: () => prefs.clear(),
     clearProfile: () => new ProfileStore().clear(),

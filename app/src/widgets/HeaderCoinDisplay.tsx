@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppState } from '@/app_root/app_state';
 import { useObserve } from '@/app_root/observe';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
-import { fillIn } from '@/i18n/fill_in';
 import { useTranslate } from '@/i18n/useTranslate';
 import { pushNamed } from '@/navigation/navigator';
 import { KovraColors } from '@/utils/kovra_theme';
 import { rupeesText } from '@/utils/rupees';
 import { KText } from '@/widgets/text/KText';
+import { WordBreak } from '@/widgets/text/WordBreak';
 
 import { chipStyles } from './chip_style';
 import { CoinIcon } from './CoinIcon';
@@ -30,7 +30,8 @@ export function HeaderCoinDisplay({ testID = 'header-coin-display' }: { testID?:
   const { t } = useTranslate();
   const coins = coinBalanceText(homeViewModel.userCoins);
   const rupees = rupeesText(coins);
-  const worth = rupees === null ? '' : ` (${fillIn(t('coinsWorth'), { rupees })})`;
+  // The name holds the visible texts in their order: the coins, then their rupee value.
+  const worth = rupees === null ? '' : ` ${rupees}`;
 
   const onPress = () => {
     new AnalyticsHelper().logEvents('coin_container', {});
@@ -54,6 +55,7 @@ export function HeaderCoinDisplay({ testID = 'header-coin-display' }: { testID?:
             {coins}
           </KText>
         </View>
+        {rupees !== null ? <WordBreak /> : null}
         {rupees !== null ? (
           <KText variant="labelSmall" style={styles.rupees} testID={`${testID}-rupees`}>
             {rupees}

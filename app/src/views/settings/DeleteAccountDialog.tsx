@@ -56,7 +56,8 @@ export function DeleteAccountDialog({
           aria-modal
           aria-label={t('deleteAccountTitle')}
         >
-          <ScrollView contentContainerStyle={styles.content}>
+          {/* On a small phone the texts scroll; the region takes the keyboard's focus for it. */}
+          <ScrollView contentContainerStyle={styles.content} focusable>
             <KText variant="titleLarge" accessibilityRole="header">
               {t('deleteAccountTitle')}
             </KText>
@@ -81,7 +82,9 @@ export function DeleteAccountDialog({
               testID="delete-account-cancel"
               style={({ pressed }) => [styles.button, styles.cancel, pressedFeedback(pressed)]}
             >
-              <KText variant="labelLarge">{t('cancel')}</KText>
+              <KText variant="labelLarge" style={styles.cancelText}>
+                {t('cancel')}
+              </KText>
             </Pressable>
             <Pressable
               onPress={() => {
@@ -144,4 +147,5 @@ const styles = StyleSheet.create({
   // Darker than the error red, so the white label keeps its contrast.
   confirm: { backgroundColor: '#B3261E' },
   confirmText: { color: KovraColors.white },
+  cancelText: { color: KovraColors.white },
 });

@@ -25,7 +25,7 @@ describe('HeaderCoinDisplay', () => {
     renderWith(vm, <HeaderCoinDisplay />);
     act(() => vm.publishCoins('255'));
     expect(screen.getByTestId('header-coin-display-rupees')).toHaveTextContent('₹25.50');
-    expect(screen.getByRole('button', { name: 'My Wallet: 255 (Worth ₹25.50)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'My Wallet: 255 ₹25.50' })).toBeTruthy();
   });
 
   it('shows "0" for an empty balance text', () => {
