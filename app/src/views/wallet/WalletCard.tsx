@@ -62,21 +62,24 @@ export function WalletCard({
             accessibilityLabel={`${t('myWallet')}: ${coinText}${worth}`}
           >
             <CoinIcon size={28} testID="wallet-coin-icon" />
-            <KText
-              variant="headlineLarge"
-              style={styles.coins}
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.6}
-              testID="wallet-coin-text"
-            >
-              {coinText}
-            </KText>
-            {rupees !== null ? (
-              <KText variant="titleMedium" style={styles.rupees} testID="wallet-rupee-text">
-                {rupees}
+            {/* The rupee value sits under the coins, so a narrow card never cuts the number. */}
+            <View style={styles.amounts}>
+              <KText
+                variant="headlineLarge"
+                style={styles.coins}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                minimumFontScale={0.6}
+                testID="wallet-coin-text"
+              >
+                {coinText}
               </KText>
-            ) : null}
+              {rupees !== null ? (
+                <KText variant="titleMedium" style={styles.rupees} testID="wallet-rupee-text">
+                  {rupees}
+                </KText>
+              ) : null}
+            </View>
           </View>
           <Pressable
             onPress={onRedeem}
@@ -121,7 +124,8 @@ const styles = StyleSheet.create({
   bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   balance: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
   coins: { flexShrink: 1, fontSize: 24, lineHeight: 32 },
-  rupees: { color: KovraColors.accent, flexShrink: 0 },
+  amounts: { flexShrink: 1, minWidth: 0 },
+  rupees: { color: KovraColors.accent, lineHeight: 20 },
   redeem: {
     minHeight: 48,
     justifyContent: 'center',
