@@ -14,7 +14,7 @@ async function signedInDevice() {
   await AsyncStorage.clear();
   // The two stores share the device's storage, as they do in the app.
   const disk = new AsyncStorageStore('kovra.prefs.');
-  MySharedPreferences.useStore(disk);
+  MySharedPreferences.replaceStore(disk);
   const prefs = MySharedPreferences.instance;
   await prefs.setStringValue(PrefKeys.USER_ID, 'uid-asha');
   await prefs.setStringValue(PrefKeys.USER_NAME, 'Asha Rao');
