@@ -11,6 +11,14 @@ import {
   type Payout,
   type RedeemRequest,
 } from './payouts.ts';
+import {
+  listUndecidedRequests,
+  processRedeemRequest,
+  sweepUndecidedRequests,
+  type RequestOutcome,
+  type SweepReport,
+  type UndecidedRequest,
+} from './redeem_requests.ts';
 import { createUser } from './registration.ts';
 import type { CoreSettings } from './settings.ts';
 import type { DocumentStore } from './store.ts';
@@ -89,5 +97,20 @@ export class Backend {
 
   pendingPayouts(): Promise<Payout[]> {
     return listPendingPayouts(this.store);
+  }
+
+  /** The user's `redeem` document as it stands: opened or refused while undecided, else left. */
+  processRedeemRequest(uid: string): Promise<{ outcome: RequestOutcome; reason?: string }> {
+    return processRedeemRequest(this.store, { ...this.settings, now: this.now }, uid);
+  }
+
+  undecidedRequests(): Promise<UndecidedRequest[]> {
+    return listUndecidedRequests(this.store);
+  }
+
+  sweepUndecidedRequests(
+    logError?: (message: string, error: unknown) => void,
+  ): Promise<SweepReport> {
+    return sweepUndecidedRequests(this.store, { ...this.settings, now: this.now }, logError);
   }
 }

@@ -140,7 +140,7 @@ export type Verdict = { status: 'paid' } | { status: 'rejected'; reason: string 
 
 /**
  * Decides the pending request of a user. Paying deducts its amount from the server-side
- * balance (never below zero, whatever the request's text says); both decisions clear
+ * balance and is refused while the balance is below it; both decisions clear
  * `redeemRequested`, log the activity and are written into the user's `redeem` document. A
  * repeated call answers the earlier decision unchanged; the other decision is refused.
  */
@@ -174,7 +174,13 @@ export async function decidePayout(
     if (!user) throw refuse('not-found', `no usersV2 record for "${uid}"`);
     const requested = parseCoins(latest.coins);
     const balance = parseCoins(user.coins);
-    const amount = verdict.status === 'paid' ? (requested < balance ? requested : balance) : 0n;
+    // A reversal may have taken coins since the request: never pay more than the user holds.
+    if (verdict.status === 'paid' && balance < requested)
+      throw refuse(
+        'insufficient-balance',
+        `the balance of ${balance} coins is ${requested - balance} short of the ${requested} requested: reject the request instead`,
+      );
+    const amount = verdict.status === 'paid' ? requested : 0n;
     const movement = moveCoins(
       tx,
       {

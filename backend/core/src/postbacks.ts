@@ -2,7 +2,7 @@ import { POSTBACKS, REFERRAL_BONUSES, USERS } from './collections.ts';
 import { refuse } from './errors.ts';
 import { arrayUnion } from './json.ts';
 import { PARTNER_TITLES, type PartnerName } from './partners.ts';
-import type { PostbackFacts } from './postback_params.ts';
+import { checkUserId, normaliseTransactionId, type PostbackFacts } from './postback_params.ts';
 import { referralCodeOwner } from './referral_codes.ts';
 import type { DocumentData, DocumentStore, Transaction } from './store.ts';
 import { moveCoins } from './wallet.ts';
@@ -25,6 +25,7 @@ export function postbackId(partner: PartnerName, kind: PostbackKind, transaction
 
 export interface PostbackOptions {
   referralBonus: number;
+  maxTransactionCoins: Record<PartnerName, number>;
   maxActivities: number;
   now: () => Date;
   /** The offer's name for the activity log, when the host knows it. */
@@ -57,8 +58,20 @@ export async function applyPostback(
   store: DocumentStore,
   opts: PostbackOptions,
   partner: PartnerName,
-  facts: PostbackFacts,
+  given: PostbackFacts,
 ): Promise<PostbackResult> {
+  const facts: PostbackFacts = {
+    ...given,
+    uid: checkUserId(given.uid),
+    transaction: normaliseTransactionId(given.transaction),
+  };
+  if (!/^\d{1,12}$/.test(facts.amount))
+    throw refuse('invalid-argument', 'the amount must be a whole number of coins');
+  if (!facts.reversal && BigInt(facts.amount) > BigInt(opts.maxTransactionCoins[partner]))
+    throw refuse(
+      'invalid-argument',
+      `one ${PARTNER_TITLES[partner]} transaction credits at most ${opts.maxTransactionCoins[partner]} coins`,
+    );
   return store.runTransaction(async (tx) => {
     const now = opts.now();
     const kind: PostbackKind = facts.reversal ? 'reversal' : 'credit';
@@ -94,11 +107,12 @@ async function credit(
   const user = await tx.get(USERS, facts.uid);
   if (!user)
     throw refuse('not-found', `no usersV2 record for "${facts.uid}": the coins can't be credited`);
-  // The bonus record doubles as the mark of the user's first credited task.
-  const firstTask = !(await tx.get(REFERRAL_BONUSES, facts.uid));
+  const coins = Number(facts.amount);
+  // The bonus record doubles as the mark of the user's first credited task; a credit of
+  // nothing is no task done.
+  const firstTask = coins > 0 && !(await tx.get(REFERRAL_BONUSES, facts.uid));
   const referrer = firstTask ? await eligibleReferrer(tx, facts.uid, user.referredFrom) : undefined;
 
-  const coins = Number(facts.amount);
   tx.set(POSTBACKS, postbackId(partner, 'credit', facts.transaction), {
     partner,
     kind: 'credit',
@@ -189,6 +203,12 @@ async function reverse(
   );
   if (!original)
     throw refuse('not-found', `no credited transaction "${facts.transaction}" to reverse`);
+  // As for a credit: the id is someone else's, and nothing of them is told.
+  if (original.uid !== facts.uid)
+    throw refuse(
+      'transaction-conflict',
+      `transaction "${facts.transaction}" was not credited to this user`,
+    );
   const user = await tx.get(USERS, original.uid);
   if (!user) throw refuse('not-found', `no usersV2 record for "${original.uid}"`);
   const movement = moveCoins(
@@ -237,9 +257,10 @@ export async function creditStands(
   partner: PartnerName,
   transaction: string,
 ): Promise<boolean> {
+  const id = normaliseTransactionId(transaction);
   const [credited, reversed] = await Promise.all([
-    store.get(POSTBACKS, postbackId(partner, 'credit', transaction)),
-    store.get(POSTBACKS, postbackId(partner, 'reversal', transaction)),
+    store.get(POSTBACKS, postbackId(partner, 'credit', id)),
+    store.get(POSTBACKS, postbackId(partner, 'reversal', id)),
   ]);
   return credited !== undefined && reversed === undefined;
 }

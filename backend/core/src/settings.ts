@@ -1,3 +1,5 @@
+import type { PartnerName } from './partners.ts';
+
 /** The money settings of the back end; every host starts from these values. */
 export interface CoreSettings {
   /** Coins of days 1 to 7 of the daily reward cycle. */
@@ -10,6 +12,8 @@ export interface CoreSettings {
   minRedeemCoins: number;
   /** Upper bound of activity entries kept inside a user document (the ledger keeps all). */
   maxActivities: number;
+  /** The most coins one partner transaction may credit; a larger postback is refused. */
+  maxTransactionCoins: Record<PartnerName, number>;
 }
 
 export function defaultCoreSettings(): CoreSettings {
@@ -19,5 +23,6 @@ export function defaultCoreSettings(): CoreSettings {
     houseReferralCode: 'KOVRA0',
     minRedeemCoins: 100,
     maxActivities: 500,
+    maxTransactionCoins: { torox: 100_000, adscend: 100_000, bitlabs: 100_000 },
   };
 }
