@@ -13,6 +13,7 @@ import {
 } from './payouts.ts';
 import {
   listUndecidedRequests,
+  operatorQueue,
   processRedeemRequest,
   sweepUndecidedRequests,
   type RequestOutcome,
@@ -45,12 +46,18 @@ export class Backend {
     this.offerName = opts.offerName;
   }
 
-  createUser(signedInUid: string, body: unknown): Promise<JsonObject> {
+  /** `signInProvider` is the ID token's `firebase.sign_in_provider`. */
+  createUser(
+    signedInUid: string,
+    body: unknown,
+    signInProvider: string | undefined,
+  ): Promise<JsonObject> {
     return createUser(
       this.store,
       { houseReferralCode: this.settings.houseReferralCode, now: this.now },
       signedInUid,
       body,
+      signInProvider,
     );
   }
 
@@ -102,6 +109,11 @@ export class Backend {
   /** The user's `redeem` document as it stands: opened or refused while undecided, else left. */
   processRedeemRequest(uid: string): Promise<{ outcome: RequestOutcome; reason?: string }> {
     return processRedeemRequest(this.store, { ...this.settings, now: this.now }, uid);
+  }
+
+  /** Pending payouts with their shortfall, and the requests not processed yet. */
+  operatorQueue(): ReturnType<typeof operatorQueue> {
+    return operatorQueue(this.store);
   }
 
   undecidedRequests(): Promise<UndecidedRequest[]> {

@@ -4,10 +4,13 @@ import { canonicalJson, type JsonObject } from './json.ts';
 import {
   checkRedeem,
   isPending,
+  listPendingPayouts,
   openPayout,
   readRedeemState,
+  type Payout,
   type RedeemRequest,
 } from './payouts.ts';
+import { parseCoins } from './wallet.ts';
 import type { DocumentData, DocumentStore, Transaction } from './store.ts';
 
 /**
@@ -209,4 +212,47 @@ async function rejectStuck(
   } catch {
     return false;
   }
+}
+
+/** A request in the operator's queue, with the user it is from and what their balance allows. */
+export interface QueuedRequest {
+  uid: string;
+  name: string;
+  email: string;
+  balance: string;
+  /** Coins the balance lacks to pay the request: "0" when it can be paid. */
+  shortfall: string;
+}
+
+/**
+ * What the operator decides on: the pending payouts (oldest first), each with the balance
+ * and its shortfall, and every request that has not been processed yet.
+ */
+export async function operatorQueue(store: DocumentStore): Promise<{
+  requests: (Payout & QueuedRequest)[];
+  undecided: (UndecidedRequest & QueuedRequest)[];
+}> {
+  const who = async (uid: string, coins: string) => {
+    const user = await store.get(USERS, uid);
+    const balance = parseCoins(user?.coins);
+    const wanted = parseCoins(coins);
+    return {
+      name: typeof user?.name === 'string' ? user.name : '',
+      email: typeof user?.email === 'string' ? user.email : '',
+      balance: balance.toString(),
+      shortfall: (wanted > balance ? wanted - balance : 0n).toString(),
+    };
+  };
+  const [pending, undecided] = await Promise.all([
+    listPendingPayouts(store),
+    listUndecidedRequests(store),
+  ]);
+  return {
+    requests: await Promise.all(
+      pending.map(async (p) => ({ ...p, ...(await who(p.uid, p.coins)) })),
+    ),
+    undecided: await Promise.all(
+      undecided.map(async (r) => ({ ...r, ...(await who(r.uid, r.coins)) })),
+    ),
+  };
 }

@@ -6,6 +6,8 @@ import { chooseReferralCode, claimReferralCode } from './referral_codes.ts';
 import type { DocumentStore } from './store.ts';
 
 const OFFER_ID = /^\d{1,19}$/;
+/** The `firebase.sign_in_provider` of a Google account's ID token. */
+export const GOOGLE_PROVIDER = 'google.com';
 
 export interface NewUser {
   uid: string;
@@ -53,7 +55,12 @@ export async function createUser(
   opts: { houseReferralCode: string; now: () => Date },
   signedInUid: string,
   body: unknown,
+  signInProvider: string | undefined,
 ): Promise<JsonObject> {
+  // Only Google accounts are users: an anonymous or e-mail account costs nothing to make, and
+  // each would farm the daily reward and the referral bonus.
+  if (signInProvider !== GOOGLE_PROVIDER)
+    throw refuse('permission-denied', 'only a Google account can become a Kovra user');
   const input = readNewUser(body);
   if (input.uid !== signedInUid)
     throw refuse('permission-denied', '"uid" must be the signed-in user');

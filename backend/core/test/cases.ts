@@ -32,20 +32,24 @@ export class World {
   }
 
   register(uid: string, fields: { ownReferralCode?: string; referredFrom?: string } = {}) {
-    return this.backend.createUser(uid, {
+    return this.backend.createUser(
       uid,
-      name: `User ${uid}`,
-      mobile: '',
-      email: `${uid}@example.com`,
-      referredFrom: fields.referredFrom ?? 'KOVRA0',
-      ownReferralCode: fields.ownReferralCode ?? '',
-      coins: '0',
-      photo: '',
-      redeemRequested: false,
-      ongoingOffers: [],
-      fcm: '',
-      newOffersCompleted: [],
-    });
+      {
+        uid,
+        name: `User ${uid}`,
+        mobile: '',
+        email: `${uid}@example.com`,
+        referredFrom: fields.referredFrom ?? 'KOVRA0',
+        ownReferralCode: fields.ownReferralCode ?? '',
+        coins: '0',
+        photo: '',
+        redeemRequested: false,
+        ongoingOffers: [],
+        fcm: '',
+        newOffersCompleted: [],
+      },
+      'google.com',
+    );
   }
 
   /** A request as the app writes it on Firebase: the document alone, before any trigger. */
@@ -281,17 +285,30 @@ export const CASES: Case[] = [
         'MINE12',
         'the code stayed free',
       );
-      const again = await w.backend.createUser('a', {
-        ...(await w.under.store.get(USERS, 'a')),
-        name: 'Renamed',
-        ownReferralCode: 'OTHER1',
-        coins: '999',
-        redeemRequested: false,
-        ongoingOffers: [],
-        newOffersCompleted: [],
-      });
+      const again = await w.backend.createUser(
+        'a',
+        {
+          ...(await w.under.store.get(USERS, 'a')),
+          name: 'Renamed',
+          ownReferralCode: 'OTHER1',
+          coins: '999',
+          redeemRequested: false,
+          ongoingOffers: [],
+          newOffersCompleted: [],
+        },
+        'google.com',
+      );
       assert.deepEqual(again, a);
-      await assert.rejects(w.backend.createUser('x', { uid: 'a' }), { code: 'invalid-argument' });
+      await assert.rejects(w.backend.createUser('x', { uid: 'a' }, 'google.com'), {
+        code: 'invalid-argument',
+      });
+      const body = { ...(await w.under.store.get(USERS, 'a')), uid: 'anon' };
+      for (const provider of ['anonymous', 'password', 'phone', undefined]) {
+        await assert.rejects(w.backend.createUser('anon', body, provider), {
+          code: 'permission-denied',
+        });
+      }
+      assert.equal(await w.under.store.get(USERS, 'anon'), undefined);
     },
   },
   {
