@@ -122,7 +122,7 @@ describe('redeem requests and payouts', () => {
     );
   });
 
-  test('paying never takes more than the server-side balance', async () => {
+  test('paid is refused while a reversal left the balance below the request; the list shows the shortfall', async () => {
     const { uid, token } = await sb.user();
     const balance = await sb.earn(uid, 120);
     await sb.put(`/db/redeem/${uid}`, { token, body: request(String(balance)) });
@@ -131,9 +131,20 @@ describe('redeem requests and payouts', () => {
       body: { uid, event: 2 },
     });
     assert.equal(reversed.status, 200, reversed.text);
+    const left = String(reversed.body.balance);
+    const queued = (await sb.get('/operator/redeem')).body.requests.find(
+      (r: { uid: string }) => r.uid === uid,
+    );
+    assert.deepEqual([queued.balance, queued.shortfall], [left, String(balance - Number(left))]);
+    const before = (await sb.get(`/db/redeem/${uid}`, { token })).text;
     const paid = await sb.post(`/operator/redeem/${uid}/paid`);
-    assert.equal(paid.body.balance, '0');
-    assert.equal(paid.body.request.paidCoins, String(Number(reversed.body.balance)));
+    assert.deepEqual([paid.status, paid.body.error], [409, 'insufficient-balance']);
+    assert.equal((await sb.get(`/db/redeem/${uid}`, { token })).text, before, 'nothing written');
+    assert.equal(await sb.coins(uid, token), left);
+    const rejected = await sb.post(`/operator/redeem/${uid}/rejected`, {
+      body: { reason: 'coins were reversed' },
+    });
+    assert.equal(rejected.body.status, 'rejected');
   });
 
   test('rejecting needs a reason, keeps the coins and clears the flag', async () => {
