@@ -12,10 +12,14 @@
 export type Collection = 'usersV2' | 'redeem' | 'referrals';
 
 /**
- * Who makes the request: "me" and "other" are signed in and have a usersV2 record,
- * "newcomer" is signed in without one, "anonymous" sends no token.
+ * Who makes the request: "me" and "other" are signed in with Google and have a usersV2 record,
+ * "newcomer" is signed in without one, "anonymous" sends no token, and "meByEmail" is the uid
+ * of "me" in an ID token of another sign-in provider (an e-mail or anonymous account).
  */
-export type Actor = 'me' | 'other' | 'newcomer' | 'anonymous';
+export type Actor = 'me' | 'other' | 'newcomer' | 'anonymous' | 'meByEmail';
+
+/** The sign-in provider of the "meByEmail" actor's token. */
+export const NON_GOOGLE_PROVIDER = 'password';
 
 export type Fields = Record<string, unknown>;
 export type Unions = Record<string, unknown[]>;
@@ -46,7 +50,7 @@ export interface Given {
   /** The code "me" joined with (default "$house"). */
   referredFrom?: string;
   redeem?: GivenRedeem;
-  /** A referral document that already holds these users (each joined with that code). */
+  /** Users who joined with this code and added themselves to its referral document. */
   referral?: { code: string; holds: ('me' | 'other')[] };
 }
 
@@ -89,6 +93,20 @@ export const ACCESS_CASES: AccessCase[] = [
     actor: 'anonymous',
     doc: user(),
     op: { kind: 'get' },
+    expect: 'deny',
+  },
+  {
+    name: 'reads own record with a token of another sign-in provider',
+    actor: 'meByEmail',
+    doc: user(),
+    op: { kind: 'get' },
+    expect: 'deny',
+  },
+  {
+    name: 'updates own name with a token of another sign-in provider',
+    actor: 'meByEmail',
+    doc: user(),
+    op: { kind: 'update', set: { name: 'Farmer' } },
     expect: 'deny',
   },
   {
@@ -617,6 +635,14 @@ export const ACCESS_CASES: AccessCase[] = [
     expect: 'deny',
   },
   {
+    name: 'files a request with a token of another sign-in provider',
+    actor: 'meByEmail',
+    doc: redeem(),
+    given: { coins: '150' },
+    op: { kind: 'set', data: { coins: '150', ...UPI } },
+    expect: 'deny',
+  },
+  {
     name: 'files a request without signing in',
     actor: 'anonymous',
     doc: redeem(),
@@ -697,11 +723,57 @@ export const ACCESS_CASES: AccessCase[] = [
     expect: 'deny',
   },
   {
-    name: 'replaces the list, removing the users before it',
+    name: 'sets the list of the code joined with to its own id, after others joined',
     actor: 'me',
     doc: referral(),
     given: { referredFrom: '$code', referral: { code: '$code', holds: ['other'] } },
     op: { kind: 'set', data: { referredTo: ['$me'] } },
+    expect: 'allow',
+  },
+  {
+    name: 'writes a list with another user beside itself',
+    actor: 'me',
+    doc: referral(),
+    given: { referredFrom: '$code', referral: { code: '$code', holds: ['other'] } },
+    op: { kind: 'set', data: { referredTo: ['$me', '$other'] } },
+    expect: 'deny',
+  },
+  {
+    name: 'creates an empty document under the code joined with',
+    actor: 'me',
+    doc: referral(),
+    given: { referredFrom: '$code' },
+    op: { kind: 'set', data: { referredTo: [] } },
+    expect: 'deny',
+  },
+  {
+    name: 'creates a document without fields under the code joined with',
+    actor: 'me',
+    doc: referral(),
+    given: { referredFrom: '$code' },
+    op: { kind: 'set', data: {} },
+    expect: 'deny',
+  },
+  {
+    name: 'creates an empty document under a code nobody uses',
+    actor: 'me',
+    doc: referral('$otherCode'),
+    op: { kind: 'set', data: {}, merge: true },
+    expect: 'deny',
+  },
+  {
+    name: 'creates an empty list under a code nobody uses',
+    actor: 'me',
+    doc: referral('$otherCode'),
+    op: { kind: 'set', data: { referredTo: [] }, merge: true },
+    expect: 'deny',
+  },
+  {
+    name: 'joins a code with a token of another sign-in provider',
+    actor: 'meByEmail',
+    doc: referral(),
+    given: { referredFrom: '$code' },
+    op: { kind: 'set', data: {}, merge: true, arrayUnion: { referredTo: ['$me'] } },
     expect: 'deny',
   },
   {
@@ -763,6 +835,11 @@ export function resolve<T>(value: T, parties: Parties): T {
 export function codesFor(index: number): { code: string; otherCode: string } {
   const n = String(index).padStart(4, '0');
   return { code: `RQ${n}`, otherCode: `RX${n}` };
+}
+
+/** The uid in the actor's token. */
+export function callerUid(actor: Exclude<Actor, 'anonymous'>, parties: Parties): string {
+  return actor === 'meByEmail' ? parties.me : parties[actor];
 }
 
 /** A case name with its actor and document, for failure messages. */

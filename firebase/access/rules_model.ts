@@ -437,6 +437,8 @@ function method(target: Value, name: string, args: Value[]): Value {
 export interface RulesRequest {
   /** The caller's uid; undefined when not signed in. */
   uid: string | undefined;
+  /** The ID token's `firebase.sign_in_provider` (default "google.com"). */
+  provider?: string;
   /** Document path under the database, e.g. "usersV2/abc". */
   path: string;
   /** "get", "create" or "update". */
@@ -469,7 +471,13 @@ export class RulesModel {
       [
         'request',
         {
-          auth: request.uid === undefined ? null : { uid: request.uid, token: {} },
+          auth:
+            request.uid === undefined
+              ? null
+              : {
+                  uid: request.uid,
+                  token: { firebase: { sign_in_provider: request.provider ?? 'google.com' } },
+                },
           resource: request.after ? { data: request.after as RMap } : null,
           method: request.method,
         },

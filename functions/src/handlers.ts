@@ -3,6 +3,7 @@ import {
   Refusal,
   TransactionAborted,
   isObject,
+  REFERRALS,
   type Backend,
   type PartnerName,
   type PostbackSecrets,
@@ -201,4 +202,23 @@ export async function sweepRedeemRequests(
   deps: Pick<HandlerDeps, 'backend' | 'logError'>,
 ): Promise<SweepReport> {
   return deps.backend.sweepUndecidedRequests(deps.logError);
+}
+
+/**
+ * After a write of `referrals/{code}`: the join is already the user's `referredFrom`, so the
+ * document is emptied again and never grows or shows one user to another (the rules let a
+ * user read it only while it holds no one else). Answers whether it emptied anything.
+ */
+export async function referralWritten(
+  deps: Pick<HandlerDeps, 'backend'>,
+  code: string,
+): Promise<boolean> {
+  return deps.backend.store.runTransaction(async (tx) => {
+    const doc = await tx.get(REFERRALS, code);
+    const list = doc?.referredTo;
+    if (!doc || (Array.isArray(list) && list.length === 0 && Object.keys(doc).length === 1))
+      return false;
+    tx.set(REFERRALS, code, { referredTo: [] });
+    return true;
+  });
 }

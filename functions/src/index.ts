@@ -15,6 +15,7 @@ import {
   operatorPayoutsHandler,
   postbackHandler,
   redeemWritten,
+  referralWritten,
   sweepRedeemRequests,
   type HandlerDeps,
 } from './handlers.ts';
@@ -120,3 +121,12 @@ export const redeem_sweep = onSchedule({ schedule: 'every 5 minutes' }, async ()
   const report = await sweepRedeemRequests(triggerDeps);
   if (report.undecided > 0) logger.info('undecided redeem requests', report);
 });
+
+export const referral_joined = onDocumentWritten(
+  { document: 'referrals/{code}', retry: true },
+  async (event) => {
+    triggerDeps ??= deps();
+    if (!event.data?.after?.exists) return;
+    await referralWritten(triggerDeps, event.params.code);
+  },
+);

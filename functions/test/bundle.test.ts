@@ -33,6 +33,7 @@ test('the bundle loads on this Node and declares every function as Firebase depl
     'postback_torox',
     'redeem_requested',
     'redeem_sweep',
+    'referral_joined',
   ]);
   for (const [name, e] of Object.entries(endpoints)) {
     assert.equal(e.platform, 'gcfv2', name);
@@ -54,4 +55,6 @@ test('the bundle loads on this Node and declares every function as Firebase depl
   assert.equal(trigger?.eventFilterPathPatterns?.document, 'redeem/{uid}');
   assert.equal(trigger?.retry, true, 'a failed request is delivered again');
   assert.equal(endpoints.redeem_sweep!.scheduleTrigger?.schedule, 'every 5 minutes');
+  const referral = endpoints.referral_joined!.eventTrigger;
+  assert.equal(referral?.eventFilterPathPatterns?.document, 'referrals/{code}');
 });

@@ -16,6 +16,7 @@ import {
   operatorPayoutsHandler,
   postbackHandler,
   redeemWritten,
+  referralWritten,
   sweepRedeemRequests,
   type HandlerDeps,
 } from '../src/handlers.ts';
@@ -356,5 +357,16 @@ describe('redeem requests and operator_payouts', () => {
     clock = new Date(clock.getTime() + 16 * 60_000);
     assert.equal((await sweepRedeemRequests(deps)).opened, 1);
     assert.equal((await store.get('redeem', 'u1'))?.status, 'pending');
+  });
+});
+
+describe('referral_joined', () => {
+  test('a code document is emptied after each join, and left alone once empty', async () => {
+    await store.runTransaction(async (tx) => tx.set('referrals', 'KOVRA0', { referredTo: ['u1'] }));
+    assert.equal(await referralWritten(deps, 'KOVRA0'), true);
+    assert.deepEqual(await store.get('referrals', 'KOVRA0'), { referredTo: [] });
+    assert.equal(await referralWritten(deps, 'KOVRA0'), false);
+    assert.equal(await referralWritten(deps, 'NOCODE'), false);
+    assert.equal(await store.get('referrals', 'NOCODE'), undefined);
   });
 });
