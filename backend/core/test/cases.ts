@@ -302,6 +302,10 @@ export const CASES: Case[] = [
       await assert.rejects(w.backend.createUser('x', { uid: 'a' }, 'google.com'), {
         code: 'invalid-argument',
       });
+      for (const referredFrom of ['AB/12C', 'ABC', 'ABCDEFG', '']) {
+        await assert.rejects(w.register('f', { referredFrom }), { code: 'invalid-argument' });
+      }
+      assert.equal((await w.register('f', { referredFrom: 'ab-1ç2' })).referredFrom, 'ab-1ç2');
       const body = { ...(await w.under.store.get(USERS, 'a')), uid: 'anon' };
       for (const provider of ['anonymous', 'password', 'phone', undefined]) {
         await assert.rejects(w.backend.createUser('anon', body, provider), {
