@@ -1,3 +1,6 @@
+import { DEFAULT_DAILY_REWARDS } from '@kovra/common/daily_cycle';
+import { MIN_REDEEM_COINS } from '@kovra/common/money';
+
 /** The money settings of the back end; every host starts from these values. */
 export interface CoreSettings {
   /** Coins of days 1 to 7 of the daily reward cycle. */
@@ -14,10 +17,10 @@ export interface CoreSettings {
 
 export function defaultCoreSettings(): CoreSettings {
   return {
-    dailyRewards: [5, 10, 15, 20, 25, 30, 50],
+    dailyRewards: [...DEFAULT_DAILY_REWARDS],
     referralBonus: 11,
     houseReferralCode: 'KOVRA0',
-    minRedeemCoins: 100,
+    minRedeemCoins: MIN_REDEEM_COINS,
     maxActivities: 500,
   };
 }
