@@ -1,3 +1,5 @@
+import { DEFAULT_DAILY_REWARDS } from '@kovra/common/daily_cycle';
+import { DEFAULT_MAX_TRANSACTION_COINS, MIN_REDEEM_COINS } from '@kovra/common/money';
 import type { PartnerName } from './partners.ts';
 
 /** The money settings of the back end; every host starts from these values. */
@@ -18,11 +20,15 @@ export interface CoreSettings {
 
 export function defaultCoreSettings(): CoreSettings {
   return {
-    dailyRewards: [5, 10, 15, 20, 25, 30, 50],
+    dailyRewards: [...DEFAULT_DAILY_REWARDS],
     referralBonus: 11,
     houseReferralCode: 'KOVRA0',
-    minRedeemCoins: 100,
+    minRedeemCoins: MIN_REDEEM_COINS,
     maxActivities: 500,
-    maxTransactionCoins: { torox: 100_000, adscend: 100_000, bitlabs: 100_000 },
+    maxTransactionCoins: {
+      torox: DEFAULT_MAX_TRANSACTION_COINS,
+      adscend: DEFAULT_MAX_TRANSACTION_COINS,
+      bitlabs: DEFAULT_MAX_TRANSACTION_COINS,
+    },
   };
 }
