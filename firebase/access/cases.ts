@@ -555,6 +555,28 @@ export const ACCESS_CASES: AccessCase[] = [
     },
     expect: 'deny',
   },
+  ...(
+    [
+      ['ravi', 'deny'],
+      ['ravi@', 'deny'],
+      ['@okaxis', 'deny'],
+      ['ravi@ok axis', 'deny'],
+      ['ravi@okaxis!', 'deny'],
+      ['ravi@ok@axis', 'deny'],
+      [' ravi@okaxis', 'deny'],
+      ['r.k-1_x+9@ok.axis-1_b', 'allow'],
+      // A Devanagari letter with its vowel sign is two code points: 49 and 51 in all.
+      [`${'\u0928\u093f'.repeat(21)}@okaxis`, 'allow'],
+      [`${'\u0928\u093f'.repeat(22)}@okaxis`, 'deny'],
+    ] as const
+  ).map(([upiId, expect]): AccessCase => ({
+    name: `files a request with the UPI id "${upiId}"`,
+    actor: 'me',
+    doc: redeem(),
+    given: { coins: '150' },
+    op: { kind: 'set', data: { coins: '150', upiMode: 'GPay', upiId } },
+    expect,
+  })),
   {
     name: 'files a request without a UPI id',
     actor: 'me',

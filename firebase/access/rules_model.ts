@@ -5,13 +5,20 @@
  * side decides, `matches` tests the whole text); the emulator test remains the authority.
  */
 
-type Value = null | boolean | number | string | Value[] | RMap | RSet | RPath | RDiff;
+type Value = null | boolean | number | string | Value[] | RMap | RSet | RPath | RDiff | RBytes;
 type RMap = { [key: string]: Value };
 
 class RSet {
   readonly items: Value[];
   constructor(items: Value[]) {
     this.items = items;
+  }
+}
+/** A text's UTF-8 bytes, of which the rules use the size. */
+class RBytes {
+  readonly size: number;
+  constructor(size: number) {
+    this.size = size;
   }
 }
 class RPath {
@@ -313,7 +320,8 @@ const isMap = (v: Value): v is RMap =>
   !Array.isArray(v) &&
   !(v instanceof RSet) &&
   !(v instanceof RPath) &&
-  !(v instanceof RDiff);
+  !(v instanceof RDiff) &&
+  !(v instanceof RBytes);
 
 function equal(a: Value, b: Value): boolean {
   if (Array.isArray(a) && Array.isArray(b))
@@ -374,7 +382,11 @@ function method(target: Value, name: string, args: Value[]): Value {
         return target.split(regex(args[0]!, false));
       case 'trim':
         return target.trim();
+      case 'toUtf8':
+        return new RBytes(Buffer.byteLength(target, 'utf8'));
     }
+  } else if (target instanceof RBytes) {
+    if (name === 'size') return target.size;
   } else if (Array.isArray(target) || target instanceof RSet) {
     const list = items(target);
     const wrap = (out: Value[]) => (target instanceof RSet ? new RSet(out) : out);

@@ -1,3 +1,4 @@
+import { isValidUpiId, UPI_ID_MAX_CHARACTERS } from '@kovra/common/upi';
 import { PAYOUT_HISTORY, PAYOUTS, REDEEM, USERS } from './collections.ts';
 import { refuse } from './errors.ts';
 import type { JsonObject } from './json.ts';
@@ -48,8 +49,9 @@ export async function readRedeemState(tx: Transaction, uid: string): Promise<Red
 export const isPending = (state: RedeemState): boolean => state.latest?.status === 'pending';
 
 /**
- * The conditions of a request: a record, a balance of at least the minimum, a request for at
- * least the minimum and at most the balance, and no request pending.
+ * The conditions of a request: a record, a UPI id under the shared rule, a balance of at least
+ * the minimum, a request for at least the minimum and at most the balance, and no request
+ * pending. firestore.rules refuse the same writes, so the app learns of a refusal at once.
  */
 export function checkRedeem(state: RedeemState, request: RedeemRequest, minCoins: number): void {
   if (!state.user) throw refuse('failed-precondition', 'there is no usersV2 record for this user');
@@ -57,7 +59,11 @@ export function checkRedeem(state: RedeemState, request: RedeemRequest, minCoins
     throw refuse('invalid-argument', '"coins" must be a decimal digit text');
   if (!UPI_MODES.includes(request.upiMode))
     throw refuse('invalid-argument', `"upiMode" must be one of ${UPI_MODES.join(', ')}`);
-  if (request.upiId.trim() === '') throw refuse('invalid-argument', '"upiId" must not be empty');
+  if (!isValidUpiId(request.upiId))
+    throw refuse(
+      'invalid-argument',
+      `the UPI id must be a handle, "@" and the provider's name (letters, digits, ".", "-", "_"), at most ${UPI_ID_MAX_CHARACTERS} characters`,
+    );
   const balance = parseCoins(state.user.coins);
   const min = BigInt(minCoins);
   if (balance < min)

@@ -423,6 +423,10 @@ export const CASES: Case[] = [
       assert.equal((await w.under.store.get(USERS, 'u1'))?.redeemRequested, false);
       assert.deepEqual(await w.backend.processRedeemRequest('u1'), { outcome: 'ignored' });
       assert.equal(await w.under.store.get(PAYOUTS, 'u1'), undefined);
+      await w.writeRequest('u1', '100', 'ravi');
+      const upi = await w.backend.processRedeemRequest('u1');
+      assert.deepEqual(upi.outcome, 'refused');
+      assert.match(String(upi.reason), /UPI id must be a handle, "@"/);
     },
   },
   {
