@@ -2,7 +2,12 @@ import { POSTBACKS, REFERRAL_BONUSES, USERS } from './collections.ts';
 import { refuse } from './errors.ts';
 import { arrayUnion } from './json.ts';
 import { PARTNER_TITLES, type PartnerName } from './partners.ts';
-import { checkUserId, normaliseTransactionId, type PostbackFacts } from './postback_params.ts';
+import {
+  checkUserId,
+  MAX_TRANSACTION_BYTES,
+  normaliseTransactionId,
+  type PostbackFacts,
+} from './postback_params.ts';
 import { referralCodeOwner } from './referral_codes.ts';
 import type { DocumentData, DocumentStore, Transaction } from './store.ts';
 import { moveCoins } from './wallet.ts';
@@ -50,6 +55,22 @@ function recorded(doc: DocumentData | undefined): Recorded | undefined {
 }
 
 /**
+ * The record of a transaction: under its NFC id, or, for an id that NFC changes, under the id
+ * as written, where records made before ids were normalised are kept.
+ */
+async function recordOf(
+  tx: Transaction,
+  partner: PartnerName,
+  kind: PostbackKind,
+  id: string,
+  raw: string,
+): Promise<Recorded | undefined> {
+  const found = recorded(await tx.get(POSTBACKS, postbackId(partner, kind, id)));
+  if (found || raw === id || Buffer.byteLength(raw, 'utf8') > MAX_TRANSACTION_BYTES) return found;
+  return recorded(await tx.get(POSTBACKS, postbackId(partner, kind, raw)));
+}
+
+/**
  * Credits and reverses partner postbacks. Each transaction id counts once per kind, so
  * replays change nothing; a reversal takes back what its credit gave, down to zero at most.
  * A referred user's first credited task earns their referrer the bonus, once.
@@ -75,7 +96,7 @@ export async function applyPostback(
   return store.runTransaction(async (tx) => {
     const now = opts.now();
     const kind: PostbackKind = facts.reversal ? 'reversal' : 'credit';
-    const replay = recorded(await tx.get(POSTBACKS, postbackId(partner, kind, facts.transaction)));
+    const replay = await recordOf(tx, partner, kind, facts.transaction, given.transaction);
     if (replay) {
       // A transaction id reused for someone else is refused without a word about its owner.
       if (replay.uid !== facts.uid)
@@ -92,7 +113,7 @@ export async function applyPostback(
       };
     }
     return facts.reversal
-      ? reverse(tx, opts, partner, facts, now)
+      ? reverse(tx, opts, partner, facts, given.transaction, now)
       : credit(tx, opts, partner, facts, now);
   });
 }
@@ -196,11 +217,10 @@ async function reverse(
   opts: PostbackOptions,
   partner: PartnerName,
   facts: PostbackFacts,
+  raw: string,
   now: Date,
 ): Promise<PostbackResult> {
-  const original = recorded(
-    await tx.get(POSTBACKS, postbackId(partner, 'credit', facts.transaction)),
-  );
+  const original = await recordOf(tx, partner, 'credit', facts.transaction, raw);
   if (!original)
     throw refuse('not-found', `no credited transaction "${facts.transaction}" to reverse`);
   // As for a credit: the id is someone else's, and nothing of them is told.

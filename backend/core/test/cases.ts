@@ -6,6 +6,7 @@ import {
   PAYOUT_HISTORY,
   PAYOUTS,
   POSTBACKS,
+  postbackId,
   REDEEM,
   Refusal,
   STUCK_REASON,
@@ -546,9 +547,15 @@ export const CASES: Case[] = [
       for (const uid of ['a/b', '..', '__x__']) {
         await assert.rejects(w.postback(uid, 'tx-u', 5), { code: 'invalid-argument' }, uid);
       }
+      // A credit recorded before ids were normalised is still found under the id as written.
+      const legacy = 'cafe\u0301-2';
+      await w.under.store.runTransaction(async (tx) => {
+        tx.set(POSTBACKS, postbackId('torox', 'credit', legacy), { uid: 'u1', coins: 0 });
+      });
+      assert.equal((await w.postback('u1', legacy, 10)).status, 'duplicate');
       const ids = (await w.under.store.list(POSTBACKS)).map((d) => d.id);
       assert.ok(ids.every((id) => Buffer.byteLength(id) <= 1500 && !id.includes('/')));
-      assert.equal(ids.length, 3);
+      assert.equal(ids.length, 4);
       assert.equal(await w.coins('u1'), '10');
       await w.checkLedger(['u1']);
     },
