@@ -274,6 +274,40 @@ describe('redeem requests and payouts', () => {
     }
   });
 
+  test('a request stored without a state is listed for the operator and taken up by the sweep after 15 minutes', async () => {
+    const { uid, token } = await sb.user();
+    const balance = String(await sb.earn(uid, 100));
+    // As a data folder from before every request was stamped at its write would hold it.
+    sb.sandbox.database
+      .prepare(
+        "INSERT INTO documents (collection, id, data, version, updated_at) VALUES ('redeem', ?, ?, 1, ?)",
+      )
+      .run(uid, JSON.stringify({ coins: balance, upiMode: 'GPay', upiId: 'asha@okaxis' }), '');
+    const listed = async () =>
+      (await sb.get('/operator/redeem')).body as {
+        requests: { uid: string }[];
+        undecided: { uid: string; coins: string; seenAt: string | null }[];
+      };
+    const before = await listed();
+    assert.deepEqual(
+      before.undecided.filter((r) => r.uid === uid).map((r) => [r.coins, r.seenAt]),
+      [[balance, null]],
+    );
+    const start = (await sb.get('/operator/clock')).body.now as string;
+    assert.equal((await sb.post('/operator/redeem/sweep')).body.opened, 0, 'first seen now');
+    await sb.setClock(new Date(Date.parse(start) + 16 * 60_000).toISOString());
+    const swept = await sb.post('/operator/redeem/sweep');
+    assert.equal(swept.body.opened, 1, swept.text);
+    const after = await listed();
+    assert.ok(!after.undecided.some((r) => r.uid === uid));
+    assert.ok(after.requests.some((r) => r.uid === uid));
+    assert.equal((await sb.get(`/db/redeem/${uid}`, { token })).body.data.status, 'pending');
+    assert.deepEqual((await sb.post(`/operator/redeem/${uid}/process`)).body, {
+      outcome: 'ignored',
+    });
+    await sb.setClock(new Date().toISOString());
+  });
+
   test('operator endpoints refuse pages of other sites', async () => {
     const answer = await sb.get('/operator/redeem', {
       headers: { Origin: 'https://evil.example' },
