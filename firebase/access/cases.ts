@@ -565,6 +565,11 @@ export const ACCESS_CASES: AccessCase[] = [
       ['ravi@ok@axis', 'deny'],
       [' ravi@okaxis', 'deny'],
       ['r.k-1_x+9@ok.axis-1_b', 'allow'],
+      // Blanks beyond ASCII, which RE2's \s alone would let through.
+      ['ra\u00a0vi@okaxis', 'deny'],
+      ['ra\u2003vi@okaxis', 'deny'],
+      ['ra\ufeffvi@okaxis', 'deny'],
+      ['ra\u2028vi@okaxis', 'deny'],
       // A Devanagari letter with its vowel sign is two code points: 49 and 51 in all.
       [`${'\u0928\u093f'.repeat(21)}@okaxis`, 'allow'],
       [`${'\u0928\u093f'.repeat(22)}@okaxis`, 'deny'],

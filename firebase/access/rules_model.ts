@@ -59,6 +59,11 @@ function tokenize(source: string): Token[] {
       let text = '';
       while (source[j] !== ch) {
         if (j >= source.length) fail('unterminated text');
+        if (source[j] === '\\' && /^u[0-9a-fA-F]{4}$/.test(source.slice(j + 1, j + 6))) {
+          text += String.fromCharCode(parseInt(source.slice(j + 2, j + 6), 16));
+          j += 6;
+          continue;
+        }
         if (source[j] === '\\') j++;
         text += source[j];
         j++;
