@@ -8,6 +8,7 @@ export type RefusalCode =
   | 'transaction-conflict'
   | 'already-decided'
   | 'failed-precondition'
+  | 'insufficient-balance'
   | 'redeem-pending'
   | 'unknown-referral-code';
 
@@ -20,6 +21,7 @@ const STATUS: Record<RefusalCode, number> = {
   'transaction-conflict': 409,
   'already-decided': 409,
   'failed-precondition': 409,
+  'insufficient-balance': 409,
   'redeem-pending': 409,
   'unknown-referral-code': 400,
 };

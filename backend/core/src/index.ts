@@ -14,5 +14,6 @@ export * from './signature.ts';
 export * from './postback_params.ts';
 export * from './postbacks.ts';
 export * from './payouts.ts';
+export * from './redeem_requests.ts';
 export * from './backend.ts';
 export * from './accounts.ts';
