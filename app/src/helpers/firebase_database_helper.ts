@@ -1,3 +1,5 @@
+import { MIN_REDEEM_COINS } from '@kovra/common/money';
+
 import type { CloudDocuments, DocumentData } from '@/ports/cloud/cloud_documents';
 import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
 import { generateReferralCode } from '@/utils/generics';
@@ -14,7 +16,7 @@ export const REFERRAL_RETRY_PAUSES_MS: readonly number[] = [1000, 5000, 20000];
 
 export const GET_USER_ERROR = 'Error fetching users';
 /** The least balance a redeem request may be filed with. */
-export const MINIMUM_REDEEM_COINS = 100n;
+export const MINIMUM_REDEEM_COINS = BigInt(MIN_REDEEM_COINS);
 export const DAILY_REWARD_ACTIVITY = 'Daily Reward';
 
 /** The wallet's view of the record: its activity log and the user's redeem document. */

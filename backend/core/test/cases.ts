@@ -310,7 +310,10 @@ export const CASES: Case[] = [
       for (const referredFrom of ['AB/12C', 'ABC', 'ABCDEFG', '']) {
         await assert.rejects(w.register('f', { referredFrom }), { code: 'invalid-argument' });
       }
-      assert.equal((await w.register('f', { referredFrom: 'ab-1ç2' })).referredFrom, 'ab-1ç2');
+      // Six characters make a document id, but nobody has this code: the user is told.
+      await assert.rejects(w.register('f', { referredFrom: 'ab-1ç2' }), {
+        code: 'unknown-referral-code',
+      });
       const body = { ...(await w.under.store.get(USERS, 'a')), uid: 'anon' };
       for (const provider of ['anonymous', 'password', 'phone', undefined]) {
         await assert.rejects(w.backend.createUser('anon', body, provider), {

@@ -1,7 +1,8 @@
+import { MIN_REDEEM_COINS } from '@kovra/common/money';
 import { characterCount } from '@/widgets/text_input_rules';
 
 /** The least balance a redeem can start from. */
-export const MINIMUM_REDEEM_COINS = 100n;
+export const MINIMUM_REDEEM_COINS = BigInt(MIN_REDEEM_COINS);
 export const UPI_ID_MAX_LENGTH = 50;
 export const UPI_ID_MIN_LENGTH = 3;
 
