@@ -43,6 +43,38 @@ export class SandboxApi {
     return answer.accounts.find((a) => a.email === email)?.uid;
   }
 
+  /**
+   * A registered friend whose own referral code is `code`: registration takes only codes that
+   * someone has. Answers the code the friend got (`code` unless it was taken).
+   */
+  async registerFriend(code: string): Promise<string> {
+    const friend = await this.createAccount({
+      displayName: 'Friend',
+      email: `friend.${code}@example.in`,
+    });
+    const token = await this.signIn(friend.uid);
+    const record = await this.call<{ ownReferralCode: string }>(
+      'POST',
+      '/functions/kovra_user/create_user',
+      {
+        uid: friend.uid,
+        name: 'Friend',
+        mobile: '',
+        email: `friend.${code}@example.in`,
+        referredFrom: 'KOVRA0',
+        ownReferralCode: code,
+        coins: '0',
+        photo: '',
+        redeemRequested: false,
+        ongoingOffers: [],
+        fcm: '',
+        newOffersCompleted: [],
+      },
+      token,
+    );
+    return record.ownReferralCode;
+  }
+
   async signIn(uid: string): Promise<string> {
     const answer = await this.call<{ token: string }>('POST', '/auth/dev/sign-in', { uid });
     return answer.token;

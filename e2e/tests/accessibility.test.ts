@@ -35,7 +35,7 @@ test("home's accessibility tree holds the balance, every drawn offer with its am
     .waitFor({ timeout: 20000 });
   const tree = await page.locator('body').ariaSnapshot();
 
-  assert.match(tree, /button "My Wallet: 0"/, 'the balance is read with what it is');
+  assert.match(tree, /button "My Wallet: 0 ₹0"/, 'the balance is read with what it is worth');
   assert.match(tree, /button "Trending Offers"/);
   assert.match(tree, /button "Gaming Offers"/);
   assert.match(tree, /heading "Top Offers"/);

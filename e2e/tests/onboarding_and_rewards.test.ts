@@ -60,6 +60,7 @@ async function tileLabel(page: Page, day: number): Promise<string> {
 }
 
 test('signing in with a typed referral code records it in upper case and lands in the shell', async () => {
+  assert.equal(await harness.api.registerFriend('AB12CD'), 'AB12CD');
   const { context, page } = await openApp(harness);
   await signInOnLoginScreen(page, 'Ravi Kumar', 'ravi.kumar@example.in', 'en');
   await (await waitForId(page, 'referral-code-input')).fill('ab12cd');

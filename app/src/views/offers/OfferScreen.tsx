@@ -127,6 +127,8 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator
         persistentScrollbar={false}
+        // A long offer scrolls on a small phone: the region takes the keyboard's focus for it.
+        focusable
         testID="offer-scroll"
       >
         <View style={styles.pictureBox}>
