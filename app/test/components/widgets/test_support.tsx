@@ -25,6 +25,8 @@ export class FakeHomeViewModel extends ChangeNotifier {
   apiResponse: ApiResponse<unknown> = ApiResponse.initial();
   setOnGoingOffers = jest.fn(async () => undefined);
   claimDailyRewards = jest.fn(async () => undefined);
+  homeConfig: { dailyRewards: readonly number[] | undefined } | undefined = undefined;
+  getHomeConfig = jest.fn(async () => undefined);
 
   publishCoins(coins: string): void {
     this.userCoins = coins;
