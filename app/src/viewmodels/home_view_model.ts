@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/app_root/observe';
 import { ApiResponse } from '@/base/api_response';
+import type { DailyRewardResponseModel } from '@/models/daily_reward_response_model';
 import { dailyClaimFailureMessage } from '@/models/details_error_response';
 import type { AdscendOffersModel } from '@/models/adscend/adscend_offers_model';
 import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
@@ -81,8 +82,8 @@ function wholeAmount(amount: unknown): number {
 
 /**
  * The app's central state: what was fetched for the screens, the balance as shown, the selected
- * offer, the ongoing offers and the device facts. Every fetch reports in the one shared
- * `apiResponse`; failures never reach the caller.
+ * offer, the ongoing offers and the device facts. Every fetch answers its own outcome (also
+ * left in `apiResponse`, the last to end); failures never reach the caller.
  */
 export class HomeViewModel extends ChangeNotifier {
   apiResponse: ApiResponse<unknown> = ApiResponse.initial();
@@ -146,14 +147,21 @@ export class HomeViewModel extends ChangeNotifier {
     return guestId !== '' ? guestId : generateUserId();
   }
 
-  /** Runs one fetch: its record becomes the status data; any failure is status ERROR "error". */
-  private async fetch(run: (repository: HomeRepository) => Promise<unknown>): Promise<void> {
+  /**
+   * Runs one fetch: its record becomes the outcome's data; any failure is ERROR "error". The
+   * caller reads the outcome it is answered: `apiResponse` only tells the last one to end, which
+   * may be another request's.
+   */
+  private async fetch<T>(run: (repository: HomeRepository) => Promise<T>): Promise<ApiResponse<T>> {
+    let outcome: ApiResponse<T>;
     try {
-      this.apiResponse = ApiResponse.completed(await run(this.repository()));
+      outcome = ApiResponse.completed(await run(this.repository()));
     } catch {
-      this.apiResponse = ApiResponse.error('error');
+      outcome = ApiResponse.error('error');
     }
+    this.apiResponse = outcome;
     this.notifyListeners();
+    return outcome;
   }
 
   private filterIds(
@@ -173,8 +181,8 @@ export class HomeViewModel extends ChangeNotifier {
     this.advertisingId = await this.device.getAdvertisingId();
   }
 
-  async getHomeConfig(): Promise<void> {
-    await this.fetch(async (repository) => {
+  getHomeConfig(): Promise<ApiResponse<HomeConfigModel>> {
+    return this.fetch(async (repository) => {
       const config = await repository.getHomeConfig();
       this.homeConfig = config;
       this.banners = config.config.banners;
@@ -182,16 +190,16 @@ export class HomeViewModel extends ChangeNotifier {
     });
   }
 
-  async getGamesConfig(): Promise<void> {
-    await this.fetch(async (repository) => {
+  getGamesConfig(): Promise<ApiResponse<GamesConfigModel>> {
+    return this.fetch(async (repository) => {
       const config = await repository.getGamesConfig();
       this.gamesConfig = config;
       return config;
     });
   }
 
-  async getGuideConfig(): Promise<void> {
-    await this.fetch(async (repository) => {
+  getGuideConfig(): Promise<ApiResponse<unknown>> {
+    return this.fetch(async (repository) => {
       const config = await repository.getGuideConfig();
       this.guideConfig = config.data;
       return config;
@@ -199,8 +207,8 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   /** The Torox feed without the offers the home configuration hides. */
-  async getOffers(): Promise<void> {
-    await this.fetch(async (repository) => {
+  getOffers(): Promise<ApiResponse<CampaignResponseDetailModel>> {
+    return this.fetch(async (repository) => {
       const detail = (await repository.getOffers()).response;
       const hidden = this.filterIds((c) => c.config.topOffersToRemove, detail.offers.length);
       const kept = detail.withOffers(detail.offers.filter((o) => !hidden.has(textForm(o.offerId))));
@@ -210,8 +218,8 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   /** The Adscend Media offers without the ones the home configuration hides. */
-  async getAdscendOffers(): Promise<void> {
-    await this.fetch(async (repository) => {
+  getAdscendOffers(): Promise<ApiResponse<readonly AdscendOffersModel[]>> {
+    return this.fetch(async (repository) => {
       const advertisingId = this.advertisingId;
       if (advertisingId === undefined) throw new MissingAdvertisingIdError();
       const feed = await repository.getAdscendOffers(await this.effectiveUserId(), advertisingId);
@@ -223,8 +231,8 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   /** Appends the BitLabs offers flagged as games; the list is never cleared. */
-  async getBitLabsOffers(userId: string): Promise<void> {
-    await this.fetch(async (repository) => {
+  getBitLabsOffers(userId: string): Promise<ApiResponse<unknown>> {
+    return this.fetch(async (repository) => {
       const feed = await repository.getBitLabsOffers(
         userId,
         textForm(this.advertisingId),
@@ -418,18 +426,21 @@ export class HomeViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Claims today's reward; a refusal carries the back end's reason as the status message. */
-  async claimDailyRewards(): Promise<void> {
+  /** Claims today's reward; a refusal carries the back end's reason as the outcome's message. */
+  async claimDailyRewards(): Promise<ApiResponse<DailyRewardResponseModel>> {
+    let outcome: ApiResponse<DailyRewardResponseModel>;
     try {
       const answer = await this.repository().claimDailyRewards();
       await prefs().setStringValue(PrefKeys.USER_COIN, String(answer.totalCoins));
       await prefs().setIntegerValue(PrefKeys.DAY_OPENED, answer.day);
       await prefs().setStringValue(PrefKeys.DATE_OPENED, getDateForDailyRewards());
-      this.apiResponse = ApiResponse.completed(answer);
+      outcome = ApiResponse.completed(answer);
     } catch (error) {
-      this.apiResponse = ApiResponse.error(dailyClaimFailureMessage(error));
+      outcome = ApiResponse.error(dailyClaimFailureMessage(error));
     }
+    this.apiResponse = outcome;
     this.notifyListeners();
+    return outcome;
   }
 
   /** Has the back end create the new user's record; true once it is in the preferences. */

@@ -13,6 +13,7 @@ import type { CloudDocuments, DocumentSnapshot } from '@/ports/cloud/cloud_docum
 import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
 import { MemoryStore } from '@/ports/storage/memory_store';
 import { getDateForDailyRewards } from '@/utils/generics';
+import { FetchHttpClient, type HttpClient } from '@/services/http_client';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 import { OngoingOffersFormatError } from '@/viewmodels/ongoing_offer_ids';
 
@@ -168,6 +169,37 @@ describe('the other fetches', () => {
     await vm.getBitLabsOffers('NL_guest');
     await vm.getBitLabsOffers('NL_guest');
     expect(vm.bitLabsGamesList.map((offer) => offer.offerId)).toEqual([...games, ...games]);
+  });
+});
+
+describe('each request answers its own outcome', () => {
+  it('a games configuration failing just after the offers arrive does not fail the offers', async () => {
+    freshDevice({ [PrefKeys.TMP_USER_ID]: 'NL_guest' });
+    await useHomeConfig([], []);
+    await sandbox.putFeed('torox', [toroxOffer('5678', [10])]);
+    // The games configuration answers only after the offers have: it ends last.
+    let offersAnswered: () => void = () => undefined;
+    const offersDone = new Promise<void>((resolve) => (offersAnswered = resolve));
+    const http = new FetchHttpClient();
+    const ordered: HttpClient = {
+      async sendRequest(request) {
+        if (request.url.includes('games_config')) {
+          await offersDone;
+          return { status: 503, contentType: 'text/plain', body: new ArrayBuffer(0) };
+        }
+        const answer = await http.sendRequest(request);
+        if (!request.url.includes('config')) setTimeout(offersAnswered, 0);
+        return answer;
+      },
+    };
+    const vm = new HomeViewModel({ http: ordered });
+    await vm.getHomeConfig();
+    const [offers, games] = await Promise.all([vm.getOffers(), vm.getGamesConfig()]);
+    expect(offers.status).toBe(Status.COMPLETED);
+    expect(games).toMatchObject({ status: Status.ERROR, message: 'error' });
+    expect(vm.campaignResponse?.offers.map((o) => o.offerId)).toEqual(['5678']);
+    // The shared status names only whichever ended last.
+    expect(vm.apiResponse).toBe(games);
   });
 });
 

@@ -38,8 +38,10 @@ export const TILE_WIDTH = 88;
 export const TILE_HEIGHT = 100;
 
 type HomeViewModelForDailyClaim = {
-  claimDailyRewards(): Promise<unknown>;
-  readonly apiResponse: { readonly status: { readonly name: string }; readonly message?: string };
+  claimDailyRewards(): Promise<{
+    readonly status: { readonly name: string };
+    readonly message?: string;
+  }>;
   readonly homeConfig: { readonly dailyRewards: readonly number[] | undefined } | undefined;
   getHomeConfig(): Promise<unknown>;
 };
@@ -56,12 +58,9 @@ export function dailyClaimDeps(
     readDayOpened: () => prefs.getIntegerValue(PrefKeys.DAY_OPENED),
     readDateOpened: () => prefs.getStringValue(PrefKeys.DATE_OPENED),
     claimDailyRewards: async () => {
-      await homeViewModel.claimDailyRewards();
+      const outcome = await homeViewModel.claimDailyRewards();
+      return { status: outcome.status.name, message: outcome.message };
     },
-    claimOutcome: () => ({
-      status: homeViewModel.apiResponse.status.name,
-      message: homeViewModel.apiResponse.message,
-    }),
     today: () => getDateForDailyRewards(),
     dailyAmounts: () => homeViewModel.homeConfig?.dailyRewards,
     t,

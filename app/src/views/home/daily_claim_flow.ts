@@ -25,10 +25,8 @@ type ToastKey =
 export interface DailyClaimDeps {
   readDayOpened(): Promise<number>;
   readDateOpened(): Promise<string>;
-  /** `HomeViewModel.claimDailyRewards()`. */
-  claimDailyRewards(): Promise<void>;
-  /** `HomeViewModel.apiResponse` right after the claim: its status name and message. */
-  claimOutcome(): { status: string; message: string | undefined };
+  /** `HomeViewModel.claimDailyRewards()`: the claim's own outcome, its status name and message. */
+  claimDailyRewards(): Promise<{ status: string; message: string | undefined }>;
   /** Today's date text (`getDateForDailyRewards`), read each time it is needed. */
   today(): string;
   /** The coins of days 1 to 7 as the back end publishes them; absent until known. */
@@ -116,8 +114,7 @@ export class DailyClaimFlow {
   async claimDailyReward(): Promise<void> {
     let outcome: { status: string; message: string | undefined };
     try {
-      await this.deps.claimDailyRewards();
-      outcome = this.deps.claimOutcome();
+      outcome = await this.deps.claimDailyRewards();
     } catch {
       outcome = { status: 'ERROR', message: CLAIM_FAILED_FALLBACK };
     }

@@ -8,7 +8,10 @@ import {
 } from '@kovra/common/daily_cycle';
 
 export const DAYS_IN_CYCLE = DAILY_CYCLE_LENGTH;
-export const DAY_NUMBERS: readonly number[] = Array.from({ length: DAYS_IN_CYCLE }, (_, i) => i + 1);
+export const DAY_NUMBERS: readonly number[] = Array.from(
+  { length: DAYS_IN_CYCLE },
+  (_, i) => i + 1,
+);
 
 /** The state of a day tile, as named in its picture "day_<n>_<state>.png". */
 export type TileState = 'claimed' | 'opaq' | 'trans';

@@ -25,12 +25,12 @@ export interface HomeViewModelLike {
   readonly gamesConfig: unknown;
   readonly onGoingOffers: readonly unknown[] | undefined;
   readonly advertisingId: string | undefined;
-  readonly apiResponse: { readonly status: Status };
   isPubScaleInitialised: boolean;
-  getOffers(): Promise<void>;
+  /** Answers its own outcome: another request may end meanwhile. */
+  getOffers(): Promise<{ readonly status: Status }>;
   /** Fetches what the splash screen fetches when it is missing (a reload, an offline start). */
   ensureStartData(): Promise<void>;
-  getGamesConfig(): Promise<void>;
+  getGamesConfig(): Promise<unknown>;
   getOnGoingOffers(): Promise<void>;
   listenToFirebaseChanges(userId: string): unknown;
   setSelectedOffer(offer: OffersModel): Promise<void> | void;
@@ -266,8 +266,8 @@ export class HomeController {
   }
 
   async callForOffers(): Promise<void> {
-    await this.c.vm.getOffers();
-    if (this.c.vm.apiResponse.status === Status.COMPLETED) {
+    const outcome = await this.c.vm.getOffers();
+    if (outcome.status === Status.COMPLETED) {
       this.setState({ loading: false, offersFailed: false });
     } else {
       this.setState({ offersFailed: this.c.vm.campaignResponse === undefined });

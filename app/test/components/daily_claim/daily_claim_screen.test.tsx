@@ -60,15 +60,19 @@ function labels(): string[] {
   );
 }
 
-/** A claim that stays open until the test ends it with an outcome. */
+/**
+ * A claim that stays open until the test ends it with an outcome. Meanwhile another request
+ * ends the other way in the shared status: the screen must read the claim's own outcome.
+ */
 function pendingClaim() {
-  let finish: () => void = () => undefined;
+  let finish: (outcome: ApiResponse<unknown>) => void = () => undefined;
   world.vm.claimDailyRewards.mockImplementation(
-    () => new Promise<undefined>((resolve) => (finish = () => resolve(undefined))),
+    () => new Promise<ApiResponse<unknown>>((resolve) => (finish = resolve)),
   );
   return async (outcome: ApiResponse<unknown>) => {
-    world.vm.apiResponse = outcome;
-    await act(async () => finish());
+    world.vm.apiResponse =
+      outcome.status.name === 'COMPLETED' ? ApiResponse.error('error') : ApiResponse.completed({});
+    await act(async () => finish(outcome));
   };
 }
 
@@ -161,10 +165,7 @@ describe('DailyClaimScreen', () => {
     await openScreen({ day: 7, date: YESTERDAY });
     expect(labels().filter((l) => l.endsWith('claimed'))).toEqual([]);
     expect(labels()[0]).toBe('Day 1, 5 coins, claimable');
-    world.vm.claimDailyRewards.mockImplementation(async () => {
-      world.vm.apiResponse = ApiResponse.completed({});
-      return undefined;
-    });
+    world.vm.claimDailyRewards.mockImplementation(async () => ApiResponse.completed({}));
     await act(async () => fireEvent.press(screen.getByTestId('daily-tile-1')));
     await expect(result).resolves.toBe(ScreenResults.REFRESH_COINS);
   });

@@ -170,6 +170,17 @@ describe('opening', () => {
     expect(rec.snackBars).toEqual([]);
   });
 
+  it('a games configuration failing as the offers arrive is not shown as a failure of the offers', async () => {
+    const vm = new FakeHomeViewModel(homeConfig());
+    vm.offersOutcome = { status: Status.COMPLETED, offers: [offer('1')] };
+    vm.gamesFailWithTheOffers = true;
+    const { controller, rec } = await openHome(SIGNED_IN, {}, vm);
+    expect(vm.apiResponse.status).toBe(Status.ERROR);
+    expect(controller.getSnapshot().loading).toBe(false);
+    expect(controller.getSnapshot().offersFailed).toBe(false);
+    expect(rec.snackBars).toEqual([]);
+  });
+
   it('keeps the spinner and shows a red snack bar when the top offers fail', async () => {
     const vm = new FakeHomeViewModel(homeConfig());
     vm.offersOutcome = { status: Status.ERROR, offers: [] };

@@ -21,10 +21,12 @@ class FakeViewModel {
   getAdscendOffers = jest.fn(async () => {
     this.apiResponse = { status: this.nextOutcome };
     if (this.nextOutcome === Status.COMPLETED) this.adscendOffers = [{ offerId: 1 }];
+    return this.apiResponse;
   });
   getBitLabsOffers = jest.fn(async (_userId: string) => {
     this.apiResponse = { status: this.nextOutcome };
     if (this.nextOutcome === Status.COMPLETED) this.bitLabsGamesList = [{ offerId: '9' }];
+    return this.apiResponse;
   });
 }
 
@@ -78,6 +80,7 @@ describe('more offers', () => {
     vm.getAdscendOffers.mockImplementation(async () => {
       vm.apiResponse = { status: Status.COMPLETED };
       vm.adscendOffers = [];
+      return vm.apiResponse;
     });
     const flow = new MoreOffersFlow(deps);
     await flow.open();
