@@ -23,13 +23,9 @@ import { HomeRepository } from '@/repository/home_repository';
 import type { HttpClient } from '@/services/http_client';
 import { HomeService } from '@/services/home_service';
 import { generateUserId, getDateForDailyRewards } from '@/utils/generics';
+import { wholeAmountCoins } from '@/utils/whole_amount';
 
-import {
-  decodeOngoingOffers,
-  encodeOngoingOffers,
-  ongoingOfferIdText,
-  OngoingOffersFormatError,
-} from './ongoing_offer_ids';
+import { decodeOngoingOffers, encodeOngoingOffers, ongoingOfferIdText } from './ongoing_offer_ids';
 
 /** A fetch needs the home configuration to filter its offers, and it has not arrived. */
 export class MissingHomeConfigError extends Error {
@@ -67,17 +63,6 @@ const LISTENER_RESTART_PAUSE_MS = 2000;
 
 function prefs(): MySharedPreferences {
   return MySharedPreferences.instance;
-}
-
-/** The whole number an offer's `amount` states, as a number or as a text. */
-function wholeAmount(amount: unknown): number {
-  const text = textForm(amount).trim();
-  if (!/^-?\d+$/.test(text)) {
-    throw new OngoingOffersFormatError(
-      `holds an offer whose amount is not a whole number: ${text}`,
-    );
-  }
-  return Number(text);
 }
 
 /**
@@ -119,6 +104,8 @@ export class HomeViewModel extends ChangeNotifier {
   /** The balance shown came from the back end in this run (not only from the device). */
   private coinsFromCloud = false;
   private startData: Promise<void> | undefined;
+  /** The BitLabs fetch still out, and whom it is for. */
+  private bitLabsFetch: { userId: string; outcome: Promise<ApiResponse<unknown>> } | undefined;
 
   constructor(options: HomeViewModelOptions = {}) {
     super();
@@ -230,8 +217,22 @@ export class HomeViewModel extends ChangeNotifier {
     });
   }
 
-  /** Appends the BitLabs offers flagged as games; the list is never cleared. */
+  /**
+   * Appends the BitLabs offers flagged as games; the list is never cleared. A call while one for
+   * the same user is still out shares its request and its outcome, so a screen left and opened
+   * again during the first fetch does not list every game twice.
+   */
   getBitLabsOffers(userId: string): Promise<ApiResponse<unknown>> {
+    const running = this.bitLabsFetch;
+    if (running && running.userId === userId) return running.outcome;
+    const outcome = this.fetchBitLabsOffers(userId).finally(() => {
+      if (this.bitLabsFetch?.outcome === outcome) this.bitLabsFetch = undefined;
+    });
+    this.bitLabsFetch = { userId, outcome };
+    return outcome;
+  }
+
+  private fetchBitLabsOffers(userId: string): Promise<ApiResponse<unknown>> {
     return this.fetch(async (repository) => {
       const feed = await repository.getBitLabsOffers(
         userId,
@@ -275,9 +276,10 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   /**
-   * Reads the saved details of each listed id, in list order, and sums their amounts. Ids with
-   * no saved details on this device are skipped. An id or amount that is not a whole number
-   * fails with `OngoingOffersFormatError`, leaving the offers read so far.
+   * Reads the saved details of each listed id, in list order, and sums their amounts as the
+   * screens show them (cut to whole coins; an amount that is no number counts 0). Ids with no
+   * saved details on this device are skipped. An id that is not a whole number fails with
+   * `OngoingOffersFormatError`, leaving the offers read so far.
    */
   async getOnGoingOffersList(): Promise<void> {
     const ids = this.onGoingOffers;
@@ -289,7 +291,7 @@ export class HomeViewModel extends ChangeNotifier {
       const saved = await prefs().getStringValue(ongoingOfferKey(ongoingOfferIdText(element)));
       if (saved === '') continue;
       const offer = OffersModel.fromSavedJson(JSON.parse(saved));
-      this.onGoingOffersCoins += wholeAmount(offer.amount);
+      this.onGoingOffersCoins += wholeAmountCoins(offer.amount);
       list.push(offer);
     }
   }

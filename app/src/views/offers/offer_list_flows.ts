@@ -52,7 +52,8 @@ class LoadingFlag extends ChangeNotifier {
 
 /**
  * Ongoing offers: rebuilds the list of saved ongoing offers on every opening. A stored record
- * that cannot be read stops the rebuild and the spinner stays.
+ * that cannot be read stops the rebuild; the screen then shows the offers read before it, never
+ * an endless spinner.
  */
 export class OngoingOffersFlow extends LoadingFlag {
   constructor(private readonly deps: OfferListDeps) {
@@ -63,9 +64,12 @@ export class OngoingOffersFlow extends LoadingFlag {
     const { vm, analytics } = this.deps;
     analytics.logScreenEvents(ONGOING_OFFERS_SCREEN_NAME);
     // Opened straight from its address, the ids have not been read by the home screen yet.
-    if (vm.onGoingOffers === undefined) await vm.getOnGoingOffers();
-    await vm.getOnGoingOffersList();
-    this.done();
+    try {
+      if (vm.onGoingOffers === undefined) await vm.getOnGoingOffers();
+      await vm.getOnGoingOffersList();
+    } finally {
+      this.done();
+    }
   }
 }
 
