@@ -7,8 +7,14 @@
 export const UPI_ID_MAX_CHARACTERS = 50;
 export const UPI_ID_MAX_BYTES = 200;
 
-/** The shape, in a form RE2 (Firestore rules) and JavaScript read alike. */
-export const UPI_ID_PATTERN_SOURCE = '^[^@\\s]+@[A-Za-z0-9._-]+$';
+/**
+ * The shape, in a form RE2 (Firestore rules) and JavaScript read alike. The blanks a handle may
+ * not hold are spelled out as JavaScript's \s has them: RE2's \s is ASCII only, and would let a
+ * no-break space through the rules that the back end then refuses. The line separators are
+ * inside a range (U+2027 to U+202A), as a RegExp's source may not show them bare.
+ */
+export const UPI_ID_PATTERN_SOURCE =
+  '^[^@\\s\u00a0\u1680\u2000-\u200a\u2027-\u202a\u202f\u205f\u3000\ufeff\u000b]+@[A-Za-z0-9._-]+$';
 const UPI_ID_PATTERN = new RegExp(UPI_ID_PATTERN_SOURCE);
 
 /** The number of characters of a text as the UPI rule counts them: code points. */

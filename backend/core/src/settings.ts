@@ -1,5 +1,6 @@
 import { DEFAULT_DAILY_REWARDS } from '@kovra/common/daily_cycle';
-import { MIN_REDEEM_COINS } from '@kovra/common/money';
+import { DEFAULT_MAX_TRANSACTION_COINS, MIN_REDEEM_COINS } from '@kovra/common/money';
+import type { PartnerName } from './partners.ts';
 
 /** The money settings of the back end; every host starts from these values. */
 export interface CoreSettings {
@@ -13,6 +14,8 @@ export interface CoreSettings {
   minRedeemCoins: number;
   /** Upper bound of activity entries kept inside a user document (the ledger keeps all). */
   maxActivities: number;
+  /** The most coins one partner transaction may credit; a larger postback is refused. */
+  maxTransactionCoins: Record<PartnerName, number>;
 }
 
 export function defaultCoreSettings(): CoreSettings {
@@ -22,5 +25,10 @@ export function defaultCoreSettings(): CoreSettings {
     houseReferralCode: 'KOVRA0',
     minRedeemCoins: MIN_REDEEM_COINS,
     maxActivities: 500,
+    maxTransactionCoins: {
+      torox: DEFAULT_MAX_TRANSACTION_COINS,
+      adscend: DEFAULT_MAX_TRANSACTION_COINS,
+      bitlabs: DEFAULT_MAX_TRANSACTION_COINS,
+    },
   };
 }
