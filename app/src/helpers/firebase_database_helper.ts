@@ -263,10 +263,43 @@ export class FirebaseDatabaseHelper {
     const amount = coinsAmount(coins);
     if (balance === null || amount === null || redeemRequested !== false) return false;
     if (amount < MINIMUM_REDEEM_COINS || amount > balance) return false;
-    await this.documents.set(REDEEM, uid, { coins: amount.toString(), upiMode, upiId });
+    const request = { coins: amount.toString(), upiMode, upiId };
+    try {
+      await this.documents.set(REDEEM, uid, request);
+    } catch (error) {
+      // The request may have reached the back end while its answer was lost: what the document
+      // holds now decides, so the user is not told to try again for a request that is pending.
+      if (!(await this.pendingRequestIs(uid, request))) throw error;
+    }
     this.documents.update(USERS, uid, { set: { redeemRequested: true } }).catch(() => undefined);
     await prefs().setBooleanValue(PrefKeys.REDEEM_REQUESTED, true);
     return true;
+  }
+
+  /**
+   * Re-reads `redeem/{uid}` after a write that failed: true when it holds this very request,
+   * undecided. Any undecided request also sets `REDEEM_REQUESTED`, so the next tap on redeem
+   * meets the pending check instead of a second request.
+   */
+  private async pendingRequestIs(
+    uid: string,
+    request: { coins: string; upiMode: string; upiId: string },
+  ): Promise<boolean> {
+    let snapshot;
+    try {
+      snapshot = await this.documents.get(REDEEM, uid);
+    } catch {
+      return false;
+    }
+    if (!snapshot.exists) return false;
+    const data = snapshot.data;
+    if (data.status === 'paid' || data.status === 'rejected') return false;
+    await prefs().setBooleanValue(PrefKeys.REDEEM_REQUESTED, true);
+    return (
+      data.coins === request.coins &&
+      data.upiMode === request.upiMode &&
+      data.upiId === request.upiId
+    );
   }
 
   /**

@@ -136,7 +136,10 @@ export function WalletScreen() {
         testID="wallet-list"
       />
       {sheetOpen ? (
-        <RedeemBottomSheet onClose={() => setSheetOpen(false)} balanceText={flow.coinText} />
+        <RedeemBottomSheet
+          onClose={() => flow.sheetClosed(setSheetOpen)}
+          balanceText={flow.coinText}
+        />
       ) : null}
     </SafeAreaView>
   );

@@ -6,6 +6,7 @@ import {
   MINIMUM_REDEEM_COINS,
   redeemAmountCheck,
   submittableUpiId,
+  upiIdForAnalytics,
   type UpiMode,
 } from './wallet_rules';
 
@@ -83,11 +84,15 @@ export class RedeemFlow {
   }
 
   /**
-   * The button. Every tap is logged with the id as typed; a tap while a submit runs starts no
-   * second one (it would only be refused and show a failure beside the first one's success).
+   * The button. Every tap is logged with the id masked (a payment address is not analytics'
+   * business); a tap while a submit runs starts no second one (it would only be refused and
+   * show a failure beside the first one's success).
    */
   async submit(): Promise<void> {
-    this.deps.logEvent('redeem_button', { value: this.upiId, screenName: REDEEM_SHEET_NAME });
+    this.deps.logEvent('redeem_button', {
+      value: upiIdForAnalytics(this.upiId),
+      screenName: REDEEM_SHEET_NAME,
+    });
     if (this.submitting || this.succeeded === 1) return;
     this.submitting = true;
     this.onChange();
