@@ -296,7 +296,7 @@ describe('RedeemFlow', () => {
     const r = redeemWorld();
     r.flow.typed(' ravi.kumar@okaxis ');
     await r.flow.submit();
-    expect(r.deps.startRedeem).toHaveBeenCalledWith('GPay', 'ravi.kumar@okaxis');
+    expect(r.deps.startRedeem).toHaveBeenCalledWith('GPay', 'ravi.kumar@okaxis', '250');
     expect(r.events).toEqual([
       ['redeem_button', { value: 'ra***@okaxis', screenName: 'RedeemBottomSheetScreen' }],
     ]);
