@@ -443,9 +443,11 @@ before(async () => {
     ]);
     Object.assign(projects, { sandbox, release });
     // A clean checkout (no module yet) and a release after an `npm start` (the sandbox's).
+    // A bundle that fails fails the checks that read it, with the reason, and no others.
+    const attempt = (promise) => promise.catch((error) => ({ error }));
     const [sandboxBundle, releaseBundle] = await Promise.all([
-      embedBundle(sandbox, null),
-      embedBundle(release, EXAMPLE_ENV),
+      attempt(embedBundle(sandbox, null)),
+      attempt(embedBundle(release, EXAMPLE_ENV)),
     ]);
     Object.assign(bundles, { sandbox: sandboxBundle, release: releaseBundle });
   } catch (error) {
@@ -674,6 +676,13 @@ describe('Firebase project file', () => {
   });
 });
 
+/** A bundle made in the set-up, or its failure. */
+function bundleOf(name) {
+  const bundle = bundles[name];
+  if (bundle.error) throw bundle.error;
+  return bundle;
+}
+
 /** The file text an environment module carries (null: none). */
 function moduleEnvText(module) {
   const match = /ENV_FILE_TEXT(?::[^=]*)?\s*=\s*(.*);\s*$/m.exec(module ?? '');
@@ -702,7 +711,7 @@ describe('the environment file of each build', () => {
   });
 
   it('reaches a release bundle from .env even after a sandbox run left its module behind', () => {
-    const { text } = bundles.release;
+    const { text } = bundleOf('release');
     for (const value of Object.values(RELEASE_ENV)) {
       if (value.length > 2) assert.ok(text.includes(value), `the bundle lacks ${value}`);
     }
@@ -714,7 +723,7 @@ describe('the environment file of each build', () => {
   });
 
   it('lets a clean checkout bundle the sandbox set-up without a generated module', () => {
-    assert.ok(bundles.sandbox.text.includes('sandbox-torox-secret'));
+    assert.ok(bundleOf('sandbox').text.includes('sandbox-torox-secret'));
   });
 
   for (const [label, , expected] of REFUSALS) {
@@ -842,7 +851,7 @@ describe('a lean native build', () => {
         linked.filter((library) => LEFT_OUT.includes(library)),
         [],
       );
-      const bundled = bundles[name].sources.filter((source) =>
+      const bundled = bundleOf(name).sources.filter((source) =>
         LEFT_OUT.some((library) => source.includes(`node_modules/${library}/`)),
       );
       assert.deepEqual(bundled, []);
