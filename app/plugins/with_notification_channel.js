@@ -19,6 +19,23 @@ const MARKER = '// Kovra notification channel';
 const kotlinString = (text) => JSON.stringify(text).replace(/\$/g, '\\$');
 
 /**
+ * Where the body of the first block that `opening` starts ends.
+ *
+ * @param {string} text
+ * @param {RegExp} opening ends with the block's "{"
+ */
+function closingBrace(text, opening) {
+  const start = opening.exec(text);
+  if (!start) throw new Error('notification channel: no MainApplication class');
+  let depth = 0;
+  for (let i = start.index + start[0].length - 1; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    if (text[i] === '}' && --depth === 0) return i;
+  }
+  throw new Error('notification channel: unbalanced MainApplication class');
+}
+
+/**
  * @param {string} source MainApplication.kt
  * @returns {string}
  */
@@ -31,7 +48,7 @@ function withChannelAtStart(source) {
     source.slice(0, onCreate.index + onCreate[0].length) +
     call +
     source.slice(onCreate.index + onCreate[0].length);
-  const classEnd = out.lastIndexOf('}');
+  const classEnd = closingBrace(out, /class MainApplication\b[^{]*\{/);
   const method = `
   ${MARKER}: "${CHANNEL.id}" with high importance.
   private fun createDefaultNotificationChannel() {

@@ -597,14 +597,17 @@ for (const name of ['sandbox', 'release']) {
 describe('a second prebuild without --clean', () => {
   const { withReleaseSigningGradle } = require('./plugins/with_release_signing.js');
   const { addPackageQueries } = require('./plugins/with_package_queries.js');
+  const { withChannelAtStart } = require('./plugins/with_notification_channel.js');
 
-  it('leaves the release signing and the queries as they are', () => {
+  it('leaves the release signing, the queries and the channel as they are', () => {
     const gradle = projects.sandbox.appGradle;
     assert.equal(withReleaseSigningGradle(gradle), gradle);
     const manifest = structuredClone(projects.sandbox.manifest);
     const count = (m) => JSON.stringify(m.manifest.queries).length;
     const before = count(manifest);
     assert.equal(count(addPackageQueries(manifest)), before);
+    const main = projects.sandbox.read('app/src/main/java/com/kovra/app/MainApplication.kt');
+    assert.equal(withChannelAtStart(main), main);
   });
 });
 
