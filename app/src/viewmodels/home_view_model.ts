@@ -12,10 +12,12 @@ import { type OfferRecord, textForm } from '@/models/offer_record';
 import type { CampaignResponseDetailModel } from '@/models/torox/campaign_response_detail_model';
 import { OffersModel } from '@/models/torox/offers_model';
 import type { UserDataModel } from '@/models/user_data';
-import { DeviceDetailsHelper } from '@/helpers/device_details_helper';
+import { DeviceDetailsHelper, isTrackableAdvertisingId } from '@/helpers/device_details_helper';
 import type { FirebaseDatabaseHelper, NewUserRecord } from '@/helpers/firebase_database_helper';
 import { ongoingOfferKey, PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import type { AnalyticsPort } from '@/ports/analytics/analytics_port';
+import { defaultAnalytics } from '@/ports/analytics/analytics_service';
 import { currentAuthToken, renewedAuthToken } from '@/ports/auth/auth_service';
 import type { CloudDocuments, DocumentSnapshot } from '@/ports/cloud/cloud_documents';
 import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
@@ -49,6 +51,8 @@ export interface HomeViewModelOptions {
   /** The cloud database the coin listener watches. */
   cloudDocuments?: () => CloudDocuments;
   device?: DeviceDetailsHelper;
+  /** Told whether it may read the advertising id (the app's analytics by default). */
+  analytics?: () => Pick<AnalyticsPort, 'setAdvertisingIdCollection'>;
   /** The signed-in user's token for the cloud functions. */
   getAuthToken?: () => Promise<string | null>;
   /** A new token after the back end refused one (the app's own by default). */
@@ -166,6 +170,10 @@ export class HomeViewModel extends ChangeNotifier {
 
   async getAdvertisingId(): Promise<void> {
     this.advertisingId = await this.device.getAdvertisingId();
+    // Analytics reads the advertising id only when the user does not limit ad tracking.
+    void (this.options.analytics ?? defaultAnalytics)()
+      .setAdvertisingIdCollection(isTrackableAdvertisingId(this.advertisingId))
+      .catch(() => undefined);
   }
 
   getHomeConfig(): Promise<ApiResponse<HomeConfigModel>> {
