@@ -9,7 +9,19 @@
  * house referral code). Each case runs on fresh users.
  */
 
-export type Collection = 'usersV2' | 'redeem' | 'referrals';
+export type Collection = 'usersV2' | 'redeem' | 'referrals' | ServerCollection;
+
+/** What only the back end reads and writes (through the Admin SDK): no client access at all. */
+export const SERVER_COLLECTIONS = [
+  'referralCodes',
+  'dailyClaims',
+  'postbacks',
+  'referralBonuses',
+  'payouts',
+  'payoutHistory',
+  'ledger',
+] as const;
+export type ServerCollection = (typeof SERVER_COLLECTIONS)[number];
 
 /**
  * Who makes the request: "me" and "other" are signed in and have a usersV2 record,
@@ -27,7 +39,13 @@ export type Operation =
   /** An update of an existing document. */
   | { kind: 'update'; set?: Fields; arrayUnion?: Unions }
   /** A set (no merge) of the document as it stands, less `drop`, with `put` on top. */
-  | { kind: 'replace'; drop?: string[]; put?: Fields };
+  | { kind: 'replace'; drop?: string[]; put?: Fields }
+  | { kind: 'delete' }
+  /**
+   * A query of the document's collection (its id is ignored), at most one document, where
+   * `field` equals `equals` when given. Allowed means the query is answered.
+   */
+  | { kind: 'list'; where?: { field: string; equals: unknown } };
 
 /** A redeem request of "me" filed before the case runs, and what became of it. */
 export interface GivenRedeem {
@@ -65,6 +83,9 @@ const UPI = { upiMode: 'GPay', upiId: 'me@okaxis' };
 const user = (id = '$me') => ({ collection: 'usersV2' as const, id });
 const redeem = (id = '$me') => ({ collection: 'redeem' as const, id });
 const referral = (id = '$code') => ({ collection: 'referrals' as const, id });
+const server = (collection: ServerCollection, id: string) => ({ collection, id });
+/** A UPI id of `n` letters of another script, at a bank handle, as a phone keyboard types it. */
+const nonLatinUpi = (letters: string) => `${letters}@okaxis`;
 const digits = (n: number, from = 1) => Array.from({ length: n }, (_, i) => String(from + i));
 
 export const ACCESS_CASES: AccessCase[] = [
@@ -727,6 +748,200 @@ export const ACCESS_CASES: AccessCase[] = [
     op: { kind: 'set', data: {}, merge: true, arrayUnion: { referredTo: ['$newcomer'] } },
     expect: 'deny',
   },
+
+  // Attacks: empty documents, deletes, queries, the server's own collections, other scripts
+  // in a UPI id, joining one's own code.
+  {
+    name: 'creates an empty record under its own id',
+    actor: 'newcomer',
+    doc: user('$newcomer'),
+    op: { kind: 'set', data: {} },
+    expect: 'deny',
+  },
+  {
+    name: 'creates an empty record under an arbitrary id',
+    actor: 'me',
+    doc: user('zz-no-such-user'),
+    op: { kind: 'set', data: {} },
+    expect: 'deny',
+  },
+  {
+    name: 'empties its own record with a set',
+    actor: 'me',
+    doc: user(),
+    op: { kind: 'set', data: {} },
+    expect: 'deny',
+  },
+  {
+    name: 'files an empty redeem request',
+    actor: 'me',
+    doc: redeem(),
+    given: { coins: '150' },
+    op: { kind: 'set', data: {} },
+    expect: 'deny',
+  },
+  {
+    name: 'files an empty redeem request for an arbitrary id',
+    actor: 'me',
+    doc: redeem('zz-no-such-user'),
+    given: { coins: '150' },
+    op: { kind: 'set', data: {} },
+    expect: 'deny',
+  },
+  {
+    name: 'creates an empty referral document under an arbitrary code',
+    actor: 'me',
+    doc: referral('$otherCode'),
+    op: { kind: 'set', data: {} },
+    expect: 'deny',
+  },
+  {
+    name: 'deletes its own record',
+    actor: 'me',
+    doc: user(),
+    op: { kind: 'delete' },
+    expect: 'deny',
+  },
+  {
+    name: 'deletes its own pending redeem request',
+    actor: 'me',
+    doc: redeem(),
+    given: { coins: '150', redeem: { state: 'pending', coins: '150', flagRaised: true } },
+    op: { kind: 'delete' },
+    expect: 'deny',
+  },
+  {
+    name: 'deletes its own paid redeem request',
+    actor: 'me',
+    doc: redeem(),
+    given: { coins: '50', redeem: { state: 'paid', coins: '100' } },
+    op: { kind: 'delete' },
+    expect: 'deny',
+  },
+  {
+    name: 'deletes the referral document of the code it joined',
+    actor: 'me',
+    doc: referral(),
+    given: { referredFrom: '$code', referral: { code: '$code', holds: ['me'] } },
+    op: { kind: 'delete' },
+    expect: 'deny',
+  },
+  ...(['usersV2', 'redeem', 'referrals'] as const).flatMap((collection): AccessCase[] => [
+    {
+      name: `lists ${collection}`,
+      actor: 'me',
+      doc: { collection, id: '$me' },
+      given: { redeem: { state: 'paid', coins: '100' }, referral: { code: '$code', holds: [] } },
+      op: { kind: 'list' },
+      expect: 'deny',
+    },
+  ]),
+  {
+    name: 'lists the records with its own uid',
+    actor: 'me',
+    doc: user(),
+    op: { kind: 'list', where: { field: 'uid', equals: '$me' } },
+    expect: 'deny',
+  },
+  {
+    name: 'lists the referral documents holding its id',
+    actor: 'me',
+    doc: referral(),
+    given: { referredFrom: '$code', referral: { code: '$code', holds: ['me'] } },
+    op: { kind: 'list', where: { field: 'referredTo', equals: ['$me'] } },
+    expect: 'deny',
+  },
+  ...SERVER_COLLECTIONS.flatMap((collection): AccessCase[] => {
+    const id = collection === 'referralCodes' ? '$code' : '$me';
+    return [
+      {
+        name: `reads ${collection}`,
+        actor: 'me',
+        doc: server(collection, id),
+        op: { kind: 'get' },
+        expect: 'deny',
+      },
+      {
+        name: `writes ${collection}`,
+        actor: 'me',
+        doc: server(collection, id),
+        op: { kind: 'set', data: { uid: '$me', coins: '1000' } },
+        expect: 'deny',
+      },
+      {
+        name: `lists ${collection}`,
+        actor: 'me',
+        doc: server(collection, id),
+        op: { kind: 'list' },
+        expect: 'deny',
+      },
+    ];
+  }),
+  {
+    name: 'files a request with a UPI id in Devanagari',
+    actor: 'me',
+    doc: redeem(),
+    given: { coins: '150' },
+    op: { kind: 'set', data: { coins: '150', upiMode: 'GPay', upiId: nonLatinUpi('राहुल') } },
+    expect: 'allow',
+  },
+  {
+    name: 'files a request with a UPI id of 50 Tamil letters',
+    actor: 'me',
+    doc: redeem(),
+    given: { coins: '150' },
+    op: { kind: 'set', data: { coins: '150', upiMode: 'GPay', upiId: 'த'.repeat(50) } },
+    expect: 'allow',
+  },
+  {
+    name: 'files a request with a UPI id of 51 Tamil letters',
+    actor: 'me',
+    doc: redeem(),
+    given: { coins: '150' },
+    op: { kind: 'set', data: { coins: '150', upiMode: 'GPay', upiId: 'த'.repeat(51) } },
+    expect: 'deny',
+  },
+  {
+    // Firestore counts UTF-16 units, as the app's field does.
+    name: 'files a request with a UPI id of 25 emoji (50 UTF-16 units)',
+    actor: 'me',
+    doc: redeem(),
+    given: { coins: '150' },
+    op: { kind: 'set', data: { coins: '150', upiMode: 'GPay', upiId: '😀'.repeat(25) } },
+    expect: 'allow',
+  },
+  {
+    name: 'files a request with a UPI id of 26 emoji (52 UTF-16 units)',
+    actor: 'me',
+    doc: redeem(),
+    given: { coins: '150' },
+    op: { kind: 'set', data: { coins: '150', upiMode: 'GPay', upiId: '😀'.repeat(26) } },
+    expect: 'deny',
+  },
+  {
+    // 55 UTF-16 units in 33 letters with their vowel signs.
+    name: 'files a request with a UPI id of 11 Tamil words of five units',
+    actor: 'me',
+    doc: redeem(),
+    given: { coins: '150' },
+    op: { kind: 'set', data: { coins: '150', upiMode: 'GPay', upiId: 'தமிழ்'.repeat(11) } },
+    expect: 'deny',
+  },
+  {
+    name: 'joins its own referral code',
+    actor: 'me',
+    doc: referral('$ownCode'),
+    op: { kind: 'set', data: {}, merge: true, arrayUnion: { referredTo: ['$me'] } },
+    expect: 'deny',
+  },
+  {
+    name: 'adds its id to the document of its own code',
+    actor: 'me',
+    doc: referral('$ownCode'),
+    given: { referral: { code: '$ownCode', holds: ['other'] } },
+    op: { kind: 'update', arrayUnion: { referredTo: ['$me'] } },
+    expect: 'deny',
+  },
 ];
 
 /** The texts that stand for the parties of one case. */
@@ -736,6 +951,8 @@ export interface Parties {
   newcomer: string;
   code: string;
   otherCode: string;
+  /** The own referral code of "me", as its record holds it. */
+  ownCode: string;
 }
 
 /** The placeholder texts of a case replaced by its parties, at any depth. */
@@ -746,6 +963,7 @@ export function resolve<T>(value: T, parties: Parties): T {
     $newcomer: parties.newcomer,
     $code: parties.code,
     $otherCode: parties.otherCode,
+    $ownCode: parties.ownCode,
     $house: HOUSE_CODE,
   };
   const walk = (v: unknown): unknown => {

@@ -10,6 +10,7 @@ import {
 import {
   arrayUnion,
   collection,
+  deleteDoc,
   doc,
   getDoc,
   getDocs,
@@ -17,6 +18,7 @@ import {
   query,
   setDoc,
   updateDoc,
+  where,
   type Firestore,
 } from 'firebase/firestore';
 import {
@@ -93,6 +95,13 @@ if (!emulator) {
           const data: Fields = { ...current, ...op.put };
           for (const field of op.drop ?? []) delete data[field];
           return setDoc(ref, data);
+        }
+        case 'delete':
+          return deleteDoc(ref);
+        case 'list': {
+          const all = collection(firestoreOf(ctx), c.doc.collection);
+          const filter = op.where ? [where(op.where.field, '==', op.where.equals)] : [];
+          return getDocs(query(all, ...filter, limit(1)));
         }
       }
     }

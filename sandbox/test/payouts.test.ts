@@ -234,7 +234,7 @@ describe('redeem requests and payouts', () => {
     );
   });
 
-  test('the app cannot write the state itself; a UPI id of 50 characters of any script is accepted, 51 are not', async () => {
+  test('the app cannot write the state itself; a UPI id of 50 UTF-16 units of any script is accepted, 51 are not', async () => {
     const { uid, token } = await sb.user();
     const balance = String(await sb.earn(uid, 100));
     const forged = await sb.put(`/db/redeem/${uid}`, {
@@ -242,12 +242,13 @@ describe('redeem requests and payouts', () => {
       body: { data: { ...request(balance).data, status: 'paid' } },
     });
     assert.equal(forged.status, 403);
-    // A Tamil letter with its vowel sign and a Devanagari one with two marks: one character
-    // each, of two and three code units.
+    // A Tamil letter with its vowel sign and a Devanagari one with two marks: two and three
+    // code units each. The app's field and Firestore's rules count code units.
     const cases: [string, string, number][] = [
-      ['51 Devanagari characters', 'निं'.repeat(51), 403],
-      ['50 Devanagari characters (150 code units)', 'निं'.repeat(50), 200],
-      ['50 Tamil characters', 'கொ'.repeat(50), 200],
+      ['17 Devanagari characters (51 code units)', 'निं'.repeat(17), 403],
+      ['16 Devanagari characters (48 code units)', 'निं'.repeat(16), 200],
+      ['25 Tamil characters (50 code units)', 'கொ'.repeat(25), 200],
+      ['26 emoji (52 code units)', '😀'.repeat(26), 403],
     ];
     for (const [name, upiId, status] of cases) {
       const user = await sb.user();

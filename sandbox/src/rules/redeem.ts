@@ -2,15 +2,14 @@ import { checkRedeem, Refusal, UPI_MODES, type RedeemState } from '@kovra/backen
 import { deny, type WriteAttempt } from './rules.ts';
 
 const REDEEM_KEYS = ['coins', 'upiMode', 'upiId'];
-/** The app's UPI field takes 50 characters as a reader counts them, in any script. */
+/**
+ * The app's UPI field takes 50 characters. Both the field (its maxLength) and Firestore's
+ * rules count UTF-16 units: an emoji counts two, a Tamil vowel sign one of its own.
+ */
 export const MAX_UPI_ID = 50;
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of graphemes.segment(text)) count += 1;
-  return count;
+  return text.length;
 }
 
 export interface RedeemRequest {
