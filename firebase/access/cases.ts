@@ -796,6 +796,13 @@ export const ACCESS_CASES: AccessCase[] = [
     expect: 'deny',
   },
   {
+    name: 'creates a referral document with an empty list under an arbitrary code',
+    actor: 'me',
+    doc: referral('$otherCode'),
+    op: { kind: 'set', data: { referredTo: [] } },
+    expect: 'deny',
+  },
+  {
     name: 'deletes its own record',
     actor: 'me',
     doc: user(),

@@ -27,6 +27,8 @@ export function checkReferralWrite(
   const had = new Set(old);
   const added = list.filter((x) => !had.has(x));
   if (added.some((x) => x !== uid)) deny('only your own id can be added to "referredTo"');
+  // A document comes into being only when someone joins: no empty documents under any code.
+  if (before === undefined && added.length === 0) deny('a new referral document holds your id');
   if (added.length > 0 && ownCode === id) deny('you cannot join with your own referral code');
   if (added.length > 0 && joinedWith !== id) {
     deny(`you joined with the code "${joinedWith ?? ''}", not "${id}"`);
