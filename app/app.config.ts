@@ -76,6 +76,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
               },
             }
           : {}),
+        // A web build on the Firebase emulators (npm run start:firebase, the Firebase journeys):
+        // the Authentication emulator's address and the Firestore emulator's host:port.
+        ...(env.KOVRA_FIREBASE_AUTH_EMULATOR || env.KOVRA_FIREBASE_FIRESTORE_EMULATOR
+          ? {
+              firebaseEmulators: {
+                auth: env.KOVRA_FIREBASE_AUTH_EMULATOR ?? '',
+                firestore: env.KOVRA_FIREBASE_FIRESTORE_EMULATOR ?? '',
+              },
+            }
+          : {}),
       },
     },
   };

@@ -24,6 +24,23 @@ export const EMULATOR_PROJECT = 'demo-kovra';
 const FIRESTORE_MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 const toolsDir = path.join(repoRoot, 'node_modules', '.cache', 'kovra-firebase-emulators');
 
+/** The emulators' addresses, from the ports in firebase.json. */
+export function emulatorAddresses() {
+  const config = JSON.parse(fs.readFileSync(path.join(repoRoot, 'firebase.json'), 'utf8'));
+  const at = (name) => {
+    const entry = config.emulators?.[name];
+    if (!entry?.port) throw new Error(`firebase.json names no port for the ${name} emulator`);
+    return `${entry.host ?? '127.0.0.1'}:${entry.port}`;
+  };
+  return {
+    auth: `http://${at('auth')}`,
+    firestore: at('firestore'),
+    functionsBase: `http://${at('functions')}/${EMULATOR_PROJECT}/asia-south1`,
+    hosting: `http://${at('hosting')}`,
+    hub: `http://${at('hub')}`,
+  };
+}
+
 /** Where the Google Cloud CLI may be: KOVRA_CLOUD_SDK_ROOT, the gcloud on PATH, Debian's folder. */
 function cloudSdkRoots() {
   const roots = [];
