@@ -96,7 +96,8 @@ export class FirebaseEmulatorApi {
       signal: AbortSignal.timeout(20000),
     });
     const text = await response.text();
-    if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${url} answered ${response.status}: ${text}`);
+    if (!response.ok)
+      throw new Error(`${init.method ?? 'GET'} ${url} answered ${response.status}: ${text}`);
     return (text ? JSON.parse(text) : undefined) as T;
   }
 

@@ -41,7 +41,11 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 prepareFirebaseStack(webOrigins);
 
 const sandbox = await startSandbox(sandboxPort, [], [webPort]);
-const emulators = runFirebase(found, ['emulators:start', '--only', 'auth,firestore,functions,hosting']);
+const emulators = runFirebase(found, [
+  'emulators:start',
+  '--only',
+  'auth,firestore,functions,hosting',
+]);
 const stopAll = async (code: number) => {
   emulators.stop('SIGINT');
   await Promise.race([emulators.done, new Promise((r) => setTimeout(r, 15000))]);
