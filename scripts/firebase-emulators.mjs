@@ -5,7 +5,8 @@
 //   node scripts/firebase-emulators.mjs exec --only firestore [--skip] -- <command ...>
 //     starts the emulators, runs the command with FIRESTORE_EMULATOR_HOST (and the others)
 //     set, and stops them. Where the machine has no Firestore emulator it says so in one
-//     line and runs the command without one (with --skip: passes without running it).
+//     line and runs the command without one, with KOVRA_EMULATOR_MISSING set to the reason
+//     (with --skip: passes without running it).
 //   node scripts/firebase-emulators.mjs start --only auth,firestore,functions,hosting
 //     starts them until stopped (Ctrl-C).
 //
@@ -231,9 +232,13 @@ function shellQuote(arg) {
   return /^[\w@%+=:,./-]+$/.test(arg) ? arg : `'${arg.replaceAll("'", `'\\''`)}'`;
 }
 
-function runPlain(command) {
+function runPlain(command, env) {
   return new Promise((resolve) => {
-    const child = spawn(command[0], command.slice(1), { stdio: 'inherit', cwd: process.cwd() });
+    const child = spawn(command[0], command.slice(1), {
+      stdio: 'inherit',
+      cwd: process.cwd(),
+      env: { ...process.env, ...env },
+    });
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
 }
@@ -261,8 +266,8 @@ async function main(argv) {
       console.log(`Skipped (${only} emulators): ${found.reason}.`);
       return 0;
     }
-    console.log(`Without the ${only} emulators: ${found.reason}.`);
-    return runPlain(command);
+    // The command's own emulator tests say in one line that they are skipped, and why.
+    return runPlain(command, { KOVRA_EMULATOR_MISSING: found.reason });
   }
   if (mode === 'start') {
     const run = runFirebase(found, ['emulators:start', '--only', only]);

@@ -40,7 +40,7 @@ const emulator = process.env.FIRESTORE_EMULATOR_HOST;
 
 if (!emulator) {
   console.log(
-    'Firestore emulator test of firestore.rules skipped: FIRESTORE_EMULATOR_HOST is not set (the access table ran through the rules interpreter; for the emulator: firebase emulators:exec --only firestore "npm run test:firebase").',
+    `Firestore emulator test of firestore.rules skipped: ${process.env.KOVRA_EMULATOR_MISSING ?? 'FIRESTORE_EMULATOR_HOST is not set'} (the access table ran through the rules interpreter).`,
   );
 } else {
   describe('access rules table (firestore.rules on the emulator)', () => {
