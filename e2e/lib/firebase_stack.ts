@@ -24,6 +24,9 @@ export const EMULATOR_POSTBACK_SECRETS = {
   bitlabs: 'sandbox-bitlabs-postback-secret',
 };
 
+/** The sandbox's landing pages send the partners' postbacks to the postback functions. */
+export const SANDBOX_POSTBACK_TARGET = `${EMULATORS.functionsBase}/postback_{partner}`;
+
 /** The operator account that start:firebase and the journeys make on the Auth emulator. */
 export const OPERATOR = { email: 'operator@kovra.test', password: 'operator-password' };
 

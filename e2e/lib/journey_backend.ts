@@ -11,7 +11,11 @@ import { buildPostbackQuery } from '@kovra/backend-core';
 
 import { pickNewAccount, tap } from './app_driver.ts';
 import { launchChromium, phoneContext } from './chromium.ts';
-import { FirebaseEmulatorApi, waitForEmulators } from './firebase_stack.ts';
+import {
+  FirebaseEmulatorApi,
+  SANDBOX_POSTBACK_TARGET,
+  waitForEmulators,
+} from './firebase_stack.ts';
 import { startHarness, WEB_BUILD_DIR, type Harness } from './harness.ts';
 import { SANDBOX_PORT, WEB_PORT } from './ports.ts';
 import { SandboxApi } from './sandbox_api.ts';
@@ -42,6 +46,41 @@ export interface BackendActions {
   reject(uid: string, reason: string): Promise<void>;
   /** The user's redeem document as stored (null when there is none). */
   redeemDocument(uid: string): Promise<Record<string, unknown> | null>;
+  /**
+   * The partner's stand-in (the sandbox's landing page) completes, or takes back, task `event`
+   * of its first Torox offer for `uid`, which sends the partner's postback to the back end
+   * under test. Answers the task's coins.
+   */
+  taskAtPartner(uid: string, event: number, reversal?: boolean): Promise<number>;
+}
+
+const TOROX_FEED =
+  '/torox/api/?pubid=19870&appid=11024&secretkey=sandbox-torox-secret&country=in&platform=mobile&format=json&device=android';
+
+/** Through the sandbox's partner pages, which post to wherever its postbacks are sent. */
+async function taskAtPartner(
+  sandboxUrl: string,
+  uid: string,
+  event: number,
+  reversal = false,
+): Promise<number> {
+  const feed = (await (await fetch(sandboxUrl + TOROX_FEED)).json()) as {
+    response: { offers: { offer_id: string | number }[] };
+  };
+  const offer = feed.response.offers[0];
+  if (!offer) throw new Error('the Torox stand-in has no offer');
+  const answer = await fetch(
+    `${sandboxUrl}/partners/torox/offer/${offer.offer_id}/${reversal ? 'reverse' : 'complete'}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ uid, event }),
+    },
+  );
+  const text = await answer.text();
+  if (!answer.ok) throw new Error(`the partner's page answered ${answer.status}: ${text}`);
+  const body = JSON.parse(text) as { credited?: number; reversed?: number };
+  return Math.abs(Number(body.credited ?? body.reversed ?? 0));
 }
 
 export interface JourneyHarness {
@@ -61,6 +100,7 @@ const TOROX_SANDBOX_SECRET = 'sandbox-torox-postback-secret';
 
 function sandboxActions(api: SandboxApi): BackendActions {
   return {
+    taskAtPartner: (uid, event, reversal) => taskAtPartner(api.baseUrl, uid, event, reversal),
     async uidOf(email) {
       const uid = await api.uidOf(email);
       if (!uid) throw new Error(`no sandbox account ${email}`);
@@ -97,8 +137,9 @@ function sandboxActions(api: SandboxApi): BackendActions {
   };
 }
 
-function firebaseActions(api: FirebaseEmulatorApi): BackendActions {
+function firebaseActions(api: FirebaseEmulatorApi, sandboxUrl: string): BackendActions {
   return {
+    taskAtPartner: (uid, event, reversal) => taskAtPartner(sandboxUrl, uid, event, reversal),
     async uidOf(email) {
       const uid = await api.uidOf(email);
       if (!uid) throw new Error(`no Auth emulator account ${email}`);
@@ -141,7 +182,9 @@ async function startFirebase(): Promise<Running> {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
   };
   try {
-    const sandbox = await startSandbox(SANDBOX_PORT, []);
+    const sandbox = await startSandbox(SANDBOX_PORT, [], [WEB_PORT], {
+      KOVRA_SANDBOX_POSTBACK_TARGET: SANDBOX_POSTBACK_TARGET,
+    });
     stops.push(() => sandbox.stop());
     const web = await serveStatic(FIREBASE_WEB_BUILD_DIR, WEB_PORT);
     stops.push(
@@ -155,7 +198,7 @@ async function startFirebase(): Promise<Running> {
     stops.push(() => browser.close());
     const api = new FirebaseEmulatorApi();
     await api.ensureOperator();
-    return { browser, web, sandbox, actions: firebaseActions(api), close };
+    return { browser, web, sandbox, actions: firebaseActions(api, sandbox.url), close };
   } catch (error) {
     await close();
     throw error;

@@ -13,6 +13,7 @@ import {
   FirebaseEmulatorApi,
   OPERATOR,
   prepareFirebaseStack,
+  SANDBOX_POSTBACK_TARGET,
   waitForEmulators,
 } from '../lib/firebase_stack.ts';
 import { startSandbox } from '../lib/sandbox_process.ts';
@@ -40,7 +41,9 @@ const build = spawnSync('node', ['scripts/build-web.mjs', '--backend', 'firebase
 if (build.status !== 0) process.exit(build.status ?? 1);
 prepareFirebaseStack(webOrigins);
 
-const sandbox = await startSandbox(sandboxPort, [], [webPort]);
+const sandbox = await startSandbox(sandboxPort, [], [webPort], {
+  KOVRA_SANDBOX_POSTBACK_TARGET: SANDBOX_POSTBACK_TARGET,
+});
 const emulators = runFirebase(found, [
   'emulators:start',
   '--only',

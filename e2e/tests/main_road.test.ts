@@ -115,18 +115,19 @@ test('a partner credit shows live; a redeem is paid by the operator, a second is
   await context.close();
 });
 
-test('a reversed partner credit leaves the balance and shows in the history', async () => {
+test('a task completed at the partner is credited, its reversal leaves the balance and shows in the history', async () => {
   const { context, page } = await harness.openApp();
   const uid = await signedInNewUser(page, 'Meena Iyer', `meena.${harness.backend}@example.in`);
-  const transaction = `main-road-${harness.backend}-reversed`;
-  await harness.actions.postback(uid, 40, transaction);
-  await waitForText(page, 'header-coin-display-text', '40');
-  await harness.actions.postback(uid, 40, transaction, true);
+  // The partner's stand-in sends its signed postback to the back end under test.
+  const coins = await harness.actions.taskAtPartner(uid, 0);
+  assert.ok(coins > 0 && coins < 100, `a small task (${coins} coins)`);
+  await waitForText(page, 'header-coin-display-text', String(coins));
+  await harness.actions.taskAtPartner(uid, 0, true);
   await waitForText(page, 'header-coin-display-text', '0');
 
   await openWallet(page);
-  await waitForText(page, 'wallet-history-coins-0', '-40');
-  await waitForText(page, 'wallet-history-coins-1', '+40');
+  await waitForText(page, 'wallet-history-coins-0', `-${coins}`);
+  await waitForText(page, 'wallet-history-coins-1', `+${coins}`);
   await shot(page, 'en-wallet-reversal');
   // Nothing to redeem now.
   await tap(page, 'wallet-redeem-button');
