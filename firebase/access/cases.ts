@@ -24,10 +24,14 @@ export const SERVER_COLLECTIONS = [
 export type ServerCollection = (typeof SERVER_COLLECTIONS)[number];
 
 /**
- * Who makes the request: "me" and "other" are signed in and have a usersV2 record,
- * "newcomer" is signed in without one, "anonymous" sends no token.
+ * Who makes the request: "me" and "other" are signed in with Google and have a usersV2 record,
+ * "newcomer" is signed in without one, "anonymous" sends no token, and "meByEmail" is the uid
+ * of "me" in an ID token of another sign-in provider (an e-mail or anonymous account).
  */
-export type Actor = 'me' | 'other' | 'newcomer' | 'anonymous';
+export type Actor = 'me' | 'other' | 'newcomer' | 'anonymous' | 'meByEmail';
+
+/** The sign-in provider of the "meByEmail" actor's token. */
+export const NON_GOOGLE_PROVIDER = 'password';
 
 export type Fields = Record<string, unknown>;
 export type Unions = Record<string, unknown[]>;
@@ -64,7 +68,7 @@ export interface Given {
   /** The code "me" joined with (default "$house"). */
   referredFrom?: string;
   redeem?: GivenRedeem;
-  /** A referral document that already holds these users (each joined with that code). */
+  /** Users who joined with this code and added themselves to its referral document. */
   referral?: { code: string; holds: ('me' | 'other')[] };
 }
 
@@ -84,7 +88,7 @@ const user = (id = '$me') => ({ collection: 'usersV2' as const, id });
 const redeem = (id = '$me') => ({ collection: 'redeem' as const, id });
 const referral = (id = '$code') => ({ collection: 'referrals' as const, id });
 const server = (collection: ServerCollection, id: string) => ({ collection, id });
-/** A UPI id of `n` letters of another script, at a bank handle, as a phone keyboard types it. */
+/** A UPI id whose handle is in another script, at a bank's provider name. */
 const nonLatinUpi = (letters: string) => `${letters}@okaxis`;
 const digits = (n: number, from = 1) => Array.from({ length: n }, (_, i) => String(from + i));
 
@@ -110,6 +114,20 @@ export const ACCESS_CASES: AccessCase[] = [
     actor: 'anonymous',
     doc: user(),
     op: { kind: 'get' },
+    expect: 'deny',
+  },
+  {
+    name: 'reads own record with a token of another sign-in provider',
+    actor: 'meByEmail',
+    doc: user(),
+    op: { kind: 'get' },
+    expect: 'deny',
+  },
+  {
+    name: 'updates own name with a token of another sign-in provider',
+    actor: 'meByEmail',
+    doc: user(),
+    op: { kind: 'update', set: { name: 'Farmer' } },
     expect: 'deny',
   },
   {
@@ -558,6 +576,33 @@ export const ACCESS_CASES: AccessCase[] = [
     },
     expect: 'deny',
   },
+  ...(
+    [
+      ['ravi', 'deny'],
+      ['ravi@', 'deny'],
+      ['@okaxis', 'deny'],
+      ['ravi@ok axis', 'deny'],
+      ['ravi@okaxis!', 'deny'],
+      ['ravi@ok@axis', 'deny'],
+      [' ravi@okaxis', 'deny'],
+      ['r.k-1_x+9@ok.axis-1_b', 'allow'],
+      // Blanks beyond ASCII, which RE2's \s alone would let through.
+      ['ra\u00a0vi@okaxis', 'deny'],
+      ['ra\u2003vi@okaxis', 'deny'],
+      ['ra\ufeffvi@okaxis', 'deny'],
+      ['ra\u2028vi@okaxis', 'deny'],
+      // A Devanagari letter with its vowel sign is two UTF-16 units: 49 and 51 in all.
+      [`${'\u0928\u093f'.repeat(21)}@okaxis`, 'allow'],
+      [`${'\u0928\u093f'.repeat(22)}@okaxis`, 'deny'],
+    ] as const
+  ).map(([upiId, expect]): AccessCase => ({
+    name: `files a request with the UPI id "${upiId}"`,
+    actor: 'me',
+    doc: redeem(),
+    given: { coins: '150' },
+    op: { kind: 'set', data: { coins: '150', upiMode: 'GPay', upiId } },
+    expect,
+  })),
   {
     name: 'files a request without a UPI id',
     actor: 'me',
@@ -634,6 +679,14 @@ export const ACCESS_CASES: AccessCase[] = [
     name: 'files a request without a record',
     actor: 'newcomer',
     doc: redeem('$newcomer'),
+    op: { kind: 'set', data: { coins: '150', ...UPI } },
+    expect: 'deny',
+  },
+  {
+    name: 'files a request with a token of another sign-in provider',
+    actor: 'meByEmail',
+    doc: redeem(),
+    given: { coins: '150' },
     op: { kind: 'set', data: { coins: '150', ...UPI } },
     expect: 'deny',
   },
@@ -718,11 +771,57 @@ export const ACCESS_CASES: AccessCase[] = [
     expect: 'deny',
   },
   {
-    name: 'replaces the list, removing the users before it',
+    name: 'sets the list of the code joined with to its own id, after others joined',
     actor: 'me',
     doc: referral(),
     given: { referredFrom: '$code', referral: { code: '$code', holds: ['other'] } },
     op: { kind: 'set', data: { referredTo: ['$me'] } },
+    expect: 'allow',
+  },
+  {
+    name: 'writes a list with another user beside itself',
+    actor: 'me',
+    doc: referral(),
+    given: { referredFrom: '$code', referral: { code: '$code', holds: ['other'] } },
+    op: { kind: 'set', data: { referredTo: ['$me', '$other'] } },
+    expect: 'deny',
+  },
+  {
+    name: 'creates an empty document under the code joined with',
+    actor: 'me',
+    doc: referral(),
+    given: { referredFrom: '$code' },
+    op: { kind: 'set', data: { referredTo: [] } },
+    expect: 'deny',
+  },
+  {
+    name: 'creates a document without fields under the code joined with',
+    actor: 'me',
+    doc: referral(),
+    given: { referredFrom: '$code' },
+    op: { kind: 'set', data: {} },
+    expect: 'deny',
+  },
+  {
+    name: 'creates an empty document under a code nobody uses',
+    actor: 'me',
+    doc: referral('$otherCode'),
+    op: { kind: 'set', data: {}, merge: true },
+    expect: 'deny',
+  },
+  {
+    name: 'creates an empty list under a code nobody uses',
+    actor: 'me',
+    doc: referral('$otherCode'),
+    op: { kind: 'set', data: { referredTo: [] }, merge: true },
+    expect: 'deny',
+  },
+  {
+    name: 'joins a code with a token of another sign-in provider',
+    actor: 'meByEmail',
+    doc: referral(),
+    given: { referredFrom: '$code' },
+    op: { kind: 'set', data: {}, merge: true, arrayUnion: { referredTo: ['$me'] } },
     expect: 'deny',
   },
   {
@@ -884,56 +983,28 @@ export const ACCESS_CASES: AccessCase[] = [
       },
     ];
   }),
-  {
-    name: 'files a request with a UPI id in Devanagari',
+  ...(
+    [
+      // Firestore counts UTF-16 units, as the app's field does: an emoji is two.
+      ['in Devanagari', nonLatinUpi('राहुल'), 'allow'],
+      ['of 43 Tamil letters (50 units)', nonLatinUpi('த'.repeat(43)), 'allow'],
+      ['of 44 Tamil letters (51 units)', nonLatinUpi('த'.repeat(44)), 'deny'],
+      ['of 21 emoji (49 units)', nonLatinUpi('😀'.repeat(21)), 'allow'],
+      ['of 22 emoji (51 units, 29 code points)', nonLatinUpi('😀'.repeat(22)), 'deny'],
+      [
+        'of 9 Tamil words with their vowel signs (52 units, 34 letters as read)',
+        nonLatinUpi('தமிழ்'.repeat(9)),
+        'deny',
+      ],
+    ] as const
+  ).map(([what, upiId, expect]): AccessCase => ({
+    name: `files a request with a UPI id ${what}`,
     actor: 'me',
     doc: redeem(),
     given: { coins: '150' },
-    op: { kind: 'set', data: { coins: '150', upiMode: 'GPay', upiId: nonLatinUpi('राहुल') } },
-    expect: 'allow',
-  },
-  {
-    name: 'files a request with a UPI id of 50 Tamil letters',
-    actor: 'me',
-    doc: redeem(),
-    given: { coins: '150' },
-    op: { kind: 'set', data: { coins: '150', upiMode: 'GPay', upiId: 'த'.repeat(50) } },
-    expect: 'allow',
-  },
-  {
-    name: 'files a request with a UPI id of 51 Tamil letters',
-    actor: 'me',
-    doc: redeem(),
-    given: { coins: '150' },
-    op: { kind: 'set', data: { coins: '150', upiMode: 'GPay', upiId: 'த'.repeat(51) } },
-    expect: 'deny',
-  },
-  {
-    // Firestore counts UTF-16 units, as the app's field does.
-    name: 'files a request with a UPI id of 25 emoji (50 UTF-16 units)',
-    actor: 'me',
-    doc: redeem(),
-    given: { coins: '150' },
-    op: { kind: 'set', data: { coins: '150', upiMode: 'GPay', upiId: '😀'.repeat(25) } },
-    expect: 'allow',
-  },
-  {
-    name: 'files a request with a UPI id of 26 emoji (52 UTF-16 units)',
-    actor: 'me',
-    doc: redeem(),
-    given: { coins: '150' },
-    op: { kind: 'set', data: { coins: '150', upiMode: 'GPay', upiId: '😀'.repeat(26) } },
-    expect: 'deny',
-  },
-  {
-    // 55 UTF-16 units in 33 letters with their vowel signs.
-    name: 'files a request with a UPI id of 11 Tamil words of five units',
-    actor: 'me',
-    doc: redeem(),
-    given: { coins: '150' },
-    op: { kind: 'set', data: { coins: '150', upiMode: 'GPay', upiId: 'தமிழ்'.repeat(11) } },
-    expect: 'deny',
-  },
+    op: { kind: 'set', data: { coins: '150', upiMode: 'GPay', upiId } },
+    expect,
+  })),
   {
     name: 'joins its own referral code',
     actor: 'me',
@@ -942,11 +1013,10 @@ export const ACCESS_CASES: AccessCase[] = [
     expect: 'deny',
   },
   {
-    name: 'adds its id to the document of its own code',
+    name: 'writes its id as the whole document of its own code',
     actor: 'me',
     doc: referral('$ownCode'),
-    given: { referral: { code: '$ownCode', holds: ['other'] } },
-    op: { kind: 'update', arrayUnion: { referredTo: ['$me'] } },
+    op: { kind: 'set', data: { referredTo: ['$me'] } },
     expect: 'deny',
   },
 ];
@@ -988,6 +1058,11 @@ export function resolve<T>(value: T, parties: Parties): T {
 export function codesFor(index: number): { code: string; otherCode: string } {
   const n = String(index).padStart(4, '0');
   return { code: `RQ${n}`, otherCode: `RX${n}` };
+}
+
+/** The uid in the actor's token. */
+export function callerUid(actor: Exclude<Actor, 'anonymous'>, parties: Parties): string {
+  return actor === 'meByEmail' ? parties.me : parties[actor];
 }
 
 /** A case name with its actor and document, for failure messages. */
