@@ -748,7 +748,7 @@ const SESSION_ATTACKS: SessionAttack[] = [
   {
     item: 8,
     attack: 'a foreign page frames a game page to speak in its name',
-    request: async () => ({ method: 'GET', path: '/games/g/SkhljT2fdgb/Snakes-and-Ladders' }),
+    request: async () => ({ method: 'GET', path: '/games/g/rJWyhp79RS/Snakes-and-Ladders' }),
     status: 200,
     check: (a) => {
       const { csp } = framing(a);
@@ -889,6 +889,95 @@ describe('attacks that are not a single request', () => {
     );
   });
 
+  test('intake, item 6: 10,000 analytics posts leave the data folder within its cap', async () => {
+    const dir = tempDir();
+    const cap = 2 * 1024 * 1024;
+    // No rate limit here: the cap itself is what stands between the posts and the disk.
+    const sb = await TestSandbox.start({
+      memory: false,
+      dataDir: dir,
+      maxAnalyticsBytes: cap,
+      intakeRatePerMinute: 1_000_000_000,
+    });
+    const folderBytes = () =>
+      fs.readdirSync(dir).reduce((sum, name) => sum + fs.statSync(path.join(dir, name)).size, 0);
+    try {
+      const before = folderBytes();
+      const params = Object.fromEntries(
+        Array.from({ length: 3 }, (_, i) => [`p${i}`, 'x'.repeat(1000)]),
+      );
+      const body = JSON.stringify({ kind: 'event', name: 'filler', params });
+      let sent = 0;
+      const worker = async () => {
+        while (sent < 10_000) {
+          sent++;
+          const answer = await sb.post('/analytics/collect', {
+            raw: body,
+            headers: { 'Content-Type': 'application/json' },
+          });
+          assert.equal(answer.status, 201, answer.text);
+        }
+      };
+      await Promise.all(Array.from({ length: 64 }, worker));
+      const grown = folderBytes() - before;
+      // 10,000 posts of 3 KB are 30 MB; the folder holds the cap and the database's fixed
+      // slack (the write-ahead log is checkpointed at about 4 MiB).
+      assert.ok(grown < cap + 6 * 1024 * 1024, `the data folder grew by ${grown} bytes`);
+      const listed = await sb.get('/analytics/events?limit=1000');
+      assert.ok(listed.body.dropped > 9000, `${listed.body.dropped} dropped`);
+      assert.ok(listed.body.events.length > 100, 'the newest events are kept');
+      assert.equal(listed.body.events.length + listed.body.dropped <= 10_000, true);
+    } finally {
+      await sb.close();
+    }
+  });
+
+  test('intake, item 6: push streams are capped in all, and a closed one frees its place', async () => {
+    const sb = await TestSandbox.start({ maxPushStreams: 3 });
+    const streams: { close(): void }[] = [];
+    try {
+      for (let i = 0; i < 3; i++) {
+        const token = (await sb.post('/push/register')).body.token;
+        const s = await listen(sb.url, `/push/stream?token=${token}`);
+        assert.equal(s.status, 200);
+        streams.push(s);
+      }
+      const token = (await sb.post('/push/register')).body.token;
+      const refused = await send(sb.url, { method: 'GET', path: `/push/stream?token=${token}` });
+      assert.equal(refused.status, 429);
+      streams.shift()!.close();
+      let status = 0;
+      for (let i = 0; i < 50 && status !== 200; i++) {
+        await new Promise((r) => setTimeout(r, 20));
+        const s = await listen(sb.url, `/push/stream?token=${token}`);
+        status = s.status;
+        if (status === 200) streams.push(s);
+      }
+      assert.equal(status, 200);
+    } finally {
+      for (const s of streams) s.close();
+      await sb.close();
+    }
+  });
+
+  test('intake, item 6: device tokens past the cap drop the oldest, counted', async () => {
+    const sb = await TestSandbox.start({ maxPushTokens: 3 });
+    try {
+      const tokens: string[] = [];
+      for (let i = 0; i < 5; i++) {
+        await sb.setClock(`2026-05-0${i + 1}T00:00:00Z`);
+        tokens.push((await sb.post('/push/register')).body.token);
+      }
+      const states = [];
+      for (const token of tokens)
+        states.push((await send(sb.url, { method: 'HEAD', path: `/push/stream?token=${token}` })).status);
+      assert.deepEqual(states, [404, 404, 200, 200, 200]);
+      assert.equal((await sb.get('/operator/push')).body.droppedTokens, 2);
+    } finally {
+      await sb.close();
+    }
+  });
+
   test('item 6: a configured signing key shorter than 32 bytes is refused', async () => {
     await assert.rejects(
       startSandbox({ port: 0, memory: true, jwtKey: 'too-short' }),
@@ -900,7 +989,11 @@ describe('attacks that are not a single request', () => {
     const dir = tempDir();
     const sb = await startSandbox({ port: 0, dataDir: dir });
     try {
-      await fetch(`${sb.url}/auth/dev/accounts`, { method: 'POST', body: '{}' });
+      await fetch(`${sb.url}/auth/dev/accounts`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      });
       for (const name of ['sandbox.db', 'sandbox.db-wal', 'sandbox.db-shm', 'jwt.key']) {
         const mode = fs.statSync(path.join(dir, name)).mode & 0o777;
         assert.equal(mode.toString(8), '600', name);

@@ -63,6 +63,15 @@ export interface Settings extends CoreSettings {
   requestTimeoutMs: number;
   /** A kept-alive connection with no request in flight is closed after this time. */
   idleTimeoutMs: number;
+  /** Requests per minute from one address, and from one page origin, to each open intake route. */
+  intakeRatePerMinute: number;
+  /** Bytes of analytics records kept; past that the oldest are dropped (and counted). */
+  maxAnalyticsBytes: number;
+  /** Device messaging tokens kept; past that the oldest are dropped (and counted). */
+  maxPushTokens: number;
+  /** Open push streams per device token, and in all. */
+  maxPushStreamsPerToken: number;
+  maxPushStreams: number;
 }
 
 const SANDBOX_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -110,6 +119,11 @@ export function defaultSettings(): Settings {
     maxListenersPerDocument: 256,
     requestTimeoutMs: 30_000,
     idleTimeoutMs: 10_000,
+    intakeRatePerMinute: 600,
+    maxAnalyticsBytes: 32 * 1024 * 1024,
+    maxPushTokens: 10_000,
+    maxPushStreamsPerToken: 4,
+    maxPushStreams: 512,
   };
 }
 
@@ -209,6 +223,11 @@ export function resolveSettings(
     ['maxListenersPerDocument', 'KOVRA_SANDBOX_MAX_LISTENERS_PER_DOCUMENT'],
     ['requestTimeoutMs', 'KOVRA_SANDBOX_REQUEST_TIMEOUT_MS'],
     ['idleTimeoutMs', 'KOVRA_SANDBOX_IDLE_TIMEOUT_MS'],
+    ['intakeRatePerMinute', 'KOVRA_SANDBOX_INTAKE_RATE'],
+    ['maxAnalyticsBytes', 'KOVRA_SANDBOX_MAX_ANALYTICS_BYTES'],
+    ['maxPushTokens', 'KOVRA_SANDBOX_MAX_PUSH_TOKENS'],
+    ['maxPushStreamsPerToken', 'KOVRA_SANDBOX_MAX_PUSH_STREAMS_PER_TOKEN'],
+    ['maxPushStreams', 'KOVRA_SANDBOX_MAX_PUSH_STREAMS'],
   ];
   for (const [key, name] of limits) {
     const value = env[name];

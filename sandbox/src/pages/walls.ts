@@ -64,6 +64,10 @@ export function wallRoutes(router: Router, s: Services, catalog: Catalog): void 
       .offers.slice(0, limit)
       .map((raw) => landingOffer(partner, raw));
 
+  // The BitLabs wall and its inner page are shown in the app's in-app offer view (a frame on
+  // the web build).
+  const byApp = { framedBy: 'app' } as const;
+
   router.get('/pubscale/offerwall', (ctx) => {
     const uid = ctx.query('user_id') ?? '';
     const list = offerCards(
@@ -139,7 +143,7 @@ advertising id <code data-testid="maid">${esc(maid || '(none)')}</code>.</p>
 ${list}
 <h2>Links of other kinds</h2><ul>${linkList}</ul>`;
     return html(page('BitLabs offer wall', body, { script: FRAME_LINK_SCRIPT }));
-  });
+  }, byApp);
 
   router.get('/bitlabs/web/survey', (ctx) => {
     const uid = ctx.query('uid') ?? '';
@@ -149,7 +153,7 @@ ${list}
 <label><input type="radio" name="q" value="weekly"> Every week</label><br>
 <label><input type="radio" name="q" value="rarely"> Rarely</label></form>`;
     return html(page('BitLabs survey', body, { script: FRAME_LINK_SCRIPT }));
-  });
+  }, byApp);
 
   router.get('/promo', (ctx) => {
     const body = `<h1>Festive bonus week</h1>
