@@ -192,7 +192,11 @@ describe('web host documents and pages', () => {
     for (const [path, ancestors] of cases) {
       const answer = await sb.get(path);
       assert.match(answer.headers.get('content-type') ?? '', /^text\/html/, path);
-      assert.equal(answer.headers.get('content-security-policy'), `frame-ancestors ${ancestors}`, path);
+      assert.equal(
+        answer.headers.get('content-security-policy'),
+        `frame-ancestors ${ancestors}`,
+        path,
+      );
       assert.equal(
         answer.headers.get('x-frame-options'),
         ancestors === "'none'" ? 'DENY' : null,

@@ -970,7 +970,9 @@ describe('attacks that are not a single request', () => {
       }
       const states = [];
       for (const token of tokens)
-        states.push((await send(sb.url, { method: 'HEAD', path: `/push/stream?token=${token}` })).status);
+        states.push(
+          (await send(sb.url, { method: 'HEAD', path: `/push/stream?token=${token}` })).status,
+        );
       assert.deepEqual(states, [404, 404, 200, 200, 200]);
       assert.equal((await sb.get('/operator/push')).body.droppedTokens, 2);
     } finally {

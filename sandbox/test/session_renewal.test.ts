@@ -24,7 +24,8 @@ describe('session renewal', () => {
   const laterBy = (ms: number) => sessionClock.set(new Date(sessionClock.now().getTime() + ms));
   const readOwnRecord = (token: string, who = uid) => sb.get(`/db/usersV2/${who}`, { token });
   const refresh = (refreshToken: string) => sb.post('/auth/refresh', { body: { refreshToken } });
-  const signIn = async (who = uid) => (await sb.post('/auth/dev/sign-in', { body: { uid: who } })).body;
+  const signIn = async (who = uid) =>
+    (await sb.post('/auth/dev/sign-in', { body: { uid: who } })).body;
   const newAccount = async () =>
     (await sb.post('/auth/dev/accounts', { body: { displayName: 'Ravi' } })).body.account
       .uid as string;
@@ -151,8 +152,9 @@ describe('session renewal', () => {
       const created = await disk.post('/auth/dev/accounts', { body: {} });
       const who = created.body.account.uid;
       const first = (await disk.post('/auth/dev/sign-in', { body: { uid: who } })).body;
-      const thief = (await disk.post('/auth/refresh', { body: { refreshToken: first.refreshToken } }))
-        .body;
+      const thief = (
+        await disk.post('/auth/refresh', { body: { refreshToken: first.refreshToken } })
+      ).body;
       clock.set(new Date(clock.now().getTime() + 60_000));
       await disk.post('/auth/refresh', { body: { refreshToken: first.refreshToken } });
       await disk.close();

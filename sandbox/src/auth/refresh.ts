@@ -91,8 +91,7 @@ export class RefreshCredentials {
 
   private isUnspent(hash: string): boolean {
     const row = this.db.prepare('SELECT used FROM auth_refresh WHERE hash = ?').get(hash) as
-      | { used: number }
-      | undefined;
+      { used: number } | undefined;
     return row !== undefined && row.used === 0;
   }
 

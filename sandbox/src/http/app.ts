@@ -190,10 +190,8 @@ export async function buildHttp(router: Router, opts: HttpOptions): Promise<Fast
     }
   };
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(
-    'application/json',
-    { parseAs: 'string' },
-    (_r, body, done) => done(null, json(body as string)),
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_r, body, done) =>
+    done(null, json(body as string)),
   );
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -277,9 +275,7 @@ function rateGuard(route: Route, limiter: RateLimiter) {
     const origin = request.headers.origin;
     if (origin !== undefined) keys.push(`${route.method} ${route.pattern}|origin|${origin}`);
     if (limiter.take(keys)) return done();
-    const error = tooManyRequests(
-      `too many requests to ${route.pattern}; try again in a moment`,
-    );
+    const error = tooManyRequests(`too many requests to ${route.pattern}; try again in a moment`);
     error.headers['Retry-After'] = String(limiter.retryAfterSeconds());
     done(error);
   };

@@ -70,18 +70,30 @@ export function gameRoutes(router: Router): void {
   const find = (ctx: Ctx) =>
     GAMES.find((g) => g.id === ctx.param('id') && g.slug === ctx.param('slug'));
 
-  router.get('/games', (ctx) => {
-    const items = GAMES.map(
-      (g) => `<li><a href="${esc(gameAddress(ctx.origin, g))}">${esc(g.title)}</a></li>`,
-    ).join('');
-    return html(page('Games', `<h1>All games</h1><ul>${items}</ul>`));
-  }, byApp);
-  router.get('/games/g/:id/:slug', (ctx) => {
-    const game = find(ctx);
-    return game && game.startPage !== null ? html(gamePage(ctx, game)) : html(notAGame(ctx), 404);
-  }, byApp);
-  router.get('/games/game/:id/:slug', (ctx) => {
-    const game = find(ctx);
-    return game && game.startPage === null ? html(gamePage(ctx, game)) : html(notAGame(ctx), 404);
-  }, byApp);
+  router.get(
+    '/games',
+    (ctx) => {
+      const items = GAMES.map(
+        (g) => `<li><a href="${esc(gameAddress(ctx.origin, g))}">${esc(g.title)}</a></li>`,
+      ).join('');
+      return html(page('Games', `<h1>All games</h1><ul>${items}</ul>`));
+    },
+    byApp,
+  );
+  router.get(
+    '/games/g/:id/:slug',
+    (ctx) => {
+      const game = find(ctx);
+      return game && game.startPage !== null ? html(gamePage(ctx, game)) : html(notAGame(ctx), 404);
+    },
+    byApp,
+  );
+  router.get(
+    '/games/game/:id/:slug',
+    (ctx) => {
+      const game = find(ctx);
+      return game && game.startPage === null ? html(gamePage(ctx, game)) : html(notAGame(ctx), 404);
+    },
+    byApp,
+  );
 }

@@ -230,18 +230,22 @@ export function youtubeRoutes(router: Router, reports: PlayerReports, now: () =>
   );
   router.get('/youtube/player', () => html(playerHostPage()));
   // Any page may report: small bodies and a bounded rate (the list itself keeps the last ones).
-  router.post('/youtube/reports', async (ctx) => {
-    const body = (await ctx.json()) as Record<string, unknown> | null;
-    const { player, videoId, state } = body ?? {};
-    if (typeof player !== 'string' || player === '' || player.length > 64)
-      throw badRequest('player must be a text of 1 to 64 characters');
-    if (typeof videoId !== 'string' || videoId.length > 128)
-      throw badRequest('videoId must be a text of up to 128 characters');
-    if (typeof state !== 'string' || !REPORT_STATES.has(state))
-      throw badRequest(`state must be one of ${[...REPORT_STATES].join(', ')}`);
-    reports.add({ player, videoId, state, at: now().toISOString() });
-    return json({ stored: true }, 201);
-  }, { bodyLimit: 4096, rateLimited: true });
+  router.post(
+    '/youtube/reports',
+    async (ctx) => {
+      const body = (await ctx.json()) as Record<string, unknown> | null;
+      const { player, videoId, state } = body ?? {};
+      if (typeof player !== 'string' || player === '' || player.length > 64)
+        throw badRequest('player must be a text of 1 to 64 characters');
+      if (typeof videoId !== 'string' || videoId.length > 128)
+        throw badRequest('videoId must be a text of up to 128 characters');
+      if (typeof state !== 'string' || !REPORT_STATES.has(state))
+        throw badRequest(`state must be one of ${[...REPORT_STATES].join(', ')}`);
+      reports.add({ player, videoId, state, at: now().toISOString() });
+      return json({ stored: true }, 201);
+    },
+    { bodyLimit: 4096, rateLimited: true },
+  );
   router.get('/youtube/reports', (ctx) =>
     json({ reports: reports.list(ctx.query('video')), dropped: reports.dropped }),
   );

@@ -115,7 +115,10 @@ export function landingRoutes(router: Router, s: Services, catalog: Catalog): vo
       throw badRequest('"event" must be a task index');
     // A form post is what a page of any site can send: only the landing page's own form,
     // whose token another site cannot read, may move coins.
-    if (kind === 'form' && !s.pageTokens.check(formPurpose(partner, offer.id, uid), value.form_token))
+    if (
+      kind === 'form' &&
+      !s.pageTokens.check(formPurpose(partner, offer.id, uid), value.form_token)
+    )
       throw permissionDenied('the form lacks its page token: open the offer page again');
     const result = await sendPostback(ctx, partner, offer, uid, event, reversal);
     if (kind === 'form') {
