@@ -1,5 +1,7 @@
 import { Dimensions } from 'react-native';
 
+import { appDateStamp } from '@kovra/common/daily_cycle';
+
 import { appSettings } from '@/config/settings';
 import { translate } from '@/i18n/translator';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
@@ -64,14 +66,16 @@ export function calculateXP(x: number, random: () => number = Math.random): numb
   return next;
 }
 
-/** The date stamp "y-MM-d" of a date-time text, in local time (2024-03-5 for 5 March 2024). */
+/**
+ * The date stamp "y-MM-d" of a date-time text, on the calendar of India (2024-03-5 for 5 March
+ * 2024). The daily reward's day is India's day whatever time zone the phone is set to: the
+ * stamp is the one the back end writes into `activities`.
+ */
 export function generateDateTime(dateTime: string): string {
-  const date = new Date(dateTime);
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  return `${date.getFullYear()}-${month}-${date.getDate()}`;
+  return appDateStamp(new Date(dateTime));
 }
 
-/** Today's date stamp, compared with `DATE_OPENED` by the daily reward. */
+/** Today's date stamp in India, compared with `DATE_OPENED` by the daily reward. */
 export function getDateForDailyRewards(now: Date = new Date()): string {
   return generateDateTime(now.toISOString());
 }

@@ -7,7 +7,8 @@ export type RefusalCode =
   | 'bad-signature'
   | 'transaction-conflict'
   | 'already-decided'
-  | 'failed-precondition';
+  | 'failed-precondition'
+  | 'insufficient-balance';
 
 const STATUS: Record<RefusalCode, number> = {
   'invalid-argument': 400,
@@ -18,6 +19,7 @@ const STATUS: Record<RefusalCode, number> = {
   'transaction-conflict': 409,
   'already-decided': 409,
   'failed-precondition': 409,
+  'insufficient-balance': 409,
 };
 
 /** A request the business rules refuse; each host answers it with `status`, `code` and the reason. */

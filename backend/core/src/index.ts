@@ -14,4 +14,5 @@ export * from './signature.ts';
 export * from './postback_params.ts';
 export * from './postbacks.ts';
 export * from './payouts.ts';
+export * from './redeem_requests.ts';
 export * from './backend.ts';

@@ -2,7 +2,12 @@ import { POSTBACKS, REFERRAL_BONUSES, USERS } from './collections.ts';
 import { refuse } from './errors.ts';
 import { arrayUnion } from './json.ts';
 import { PARTNER_TITLES, type PartnerName } from './partners.ts';
-import type { PostbackFacts } from './postback_params.ts';
+import {
+  checkUserId,
+  MAX_TRANSACTION_BYTES,
+  normaliseTransactionId,
+  type PostbackFacts,
+} from './postback_params.ts';
 import { referralCodeOwner } from './referral_codes.ts';
 import type { DocumentData, DocumentStore, Transaction } from './store.ts';
 import { moveCoins } from './wallet.ts';
@@ -25,6 +30,7 @@ export function postbackId(partner: PartnerName, kind: PostbackKind, transaction
 
 export interface PostbackOptions {
   referralBonus: number;
+  maxTransactionCoins: Record<PartnerName, number>;
   maxActivities: number;
   now: () => Date;
   /** The offer's name for the activity log, when the host knows it. */
@@ -49,6 +55,22 @@ function recorded(doc: DocumentData | undefined): Recorded | undefined {
 }
 
 /**
+ * The record of a transaction: under its NFC id, or, for an id that NFC changes, under the id
+ * as written, where records made before ids were normalised are kept.
+ */
+async function recordOf(
+  tx: Transaction,
+  partner: PartnerName,
+  kind: PostbackKind,
+  id: string,
+  raw: string,
+): Promise<Recorded | undefined> {
+  const found = recorded(await tx.get(POSTBACKS, postbackId(partner, kind, id)));
+  if (found || raw === id || Buffer.byteLength(raw, 'utf8') > MAX_TRANSACTION_BYTES) return found;
+  return recorded(await tx.get(POSTBACKS, postbackId(partner, kind, raw)));
+}
+
+/**
  * Credits and reverses partner postbacks. Each transaction id counts once per kind, so
  * replays change nothing; a reversal takes back what its credit gave, down to zero at most.
  * A referred user's first credited task earns their referrer the bonus, once.
@@ -57,12 +79,24 @@ export async function applyPostback(
   store: DocumentStore,
   opts: PostbackOptions,
   partner: PartnerName,
-  facts: PostbackFacts,
+  given: PostbackFacts,
 ): Promise<PostbackResult> {
+  const facts: PostbackFacts = {
+    ...given,
+    uid: checkUserId(given.uid),
+    transaction: normaliseTransactionId(given.transaction),
+  };
+  if (!/^\d{1,12}$/.test(facts.amount))
+    throw refuse('invalid-argument', 'the amount must be a whole number of coins');
+  if (!facts.reversal && BigInt(facts.amount) > BigInt(opts.maxTransactionCoins[partner]))
+    throw refuse(
+      'invalid-argument',
+      `one ${PARTNER_TITLES[partner]} transaction credits at most ${opts.maxTransactionCoins[partner]} coins`,
+    );
   return store.runTransaction(async (tx) => {
     const now = opts.now();
     const kind: PostbackKind = facts.reversal ? 'reversal' : 'credit';
-    const replay = recorded(await tx.get(POSTBACKS, postbackId(partner, kind, facts.transaction)));
+    const replay = await recordOf(tx, partner, kind, facts.transaction, given.transaction);
     if (replay) {
       // A transaction id reused for someone else is refused without a word about its owner.
       if (replay.uid !== facts.uid)
@@ -79,7 +113,7 @@ export async function applyPostback(
       };
     }
     return facts.reversal
-      ? reverse(tx, opts, partner, facts, now)
+      ? reverse(tx, opts, partner, facts, given.transaction, now)
       : credit(tx, opts, partner, facts, now);
   });
 }
@@ -94,11 +128,12 @@ async function credit(
   const user = await tx.get(USERS, facts.uid);
   if (!user)
     throw refuse('not-found', `no usersV2 record for "${facts.uid}": the coins can't be credited`);
-  // The bonus record doubles as the mark of the user's first credited task.
-  const firstTask = !(await tx.get(REFERRAL_BONUSES, facts.uid));
+  const coins = Number(facts.amount);
+  // The bonus record doubles as the mark of the user's first credited task; a credit of
+  // nothing is no task done.
+  const firstTask = coins > 0 && !(await tx.get(REFERRAL_BONUSES, facts.uid));
   const referrer = firstTask ? await eligibleReferrer(tx, facts.uid, user.referredFrom) : undefined;
 
-  const coins = Number(facts.amount);
   tx.set(POSTBACKS, postbackId(partner, 'credit', facts.transaction), {
     partner,
     kind: 'credit',
@@ -182,13 +217,18 @@ async function reverse(
   opts: PostbackOptions,
   partner: PartnerName,
   facts: PostbackFacts,
+  raw: string,
   now: Date,
 ): Promise<PostbackResult> {
-  const original = recorded(
-    await tx.get(POSTBACKS, postbackId(partner, 'credit', facts.transaction)),
-  );
+  const original = await recordOf(tx, partner, 'credit', facts.transaction, raw);
   if (!original)
     throw refuse('not-found', `no credited transaction "${facts.transaction}" to reverse`);
+  // As for a credit: the id is someone else's, and nothing of them is told.
+  if (original.uid !== facts.uid)
+    throw refuse(
+      'transaction-conflict',
+      `transaction "${facts.transaction}" was not credited to this user`,
+    );
   const user = await tx.get(USERS, original.uid);
   if (!user) throw refuse('not-found', `no usersV2 record for "${original.uid}"`);
   const movement = moveCoins(
@@ -237,9 +277,10 @@ export async function creditStands(
   partner: PartnerName,
   transaction: string,
 ): Promise<boolean> {
+  const id = normaliseTransactionId(transaction);
   const [credited, reversed] = await Promise.all([
-    store.get(POSTBACKS, postbackId(partner, 'credit', transaction)),
-    store.get(POSTBACKS, postbackId(partner, 'reversal', transaction)),
+    store.get(POSTBACKS, postbackId(partner, 'credit', id)),
+    store.get(POSTBACKS, postbackId(partner, 'reversal', id)),
   ]);
   return credited !== undefined && reversed === undefined;
 }

@@ -1,7 +1,7 @@
 import { webcrypto } from 'node:crypto';
 import { errors, jwtVerify, SignJWT } from 'jose';
 import type { Clock } from '../clock/clock.ts';
-import { HttpError, unauthenticated } from '../http/errors.ts';
+import { HttpError, permissionDenied, unauthenticated } from '../http/errors.ts';
 import type { Credentials, Ctx, Presented, PresentedToken } from '../http/router.ts';
 import type { Account } from './accounts.ts';
 import type { TokenWithdrawals } from './withdrawals.ts';
@@ -22,6 +22,9 @@ export const ISSUED_AT_SKEW_SECONDS = 60;
 const ISSUED_MS_CLAIM = 'iat_ms';
 
 type Verified = PresentedToken;
+
+/** Every development account stands in for a Google account, as Firebase's ID tokens name it. */
+export const SIGN_IN_PROVIDER = 'google.com';
 
 /** Why jose refused a token, in the words the answers have always used. */
 function refusal(error: unknown): HttpError {
@@ -78,6 +81,7 @@ export class Authenticator {
     const token = await new SignJWT({
       email: account.email,
       name: account.displayName,
+      firebase: { sign_in_provider: SIGN_IN_PROVIDER },
       [ISSUED_MS_CLAIM]: this.sessionClock.now().getTime(),
     })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
@@ -123,7 +127,10 @@ export class Authenticator {
         requiredClaims: ['sub', 'iat', 'exp'],
       });
       const { sub, iat, exp } = payload;
-      if (typeof sub !== 'string' || sub === '')
+      const firebase = payload.firebase as { sign_in_provider?: unknown } | undefined;
+      const provider = firebase?.sign_in_provider;
+      // A token without a provider predates it: 401, so the app renews it.
+      if (typeof sub !== 'string' || sub === '' || typeof provider !== 'string')
         return unauthenticated('the token lacks its claims');
       if (!Number.isFinite(iat) || !Number.isFinite(exp))
         return unauthenticated('the token has a time that is not a finite number');
@@ -134,6 +141,7 @@ export class Authenticator {
         exp: exp!,
         iat: iat!,
         issuedAtMs: typeof issuedMs === 'number' && Number.isFinite(issuedMs) ? issuedMs : 0,
+        provider,
       };
       const checked = this.current(entry);
       if (checked instanceof HttpError) return checked;
@@ -195,6 +203,9 @@ export class Authenticator {
     if (presented instanceof HttpError) throw presented;
     const checked = this.current(presented);
     if (checked instanceof HttpError) throw checked;
+    // As firestore.rules: only Google accounts are users.
+    if (checked.provider !== SIGN_IN_PROVIDER)
+      throw permissionDenied('only a Google account can use Kovra');
     return checked;
   }
 }

@@ -16,6 +16,8 @@ export interface PresentedToken {
   exp: number;
   iat: number;
   issuedAtMs: number;
+  /** The sign-in provider the token names ("google.com" for every development account). */
+  provider: string;
 }
 
 export interface Credentials {
