@@ -24,15 +24,22 @@ export interface OfferRowProps<T extends OfferRowOffer> {
   offer: T;
   onPress: (offer: T) => void;
   testID?: string;
+  /** How the amount is shown; the amount's text form when not given. */
+  amountText?: (amount: unknown) => string;
 }
 
 /**
  * One offer in a task list (the home lists and the ongoing offers): the offer's picture in a
  * small round frame, its name, and its reward chip, on a dark square box with a grey border.
  */
-function OfferRowView<T extends OfferRowOffer>({ offer, onPress, testID }: OfferRowProps<T>) {
+function OfferRowView<T extends OfferRowOffer>({
+  offer,
+  onPress,
+  testID,
+  amountText = textForm,
+}: OfferRowProps<T>) {
   const press = useCallback(() => onPress(offer), [onPress, offer]);
-  const amount = textForm(offer.amount);
+  const amount = amountText(offer.amount);
   const { t } = useTranslate();
   return (
     <Pressable
