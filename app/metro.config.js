@@ -14,6 +14,10 @@ const firebaseWeb =
 const firebaseStub = path.join(__dirname, 'src', 'ports', 'firebase_web_stub.js');
 const upstreamResolve = config.resolver.resolveRequest;
 
+// Expo Router's native tabs import expo-symbols, which bundles the Material Symbols font and its
+// glyph table; the app has its own tab bar and uses no symbol, so native builds take a stub.
+const symbolsStub = path.join(__dirname, 'src', 'ports', 'expo_symbols_stub.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     !firebaseWeb &&
@@ -21,6 +25,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     (moduleName === 'firebase' || moduleName.startsWith('firebase/'))
   ) {
     return { type: 'sourceFile', filePath: firebaseStub };
+  }
+  if (platform !== 'web' && moduleName === 'expo-symbols') {
+    return { type: 'sourceFile', filePath: symbolsStub };
   }
   return upstreamResolve
     ? upstreamResolve(context, moduleName, platform)
