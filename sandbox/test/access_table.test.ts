@@ -7,6 +7,7 @@ import {
   HOUSE_CODE,
   NON_GOOGLE_PROVIDER,
   resolve,
+  SERVER_COLLECTIONS,
   type AccessCase,
   type Parties,
 } from '../../firebase/access/cases.ts';
@@ -47,15 +48,22 @@ describe('access rules table (sandbox)', () => {
   async function arrange(c: AccessCase, index: number) {
     const given = c.given ?? {};
     const { code, otherCode } = codesFor(index);
-    const placeholders = { me: '', other: '', newcomer: '', code, otherCode };
+    const placeholders = { me: '', other: '', newcomer: '', code, otherCode, ownCode: '' };
     const joined = resolve(given.referredFrom ?? '$house', placeholders);
+    // Registration takes only codes that someone owns: a bystander owns the ones joined here.
+    const owned = new Set<string>();
+    const ensureOwner = async (joinedCode: string) => {
+      if (joinedCode === HOUSE_CODE || owned.has(joinedCode)) return;
+      owned.add(joinedCode);
+      await sb.user({ ownReferralCode: joinedCode });
+    };
+    await ensureOwner(joined);
+    const me = await registered(sb, joined, given.ongoingOffers);
+    placeholders.ownCode = String(me.record.ownReferralCode);
+    owned.add(placeholders.ownCode);
     const referralCode = given.referral ? resolve(given.referral.code, placeholders) : undefined;
     const otherJoins = given.referral?.holds.includes('other') ? referralCode! : HOUSE_CODE;
-
-    // Registration takes only codes that someone owns: a bystander owns the ones joined here.
-    for (const owned of new Set([joined, otherJoins].filter((c) => c !== HOUSE_CODE)))
-      await sb.user({ ownReferralCode: owned });
-    const me = await registered(sb, joined, given.ongoingOffers);
+    await ensureOwner(otherJoins);
     const other = await registered(sb, otherJoins);
     const newcomer = await sb.account({ displayName: 'New Comer' });
     const parties: Parties = {
@@ -133,8 +141,21 @@ describe('access rules table (sandbox)', () => {
         for (const field of op.drop ?? []) delete data[field];
         return sb.put(path, { ...auth, body: { data, merge: false } });
       }
+      case 'delete':
+        return sb.request('DELETE', path, auth);
+      case 'list':
+        return sb.get(`/db/${c.doc.collection}`, auth);
     }
   }
+
+  /**
+   * The sandbox has no route for a delete, a query or a collection the app does not use: such
+   * a request is refused by not existing, which counts as a refusal here.
+   */
+  const unrouted = (c: AccessCase) =>
+    c.op.kind === 'delete' ||
+    c.op.kind === 'list' ||
+    (SERVER_COLLECTIONS as readonly string[]).includes(c.doc.collection);
 
   test('every case of the table gets its expected answer, and a refusal changes nothing', async () => {
     const mismatches: string[] = [];
@@ -146,7 +167,9 @@ describe('access rules table (sandbox)', () => {
 
       const answer = await perform(c, path, token, me, parties);
       const refusal = c.actor === 'anonymous' ? 401 : 403;
-      const got = answer.status === 200 ? 'allow' : answer.status === refusal ? 'deny' : undefined;
+      const refused =
+        answer.status === refusal || (unrouted(c) && [404, 405].includes(answer.status));
+      const got = answer.status === 200 ? 'allow' : refused ? 'deny' : undefined;
       if (got !== c.expect) {
         mismatches.push(`${describeCase(c)}: ${answer.status} ${answer.text.slice(0, 200)}`);
         continue;

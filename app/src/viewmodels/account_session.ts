@@ -1,7 +1,7 @@
 import type { AppState } from '@/app_root/app_state';
 import { refusalCodeOf } from '@/base/api_exception';
 import { PrefKeys } from '@/helpers/preference_keys';
-import { PubScaleSdkPlugin } from '@/helpers/pubscale_sdk_helper';
+import { defaultPubScaleSdk } from '@/helpers/pubscale_sdk_helper';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { resetTo } from '@/navigation/navigator';
 import { defaultGoogleSignIn } from '@/ports/auth/auth_service';
@@ -87,7 +87,7 @@ export function accountSessionDeps(state: AppState): DeleteAccountDeps {
       await state.onBoardingViewModel.generateUserIdAndSave();
       return prefs.getStringValue(PrefKeys.TMP_USER_ID);
     },
-    restartPubScale: (guestId) => restartPubScale(vm, new PubScaleSdkPlugin(), guestId),
+    restartPubScale: (guestId) => restartPubScale(vm, defaultPubScaleSdk(), guestId),
     toLogin: () => resetTo('/login'),
     isOnline: () => network.isOnline(),
     requestDeletion: () => vm.deleteAccount(),

@@ -1,11 +1,11 @@
 import type { AppState } from '@/app_root/app_state';
 import { PrefKeys } from '@/helpers/preference_keys';
-import { PubScaleSdkPlugin } from '@/helpers/pubscale_sdk_helper';
+import { defaultPubScaleSdk, type PubScaleSdkPlugin } from '@/helpers/pubscale_sdk_helper';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 
 export interface AfterSignInDeps {
   readUserId(): Promise<string>;
-  pubScale: Pick<PubScaleSdkPlugin, 'initSdk' | 'destroyOfferWall'>;
+  pubScale: Pick<PubScaleSdkPlugin, 'initSdk' | 'forgetUser'>;
   vm: {
     isPubScaleInitialised: boolean;
     readonly homeConfig: { readonly config: { readonly listenToFirebase: boolean } } | undefined;
@@ -38,11 +38,11 @@ export async function afterSignIn(deps: AfterSignInDeps): Promise<void> {
  */
 export async function restartPubScale(
   vm: { isPubScaleInitialised: boolean },
-  pubScale: Pick<PubScaleSdkPlugin, 'initSdk' | 'destroyOfferWall'>,
+  pubScale: Pick<PubScaleSdkPlugin, 'initSdk' | 'forgetUser'>,
   userId: string,
 ): Promise<void> {
   vm.isPubScaleInitialised = false;
-  await pubScale.destroyOfferWall();
+  await pubScale.forgetUser();
   await pubScale.initSdk(userId);
   vm.isPubScaleInitialised = true;
 }
@@ -51,7 +51,7 @@ export function afterSignInDeps(state: AppState): AfterSignInDeps {
   const vm = state.homeViewModel;
   return {
     readUserId: () => MySharedPreferences.instance.getStringValue(PrefKeys.USER_ID),
-    pubScale: new PubScaleSdkPlugin(),
+    pubScale: defaultPubScaleSdk(),
     vm: {
       get isPubScaleInitialised() {
         return vm.isPubScaleInitialised;

@@ -13,7 +13,7 @@ import { type OfferRecord, textForm } from '@/models/offer_record';
 import type { CampaignResponseDetailModel } from '@/models/torox/campaign_response_detail_model';
 import { OffersModel } from '@/models/torox/offers_model';
 import type { UserDataModel } from '@/models/user_data';
-import { DeviceDetailsHelper } from '@/helpers/device_details_helper';
+import { DeviceDetailsHelper, isTrackableAdvertisingId } from '@/helpers/device_details_helper';
 import {
   UnknownReferralCodeError,
   type FirebaseDatabaseHelper,
@@ -21,6 +21,8 @@ import {
 } from '@/helpers/firebase_database_helper';
 import { ongoingOfferKey, PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import type { AnalyticsPort } from '@/ports/analytics/analytics_port';
+import { defaultAnalytics } from '@/ports/analytics/analytics_service';
 import { currentAuthToken, renewedAuthToken } from '@/ports/auth/auth_service';
 import type { CloudDocuments, DocumentSnapshot } from '@/ports/cloud/cloud_documents';
 import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
@@ -54,6 +56,8 @@ export interface HomeViewModelOptions {
   /** The cloud database the coin listener watches. */
   cloudDocuments?: () => CloudDocuments;
   device?: DeviceDetailsHelper;
+  /** Told whether it may read the advertising id (the app's analytics by default). */
+  analytics?: () => Pick<AnalyticsPort, 'setAdvertisingIdCollection'>;
   /** The signed-in user's token for the cloud functions. */
   getAuthToken?: () => Promise<string | null>;
   /** A new token after the back end refused one (the app's own by default). */
@@ -108,6 +112,7 @@ export class HomeViewModel extends ChangeNotifier {
   private followed: string | undefined;
   /** The balance shown came from the back end in this run (not only from the device). */
   private coinsFromCloud = false;
+  private offersInFlight: Promise<ApiResponse<CampaignResponseDetailModel>> | undefined;
   private startData: Promise<void> | undefined;
   /** The BitLabs fetch still out, and whom it is for. */
   private bitLabsFetch: { userId: string; outcome: Promise<ApiResponse<unknown>> } | undefined;
@@ -171,6 +176,10 @@ export class HomeViewModel extends ChangeNotifier {
 
   async getAdvertisingId(): Promise<void> {
     this.advertisingId = await this.device.getAdvertisingId();
+    // Analytics reads the advertising id only when the user does not limit ad tracking.
+    void (this.options.analytics ?? defaultAnalytics)()
+      .setAdvertisingIdCollection(isTrackableAdvertisingId(this.advertisingId))
+      .catch(() => undefined);
   }
 
   getHomeConfig(): Promise<ApiResponse<HomeConfigModel>> {
@@ -198,8 +207,27 @@ export class HomeViewModel extends ChangeNotifier {
     });
   }
 
-  /** The Torox feed without the offers the home configuration hides. */
+  /**
+   * The Torox feed without the offers the home configuration hides. One request at a time: a
+   * call while one is under way (the prefetch below) shares that one's outcome.
+   */
   getOffers(): Promise<ApiResponse<CampaignResponseDetailModel>> {
+    this.offersInFlight ??= this.fetchOffers().finally(() => {
+      this.offersInFlight = undefined;
+    });
+    return this.offersInFlight;
+  }
+
+  /**
+   * Starts the top offers ahead of the home screen (from the login screen, or while a returning
+   * user's record is read), so that home's first rows need no request of their own. Only with
+   * the configuration that filters them, and only when none are held.
+   */
+  prefetchOffers(): void {
+    if (this.homeConfig && this.campaignResponse === undefined) void this.getOffers();
+  }
+
+  private fetchOffers(): Promise<ApiResponse<CampaignResponseDetailModel>> {
     return this.fetch(async (repository) => {
       const detail = (await repository.getOffers()).response;
       const hidden = this.filterIds((c) => c.config.topOffersToRemove, detail.offers.length);

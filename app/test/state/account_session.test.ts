@@ -30,8 +30,8 @@ function recordingDeps(overrides: Partial<DeleteAccountDeps> = {}) {
   const steps: string[] = [];
   const vm = new HomeViewModel();
   const pubScale = {
-    destroyOfferWall: jest.fn(async () => {
-      steps.push('destroyOfferWall');
+    forgetUser: jest.fn(async () => {
+      steps.push('forgetUser PubScale');
     }),
     initSdk: jest.fn(async (id: string) => {
       steps.push(`initSdk ${id}`);
@@ -81,7 +81,7 @@ describe('signOut', () => {
       'signOutOfGoogle',
       'clearPreferences',
       'clearProfile',
-      'destroyOfferWall',
+      'forgetUser PubScale',
       'initSdk NL_guest',
       'toLogin',
     ]);

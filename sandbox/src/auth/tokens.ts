@@ -2,8 +2,9 @@ import { webcrypto } from 'node:crypto';
 import { errors, jwtVerify, SignJWT } from 'jose';
 import type { Clock } from '../clock/clock.ts';
 import { HttpError, permissionDenied, unauthenticated } from '../http/errors.ts';
-import type { Credentials, Ctx, Presented } from '../http/router.ts';
+import type { Credentials, Ctx, Presented, PresentedToken } from '../http/router.ts';
 import type { Account } from './accounts.ts';
+import type { TokenWithdrawals } from './withdrawals.ts';
 
 export const ISSUER = 'kovra-sandbox';
 
@@ -17,7 +18,10 @@ const CACHE_LIMIT = 20_000;
 /** How far a token's issue time may lie ahead of the server's clock. */
 export const ISSUED_AT_SKEW_SECONDS = 60;
 
-type Verified = { uid: string; exp: number; provider: string; issuedMs?: number };
+/** The real time of issue in milliseconds, for the per-user "valid after" check. */
+const ISSUED_MS_CLAIM = 'iat_ms';
+
+type Verified = PresentedToken;
 
 /** Every development account stands in for a Google account, as Firebase's ID tokens name it. */
 export const SIGN_IN_PROVIDER = 'google.com';
@@ -37,24 +41,34 @@ function refusal(error: unknown): HttpError {
 
 /**
  * Issues and checks sign-in tokens (HS256 JWTs). Verified tokens are remembered, so a request
- * with a token seen before is checked without a signature computation.
+ * with a token seen before is checked without a signature computation; the times and the
+ * user's withdrawals are still checked on every use. `iat` and `exp` follow the server's
+ * clock (the test clock when set); the withdrawal check uses real time (`sessionClock`).
  */
 export class Authenticator {
   /** Imported once: handing jose the raw bytes would import them again on every token. */
   private readonly key: Promise<webcrypto.CryptoKey>;
   private readonly clock: Clock;
+  private readonly sessionClock: Clock;
   private readonly ttlSeconds: number;
   private readonly verified = new Map<string, Verified>();
-  /** Users whose sessions were ended, with the moment (ms): tokens issued until then are refused. */
-  private readonly endedAt = new Map<string, number>();
+  readonly withdrawals: TokenWithdrawals;
 
-  constructor(key: Uint8Array, clock: Clock, ttlSeconds: number) {
+  constructor(
+    key: Uint8Array,
+    clock: Clock,
+    ttlSeconds: number,
+    sessionClock: Clock,
+    withdrawals: TokenWithdrawals,
+  ) {
     this.key = webcrypto.subtle.importKey('raw', key, { name: 'HMAC', hash: 'SHA-256' }, false, [
       'sign',
       'verify',
     ]);
     this.clock = clock;
+    this.sessionClock = sessionClock;
     this.ttlSeconds = ttlSeconds;
+    this.withdrawals = withdrawals;
   }
 
   private nowSeconds(): number {
@@ -64,13 +78,11 @@ export class Authenticator {
   async issue(account: Account): Promise<IssuedToken> {
     const iat = this.nowSeconds();
     const exp = iat + this.ttlSeconds;
-    // The issue time in milliseconds tells a sign-in right after an account's sessions ended
-    // from a token issued just before, in the same second.
     const token = await new SignJWT({
       email: account.email,
       name: account.displayName,
       firebase: { sign_in_provider: SIGN_IN_PROVIDER },
-      iat_ms: this.clock.now().getTime(),
+      [ISSUED_MS_CLAIM]: this.sessionClock.now().getTime(),
     })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(account.uid)
@@ -85,9 +97,21 @@ export class Authenticator {
   private cached(token: string): Presented | undefined {
     const hit = this.verified.get(token);
     if (!hit) return undefined;
-    if (hit.exp > this.nowSeconds()) return hit;
-    this.verified.delete(token);
-    return unauthenticated('the token has expired');
+    return this.current(hit);
+  }
+
+  /**
+   * A verified token against the clocks of now: not expired, not issued ahead of the clock
+   * (which the test clock may have been set back behind), not withdrawn.
+   */
+  private current(token: Verified): Verified | HttpError {
+    const now = this.nowSeconds();
+    if (token.exp <= now) return unauthenticated('the token has expired');
+    if (token.iat > now + ISSUED_AT_SKEW_SECONDS)
+      return unauthenticated('the token was issued in the future');
+    if (!this.withdrawals.honours(token.uid, token.issuedAtMs))
+      return unauthenticated('the session was withdrawn; sign in again');
+    return token;
   }
 
   /** The uid and expiry of a token, or the 401 it earns. */
@@ -110,11 +134,18 @@ export class Authenticator {
         return unauthenticated('the token lacks its claims');
       if (!Number.isFinite(iat) || !Number.isFinite(exp))
         return unauthenticated('the token has a time that is not a finite number');
-      if (iat! > Math.floor(now.getTime() / 1000) + ISSUED_AT_SKEW_SECONDS)
-        return unauthenticated('the token was issued in the future');
+      // A token without it predates withdrawals: it counts as issued before any of them.
+      const issuedMs = payload[ISSUED_MS_CLAIM];
+      const entry: Verified = {
+        uid: sub,
+        exp: exp!,
+        iat: iat!,
+        issuedAtMs: typeof issuedMs === 'number' && Number.isFinite(issuedMs) ? issuedMs : 0,
+        provider,
+      };
+      const checked = this.current(entry);
+      if (checked instanceof HttpError) return checked;
       if (this.verified.size >= CACHE_LIMIT) this.verified.clear();
-      const issuedMs = typeof payload.iat_ms === 'number' ? payload.iat_ms : iat! * 1000;
-      const entry = { uid: sub, exp: exp!, provider, issuedMs };
       this.verified.set(token, entry);
       return entry;
     } catch (error) {
@@ -170,21 +201,11 @@ export class Authenticator {
 
   private valid(presented: Presented): Verified {
     if (presented instanceof HttpError) throw presented;
-    if (presented.exp <= this.nowSeconds()) throw unauthenticated('the token has expired');
+    const checked = this.current(presented);
+    if (checked instanceof HttpError) throw checked;
     // As firestore.rules: only Google accounts are users.
-    if (presented.provider !== SIGN_IN_PROVIDER)
+    if (checked.provider !== SIGN_IN_PROVIDER)
       throw permissionDenied('only a Google account can use Kovra');
-    const ended = this.endedAt.get(presented.uid);
-    if (ended !== undefined && (presented.issuedMs ?? 0) <= ended)
-      throw unauthenticated('the session has ended: sign in again');
-    return presented;
-  }
-
-  /**
-   * Ends every session of `uid` (its account was deleted): tokens issued until now are refused.
-   * Kept in memory; a token outlives a restart by at most its own lifetime.
-   */
-  endSessions(uid: string): void {
-    this.endedAt.set(uid, this.clock.now().getTime());
+    return checked;
   }
 }

@@ -63,6 +63,21 @@ export interface Settings extends CoreSettings {
   requestTimeoutMs: number;
   /** A kept-alive connection with no request in flight is closed after this time. */
   idleTimeoutMs: number;
+  /**
+   * Where the landing pages send the partners' postbacks instead of this sandbox, with
+   * "{partner}" for the partner's name: the postback functions of another back end (the
+   * Firebase emulators). Unset: this sandbox's own postback route.
+   */
+  postbackTarget: string | undefined;
+  /** Requests per minute from one address, and from one page origin, to each open intake route. */
+  intakeRatePerMinute: number;
+  /** Bytes of analytics records kept; past that the oldest are dropped (and counted). */
+  maxAnalyticsBytes: number;
+  /** Device messaging tokens kept; past that the oldest are dropped (and counted). */
+  maxPushTokens: number;
+  /** Open push streams per device token, and in all. */
+  maxPushStreamsPerToken: number;
+  maxPushStreams: number;
 }
 
 const SANDBOX_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -110,7 +125,27 @@ export function defaultSettings(): Settings {
     maxListenersPerDocument: 256,
     requestTimeoutMs: 30_000,
     idleTimeoutMs: 10_000,
+    postbackTarget: undefined,
+    intakeRatePerMinute: 600,
+    maxAnalyticsBytes: 32 * 1024 * 1024,
+    maxPushTokens: 10_000,
+    maxPushStreamsPerToken: 4,
+    maxPushStreams: 512,
   };
+}
+
+/** A postback target: an http(s) address that names "{partner}". */
+function parsePostbackTarget(text: string, source: string): string {
+  let url: URL;
+  try {
+    url = new URL(text.replace('{partner}', 'partner'));
+  } catch {
+    throw new SettingsError(`${source} must be an address, not "${text}"`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || !text.includes('{partner}')) {
+    throw new SettingsError(`${source} must be an http(s) address that names {partner}`);
+  }
+  return text;
 }
 
 /** The Expo development server (8081) and the ports the browser tests serve the web build on. */
@@ -209,10 +244,21 @@ export function resolveSettings(
     ['maxListenersPerDocument', 'KOVRA_SANDBOX_MAX_LISTENERS_PER_DOCUMENT'],
     ['requestTimeoutMs', 'KOVRA_SANDBOX_REQUEST_TIMEOUT_MS'],
     ['idleTimeoutMs', 'KOVRA_SANDBOX_IDLE_TIMEOUT_MS'],
+    ['intakeRatePerMinute', 'KOVRA_SANDBOX_INTAKE_RATE'],
+    ['maxAnalyticsBytes', 'KOVRA_SANDBOX_MAX_ANALYTICS_BYTES'],
+    ['maxPushTokens', 'KOVRA_SANDBOX_MAX_PUSH_TOKENS'],
+    ['maxPushStreamsPerToken', 'KOVRA_SANDBOX_MAX_PUSH_STREAMS_PER_TOKEN'],
+    ['maxPushStreams', 'KOVRA_SANDBOX_MAX_PUSH_STREAMS'],
   ];
   for (const [key, name] of limits) {
     const value = env[name];
     if (value) (s as unknown as Record<string, number>)[key] = parsePositiveInt(value, name);
+  }
+  if (env.KOVRA_SANDBOX_POSTBACK_TARGET) {
+    s.postbackTarget = parsePostbackTarget(
+      env.KOVRA_SANDBOX_POSTBACK_TARGET,
+      'KOVRA_SANDBOX_POSTBACK_TARGET',
+    );
   }
   if (env.KOVRA_SANDBOX_TOKEN_TTL) {
     s.tokenTtlSeconds = parsePositiveInt(env.KOVRA_SANDBOX_TOKEN_TTL, 'KOVRA_SANDBOX_TOKEN_TTL');

@@ -49,12 +49,12 @@ export function functionRoutes(router: Router, s: Services): void {
   );
 
   // The sandbox's stand-in for deleting the Firebase Authentication user: every session ends.
-  const refresh = new RefreshCredentials(s.store.db, s.clock);
+  const refresh = new RefreshCredentials(s.store.db, s.sessionClock, s.auth.withdrawals);
   router.post('/functions/kovra_user/delete_user', async (ctx) => {
     const uid = s.auth.requireUser(ctx);
     const deleted = await s.backend.deleteAccount(uid);
+    // Its refresh credentials and every ID token issued until now stop working.
     refresh.withdrawAll(uid);
-    s.auth.endSessions(uid);
     return json(deleted);
   });
 

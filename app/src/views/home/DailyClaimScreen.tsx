@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
@@ -160,10 +161,12 @@ export function DailyClaimScreen() {
   });
 
   const panelHeight = Math.max(width / BACKGROUND_ASPECT, BLOCK_HEIGHT);
+  // The backdrop fills the screen behind the system bars; the notice sits below the status bar.
+  const insets = useSafeAreaInsets();
 
   return (
     <View style={styles.backdrop} testID="daily-claim-screen">
-      <View style={styles.notice}>
+      <View style={[styles.notice, { top: insets.top }]}>
         <OfflineNotice />
       </View>
       <View style={[styles.panel, { width, height: panelHeight }]} testID="daily-claim-panel">

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import type { AppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
-import { PubScaleSdkPlugin } from '@/helpers/pubscale_sdk_helper';
+import { defaultPubScaleSdk } from '@/helpers/pubscale_sdk_helper';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { translate } from '@/i18n/translator';
 import { pushNamed } from '@/navigation/navigator';
@@ -27,7 +27,7 @@ export function homeServices(state: AppState): HomeCollaborators {
       getIntegerValue: (key) => prefs().getIntegerValue(key),
       setBooleanValue: (key, value) => prefs().setBooleanValue(key, value),
     },
-    pubScale: new PubScaleSdkPlugin(),
+    pubScale: defaultPubScaleSdk(),
     analytics: new AnalyticsHelper(),
     updates: defaultInAppUpdates(),
     pushNamed: (route, params) => pushNamed(route, params),
