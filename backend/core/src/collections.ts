@@ -2,6 +2,8 @@
 export const USERS = 'usersV2';
 export const REDEEM = 'redeem';
 export const REFERRALS = 'referrals';
+/** Read-only for the user: what the back end knows of each offer they started. */
+export const OFFER_STATUS = 'offerStatus';
 
 /** Collections only the server reads and writes. */
 export const REFERRAL_CODES = 'referralCodes';
@@ -12,3 +14,7 @@ export const PAYOUTS = 'payouts';
 export const PAYOUT_HISTORY = 'payoutHistory';
 /** Every movement of coins, appended; a user's coins equal the sum of their entries. */
 export const LEDGER = 'ledger';
+/** Missing-credit claims, for the operator. */
+export const CREDIT_REPORTS = 'creditReports';
+/** Per user: claims filed today (in India) and the sequence of claim ids. */
+export const CREDIT_REPORT_COUNTS = 'creditReportCounts';

@@ -7,7 +7,11 @@ export type RefusalCode =
   | 'bad-signature'
   | 'transaction-conflict'
   | 'already-decided'
-  | 'failed-precondition';
+  | 'failed-precondition'
+  | 'too-early'
+  | 'already-credited'
+  | 'claim-open'
+  | 'claim-limit';
 
 const STATUS: Record<RefusalCode, number> = {
   'invalid-argument': 400,
@@ -18,6 +22,10 @@ const STATUS: Record<RefusalCode, number> = {
   'transaction-conflict': 409,
   'already-decided': 409,
   'failed-precondition': 409,
+  'too-early': 409,
+  'already-credited': 409,
+  'claim-open': 409,
+  'claim-limit': 429,
 };
 
 /** A request the business rules refuse; each host answers it with `status`, `code` and the reason. */

@@ -1,10 +1,11 @@
-import { POSTBACKS, REFERRAL_BONUSES, USERS } from './collections.ts';
+import { OFFER_STATUS, POSTBACKS, REFERRAL_BONUSES, USERS } from './collections.ts';
 import { refuse } from './errors.ts';
 import { arrayUnion } from './json.ts';
 import { PARTNER_TITLES, type PartnerName } from './partners.ts';
 import type { PostbackFacts } from './postback_params.ts';
 import { referralCodeOwner } from './referral_codes.ts';
 import type { DocumentData, DocumentStore, Transaction } from './store.ts';
+import { noteTask, offerKey, offerOf, readOffers, writeOffer } from './offer_status.ts';
 import { moveCoins } from './wallet.ts';
 
 export interface PostbackResult {
@@ -97,8 +98,10 @@ async function credit(
   // The bonus record doubles as the mark of the user's first credited task.
   const firstTask = !(await tx.get(REFERRAL_BONUSES, facts.uid));
   const referrer = firstTask ? await eligibleReferrer(tx, facts.uid, user.referredFrom) : undefined;
+  const statusDoc = await tx.get(OFFER_STATUS, facts.uid);
 
   const coins = Number(facts.amount);
+  const offerName = opts.offerName?.(partner, facts.offerId) ?? '';
   tx.set(POSTBACKS, postbackId(partner, 'credit', facts.transaction), {
     partner,
     kind: 'credit',
@@ -120,7 +123,7 @@ async function credit(
         data: {
           partner: PARTNER_TITLES[partner],
           offerId: facts.offerId,
-          offerName: opts.offerName?.(partner, facts.offerId) ?? '',
+          offerName,
           event: facts.event,
           coins,
           transactionId: facts.transaction,
@@ -132,6 +135,9 @@ async function credit(
     },
     opts.maxActivities,
   );
+  const offer = offerOf(statusDoc, partner, facts.offerId, offerName, now);
+  noteTask(offer, facts.event, { coins, status: 'credited', at: now });
+  writeOffer(tx, facts.uid, statusDoc, offer);
   if (firstTask) {
     tx.set(REFERRAL_BONUSES, facts.uid, {
       referrer: referrer?.uid ?? null,
@@ -191,6 +197,11 @@ async function reverse(
     throw refuse('not-found', `no credited transaction "${facts.transaction}" to reverse`);
   const user = await tx.get(USERS, original.uid);
   if (!user) throw refuse('not-found', `no usersV2 record for "${original.uid}"`);
+  const statusDoc = await tx.get(OFFER_STATUS, original.uid);
+  const offerName =
+    opts.offerName?.(partner, original.offerId) ||
+    readOffers(statusDoc)[offerKey(partner, original.offerId)]?.offerName ||
+    '';
   const movement = moveCoins(
     tx,
     {
@@ -202,9 +213,11 @@ async function reverse(
         data: {
           partner: PARTNER_TITLES[partner],
           offerId: original.offerId,
+          offerName,
           event: original.event,
           coins: original.coins,
           transactionId: facts.transaction,
+          ...(facts.reason ? { reason: facts.reason } : {}),
         },
       },
       ledger: { kind: `${partner}-reversal`, ref: facts.transaction },
@@ -213,6 +226,14 @@ async function reverse(
     opts.maxActivities,
   );
   const taken = Number(-movement.applied);
+  const offer = offerOf(statusDoc, partner, original.offerId, offerName, now);
+  noteTask(offer, original.event, {
+    coins: original.coins,
+    status: 'reversed',
+    at: now,
+    ...(facts.reason ? { reason: facts.reason } : {}),
+  });
+  writeOffer(tx, original.uid, statusDoc, offer);
   tx.set(POSTBACKS, postbackId(partner, 'reversal', facts.transaction), {
     partner,
     kind: 'reversal',
@@ -221,6 +242,7 @@ async function reverse(
     offerId: facts.offerId,
     event: facts.event,
     coins: taken,
+    ...(facts.reason ? { reason: facts.reason } : {}),
     createdAt: now.toISOString(),
   });
   return {
