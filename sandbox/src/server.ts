@@ -12,7 +12,7 @@ import { Authenticator } from './auth/tokens.ts';
 import { authRoutes } from './auth/routes.ts';
 import { Router } from './http/router.ts';
 import { buildHttp } from './http/app.ts';
-import { guardLogStreams } from './log/log.ts';
+import { guardLogStreams, logError } from './log/log.ts';
 import { StreamRegistry } from './http/sse.ts';
 import { DocumentHub } from './documents/hub.ts';
 import { AccessRules } from './documents/access.ts';
@@ -28,6 +28,9 @@ import { PARTNERS } from './partners/partners.ts';
 import { AnalyticsCollector } from './analytics/collector.ts';
 import { analyticsRoutes } from './analytics/routes.ts';
 import { PushHub } from './push/hub.ts';
+import { offerRoutes } from './offers/routes.ts';
+import { creditReportRoutes } from './operator/credit_reports.ts';
+import { pushNotifier } from './push/send.ts';
 import { pushRoutes } from './push/routes.ts';
 import { hostRoutes } from './pages/host.ts';
 import { gameRoutes } from './pages/games.ts';
@@ -74,6 +77,8 @@ function buildRouter(s: Services, catalog: Catalog): Router {
   payoutRoutes(router, s);
   analyticsRoutes(router, s, new AnalyticsCollector(s.store.db));
   pushRoutes(router, s);
+  offerRoutes(router, s);
+  creditReportRoutes(router, s);
   operatorRoutes(router, s);
   staticRoutes(router, {
     offerName: (id) => {
@@ -111,6 +116,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     settings,
     now,
     offerName: (partner, offerId) => catalog.find(partner, offerId)?.name,
+    // Bound late: the push parts are made below, with the other services.
+    notify: (notice) => pushNotifier(services)(notice),
+    logError: (message, error) => logError(message, error),
   });
   const services: Services = {
     settings,

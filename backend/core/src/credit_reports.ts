@@ -2,7 +2,15 @@ import { CREDIT_REPORT_COUNTS, CREDIT_REPORTS, OFFER_STATUS, USERS } from './col
 import { refuse } from './errors.ts';
 import { isObject } from './json.ts';
 import { istDayKey } from './ist.ts';
-import { checkOfferRef, noteTask, offerOf, readOffers, offerKey, taskKey, writeOffer } from './offer_status.ts';
+import {
+  checkOfferRef,
+  noteTask,
+  offerOf,
+  readOffers,
+  offerKey,
+  taskKey,
+  writeOffer,
+} from './offer_status.ts';
 import type { PartnerName } from './partners.ts';
 import type { DocumentData, DocumentStore } from './store.ts';
 import { moveCoins } from './wallet.ts';
@@ -114,7 +122,8 @@ export interface ReportDecision {
   balance: string | null;
 }
 
-export type ReportVerdict = { status: 'credited'; coins: number } | { status: 'declined'; reason: string };
+export type ReportVerdict =
+  { status: 'credited'; coins: number } | { status: 'declined'; reason: string };
 
 /**
  * Resolves an open claim. Crediting moves the coins through the ledger as a postback does and
@@ -128,12 +137,22 @@ export async function decideCreditReport(
   verdict: ReportVerdict,
 ): Promise<ReportDecision> {
   if (verdict.status === 'credited') {
-    if (!Number.isSafeInteger(verdict.coins) || verdict.coins < 1 || verdict.coins > MAX_CLAIM_COINS)
-      throw refuse('invalid-argument', `"coins" must be a whole number from 1 to ${MAX_CLAIM_COINS}`);
+    if (
+      !Number.isSafeInteger(verdict.coins) ||
+      verdict.coins < 1 ||
+      verdict.coins > MAX_CLAIM_COINS
+    )
+      throw refuse(
+        'invalid-argument',
+        `"coins" must be a whole number from 1 to ${MAX_CLAIM_COINS}`,
+      );
   } else {
     const reason = verdict.reason.trim();
     if (reason === '' || reason.length > 500)
-      throw refuse('invalid-argument', '"reason" must be a non-empty text of at most 500 characters');
+      throw refuse(
+        'invalid-argument',
+        '"reason" must be a non-empty text of at most 500 characters',
+      );
     verdict = { status: 'declined', reason };
   }
   return store.runTransaction(async (tx) => {
@@ -189,7 +208,12 @@ export async function decideCreditReport(
       opts.maxActivities,
     );
     if (verdict.status === 'credited')
-      noteTask(offer, report.event, { coins: verdict.coins, status: 'credited', at: now, claimId: id });
+      noteTask(offer, report.event, {
+        coins: verdict.coins,
+        status: 'credited',
+        at: now,
+        claimId: id,
+      });
     offer.claim = {
       id,
       event: report.event,
@@ -205,7 +229,10 @@ export async function decideCreditReport(
 }
 
 /** Claims newest first; open ones only unless `all`. */
-export async function listCreditReports(store: DocumentStore, all = false): Promise<CreditReport[]> {
+export async function listCreditReports(
+  store: DocumentStore,
+  all = false,
+): Promise<CreditReport[]> {
   const rows = all
     ? [
         ...(await store.where(CREDIT_REPORTS, 'status', 'open')),

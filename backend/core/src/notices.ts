@@ -3,7 +3,8 @@
  * sandbox's push stand-in, Cloud Messaging through the functions). Texts are in the user's
  * language (`usersV2.language`, the app's locale tag), English when it names none we have.
  */
-export type NoticeKind = 'payout-paid' | 'payout-rejected' | 'claim-credited' | 'claim-declined' | 'credit';
+export type NoticeKind =
+  'payout-paid' | 'payout-rejected' | 'claim-credited' | 'claim-declined' | 'credit';
 
 export interface Notice {
   uid: string;

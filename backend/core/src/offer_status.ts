@@ -119,7 +119,10 @@ export function offerOf(
   };
 }
 
-export function checkOfferRef(partner: unknown, offerId: unknown): { partner: PartnerName; offerId: string } {
+export function checkOfferRef(
+  partner: unknown,
+  offerId: unknown,
+): { partner: PartnerName; offerId: string } {
   if (typeof partner !== 'string' || !isPartner(partner))
     throw refuse('invalid-argument', '"partner" must be torox, adscend or bitlabs');
   if (
@@ -139,7 +142,10 @@ export function checkOfferRef(partner: unknown, offerId: unknown): { partner: Pa
  */
 export async function recordOfferStart(
   store: DocumentStore,
-  opts: { now: () => Date; offerName?: (partner: PartnerName, offerId: string) => string | undefined },
+  opts: {
+    now: () => Date;
+    offerName?: (partner: PartnerName, offerId: string) => string | undefined;
+  },
   uid: string,
   body: unknown,
 ): Promise<OfferState> {
@@ -160,7 +166,13 @@ export async function recordOfferStart(
 export function noteTask(
   offer: OfferState,
   event: string,
-  task: { coins: number; status: 'credited' | 'reversed'; at: Date; reason?: string; claimId?: string },
+  task: {
+    coins: number;
+    status: 'credited' | 'reversed';
+    at: Date;
+    reason?: string;
+    claimId?: string;
+  },
 ): void {
   const key = taskKey(event);
   const before = offer.tasks[key];

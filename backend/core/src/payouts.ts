@@ -138,7 +138,8 @@ export interface Decision {
   balance: string;
 }
 
-export type Verdict = { status: 'paid'; reference?: string } | { status: 'rejected'; reason: string };
+export type Verdict =
+  { status: 'paid'; reference?: string } | { status: 'rejected'; reason: string };
 
 export const MAX_REFERENCE = 64;
 
@@ -225,7 +226,10 @@ export async function decidePayout(
       status: verdict.status,
       decidedAt: now.toISOString(),
       ...(verdict.status === 'paid'
-        ? { paidCoins: amount.toString(), ...(verdict.reference ? { reference: verdict.reference } : {}) }
+        ? {
+            paidCoins: amount.toString(),
+            ...(verdict.reference ? { reference: verdict.reference } : {}),
+          }
         : { reason: verdict.reason }),
     };
     tx.set(PAYOUTS, uid, { ...payout });

@@ -181,12 +181,18 @@ export const TRACKING_CASES: Case[] = [
       );
       assert.deepEqual(await t.backend.creditReports(), [], 'no claim is open any more');
       assert.equal((await t.backend.creditReports(true))[0]?.status, 'credited');
-      await assert.rejects(t.backend.decideCreditReport(filed.id, { status: 'credited', coins: 0 }), {
-        code: 'invalid-argument',
-      });
-      await assert.rejects(t.backend.decideCreditReport('nobody-1', { status: 'credited', coins: 5 }), {
-        code: 'not-found',
-      });
+      await assert.rejects(
+        t.backend.decideCreditReport(filed.id, { status: 'credited', coins: 0 }),
+        {
+          code: 'invalid-argument',
+        },
+      );
+      await assert.rejects(
+        t.backend.decideCreditReport('nobody-1', { status: 'credited', coins: 5 }),
+        {
+          code: 'not-found',
+        },
+      );
       await w.checkLedger(['u1']);
     },
   },
@@ -209,7 +215,10 @@ export const TRACKING_CASES: Case[] = [
       const [entry] = (await w.under.store.get(USERS, 'u1'))?.activities as { type: string }[];
       assert.equal(entry?.type, 'Claim Declined');
       assert.equal(t.notices[0]?.kind, 'claim-declined');
-      assert.equal((await t.backend.fileCreditReport('u1', { ...start, event: 'Install' })).status, 'open');
+      assert.equal(
+        (await t.backend.fileCreditReport('u1', { ...start, event: 'Install' })).status,
+        'open',
+      );
       await w.checkLedger(['u1']);
     },
   },

@@ -29,6 +29,8 @@ const TASK = object(
         { type: 'string', pattern: '^\\d{1,4}$' },
       ],
     },
+    /** A reversal's reason, which the partner sends with its postback. */
+    reason: text(500),
   },
   ['uid', 'event'],
 );
@@ -61,6 +63,7 @@ export function landingRoutes(router: Router, s: Services, catalog: Catalog): vo
     uid: string,
     event: number,
     reversal: boolean,
+    reason?: string,
   ) => {
     const task = offer.tasks[event];
     if (!task) throw badRequest(`the offer has tasks 0 to ${offer.tasks.length - 1}`);
@@ -74,6 +77,7 @@ export function landingRoutes(router: Router, s: Services, catalog: Catalog): vo
       amount: String(task.coins),
       transaction: landingTransactionId(partner, offer.id, uid, event),
       reversal,
+      ...(reversal && reason ? { reason } : {}),
     });
     let response: Response;
     try {
@@ -108,7 +112,8 @@ export function landingRoutes(router: Router, s: Services, catalog: Catalog): vo
     if (typeof uid !== 'string' || uid === '') throw badRequest('"uid" must be a non-empty text');
     if (typeof event !== 'number' || !Number.isInteger(event) || event < 0)
       throw badRequest('"event" must be a task index');
-    const result = await sendPostback(ctx, partner, offer, uid, event, reversal);
+    const reason = typeof value.reason === 'string' ? value.reason : undefined;
+    const result = await sendPostback(ctx, partner, offer, uid, event, reversal, reason);
     if (kind === 'form') {
       const back = new URLSearchParams({
         [LANDING_UID_PARAM[partner]]: uid,
