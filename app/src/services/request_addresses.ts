@@ -58,7 +58,11 @@ export function configDocumentAddress(document: ConfigDocument): string {
   return `${base(Constants.kovraAppBaseURL)}/${document}.json`;
 }
 
-export type CloudFunction = '/kovra_user/create_user' | '/daily_rewards/daily_rewards';
+export type CloudFunction =
+  | '/kovra_user/create_user'
+  | '/daily_rewards/daily_rewards'
+  | '/kovra_offers/offer_started'
+  | '/kovra_offers/credit_report';
 
 export function cloudFunctionAddress(path: CloudFunction): string {
   return `${base(Constants.kovraCloudFunctionBaseURL)}${path}`;

@@ -24,13 +24,20 @@ export interface OfferRowProps<T extends OfferRowOffer> {
   offer: T;
   onPress: (offer: T) => void;
   testID?: string;
+  /** The back end's status of the offer, under its name (the ongoing offers show it). */
+  status?: { text: string; color: string; kind: string };
 }
 
 /**
  * One offer in a task list (the home lists and the ongoing offers): the offer's picture in a
  * small round frame, its name, and its reward chip, on a dark square box with a grey border.
  */
-function OfferRowView<T extends OfferRowOffer>({ offer, onPress, testID }: OfferRowProps<T>) {
+function OfferRowView<T extends OfferRowOffer>({
+  offer,
+  onPress,
+  testID,
+  status,
+}: OfferRowProps<T>) {
   const press = useCallback(() => onPress(offer), [onPress, offer]);
   const amount = textForm(offer.amount);
   const { t } = useTranslate();
@@ -40,7 +47,7 @@ function OfferRowView<T extends OfferRowOffer>({ offer, onPress, testID }: Offer
       android_ripple={AMBER_RIPPLE}
       accessibilityRole="button"
       // The name and the amount in the order they show, so the spoken name holds the visible text.
-      accessibilityLabel={`${offer.offerName} ${amount} ${t('a11yCoins')}`}
+      accessibilityLabel={`${offer.offerName}${status ? ` ${status.text}` : ''} ${amount} ${t('a11yCoins')}`}
       testID={testID}
       style={({ pressed }) => [styles.row, pressedFeedback(pressed)]}
     >
@@ -58,6 +65,17 @@ function OfferRowView<T extends OfferRowOffer>({ offer, onPress, testID }: Offer
         <KText variant="titleMedium" numberOfLines={2}>
           {offer.offerName}
         </KText>
+        {status ? (
+          <KText
+            variant="bodySmall"
+            numberOfLines={1}
+            style={{ color: status.color }}
+            testID={testID ? `${testID}-status` : undefined}
+            {...({ dataSet: { status: status.kind } } as object)}
+          >
+            {status.text}
+          </KText>
+        ) : null}
       </View>
       <WordBreak />
       {/* No id derived from the row's: browser tests pick rows by their id prefix. */}
