@@ -24,8 +24,11 @@ function Notice({ message }: { message: FeedbackMessage }) {
   return (
     <Pressable
       style={styles.notice}
-      onPress={() => feedbackStore.dismiss(message.id)}
-      accessibilityRole="alert"
+      onPress={() => {
+        feedbackStore.dismiss(message.id);
+        message.onPress?.();
+      }}
+      accessibilityRole={message.onPress ? 'button' : 'alert'}
       accessibilityLabel={`${message.title ?? ''} ${message.text}`}
       testID="push-notice"
     >
