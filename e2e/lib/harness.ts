@@ -114,8 +114,11 @@ export function harnessPerFile(onStarted?: (harness: FileHarness) => Promise<voi
 export async function openApp(
   harness: Harness,
   route = '/',
+  /** Set-up of the phone before the app loads (its clock, for one). */
+  prepare?: (context: BrowserContext) => Promise<void>,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(harness.browser);
+  await prepare?.(context);
   const page = await context.newPage();
   const { port } = harness.web.address() as AddressInfo;
   await page.goto(`http://127.0.0.1:${port}${route}`);

@@ -234,7 +234,7 @@ export const ta_IN: TranslationTable = {
   offerWholeOffer: 'முழு ஆஃபர்',
   claimSheetTitle: 'நாணயங்கள் வரவில்லையா?',
   claimSheetTask: 'எந்தப் பணியை முடித்தீர்கள்?',
-  claimSheetNote: 'என்ன நடந்தது? (விருப்பத்தேர்வு)',
+  claimSheetNote: 'குறிப்பு (விருப்பம்)',
   claimSheetSend: 'கோரிக்கையை அனுப்பு',
   claimSheetSent: 'கோரிக்கை அனுப்பப்பட்டது. சரிபார்த்ததும் தெரிவிப்போம்.',
   claimErrorTooEarly: 'ஆஃபரைத் திறந்து ஒரு மணி நேரத்திற்குப் பிறகு கோரலாம்.',

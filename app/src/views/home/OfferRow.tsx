@@ -65,10 +65,11 @@ function OfferRowView<T extends OfferRowOffer>({
         <KText variant="titleMedium" numberOfLines={2}>
           {offer.offerName}
         </KText>
+        {status ? <WordBreak /> : null}
         {status ? (
           <KText
             variant="bodySmall"
-            numberOfLines={1}
+            numberOfLines={2}
             style={{ color: status.color }}
             testID={testID ? `${testID}-status` : undefined}
             {...({ dataSet: { status: status.kind } } as object)}

@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KovraColors, KovraTheme } from '@/utils/kovra_theme';
 
+import { WordBreak } from '@/widgets/text/WordBreak';
+
 import { feedbackStore, type FeedbackMessage } from './feedback_store';
 
 const text = KovraTheme.lightTheme.textTheme;
@@ -33,6 +35,7 @@ function Notice({ message }: { message: FeedbackMessage }) {
       testID="push-notice"
     >
       {message.title ? <Text style={text.titleLarge}>{message.title}</Text> : null}
+      {message.title ? <WordBreak /> : null}
       <Text style={[text.bodyMedium, styles.noticeBody]}>{message.text}</Text>
     </Pressable>
   );

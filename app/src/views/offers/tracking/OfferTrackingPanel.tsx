@@ -1,5 +1,7 @@
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { isRightToLeft } from '@/i18n/languages';
 import { useTranslate } from '@/i18n/useTranslate';
 import type { OfferRecord } from '@/models/offer_record';
 import {
@@ -14,6 +16,18 @@ import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
 
 import { claimStateLine, clockTime, offerStatusLine, type Tone } from './tracking_text';
+
+const TICK_MS = 30_000;
+
+/** The time now, read again every half minute: the claim opens while the screen is open. */
+function useClock(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
 
 /** The partner's disclaimer of the offer, when its feed carries one. */
 export function offerDisclaimer(offer: OfferRecord): string {
@@ -55,16 +69,17 @@ export function OfferTrackingPanel({
   tracked,
   disclaimer,
   onClaim,
-  now = Date.now(),
 }: {
   offer: OfferRecord | null | undefined;
   tracked: TrackedOffer | undefined;
   disclaimer: string;
   onClaim: () => void;
-  now?: number;
 }) {
-  const { t } = useTranslate();
+  const { t, locale } = useTranslate();
+  const now = useClock();
   if (!offer) return null;
+  // The partner's text keeps to the reading side, whatever script it is in.
+  const side = isRightToLeft(locale) ? styles.right : styles.left;
   const taskNames = (offer.events ?? []).map((event) => event.eventName);
   const status = tracked ? offerStatusLine(tracked, t) : null;
   const claim = claimStateLine(tracked, t);
@@ -96,7 +111,7 @@ export function OfferTrackingPanel({
         </KText>
       ) : null}
       {disclaimer !== '' ? (
-        <KText variant="bodySmall" style={styles.disclaimer} testID="offer-disclaimer">
+        <KText variant="bodySmall" style={[styles.disclaimer, side]} testID="offer-disclaimer">
           {disclaimer}
         </KText>
       ) : null}
@@ -139,6 +154,8 @@ const styles = StyleSheet.create({
   },
   tickMark: { color: KovraColors.primary, fontSize: 11, lineHeight: 14 },
   disclaimer: { color: KovraColors.grey },
+  left: { textAlign: 'left', writingDirection: 'ltr' },
+  right: { textAlign: 'right', writingDirection: 'rtl' },
   claim: {
     alignSelf: 'flex-start',
     minHeight: 48,
