@@ -72,11 +72,17 @@ export async function snackbarText(page: Page): Promise<string> {
   return ((await (await waitForId(page, 'snackbar')).textContent()) ?? '').trim();
 }
 
-/** Waits until the daily tile of `day` names `state` in its label (the screen reads the store first). */
+/**
+ * Waits until the daily tile of `day` names `state` ("claimable", "not claimable", "claimed") as
+ * its state, the label's last part (the screen reads the store first).
+ */
 export async function waitForTileState(page: Page, day: number, state: string): Promise<void> {
   await page.waitForFunction(
     ([id, word]) =>
-      document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-label')?.includes(word),
+      document
+        .querySelector(`[data-testid="${id}"]`)
+        ?.getAttribute('aria-label')
+        ?.endsWith(`, ${word}`),
     [`daily-tile-${day}`, state] as const,
   );
 }

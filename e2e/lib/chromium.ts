@@ -35,9 +35,18 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
+/** What a phone may differ in: its time zone (the machine's when not named). */
+export interface PhoneOptions {
+  timezoneId?: string;
+}
+
 /** A phone-sized context that lets no request leave this machine. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  options: PhoneOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
+    ...options,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { assertAccessible } from './accessibility.ts';
-import { launchChromium, phoneContext } from './chromium.ts';
+import { launchChromium, phoneContext, type PhoneOptions } from './chromium.ts';
 import { SANDBOX_PORT, WEB_PORT } from './ports.ts';
 import { SandboxApi } from './sandbox_api.ts';
 import { startSandbox, type RunningSandbox } from './sandbox_process.ts';
@@ -110,19 +110,38 @@ export function harnessPerFile(onStarted?: (harness: FileHarness) => Promise<voi
   return fileHarness;
 }
 
+/** A fresh phone, optionally in a named time zone and with its clock set to `now`. */
+export interface OpenAppOptions extends PhoneOptions {
+  now?: Date;
+}
+
 /** A fresh phone: a new context (empty storage) and a page on the app's first screen. */
 export async function openApp(
   harness: Harness,
   route = '/',
-  /** Set-up of the phone before the app loads (its clock, for one). */
-  prepare?: (context: BrowserContext) => Promise<void>,
+  options: OpenAppOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(harness.browser);
-  await prepare?.(context);
+  const { now, ...phone } = options;
+  const context = await phoneContext(harness.browser, phone);
+  // Set before the first page loads, so the app never sees the real time; it runs on from there.
+  if (now) await context.clock.setSystemTime(now);
   const page = await context.newPage();
   const { port } = harness.web.address() as AddressInfo;
   await page.goto(`http://127.0.0.1:${port}${route}`);
   return { context, page };
+}
+
+/**
+ * Moves the sandbox's test clock and the phone's clock to the same instant, as if the user came
+ * back then. The page is not reloaded.
+ */
+export async function setBothClocks(
+  harness: FileHarness,
+  context: BrowserContext,
+  now: Date,
+): Promise<void> {
+  await harness.api.setClock(now.toISOString());
+  await context.clock.setSystemTime(now);
 }
 
 /**

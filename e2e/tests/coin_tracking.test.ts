@@ -29,7 +29,7 @@ async function signedIn(
   accounts += 1;
   const email = `tracker${accounts}.${Date.now()}@example.in`;
   await harness.api.setClock(new Date(now).toISOString());
-  const { context, page } = await openApp(harness, '/', (c) => c.clock.install({ time: now }));
+  const { context, page } = await openApp(harness, '/', { now: new Date(now) });
   await signInToHome(page, name, email);
   const uid = await harness.api.uidOf(email);
   assert.ok(uid, 'the account exists');

@@ -76,7 +76,10 @@ test('signing in with a typed referral code records it in upper case and lands i
 });
 
 test('the daily reward is claimed once a day: the button comes back, the balance rises, a second claim is refused', async () => {
-  const { context, page } = await openApp(harness);
+  // A fixed instant: 00:30 in India, still the evening before in UTC.
+  const now = new Date('2026-06-14T19:00:00Z');
+  await harness.api.setClock(now.toISOString());
+  const { context, page } = await openApp(harness, '/', { now });
   await signInOnLoginScreen(page, 'Meena Iyer', 'meena.iyer@example.in');
   await tap(page, 'referral-decline-button');
   await waitForId(page, 'home-screen');
@@ -104,6 +107,7 @@ test('the daily reward is claimed once a day: the button comes back, the balance
   await page.getByText('You can claim this tomorrow').first().waitFor({ timeout: 10000 });
   await screenshot(page, 'en-daily-claim-tomorrow');
   await context.close();
+  await harness.api.setClock(new Date().toISOString());
 });
 
 test('in Urdu the app is laid out right to left', async () => {

@@ -18,7 +18,7 @@ import {
   waitForText,
   waitForTileState,
 } from '../lib/app_driver.ts';
-import { harnessPerFile, openApp, screenshot } from '../lib/harness.ts';
+import { harnessPerFile, openApp, screenshot, setBothClocks } from '../lib/harness.ts';
 import { SANDBOX_URL, WEB_URL } from '../lib/ports.ts';
 
 // Sessions run out after two minutes here, so every journey also exercises their renewal.
@@ -170,11 +170,10 @@ test('a guest who signs in on the offer sheet sees the credit on the offer scree
 });
 
 test('a user who signed in yesterday claims today, with the session renewed on the way', async () => {
-  const day1 = new Date(Date.now() + 24 * 3600 * 1000);
+  // 23:30 UTC: the phone's UTC day and India's day differ, as they do every evening.
+  const day1 = new Date('2026-08-10T23:30:00Z');
   await harness.api.setClock(day1.toISOString());
-  const { context, page } = await openApp(harness);
-  await page.clock.setSystemTime(day1);
-  await page.reload();
+  const { context, page } = await openApp(harness, '/', { timezoneId: 'UTC', now: day1 });
   await page.waitForURL(/\/login$/, { timeout: 20000 });
   await tap(page, 'login-google-button');
   await pickNewAccount(page, 'Yesterday Tester', `yesterday.${Date.now()}@example.in`);
@@ -186,8 +185,7 @@ test('a user who signed in yesterday claims today, with the session renewed on t
 
   // A day later, far beyond the token's two minutes: the app starts again and claims day 2.
   const day2 = new Date(day1.getTime() + 24 * 3600 * 1000);
-  await harness.api.setClock(day2.toISOString());
-  await page.clock.setSystemTime(day2);
+  await setBothClocks(harness, context, day2);
   await page.goto(WEB_URL + '/');
   await waitForId(page, 'home-screen');
   await tap(page, 'home-daily-claim-fab');

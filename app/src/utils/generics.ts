@@ -64,14 +64,21 @@ export function calculateXP(x: number, random: () => number = Math.random): numb
   return next;
 }
 
-/** The date stamp "y-MM-d" of a date-time text, in local time (2024-03-5 for 5 March 2024). */
+/** India Standard Time: UTC+05:30 all year (India keeps no summer time). */
+const INDIA_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
+
+/**
+ * The date stamp "y-MM-d" of a date-time text, on the calendar of India (2024-03-5 for 5 March
+ * 2024). The daily reward's day is India's day whatever time zone the phone is set to, so that
+ * the stamp matches the one the back end writes into `activities`.
+ */
 export function generateDateTime(dateTime: string): string {
-  const date = new Date(dateTime);
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  return `${date.getFullYear()}-${month}-${date.getDate()}`;
+  const india = new Date(new Date(dateTime).getTime() + INDIA_OFFSET_MS);
+  const month = String(india.getUTCMonth() + 1).padStart(2, '0');
+  return `${india.getUTCFullYear()}-${month}-${india.getUTCDate()}`;
 }
 
-/** Today's date stamp, compared with `DATE_OPENED` by the daily reward. */
+/** Today's date stamp in India, compared with `DATE_OPENED` by the daily reward. */
 export function getDateForDailyRewards(now: Date = new Date()): string {
   return generateDateTime(now.toISOString());
 }
