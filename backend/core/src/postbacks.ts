@@ -5,7 +5,7 @@ import { PARTNER_TITLES, type PartnerName } from './partners.ts';
 import type { PostbackFacts } from './postback_params.ts';
 import { referralCodeOwner } from './referral_codes.ts';
 import type { DocumentData, DocumentStore, Transaction } from './store.ts';
-import { noteTask, offerKey, offerOf, readOffers, writeOffer } from './offer_status.ts';
+import { noteTask, offerKey, offerOf, readOffers, taskKey, writeOffer } from './offer_status.ts';
 import { moveCoins } from './wallet.ts';
 
 export interface PostbackResult {
@@ -100,8 +100,14 @@ async function credit(
   const referrer = firstTask ? await eligibleReferrer(tx, facts.uid, user.referredFrom) : undefined;
   const statusDoc = await tx.get(OFFER_STATUS, facts.uid);
 
-  const coins = Number(facts.amount);
   const offerName = opts.offerName?.(partner, facts.offerId) ?? '';
+  const offer = offerOf(statusDoc, partner, facts.offerId, offerName, now);
+  const key = taskKey(facts.event);
+  const before = offer.tasks[key];
+  // A task the operator already credited on a claim: the partner's credit pays only the rest,
+  // so a claim and a late postback for one task never pay it twice.
+  const byClaim = before?.status === 'credited' && before.claimId ? before.coins : 0;
+  const coins = Math.max(0, Number(facts.amount) - byClaim);
   tx.set(POSTBACKS, postbackId(partner, 'credit', facts.transaction), {
     partner,
     kind: 'credit',
@@ -117,7 +123,7 @@ async function credit(
     {
       uid: facts.uid,
       user,
-      delta: BigInt(facts.amount),
+      delta: BigInt(coins),
       activity: {
         type: 'Offer Reward',
         data: {
@@ -135,8 +141,9 @@ async function credit(
     },
     opts.maxActivities,
   );
-  const offer = offerOf(statusDoc, partner, facts.offerId, offerName, now);
   noteTask(offer, facts.event, { coins, status: 'credited', at: now });
+  if (byClaim > 0)
+    offer.tasks[key] = { ...offer.tasks[key]!, coins: byClaim + coins, claimId: before!.claimId! };
   writeOffer(tx, facts.uid, statusDoc, offer);
   if (firstTask) {
     tx.set(REFERRAL_BONUSES, facts.uid, {

@@ -244,4 +244,23 @@ export const TRACKING_CASES: Case[] = [
       assert.equal(t.notices.filter((n) => n.kind === 'payout-paid').length, 1);
     },
   },
+  {
+    name: "a partner's late credit for a task a claim already credited pays only the rest",
+    async run(w) {
+      await w.register('u1');
+      const t = tracked(w);
+      await t.backend.recordOfferStart('u1', start);
+      t.later(2 * HOUR);
+      const filed = await t.backend.fileCreditReport('u1', { ...start, event: 'Install' });
+      await t.backend.decideCreditReport(filed.id, { status: 'credited', coins: 30 });
+      const late = await t.postback('u1', 'tx-late', { event: 'Install', amount: 40 });
+      assert.deepEqual([late.status, late.coins, late.balance], ['credited', 10, '40']);
+      const again = await t.postback('u1', 'tx-later', { event: 'Install', amount: 40 });
+      assert.equal(again.coins, 0, 'a second credit of the task pays nothing more');
+      assert.equal(await w.coins('u1'), '40');
+      const task = (await t.offer('u1'))?.tasks.Install;
+      assert.deepEqual([task?.coins, task?.claimId], [40, filed.id]);
+      await w.checkLedger(['u1']);
+    },
+  },
 ];
