@@ -6,7 +6,9 @@ import {
   trackedOffer,
   uncreditedTasks,
 } from '@/models/tracking/offer_status';
+import { OffersModel } from '@/models/torox/offers_model';
 import { ClaimFlow } from '@/views/offers/tracking/claim_flow';
+import { offerDisclaimer } from '@/views/offers/tracking/OfferTrackingPanel';
 import { earningsHistory } from '@/views/wallet/earnings_history';
 import { redeemRequestFrom } from '@/views/wallet/redeem_request';
 import { ClaimRefusedError, claimRefusalOf } from '@/viewmodels/offer_tracking_view_model';
@@ -183,5 +185,27 @@ describe('a tapped notice', () => {
     expect(await openNoticeTarget({ open: '/wallet', kind: 'payout-paid' }, open, wait)).toBe(true);
     expect(open).toHaveBeenCalledTimes(3);
     expect(wait).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the partner's disclaimer", () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'given by the feed',
+      { disclaimer: ' New users only. Credited within 24 hours. ' },
+      'New users only. Credited within 24 hours.',
+    ],
+    ['absent (the reader fills in "N/A")', {}, ''],
+  ])('%s', (_label, fields, expected) => {
+    const offer = OffersModel.fromJson({
+      offer_id: '1',
+      offer_name: 'Ludo',
+      offer_desc: '',
+      offer_url_easy: 'https://torox.example/1',
+      amount: 10,
+      image_url: '',
+      ...fields,
+    });
+    expect(offerDisclaimer(offer)).toBe(expected);
   });
 });

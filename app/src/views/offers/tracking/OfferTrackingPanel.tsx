@@ -29,10 +29,14 @@ function useClock(): number {
   return now;
 }
 
-/** The partner's disclaimer of the offer, when its feed carries one. */
+/** The reader's stand-in for a feed without a disclaimer. */
+const NO_DISCLAIMER = 'N/A';
+
+/** The partner's disclaimer of the offer (its conditions and credit time), when the feed has one. */
 export function offerDisclaimer(offer: OfferRecord): string {
   const disclaimer = offer.toJson().disclaimer;
-  return typeof disclaimer === 'string' ? disclaimer.trim() : '';
+  const text = typeof disclaimer === 'string' ? disclaimer.trim() : '';
+  return text === NO_DISCLAIMER ? '' : text;
 }
 
 const TONES: Record<Tone, string> = {
