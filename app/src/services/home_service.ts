@@ -107,8 +107,8 @@ export class HomeService {
   }
 
   /** Tells the back end the user opened an offer at its partner (the claim rule starts then). */
-  async offerStarted(partner: string, offerId: string): Promise<unknown> {
-    return this.post('/kovra_offers/offer_started', { partner, offerId });
+  async offerStarted(partner: string, offerId: string, offerName: string): Promise<unknown> {
+    return this.post('/kovra_offers/offer_started', { partner, offerId, offerName });
   }
 
   /** Files a claim for a task of an offer that was not credited. */

@@ -122,10 +122,10 @@ export class OfferTrackingViewModel extends ChangeNotifier {
   }
 
   /** Records the opening; a failure is not the user's concern now, and the next tap sends it again. */
-  async offerStarted(partner: OfferKind, offerId: string): Promise<void> {
+  async offerStarted(partner: OfferKind, offerId: string, offerName: string): Promise<void> {
     if ((await this.readUserId()) === '') return;
     try {
-      await this.service().offerStarted(partner, offerId);
+      await this.service().offerStarted(partner, offerId, offerName);
     } catch {
       // Best effort: see above.
     }

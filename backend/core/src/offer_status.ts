@@ -48,6 +48,7 @@ export interface OfferState {
 /** Offers kept per user; the oldest untouched ones make room for new ones. */
 export const MAX_TRACKED_OFFERS = 300;
 const MAX_OFFER_ID = 128;
+const MAX_OFFER_NAME = 200;
 
 export const offerKey = (partner: PartnerName, offerId: string): string => `${partner}:${offerId}`;
 
@@ -151,10 +152,13 @@ export async function recordOfferStart(
 ): Promise<OfferState> {
   if (!isObject(body)) throw refuse('invalid-argument', 'the body must be a JSON object');
   const { partner, offerId } = checkOfferRef(body.partner, body.offerId);
+  // The name as the app's feed gave it, for hosts that do not read the feeds themselves.
+  const named =
+    typeof body.offerName === 'string' ? body.offerName.trim().slice(0, MAX_OFFER_NAME) : '';
   return store.runTransaction(async (tx) => {
     const now = opts.now();
     const doc = await tx.get(OFFER_STATUS, uid);
-    const offer = offerOf(doc, partner, offerId, opts.offerName?.(partner, offerId) ?? '', now);
+    const offer = offerOf(doc, partner, offerId, opts.offerName?.(partner, offerId) || named, now);
     if (offer.startedAt !== null) return offer;
     offer.startedAt = now.toISOString();
     writeOffer(tx, uid, doc, offer);

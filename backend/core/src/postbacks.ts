@@ -100,7 +100,10 @@ async function credit(
   const referrer = firstTask ? await eligibleReferrer(tx, facts.uid, user.referredFrom) : undefined;
   const statusDoc = await tx.get(OFFER_STATUS, facts.uid);
 
-  const offerName = opts.offerName?.(partner, facts.offerId) ?? '';
+  const offerName =
+    opts.offerName?.(partner, facts.offerId) ||
+    readOffers(statusDoc)[offerKey(partner, facts.offerId)]?.offerName ||
+    '';
   const offer = offerOf(statusDoc, partner, facts.offerId, offerName, now);
   const key = taskKey(facts.event);
   const before = offer.tasks[key];

@@ -27,14 +27,20 @@ function tracked(w: World) {
   const postback = (
     uid: string,
     transaction: string,
-    fields: { event: string; amount: number; reversal?: boolean; reason?: string },
+    fields: {
+      event: string;
+      amount: number;
+      reversal?: boolean;
+      reason?: string;
+      offerId?: string;
+    },
   ) =>
     backend.receivePostback(
       'torox',
       SECRETS,
       buildPostbackQuery('torox', SECRETS.torox, {
         uid,
-        offerId: '777',
+        offerId: fields.offerId ?? '777',
         event: fields.event,
         amount: String(fields.amount),
         transaction,
@@ -103,6 +109,17 @@ export const TRACKING_CASES: Case[] = [
         ],
         'a reversal sends no credit notice',
       );
+      // A host without the feeds keeps the name the app gave; the credit's history row names it.
+      await t.backend.recordOfferStart('u1', {
+        partner: 'torox',
+        offerId: '55',
+        offerName: ' Rummy ',
+      });
+      await t.postback('u1', 'tx-c', { event: 'Install', amount: 5, offerId: '55' });
+      const [named] = (await w.under.store.get(USERS, 'u1'))?.activities as {
+        data: Record<string, unknown>;
+      }[];
+      assert.equal(named?.data.offerName, 'Rummy');
       await assert.rejects(t.backend.recordOfferStart('u1', { partner: 'other', offerId: '1' }), {
         code: 'invalid-argument',
       });

@@ -4,7 +4,7 @@ import { object, text } from '../http/schema.ts';
 import type { Services } from '../services.ts';
 
 const OFFER = { partner: text(16), offerId: text(128) };
-const STARTED = object(OFFER, ['partner', 'offerId']);
+const STARTED = object({ ...OFFER, offerName: text(2048) }, ['partner', 'offerId']);
 const REPORT = object({ ...OFFER, event: text(512), note: text(500), appVersion: text(32) }, [
   'partner',
   'offerId',

@@ -68,7 +68,9 @@ export function offerFlowDeps(
     openUrl: (url) => openExternal(url),
     toast: (text) => showToastMessage(text),
     offerStarted: (offer) =>
-      tracking ? tracking.offerStarted(offer.kind, textForm(offer.offerId)) : Promise.resolve(),
+      tracking
+        ? tracking.offerStarted(offer.kind, textForm(offer.offerId), offer.offerName)
+        : Promise.resolve(),
   };
 }
 

@@ -370,6 +370,8 @@ describe('the offer as the back end tracks it', () => {
     );
     expect(screen.queryByTestId('offer-claim')).toBeNull();
     fireEvent.press(screen.getByTestId('offer-cta'));
-    await waitFor(() => expect(service.offerStarted).toHaveBeenCalledWith('torox', '1234'));
+    await waitFor(() =>
+      expect(service.offerStarted).toHaveBeenCalledWith('torox', '1234', 'Ludo Star'),
+    );
   });
 });
