@@ -23,6 +23,9 @@ export class ClaimRefusedError extends Error {
   }
 }
 
+const MAX_RESTARTS = 5;
+const RESTART_MS = 3000;
+
 const KNOWN_REFUSALS = new Set<string>([
   'too-early',
   'already-credited',
@@ -62,6 +65,8 @@ export class OfferTrackingViewModel extends ChangeNotifier {
   private watchers = 0;
   private stop: (() => void) | undefined;
   private following: Promise<void> | undefined;
+  private restarts = 0;
+  private retry: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: OfferTrackingOptions = {}) {
     super();
@@ -93,6 +98,8 @@ export class OfferTrackingViewModel extends ChangeNotifier {
       if (this.watchers === 0) {
         const pending = this.following;
         this.following = undefined;
+        if (this.retry) clearTimeout(this.retry);
+        this.retry = undefined;
         void pending?.finally(() => {
           if (this.watchers > 0) return;
           this.stop?.();
@@ -110,13 +117,21 @@ export class OfferTrackingViewModel extends ChangeNotifier {
       'offerStatus',
       uid,
       (snapshot) => {
+        this.restarts = 0;
         this.offers = readOfferStatus(snapshot.exists ? snapshot.data : null);
         this.loaded = true;
         this.notifyListeners();
       },
-      // A listener that ends keeps the last state; the next screen that watches starts anew.
+      // A listener that ends (offline, a token renewed) keeps the last state and is started
+      // again a few times while a screen still shows it; after that, the next screen starts it.
       () => {
         this.stop = undefined;
+        if (this.watchers === 0 || this.restarts >= MAX_RESTARTS) return;
+        this.restarts += 1;
+        this.retry = setTimeout(() => {
+          this.retry = undefined;
+          if (this.watchers > 0 && !this.stop) this.following = this.start();
+        }, RESTART_MS * this.restarts);
       },
     );
   }

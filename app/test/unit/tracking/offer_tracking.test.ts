@@ -11,7 +11,11 @@ import { ClaimFlow } from '@/views/offers/tracking/claim_flow';
 import { offerDisclaimer } from '@/views/offers/tracking/OfferTrackingPanel';
 import { earningsHistory } from '@/views/wallet/earnings_history';
 import { redeemRequestFrom } from '@/views/wallet/redeem_request';
-import { ClaimRefusedError, claimRefusalOf } from '@/viewmodels/offer_tracking_view_model';
+import {
+  ClaimRefusedError,
+  claimRefusalOf,
+  OfferTrackingViewModel,
+} from '@/viewmodels/offer_tracking_view_model';
 
 const OPENED = '2026-12-05T06:00:00.000Z';
 const HOUR = 3600_000;
@@ -207,5 +211,49 @@ describe("the partner's disclaimer", () => {
       ...fields,
     });
     expect(offerDisclaimer(offer)).toBe(expected);
+  });
+});
+
+describe('following the offer status', () => {
+  it('starts one listener for every screen that watches, restarts one that ends, and stops with the last screen', async () => {
+    jest.useFakeTimers();
+    try {
+      const listeners: { onError?: () => void; stopped: boolean }[] = [];
+      const model = new OfferTrackingViewModel({
+        readUserId: async () => 'U1',
+        documents: () =>
+          ({
+            listen: (
+              _c: string,
+              _id: string,
+              onSnapshot: (s: unknown) => void,
+              onError?: () => void,
+            ) => {
+              const listener = { onError, stopped: false };
+              listeners.push(listener);
+              onSnapshot({ exists: true, data: DOC });
+              return () => {
+                listener.stopped = true;
+              };
+            },
+          }) as never,
+      });
+      const releaseA = model.watch();
+      const releaseB = model.watch();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(listeners).toHaveLength(1);
+      expect(trackedOffer(model.offers, '777', 'torox')?.coins).toBe(40);
+
+      listeners[0]?.onError?.();
+      await jest.advanceTimersByTimeAsync(3000);
+      expect(listeners).toHaveLength(2);
+
+      releaseA();
+      releaseB();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(listeners[1]?.stopped).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
