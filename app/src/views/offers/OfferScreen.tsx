@@ -152,6 +152,8 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator
         persistentScrollbar={false}
+        // A long offer scrolls; with no control inside, the area itself takes the keyboard.
+        focusable
         testID="offer-scroll"
       >
         <View style={styles.pictureBox}>
