@@ -7,6 +7,7 @@ const stages = [
   ['app unit and component tests', ['run', 'test:app']],
   ['sandbox tests', ['run', 'test:sandbox']],
   ['Firestore rules and hosting', ['run', 'test:firebase']],
+  ['shared rules', ['run', 'test:common']],
   ['back-end core on both stores', ['run', 'test:core']],
   ['cloud functions', ['run', 'test:functions']],
   ['Android prebuild', ['run', 'check:prebuild']],

@@ -12,10 +12,14 @@
 export type Collection = 'usersV2' | 'redeem' | 'referrals' | 'offerStatus';
 
 /**
- * Who makes the request: "me" and "other" are signed in and have a usersV2 record,
- * "newcomer" is signed in without one, "anonymous" sends no token.
+ * Who makes the request: "me" and "other" are signed in with Google and have a usersV2 record,
+ * "newcomer" is signed in without one, "anonymous" sends no token, and "meByEmail" is the uid
+ * of "me" in an ID token of another sign-in provider (an e-mail or anonymous account).
  */
-export type Actor = 'me' | 'other' | 'newcomer' | 'anonymous';
+export type Actor = 'me' | 'other' | 'newcomer' | 'anonymous' | 'meByEmail';
+
+/** The sign-in provider of the "meByEmail" actor's token. */
+export const NON_GOOGLE_PROVIDER = 'password';
 
 export type Fields = Record<string, unknown>;
 export type Unions = Record<string, unknown[]>;
@@ -46,7 +50,7 @@ export interface Given {
   /** The code "me" joined with (default "$house"). */
   referredFrom?: string;
   redeem?: GivenRedeem;
-  /** A referral document that already holds these users (each joined with that code). */
+  /** Users who joined with this code and added themselves to its referral document. */
   referral?: { code: string; holds: ('me' | 'other')[] };
 }
 
@@ -112,6 +116,20 @@ export const ACCESS_CASES: AccessCase[] = [
     actor: 'anonymous',
     doc: user(),
     op: { kind: 'get' },
+    expect: 'deny',
+  },
+  {
+    name: 'reads own record with a token of another sign-in provider',
+    actor: 'meByEmail',
+    doc: user(),
+    op: { kind: 'get' },
+    expect: 'deny',
+  },
+  {
+    name: 'updates own name with a token of another sign-in provider',
+    actor: 'meByEmail',
+    doc: user(),
+    op: { kind: 'update', set: { name: 'Farmer' } },
     expect: 'deny',
   },
   {
@@ -574,6 +592,33 @@ export const ACCESS_CASES: AccessCase[] = [
     },
     expect: 'deny',
   },
+  ...(
+    [
+      ['ravi', 'deny'],
+      ['ravi@', 'deny'],
+      ['@okaxis', 'deny'],
+      ['ravi@ok axis', 'deny'],
+      ['ravi@okaxis!', 'deny'],
+      ['ravi@ok@axis', 'deny'],
+      [' ravi@okaxis', 'deny'],
+      ['r.k-1_x+9@ok.axis-1_b', 'allow'],
+      // Blanks beyond ASCII, which RE2's \s alone would let through.
+      ['ra\u00a0vi@okaxis', 'deny'],
+      ['ra\u2003vi@okaxis', 'deny'],
+      ['ra\ufeffvi@okaxis', 'deny'],
+      ['ra\u2028vi@okaxis', 'deny'],
+      // A Devanagari letter with its vowel sign is two code points: 49 and 51 in all.
+      [`${'\u0928\u093f'.repeat(21)}@okaxis`, 'allow'],
+      [`${'\u0928\u093f'.repeat(22)}@okaxis`, 'deny'],
+    ] as const
+  ).map(([upiId, expect]): AccessCase => ({
+    name: `files a request with the UPI id "${upiId}"`,
+    actor: 'me',
+    doc: redeem(),
+    given: { coins: '150' },
+    op: { kind: 'set', data: { coins: '150', upiMode: 'GPay', upiId } },
+    expect,
+  })),
   {
     name: 'files a request without a UPI id',
     actor: 'me',
@@ -650,6 +695,14 @@ export const ACCESS_CASES: AccessCase[] = [
     name: 'files a request without a record',
     actor: 'newcomer',
     doc: redeem('$newcomer'),
+    op: { kind: 'set', data: { coins: '150', ...UPI } },
+    expect: 'deny',
+  },
+  {
+    name: 'files a request with a token of another sign-in provider',
+    actor: 'meByEmail',
+    doc: redeem(),
+    given: { coins: '150' },
     op: { kind: 'set', data: { coins: '150', ...UPI } },
     expect: 'deny',
   },
@@ -734,11 +787,57 @@ export const ACCESS_CASES: AccessCase[] = [
     expect: 'deny',
   },
   {
-    name: 'replaces the list, removing the users before it',
+    name: 'sets the list of the code joined with to its own id, after others joined',
     actor: 'me',
     doc: referral(),
     given: { referredFrom: '$code', referral: { code: '$code', holds: ['other'] } },
     op: { kind: 'set', data: { referredTo: ['$me'] } },
+    expect: 'allow',
+  },
+  {
+    name: 'writes a list with another user beside itself',
+    actor: 'me',
+    doc: referral(),
+    given: { referredFrom: '$code', referral: { code: '$code', holds: ['other'] } },
+    op: { kind: 'set', data: { referredTo: ['$me', '$other'] } },
+    expect: 'deny',
+  },
+  {
+    name: 'creates an empty document under the code joined with',
+    actor: 'me',
+    doc: referral(),
+    given: { referredFrom: '$code' },
+    op: { kind: 'set', data: { referredTo: [] } },
+    expect: 'deny',
+  },
+  {
+    name: 'creates a document without fields under the code joined with',
+    actor: 'me',
+    doc: referral(),
+    given: { referredFrom: '$code' },
+    op: { kind: 'set', data: {} },
+    expect: 'deny',
+  },
+  {
+    name: 'creates an empty document under a code nobody uses',
+    actor: 'me',
+    doc: referral('$otherCode'),
+    op: { kind: 'set', data: {}, merge: true },
+    expect: 'deny',
+  },
+  {
+    name: 'creates an empty list under a code nobody uses',
+    actor: 'me',
+    doc: referral('$otherCode'),
+    op: { kind: 'set', data: { referredTo: [] }, merge: true },
+    expect: 'deny',
+  },
+  {
+    name: 'joins a code with a token of another sign-in provider',
+    actor: 'meByEmail',
+    doc: referral(),
+    given: { referredFrom: '$code' },
+    op: { kind: 'set', data: {}, merge: true, arrayUnion: { referredTo: ['$me'] } },
     expect: 'deny',
   },
   {
@@ -800,6 +899,11 @@ export function resolve<T>(value: T, parties: Parties): T {
 export function codesFor(index: number): { code: string; otherCode: string } {
   const n = String(index).padStart(4, '0');
   return { code: `RQ${n}`, otherCode: `RX${n}` };
+}
+
+/** The uid in the actor's token. */
+export function callerUid(actor: Exclude<Actor, 'anonymous'>, parties: Parties): string {
+  return actor === 'meByEmail' ? parties.me : parties[actor];
 }
 
 /** A case name with its actor and document, for failure messages. */

@@ -46,6 +46,7 @@ export function givenDocuments(
   const joined = resolve(given.referredFrom ?? '$house', parties);
   const referralCode = given.referral ? resolve(given.referral.code, parties) : undefined;
   const holds = given.referral?.holds ?? [];
+  const joinedBy = (who: 'me' | 'other') => holds.includes(who);
   const request = given.redeem;
   const documents: Record<string, Fields> = {
     [`usersV2/${parties.me}`]: userRecord(parties.me, joined, {
@@ -55,7 +56,7 @@ export function givenDocuments(
     }),
     [`usersV2/${parties.other}`]: userRecord(
       parties.other,
-      holds.includes('other') ? referralCode! : HOUSE_CODE,
+      joinedBy('other') ? referralCode! : HOUSE_CODE,
     ),
   };
   if (request) {
@@ -66,9 +67,8 @@ export function givenDocuments(
       ...(request.state === 'pending' ? {} : { status: request.state }),
     };
   }
-  if (referralCode) {
-    documents[`referrals/${referralCode}`] = { referredTo: holds.map((who) => parties[who]) };
-  }
+  // The users who joined are in their records; their document is as referral_joined leaves it.
+  if (referralCode && holds.length > 0) documents[`referrals/${referralCode}`] = { referredTo: [] };
   return { parties, documents };
 }
 

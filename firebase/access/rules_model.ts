@@ -5,13 +5,20 @@
  * side decides, `matches` tests the whole text); the emulator test remains the authority.
  */
 
-type Value = null | boolean | number | string | Value[] | RMap | RSet | RPath | RDiff;
+type Value = null | boolean | number | string | Value[] | RMap | RSet | RPath | RDiff | RBytes;
 type RMap = { [key: string]: Value };
 
 class RSet {
   readonly items: Value[];
   constructor(items: Value[]) {
     this.items = items;
+  }
+}
+/** A text's UTF-8 bytes, of which the rules use the size. */
+class RBytes {
+  readonly size: number;
+  constructor(size: number) {
+    this.size = size;
   }
 }
 class RPath {
@@ -52,6 +59,11 @@ function tokenize(source: string): Token[] {
       let text = '';
       while (source[j] !== ch) {
         if (j >= source.length) fail('unterminated text');
+        if (source[j] === '\\' && /^u[0-9a-fA-F]{4}$/.test(source.slice(j + 1, j + 6))) {
+          text += String.fromCharCode(parseInt(source.slice(j + 2, j + 6), 16));
+          j += 6;
+          continue;
+        }
         if (source[j] === '\\') j++;
         text += source[j];
         j++;
@@ -313,7 +325,8 @@ const isMap = (v: Value): v is RMap =>
   !Array.isArray(v) &&
   !(v instanceof RSet) &&
   !(v instanceof RPath) &&
-  !(v instanceof RDiff);
+  !(v instanceof RDiff) &&
+  !(v instanceof RBytes);
 
 function equal(a: Value, b: Value): boolean {
   if (Array.isArray(a) && Array.isArray(b))
@@ -374,7 +387,11 @@ function method(target: Value, name: string, args: Value[]): Value {
         return target.split(regex(args[0]!, false));
       case 'trim':
         return target.trim();
+      case 'toUtf8':
+        return new RBytes(Buffer.byteLength(target, 'utf8'));
     }
+  } else if (target instanceof RBytes) {
+    if (name === 'size') return target.size;
   } else if (Array.isArray(target) || target instanceof RSet) {
     const list = items(target);
     const wrap = (out: Value[]) => (target instanceof RSet ? new RSet(out) : out);
@@ -437,6 +454,8 @@ function method(target: Value, name: string, args: Value[]): Value {
 export interface RulesRequest {
   /** The caller's uid; undefined when not signed in. */
   uid: string | undefined;
+  /** The ID token's `firebase.sign_in_provider` (default "google.com"). */
+  provider?: string;
   /** Document path under the database, e.g. "usersV2/abc". */
   path: string;
   /** "get", "create" or "update". */
@@ -469,7 +488,13 @@ export class RulesModel {
       [
         'request',
         {
-          auth: request.uid === undefined ? null : { uid: request.uid, token: {} },
+          auth:
+            request.uid === undefined
+              ? null
+              : {
+                  uid: request.uid,
+                  token: { firebase: { sign_in_provider: request.provider ?? 'google.com' } },
+                },
           resource: request.after ? { data: request.after as RMap } : null,
           method: request.method,
         },

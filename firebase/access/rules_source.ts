@@ -35,10 +35,15 @@ export function codeOnly(text: string): string {
 function literal(text: string): unknown {
   const json = text
     .trim()
-    .replace(/'((?:[^'\\]|\\.)*)'/g, (_, body: string) =>
-      JSON.stringify(body.replace(/\\\\/g, '\\')),
-    );
+    .replace(/'((?:[^'\\]|\\.)*)'/g, (_, body: string) => JSON.stringify(unescapeRulesText(body)));
   return JSON.parse(json);
+}
+
+/** The text a rules string literal stands for: "\\" is a backslash, "\uXXXX" a character. */
+export function unescapeRulesText(body: string): string {
+  return body.replace(/\\(u[0-9a-fA-F]{4}|.)/g, (_, e: string) =>
+    e.length === 5 ? String.fromCharCode(parseInt(e.slice(1), 16)) : e,
+  );
 }
 
 /** The value of each constant: a function without parameters that returns a literal. */

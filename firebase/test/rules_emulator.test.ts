@@ -21,7 +21,9 @@ import {
 } from 'firebase/firestore';
 import {
   ACCESS_CASES,
+  callerUid,
   describeCase,
+  NON_GOOGLE_PROVIDER,
   resolve,
   type AccessCase,
   type Fields,
@@ -72,10 +74,13 @@ if (!emulator) {
     };
 
     async function perform(c: AccessCase, parties: Parties): Promise<unknown> {
+      const provider = c.actor === 'meByEmail' ? NON_GOOGLE_PROVIDER : 'google.com';
       const ctx =
         c.actor === 'anonymous'
           ? env.unauthenticatedContext()
-          : env.authenticatedContext(parties[c.actor]);
+          : env.authenticatedContext(callerUid(c.actor, parties), {
+              firebase: { sign_in_provider: provider },
+            });
       const ref = doc(firestoreOf(ctx), casePath(c, parties));
       const op = resolve(c.op, parties);
       switch (op.kind) {
@@ -112,7 +117,9 @@ if (!emulator) {
     });
 
     test('collection queries are refused', async () => {
-      const db = firestoreOf(env.authenticatedContext('me-0'));
+      const db = firestoreOf(
+        env.authenticatedContext('me-0', { firebase: { sign_in_provider: 'google.com' } }),
+      );
       for (const name of ['usersV2', 'redeem', 'referrals']) {
         await assertFails(getDocs(query(collection(db, name), limit(1))));
       }

@@ -2,7 +2,9 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   ACCESS_CASES,
+  callerUid,
   describeCase,
+  NON_GOOGLE_PROVIDER,
   resolve,
   type AccessCase,
   type Fields,
@@ -28,10 +30,12 @@ function requestOf(c: AccessCase, index: number) {
   const { parties, documents } = givenDocuments(c, index);
   const path = casePath(c, parties);
   const existing = documents[path];
-  const uid = c.actor === 'anonymous' ? undefined : parties[c.actor];
+  const uid = c.actor === 'anonymous' ? undefined : callerUid(c.actor, parties);
+  const provider = c.actor === 'meByEmail' ? NON_GOOGLE_PROVIDER : 'google.com';
   const op = resolve(c.op, parties);
   const write = (after: Fields): RulesRequest => ({
     uid,
+    provider,
     path,
     method: existing ? 'update' : 'create',
     after,
@@ -39,7 +43,7 @@ function requestOf(c: AccessCase, index: number) {
   let request: RulesRequest | undefined;
   switch (op.kind) {
     case 'get':
-      request = { uid, path, method: 'get' };
+      request = { uid, provider, path, method: 'get' };
       break;
     case 'set': {
       const after: Fields = { ...(op.merge ? existing : {}), ...op.data };

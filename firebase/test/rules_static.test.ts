@@ -2,6 +2,8 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { defaultSettings } from '../../sandbox/src/config/settings.ts';
 import { UPI_MODES } from '@kovra/backend-core';
+import { MIN_REDEEM_COINS } from '@kovra/common/money';
+import { UPI_ID_MAX_BYTES, UPI_ID_MAX_CHARACTERS, UPI_ID_PATTERN_SOURCE } from '@kovra/common/upi';
 import { credit, ok, registered, type Party } from '../../sandbox/test/access_fixtures.ts';
 import { TestSandbox, type Answer } from '../../sandbox/test/helpers.ts';
 import { ACCESS_CASES, HOUSE_CODE, type AccessCase } from '../access/cases.ts';
@@ -95,6 +97,13 @@ describe('firestore.rules, without an emulator', () => {
     assert.deepEqual(list('upiModes'), UPI_MODES);
     assert.equal(Number(c.minRedeemCoins), defaultSettings().minRedeemCoins);
     assert.equal(defaultSettings().houseReferralCode, HOUSE_CODE);
+  });
+
+  test('takes the shared limits and the UPI id rule from @kovra/common', () => {
+    assert.equal(Number(c.minRedeemCoins), MIN_REDEEM_COINS);
+    assert.equal(c.upiIdPattern, UPI_ID_PATTERN_SOURCE);
+    assert.equal(num('maxUpiIdLength'), UPI_ID_MAX_CHARACTERS);
+    assert.equal(num('maxUpiIdBytes'), UPI_ID_MAX_BYTES);
   });
 
   test('the shared table writes every client field in an allowed case and each server field in a refused one', async () => {

@@ -1,10 +1,12 @@
-import type { Firestore } from 'firebase-admin/firestore';
+import { FieldPath, type Firestore } from 'firebase-admin/firestore';
 import {
   ReadAfterWriteError,
   type DocumentData,
   type DocumentStore,
   type Transaction,
 } from '@kovra/backend-core';
+
+const PAGE = 500;
 
 /**
  * The core's document store on Cloud Firestore. Each attempt is a Firestore transaction, which
@@ -36,6 +38,18 @@ export class FirestoreDocumentStore implements DocumentStore {
   ): Promise<{ id: string; data: DocumentData }[]> {
     const snap = await this.db.collection(collection).where(field, '==', value).get();
     return snap.docs.map((d) => ({ id: d.id, data: d.data() }));
+  }
+
+  /** Read a page at a time, so a large collection never sits in one answer. */
+  async list(collection: string): Promise<{ id: string; data: DocumentData }[]> {
+    const out: { id: string; data: DocumentData }[] = [];
+    let query = this.db.collection(collection).orderBy(FieldPath.documentId()).limit(PAGE);
+    for (;;) {
+      const snap = await query.get();
+      for (const d of snap.docs) out.push({ id: d.id, data: d.data() });
+      if (snap.size < PAGE) return out;
+      query = query.startAfter(snap.docs[snap.docs.length - 1]!.id);
+    }
   }
 
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {

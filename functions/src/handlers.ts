@@ -1,17 +1,14 @@
 import {
   DailyRewardRefusal,
-  parseCoins,
   Refusal,
   TransactionAborted,
-  USERS,
   isObject,
-  isPending,
-  readRedeemState,
-  REDEEM,
+  REFERRALS,
   type Backend,
-  type DocumentData,
   type PartnerName,
   type PostbackSecrets,
+  type RequestOutcome,
+  type SweepReport,
 } from '@kovra/backend-core';
 import type {
   Caller,
@@ -90,7 +87,15 @@ export function createUserHandler(deps: HandlerDeps): Handler {
   return handler(deps, async (request) => {
     expect(request, 'POST', '/create_user');
     const caller = await authenticate(deps, request);
-    return ok(await deps.backend.createUser(caller.uid, request.body));
+    const firebase = caller.claims.firebase;
+    const provider = isObject(firebase) ? firebase.sign_in_provider : undefined;
+    return ok(
+      await deps.backend.createUser(
+        caller.uid,
+        request.body,
+        typeof provider === 'string' ? provider : undefined,
+      ),
+    );
   });
 }
 
@@ -126,7 +131,9 @@ export function postbackHandler(deps: HandlerDeps, partner: PartnerName): Handle
 
 /**
  * The operator's payouts, for signed-in users whose token carries the custom claim
- * `operator: true`: `GET /redeem` (pending requests), `POST /redeem/{uid}/paid`,
+ * `operator: true`: `GET /redeem` (pending requests with their shortfall, and the requests not
+ * processed yet), `POST /redeem/{uid}/paid` (409 `insufficient-balance` while the balance is
+ * below the request),
  * `POST /redeem/{uid}/rejected` with `{"reason"}`.
  */
 export function operatorPayoutsHandler(deps: HandlerDeps): Handler {
@@ -136,19 +143,7 @@ export function operatorPayoutsHandler(deps: HandlerDeps): Handler {
       throw new Answer(403, 'permission-denied', 'only operators may see and decide payouts');
     if (request.path === '/redeem') {
       expect(request, 'GET', '/redeem');
-      const pending = await deps.backend.pendingPayouts();
-      const requests = await Promise.all(
-        pending.map(async (p) => {
-          const user = await deps.backend.store.get(USERS, p.uid);
-          return {
-            ...p,
-            name: user?.name ?? '',
-            email: user?.email ?? '',
-            balance: parseCoins(user?.coins).toString(),
-          };
-        }),
-      );
-      return ok({ requests });
+      return ok(await deps.backend.operatorQueue());
     }
     const decision = /^\/redeem\/([^/]{1,128})\/(paid|rejected)$/.exec(request.path);
     if (!decision) throw new Answer(404, 'not-found', `no such path: ${request.path}`);
@@ -185,57 +180,52 @@ export function operatorPayoutsHandler(deps: HandlerDeps): Handler {
   });
 }
 
+/** Events older than this are left to the sweep rather than retried. */
+export const MAX_EVENT_AGE_MS = 60 * 60_000;
+
 /**
- * After a write of `redeem/{uid}`: a request the app wrote (no `status` yet) opens a pending
- * payout and is stamped "pending"; one the conditions refuse (a balance spent meanwhile, a
- * request already pending) is stamped "rejected" with the reason and `redeemRequested` is
- * cleared, so the wallet shows it instead of waiting; over a request still pending, that
- * request's state is put back. The server's own stamps are left alone.
+ * After a write of `redeem/{uid}`: the request is handled from the document as it stands,
+ * never from the event's copy, so an event delivered twice or late finds the request decided
+ * and changes nothing (see `processRedeemRequest`). Failures that are not refusals are thrown,
+ * so the platform delivers the event again; an event older than `MAX_EVENT_AGE_MS` is left to
+ * the sweep, which rejects a request that keeps failing.
  */
 export async function redeemWritten(
   deps: Pick<HandlerDeps, 'backend' | 'logError'>,
   uid: string,
-  after: DocumentData | undefined,
-): Promise<'opened' | 'refused' | 'ignored'> {
-  if (!after || Object.hasOwn(after, 'status')) return 'ignored';
-  const request = {
-    coins: typeof after.coins === 'string' ? after.coins : '',
-    upiMode: typeof after.upiMode === 'string' ? after.upiMode : '',
-    upiId: typeof after.upiId === 'string' ? after.upiId.trim() : '',
-  };
-  try {
-    await deps.backend.openRedeem(uid, request);
-    return 'opened';
-  } catch (error) {
-    if (!(error instanceof Refusal)) throw error;
-    const now = deps.backend.now().toISOString();
-    await deps.backend.store.runTransaction(async (tx) => {
-      const current = await tx.get(REDEEM, uid);
-      // Only the request that was refused: a newer write is handled by its own trigger.
-      if (!current || Object.hasOwn(current, 'status')) return;
-      const { user, latest } = await readRedeemState(tx, uid);
-      if (latest && isPending({ user, latest })) {
-        // A request was pending already: its state stays what the wallet shows.
-        tx.set(REDEEM, uid, {
-          coins: latest.coins,
-          upiMode: latest.upiMode,
-          upiId: latest.upiId,
-          status: 'pending',
-          requestedAt: latest.requestedAt,
-        });
-        return;
-      }
-      tx.set(REDEEM, uid, {
-        ...request,
-        status: 'rejected',
-        requestedAt: now,
-        decidedAt: now,
-        reason: error.message,
-      });
-      if (user) tx.update(USERS, uid, { redeemRequested: false });
-    });
-    return 'refused';
+  eventTime?: string,
+): Promise<RequestOutcome | 'expired'> {
+  if (eventTime !== undefined) {
+    const age = deps.backend.now().getTime() - Date.parse(eventTime);
+    if (age > MAX_EVENT_AGE_MS) return 'expired';
   }
+  return (await deps.backend.processRedeemRequest(uid)).outcome;
+}
+
+/** The scheduled sweep over requests left undecided (see `sweepUndecidedRequests`). */
+export async function sweepRedeemRequests(
+  deps: Pick<HandlerDeps, 'backend' | 'logError'>,
+): Promise<SweepReport> {
+  return deps.backend.sweepUndecidedRequests(deps.logError);
+}
+
+/**
+ * After a write of `referrals/{code}`: the join is already the user's `referredFrom`, so the
+ * document is emptied again and never grows or shows one user to another (the rules let a
+ * user read it only while it holds no one else). Answers whether it emptied anything.
+ */
+export async function referralWritten(
+  deps: Pick<HandlerDeps, 'backend'>,
+  code: string,
+): Promise<boolean> {
+  return deps.backend.store.runTransaction(async (tx) => {
+    const doc = await tx.get(REFERRALS, code);
+    const list = doc?.referredTo;
+    if (!doc || (Array.isArray(list) && list.length === 0 && Object.keys(doc).length === 1))
+      return false;
+    tx.set(REFERRALS, code, { referredTo: [] });
+    return true;
+  });
 }
 
 /** `POST …/kovra_offers/offer_started` and `…/credit_report`: the signed-in user's offers. */

@@ -4,6 +4,7 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { logger, setGlobalOptions } from 'firebase-functions/v2';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { onRequest, type Request } from 'firebase-functions/v2/https';
 import type { Response } from 'express';
 import { Backend, type PartnerName, type PostbackSecrets } from '@kovra/backend-core';
@@ -18,6 +19,8 @@ import {
   operatorPayoutsHandler,
   postbackHandler,
   redeemWritten,
+  referralWritten,
+  sweepRedeemRequests,
   type HandlerDeps,
 } from './handlers.ts';
 import { deployedSecrets, deployedSettings, POSTBACK_SECRETS, WEB_ORIGINS } from './settings.ts';
@@ -122,8 +125,28 @@ export const operator_credit_reports = onRequest(
 
 let triggerDeps: HandlerDeps | undefined;
 
-export const redeem_requested = onDocumentWritten('redeem/{uid}', async (event) => {
+// Retried: a failure that is not a refusal is thrown, and the event comes again.
+export const redeem_requested = onDocumentWritten(
+  { document: 'redeem/{uid}', retry: true },
+  async (event) => {
+    triggerDeps ??= deps();
+    if (!event.data?.after?.exists) return;
+    await redeemWritten(triggerDeps, event.params.uid, event.time);
+  },
+);
+
+/** Takes up requests that no trigger decided (see the core's `sweepUndecidedRequests`). */
+export const redeem_sweep = onSchedule({ schedule: 'every 5 minutes' }, async () => {
   triggerDeps ??= deps();
-  const after = event.data?.after;
-  await redeemWritten(triggerDeps, event.params.uid, after?.exists ? after.data() : undefined);
+  const report = await sweepRedeemRequests(triggerDeps);
+  if (report.undecided > 0) logger.info('undecided redeem requests', report);
 });
+
+export const referral_joined = onDocumentWritten(
+  { document: 'referrals/{code}', retry: true },
+  async (event) => {
+    triggerDeps ??= deps();
+    if (!event.data?.after?.exists) return;
+    await referralWritten(triggerDeps, event.params.code);
+  },
+);

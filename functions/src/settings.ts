@@ -25,6 +25,12 @@ export const MAX_ACTIVITIES = defineInt('KOVRA_MAX_ACTIVITIES', {
   description: 'activity entries kept inside a user record (the ledger keeps every movement)',
 });
 
+export const MAX_TRANSACTION_COINS = defineString('KOVRA_MAX_TRANSACTION_COINS', {
+  default: `torox=${defaults.maxTransactionCoins.torox},adscend=${defaults.maxTransactionCoins.adscend},bitlabs=${defaults.maxTransactionCoins.bitlabs}`,
+  description:
+    'the most coins one transaction of each partner credits, as torox=N,adscend=N,bitlabs=N',
+});
+
 /** Web origins whose pages may call the user functions (a web build on this project). */
 export const WEB_ORIGINS = defineList('KOVRA_WEB_ORIGINS', {
   default: [],
@@ -47,6 +53,21 @@ export function parseDailyRewards(text: string): number[] {
   return parts.map(Number);
 }
 
+/** "torox=100000,adscend=50000,bitlabs=100000" as the cap of each partner. */
+export function parseTransactionCaps(text: string): CoreSettings['maxTransactionCoins'] {
+  const caps: Record<string, number> = {};
+  for (const part of text.split(',')) {
+    const m = /^\s*(torox|adscend|bitlabs)\s*=\s*(\d{1,12})\s*$/.exec(part);
+    if (!m || Object.hasOwn(caps, m[1]!))
+      throw new Error('KOVRA_MAX_TRANSACTION_COINS must be torox=N,adscend=N,bitlabs=N');
+    caps[m[1]!] = Number(m[2]);
+  }
+  const { torox, adscend, bitlabs } = caps;
+  if (torox === undefined || adscend === undefined || bitlabs === undefined)
+    throw new Error('KOVRA_MAX_TRANSACTION_COINS must name torox, adscend and bitlabs');
+  return { torox, adscend, bitlabs };
+}
+
 /** The settings as deployed; read when a function runs (parameters have no value before). */
 export function deployedSettings(): CoreSettings {
   return {
@@ -55,6 +76,7 @@ export function deployedSettings(): CoreSettings {
     minRedeemCoins: MIN_REDEEM_COINS.value(),
     houseReferralCode: HOUSE_REFERRAL_CODE.value(),
     maxActivities: MAX_ACTIVITIES.value(),
+    maxTransactionCoins: parseTransactionCaps(MAX_TRANSACTION_COINS.value()),
   };
 }
 

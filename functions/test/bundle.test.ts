@@ -9,7 +9,12 @@ interface Endpoint {
   platform: string;
   region: string[];
   httpsTrigger?: { invoker?: string[] };
-  eventTrigger?: { eventType: string; eventFilterPathPatterns?: Record<string, string> };
+  eventTrigger?: {
+    eventType: string;
+    eventFilterPathPatterns?: Record<string, string>;
+    retry?: boolean;
+  };
+  scheduleTrigger?: { schedule: string };
   secretEnvironmentVariables?: { key: string }[];
 }
 
@@ -29,6 +34,8 @@ test('the bundle loads on this Node and declares every function as Firebase depl
     'postback_bitlabs',
     'postback_torox',
     'redeem_requested',
+    'redeem_sweep',
+    'referral_joined',
   ]);
   for (const [name, e] of Object.entries(endpoints)) {
     assert.equal(e.platform, 'gcfv2', name);
@@ -54,4 +61,8 @@ test('the bundle loads on this Node and declares every function as Firebase depl
   const trigger = endpoints.redeem_requested!.eventTrigger;
   assert.equal(trigger?.eventType, 'google.cloud.firestore.document.v1.written');
   assert.equal(trigger?.eventFilterPathPatterns?.document, 'redeem/{uid}');
+  assert.equal(trigger?.retry, true, 'a failed request is delivered again');
+  assert.equal(endpoints.redeem_sweep!.scheduleTrigger?.schedule, 'every 5 minutes');
+  const referral = endpoints.referral_joined!.eventTrigger;
+  assert.equal(referral?.eventFilterPathPatterns?.document, 'referrals/{code}');
 });

@@ -19,6 +19,8 @@ import {
   operatorPayoutsHandler,
   postbackHandler,
   redeemWritten,
+  referralWritten,
+  sweepRedeemRequests,
   type HandlerDeps,
 } from '../src/handlers.ts';
 
@@ -33,11 +35,13 @@ beforeEach(() => {
   clock = new Date('2026-12-05T06:00:00Z');
   deps = {
     backend: new Backend({ store, settings: defaultCoreSettings(), now: () => clock }),
-    // "id-<uid>" is a user's token, "op-<uid>" an operator's; anything else is forged.
+    // "id-<uid>" is a Google user's token, "op-<uid>" an operator's, "anon-<uid>" an
+    // anonymous account's; anything else is forged.
     verify: async (token) => {
-      const m = /^(id|op)-(.+)$/.exec(token);
+      const m = /^(id|op|anon)-(.+)$/.exec(token);
       if (!m) throw new Error('forged');
-      return { uid: m[2]!, claims: m[1] === 'op' ? { operator: true } : {} };
+      const firebase = { sign_in_provider: m[1] === 'anon' ? 'anonymous' : 'google.com' };
+      return { uid: m[2]!, claims: m[1] === 'op' ? { operator: true, firebase } : { firebase } };
     },
     secrets: () => SECRETS,
   };
@@ -91,7 +95,7 @@ async function credit(uid: string, amount: number, transaction: string) {
 }
 
 describe('kovra_user /create_user', () => {
-  test('refusals: no token, forged token, wrong path, wrong method, another uid, a bad body', async () => {
+  test('refusals: no token, forged token, wrong path, wrong method, another uid, a bad body, not Google', async () => {
     const create = createUserHandler(deps);
     const cases: [Partial<FunctionRequest> & { token?: string }, number, string][] = [
       [{ path: '/create_user', body: newUser('u1') }, 401, 'unauthenticated'],
@@ -100,6 +104,7 @@ describe('kovra_user /create_user', () => {
       [{ path: '/create_user', method: 'GET', token: 'id-u1' }, 405, 'method-not-allowed'],
       [{ path: '/create_user', token: 'id-u2', body: newUser('u1') }, 403, 'permission-denied'],
       [{ path: '/create_user', token: 'id-u1', body: { uid: 'u1' } }, 400, 'invalid-argument'],
+      [{ path: '/create_user', token: 'anon-u1', body: newUser('u1') }, 403, 'permission-denied'],
     ];
     for (const [over, status, error] of cases) {
       const answer = await create(request(over));
@@ -208,13 +213,16 @@ describe('postback_<partner>', () => {
 });
 
 describe('redeem requests and operator_payouts', () => {
+  const write = (uid: string, data: Record<string, unknown>) =>
+    store.runTransaction(async (tx) => tx.set('redeem', uid, data));
+
   test('a request the app wrote opens a payout; an operator lists and pays it', async () => {
     await registered('u1');
     await credit('u1', 150, 't-1');
-    const written = { coins: '150', upiMode: 'GPay', upiId: ' asha@upi ' };
-    assert.equal(await redeemWritten(deps, 'u1', written), 'opened');
+    await write('u1', { coins: '150', upiMode: 'GPay', upiId: ' asha@upi ' });
+    assert.equal(await redeemWritten(deps, 'u1'), 'opened');
     assert.equal((await store.get('redeem', 'u1'))?.status, 'pending');
-    assert.equal(await redeemWritten(deps, 'u1', await store.get('redeem', 'u1')), 'ignored');
+    assert.equal(await redeemWritten(deps, 'u1'), 'ignored');
 
     const operator = operatorPayoutsHandler(deps);
     const notOperator = await operator(request({ method: 'GET', path: '/redeem', token: 'id-u1' }));
@@ -225,9 +233,10 @@ describe('redeem requests and operator_payouts', () => {
         r.uid,
         r.upiId,
         r.balance,
+        r.shortfall,
         r.name,
       ]),
-      [['u1', 'asha@upi', '150', 'Asha Rao']],
+      [['u1', 'asha@upi', '150', '0', 'Asha Rao']],
     );
     const malformed = await operator(request({ path: '/redeem/%E0%A4/paid', token: 'op-admin' }));
     assert.equal(malformed.status, 400);
@@ -256,6 +265,57 @@ describe('redeem requests and operator_payouts', () => {
     );
   });
 
+  test('the same event delivered again after the decision opens no second payout', async () => {
+    await registered('u1');
+    await credit('u1', 400, 't-1');
+    await write('u1', { coins: '150', upiMode: 'GPay', upiId: 'a@okaxis' });
+    const time = clock.toISOString();
+    assert.deepEqual(
+      await Promise.all([redeemWritten(deps, 'u1', time), redeemWritten(deps, 'u1', time)]).then(
+        (r) => r.sort(),
+      ),
+      ['ignored', 'opened'],
+    );
+    const operator = operatorPayoutsHandler(deps);
+    assert.equal(
+      (await operator(request({ path: '/redeem/u1/paid', token: 'op-admin' }))).status,
+      200,
+    );
+    assert.equal(await redeemWritten(deps, 'u1', time), 'ignored');
+    assert.equal((await store.get(PAYOUTS, 'u1'))?.seq, 1);
+    assert.equal((await store.get(USERS, 'u1'))?.coins, '250');
+    clock = new Date(clock.getTime() + 2 * 60 * 60_000);
+    assert.equal(await redeemWritten(deps, 'u1', time), 'expired');
+  });
+
+  test('paid below the request answers 409 insufficient-balance and the list shows the shortfall', async () => {
+    await registered('u1');
+    await credit('u1', 100, 't-1');
+    await credit('u1', 60, 't-2');
+    await write('u1', { coins: '160', upiMode: 'GPay', upiId: 'a@okaxis' });
+    await redeemWritten(deps, 'u1');
+    const reversal = buildPostbackQuery('torox', SECRETS.torox, {
+      uid: 'u1',
+      offerId: '120345',
+      event: 'Install',
+      amount: '60',
+      transaction: 't-2',
+      reversal: true,
+    });
+    await postbackHandler(deps, 'torox')(request({ method: 'GET', query: reversal }));
+    const operator = operatorPayoutsHandler(deps);
+    const list = await operator(request({ method: 'GET', path: '/redeem', token: 'op-admin' }));
+    const [queued] = (list.body as { requests: Record<string, unknown>[] }).requests;
+    assert.deepEqual([queued?.balance, queued?.shortfall], ['100', '60']);
+    const paid = await operator(request({ path: '/redeem/u1/paid', token: 'op-admin' }));
+    assert.deepEqual(
+      [paid.status, (paid.body as { error: string }).error],
+      [409, 'insufficient-balance'],
+    );
+    assert.equal((await store.get('redeem', 'u1'))?.status, 'pending');
+    assert.equal((await store.get(USERS, 'u1'))?.coins, '100');
+  });
+
   test('a request the conditions refuse is stamped rejected and the flag cleared', async () => {
     await registered('u1');
     await credit('u1', 60, 't-1');
@@ -263,7 +323,7 @@ describe('redeem requests and operator_payouts', () => {
       tx.update(USERS, 'u1', { redeemRequested: true });
       tx.set('redeem', 'u1', { coins: '60', upiMode: 'GPay', upiId: 'a@upi' });
     });
-    assert.equal(await redeemWritten(deps, 'u1', await store.get('redeem', 'u1')), 'refused');
+    assert.equal(await redeemWritten(deps, 'u1'), 'refused');
     const doc = await store.get('redeem', 'u1');
     assert.equal(doc?.status, 'rejected');
     assert.match(String(doc?.reason), /at least 100 coins/);
@@ -274,14 +334,43 @@ describe('redeem requests and operator_payouts', () => {
   test('a second request over a pending one leaves the pending one as it was', async () => {
     await registered('u1');
     await credit('u1', 300, 't-1');
-    await redeemWritten(deps, 'u1', { coins: '100', upiMode: 'GPay', upiId: 'a@upi' });
+    await write('u1', { coins: '100', upiMode: 'GPay', upiId: 'a@upi' });
+    await redeemWritten(deps, 'u1');
     const pending = await store.get('redeem', 'u1');
-    await store.runTransaction(async (tx) =>
-      tx.set('redeem', 'u1', { coins: '200', upiMode: 'PayTM', upiId: 'b@upi' }),
-    );
-    assert.equal(await redeemWritten(deps, 'u1', await store.get('redeem', 'u1')), 'refused');
+    await write('u1', { coins: '200', upiMode: 'PayTM', upiId: 'b@upi' });
+    assert.equal(await redeemWritten(deps, 'u1'), 'refused');
     assert.deepEqual(await store.get('redeem', 'u1'), pending);
     assert.equal((await store.get(PAYOUTS, 'u1'))?.coins, '100');
+  });
+
+  test('the sweep opens a request no trigger handled, and the operator saw it meanwhile', async () => {
+    await registered('u1');
+    await credit('u1', 150, 't-1');
+    await write('u1', { coins: '150', upiMode: 'GPay', upiId: 'a@okaxis' });
+    assert.equal((await sweepRedeemRequests(deps)).undecided, 1);
+    const operator = operatorPayoutsHandler(deps);
+    const list = await operator(request({ method: 'GET', path: '/redeem', token: 'op-admin' }));
+    assert.deepEqual(
+      (list.body as { undecided: Record<string, unknown>[] }).undecided.map((r) => [
+        r.uid,
+        r.coins,
+      ]),
+      [['u1', '150']],
+    );
+    clock = new Date(clock.getTime() + 16 * 60_000);
+    assert.equal((await sweepRedeemRequests(deps)).opened, 1);
+    assert.equal((await store.get('redeem', 'u1'))?.status, 'pending');
+  });
+});
+
+describe('referral_joined', () => {
+  test('a code document is emptied after each join, and left alone once empty', async () => {
+    await store.runTransaction(async (tx) => tx.set('referrals', 'KOVRA0', { referredTo: ['u1'] }));
+    assert.equal(await referralWritten(deps, 'KOVRA0'), true);
+    assert.deepEqual(await store.get('referrals', 'KOVRA0'), { referredTo: [] });
+    assert.equal(await referralWritten(deps, 'KOVRA0'), false);
+    assert.equal(await referralWritten(deps, 'NOCODE'), false);
+    assert.equal(await store.get('referrals', 'NOCODE'), undefined);
   });
 });
 
@@ -359,7 +448,10 @@ describe('kovra_offers and operator_credit_reports', () => {
       tx.set(USERS, 'u1', { ...user, language: 'ta_IN' });
     });
     await credit('u1', 150, 't-1');
-    await redeemWritten(deps, 'u1', { coins: '150', upiMode: 'GPay', upiId: 'a@upi' });
+    await store.runTransaction(async (tx) =>
+      tx.set('redeem', 'u1', { coins: '150', upiMode: 'GPay', upiId: 'a@upi' }),
+    );
+    await redeemWritten(deps, 'u1');
     const paid = await operatorPayoutsHandler(deps)(
       request({ path: '/redeem/u1/paid', token: 'op-admin', body: { reference: 'UTR123456' } }),
     );

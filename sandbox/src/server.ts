@@ -59,6 +59,7 @@ export interface RunningSandbox {
 }
 
 const SHUTDOWN_GRACE_MS = 3000;
+const SWEEP_INTERVAL_MS = 60_000;
 
 function buildRouter(s: Services, catalog: Catalog): Router {
   const router = new Router();
@@ -161,9 +162,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const port = (server.address() as AddressInfo).port;
   selfUrl = `http://${settings.host}:${port}`;
 
+  // As the scheduled function does on Firebase: requests left undecided are taken up again.
+  const sweep = setInterval(() => {
+    backend.sweepUndecidedRequests().catch((error: unknown) => {
+      process.stderr.write(`redeem sweep failed: ${String(error)}\n`);
+    });
+  }, SWEEP_INTERVAL_MS);
+  sweep.unref();
+
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
+      clearInterval(sweep);
       const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
       services.streams.closeAll();
       server.closeIdleConnections();

@@ -5,10 +5,12 @@ import {
   codesFor,
   describeCase,
   HOUSE_CODE,
+  NON_GOOGLE_PROVIDER,
   resolve,
   type AccessCase,
   type Parties,
 } from '../../firebase/access/cases.ts';
+import { createHmac } from 'node:crypto';
 import { credit, ok, registered, type Party } from './access_fixtures.ts';
 import { TestSandbox } from './helpers.ts';
 
@@ -17,11 +19,28 @@ import { TestSandbox } from './helpers.ts';
  * fixture is made the way a user, a partner or the operator makes it. Firestore's rules are
  * checked against the same table in firebase/test/.
  */
+const KEY = 'access-table-key-access-table-key';
+
 describe('access rules table (sandbox)', () => {
   let sb: TestSandbox;
   before(async () => {
-    sb = await TestSandbox.start();
+    sb = await TestSandbox.start({ jwtKey: KEY });
   });
+
+  /** A token the sandbox's key signs, for a sign-in provider its development sign-in never uses. */
+  const tokenOf = (uid: string, provider: string) => {
+    const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
+    const now = Math.floor(Date.now() / 1000);
+    const claims = {
+      sub: uid,
+      iat: now - 10,
+      exp: now + 3600,
+      iss: 'kovra-sandbox',
+      firebase: { sign_in_provider: provider },
+    };
+    const body = `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64(claims)}`;
+    return `${body}.${createHmac('sha256', KEY).update(body).digest('base64url')}`;
+  };
   after(() => sb.close());
 
   /** Makes what the case's `given` describes, then answers the parties. */
@@ -82,7 +101,13 @@ describe('access rules table (sandbox)', () => {
         'join the given referral code',
       );
     }
-    const tokens = { me: me.token, other: other.token, newcomer: newcomer.token, anonymous: '' };
+    const tokens = {
+      me: me.token,
+      other: other.token,
+      newcomer: newcomer.token,
+      anonymous: '',
+      meByEmail: tokenOf(me.uid, NON_GOOGLE_PROVIDER),
+    };
     return { parties, token: tokens[c.actor], me };
   }
 

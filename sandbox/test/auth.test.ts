@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
-import { TestSandbox } from './helpers.ts';
+import { newUserBody, TestSandbox } from './helpers.ts';
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
@@ -109,6 +109,43 @@ describe('development sign-in', () => {
       });
       assert.equal(claim.status, 401, `${name}: claim`);
     }
+  });
+
+  test('tokens are Google accounts: another provider is refused, a token without one is renewed', async () => {
+    const { uid, token } = await sb.user();
+    const payload = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString());
+    assert.deepEqual(payload.firebase, { sign_in_provider: 'google.com' });
+    const forge = (claims: object) => {
+      const body = `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64(claims)}`;
+      const key = 'known-test-key-known-test-key-123';
+      return `${body}.${createHmac('sha256', key).update(body).digest('base64url')}`;
+    };
+    const now = Math.floor(Date.now() / 1000);
+    const base = { sub: uid, iat: now, exp: now + 600, iss: 'kovra-sandbox' };
+    const cases: [string, object, number][] = [
+      ['anonymous', { ...base, firebase: { sign_in_provider: 'anonymous' } }, 403],
+      ['e-mail', { ...base, firebase: { sign_in_provider: 'password' } }, 403],
+      ['no provider', base, 401],
+    ];
+    const { account } = (await sb.post('/auth/dev/accounts', { body: {} })).body;
+    for (const [name, claims, status] of cases) {
+      const auth = { token: forge(claims) };
+      assert.equal((await sb.get(`/db/usersV2/${uid}`, auth)).status, status, `${name}: read`);
+      const fresh = { token: forge({ ...claims, sub: account.uid }) };
+      const created = await sb.post('/functions/kovra_user/create_user', {
+        ...fresh,
+        body: newUserBody(account.uid),
+      });
+      assert.equal(created.status, status, `${name}: create_user`);
+    }
+    assert.equal(
+      (
+        await sb.get(`/db/usersV2/${account.uid}`, {
+          token: (await sb.post('/auth/dev/sign-in', { body: { uid: account.uid } })).body.token,
+        })
+      ).body.exists,
+      false,
+    );
   });
 
   test('a token stops working once the server clock passes its expiry', async () => {

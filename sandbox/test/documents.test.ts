@@ -135,7 +135,7 @@ describe('documents and access rules', () => {
     assert.equal(missing.status, 404);
   });
 
-  test('referral documents take only the caller, under the code they joined with, and show only the caller', async () => {
+  test('referral documents take only the caller, under the code they joined with, never empty, and show only the caller', async () => {
     const owner = await sb.user({ ownReferralCode: 'REF111' });
     const code = owner.record.ownReferralCode as string;
     const joiner = await sb.user({ referredFrom: code });
@@ -166,11 +166,21 @@ describe('documents and access rules', () => {
       200,
     );
     assert.equal(
-      (await sb.put(path, { token: other.token, body: { data: { referredTo: [other.uid] } } }))
-        .status,
+      (
+        await sb.put(path, {
+          token: other.token,
+          body: { data: { referredTo: [other.uid, joiner.uid] } },
+        })
+      ).status,
       403,
-      'replacing drops the first id',
+      'another id beside its own',
     );
+    for (const data of [{}, { referredTo: [] }]) {
+      for (const where of [path, '/db/referrals/ANYID9']) {
+        const empty = await sb.put(where, { token: joiner.token, body: { data } });
+        assert.equal(empty.status, 403, `an empty document at ${where}`);
+      }
+    }
     const wrongCode = await sb.put('/db/referrals/KOVRA0', {
       token: joiner.token,
       body: { data: { referredTo: [joiner.uid] } },
@@ -182,10 +192,13 @@ describe('documents and access rules', () => {
       exists: true,
       data: { referredTo: [other.uid] },
     });
-    assert.deepEqual((await sb.get(path, { token: owner.token })).body, {
-      exists: true,
-      data: { referredTo: [] },
-    });
+    // Nobody learns who else joined: the code's owner sees no document at all.
+    assert.deepEqual((await sb.get(path, { token: owner.token })).body, { exists: false });
+    // The joins are the records' `referredFrom`: no list is stored under any code.
+    const stored = sb.sandbox.database
+      .prepare("SELECT count(*) AS n FROM documents WHERE collection = 'referrals'")
+      .get() as { n: number };
+    assert.equal(stored.n, 0);
   });
 
   test('a listener gets the document at once and again after each change, and refuses other users', async () => {

@@ -122,7 +122,7 @@ describe('redeem requests and payouts', () => {
     );
   });
 
-  test('paying never takes more than the server-side balance', async () => {
+  test('paid is refused while a reversal left the balance below the request; the list shows the shortfall', async () => {
     const { uid, token } = await sb.user();
     const balance = await sb.earn(uid, 120);
     await sb.put(`/db/redeem/${uid}`, { token, body: request(String(balance)) });
@@ -131,9 +131,20 @@ describe('redeem requests and payouts', () => {
       body: { uid, event: 2 },
     });
     assert.equal(reversed.status, 200, reversed.text);
+    const left = String(reversed.body.balance);
+    const queued = (await sb.get('/operator/redeem')).body.requests.find(
+      (r: { uid: string }) => r.uid === uid,
+    );
+    assert.deepEqual([queued.balance, queued.shortfall], [left, String(balance - Number(left))]);
+    const before = (await sb.get(`/db/redeem/${uid}`, { token })).text;
     const paid = await sb.post(`/operator/redeem/${uid}/paid`);
-    assert.equal(paid.body.balance, '0');
-    assert.equal(paid.body.request.paidCoins, String(Number(reversed.body.balance)));
+    assert.deepEqual([paid.status, paid.body.error], [409, 'insufficient-balance']);
+    assert.equal((await sb.get(`/db/redeem/${uid}`, { token })).text, before, 'nothing written');
+    assert.equal(await sb.coins(uid, token), left);
+    const rejected = await sb.post(`/operator/redeem/${uid}/rejected`, {
+      body: { reason: 'coins were reversed' },
+    });
+    assert.equal(rejected.body.status, 'rejected');
   });
 
   test('rejecting needs a reason, keeps the coins and clears the flag', async () => {
@@ -234,7 +245,7 @@ describe('redeem requests and payouts', () => {
     );
   });
 
-  test('the app cannot write the state itself; a UPI id of 50 characters of any script is accepted, 51 are not', async () => {
+  test('the app cannot write the state itself; a UPI id is a handle, "@" and a provider, of at most 50 code points in any script', async () => {
     const { uid, token } = await sb.user();
     const balance = String(await sb.earn(uid, 100));
     const forged = await sb.put(`/db/redeem/${uid}`, {
@@ -242,12 +253,14 @@ describe('redeem requests and payouts', () => {
       body: { data: { ...request(balance).data, status: 'paid' } },
     });
     assert.equal(forged.status, 403);
-    // A Tamil letter with its vowel sign and a Devanagari one with two marks: one character
-    // each, of two and three code units.
+    // Counted in code points, as the app and firestore.rules count: a Devanagari letter with
+    // two marks is three, a Tamil letter with its vowel sign two.
     const cases: [string, string, number][] = [
-      ['51 Devanagari characters', 'निं'.repeat(51), 403],
-      ['50 Devanagari characters (150 code units)', 'निं'.repeat(50), 200],
-      ['50 Tamil characters', 'கொ'.repeat(50), 200],
+      ['43 + 7 code points of Devanagari', `${'निं'.repeat(14)}n@okaxis`, 200],
+      ['44 + 7 code points of Devanagari', `${'निं'.repeat(14)}nn@okaxis`, 403],
+      ['42 + 8 code points of Tamil', `${'கொ'.repeat(21)}@okicici`, 200],
+      ['no provider', 'ravi', 403],
+      ['a blank in the provider', 'ravi@ok axis', 403],
     ];
     for (const [name, upiId, status] of cases) {
       const user = await sb.user();
@@ -259,6 +272,40 @@ describe('redeem requests and payouts', () => {
       assert.equal(answer.status, status, `${name}: ${answer.text}`);
       if (status === 200) assert.equal(answer.body.data.upiId, upiId);
     }
+  });
+
+  test('a request stored without a state is listed for the operator and taken up by the sweep after 15 minutes', async () => {
+    const { uid, token } = await sb.user();
+    const balance = String(await sb.earn(uid, 100));
+    // As a data folder from before every request was stamped at its write would hold it.
+    sb.sandbox.database
+      .prepare(
+        "INSERT INTO documents (collection, id, data, version, updated_at) VALUES ('redeem', ?, ?, 1, ?)",
+      )
+      .run(uid, JSON.stringify({ coins: balance, upiMode: 'GPay', upiId: 'asha@okaxis' }), '');
+    const listed = async () =>
+      (await sb.get('/operator/redeem')).body as {
+        requests: { uid: string }[];
+        undecided: { uid: string; coins: string; seenAt: string | null }[];
+      };
+    const before = await listed();
+    assert.deepEqual(
+      before.undecided.filter((r) => r.uid === uid).map((r) => [r.coins, r.seenAt]),
+      [[balance, null]],
+    );
+    const start = (await sb.get('/operator/clock')).body.now as string;
+    assert.equal((await sb.post('/operator/redeem/sweep')).body.opened, 0, 'first seen now');
+    await sb.setClock(new Date(Date.parse(start) + 16 * 60_000).toISOString());
+    const swept = await sb.post('/operator/redeem/sweep');
+    assert.equal(swept.body.opened, 1, swept.text);
+    const after = await listed();
+    assert.ok(!after.undecided.some((r) => r.uid === uid));
+    assert.ok(after.requests.some((r) => r.uid === uid));
+    assert.equal((await sb.get(`/db/redeem/${uid}`, { token })).body.data.status, 'pending');
+    assert.deepEqual((await sb.post(`/operator/redeem/${uid}/process`)).body, {
+      outcome: 'ignored',
+    });
+    await sb.setClock(new Date().toISOString());
   });
 
   test('operator endpoints refuse pages of other sites', async () => {

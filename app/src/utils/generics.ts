@@ -1,5 +1,7 @@
 import { Dimensions } from 'react-native';
 
+import { appDateStamp } from '@kovra/common/daily_cycle';
+
 import { appSettings } from '@/config/settings';
 import { translate } from '@/i18n/translator';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
@@ -64,18 +66,13 @@ export function calculateXP(x: number, random: () => number = Math.random): numb
   return next;
 }
 
-/** India Standard Time: UTC+05:30 all year (India keeps no summer time). */
-const INDIA_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
-
 /**
  * The date stamp "y-MM-d" of a date-time text, on the calendar of India (2024-03-5 for 5 March
- * 2024). The daily reward's day is India's day whatever time zone the phone is set to, so that
- * the stamp matches the one the back end writes into `activities`.
+ * 2024). The daily reward's day is India's day whatever time zone the phone is set to: the
+ * stamp is the one the back end writes into `activities`.
  */
 export function generateDateTime(dateTime: string): string {
-  const india = new Date(new Date(dateTime).getTime() + INDIA_OFFSET_MS);
-  const month = String(india.getUTCMonth() + 1).padStart(2, '0');
-  return `${india.getUTCFullYear()}-${month}-${india.getUTCDate()}`;
+  return appDateStamp(new Date(dateTime));
 }
 
 /** Today's date stamp in India, compared with `DATE_OPENED` by the daily reward. */

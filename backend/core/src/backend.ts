@@ -11,6 +11,15 @@ import {
   type Payout,
   type RedeemRequest,
 } from './payouts.ts';
+import {
+  listUndecidedRequests,
+  operatorQueue,
+  processRedeemRequest,
+  sweepUndecidedRequests,
+  type RequestOutcome,
+  type SweepReport,
+  type UndecidedRequest,
+} from './redeem_requests.ts';
 import { createUser } from './registration.ts';
 import {
   decideCreditReport,
@@ -66,12 +75,18 @@ export class Backend {
     }
   }
 
-  createUser(signedInUid: string, body: unknown): Promise<JsonObject> {
+  /** `signInProvider` is the ID token's `firebase.sign_in_provider`. */
+  createUser(
+    signedInUid: string,
+    body: unknown,
+    signInProvider: string | undefined,
+  ): Promise<JsonObject> {
     return createUser(
       this.store,
       { houseReferralCode: this.settings.houseReferralCode, now: this.now },
       signedInUid,
       body,
+      signInProvider,
     );
   }
 
@@ -172,5 +187,25 @@ export class Backend {
 
   pendingPayouts(): Promise<Payout[]> {
     return listPendingPayouts(this.store);
+  }
+
+  /** The user's `redeem` document as it stands: opened or refused while undecided, else left. */
+  processRedeemRequest(uid: string): Promise<{ outcome: RequestOutcome; reason?: string }> {
+    return processRedeemRequest(this.store, { ...this.settings, now: this.now }, uid);
+  }
+
+  /** Pending payouts with their shortfall, and the requests not processed yet. */
+  operatorQueue(): ReturnType<typeof operatorQueue> {
+    return operatorQueue(this.store);
+  }
+
+  undecidedRequests(): Promise<UndecidedRequest[]> {
+    return listUndecidedRequests(this.store);
+  }
+
+  sweepUndecidedRequests(
+    logError?: (message: string, error: unknown) => void,
+  ): Promise<SweepReport> {
+    return sweepUndecidedRequests(this.store, { ...this.settings, now: this.now }, logError);
   }
 }

@@ -12,6 +12,8 @@ export const POSTBACKS = 'postbacks';
 export const REFERRAL_BONUSES = 'referralBonuses';
 export const PAYOUTS = 'payouts';
 export const PAYOUT_HISTORY = 'payoutHistory';
+/** When a sweep first saw a redeem request undecided, per user. */
+export const REDEEM_SWEEPS = 'redeemSweeps';
 /** Every movement of coins, appended; a user's coins equal the sum of their entries. */
 export const LEDGER = 'ledger';
 /** Missing-credit claims, for the operator. */

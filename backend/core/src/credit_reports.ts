@@ -86,7 +86,10 @@ export async function fileCreditReport(
     if (stored.claim?.status === 'open')
       throw refuse('claim-open', 'a claim for this offer is already open');
     const today = istDayKey(now);
-    const todays = counts?.day === today && typeof counts.count === 'number' ? counts.count : 0;
+    const todays =
+      counts !== undefined && counts.day === today && typeof counts.count === 'number'
+        ? counts.count
+        : 0;
     if (todays >= MAX_CLAIMS_PER_DAY)
       throw refuse('claim-limit', `at most ${MAX_CLAIMS_PER_DAY} claims a day`);
     const seq = (typeof counts?.seq === 'number' ? counts.seq : 0) + 1;

@@ -1,7 +1,9 @@
 import { DAILY_CLAIMS, USERS } from './collections.ts';
 import { Refusal } from './errors.ts';
 import { isObject } from './json.ts';
-import { istDayKey, previousDayKey } from './ist.ts';
+import { coinsOfDay, cycleToday } from '@kovra/common/daily_cycle';
+
+import { istDayKey } from './ist.ts';
 import { moveCoins } from './wallet.ts';
 import type { DocumentStore } from './store.ts';
 
@@ -26,7 +28,7 @@ const refuse = (code: 'invalid-argument' | 'not-found' | 'already-claimed', reas
 
 /**
  * One claim per calendar day in India. Consecutive days walk the cycle 1 to 7 (then 1
- * again); a missed day starts over at 1. The check and the credit are one transaction, so
+ * again); a missed day starts over at 1 (`cycleToday`, shared with the app). The check and the credit are one transaction, so
  * simultaneous claims credit once.
  */
 export async function claimDailyReward(
@@ -49,10 +51,14 @@ export async function claimDailyReward(
     const today = istDayKey(now);
     const lastDate = typeof last?.lastDate === 'string' ? last.lastDate : undefined;
     const lastDay = typeof last?.day === 'number' ? last.day : 0;
-    if (lastDate !== undefined && lastDate >= today)
-      throw refuse('already-claimed', ALREADY_CLAIMED);
-    const day = lastDate === previousDayKey(today) ? (lastDay % 7) + 1 : 1;
-    const coins = opts.dailyRewards[day - 1] ?? 0;
+    // The app's tiles apply the same rule to what it stored, so it offers the day paid here.
+    const cycle = cycleToday(
+      lastDate === undefined ? undefined : { day: lastDay, dayKey: lastDate },
+      today,
+    );
+    if (cycle.claimedToday) throw refuse('already-claimed', ALREADY_CLAIMED);
+    const day = cycle.day;
+    const coins = coinsOfDay(opts.dailyRewards, day);
     tx.set(DAILY_CLAIMS, uid, { lastDate: today, day, coins, claimedAt: now.toISOString() });
     const movement = moveCoins(
       tx,

@@ -11,7 +11,8 @@ export type RefusalCode =
   | 'too-early'
   | 'already-credited'
   | 'claim-open'
-  | 'claim-limit';
+  | 'claim-limit'
+  | 'insufficient-balance';
 
 const STATUS: Record<RefusalCode, number> = {
   'invalid-argument': 400,
@@ -26,6 +27,7 @@ const STATUS: Record<RefusalCode, number> = {
   'already-credited': 409,
   'claim-open': 409,
   'claim-limit': 429,
+  'insufficient-balance': 409,
 };
 
 /** A request the business rules refuse; each host answers it with `status`, `code` and the reason. */

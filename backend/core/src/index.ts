@@ -14,6 +14,7 @@ export * from './signature.ts';
 export * from './postback_params.ts';
 export * from './postbacks.ts';
 export * from './payouts.ts';
+export * from './redeem_requests.ts';
 export * from './offer_status.ts';
 export * from './credit_reports.ts';
 export * from './notices.ts';

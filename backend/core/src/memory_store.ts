@@ -59,11 +59,16 @@ export class MemoryDocumentStore implements DocumentStore {
     return out;
   }
 
+  async list(collection: string): Promise<{ id: string; data: DocumentData }[]> {
+    await Promise.resolve();
+    return this.all(collection);
+  }
+
   /** Every document of a collection, for tests. */
   all(collection: string): { id: string; data: DocumentData }[] {
     const prefix = `${collection}/`;
     return [...this.docs]
-      .filter(([key]) => key.startsWith(prefix))
+      .filter(([key]) => key.startsWith(prefix) && key.indexOf('/', prefix.length) === -1)
       .map(([key, s]) => ({ id: key.slice(prefix.length), data: cloneJson(s.data) }));
   }
 

@@ -1,3 +1,4 @@
+import { isValidUpiId, UPI_ID_MAX_CHARACTERS } from '@kovra/common/upi';
 import { PAYOUT_HISTORY, PAYOUTS, REDEEM, USERS } from './collections.ts';
 import { refuse } from './errors.ts';
 import type { JsonObject } from './json.ts';
@@ -50,8 +51,9 @@ export async function readRedeemState(tx: Transaction, uid: string): Promise<Red
 export const isPending = (state: RedeemState): boolean => state.latest?.status === 'pending';
 
 /**
- * The conditions of a request: a record, a balance of at least the minimum, a request for at
- * least the minimum and at most the balance, and no request pending.
+ * The conditions of a request: a record, a UPI id under the shared rule, a balance of at least
+ * the minimum, a request for at least the minimum and at most the balance, and no request
+ * pending. firestore.rules refuse the same writes, so the app learns of a refusal at once.
  */
 export function checkRedeem(state: RedeemState, request: RedeemRequest, minCoins: number): void {
   if (!state.user) throw refuse('failed-precondition', 'there is no usersV2 record for this user');
@@ -59,7 +61,11 @@ export function checkRedeem(state: RedeemState, request: RedeemRequest, minCoins
     throw refuse('invalid-argument', '"coins" must be a decimal digit text');
   if (!UPI_MODES.includes(request.upiMode))
     throw refuse('invalid-argument', `"upiMode" must be one of ${UPI_MODES.join(', ')}`);
-  if (request.upiId.trim() === '') throw refuse('invalid-argument', '"upiId" must not be empty');
+  if (!isValidUpiId(request.upiId))
+    throw refuse(
+      'invalid-argument',
+      `the UPI id must be a handle, "@" and the provider's name (letters, digits, ".", "-", "_"), at most ${UPI_ID_MAX_CHARACTERS} characters`,
+    );
   const balance = parseCoins(state.user.coins);
   const min = BigInt(minCoins);
   if (balance < min)
@@ -159,7 +165,7 @@ export function readReference(value: unknown): string | undefined {
 
 /**
  * Decides the pending request of a user. Paying deducts its amount from the server-side
- * balance (never below zero, whatever the request's text says); both decisions clear
+ * balance and is refused while the balance is below it; both decisions clear
  * `redeemRequested`, log the activity and are written into the user's `redeem` document. A
  * repeated call answers the earlier decision unchanged; the other decision is refused.
  */
@@ -193,7 +199,13 @@ export async function decidePayout(
     if (!user) throw refuse('not-found', `no usersV2 record for "${uid}"`);
     const requested = parseCoins(latest.coins);
     const balance = parseCoins(user.coins);
-    const amount = verdict.status === 'paid' ? (requested < balance ? requested : balance) : 0n;
+    // A reversal may have taken coins since the request: never pay more than the user holds.
+    if (verdict.status === 'paid' && balance < requested)
+      throw refuse(
+        'insufficient-balance',
+        `the balance of ${balance} coins is ${requested - balance} short of the ${requested} requested: reject the request instead`,
+      );
+    const amount = verdict.status === 'paid' ? requested : 0n;
     const movement = moveCoins(
       tx,
       {

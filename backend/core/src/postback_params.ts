@@ -15,6 +15,44 @@ export interface PostbackFacts {
 
 const MAX_VALUE = 512;
 const MAX_REASON = 500;
+/**
+ * A transaction id is kept inside document ids, percent-encoded (at most three bytes per byte),
+ * which Firestore limits to 1,500 bytes: 400 bytes of UTF-8 leave room for the prefix.
+ */
+export const MAX_TRANSACTION_BYTES = 400;
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
+/**
+ * The one form of a transaction id: NFC, so that the same text typed two ways is one
+ * transaction, and within the byte limit. Ids that no encoding can keep are refused.
+ */
+export function normaliseTransactionId(raw: string): string {
+  if (LONE_SURROGATE.test(raw))
+    throw refuse('invalid-argument', 'the transaction id is not a valid Unicode text');
+  const id = raw.normalize('NFC');
+  if (id === '') throw refuse('invalid-argument', 'the transaction id is empty');
+  if (Buffer.byteLength(id, 'utf8') > MAX_TRANSACTION_BYTES)
+    throw refuse(
+      'invalid-argument',
+      `the transaction id is longer than ${MAX_TRANSACTION_BYTES} bytes of UTF-8`,
+    );
+  return id;
+}
+
+/** A user id is a document id: no "/", not "." or "..", not Firestore's reserved "__…__". */
+export function checkUserId(uid: string): string {
+  if (
+    uid === '' ||
+    uid.length > 128 ||
+    uid.includes('/') ||
+    uid === '.' ||
+    uid === '..' ||
+    /^__.*__$/.test(uid) ||
+    LONE_SURROGATE.test(uid)
+  )
+    throw refuse('invalid-argument', 'the user id is not a valid user id');
+  return uid;
+}
 
 /** The query of a signed postback, as the partner would send it. */
 export function buildPostbackQuery(
@@ -72,11 +110,11 @@ export function readPostback(
     throw refuse('invalid-argument', `"${f.reason}" is longer than ${MAX_REASON} characters`);
   return {
     ...(reason !== '' ? { reason } : {}),
-    uid: params[f.uid]!,
+    uid: checkUserId(params[f.uid]!),
     offerId: params[f.offerId]!,
     event: params[f.event] ?? '',
     amount,
-    transaction: params[f.transaction]!,
+    transaction: normaliseTransactionId(params[f.transaction]!),
     reversal: kind === f.reversalValue,
   };
 }

@@ -2,7 +2,12 @@ import { OFFER_STATUS, POSTBACKS, REFERRAL_BONUSES, USERS } from './collections.
 import { refuse } from './errors.ts';
 import { arrayUnion } from './json.ts';
 import { PARTNER_TITLES, type PartnerName } from './partners.ts';
-import type { PostbackFacts } from './postback_params.ts';
+import {
+  checkUserId,
+  MAX_TRANSACTION_BYTES,
+  normaliseTransactionId,
+  type PostbackFacts,
+} from './postback_params.ts';
 import { referralCodeOwner } from './referral_codes.ts';
 import type { DocumentData, DocumentStore, Transaction } from './store.ts';
 import { noteTask, offerKey, offerOf, readOffers, taskKey, writeOffer } from './offer_status.ts';
@@ -26,6 +31,7 @@ export function postbackId(partner: PartnerName, kind: PostbackKind, transaction
 
 export interface PostbackOptions {
   referralBonus: number;
+  maxTransactionCoins: Record<PartnerName, number>;
   maxActivities: number;
   now: () => Date;
   /** The offer's name for the activity log, when the host knows it. */
@@ -50,6 +56,22 @@ function recorded(doc: DocumentData | undefined): Recorded | undefined {
 }
 
 /**
+ * The record of a transaction: under its NFC id, or, for an id that NFC changes, under the id
+ * as written, where records made before ids were normalised are kept.
+ */
+async function recordOf(
+  tx: Transaction,
+  partner: PartnerName,
+  kind: PostbackKind,
+  id: string,
+  raw: string,
+): Promise<Recorded | undefined> {
+  const found = recorded(await tx.get(POSTBACKS, postbackId(partner, kind, id)));
+  if (found || raw === id || Buffer.byteLength(raw, 'utf8') > MAX_TRANSACTION_BYTES) return found;
+  return recorded(await tx.get(POSTBACKS, postbackId(partner, kind, raw)));
+}
+
+/**
  * Credits and reverses partner postbacks. Each transaction id counts once per kind, so
  * replays change nothing; a reversal takes back what its credit gave, down to zero at most.
  * A referred user's first credited task earns their referrer the bonus, once.
@@ -58,12 +80,24 @@ export async function applyPostback(
   store: DocumentStore,
   opts: PostbackOptions,
   partner: PartnerName,
-  facts: PostbackFacts,
+  given: PostbackFacts,
 ): Promise<PostbackResult> {
+  const facts: PostbackFacts = {
+    ...given,
+    uid: checkUserId(given.uid),
+    transaction: normaliseTransactionId(given.transaction),
+  };
+  if (!/^\d{1,12}$/.test(facts.amount))
+    throw refuse('invalid-argument', 'the amount must be a whole number of coins');
+  if (!facts.reversal && BigInt(facts.amount) > BigInt(opts.maxTransactionCoins[partner]))
+    throw refuse(
+      'invalid-argument',
+      `one ${PARTNER_TITLES[partner]} transaction credits at most ${opts.maxTransactionCoins[partner]} coins`,
+    );
   return store.runTransaction(async (tx) => {
     const now = opts.now();
     const kind: PostbackKind = facts.reversal ? 'reversal' : 'credit';
-    const replay = recorded(await tx.get(POSTBACKS, postbackId(partner, kind, facts.transaction)));
+    const replay = await recordOf(tx, partner, kind, facts.transaction, given.transaction);
     if (replay) {
       // A transaction id reused for someone else is refused without a word about its owner.
       if (replay.uid !== facts.uid)
@@ -80,7 +114,7 @@ export async function applyPostback(
       };
     }
     return facts.reversal
-      ? reverse(tx, opts, partner, facts, now)
+      ? reverse(tx, opts, partner, facts, given.transaction, now)
       : credit(tx, opts, partner, facts, now);
   });
 }
@@ -95,8 +129,10 @@ async function credit(
   const user = await tx.get(USERS, facts.uid);
   if (!user)
     throw refuse('not-found', `no usersV2 record for "${facts.uid}": the coins can't be credited`);
-  // The bonus record doubles as the mark of the user's first credited task.
-  const firstTask = !(await tx.get(REFERRAL_BONUSES, facts.uid));
+  const coins = Number(facts.amount);
+  // The bonus record doubles as the mark of the user's first credited task; a credit of
+  // nothing is no task done.
+  const firstTask = coins > 0 && !(await tx.get(REFERRAL_BONUSES, facts.uid));
   const referrer = firstTask ? await eligibleReferrer(tx, facts.uid, user.referredFrom) : undefined;
   const statusDoc = await tx.get(OFFER_STATUS, facts.uid);
 
@@ -110,7 +146,7 @@ async function credit(
   // A task the operator already credited on a claim: the partner's credit pays only the rest,
   // so a claim and a late postback for one task never pay it twice.
   const byClaim = before?.status === 'credited' && before.claimId ? before.coins : 0;
-  const coins = Math.max(0, Number(facts.amount) - byClaim);
+  const credited = Math.max(0, coins - byClaim);
   tx.set(POSTBACKS, postbackId(partner, 'credit', facts.transaction), {
     partner,
     kind: 'credit',
@@ -118,7 +154,7 @@ async function credit(
     uid: facts.uid,
     offerId: facts.offerId,
     event: facts.event,
-    coins,
+    coins: credited,
     createdAt: now.toISOString(),
   });
   const movement = moveCoins(
@@ -126,7 +162,7 @@ async function credit(
     {
       uid: facts.uid,
       user,
-      delta: BigInt(coins),
+      delta: BigInt(credited),
       activity: {
         type: 'Offer Reward',
         data: {
@@ -134,7 +170,7 @@ async function credit(
           offerId: facts.offerId,
           offerName,
           event: facts.event,
-          coins,
+          coins: credited,
           transactionId: facts.transaction,
         },
       },
@@ -144,9 +180,13 @@ async function credit(
     },
     opts.maxActivities,
   );
-  noteTask(offer, facts.event, { coins, status: 'credited', at: now });
+  noteTask(offer, facts.event, { coins: credited, status: 'credited', at: now });
   if (byClaim > 0)
-    offer.tasks[key] = { ...offer.tasks[key]!, coins: byClaim + coins, claimId: before!.claimId! };
+    offer.tasks[key] = {
+      ...offer.tasks[key]!,
+      coins: byClaim + credited,
+      claimId: before!.claimId!,
+    };
   writeOffer(tx, facts.uid, statusDoc, offer);
   if (firstTask) {
     tx.set(REFERRAL_BONUSES, facts.uid, {
@@ -174,7 +214,7 @@ async function credit(
   }
   return {
     status: 'credited',
-    coins,
+    coins: credited,
     balance: movement.balance.toString(),
     transactionId: facts.transaction,
   };
@@ -198,13 +238,18 @@ async function reverse(
   opts: PostbackOptions,
   partner: PartnerName,
   facts: PostbackFacts,
+  raw: string,
   now: Date,
 ): Promise<PostbackResult> {
-  const original = recorded(
-    await tx.get(POSTBACKS, postbackId(partner, 'credit', facts.transaction)),
-  );
+  const original = await recordOf(tx, partner, 'credit', facts.transaction, raw);
   if (!original)
     throw refuse('not-found', `no credited transaction "${facts.transaction}" to reverse`);
+  // As for a credit: the id is someone else's, and nothing of them is told.
+  if (original.uid !== facts.uid)
+    throw refuse(
+      'transaction-conflict',
+      `transaction "${facts.transaction}" was not credited to this user`,
+    );
   const user = await tx.get(USERS, original.uid);
   if (!user) throw refuse('not-found', `no usersV2 record for "${original.uid}"`);
   const statusDoc = await tx.get(OFFER_STATUS, original.uid);
@@ -269,9 +314,10 @@ export async function creditStands(
   partner: PartnerName,
   transaction: string,
 ): Promise<boolean> {
+  const id = normaliseTransactionId(transaction);
   const [credited, reversed] = await Promise.all([
-    store.get(POSTBACKS, postbackId(partner, 'credit', transaction)),
-    store.get(POSTBACKS, postbackId(partner, 'reversal', transaction)),
+    store.get(POSTBACKS, postbackId(partner, 'credit', id)),
+    store.get(POSTBACKS, postbackId(partner, 'reversal', id)),
   ]);
   return credited !== undefined && reversed === undefined;
 }

@@ -6,6 +6,15 @@ import { chooseReferralCode, claimReferralCode } from './referral_codes.ts';
 import type { DocumentStore } from './store.ts';
 
 const OFFER_ID = /^\d{1,19}$/;
+/**
+ * A typed referral code: six characters of any kind (the app checks no more), but a document
+ * id, since the app writes `referrals/{code}`.
+ */
+// eslint-disable-next-line no-control-regex
+const JOINED_CODE = /^(?![.]{1,2}$)[^/\u0000-\u001f]{6}$/u;
+
+/** The `firebase.sign_in_provider` of a Google account's ID token. */
+export const GOOGLE_PROVIDER = 'google.com';
 
 export interface NewUser {
   uid: string;
@@ -53,7 +62,12 @@ export async function createUser(
   opts: { houseReferralCode: string; now: () => Date },
   signedInUid: string,
   body: unknown,
+  signInProvider: string | undefined,
 ): Promise<JsonObject> {
+  // Only Google accounts are users: an anonymous or e-mail account costs nothing to make, and
+  // each would farm the daily reward and the referral bonus.
+  if (signInProvider !== GOOGLE_PROVIDER)
+    throw refuse('permission-denied', 'only a Google account can become a Kovra user');
   const input = readNewUser(body);
   if (input.uid !== signedInUid)
     throw refuse('permission-denied', '"uid" must be the signed-in user');
@@ -66,6 +80,11 @@ export async function createUser(
       input.ownReferralCode,
       opts.houseReferralCode,
     );
+    if (input.referredFrom !== opts.houseReferralCode && !JOINED_CODE.test(input.referredFrom))
+      throw refuse(
+        'invalid-argument',
+        '"referredFrom" must be the house code or a code of six characters',
+      );
     if (input.referredFrom === ownReferralCode)
       throw refuse('invalid-argument', '"referredFrom" cannot be your own referral code');
     const record: JsonObject = {

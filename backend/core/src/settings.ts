@@ -1,3 +1,7 @@
+import { DEFAULT_DAILY_REWARDS } from '@kovra/common/daily_cycle';
+import { DEFAULT_MAX_TRANSACTION_COINS, MIN_REDEEM_COINS } from '@kovra/common/money';
+import type { PartnerName } from './partners.ts';
+
 /** The money settings of the back end; every host starts from these values. */
 export interface CoreSettings {
   /** Coins of days 1 to 7 of the daily reward cycle. */
@@ -10,14 +14,21 @@ export interface CoreSettings {
   minRedeemCoins: number;
   /** Upper bound of activity entries kept inside a user document (the ledger keeps all). */
   maxActivities: number;
+  /** The most coins one partner transaction may credit; a larger postback is refused. */
+  maxTransactionCoins: Record<PartnerName, number>;
 }
 
 export function defaultCoreSettings(): CoreSettings {
   return {
-    dailyRewards: [5, 10, 15, 20, 25, 30, 50],
+    dailyRewards: [...DEFAULT_DAILY_REWARDS],
     referralBonus: 11,
     houseReferralCode: 'KOVRA0',
-    minRedeemCoins: 100,
+    minRedeemCoins: MIN_REDEEM_COINS,
     maxActivities: 500,
+    maxTransactionCoins: {
+      torox: DEFAULT_MAX_TRANSACTION_COINS,
+      adscend: DEFAULT_MAX_TRANSACTION_COINS,
+      bitlabs: DEFAULT_MAX_TRANSACTION_COINS,
+    },
   };
 }

@@ -32,6 +32,8 @@ export interface DocumentStore {
     field: string,
     value: string | number | boolean,
   ): Promise<{ id: string; data: DocumentData }[]>;
+  /** Every committed document of a collection, in no set order (for sweeps over small collections). */
+  list(collection: string): Promise<{ id: string; data: DocumentData }[]>;
 }
 
 /** Thrown when an attempt read a document that another commit changed before it. */

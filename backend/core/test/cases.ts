@@ -3,9 +3,15 @@ import {
   Backend,
   buildPostbackQuery,
   defaultCoreSettings,
+  PAYOUT_HISTORY,
   PAYOUTS,
+  POSTBACKS,
+  postbackId,
+  REDEEM,
   Refusal,
+  STUCK_REASON,
   USERS,
+  type DocumentStore,
   type PostbackFacts,
 } from '../src/index.ts';
 import type { StoreUnderTest } from './stores.ts';
@@ -27,20 +33,40 @@ export class World {
   }
 
   register(uid: string, fields: { ownReferralCode?: string; referredFrom?: string } = {}) {
-    return this.backend.createUser(uid, {
+    return this.backend.createUser(
       uid,
-      name: `User ${uid}`,
-      mobile: '',
-      email: `${uid}@example.com`,
-      referredFrom: fields.referredFrom ?? 'KOVRA0',
-      ownReferralCode: fields.ownReferralCode ?? '',
-      coins: '0',
-      photo: '',
-      redeemRequested: false,
-      ongoingOffers: [],
-      fcm: '',
-      newOffersCompleted: [],
+      {
+        uid,
+        name: `User ${uid}`,
+        mobile: '',
+        email: `${uid}@example.com`,
+        referredFrom: fields.referredFrom ?? 'KOVRA0',
+        ownReferralCode: fields.ownReferralCode ?? '',
+        coins: '0',
+        photo: '',
+        redeemRequested: false,
+        ongoingOffers: [],
+        fcm: '',
+        newOffersCompleted: [],
+      },
+      'google.com',
+    );
+  }
+
+  /** A request as the app writes it on Firebase: the document alone, before any trigger. */
+  async writeRequest(uid: string, coins: string, upiId = 'asha@okaxis') {
+    await this.under.store.runTransaction(async (tx) => {
+      tx.set(REDEEM, uid, { coins, upiMode: 'GPay', upiId });
     });
+  }
+
+  /** The same back end over another view of the store, e.g. one that fails on purpose. */
+  backendOn(store: DocumentStore): Backend {
+    return new Backend({ store, settings: defaultCoreSettings(), now: () => this.clock });
+  }
+
+  later(minutes: number) {
+    this.clock = new Date(this.clock.getTime() + minutes * 60_000);
   }
 
   postback(uid: string, transaction: string, amount: number, reversal = false) {
@@ -260,17 +286,34 @@ export const CASES: Case[] = [
         'MINE12',
         'the code stayed free',
       );
-      const again = await w.backend.createUser('a', {
-        ...(await w.under.store.get(USERS, 'a')),
-        name: 'Renamed',
-        ownReferralCode: 'OTHER1',
-        coins: '999',
-        redeemRequested: false,
-        ongoingOffers: [],
-        newOffersCompleted: [],
-      });
+      const again = await w.backend.createUser(
+        'a',
+        {
+          ...(await w.under.store.get(USERS, 'a')),
+          name: 'Renamed',
+          ownReferralCode: 'OTHER1',
+          coins: '999',
+          redeemRequested: false,
+          ongoingOffers: [],
+          newOffersCompleted: [],
+        },
+        'google.com',
+      );
       assert.deepEqual(again, a);
-      await assert.rejects(w.backend.createUser('x', { uid: 'a' }), { code: 'invalid-argument' });
+      await assert.rejects(w.backend.createUser('x', { uid: 'a' }, 'google.com'), {
+        code: 'invalid-argument',
+      });
+      for (const referredFrom of ['AB/12C', 'ABC', 'ABCDEFG', '']) {
+        await assert.rejects(w.register('f', { referredFrom }), { code: 'invalid-argument' });
+      }
+      assert.equal((await w.register('f', { referredFrom: 'ab-1ç2' })).referredFrom, 'ab-1ç2');
+      const body = { ...(await w.under.store.get(USERS, 'a')), uid: 'anon' };
+      for (const provider of ['anonymous', 'password', 'phone', undefined]) {
+        await assert.rejects(w.backend.createUser('anon', body, provider), {
+          code: 'permission-denied',
+        });
+      }
+      assert.equal(await w.under.store.get(USERS, 'anon'), undefined);
     },
   },
   {
@@ -310,6 +353,210 @@ export const CASES: Case[] = [
       assert.equal((await w.under.store.get('redeem', 'u1'))?.reason, 'UPI id not found');
       assert.equal((await w.under.store.get(PAYOUTS, 'u1'))?.seq, 2);
       await assert.rejects(w.backend.pay('nobody'), { code: 'not-found' });
+      await w.checkLedger(['u1']);
+    },
+  },
+  {
+    name: 'paid is refused while the balance is below the request, and nothing is written',
+    async run(w) {
+      await w.register('u1');
+      await w.postback('u1', 'tx-a', 100);
+      await w.postback('u1', 'tx-b', 50);
+      await w.backend.openRedeem('u1', { coins: '150', upiMode: 'GPay', upiId: 'a@okaxis' });
+      await w.postback('u1', 'tx-b', 50, true);
+      const before = await Promise.all([
+        w.under.store.get(REDEEM, 'u1'),
+        w.under.store.get(PAYOUTS, 'u1'),
+        w.under.store.get(USERS, 'u1'),
+      ]);
+      await assert.rejects(w.backend.pay('u1'), (e: Refusal) => {
+        assert.deepEqual([e.code, e.status], ['insufficient-balance', 409]);
+        assert.match(e.message, /50 short/);
+        return true;
+      });
+      const after = await Promise.all([
+        w.under.store.get(REDEEM, 'u1'),
+        w.under.store.get(PAYOUTS, 'u1'),
+        w.under.store.get(USERS, 'u1'),
+      ]);
+      assert.deepEqual(after, before);
+      assert.equal((await w.backend.reject('u1', 'coins were reversed')).payout.status, 'rejected');
+      assert.equal(await w.coins('u1'), '100');
+      await w.checkLedger(['u1']);
+    },
+  },
+  {
+    name: 'the same redeem event handled twice, before and after the decision, opens one payout',
+    async run(w) {
+      await w.register('u1');
+      await w.postback('u1', 'tx-1', 300);
+      await w.writeRequest('u1', '150');
+      const first = await Promise.all(
+        Array.from({ length: 4 }, () => w.backend.processRedeemRequest('u1')),
+      );
+      assert.deepEqual(first.map((r) => r.outcome).sort(), [
+        'ignored',
+        'ignored',
+        'ignored',
+        'opened',
+      ]);
+      await w.backend.pay('u1');
+      assert.deepEqual(await w.backend.processRedeemRequest('u1'), { outcome: 'ignored' });
+      const payout = await w.under.store.get(PAYOUTS, 'u1');
+      assert.deepEqual([payout?.seq, payout?.status], [1, 'paid']);
+      assert.ok(await w.under.store.get(PAYOUT_HISTORY, 'u1-1'));
+      assert.equal(await w.under.store.get(PAYOUT_HISTORY, 'u1-2'), undefined);
+      assert.equal(await w.coins('u1'), '150');
+      await w.checkLedger(['u1']);
+    },
+  },
+  {
+    name: 'a request the conditions refuse is stamped rejected with the reason, once',
+    async run(w) {
+      await w.register('u1');
+      await w.postback('u1', 'tx-1', 120);
+      await w.writeRequest('u1', '200');
+      const refused = await w.backend.processRedeemRequest('u1');
+      assert.equal(refused.outcome, 'refused');
+      const doc = await w.under.store.get(REDEEM, 'u1');
+      assert.deepEqual([doc?.status, doc?.reason], ['rejected', refused.reason]);
+      assert.match(String(doc?.reason), /more coins than the balance/);
+      assert.equal((await w.under.store.get(USERS, 'u1'))?.redeemRequested, false);
+      assert.deepEqual(await w.backend.processRedeemRequest('u1'), { outcome: 'ignored' });
+      assert.equal(await w.under.store.get(PAYOUTS, 'u1'), undefined);
+      await w.writeRequest('u1', '100', 'ravi');
+      const upi = await w.backend.processRedeemRequest('u1');
+      assert.deepEqual(upi.outcome, 'refused');
+      assert.match(String(upi.reason), /UPI id must be a handle, "@"/);
+    },
+  },
+  {
+    name: 'the sweep takes up requests undecided for 15 minutes and lists them for the operator',
+    async run(w) {
+      await w.register('u1');
+      await w.register('u2');
+      await w.postback('u1', 'tx-1', 150);
+      await w.writeRequest('u1', '150');
+      await w.writeRequest('u2', '100');
+      assert.deepEqual((await w.backend.sweepUndecidedRequests()).undecided, 2);
+      assert.deepEqual(
+        (await w.backend.undecidedRequests()).map((r) => [r.uid, r.coins, r.seenAt]).sort(),
+        [
+          ['u1', '150', w.clock.toISOString()],
+          ['u2', '100', w.clock.toISOString()],
+        ],
+      );
+      w.later(14);
+      const early = await w.backend.sweepUndecidedRequests();
+      assert.deepEqual([early.opened, early.refused], [0, 0]);
+      assert.equal(await w.under.store.get(PAYOUTS, 'u1'), undefined);
+      w.later(2);
+      const due = await w.backend.sweepUndecidedRequests();
+      assert.deepEqual([due.opened, due.refused], [1, 1]);
+      assert.equal((await w.under.store.get(REDEEM, 'u1'))?.status, 'pending');
+      assert.equal((await w.under.store.get(REDEEM, 'u2'))?.status, 'rejected');
+      assert.deepEqual(await w.backend.undecidedRequests(), []);
+      assert.equal((await w.backend.pendingPayouts()).length, 1);
+    },
+  },
+  {
+    name: 'a request that keeps failing is rejected by the sweep with a reason the user can read',
+    async run(w) {
+      await w.register('u1');
+      await w.postback('u1', 'tx-1', 150);
+      await w.writeRequest('u1', '150');
+      // Every transaction that reads the payout fails, as an outage would.
+      const store = w.under.store;
+      const failing: DocumentStore = {
+        get: (c, id) => store.get(c, id),
+        where: (c, f, v) => store.where(c, f, v),
+        list: (c) => store.list(c),
+        runTransaction: (fn) =>
+          store.runTransaction((tx) =>
+            fn({
+              ...tx,
+              get: (c, id) =>
+                c === PAYOUTS ? Promise.reject(new Error('unavailable')) : tx.get(c, id),
+            }),
+          ),
+      };
+      const backend = w.backendOn(failing);
+      const outcomes = [];
+      for (let i = 0; i < 4; i++) {
+        const r = await backend.sweepUndecidedRequests();
+        outcomes.push([r.failed, r.stuck]);
+        w.later(16);
+      }
+      assert.deepEqual(outcomes, [
+        [0, 0],
+        [1, 0],
+        [1, 0],
+        [0, 1],
+      ]);
+      const doc = await store.get(REDEEM, 'u1');
+      assert.deepEqual([doc?.status, doc?.reason], ['rejected', STUCK_REASON]);
+      assert.equal(await w.coins('u1'), '150', 'no coins were taken');
+    },
+  },
+  {
+    name: "a reversal naming another user than the credit's owner is refused",
+    async run(w) {
+      await w.register('u1');
+      await w.register('u2');
+      await w.postback('u1', 'tx-1', 80);
+      await w.postback('u2', 'tx-2', 10);
+      await assert.rejects(w.postback('u2', 'tx-1', 80, true), (e: Refusal) => {
+        assert.deepEqual([e.code, e.status], ['transaction-conflict', 409]);
+        return true;
+      });
+      assert.deepEqual([await w.coins('u1'), await w.coins('u2')], ['80', '10']);
+      assert.equal((await w.postback('u1', 'tx-1', 80, true)).status, 'reversed');
+      await w.checkLedger(['u1', 'u2']);
+    },
+  },
+  {
+    name: 'one transaction credits at most the cap; a 0-coin credit is no first task',
+    async run(w) {
+      await w.register('ref', { ownReferralCode: 'CAPREF' });
+      await w.register('kid', { referredFrom: 'CAPREF' });
+      await assert.rejects(w.postback('kid', 'big', 100_001), { code: 'invalid-argument' });
+      assert.equal(await w.coins('kid'), '0');
+      assert.equal((await w.postback('kid', 'zero', 0)).status, 'credited');
+      assert.equal(await w.coins('ref'), '0', 'nothing was done yet');
+      assert.equal((await w.postback('kid', 'max', 100_000)).status, 'credited');
+      assert.equal(await w.coins('ref'), '11');
+      assert.equal(await w.coins('kid'), '100000');
+      await w.checkLedger(['ref', 'kid']);
+    },
+  },
+  {
+    name: 'transaction ids are one NFC text within 400 bytes, and every one is a document id',
+    async run(w) {
+      await w.register('u1');
+      const composed = 'caf\u00e9-1';
+      const decomposed = 'cafe\u0301-1';
+      assert.equal((await w.postback('u1', composed, 10)).status, 'credited');
+      assert.equal((await w.postback('u1', decomposed, 10)).status, 'duplicate');
+      // 133 Devanagari letters are 399 bytes of UTF-8, encoded to 1,197 characters.
+      const long = '\u0939'.repeat(133);
+      assert.equal((await w.postback('u1', long, 5)).status, 'credited');
+      assert.equal((await w.postback('u1', long, 5, true)).status, 'reversed');
+      for (const bad of ['\u0939'.repeat(134), 'a'.repeat(401), '\ud800x', '']) {
+        await assert.rejects(w.postback('u1', bad, 5), { code: 'invalid-argument' }, bad);
+      }
+      for (const uid of ['a/b', '..', '__x__']) {
+        await assert.rejects(w.postback(uid, 'tx-u', 5), { code: 'invalid-argument' }, uid);
+      }
+      // A credit recorded before ids were normalised is still found under the id as written.
+      const legacy = 'cafe\u0301-2';
+      await w.under.store.runTransaction(async (tx) => {
+        tx.set(POSTBACKS, postbackId('torox', 'credit', legacy), { uid: 'u1', coins: 0 });
+      });
+      assert.equal((await w.postback('u1', legacy, 10)).status, 'duplicate');
+      const ids = (await w.under.store.list(POSTBACKS)).map((d) => d.id);
+      assert.ok(ids.every((id) => Buffer.byteLength(id) <= 1500 && !id.includes('/')));
+      assert.equal(ids.length, 4);
+      assert.equal(await w.coins('u1'), '10');
       await w.checkLedger(['u1']);
     },
   },

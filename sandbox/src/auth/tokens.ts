@@ -1,7 +1,7 @@
 import { webcrypto } from 'node:crypto';
 import { errors, jwtVerify, SignJWT } from 'jose';
 import type { Clock } from '../clock/clock.ts';
-import { HttpError, unauthenticated } from '../http/errors.ts';
+import { HttpError, permissionDenied, unauthenticated } from '../http/errors.ts';
 import type { Credentials, Ctx, Presented } from '../http/router.ts';
 import type { Account } from './accounts.ts';
 
@@ -17,7 +17,10 @@ const CACHE_LIMIT = 20_000;
 /** How far a token's issue time may lie ahead of the server's clock. */
 export const ISSUED_AT_SKEW_SECONDS = 60;
 
-type Verified = { uid: string; exp: number };
+type Verified = { uid: string; exp: number; provider: string };
+
+/** Every development account stands in for a Google account, as Firebase's ID tokens name it. */
+export const SIGN_IN_PROVIDER = 'google.com';
 
 /** Why jose refused a token, in the words the answers have always used. */
 function refusal(error: unknown): HttpError {
@@ -59,7 +62,11 @@ export class Authenticator {
   async issue(account: Account): Promise<IssuedToken> {
     const iat = this.nowSeconds();
     const exp = iat + this.ttlSeconds;
-    const token = await new SignJWT({ email: account.email, name: account.displayName })
+    const token = await new SignJWT({
+      email: account.email,
+      name: account.displayName,
+      firebase: { sign_in_provider: SIGN_IN_PROVIDER },
+    })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(account.uid)
       .setIssuedAt(iat)
@@ -91,14 +98,17 @@ export class Authenticator {
         requiredClaims: ['sub', 'iat', 'exp'],
       });
       const { sub, iat, exp } = payload;
-      if (typeof sub !== 'string' || sub === '')
+      const firebase = payload.firebase as { sign_in_provider?: unknown } | undefined;
+      const provider = firebase?.sign_in_provider;
+      // A token without a provider predates it: 401, so the app renews it.
+      if (typeof sub !== 'string' || sub === '' || typeof provider !== 'string')
         return unauthenticated('the token lacks its claims');
       if (!Number.isFinite(iat) || !Number.isFinite(exp))
         return unauthenticated('the token has a time that is not a finite number');
       if (iat! > Math.floor(now.getTime() / 1000) + ISSUED_AT_SKEW_SECONDS)
         return unauthenticated('the token was issued in the future');
       if (this.verified.size >= CACHE_LIMIT) this.verified.clear();
-      const entry = { uid: sub, exp: exp! };
+      const entry = { uid: sub, exp: exp!, provider };
       this.verified.set(token, entry);
       return entry;
     } catch (error) {
@@ -131,7 +141,7 @@ export class Authenticator {
     return this.requireToken(ctx, allowQueryToken).uid;
   }
 
-  requireToken(ctx: Ctx, allowQueryToken = false): { uid: string; exp: number } {
+  requireToken(ctx: Ctx, allowQueryToken = false): Verified {
     const presented = this.presented(ctx, allowQueryToken);
     if (presented === undefined)
       throw unauthenticated('sign in first: send Authorization: Bearer <token>');
@@ -155,6 +165,9 @@ export class Authenticator {
   private valid(presented: Presented): Verified {
     if (presented instanceof HttpError) throw presented;
     if (presented.exp <= this.nowSeconds()) throw unauthenticated('the token has expired');
+    // As firestore.rules: only Google accounts are users.
+    if (presented.provider !== SIGN_IN_PROVIDER)
+      throw permissionDenied('only a Google account can use Kovra');
     return presented;
   }
 }

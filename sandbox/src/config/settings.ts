@@ -223,6 +223,15 @@ export function resolveSettings(
       'KOVRA_SANDBOX_DAILY_REWARDS',
     );
   }
+  for (const partner of ['torox', 'adscend', 'bitlabs'] as const) {
+    const name = `KOVRA_SANDBOX_${partner.toUpperCase()}_MAX_COINS`;
+    const value = env[name];
+    if (value)
+      s.maxTransactionCoins = {
+        ...s.maxTransactionCoins,
+        [partner]: parsePositiveInt(value, name),
+      };
+  }
   const p = s.partners;
   p.torox.pubId = env.KOVRA_SANDBOX_TOROX_PUBID ?? p.torox.pubId;
   p.torox.appId = env.KOVRA_SANDBOX_TOROX_APPID ?? p.torox.appId;

@@ -64,6 +64,14 @@ export class SqliteDocumentStore implements DocumentStore {
       .filter((r) => Object.hasOwn(r.data, field) && r.data[field] === value);
   }
 
+  async list(collection: string): Promise<{ id: string; data: DocumentData }[]> {
+    const rows = prepared<[string], { id: string; data: string }>(
+      this.store.db,
+      'SELECT id, data FROM documents WHERE collection = ?',
+    ).all(collection);
+    return rows.map((r) => ({ id: r.id, data: JSON.parse(r.data) as DocumentData }));
+  }
+
   private row(collection: string, id: string): { data: string; version: number } | undefined {
     return prepared<[string, string], { data: string; version: number }>(
       this.store.db,

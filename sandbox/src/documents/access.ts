@@ -1,9 +1,8 @@
 import { isPending, type RedeemState } from '@kovra/backend-core';
 import type { Collection } from '../db/documents.ts';
 import { permissionDenied } from '../http/errors.ts';
-import type { JsonObject } from '../http/validate.ts';
 import { canReadRedeem, checkRedeemWrite, type RedeemRequest } from '../rules/redeem.ts';
-import { checkReferralWrite, projectReferral } from '../rules/referrals.ts';
+import { checkReferralWrite } from '../rules/referrals.ts';
 import { deny, RuleDenied, type WriteAttempt } from '../rules/rules.ts';
 import { canReadUser, checkUserWrite } from '../rules/users.ts';
 import { canReadOfferStatus, denyOfferStatusWrite } from '../rules/offer_status.ts';
@@ -32,11 +31,6 @@ export class AccessRules {
       else if (collection === 'redeem') canReadRedeem(uid, id);
       else if (collection === 'offerStatus') canReadOfferStatus(uid, id);
     });
-  }
-
-  /** What of a readable document the caller gets to see. */
-  project(collection: Collection, uid: string, data: JsonObject): JsonObject {
-    return collection === 'referrals' ? projectReferral(uid, data) : data;
   }
 
   /**

@@ -8,6 +8,7 @@ import type { Services } from '../services.ts';
 import type { Settings } from '../config/settings.ts';
 import type { AccessRules } from './access.ts';
 import { ListenerLimits } from './listener_limits.ts';
+import { referralView } from '../rules/referrals.ts';
 import { anyObject, bool, object } from '../http/schema.ts';
 
 const UNIONS = object({}, [], { additionalProperties: { type: 'array' } });
@@ -72,13 +73,16 @@ export function documentRoutes(router: Router, s: Services, rules: AccessRules):
     s.settings.maxListenersPerUser,
     s.settings.maxListenersPerDocument,
   );
+  const joinedWith = (user: JsonObject | undefined) =>
+    typeof user?.referredFrom === 'string' ? user.referredFrom : undefined;
   const snapshotText = (collection: Collection, id: string, uid: string): string => {
+    if (collection === 'referrals') {
+      // The caller's own view, from their record: nothing of a code's list is stored.
+      const data = referralView(uid, joinedWith(s.docs.get('usersV2', uid)), id);
+      return data ? JSON.stringify({ exists: true, data }) : '{"exists":false}';
+    }
     const stored = s.docs.getText(collection, id);
     if (stored === undefined) return '{"exists":false}';
-    if (collection === 'referrals') {
-      const data = rules.project(collection, uid, JSON.parse(stored) as JsonObject);
-      return JSON.stringify({ exists: true, data });
-    }
     return `{"exists":true,"data":${stored}}`;
   };
 
@@ -99,17 +103,20 @@ export function documentRoutes(router: Router, s: Services, rules: AccessRules):
     const collection = collectionOf(ctx);
     const id = idOf(ctx);
     const after = await s.documents.runTransaction(async (tx) => {
-      const before = await tx.get(collection, id);
+      const referral = collection === 'referrals';
+      const stored = referral ? undefined : await tx.get(collection, id);
       // What the rules look at: the caller's record and their latest redeem request.
       const state = await readRedeemState(tx, uid);
+      const before = referral ? referralView(uid, joinedWith(state.user), id) : stored;
       const next = build(before);
       const redeem = rules.checkWrite(collection, { uid, id, kind, before, after: next }, state);
       // An accepted redeem request is stored with its state, which the caller then reads back.
       if (redeem) return openPayout(tx, uid, redeem, state, s.clock.now());
-      tx.set(collection, id, next);
+      // An accepted referral is what the record already says: nothing to store.
+      if (!referral) tx.set(collection, id, next);
       return next;
     });
-    return json({ exists: true, data: rules.project(collection, uid, after) });
+    return json({ exists: true, data: after });
   };
 
   /** Who may write where is settled before the body is looked at. */
@@ -169,7 +176,11 @@ export function documentRoutes(router: Router, s: Services, rules: AccessRules):
       stream.send('snapshot', JSON.parse(text));
     };
     push();
-    const unsubscribe = s.hub.subscribe(collection, id, push);
+    // A referral view changes with the caller's record.
+    const unsubscribe =
+      collection === 'referrals'
+        ? s.hub.subscribe('usersV2', token.uid, push)
+        : s.hub.subscribe(collection, id, push);
     const msLeft = token.exp * 1000 - s.clock.now().getTime();
     const expiry = setTimeout(
       () => {

@@ -41,8 +41,8 @@ export function functionRoutes(router: Router, s: Services): void {
   router.post(
     '/functions/kovra_user/create_user',
     async (ctx) => {
-      const uid = s.auth.requireUser(ctx);
-      return json(await s.backend.createUser(uid, await ctx.json()));
+      const { uid, provider } = s.auth.requireToken(ctx);
+      return json(await s.backend.createUser(uid, await ctx.json(), provider));
     },
     { body: NEW_USER },
   );

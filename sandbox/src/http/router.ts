@@ -8,7 +8,7 @@ import type { HandlerResult } from './reply.ts';
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /** A token the request presented, checked before the handler runs (verification is async). */
-export type Presented = { uid: string; exp: number } | HttpError;
+export type Presented = { uid: string; exp: number; provider: string } | HttpError;
 
 export interface Credentials {
   /** From `Authorization`; undefined when the header is absent. */

@@ -6,6 +6,8 @@ export function operatorPage(testClock: boolean): string {
 <p class="muted">Reachable from this machine only. <a href="/">Index</a> · <a href="/analytics">Analytics</a> · <a href="/auth/dev">Sign-in</a></p>
 <h2>Pending redeem requests</h2>
 <div id="redeem" data-testid="redeem-list"><p class="muted">Loading…</p></div>
+<h2>Requests not processed yet</h2>
+<div id="undecided" data-testid="undecided-list"><p class="muted">Loading…</p></div>
 <h2>Send a push message</h2>
 <form class="card" onsubmit="sendPush(event)">
   <p><input name="uid" placeholder="user id (uses its fcm token)" size="34"> or <input name="token" placeholder="device token" size="30"></p>
@@ -29,15 +31,25 @@ async function api(method, path, body) {
 async function loadRedeem() {
   const { body } = await api('GET', '/operator/redeem');
   const el = document.getElementById('redeem');
-  if (!body.requests.length) { el.innerHTML = '<p class="muted">None.</p>'; return; }
-  el.innerHTML = body.requests.map((r, i) => '<div class="card row"><span><strong>' + esc(r.name || r.uid) + '</strong> ' + esc(r.email) +
+  // A request the balance no longer covers (a reversal took coins) cannot be paid: reject it.
+  el.innerHTML = !body.requests.length ? '<p class="muted">None.</p>' : body.requests.map((r, i) => {
+    const short = r.shortfall !== '0';
+    return '<div class="card row"><span><strong>' + esc(r.name || r.uid) + '</strong> ' + esc(r.email) +
     '<br><span class="muted">' + esc(r.upiMode) + ' · ' + esc(r.upiId) + ' · requested ' + esc(r.requestedAt) + '</span></span>' +
     '<span><span class="coins">' + esc(r.coins) + ' coins</span> (balance ' + esc(r.balance) + ') ' +
-    '<button data-testid="pay-' + i + '" data-uid="' + esc(r.uid) + '" data-decision="paid">Paid</button> ' +
-    '<button data-testid="reject-' + i + '" data-uid="' + esc(r.uid) + '" data-decision="rejected">Reject</button></span></div>').join('');
+    (short ? '<strong class="err" data-testid="shortfall-' + i + '">' + esc(r.shortfall) + ' coins short: reject</strong> ' : '') +
+    '<button data-testid="pay-' + i + '" data-uid="' + esc(r.uid) + '" data-decision="paid"' + (short ? ' disabled' : '') + '>Paid</button> ' +
+    '<button data-testid="reject-' + i + '" data-uid="' + esc(r.uid) + '" data-decision="rejected">Reject</button></span></div>';
+  }).join('');
+  const un = document.getElementById('undecided');
+  un.innerHTML = !body.undecided.length ? '<p class="muted">None.</p>' : body.undecided.map((r, i) =>
+    '<div class="card row"><span><strong>' + esc(r.name || r.uid) + '</strong> ' + esc(r.email) +
+    '<br><span class="muted">' + esc(r.upiMode) + ' · ' + esc(r.upiId) + ' · ' + (r.seenAt ? 'undecided since ' + esc(r.seenAt) : 'not seen by a sweep yet') + '</span></span>' +
+    '<span><span class="coins">' + esc(r.coins) + ' coins</span> (balance ' + esc(r.balance) + ') ' +
+    '<button data-testid="process-' + i + '" data-uid="' + esc(r.uid) + '" data-decision="process">Process now</button></span></div>').join('');
 }
 // Uids travel in data attributes, never inside script text, whatever characters they hold.
-document.getElementById('redeem').addEventListener('click', (ev) => {
+for (const id of ['redeem', 'undecided']) document.getElementById(id).addEventListener('click', (ev) => {
   const button = ev.target.closest('button[data-decision]');
   if (button) decide(button.dataset.uid, button.dataset.decision);
 });

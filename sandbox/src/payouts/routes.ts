@@ -3,7 +3,7 @@ import { json } from '../http/reply.ts';
 import type { Router } from '../http/router.ts';
 import { isObject } from '../http/validate.ts';
 import { object, text } from '../http/schema.ts';
-import { parseCoins, type Decision } from '@kovra/backend-core';
+import type { Decision } from '@kovra/backend-core';
 import type { Services } from '../services.ts';
 
 function decisionBody(d: Decision) {
@@ -14,20 +14,17 @@ function decisionBody(d: Decision) {
 export function payoutRoutes(router: Router, s: Services): void {
   const operator = { operator: true };
 
-  router.get(
-    '/operator/redeem',
-    async () => {
-      const requests = (await s.backend.pendingPayouts()).map((p) => {
-        const user = s.docs.get('usersV2', p.uid);
-        return {
-          ...p,
-          name: user?.name ?? '',
-          email: user?.email ?? '',
-          balance: parseCoins(user?.coins).toString(),
-        };
-      });
-      return json({ requests });
-    },
+  router.get('/operator/redeem', async () => json(await s.backend.operatorQueue()), operator);
+
+  router.post(
+    '/operator/redeem/sweep',
+    async () => json(await s.backend.sweepUndecidedRequests()),
+    operator,
+  );
+
+  router.post(
+    '/operator/redeem/:uid/process',
+    async (ctx) => json(await s.backend.processRedeemRequest(ctx.param('uid'))),
     operator,
   );
 

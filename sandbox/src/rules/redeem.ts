@@ -1,17 +1,8 @@
 import { checkRedeem, Refusal, UPI_MODES, type RedeemState } from '@kovra/backend-core';
+import { isValidUpiId, UPI_ID_MAX_CHARACTERS } from '@kovra/common/upi';
 import { deny, type WriteAttempt } from './rules.ts';
 
 const REDEEM_KEYS = ['coins', 'upiMode', 'upiId'];
-/** The app's UPI field takes 50 characters as a reader counts them, in any script. */
-export const MAX_UPI_ID = 50;
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of graphemes.segment(text)) count += 1;
-  return count;
-}
 
 export interface RedeemRequest {
   coins: string;
@@ -43,8 +34,11 @@ export function checkRedeemWrite(
     deny('"coins" must be a decimal digit text');
   if (typeof upiMode !== 'string' || !UPI_MODES.includes(upiMode))
     deny(`"upiMode" must be one of ${UPI_MODES.join(', ')}`);
-  if (typeof upiId !== 'string' || upiId.trim() === '' || characterCount(upiId) > MAX_UPI_ID)
-    deny(`"upiId" must be a non-empty text of at most ${MAX_UPI_ID} characters`);
+  // As stored: the app trims it first, and the rule admits no blank at either end.
+  if (typeof upiId !== 'string' || !isValidUpiId(upiId))
+    deny(
+      `"upiId" must be a handle, "@" and the provider's name (letters, digits, ".", "-", "_"), at most ${UPI_ID_MAX_CHARACTERS} characters`,
+    );
   const request = { coins, upiMode, upiId };
   try {
     checkRedeem(state, request, minCoins);

@@ -1,0 +1,3 @@
+export * from './daily_cycle.ts';
+export * from './money.ts';
+export * from './upi.ts';
