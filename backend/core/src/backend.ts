@@ -110,7 +110,7 @@ export class Backend {
       partner,
       facts,
     );
-    if (result.status === 'credited')
+    if (result.status === 'credited' && result.coins > 0)
       await this.notify({
         uid: facts.uid,
         kind: 'credit',

@@ -274,6 +274,14 @@ export const TRACKING_CASES: Case[] = [
       assert.deepEqual([late.status, late.coins, late.balance], ['credited', 10, '40']);
       const again = await t.postback('u1', 'tx-later', { event: 'Install', amount: 40 });
       assert.equal(again.coins, 0, 'a second credit of the task pays nothing more');
+      assert.deepEqual(
+        t.notices.map((n) => [n.kind, n.coins]),
+        [
+          ['claim-credited', '30'],
+          ['credit', '10'],
+        ],
+        'a credit of nothing sends no notice',
+      );
       assert.equal(await w.coins('u1'), '40');
       const task = (await t.offer('u1'))?.tasks.Install;
       assert.deepEqual([task?.coins, task?.claimId], [40, filed.id]);
