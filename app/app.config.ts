@@ -2,7 +2,56 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import {
+  BuildEnvError,
+  buildBackend,
+  googleServicesPath,
+  readBuildEnv,
+  releaseAddressProblem,
+} from './plugins/build_env';
 import { webClientIdFrom } from './plugins/google_services';
+
+/** The settings of a build for the Firebase project, checked before anything is built. */
+function firebaseSettings(env: NodeJS.ProcessEnv, storeLink: string) {
+  const problems: string[] = [];
+  const required = (name: string): string => {
+    const value = env[name]?.trim() ?? '';
+    if (value === '') problems.push(`${name} is not set`);
+    return value;
+  };
+  const address = (name: string, value: string) => {
+    const problem = value === '' ? null : releaseAddressProblem(value);
+    if (problem) problems.push(`${name} ${problem}`);
+    return value;
+  };
+  const gamesHost = required('KOVRA_GAMES_HOST');
+  // A host with an optional path, without a scheme: the game links are always https.
+  if (gamesHost !== '') address('KOVRA_GAMES_HOST', `https://${gamesHost}`);
+  if (/^[a-z][a-z0-9+.-]*:/i.test(gamesHost)) problems.push('KOVRA_GAMES_HOST names a scheme');
+  if (env.KOVRA_GAMES_SCHEME !== undefined && env.KOVRA_GAMES_SCHEME !== 'https') {
+    problems.push('KOVRA_GAMES_SCHEME may only be https');
+  }
+  const settings = {
+    gamesHost,
+    gamesScheme: 'https',
+    gamesPortalUrl: address('KOVRA_GAMES_PORTAL_URL', required('KOVRA_GAMES_PORTAL_URL')),
+    bitLabsWebOfferWallUrl: address('KOVRA_BITLABS_WEB_URL', required('KOVRA_BITLABS_WEB_URL')),
+    youtubeEmbedHost: address(
+      'KOVRA_YOUTUBE_EMBED_HOST',
+      env.KOVRA_YOUTUBE_EMBED_HOST ?? 'https://www.youtube.com',
+    ),
+    storeLink: address('KOVRA_STORE_LINK', storeLink),
+    // Nothing on Firebase talks to the sandbox.
+    sandboxUrl: '',
+  };
+  if (problems.length > 0) {
+    throw new BuildEnvError(
+      'A build for the Firebase project cannot use these build settings:\n' +
+        problems.map((problem) => `  - ${problem}`).join('\n'),
+    );
+  }
+  return settings;
+}
 
 /**
  * Adds the app's non-secret settings (read from the build environment, with defaults that point
@@ -13,9 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
   const sandboxUrl = env.KOVRA_SANDBOX_URL ?? 'http://127.0.0.1:8787';
   // A release build may name the Firebase project file elsewhere (for example a build secret).
-  const googleServices = env.KOVRA_GOOGLE_SERVICES_FILE
-    ? path.resolve(__dirname, env.KOVRA_GOOGLE_SERVICES_FILE)
-    : path.join(__dirname, 'google-services.json');
+  const googleServices = googleServicesPath(__dirname, env);
   const hasFirebaseProject = fs.existsSync(googleServices);
   const plugins = [...(config.plugins ?? [])];
   if (hasFirebaseProject) {
@@ -26,7 +73,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     );
     plugins.push('@react-native-google-signin/google-signin');
   }
-  const backend = env.KOVRA_BACKEND ?? (hasFirebaseProject ? 'firebase' : 'sandbox');
+  const backend = buildBackend(__dirname, env);
+  // Refuses a Firebase build whose environment file is missing, the sandbox's, or incomplete.
+  readBuildEnv(__dirname, env);
+  const storeLink =
+    env.KOVRA_STORE_LINK ??
+    `https://play.google.com/store/apps/details?id=${config.android?.package ?? ''}`;
+  const released = backend === 'firebase' ? firebaseSettings(env, storeLink) : undefined;
   return {
     ...config,
     name: config.name ?? 'Kovra',
@@ -43,22 +96,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...config.extra,
       kovra: {
         backend,
-        sandboxUrl,
         supportEmail: env.KOVRA_SUPPORT_EMAIL ?? 'support@kovra.in',
-        storeLink:
-          env.KOVRA_STORE_LINK ??
-          `https://play.google.com/store/apps/details?id=${config.android?.package ?? ''}`,
-        gamesHost: env.KOVRA_GAMES_HOST ?? `${new URL(sandboxUrl).host}/games`,
-        gamesScheme: env.KOVRA_GAMES_SCHEME ?? (env.KOVRA_GAMES_HOST ? 'https' : 'http'),
         gamesSourceTag: env.KOVRA_GAMES_SOURCE_TAG ?? 'kovra',
-        gamesPortalUrl: env.KOVRA_GAMES_PORTAL_URL ?? `${sandboxUrl}/games/`,
-        // YouTube's own, except in builds on the sandbox, which serves a stand-in player that
-        // works without the internet.
-        youtubeEmbedHost:
-          env.KOVRA_YOUTUBE_EMBED_HOST ??
-          (backend === 'sandbox' ? `${sandboxUrl}/youtube` : 'https://www.youtube.com'),
         houseReferralCode: env.KOVRA_HOUSE_REFERRAL_CODE ?? 'KOVRA0',
-        bitLabsWebOfferWallUrl: env.KOVRA_BITLABS_WEB_URL ?? `${sandboxUrl}/bitlabs/web`,
+        // On the sandbox every partner page has a stand-in there, and the guide players load
+        // the sandbox's offline player.
+        ...(released ?? {
+          sandboxUrl,
+          storeLink,
+          gamesHost: env.KOVRA_GAMES_HOST ?? `${new URL(sandboxUrl).host}/games`,
+          gamesScheme: env.KOVRA_GAMES_SCHEME ?? (env.KOVRA_GAMES_HOST ? 'https' : 'http'),
+          gamesPortalUrl: env.KOVRA_GAMES_PORTAL_URL ?? `${sandboxUrl}/games/`,
+          youtubeEmbedHost: env.KOVRA_YOUTUBE_EMBED_HOST ?? `${sandboxUrl}/youtube`,
+          bitLabsWebOfferWallUrl: env.KOVRA_BITLABS_WEB_URL ?? `${sandboxUrl}/bitlabs/web`,
+        }),
         googleWebClientId:
           env.KOVRA_GOOGLE_WEB_CLIENT_ID ||
           (hasFirebaseProject

@@ -1,18 +1,28 @@
 // Metro configuration of the app.
-const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { embedBuildEnv } = require('./plugins/build_env');
+
+// Every bundle (the development server, `expo export`, and the `expo export:embed` that Gradle
+// runs for a release) bundles the environment file of this build, written afresh here, so no
+// earlier run's file can ship. A Firebase build without a proper `.env` stops here.
+const { backend } = embedBuildEnv(__dirname, process.env);
 
 const config = getDefaultConfig(__dirname);
 
 // The Firebase JS SDK (about 2 MB) serves only web builds made for a Firebase project. Every
 // other build resolves it to a stub that fails when called, so it never reaches the bundle.
-const firebaseWeb =
-  process.env.KOVRA_BACKEND === 'firebase' ||
-  (process.env.KOVRA_BACKEND === undefined &&
-    fs.existsSync(path.join(__dirname, 'google-services.json')));
+const firebaseWeb = backend === 'firebase';
 const firebaseStub = path.join(__dirname, 'src', 'ports', 'firebase_web_stub.js');
 const upstreamResolve = config.resolver.resolveRequest;
+
+// react-native-worklets is in node_modules only as a peer of a peer (Expo Router's drawer, which
+// the app does not use) and is not linked into the Android build (package.json, autolinking);
+// Expo UI loads it only if it can, so it resolves to a module that says it is missing.
+const workletsStub = path.join(__dirname, 'src', 'ports', 'no_worklets_stub.js');
+const isWorklets = (name) =>
+  name === 'react-native-worklets' || name.startsWith('react-native-worklets/');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -22,6 +32,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: firebaseStub };
   }
+  if (isWorklets(moduleName)) return { type: 'sourceFile', filePath: workletsStub };
   return upstreamResolve
     ? upstreamResolve(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);

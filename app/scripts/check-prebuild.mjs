@@ -1,10 +1,13 @@
 #!/usr/bin/env node
 // Generates the Android project the way a release build does (`expo prebuild --clean`, offline,
 // from the template that ships inside the `expo` package) into throw-away copies of the app, once
-// for the sandbox set-up and once with a stand-in Firebase project file and the PubScale SDK
-// switched on, and checks what a Play release depends on in the generated files.
+// for the sandbox set-up and once with a stand-in Firebase project file, production-like build
+// settings and `.env`, and the PubScale SDK switched on, and checks what a Play release depends on
+// in the generated files. It also bundles both the way Gradle does (`expo export:embed`), and
+// makes sure that builds for the Firebase project with a missing, sandbox or faulty environment
+// file or build settings stop at prebuild.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -16,6 +19,12 @@ const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const repoDir = path.resolve(appDir, '..');
 const require = createRequire(path.join(appDir, 'package.json'));
 const { AndroidConfig } = require('expo/config-plugins');
+const {
+  ENV_KEYS,
+  GENERATED,
+  parseEnvText,
+  releaseAddressProblem,
+} = require('./plugins/build_env.js');
 
 const TEMPLATE = require.resolve('expo/template.tgz');
 const EXPO_CLI = require.resolve('expo/bin/cli');
@@ -28,7 +37,51 @@ const BUILD_ENV_NAMES = [
   'KOVRA_PUBSCALE_SDK_VERSION',
   'KOVRA_PUBSCALE_APP_KEY',
   'KOVRA_GOOGLE_WEB_CLIENT_ID',
+  'KOVRA_GOOGLE_SERVICES_FILE',
   'KOVRA_BACKEND',
+  'KOVRA_ENV_FILE',
+  'KOVRA_SANDBOX_URL',
+  'KOVRA_STORE_LINK',
+  'KOVRA_GAMES_HOST',
+  'KOVRA_GAMES_SCHEME',
+  'KOVRA_GAMES_PORTAL_URL',
+  'KOVRA_YOUTUBE_EMBED_HOST',
+  'KOVRA_BITLABS_WEB_URL',
+];
+/** The build settings a release for the Firebase project is made with (stand-in hosts). */
+const RELEASE_SETTINGS = {
+  KOVRA_GAMES_HOST: 'games.kovra-standin.example',
+  KOVRA_GAMES_PORTAL_URL: 'https://games.kovra-standin.example/',
+  KOVRA_BITLABS_WEB_URL: 'https://web.bitlabs.kovra-standin.example/',
+};
+/** A production-like `.env`: every key, https addresses of stand-in hosts. */
+const RELEASE_ENV = {
+  BASE_URL: 'https://torox.kovra-standin.example',
+  PUB_ID: '1',
+  APP_ID: '2',
+  SECRET_KEY: 'standin-torox-secret',
+  ASCEND_MEDIA_OFFERS_BASE_URL: 'https://adscend.kovra-standin.example',
+  ASCEND_MEDIA_PUB_ID: '3',
+  ASCEND_MEDIA_OFFER_WALL_ID: '4',
+  BITLABS_BASE: 'https://bitlabs.kovra-standin.example',
+  BITLABS_TOKEN: 'standin-bitlabs-token',
+  KOVRA_CLOUD_FUNCTIONS_BASE: 'https://asia-south1-kovra-standin.cloudfunctions.net',
+  KOVRA_APP_BASE: 'https://kovra-standin.web.app',
+};
+const envText = (values) =>
+  Object.entries(values)
+    .filter(([, value]) => value !== null)
+    .map(([key, value]) => `${key}=${value}`)
+    .join('\n') + '\n';
+const EXAMPLE_ENV = fs.readFileSync(path.join(appDir, '.env.example'), 'utf8');
+// Texts that mark the sandbox's environment file in a bundle.
+const EXAMPLE_MARKS = ['sandbox-torox-secret', 'sandbox-bitlabs-token', '127.0.0.1:8787'];
+/** Packages the app does not use, which must not reach the native build or the bundle. */
+const LEFT_OUT = [
+  'react-i18next',
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
 ];
 
 /** A Firebase project file of the shape the console hands out, with made-up values. */
@@ -128,8 +181,8 @@ function run(args, cwd, env) {
   });
 }
 
-/** One generated project: prebuild output plus the public config the app is built with. */
-async function generate(name, { googleServices, env }) {
+/** A throw-away copy of the app with the given Firebase project file and `.env`. */
+function prepare(name, { googleServices, envFile, env }) {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), `kovra-prebuild-${name}-`));
   const dir = path.join(root, 'app');
   copyApp(dir);
@@ -139,14 +192,30 @@ async function generate(name, { googleServices, env }) {
       JSON.stringify(STAND_IN_GOOGLE_SERVICES, null, 2),
     );
   }
+  if (envFile !== undefined) fs.writeFileSync(path.join(dir, '.env'), envFile);
   const childEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   for (const key of BUILD_ENV_NAMES) delete childEnv[key];
   Object.assign(childEnv, env);
-  await run(
-    ['prebuild', '--platform', 'android', '--no-install', '--clean', '--template', TEMPLATE],
-    dir,
-    childEnv,
-  );
+  return { root, dir, childEnv };
+}
+
+const PREBUILD = [
+  'prebuild',
+  '--platform',
+  'android',
+  '--no-install',
+  '--clean',
+  '--template',
+  TEMPLATE,
+];
+
+/** One generated project: prebuild output plus the public config the app is built with. */
+async function generate(name, setup) {
+  const { root, dir, childEnv } = prepare(name, setup);
+  await run(PREBUILD, dir, childEnv);
+  // Read now: the bundling below writes the module again.
+  const generatedEnv = path.join(dir, GENERATED);
+  const envModule = fs.existsSync(generatedEnv) ? fs.readFileSync(generatedEnv, 'utf8') : null;
   const config = JSON.parse(await run(['config', '--type', 'public', '--json'], dir, childEnv));
   const android = path.join(dir, 'android');
   const read = (relative) => fs.readFileSync(path.join(android, relative), 'utf8');
@@ -154,6 +223,8 @@ async function generate(name, { googleServices, env }) {
     root,
     dir,
     android,
+    childEnv,
+    envModule,
     config,
     read,
     exists: (relative) => fs.existsSync(path.join(android, relative)),
@@ -217,16 +288,168 @@ function pngSize(file) {
   return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
 }
 
+/** A prebuild that must fail: its output, or null when it went through. */
+async function refusedPrebuild(name, setup) {
+  const { root, dir, childEnv } = prepare(name, setup);
+  try {
+    await run(PREBUILD, dir, childEnv);
+    return null;
+  } catch (error) {
+    return String(error.message);
+  } finally {
+    fs.rmSync(root, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Bundles the JavaScript as the Gradle build of a release does (`expo export:embed` through
+ * the react block of app/build.gradle), with the same entry file. `staleEnv` first leaves the
+ * environment module of another build behind (a developer's earlier `npm start`); null removes
+ * it (a clean checkout).
+ */
+async function embedBundle(project, staleEnv) {
+  const generated = path.join(project.dir, GENERATED);
+  fs.rmSync(generated, { force: true });
+  if (staleEnv !== null) {
+    fs.writeFileSync(generated, `export const ENV_FILE_TEXT = ${JSON.stringify(staleEnv)};\n`);
+  }
+  const out = path.join(project.root, 'embed');
+  fs.mkdirSync(out, { recursive: true });
+  const entry = spawnSync(
+    process.execPath,
+    ['-e', "require('expo/scripts/resolveAppEntry')", project.dir, 'android', 'absolute'],
+    { cwd: project.android, encoding: 'utf8' },
+  ).stdout.trim();
+  const bundle = path.join(out, 'index.android.bundle');
+  const map = path.join(out, 'index.android.bundle.map');
+  await run(
+    [
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--entry-file',
+      entry,
+      '--bundle-output',
+      bundle,
+      '--sourcemap-output',
+      map,
+      '--assets-dest',
+      path.join(out, 'res'),
+      // As Gradle bundles a release; Metro's transform cache does not tell copies of the app
+      // apart, so each run also gets a cache of its own.
+      '--reset-cache',
+    ],
+    project.dir,
+    { ...project.childEnv, TMPDIR: fs.mkdtempSync(path.join(project.root, 'tmp-')) },
+  );
+  const sources = JSON.parse(fs.readFileSync(map, 'utf8')).sources;
+  assert.ok(
+    sources.some((source) => source.endsWith('src/app/_layout.tsx')),
+    'the bundle holds no screen of the app',
+  );
+  return { text: fs.readFileSync(bundle, 'utf8'), sources };
+}
+
+/** The names of the React Native libraries autolinked into the project's Android build. */
+function autolinkedLibraries(project) {
+  const cli = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js');
+  const answer = spawnSync(
+    process.execPath,
+    [cli, 'react-native-config', '--json', '--platform', 'android'],
+    { cwd: project.dir, encoding: 'utf8', env: project.childEnv },
+  );
+  assert.equal(answer.status, 0, answer.stderr);
+  return Object.keys(JSON.parse(answer.stdout).dependencies);
+}
+
+/** Builds for the Firebase project that must not get past prebuild, and why. */
+const REFUSALS = [
+  ['no .env', { envFile: undefined }, /app\/\.env|\.env is missing/],
+  ["the sandbox's .env.example as .env", { envFile: EXAMPLE_ENV }, /\.env\.example/],
+  [
+    'KOVRA_ENV_FILE naming .env.example',
+    { envFile: undefined, env: { KOVRA_ENV_FILE: path.join(appDir, '.env.example') } },
+    /\.env\.example/,
+  ],
+  [
+    'a key missing from .env',
+    { envFile: envText({ ...RELEASE_ENV, BITLABS_TOKEN: null }) },
+    /missing or empty: BITLABS_TOKEN/,
+  ],
+  [
+    'an http address in .env',
+    { envFile: envText({ ...RELEASE_ENV, KOVRA_APP_BASE: 'http://kovra-standin.web.app' }) },
+    /KOVRA_APP_BASE is http, not https/,
+  ],
+  [
+    'a loopback address in .env',
+    { envFile: envText({ ...RELEASE_ENV, BASE_URL: 'https://127.0.0.1:8787/torox' }) },
+    /BASE_URL points at the device itself/,
+  ],
+  [
+    'the games and BitLabs settings unset',
+    { envFile: envText(RELEASE_ENV), settings: {} },
+    /KOVRA_GAMES_HOST is not set[\s\S]*KOVRA_GAMES_PORTAL_URL is not set[\s\S]*KOVRA_BITLABS_WEB_URL is not set/,
+  ],
+  [
+    'a loopback games portal',
+    {
+      envFile: envText(RELEASE_ENV),
+      settings: { ...RELEASE_SETTINGS, KOVRA_GAMES_PORTAL_URL: 'https://localhost/games/' },
+    },
+    /KOVRA_GAMES_PORTAL_URL points at the device itself/,
+  ],
+  [
+    'an http BitLabs wall',
+    {
+      envFile: envText(RELEASE_ENV),
+      settings: { ...RELEASE_SETTINGS, KOVRA_BITLABS_WEB_URL: 'http://web.bitlabs.example/' },
+    },
+    /KOVRA_BITLABS_WEB_URL is http, not https/,
+  ],
+  [
+    'http game links',
+    {
+      envFile: envText(RELEASE_ENV),
+      settings: { ...RELEASE_SETTINGS, KOVRA_GAMES_SCHEME: 'http' },
+    },
+    /KOVRA_GAMES_SCHEME may only be https/,
+  ],
+];
+
 const appJson = JSON.parse(fs.readFileSync(path.join(appDir, 'app.json'), 'utf8')).expo;
 const projects = {};
+const bundles = {};
+const refusals = {};
 
 before(async () => {
   try {
     const [sandbox, release] = await Promise.all([
       generate('sandbox', { googleServices: false, env: {} }),
-      generate('release', { googleServices: true, env: PUBSCALE_ENV }),
+      generate('release', {
+        googleServices: true,
+        envFile: envText(RELEASE_ENV),
+        env: { ...PUBSCALE_ENV, ...RELEASE_SETTINGS },
+      }),
+      ...REFUSALS.map(async ([label, { envFile, env, settings }], i) => {
+        refusals[label] = await refusedPrebuild(`refused-${i}`, {
+          googleServices: true,
+          envFile,
+          env: { ...(settings ?? RELEASE_SETTINGS), ...env },
+        });
+      }),
     ]);
     Object.assign(projects, { sandbox, release });
+    // A clean checkout (no module yet) and a release after an `npm start` (the sandbox's).
+    // A bundle that fails fails the checks that read it, with the reason, and no others.
+    const attempt = (promise) => promise.catch((error) => ({ error }));
+    const [sandboxBundle, releaseBundle] = await Promise.all([
+      attempt(embedBundle(sandbox, null)),
+      attempt(embedBundle(release, EXAMPLE_ENV)),
+    ]);
+    Object.assign(bundles, { sandbox: sandboxBundle, release: releaseBundle });
   } catch (error) {
     // The runner reports a failed hook only as cancelled tests: say why.
     console.error(error);
@@ -374,14 +597,17 @@ for (const name of ['sandbox', 'release']) {
 describe('a second prebuild without --clean', () => {
   const { withReleaseSigningGradle } = require('./plugins/with_release_signing.js');
   const { addPackageQueries } = require('./plugins/with_package_queries.js');
+  const { withChannelAtStart } = require('./plugins/with_notification_channel.js');
 
-  it('leaves the release signing and the queries as they are', () => {
+  it('leaves the release signing, the queries and the channel as they are', () => {
     const gradle = projects.sandbox.appGradle;
     assert.equal(withReleaseSigningGradle(gradle), gradle);
     const manifest = structuredClone(projects.sandbox.manifest);
     const count = (m) => JSON.stringify(m.manifest.queries).length;
     const before = count(manifest);
     assert.equal(count(addPackageQueries(manifest)), before);
+    const main = projects.sandbox.read('app/src/main/java/com/kovra/app/MainApplication.kt');
+    assert.equal(withChannelAtStart(main), main);
   });
 });
 
@@ -451,4 +677,187 @@ describe('Firebase project file', () => {
     assert.equal(projects.sandbox.config.extra.kovra.googleWebClientId, '');
     assert.equal(projects.release.config.extra.kovra.backend, 'firebase');
   });
+});
+
+/** A bundle made in the set-up, or its failure. */
+function bundleOf(name) {
+  const bundle = bundles[name];
+  if (bundle.error) throw bundle.error;
+  return bundle;
+}
+
+/** The file text an environment module carries (null: none). */
+function moduleEnvText(module) {
+  const match = /ENV_FILE_TEXT(?::[^=]*)?\s*=\s*(.*);\s*$/m.exec(module ?? '');
+  assert.ok(match, 'no environment module');
+  return JSON.parse(match[1]);
+}
+
+/** Every text in a JSON value, with where it sits. */
+function* texts(value, where = '') {
+  if (typeof value === 'string') yield [where, value];
+  else if (value && typeof value === 'object') {
+    for (const [key, inner] of Object.entries(value)) yield* texts(inner, `${where}.${key}`);
+  }
+}
+
+describe('the environment file of each build', () => {
+  it("is written at prebuild from the build's own file", () => {
+    assert.equal(moduleEnvText(projects.release.envModule), envText(RELEASE_ENV));
+    assert.equal(moduleEnvText(projects.sandbox.envModule), EXAMPLE_ENV);
+  });
+
+  it('is bundled by the Gradle build through the Metro config', () => {
+    const react = gradleBlock(projects.release.appGradle, 'react').body;
+    assert.match(react, /bundleCommand\s*=\s*"export:embed"/);
+    assert.match(react, /cliFile\s*=.*@expo\/cli/);
+  });
+
+  it('reaches a release bundle from .env even after a sandbox run left its module behind', () => {
+    const { text } = bundleOf('release');
+    for (const value of Object.values(RELEASE_ENV)) {
+      if (value.length > 2) assert.ok(text.includes(value), `the bundle lacks ${value}`);
+    }
+    for (const mark of EXAMPLE_MARKS) assert.ok(!text.includes(mark), `the bundle holds ${mark}`);
+    assert.equal(
+      moduleEnvText(fs.readFileSync(path.join(projects.release.dir, GENERATED), 'utf8')),
+      envText(RELEASE_ENV),
+    );
+  });
+
+  it('lets a clean checkout bundle the sandbox set-up without a generated module', () => {
+    assert.ok(bundleOf('sandbox').text.includes('sandbox-torox-secret'));
+  });
+
+  for (const [label, , expected] of REFUSALS) {
+    it(`stops a Firebase build at prebuild with ${label}`, () => {
+      const output = refusals[label];
+      assert.notEqual(output, null, 'the prebuild went through');
+      assert.match(output, expected);
+    });
+  }
+});
+
+describe('a release for the Firebase project', () => {
+  it('holds no loopback and no http address in its public config', () => {
+    const found = [...texts(projects.release.config)].filter(
+      ([, value]) =>
+        /^http:/i.test(value) ||
+        /\b(localhost|127\.\d+\.\d+\.\d+|0\.0\.0\.0|10\.0\.2\.2)\b|\[::1\]/.test(value),
+    );
+    assert.deepEqual(found, []);
+    const kovra = projects.release.config.extra.kovra;
+    for (const key of [
+      'gamesPortalUrl',
+      'bitLabsWebOfferWallUrl',
+      'youtubeEmbedHost',
+      'storeLink',
+    ]) {
+      assert.equal(releaseAddressProblem(kovra[key]), null, key);
+    }
+    assert.equal(releaseAddressProblem(`https://${kovra.gamesHost}`), null, 'gamesHost');
+    assert.equal(kovra.gamesScheme, 'https');
+  });
+
+  it('bundles an environment file of https addresses only, with every key', () => {
+    const table = parseEnvText(moduleEnvText(projects.release.envModule));
+    for (const key of ENV_KEYS) assert.ok(table.get(key), `${key} is missing`);
+    for (const [key, value] of table) {
+      if (/^https?:/i.test(value)) assert.equal(releaseAddressProblem(value), null, key);
+    }
+  });
+
+  it('keeps the sandbox set-up on the sandbox', () => {
+    assert.equal(projects.sandbox.config.extra.kovra.sandboxUrl, 'http://127.0.0.1:8787');
+  });
+});
+
+describe('notification channel', () => {
+  const helper = fs.readFileSync(
+    path.join(appDir, 'src/helpers/firebase_notification_helper.ts'),
+    'utf8',
+  );
+  const field = (name) => new RegExp(`${name}: '([^']+)'`).exec(helper)?.[1];
+
+  for (const name of ['sandbox', 'release']) {
+    it(`is made with high importance when the ${name} app starts`, () => {
+      const main = projects[name].read('app/src/main/java/com/kovra/app/MainApplication.kt');
+      const onCreate = /override fun onCreate\(\)\s*\{([\s\S]*?)\n  \}/.exec(main)?.[1] ?? '';
+      assert.match(onCreate, /createDefaultNotificationChannel\(\)/, 'not called in onCreate');
+      assert.ok(
+        onCreate.indexOf('createDefaultNotificationChannel') < onCreate.indexOf('loadReactNative'),
+        'made only after React Native has loaded',
+      );
+      const made =
+        /fun createDefaultNotificationChannel\(\)[\s\S]*?NotificationChannel\(\s*"([^"]+)",\s*"([^"]+)",\s*([\w.]+),[\s\S]*?description = "([^"]+)"/.exec(
+          main,
+        );
+      assert.ok(made, 'no channel is made');
+      assert.deepEqual(
+        [made[1], made[2], made[3], made[4]],
+        [
+          field('id'),
+          field('name'),
+          'android.app.NotificationManager.IMPORTANCE_HIGH',
+          field('description'),
+        ],
+      );
+    });
+  }
+
+  it('is not lowered when a foreground message is shown on it', () => {
+    const local = fs.readFileSync(
+      path.join(appDir, 'src/ports/push/local_notifications.native.ts'),
+      'utf8',
+    );
+    assert.match(local, /importance: Notifications\.AndroidImportance\.HIGH\b/);
+  });
+});
+
+describe('edge to edge', () => {
+  for (const name of ['sandbox', 'release']) {
+    it(`the ${name} theme sets no deprecated system-bar colours and edge to edge is on`, () => {
+      const res = path.join(projects[name].android, 'app/src/main/res');
+      const styles = fs
+        .readdirSync(res)
+        .filter((folder) => folder.startsWith('values'))
+        .map((folder) => path.join(res, folder, 'styles.xml'))
+        .filter((file) => fs.existsSync(file));
+      assert.ok(styles.length > 0, 'no styles.xml');
+      for (const file of styles) {
+        assert.doesNotMatch(
+          fs.readFileSync(file, 'utf8'),
+          /android:(statusBarColor|navigationBarColor|windowTranslucentStatus|windowTranslucentNavigation)/,
+          path.relative(res, file),
+        );
+      }
+      assert.equal(projects[name].properties.edgeToEdgeEnabled, 'true');
+    });
+  }
+});
+
+describe('a lean native build', () => {
+  it('declares none of the packages the app does not use', () => {
+    const declared = JSON.parse(fs.readFileSync(path.join(appDir, 'package.json'), 'utf8'));
+    const names = Object.keys({ ...declared.dependencies, ...declared.devDependencies });
+    assert.deepEqual(
+      names.filter((name) => LEFT_OUT.includes(name)),
+      [],
+    );
+  });
+
+  for (const name of ['sandbox', 'release']) {
+    it(`links none of them into the ${name} Android build and bundles none`, () => {
+      const linked = autolinkedLibraries(projects[name]);
+      assert.ok(linked.includes('react-native-screens'), 'autolinking found nothing');
+      assert.deepEqual(
+        linked.filter((library) => LEFT_OUT.includes(library)),
+        [],
+      );
+      const bundled = bundleOf(name).sources.filter((source) =>
+        LEFT_OUT.some((library) => source.includes(`node_modules/${library}/`)),
+      );
+      assert.deepEqual(bundled, []);
+    });
+  }
 });

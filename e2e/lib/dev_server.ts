@@ -11,25 +11,22 @@ export interface RunningDevServer {
   stop(): Promise<void>;
 }
 
-/** Bundles an environment file that points every base address at `sandboxUrl`. */
-function embedEnvFor(sandboxUrl: string): void {
+/**
+ * An environment file that points every base address at `sandboxUrl`, for the server to bundle
+ * (it reads the file that KOVRA_ENV_FILE names when it starts, app/metro.config.js).
+ */
+function envFileFor(sandboxUrl: string): string {
   const example = fs.readFileSync(path.join(appDir, '.env.example'), 'utf8');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-dev-env-'));
   const file = path.join(dir, '.env');
   fs.writeFileSync(file, example.replaceAll('http://127.0.0.1:8787', sandboxUrl));
-  spawnSync(process.execPath, ['scripts/embed-env.mjs'], {
-    cwd: appDir,
-    env: { ...process.env, KOVRA_ENV_FILE: file },
-    stdio: 'ignore',
-  });
-  fs.rmSync(dir, { recursive: true, force: true });
+  return file;
 }
 
-function restoreEnv(): void {
-  spawnSync(process.execPath, ['scripts/embed-env.mjs', '--example'], {
-    cwd: appDir,
-    stdio: 'ignore',
-  });
+/** Writes the development environment module again and drops the server's file. */
+function restoreEnv(file: string): void {
+  spawnSync(process.execPath, ['scripts/embed-env.mjs'], { cwd: appDir, stdio: 'ignore' });
+  fs.rmSync(path.dirname(file), { recursive: true, force: true });
 }
 
 function stopGroup(child: ChildProcess): Promise<void> {
@@ -54,13 +51,19 @@ function stopGroup(child: ChildProcess): Promise<void> {
  * to the sandbox at `sandboxUrl`. Resolves once it serves the app's page.
  */
 export async function startDevServer(port: number, sandboxUrl: string): Promise<RunningDevServer> {
-  embedEnvFor(sandboxUrl);
+  const envFile = envFileFor(sandboxUrl);
   const child = spawn(
     'npx', // A clear cache: the bundle inlines the build settings (the sandbox address among them).
     ['expo', 'start', '--web', '--port', String(port), '--localhost', '--clear'],
     {
       cwd: appDir,
-      env: { ...process.env, CI: '1', KOVRA_SANDBOX_URL: sandboxUrl, BROWSER: 'none' },
+      env: {
+        ...process.env,
+        CI: '1',
+        KOVRA_SANDBOX_URL: sandboxUrl,
+        KOVRA_ENV_FILE: envFile,
+        BROWSER: 'none',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     },
@@ -71,7 +74,7 @@ export async function startDevServer(port: number, sandboxUrl: string): Promise<
   const url = `http://localhost:${port}`;
   const stop = async () => {
     await stopGroup(child);
-    restoreEnv();
+    restoreEnv(envFile);
   };
   try {
     for (const until = Date.now() + 90000; ;) {

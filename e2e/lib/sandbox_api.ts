@@ -63,6 +63,16 @@ export class SandboxApi {
     return answer.exists ? (answer.data ?? {}) : null;
   }
 
+  /** The analytics events of one name the sandbox recorded, newest first. */
+  async analyticsEvents(
+    name: string,
+  ): Promise<{ name: string; params: Record<string, unknown>; uid?: string | null }[]> {
+    const answer = await this.call<{
+      events: { name: string; params: Record<string, unknown>; uid?: string | null }[];
+    }>('GET', `/analytics/events?limit=1000&name=${encodeURIComponent(name)}`);
+    return answer.events;
+  }
+
   async setClock(nowIso: string): Promise<void> {
     await this.call('POST', '/operator/clock', { now: nowIso });
   }

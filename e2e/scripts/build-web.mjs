@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Exports the app's web build for the browser tests, pointed at the tests' own sandbox port,
-// then restores the development environment module.
+// then writes the development environment module again.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -26,11 +26,12 @@ function run(command, args, env) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-run('node', ['scripts/embed-env.mjs'], { KOVRA_ENV_FILE: envFile });
+// The bundle takes the environment file that KOVRA_ENV_FILE names (app/metro.config.js).
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
   KOVRA_SANDBOX_URL: sandboxUrl,
+  KOVRA_ENV_FILE: envFile,
   CI: '1',
 });
-run('node', ['scripts/embed-env.mjs', '--example'], {});
+run('node', ['scripts/embed-env.mjs'], {});
 fs.rmSync(path.dirname(envFile), { recursive: true, force: true });
 console.log(`web build ready in ${path.relative(process.cwd(), outDir)} (sandbox ${sandboxUrl})`);

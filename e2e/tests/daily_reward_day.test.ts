@@ -8,8 +8,8 @@ import {
   headerCoins,
   signInToHome,
   tap,
-  waitForCoinsAbove,
   waitForId,
+  waitForText,
   waitForTileState,
 } from '../lib/app_driver.ts';
 import { harnessPerFile, openApp, setBothClocks } from '../lib/harness.ts';
@@ -29,6 +29,9 @@ interface Visit {
   outcome: 'claims' | 'tomorrow';
 }
 
+/** The sandbox's daily amounts (its defaults): what each tile shows and a claim pays. */
+const AMOUNTS = [5, 10, 15, 20, 25, 30, 50];
+
 const JOURNEYS: { name: string; visits: Visit[] }[] = [
   {
     // 23:30 UTC is 05:00 in India; an hour later the UTC day turns, India's does not.
@@ -46,6 +49,16 @@ const JOURNEYS: { name: string; visits: Visit[] }[] = [
       { at: '2026-06-14T18:00:00Z', tile: 1, outcome: 'claims' },
       { at: '2026-06-14T19:00:00Z', tile: 2, outcome: 'claims' },
       { at: '2026-06-14T20:00:00Z', tile: 3, outcome: 'tomorrow' },
+    ],
+  },
+  {
+    // A missed day starts the cycle over: the screen offers day 1, which is what is paid.
+    name: 'after a missed day',
+    visits: [
+      { at: '2026-06-20T06:30:00Z', tile: 1, outcome: 'claims' },
+      { at: '2026-06-21T06:30:00Z', tile: 2, outcome: 'claims' },
+      { at: '2026-06-22T20:00:00Z', tile: 1, outcome: 'claims' },
+      { at: '2026-06-23T18:45:00Z', tile: 2, outcome: 'claims' },
     ],
   },
 ];
@@ -76,9 +89,14 @@ for (const timezoneId of ['UTC', 'Asia/Kolkata']) {
         await openDailyRewards(page);
         if (visit.outcome === 'claims') {
           await waitForTileState(page, visit.tile, 'claimable');
+          for (const later of [visit.tile + 1, 7]) {
+            if (later <= 7) await waitForTileState(page, later, 'not claimable');
+          }
+          const coins = AMOUNTS[visit.tile - 1] ?? 0;
+          await waitForText(page, `daily-tile-${visit.tile}-coins`, `+${coins}`);
           const before = Number(await headerCoins(page));
           await claimDailyTile(page, visit.tile);
-          await waitForCoinsAbove(page, before);
+          await waitForText(page, 'header-coin-display-text', String(before + coins));
         } else {
           await waitForTileState(page, visit.tile - 1, 'claimed');
           await waitForTileState(page, visit.tile, 'not claimable');

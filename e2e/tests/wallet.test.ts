@@ -103,6 +103,11 @@ test('(b) 150 coins from a signed postback; PhonePe, " ab " refused, " name@upi 
   await tap(page, 'redeem-submit');
   await page.getByText('Please enter valid UPI ID').first().waitFor({ timeout: 10000 });
   assert.equal((await harness.api.pendingRedeems()).filter((r) => r.uid === uid).length, 0);
+  // A name without "@" and a provider is no UPI id either: refused before anything is written.
+  await field.fill('ravi');
+  await tap(page, 'redeem-submit');
+  await page.getByText('Please enter valid UPI ID').nth(1).waitFor({ timeout: 10000 });
+  assert.equal((await harness.api.pendingRedeems()).filter((r) => r.uid === uid).length, 0);
 
   await field.fill(' name@upi ');
   // A double tap files one request.
@@ -120,6 +125,16 @@ test('(b) 150 coins from a signed postback; PhonePe, " ab " refused, " name@upi 
     mine.map((r) => [r.coins, r.upiMode, r.upiId]),
     [['150', 'PhonePe', 'name@upi']],
   );
+  // Analytics saw every tap of the sheet's button, each with the id masked.
+  let sheetTaps: unknown[] = [];
+  for (let tries = 0; tries < 40 && sheetTaps.length < 4; tries++) {
+    sheetTaps = (await harness.api.analyticsEvents('redeem_button'))
+      .filter((e) => e.params.userId === uid && e.params.screenName === 'RedeemBottomSheetScreen')
+      .map((e) => e.params.value)
+      .reverse();
+    if (sheetTaps.length < 4) await page.waitForTimeout(250);
+  }
+  assert.deepEqual(sheetTaps, ['a***', 'ra***', 'na***@upi', 'na***@upi']);
 
   await tapOutsideSheet(page);
   await tap(page, 'wallet-redeem-button');

@@ -2,7 +2,13 @@ import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { missingAddresses, readOrigin, siteFiles, type SiteFile } from './site.ts';
+import {
+  dailyRewardsSetting,
+  missingAddresses,
+  readOrigin,
+  siteFiles,
+  type SiteFile,
+} from './site.ts';
 
 /** The folder firebase.json deploys; git-ignored, since it is made from the sandbox's sources. */
 export const DEFAULT_OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), 'public');
@@ -38,7 +44,7 @@ function main(): void {
   }
   const origin = readOrigin(originText);
   const out = path.resolve(values.out ?? DEFAULT_OUT);
-  const files = siteFiles(origin);
+  const files = siteFiles(origin, dailyRewardsSetting(process.env.KOVRA_DAILY_REWARDS));
   writeSite(out, files);
   console.log(`Wrote ${files.length} files for ${origin} to ${out}`);
   const missing = missingAddresses(origin, files);

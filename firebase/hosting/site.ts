@@ -1,5 +1,8 @@
 import { privacyPage, termsPage } from '../../sandbox/src/pages/legal.ts';
-import { fillPlaceholders } from '../../sandbox/src/operator/served.ts';
+import { DEFAULT_DAILY_REWARDS, readDailyRewards } from '@kovra/common/daily_cycle';
+
+import { type ConfigName, fillPlaceholders } from '../../sandbox/src/operator/served.ts';
+import { publishedText } from '../../sandbox/src/pages/host.ts';
 import {
   BANNERS,
   GUIDE_VIDEOS,
@@ -8,6 +11,21 @@ import {
   homeConfig,
 } from '../../sandbox/src/seed/configs.ts';
 import { banner, offerIcon, offerWide, thumbnail } from '../../sandbox/src/static/pictures.ts';
+
+/**
+ * The daily amounts the published home configuration names: `KOVRA_DAILY_REWARDS`, the same
+ * setting the cloud functions pay by (seven whole numbers separated by commas), else the
+ * defaults they share.
+ */
+export function dailyRewardsSetting(text: string | undefined): readonly number[] {
+  if (text === undefined || text.trim() === '') return DEFAULT_DAILY_REWARDS;
+  const amounts = readDailyRewards(
+    text.split(',').map((part) => (/^\s*\d+\s*$/.test(part) ? Number(part) : NaN)),
+  );
+  if (!amounts)
+    throw new Error('KOVRA_DAILY_REWARDS must be seven whole numbers separated by commas');
+  return amounts;
+}
 
 /** One file of the web host: its path under the site root and its content. */
 export interface SiteFile {
@@ -42,8 +60,11 @@ export function readOrigin(text: string): string {
  * three configuration documents (with "{origin}" filled in as the sandbox does per request),
  * the two legal pages, and the pictures the documents point at.
  */
-export function siteFiles(origin: string): SiteFile[] {
-  const documents: [string, unknown][] = [
+export function siteFiles(
+  origin: string,
+  dailyRewards: readonly number[] = DEFAULT_DAILY_REWARDS,
+): SiteFile[] {
+  const documents: [ConfigName, unknown][] = [
     ['home_config.json', homeConfig()],
     ['games_config.json', gamesConfig()],
     ['guide_config.json', guideConfig()],
@@ -51,7 +72,10 @@ export function siteFiles(origin: string): SiteFile[] {
   return [
     ...documents.map(([name, value]) => ({
       path: name,
-      text: fillPlaceholders(JSON.stringify(value), { origin }),
+      text: fillPlaceholders(
+        publishedText(name, { text: JSON.stringify(value), value }, dailyRewards),
+        { origin },
+      ),
     })),
     // With cleanUrls these are served at /web/pages/terms-conditions and /web/pages/privacy-policy.
     { path: 'web/pages/terms-conditions.html', text: termsPage() },

@@ -5,7 +5,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { TestSandbox } from '../../sandbox/test/helpers.ts';
 import { writeSite } from '../hosting/generate.ts';
-import { missingAddresses, readOrigin, servedPath, siteFiles } from '../hosting/site.ts';
+import {
+  dailyRewardsSetting,
+  missingAddresses,
+  readOrigin,
+  servedPath,
+  siteFiles,
+} from '../hosting/site.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 const firebaseJson = JSON.parse(readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));
@@ -60,6 +66,21 @@ describe('web host for Firebase Hosting', () => {
       'https://a.web.app/?q=1',
     ]) {
       assert.throws(() => readOrigin(bad), Error, bad);
+    }
+  });
+
+  test('the home document names the daily amounts the functions pay (KOVRA_DAILY_REWARDS)', () => {
+    const home = (amounts?: readonly number[]) =>
+      JSON.parse(
+        siteFiles('https://kovra-app.web.app', amounts).find((f) => f.path === 'home_config.json')!
+          .text,
+      );
+    assert.deepEqual(home().daily_rewards, [5, 10, 15, 20, 25, 30, 50]);
+    assert.deepEqual(dailyRewardsSetting(undefined), [5, 10, 15, 20, 25, 30, 50]);
+    const configured = dailyRewardsSetting('1, 2,3,4,5,6,70');
+    assert.deepEqual(home(configured).daily_rewards, [1, 2, 3, 4, 5, 6, 70]);
+    for (const bad of ['1,2,3', '1,2,3,4,5,6,x', '1,2,3,4,5,6,-7', '1,2,3,4,5,6,7.5']) {
+      assert.throws(() => dailyRewardsSetting(bad), /seven whole numbers/, bad);
     }
   });
 

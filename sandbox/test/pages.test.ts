@@ -179,3 +179,24 @@ describe('web host documents and pages', () => {
     assert.equal((await sb.get('/static/offers/a%2F..%2Fb.svg')).status, 404);
   });
 });
+
+describe('the daily amounts the home document publishes', () => {
+  test('are the amounts the claim pays, from the settings, whatever the stored document says', async () => {
+    const amounts = [1, 2, 3, 4, 5, 6, 70];
+    const sb = await TestSandbox.start({ dailyRewards: amounts });
+    try {
+      assert.deepEqual((await sb.get('/host/home_config.json')).body.daily_rewards, amounts);
+      const stored = (await sb.get('/operator/config/home_config.json')).body;
+      const forged = { ...stored, daily_rewards: [500, 500, 500, 500, 500, 500, 500] };
+      assert.equal(
+        (await sb.put('/operator/config/home_config.json', { body: forged })).status,
+        200,
+      );
+      const served = (await sb.get('/host/home_config.json')).body;
+      assert.deepEqual(served.daily_rewards, amounts);
+      assert.ok('1.3.8' in served);
+    } finally {
+      await sb.close();
+    }
+  });
+});

@@ -1,7 +1,7 @@
 /** What the recovery after a lost connection needs of the home view model. */
 export interface RecoveryViewModel {
-  getHomeConfig(): Promise<void>;
-  getOffers(): Promise<void>;
+  getHomeConfig(): Promise<unknown>;
+  getOffers(): Promise<unknown>;
   ensureStartData(): Promise<void>;
   resubscribe(): void;
 }

@@ -23,20 +23,40 @@ export interface AppSettings {
   googleWebClientId: string;
 }
 
-const DEFAULTS: AppSettings = {
-  backend: 'sandbox',
-  sandboxUrl: 'http://127.0.0.1:8787',
-  supportEmail: 'support@kovra.in',
-  storeLink: 'https://play.google.com/store/apps/details?id=com.kovra.app',
-  gamesHost: '127.0.0.1:8787/games',
-  gamesScheme: 'https',
-  gamesSourceTag: 'kovra',
-  gamesPortalUrl: 'http://127.0.0.1:8787/games/',
-  youtubeEmbedHost: 'https://www.youtube.com',
-  houseReferralCode: 'KOVRA0',
-  bitLabsWebOfferWallUrl: 'http://127.0.0.1:8787/bitlabs/web',
-  googleWebClientId: '',
-};
+/**
+ * What a setting missing from the build's config reads as. Every build carries them all
+ * (app.config.ts); in development and tests the gaps point at the local sandbox. A release bundle
+ * holds only the second set, so no loopback address ships in it.
+ */
+const DEFAULTS: AppSettings = __DEV__
+  ? {
+      backend: 'sandbox',
+      sandboxUrl: 'http://127.0.0.1:8787',
+      supportEmail: 'support@kovra.in',
+      storeLink: 'https://play.google.com/store/apps/details?id=com.kovra.app',
+      gamesHost: '127.0.0.1:8787/games',
+      gamesScheme: 'https',
+      gamesSourceTag: 'kovra',
+      gamesPortalUrl: 'http://127.0.0.1:8787/games/',
+      youtubeEmbedHost: 'https://www.youtube.com',
+      houseReferralCode: 'KOVRA0',
+      bitLabsWebOfferWallUrl: 'http://127.0.0.1:8787/bitlabs/web',
+      googleWebClientId: '',
+    }
+  : {
+      backend: 'sandbox',
+      sandboxUrl: '',
+      supportEmail: 'support@kovra.in',
+      storeLink: 'https://play.google.com/store/apps/details?id=com.kovra.app',
+      gamesHost: '',
+      gamesScheme: 'https',
+      gamesSourceTag: 'kovra',
+      gamesPortalUrl: '',
+      youtubeEmbedHost: 'https://www.youtube.com',
+      houseReferralCode: 'KOVRA0',
+      bitLabsWebOfferWallUrl: '',
+      googleWebClientId: '',
+    };
 
 function readSettings(): AppSettings {
   const extra = (Constants.expoConfig?.extra as { kovra?: Partial<AppSettings> } | undefined)

@@ -3,6 +3,14 @@ import { MethodChannel, PlatformException } from '@/ports/channels/method_channe
 export const DEVICE_DETAILS_CHANNEL = 'device_details_channel';
 export const UNKNOWN = 'Unknown';
 
+/** What Android answers for the advertising id of a user who limits ad tracking. */
+export const ZERO_ADVERTISING_ID = '00000000-0000-0000-0000-000000000000';
+
+/** An id that the user lets apps use: neither the zero id nor "Unknown". */
+export function isTrackableAdvertisingId(id: string): boolean {
+  return id !== UNKNOWN && id.trim() !== '' && !/^[0-]+$/.test(id);
+}
+
 /** The device's web user agent and advertising id, from the host's "device_details_channel". */
 export class DeviceDetailsHelper {
   constructor(

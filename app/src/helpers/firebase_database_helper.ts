@@ -1,3 +1,5 @@
+import { MIN_REDEEM_COINS } from '@kovra/common/money';
+
 import type { CloudDocuments, DocumentData } from '@/ports/cloud/cloud_documents';
 import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
 import { generateReferralCode } from '@/utils/generics';
@@ -15,7 +17,7 @@ export const REFERRAL_RETRY_PAUSES_MS: readonly number[] = [1000, 5000, 20000];
 
 export const GET_USER_ERROR = 'Error fetching users';
 /** The least balance a redeem request may be filed with. */
-export const MINIMUM_REDEEM_COINS = 100n;
+export const MINIMUM_REDEEM_COINS = BigInt(MIN_REDEEM_COINS);
 export const DAILY_REWARD_ACTIVITY = 'Daily Reward';
 
 /** The wallet's view of the record: its activity log and the user's redeem document. */
@@ -264,10 +266,43 @@ export class FirebaseDatabaseHelper {
     if (typeof coins !== 'string') return false;
     const amount = coinsAmount(coins);
     if (amount === null || amount < MINIMUM_REDEEM_COINS || redeemRequested !== false) return false;
-    await this.documents.set(REDEEM, uid, { coins, upiMode, upiId });
+    const request = { coins, upiMode, upiId };
+    try {
+      await this.documents.set(REDEEM, uid, request);
+    } catch (error) {
+      // The request may have reached the back end while its answer was lost: what the document
+      // holds now decides, so the user is not told to try again for a request that is pending.
+      if (!(await this.pendingRequestIs(uid, request))) throw error;
+    }
     this.documents.update(USERS, uid, { set: { redeemRequested: true } }).catch(() => undefined);
     await prefs().setBooleanValue(PrefKeys.REDEEM_REQUESTED, true);
     return true;
+  }
+
+  /**
+   * Re-reads `redeem/{uid}` after a write that failed: true when it holds this very request,
+   * undecided. Any undecided request also sets `REDEEM_REQUESTED`, so the next tap on redeem
+   * meets the pending check instead of a second request.
+   */
+  private async pendingRequestIs(
+    uid: string,
+    request: { coins: string; upiMode: string; upiId: string },
+  ): Promise<boolean> {
+    let snapshot;
+    try {
+      snapshot = await this.documents.get(REDEEM, uid);
+    } catch {
+      return false;
+    }
+    if (!snapshot.exists) return false;
+    const data = snapshot.data;
+    if (data.status === 'paid' || data.status === 'rejected') return false;
+    await prefs().setBooleanValue(PrefKeys.REDEEM_REQUESTED, true);
+    return (
+      data.coins === request.coins &&
+      data.upiMode === request.upiMode &&
+      data.upiId === request.upiId
+    );
   }
 
   /**

@@ -2,31 +2,84 @@ import { MethodChannel } from '@/ports/channels/method_channel';
 
 export const PUB_SCALE_CHANNEL = 'pub_scale_sdk';
 
+/** What the SDK holds: nothing, a user it was started for, or an unknown state after a failure. */
+type SdkState = { kind: 'none' } | { kind: 'started'; userId: string } | { kind: 'unknown' };
+
 /**
  * The PubScale offer wall, run by the native SDK over the "pub_scale_sdk" channel. Failures are
  * swallowed: the caller goes on as if the call had succeeded.
+ *
+ * The SDK keeps the configuration of its first init, so it credits the user it was first started
+ * for until it is destroyed. These rules (which the Android bridge, PubScaleBridge.kt, also
+ * follows on its own) keep the credit with the right user:
+ * - calls run one at a time, in the order they were made: an init asked for while another runs
+ *   waits for it instead of starting the SDK a second time;
+ * - an init for the user the SDK runs for does nothing; for anyone else the SDK is destroyed
+ *   first (also after a failed init, whose state nobody knows);
+ * - `forgetUser` (sign-out, and a guest who signs in) destroys the SDK.
+ *
+ * One instance serves the app (`defaultPubScaleSdk`), since the SDK is one per process.
  */
 export class PubScaleSdkPlugin {
+  private state: SdkState = { kind: 'none' };
+  private queue: Promise<unknown> = Promise.resolve();
+
   constructor(private readonly channel: MethodChannel = new MethodChannel(PUB_SCALE_CHANNEL)) {}
 
   /** Starts the SDK for `userId` (sent as a list of one text). */
-  async initSdk(userId: string): Promise<void> {
-    await this.call('initSdk', [userId]);
+  initSdk(userId: string): Promise<void> {
+    return this.serially(async () => {
+      if (this.state.kind === 'started' && this.state.userId === userId) return;
+      if (this.state.kind !== 'none') await this.destroy();
+      const started = await this.call('initSdk', [userId]);
+      this.state = started ? { kind: 'started', userId } : { kind: 'unknown' };
+    });
   }
 
-  async launchOfferWall(): Promise<void> {
-    await this.call('launchOfferWall');
+  /** Opens the wall, after any init asked for before. */
+  launchOfferWall(): Promise<void> {
+    return this.serially(async () => {
+      await this.call('launchOfferWall');
+    });
   }
 
-  async destroyOfferWall(): Promise<void> {
-    await this.call('destroyOfferWall');
+  /** Makes the SDK forget its user, so that nothing more is credited to them. */
+  forgetUser(): Promise<void> {
+    return this.serially(() => this.destroy());
   }
 
-  private async call(method: string, argument?: unknown): Promise<void> {
+  /** The channel's name for `forgetUser`. */
+  destroyOfferWall(): Promise<void> {
+    return this.forgetUser();
+  }
+
+  private async destroy(): Promise<void> {
+    const destroyed = await this.call('destroyOfferWall');
+    this.state = destroyed ? { kind: 'none' } : { kind: 'unknown' };
+  }
+
+  private serially(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(step);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** True when the host answered; platform errors and missing handlers give false. */
+  private async call(method: string, argument?: unknown): Promise<boolean> {
     try {
       await this.channel.invokeMethod(method, argument);
+      return true;
     } catch {
       // Nothing is shown and nothing is retried.
+      return false;
     }
   }
+}
+
+let shared: PubScaleSdkPlugin | undefined;
+
+/** The app's one PubScale SDK. */
+export function defaultPubScaleSdk(): PubScaleSdkPlugin {
+  shared ??= new PubScaleSdkPlugin();
+  return shared;
 }

@@ -1,6 +1,6 @@
 import type { AppState } from '@/app_root/app_state';
 import { PrefKeys } from '@/helpers/preference_keys';
-import { PubScaleSdkPlugin } from '@/helpers/pubscale_sdk_helper';
+import { defaultPubScaleSdk, type PubScaleSdkPlugin } from '@/helpers/pubscale_sdk_helper';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 
 export interface AfterSignInDeps {
@@ -38,7 +38,7 @@ export function afterSignInDeps(state: AppState): AfterSignInDeps {
   const vm = state.homeViewModel;
   return {
     readUserId: () => MySharedPreferences.instance.getStringValue(PrefKeys.USER_ID),
-    pubScale: new PubScaleSdkPlugin(),
+    pubScale: defaultPubScaleSdk(),
     vm: {
       get isPubScaleInitialised() {
         return vm.isPubScaleInitialised;

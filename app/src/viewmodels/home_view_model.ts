@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/app_root/observe';
 import { ApiResponse } from '@/base/api_response';
+import type { DailyRewardResponseModel } from '@/models/daily_reward_response_model';
 import { dailyClaimFailureMessage } from '@/models/details_error_response';
 import type { AdscendOffersModel } from '@/models/adscend/adscend_offers_model';
 import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
@@ -11,10 +12,12 @@ import { type OfferRecord, textForm } from '@/models/offer_record';
 import type { CampaignResponseDetailModel } from '@/models/torox/campaign_response_detail_model';
 import { OffersModel } from '@/models/torox/offers_model';
 import type { UserDataModel } from '@/models/user_data';
-import { DeviceDetailsHelper } from '@/helpers/device_details_helper';
+import { DeviceDetailsHelper, isTrackableAdvertisingId } from '@/helpers/device_details_helper';
 import type { FirebaseDatabaseHelper, NewUserRecord } from '@/helpers/firebase_database_helper';
 import { ongoingOfferKey, PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import type { AnalyticsPort } from '@/ports/analytics/analytics_port';
+import { defaultAnalytics } from '@/ports/analytics/analytics_service';
 import { currentAuthToken, renewedAuthToken } from '@/ports/auth/auth_service';
 import type { CloudDocuments, DocumentSnapshot } from '@/ports/cloud/cloud_documents';
 import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
@@ -22,13 +25,9 @@ import { HomeRepository } from '@/repository/home_repository';
 import type { HttpClient } from '@/services/http_client';
 import { HomeService } from '@/services/home_service';
 import { generateUserId, getDateForDailyRewards } from '@/utils/generics';
+import { wholeAmountCoins } from '@/utils/whole_amount';
 
-import {
-  decodeOngoingOffers,
-  encodeOngoingOffers,
-  ongoingOfferIdText,
-  OngoingOffersFormatError,
-} from './ongoing_offer_ids';
+import { decodeOngoingOffers, encodeOngoingOffers, ongoingOfferIdText } from './ongoing_offer_ids';
 
 /** A fetch needs the home configuration to filter its offers, and it has not arrived. */
 export class MissingHomeConfigError extends Error {
@@ -52,6 +51,8 @@ export interface HomeViewModelOptions {
   /** The cloud database the coin listener watches. */
   cloudDocuments?: () => CloudDocuments;
   device?: DeviceDetailsHelper;
+  /** Told whether it may read the advertising id (the app's analytics by default). */
+  analytics?: () => Pick<AnalyticsPort, 'setAdvertisingIdCollection'>;
   /** The signed-in user's token for the cloud functions. */
   getAuthToken?: () => Promise<string | null>;
   /** A new token after the back end refused one (the app's own by default). */
@@ -68,21 +69,10 @@ function prefs(): MySharedPreferences {
   return MySharedPreferences.instance;
 }
 
-/** The whole number an offer's `amount` states, as a number or as a text. */
-function wholeAmount(amount: unknown): number {
-  const text = textForm(amount).trim();
-  if (!/^-?\d+$/.test(text)) {
-    throw new OngoingOffersFormatError(
-      `holds an offer whose amount is not a whole number: ${text}`,
-    );
-  }
-  return Number(text);
-}
-
 /**
  * The app's central state: what was fetched for the screens, the balance as shown, the selected
- * offer, the ongoing offers and the device facts. Every fetch reports in the one shared
- * `apiResponse`; failures never reach the caller.
+ * offer, the ongoing offers and the device facts. Every fetch answers its own outcome (also
+ * left in `apiResponse`, the last to end); failures never reach the caller.
  */
 export class HomeViewModel extends ChangeNotifier {
   apiResponse: ApiResponse<unknown> = ApiResponse.initial();
@@ -118,6 +108,8 @@ export class HomeViewModel extends ChangeNotifier {
   /** The balance shown came from the back end in this run (not only from the device). */
   private coinsFromCloud = false;
   private startData: Promise<void> | undefined;
+  /** The BitLabs fetch still out, and whom it is for. */
+  private bitLabsFetch: { userId: string; outcome: Promise<ApiResponse<unknown>> } | undefined;
 
   constructor(options: HomeViewModelOptions = {}) {
     super();
@@ -146,14 +138,21 @@ export class HomeViewModel extends ChangeNotifier {
     return guestId !== '' ? guestId : generateUserId();
   }
 
-  /** Runs one fetch: its record becomes the status data; any failure is status ERROR "error". */
-  private async fetch(run: (repository: HomeRepository) => Promise<unknown>): Promise<void> {
+  /**
+   * Runs one fetch: its record becomes the outcome's data; any failure is ERROR "error". The
+   * caller reads the outcome it is answered: `apiResponse` only tells the last one to end, which
+   * may be another request's.
+   */
+  private async fetch<T>(run: (repository: HomeRepository) => Promise<T>): Promise<ApiResponse<T>> {
+    let outcome: ApiResponse<T>;
     try {
-      this.apiResponse = ApiResponse.completed(await run(this.repository()));
+      outcome = ApiResponse.completed(await run(this.repository()));
     } catch {
-      this.apiResponse = ApiResponse.error('error');
+      outcome = ApiResponse.error('error');
     }
+    this.apiResponse = outcome;
     this.notifyListeners();
+    return outcome;
   }
 
   private filterIds(
@@ -171,10 +170,14 @@ export class HomeViewModel extends ChangeNotifier {
 
   async getAdvertisingId(): Promise<void> {
     this.advertisingId = await this.device.getAdvertisingId();
+    // Analytics reads the advertising id only when the user does not limit ad tracking.
+    void (this.options.analytics ?? defaultAnalytics)()
+      .setAdvertisingIdCollection(isTrackableAdvertisingId(this.advertisingId))
+      .catch(() => undefined);
   }
 
-  async getHomeConfig(): Promise<void> {
-    await this.fetch(async (repository) => {
+  getHomeConfig(): Promise<ApiResponse<HomeConfigModel>> {
+    return this.fetch(async (repository) => {
       const config = await repository.getHomeConfig();
       this.homeConfig = config;
       this.banners = config.config.banners;
@@ -182,16 +185,16 @@ export class HomeViewModel extends ChangeNotifier {
     });
   }
 
-  async getGamesConfig(): Promise<void> {
-    await this.fetch(async (repository) => {
+  getGamesConfig(): Promise<ApiResponse<GamesConfigModel>> {
+    return this.fetch(async (repository) => {
       const config = await repository.getGamesConfig();
       this.gamesConfig = config;
       return config;
     });
   }
 
-  async getGuideConfig(): Promise<void> {
-    await this.fetch(async (repository) => {
+  getGuideConfig(): Promise<ApiResponse<unknown>> {
+    return this.fetch(async (repository) => {
       const config = await repository.getGuideConfig();
       this.guideConfig = config.data;
       return config;
@@ -199,8 +202,8 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   /** The Torox feed without the offers the home configuration hides. */
-  async getOffers(): Promise<void> {
-    await this.fetch(async (repository) => {
+  getOffers(): Promise<ApiResponse<CampaignResponseDetailModel>> {
+    return this.fetch(async (repository) => {
       const detail = (await repository.getOffers()).response;
       const hidden = this.filterIds((c) => c.config.topOffersToRemove, detail.offers.length);
       const kept = detail.withOffers(detail.offers.filter((o) => !hidden.has(textForm(o.offerId))));
@@ -210,8 +213,8 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   /** The Adscend Media offers without the ones the home configuration hides. */
-  async getAdscendOffers(): Promise<void> {
-    await this.fetch(async (repository) => {
+  getAdscendOffers(): Promise<ApiResponse<readonly AdscendOffersModel[]>> {
+    return this.fetch(async (repository) => {
       const advertisingId = this.advertisingId;
       if (advertisingId === undefined) throw new MissingAdvertisingIdError();
       const feed = await repository.getAdscendOffers(await this.effectiveUserId(), advertisingId);
@@ -222,9 +225,23 @@ export class HomeViewModel extends ChangeNotifier {
     });
   }
 
-  /** Appends the BitLabs offers flagged as games; the list is never cleared. */
-  async getBitLabsOffers(userId: string): Promise<void> {
-    await this.fetch(async (repository) => {
+  /**
+   * Appends the BitLabs offers flagged as games; the list is never cleared. A call while one for
+   * the same user is still out shares its request and its outcome, so a screen left and opened
+   * again during the first fetch does not list every game twice.
+   */
+  getBitLabsOffers(userId: string): Promise<ApiResponse<unknown>> {
+    const running = this.bitLabsFetch;
+    if (running && running.userId === userId) return running.outcome;
+    const outcome = this.fetchBitLabsOffers(userId).finally(() => {
+      if (this.bitLabsFetch?.outcome === outcome) this.bitLabsFetch = undefined;
+    });
+    this.bitLabsFetch = { userId, outcome };
+    return outcome;
+  }
+
+  private fetchBitLabsOffers(userId: string): Promise<ApiResponse<unknown>> {
+    return this.fetch(async (repository) => {
       const feed = await repository.getBitLabsOffers(
         userId,
         textForm(this.advertisingId),
@@ -267,9 +284,10 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   /**
-   * Reads the saved details of each listed id, in list order, and sums their amounts. Ids with
-   * no saved details on this device are skipped. An id or amount that is not a whole number
-   * fails with `OngoingOffersFormatError`, leaving the offers read so far.
+   * Reads the saved details of each listed id, in list order, and sums their amounts as the
+   * screens show them (cut to whole coins; an amount that is no number counts 0). Ids with no
+   * saved details on this device are skipped. An id that is not a whole number fails with
+   * `OngoingOffersFormatError`, leaving the offers read so far.
    */
   async getOnGoingOffersList(): Promise<void> {
     const ids = this.onGoingOffers;
@@ -281,7 +299,7 @@ export class HomeViewModel extends ChangeNotifier {
       const saved = await prefs().getStringValue(ongoingOfferKey(ongoingOfferIdText(element)));
       if (saved === '') continue;
       const offer = OffersModel.fromSavedJson(JSON.parse(saved));
-      this.onGoingOffersCoins += wholeAmount(offer.amount);
+      this.onGoingOffersCoins += wholeAmountCoins(offer.amount);
       list.push(offer);
     }
   }
@@ -418,18 +436,21 @@ export class HomeViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Claims today's reward; a refusal carries the back end's reason as the status message. */
-  async claimDailyRewards(): Promise<void> {
+  /** Claims today's reward; a refusal carries the back end's reason as the outcome's message. */
+  async claimDailyRewards(): Promise<ApiResponse<DailyRewardResponseModel>> {
+    let outcome: ApiResponse<DailyRewardResponseModel>;
     try {
       const answer = await this.repository().claimDailyRewards();
       await prefs().setStringValue(PrefKeys.USER_COIN, String(answer.totalCoins));
       await prefs().setIntegerValue(PrefKeys.DAY_OPENED, answer.day);
       await prefs().setStringValue(PrefKeys.DATE_OPENED, getDateForDailyRewards());
-      this.apiResponse = ApiResponse.completed(answer);
+      outcome = ApiResponse.completed(answer);
     } catch (error) {
-      this.apiResponse = ApiResponse.error(dailyClaimFailureMessage(error));
+      outcome = ApiResponse.error(dailyClaimFailureMessage(error));
     }
+    this.apiResponse = outcome;
     this.notifyListeners();
+    return outcome;
   }
 
   /** Has the back end create the new user's record; true once it is in the preferences. */

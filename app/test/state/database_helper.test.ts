@@ -304,6 +304,48 @@ describe('startRedeem', () => {
     expect(redeemWrites).toBe(1);
     expect(await sandbox.pendingRedeems(uid)).toHaveLength(1);
   });
+
+  /** The sandbox's documents, with the redeem write's answer lost (or the write itself). */
+  function losingRedeemAnswer(kind: 'answer lost' | 'write lost'): CloudDocuments {
+    return {
+      get: (...args) => documents.get(...args),
+      set: async (collection, ...rest) => {
+        if (collection !== 'redeem') return documents.set(collection, ...rest);
+        if (kind === 'answer lost') await documents.set(collection, ...rest);
+        throw new Error('Network request failed');
+      },
+      update: (...args) => documents.update(...args),
+      listen: (...args) => documents.listen(...args),
+    };
+  }
+
+  it('a write whose answer was lost shows as the pending request it is; the next tap meets the pending check', async () => {
+    const { uid, token } = await userWith([0, 1]);
+    const prefs = MySharedPreferences.instance;
+    const { helper } = world(losingRedeemAnswer('answer lost'));
+    expect(await helper.startRedeem('PhonePe', 'asha@ybl')).toBe(true);
+    expect(await prefs.getBooleanValue(PrefKeys.REDEEM_REQUESTED)).toBe(true);
+    expect((await sandbox.document('redeem', uid, token)).data).toMatchObject({
+      upiId: 'asha@ybl',
+      status: 'pending',
+    });
+    expect(await sandbox.pendingRedeems(uid)).toHaveLength(1);
+    await eventually(async () =>
+      (await sandbox.user(uid)).redeemRequested === true ? true : undefined,
+    );
+    // A second try is refused before anything is written.
+    expect(await world().helper.startRedeem('PhonePe', 'asha@ybl')).toBe(false);
+    expect(await sandbox.pendingRedeems(uid)).toHaveLength(1);
+  });
+
+  it('a write that never arrived still fails, and leaves the pending flag clear', async () => {
+    const { uid, token } = await userWith([0, 1]);
+    const prefs = MySharedPreferences.instance;
+    const { helper } = world(losingRedeemAnswer('write lost'));
+    expect(await helper.startRedeem('GPay', 'asha@okaxis')).toBe(false);
+    expect(await prefs.getBooleanValue(PrefKeys.REDEEM_REQUESTED)).toBe(false);
+    expect((await sandbox.document('redeem', uid, token)).exists).toBe(false);
+  });
 });
 
 describe('the wallet details and the redeem request', () => {

@@ -13,7 +13,9 @@ import type { CloudDocuments, DocumentSnapshot } from '@/ports/cloud/cloud_docum
 import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
 import { MemoryStore } from '@/ports/storage/memory_store';
 import { getDateForDailyRewards } from '@/utils/generics';
+import { FetchHttpClient, type HttpClient } from '@/services/http_client';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
+import { BitLabsGamesFlow, type OfferListDeps } from '@/views/offers/offer_list_flows';
 import { OngoingOffersFormatError } from '@/viewmodels/ongoing_offer_ids';
 
 import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';
@@ -168,6 +170,90 @@ describe('the other fetches', () => {
     await vm.getBitLabsOffers('NL_guest');
     await vm.getBitLabsOffers('NL_guest');
     expect(vm.bitLabsGamesList.map((offer) => offer.offerId)).toEqual([...games, ...games]);
+  });
+});
+
+describe('each request answers its own outcome', () => {
+  it('a games configuration failing just after the offers arrive does not fail the offers', async () => {
+    freshDevice({ [PrefKeys.TMP_USER_ID]: 'NL_guest' });
+    await useHomeConfig([], []);
+    await sandbox.putFeed('torox', [toroxOffer('5678', [10])]);
+    // The games configuration answers only after the offers have: it ends last.
+    let offersAnswered: () => void = () => undefined;
+    const offersDone = new Promise<void>((resolve) => (offersAnswered = resolve));
+    const http = new FetchHttpClient();
+    const ordered: HttpClient = {
+      async sendRequest(request) {
+        if (request.url.includes('games_config')) {
+          await offersDone;
+          return { status: 503, contentType: 'text/plain', body: new ArrayBuffer(0) };
+        }
+        const answer = await http.sendRequest(request);
+        if (!request.url.includes('config')) setTimeout(offersAnswered, 0);
+        return answer;
+      },
+    };
+    const vm = new HomeViewModel({ http: ordered });
+    await vm.getHomeConfig();
+    const [offers, games] = await Promise.all([vm.getOffers(), vm.getGamesConfig()]);
+    expect(offers.status).toBe(Status.COMPLETED);
+    expect(games).toMatchObject({ status: Status.ERROR, message: 'error' });
+    expect(vm.campaignResponse?.offers.map((o) => o.offerId)).toEqual(['5678']);
+    // The shared status names only whichever ended last.
+    expect(vm.apiResponse).toBe(games);
+  });
+});
+
+describe('gaming offers opened twice during the first fetch', () => {
+  it('lists every game once: the second opening shares the fetch still out', async () => {
+    freshDevice({ [PrefKeys.TMP_USER_ID]: 'NL_guest' });
+    const feed = (
+      await sandbox.ok<{ offers: { id: unknown; is_game?: boolean }[] }>(
+        'GET',
+        '/operator/feeds/bitlabs',
+      )
+    ).offers;
+    const games = feed.filter((offer) => offer.is_game === true).map((offer) => String(offer.id));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let requests = 0;
+    const http = new FetchHttpClient();
+    const slow: HttpClient = {
+      async sendRequest(request) {
+        if (request.url.includes('bitlabs')) {
+          requests += 1;
+          await held;
+        }
+        return http.sendRequest(request);
+      },
+    };
+    const vm = new HomeViewModel({ http: slow });
+    vm.advertisingId = 'ad-0001';
+    vm.userAgent = 'Mozilla/5.0 (Linux; Android 14)';
+    const failures: string[] = [];
+    const deps = (): OfferListDeps => ({
+      vm,
+      analytics: { logEvents: () => undefined, logScreenEvents: () => undefined },
+      prerequisites: async () => undefined,
+      showFailure: () => failures.push('Something went wrong'),
+      readUserId: async () => '',
+      readTmpUserId: async () => 'NL_guest',
+      generateUserId: () => 'NL_fresh',
+    });
+    const first = new BitLabsGamesFlow(deps());
+    const firstOpening = first.open();
+    await eventually(async () => (requests === 1 ? true : undefined));
+    // The user leaves and opens the screen again while the first fetch is still out.
+    const second = new BitLabsGamesFlow(deps());
+    const secondOpening = second.open();
+    release();
+    await Promise.all([firstOpening, secondOpening]);
+    expect(requests).toBe(1);
+    expect(vm.bitLabsGamesList.map((offer) => offer.offerId)).toEqual(games);
+    expect([first.loading, second.loading, failures]).toEqual([false, false, []]);
+    // Once it has ended, a new call fetches again (and appends, as before).
+    await vm.getBitLabsOffers('NL_guest');
+    expect(requests).toBe(2);
   });
 });
 
@@ -365,6 +451,14 @@ describe('ongoing offers', () => {
     ],
     ['the list form of the user record', '["12", "345"]', { 12: 1, 345: 2 }, ['12', '345'], 3],
     ['an id saved on another device only', '[1, 2, 3]', { 3: 4, 1: 6 }, ['1', '3'], 10],
+    // Counted as the screens show them: 7.9 is 7, 12.5 is 12, and a blank is no coins.
+    [
+      'amounts that are not whole numbers',
+      '[7, 9, 8, 6]',
+      { 7: '7.9', 9: '', 8: 12.5, 6: 3 },
+      ['7', '9', '8', '6'],
+      22,
+    ],
   ])('reads %s', async (_label, list, saved, ids, coins) => {
     const vm = await savedList(list, saved);
     await vm.getOnGoingOffersList();
@@ -372,15 +466,15 @@ describe('ongoing offers', () => {
     expect(vm.onGoingOffersCoins).toBe(coins);
   });
 
-  it.each([
-    ['an id that is not a whole number', '[7, 1.5, 8]', { 7: 3, 8: 4 }],
-    ['an amount that is not a whole number', '[7, 9, 8]', { 7: 3, 9: '2.5', 8: 4 }],
-  ])('stops at %s, keeping the offers read before it', async (_label, list, saved) => {
-    const vm = await savedList(list, saved);
-    await expect(vm.getOnGoingOffersList()).rejects.toBeInstanceOf(OngoingOffersFormatError);
-    expect(vm.onGoingOffersList?.map((o) => o.offerId)).toEqual(['7']);
-    expect(vm.onGoingOffersCoins).toBe(3);
-  });
+  it.each([['an id that is not a whole number', '[7, 1.5, 8]', { 7: 3, 8: 4 }]])(
+    'stops at %s, keeping the offers read before it',
+    async (_label, list, saved) => {
+      const vm = await savedList(list, saved);
+      await expect(vm.getOnGoingOffersList()).rejects.toBeInstanceOf(OngoingOffersFormatError);
+      expect(vm.onGoingOffersList?.map((o) => o.offerId)).toEqual(['7']);
+      expect(vm.onGoingOffersCoins).toBe(3);
+    },
+  );
 
   it('keeps the earlier list when the stored one is empty', async () => {
     const vm = await savedList('[4]', { 4: 9 });

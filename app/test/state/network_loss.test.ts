@@ -73,7 +73,7 @@ async function savedPreferences(): Promise<Map<string, string>> {
 }
 
 describe('with the sandbox stopped', () => {
-  it.each<[string, () => Promise<void>]>([
+  it.each<[string, () => Promise<unknown>]>([
     ['getHomeConfig', () => vm.getHomeConfig()],
     ['getGamesConfig', () => vm.getGamesConfig()],
     ['getGuideConfig', () => vm.getGuideConfig()],
@@ -82,16 +82,18 @@ describe('with the sandbox stopped', () => {
     ['getBitLabsOffers', () => vm.getBitLabsOffers(uid)],
   ])('%s ends in ERROR "error" and keeps what it had', async (_name, run) => {
     const before = { homeConfig: vm.homeConfig, banners: vm.banners, games: vm.bitLabsGamesList };
-    await expect(run()).resolves.toBeUndefined();
-    expect(vm.apiResponse).toMatchObject({ status: Status.ERROR, message: 'error' });
+    const outcome = await run();
+    expect(outcome).toMatchObject({ status: Status.ERROR, message: 'error' });
+    expect(vm.apiResponse).toBe(outcome);
     expect({ homeConfig: vm.homeConfig, banners: vm.banners, games: vm.bitLabsGamesList }).toEqual(
       before,
     );
   });
 
   it('claimDailyRewards ends in ERROR "Something went wrong"', async () => {
-    await vm.claimDailyRewards();
-    expect(vm.apiResponse).toMatchObject({ status: Status.ERROR, message: 'Something went wrong' });
+    const outcome = await vm.claimDailyRewards();
+    expect(outcome).toMatchObject({ status: Status.ERROR, message: 'Something went wrong' });
+    expect(vm.apiResponse).toBe(outcome);
   });
 
   it.each<[string, () => Promise<unknown>, unknown]>([

@@ -1,8 +1,12 @@
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { DeviceDetailsHelper } from '@/helpers/device_details_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { HeldAnalytics } from '@/ports/analytics/held_analytics';
 import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
+import { MethodChannel } from '@/ports/channels/method_channel';
 import { MemoryStore } from '@/ports/storage/memory_store';
+import { HomeViewModel } from '@/viewmodels/home_view_model';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -65,5 +69,34 @@ describe('AnalyticsHelper', () => {
     failing.logEvent = () => Promise.reject(new Error('offline'));
     expect(() => new AnalyticsHelper(failing).logEvents('redeem_button')).not.toThrow();
     await settle();
+  });
+});
+
+describe('advertising-id collection follows the device', () => {
+  it.each([
+    ['an id the user lets apps use', '38400000-8cf0-11bd-b23e-10b96e40000d', 'true'],
+    ['the zero id of limited ad tracking', '00000000-0000-0000-0000-000000000000', 'false'],
+    ['no id at all', 'Unknown', 'false'],
+  ])('lets analytics read the id for %s: %s', async (_label, id, allowed) => {
+    const service = new MemoryAnalytics(false);
+    const vm = new HomeViewModel({
+      device: new DeviceDetailsHelper(
+        new MethodChannel('device_details_channel', { getAdvertisingId: async () => id }),
+      ),
+      analytics: () => service,
+    });
+    await vm.getAdvertisingId();
+    await settle();
+    expect(vm.advertisingId).toBe(id);
+    expect(service.recorded).toEqual([{ kind: 'advertising_id', name: allowed, params: {} }]);
+  });
+
+  it('passes the choice on at once while other calls wait for collection', async () => {
+    const inner = new MemoryAnalytics(false);
+    const held = new HeldAnalytics(inner);
+    await held.logScreenView('screen_name', 'SplashScreen');
+    await held.setAdvertisingIdCollection(false);
+    expect(inner.recorded).toEqual([{ kind: 'advertising_id', name: 'false', params: {} }]);
+    expect(held.heldCount).toBe(1);
   });
 });

@@ -3,6 +3,7 @@ import {
   logEvent,
   logScreenView,
   setAnalyticsCollectionEnabled,
+  setConsent,
   setUserProperty,
 } from '@react-native-firebase/analytics';
 
@@ -28,5 +29,13 @@ export class FirebaseAnalytics implements AnalyticsPort {
 
   async setUserProperty(name: string, value: string): Promise<void> {
     await setUserProperty(this.service, name, value);
+  }
+
+  /**
+   * Advertising storage is denied from the start (firebase.json), so Analytics reads no
+   * advertising id before this grants it.
+   */
+  async setAdvertisingIdCollection(allowed: boolean): Promise<void> {
+    await setConsent(this.service, { ad_storage: allowed });
   }
 }

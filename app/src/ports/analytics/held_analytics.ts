@@ -42,6 +42,11 @@ export class HeldAnalytics implements AnalyticsPort {
     return this.pass((service) => service.setUserProperty(name, value));
   }
 
+  /** Not held: the choice must be in place before collection starts. */
+  setAdvertisingIdCollection(allowed: boolean): Promise<void> {
+    return this.inner.setAdvertisingIdCollection(allowed);
+  }
+
   private pass(call: HeldCall): Promise<void> {
     if (this.enabled) return call(this.inner);
     this.held.push(call);

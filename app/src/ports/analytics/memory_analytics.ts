@@ -42,4 +42,8 @@ export class MemoryAnalytics implements AnalyticsPort {
   async setUserProperty(name: string, value: string): Promise<void> {
     this.record({ kind: 'user_property', name, params: { value } });
   }
+
+  async setAdvertisingIdCollection(allowed: boolean): Promise<void> {
+    this.record({ kind: 'advertising_id', name: String(allowed), params: {} });
+  }
 }

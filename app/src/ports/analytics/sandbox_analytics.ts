@@ -42,4 +42,7 @@ export class SandboxAnalytics implements AnalyticsPort {
   setUserProperty(name: string, value: string): Promise<void> {
     return this.send('user_property', name, { value });
   }
+
+  /** The sandbox's collector reads no device ids. */
+  async setAdvertisingIdCollection(): Promise<void> {}
 }

@@ -11,7 +11,11 @@ Notifications.setNotificationHandler({
   }),
 });
 
-/** Local notifications on Android; the channel is created the first time it is used. */
+/**
+ * Local notifications on Android. The app creates its channel with high importance when the
+ * process starts (plugins/with_notification_channel.js); asking again here keeps it so, since
+ * Android only ever lowers the importance of an existing channel.
+ */
 export class DeviceLocalNotifications implements LocalNotificationsPort {
   private readonly channels = new Set<string>();
 
@@ -29,7 +33,7 @@ export class DeviceLocalNotifications implements LocalNotificationsPort {
       await Notifications.setNotificationChannelAsync(channel.id, {
         name: channel.name,
         description: channel.description,
-        importance: Notifications.AndroidImportance.DEFAULT,
+        importance: Notifications.AndroidImportance.HIGH,
       });
       this.channels.add(channel.id);
     }

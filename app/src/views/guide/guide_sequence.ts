@@ -7,8 +7,7 @@ export const GUIDE_SCREEN_NAME = 'GuideScreen';
 export interface GuideSequenceDeps {
   vm: {
     readonly guideConfig: readonly GuideConfigDataModel[] | undefined;
-    readonly apiResponse: { readonly status: Status };
-    getGuideConfig(): Promise<void>;
+    getGuideConfig(): Promise<{ readonly status: Status }>;
   };
   logScreen(name: string): void;
   showErrorSnackBar(key: TranslationKey): void;
@@ -21,8 +20,8 @@ export interface GuideSequenceDeps {
 export async function openGuide(deps: GuideSequenceDeps): Promise<boolean> {
   deps.logScreen(GUIDE_SCREEN_NAME);
   if (deps.vm.guideConfig !== undefined) return true;
-  await deps.vm.getGuideConfig();
-  if (deps.vm.apiResponse.status === Status.COMPLETED && deps.vm.guideConfig !== undefined) {
+  const outcome = await deps.vm.getGuideConfig();
+  if (outcome.status === Status.COMPLETED && deps.vm.guideConfig !== undefined) {
     return true;
   }
   deps.showErrorSnackBar('somethingWentWrong');

@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
@@ -38,8 +39,12 @@ export const TILE_WIDTH = 88;
 export const TILE_HEIGHT = 100;
 
 type HomeViewModelForDailyClaim = {
-  claimDailyRewards(): Promise<unknown>;
-  readonly apiResponse: { readonly status: { readonly name: string }; readonly message?: string };
+  claimDailyRewards(): Promise<{
+    readonly status: { readonly name: string };
+    readonly message?: string;
+  }>;
+  readonly homeConfig: { readonly dailyRewards: readonly number[] | undefined } | undefined;
+  getHomeConfig(): Promise<unknown>;
 };
 
 /** The app's services behind the daily rewards screen's logic. */
@@ -54,13 +59,11 @@ export function dailyClaimDeps(
     readDayOpened: () => prefs.getIntegerValue(PrefKeys.DAY_OPENED),
     readDateOpened: () => prefs.getStringValue(PrefKeys.DATE_OPENED),
     claimDailyRewards: async () => {
-      await homeViewModel.claimDailyRewards();
+      const outcome = await homeViewModel.claimDailyRewards();
+      return { status: outcome.status.name, message: outcome.message };
     },
-    claimOutcome: () => ({
-      status: homeViewModel.apiResponse.status.name,
-      message: homeViewModel.apiResponse.message,
-    }),
     today: () => getDateForDailyRewards(),
+    dailyAmounts: () => homeViewModel.homeConfig?.dailyRewards,
     t,
     toast: (text, color) => showToastMessage(text, color),
     errorColor: KovraColors.error,
@@ -141,8 +144,16 @@ export function DailyClaimScreen() {
   useEffect(() => {
     new AnalyticsHelper().logScreenEvents(DAILY_CLAIM_SCREEN_NAME);
     void flow.getDayToOpen().catch(() => undefined);
+    // Opened from its address the splash has not fetched the amounts the back end pays; the
+    // tiles show the shared defaults until they arrive.
+    if (homeViewModel.homeConfig === undefined) {
+      void homeViewModel
+        .getHomeConfig()
+        .catch(() => undefined)
+        .finally(redraw);
+    }
     return () => flow.dispose();
-  }, [flow]);
+  }, [flow, homeViewModel]);
 
   useHardwareBack(() => {
     flow.onHardwareBack();
@@ -150,10 +161,12 @@ export function DailyClaimScreen() {
   });
 
   const panelHeight = Math.max(width / BACKGROUND_ASPECT, BLOCK_HEIGHT);
+  // The backdrop fills the screen behind the system bars; the notice sits below the status bar.
+  const insets = useSafeAreaInsets();
 
   return (
     <View style={styles.backdrop} testID="daily-claim-screen">
-      <View style={styles.notice}>
+      <View style={[styles.notice, { top: insets.top }]}>
         <OfflineNotice />
       </View>
       <View style={[styles.panel, { width, height: panelHeight }]} testID="daily-claim-panel">
@@ -198,13 +211,14 @@ export function DailyClaimScreen() {
           >
             {DAY_NUMBERS.map((day) => {
               const state = flow.tileState(day);
+              const coins = flow.tileCoins(day);
               return (
                 <Pressable
                   key={day}
                   onPress={() => void flow.tapTile(day).catch(() => undefined)}
                   android_ripple={AMBER_RIPPLE}
                   accessibilityRole="button"
-                  accessibilityLabel={tileAccessibilityLabel(day, state, t)}
+                  accessibilityLabel={tileAccessibilityLabel(day, coins, state, t)}
                   testID={`daily-tile-${day}`}
                   {...({ dataSet: { state } } as object)}
                   style={({ pressed }) => [styles.tile, pressedFeedback(pressed)]}
@@ -215,6 +229,16 @@ export function DailyClaimScreen() {
                     contentFit="contain"
                     decorative
                   />
+                  <View style={styles.tileCoins} pointerEvents="none">
+                    <KText
+                      variant="titleSmall"
+                      style={[styles.tileCoinsText, state === 'trans' && styles.tileCoinsWaiting]}
+                      testID={`daily-tile-${day}-coins`}
+                      numberOfLines={1}
+                    >
+                      {`+${coins}`}
+                    </KText>
+                  </View>
                 </Pressable>
               );
             })}
@@ -264,4 +288,21 @@ const styles = StyleSheet.create({
   tilesContent: { alignItems: 'center', gap: 8, paddingHorizontal: 16 },
   tile: { width: TILE_WIDTH, height: TILE_HEIGHT, borderRadius: 10, overflow: 'hidden' },
   tileImage: { width: TILE_WIDTH, height: TILE_HEIGHT },
+  // The amount sits on the dark lower band of the picture, under the coins.
+  tileCoins: {
+    position: 'absolute',
+    left: 6,
+    right: 6,
+    bottom: 6,
+    alignItems: 'center',
+  },
+  tileCoinsText: {
+    color: KovraColors.accent,
+    paddingHorizontal: 6,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    overflow: 'hidden',
+    writingDirection: 'ltr',
+  },
+  tileCoinsWaiting: { opacity: 0.7 },
 });

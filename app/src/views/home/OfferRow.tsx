@@ -26,6 +26,8 @@ export interface OfferRowProps<T extends OfferRowOffer> {
   testID?: string;
   /** The back end's status of the offer, under its name (the ongoing offers show it). */
   status?: { text: string; color: string; kind: string };
+  /** How the amount is shown; the amount's text form when not given. */
+  amountText?: (amount: unknown) => string;
 }
 
 /**
@@ -37,9 +39,10 @@ function OfferRowView<T extends OfferRowOffer>({
   onPress,
   testID,
   status,
+  amountText = textForm,
 }: OfferRowProps<T>) {
   const press = useCallback(() => onPress(offer), [onPress, offer]);
-  const amount = textForm(offer.amount);
+  const amount = amountText(offer.amount);
   const { t } = useTranslate();
   return (
     <Pressable

@@ -3,6 +3,7 @@ import { ScreenResults } from '@/helpers/preference_keys';
 import {
   type DailyClaimFacts,
   getDayToOpen,
+  tileCoins,
   tileState,
   type TileState,
   tileTapOutcome,
@@ -24,12 +25,12 @@ type ToastKey =
 export interface DailyClaimDeps {
   readDayOpened(): Promise<number>;
   readDateOpened(): Promise<string>;
-  /** `HomeViewModel.claimDailyRewards()`. */
-  claimDailyRewards(): Promise<void>;
-  /** `HomeViewModel.apiResponse` right after the claim: its status name and message. */
-  claimOutcome(): { status: string; message: string | undefined };
+  /** `HomeViewModel.claimDailyRewards()`: the claim's own outcome, its status name and message. */
+  claimDailyRewards(): Promise<{ status: string; message: string | undefined }>;
   /** Today's date text (`getDateForDailyRewards`), read each time it is needed. */
   today(): string;
+  /** The coins of days 1 to 7 as the back end publishes them; absent until known. */
+  dailyAmounts(): readonly number[] | undefined;
   t(key: ToastKey): string;
   /** A toast; `color` tints its lettering (red for a failed claim). */
   toast(text: string, color?: string): void;
@@ -44,9 +45,11 @@ export interface DailyClaimDeps {
  * state update.
  */
 export class DailyClaimFlow {
-  dayToOpen = 0;
+  dayOpened = 0;
   dateOpened = '';
   claiming = false;
+  /** Until the store has been read no day is to open, so every tile waits. */
+  private read = false;
   private closed = false;
 
   constructor(
@@ -54,27 +57,40 @@ export class DailyClaimFlow {
     private readonly onChange: () => void = () => undefined,
   ) {}
 
-  /** Reads `DAY_OPENED` and `DATE_OPENED` and sets the day to open and the date in one update. */
+  /** Reads `DAY_OPENED` and `DATE_OPENED`; the day to open follows from them in one update. */
   async getDayToOpen(): Promise<void> {
     const dayOpened = await this.deps.readDayOpened();
     const dateOpened = await this.deps.readDateOpened();
-    this.dayToOpen = getDayToOpen(dayOpened);
+    this.dayOpened = dayOpened;
     this.dateOpened = dateOpened;
+    this.read = true;
     this.onChange();
   }
 
   /** The facts of the tile rules, with today's date text read now. */
   facts(): DailyClaimFacts & { claiming: boolean } {
-    return {
-      dayToOpen: this.dayToOpen,
-      dateOpened: this.dateOpened,
-      today: this.deps.today(),
-      claiming: this.claiming,
-    };
+    const cycle = this.read
+      ? getDayToOpen({
+          dayOpened: this.dayOpened,
+          dateOpened: this.dateOpened,
+          today: this.deps.today(),
+        })
+      : { dayToOpen: 0, claimedToday: false };
+    return { ...cycle, claiming: this.claiming };
+  }
+
+  /** The day that can be claimed next (0 until the store has been read). */
+  get dayToOpen(): number {
+    return this.facts().dayToOpen;
   }
 
   tileState(day: number): TileState {
     return tileState(day, this.facts());
+  }
+
+  /** The coins of day `day`, from the amounts the back end publishes. */
+  tileCoins(day: number): number {
+    return tileCoins(day, this.deps.dailyAmounts());
   }
 
   /** A tap on day tile `day`: logs "daily_claim_item", then toasts or claims. */
@@ -98,8 +114,7 @@ export class DailyClaimFlow {
   async claimDailyReward(): Promise<void> {
     let outcome: { status: string; message: string | undefined };
     try {
-      await this.deps.claimDailyRewards();
-      outcome = this.deps.claimOutcome();
+      outcome = await this.deps.claimDailyRewards();
     } catch {
       outcome = { status: 'ERROR', message: CLAIM_FAILED_FALLBACK };
     }

@@ -1,27 +1,52 @@
 /** The daily reward's seven-day cycle: which tile may be claimed now, and what a tap does. */
+import {
+  coinsOfDay,
+  cycleToday,
+  DAILY_CYCLE_LENGTH,
+  dayKeyOfAppStamp,
+  DEFAULT_DAILY_REWARDS,
+} from '@kovra/common/daily_cycle';
 
-export const DAYS_IN_CYCLE = 7;
-export const DAY_NUMBERS: readonly number[] = [1, 2, 3, 4, 5, 6, 7];
+export const DAYS_IN_CYCLE = DAILY_CYCLE_LENGTH;
+export const DAY_NUMBERS: readonly number[] = Array.from(
+  { length: DAYS_IN_CYCLE },
+  (_, i) => i + 1,
+);
 
 /** The state of a day tile, as named in its picture "day_<n>_<state>.png". */
 export type TileState = 'claimed' | 'opaq' | 'trans';
 
-/** The day that can be claimed next: 1 after day 7 (the cycle restarts), else the day after. */
-export function getDayToOpen(dayOpened: number): number {
-  return dayOpened === DAYS_IN_CYCLE ? 1 : dayOpened + 1;
-}
-
-/** The facts the tile rules read; `today` is today's date text, read at each redraw. */
-export interface DailyClaimFacts {
-  dayToOpen: number;
+/** What is stored of the last claim, and today's date text (read at each redraw). */
+export interface StoredClaim {
+  /** `DAY_OPENED`: the day of the last claim (0 when none). */
+  dayOpened: number;
   /** `DATE_OPENED`: the date text of the last claim ("" when none). */
   dateOpened: string;
   today: string;
 }
 
-/** True when the last claim was made today. */
-export function claimedToday(facts: DailyClaimFacts): boolean {
-  return facts.dateOpened === facts.today;
+/** The facts the tile rules read. */
+export interface DailyClaimFacts {
+  /** The day that can be claimed next (0 until the store has been read). */
+  dayToOpen: number;
+  /** Today's claim is made: the day to open waits for tomorrow. */
+  claimedToday: boolean;
+}
+
+/**
+ * The day to open from what is stored, by the back end's own rule (`cycleToday`): the day after
+ * a claim made yesterday or today, day 1 after a missed day. A date text that is no date counts
+ * as no claim.
+ */
+export function getDayToOpen(stored: StoredClaim): DailyClaimFacts {
+  const todayKey = dayKeyOfAppStamp(stored.today) ?? '';
+  const lastKey = dayKeyOfAppStamp(stored.dateOpened);
+  const last =
+    lastKey === undefined || stored.dayOpened < 1
+      ? undefined
+      : { day: stored.dayOpened, dayKey: lastKey };
+  const cycle = cycleToday(last, todayKey);
+  return { dayToOpen: cycle.day, claimedToday: cycle.claimedToday };
 }
 
 /**
@@ -31,7 +56,12 @@ export function claimedToday(facts: DailyClaimFacts): boolean {
 export function tileState(day: number, facts: DailyClaimFacts): TileState {
   if (day < facts.dayToOpen) return 'claimed';
   if (day > facts.dayToOpen) return 'trans';
-  return claimedToday(facts) ? 'trans' : 'opaq';
+  return facts.claimedToday ? 'trans' : 'opaq';
+}
+
+/** The coins each tile shows: the amounts the back end pays, else the shared defaults. */
+export function tileCoins(day: number, amounts: readonly number[] | undefined): number {
+  return coinsOfDay(amounts ?? DEFAULT_DAILY_REWARDS, day);
 }
 
 /** What a tap on a tile leads to. The toast texts are translation keys plus an optional day. */
@@ -51,7 +81,7 @@ export function tileTapOutcome(
 ): TileTapOutcome {
   if (day < facts.dayToOpen) return { kind: 'toast', key: 'alreadyClaimedForDay', day };
   if (day > facts.dayToOpen) return { kind: 'toast', key: 'youCanClaimThisOnDay', day };
-  if (!facts.claiming && !claimedToday(facts)) return { kind: 'claim' };
+  if (!facts.claiming && !facts.claimedToday) return { kind: 'claim' };
   return { kind: 'toast', key: 'youCanClaimThisTomorrow' };
 }
 
@@ -69,11 +99,12 @@ const STATE_WORDS = {
   trans: 'a11yNotClaimable',
 } as const satisfies Readonly<Record<TileState, string>>;
 
-/** A tile's accessibility label in the current language, e.g. "Day 3, claimable". */
+/** A tile's accessibility label in the current language, e.g. "Day 3, 15 coins, claimable". */
 export function tileAccessibilityLabel(
   day: number,
+  coins: number,
   state: TileState,
-  t: (key: 'a11yDay' | (typeof STATE_WORDS)[TileState]) => string,
+  t: (key: 'a11yDay' | 'a11yCoins' | (typeof STATE_WORDS)[TileState]) => string,
 ): string {
-  return `${t('a11yDay')} ${day}, ${t(STATE_WORDS[state])}`;
+  return `${t('a11yDay')} ${day}, ${coins} ${t('a11yCoins')}, ${t(STATE_WORDS[state])}`;
 }

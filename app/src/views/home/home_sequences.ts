@@ -9,9 +9,11 @@ import type { CampaignResponseDetailModel } from '@/models/torox/campaign_respon
 import { textForm } from '@/models/offer_record';
 import type { InAppUpdatePort } from '@/ports/updates/in_app_update_port';
 import type { AnalyticsParams } from '@/ports/analytics/analytics_port';
+import { getDateForDailyRewards } from '@/utils/generics';
 import { KovraColors } from '@/utils/kovra_theme';
 
 import { dispatchBanner } from './banner_dispatch';
+import { getDayToOpen } from './daily_claim_rules';
 import { CarouselPager } from './carousel_pager';
 
 export const SCREEN_NAME = 'HomeScreen';
@@ -25,12 +27,12 @@ export interface HomeViewModelLike {
   readonly gamesConfig: unknown;
   readonly onGoingOffers: readonly unknown[] | undefined;
   readonly advertisingId: string | undefined;
-  readonly apiResponse: { readonly status: Status };
   isPubScaleInitialised: boolean;
-  getOffers(): Promise<void>;
+  /** Answers its own outcome: another request may end meanwhile. */
+  getOffers(): Promise<{ readonly status: Status }>;
   /** Fetches what the splash screen fetches when it is missing (a reload, an offline start). */
   ensureStartData(): Promise<void>;
-  getGamesConfig(): Promise<void>;
+  getGamesConfig(): Promise<unknown>;
   getOnGoingOffers(): Promise<void>;
   listenToFirebaseChanges(userId: string): unknown;
   setSelectedOffer(offer: OffersModel): Promise<void> | void;
@@ -69,6 +71,8 @@ export interface HomeCollaborators {
   showToast(text: string): void;
   showSnackBar(text: string, color?: string): void;
   generateUserId(): string;
+  /** Today's daily-reward date text (`getDateForDailyRewards`). */
+  today?(): string;
 }
 
 /** The screen's own state: what it read about the user and a few visibility flags. */
@@ -212,20 +216,26 @@ export class HomeController {
 
   async checkForUserDetails(): Promise<void> {
     const { prefs } = this.c;
-    const [userName, userPhoto, userId, tmpUserId, dayOpened] = await Promise.all([
+    const [userName, userPhoto, userId, tmpUserId, dayOpened, dateOpened] = await Promise.all([
       prefs.getStringValue(PrefKeys.USER_NAME),
       prefs.getStringValue(PrefKeys.USER_PHOTO),
       prefs.getStringValue(PrefKeys.USER_ID),
       prefs.getStringValue(PrefKeys.TMP_USER_ID),
       prefs.getIntegerValue(PrefKeys.DAY_OPENED),
+      prefs.getStringValue(PrefKeys.DATE_OPENED),
     ]);
+    // A finished cycle hides the button for the rest of that day only: from the next day day 1
+    // is claimable again, and the button is the user's way to it.
+    const today = this.c.today?.() ?? getDateForDailyRewards();
+    const cycleDoneToday =
+      dayOpened === 7 && getDayToOpen({ dayOpened, dateOpened, today }).claimedToday;
     this.setState({
       userName,
       userPhoto,
       signedInUserId: userId,
       effectiveUserId:
         userId !== '' ? userId : tmpUserId !== '' ? tmpUserId : this.c.generateUserId(),
-      showDailyClaim: userName !== '' && dayOpened !== 7,
+      showDailyClaim: userName !== '' && !cycleDoneToday,
     });
     this.refreshCoins(userId);
     if (!this.c.vm.isPubScaleInitialised) await this.initiatePubScale();
@@ -266,8 +276,8 @@ export class HomeController {
   }
 
   async callForOffers(): Promise<void> {
-    await this.c.vm.getOffers();
-    if (this.c.vm.apiResponse.status === Status.COMPLETED) {
+    const outcome = await this.c.vm.getOffers();
+    if (outcome.status === Status.COMPLETED) {
       this.setState({ loading: false, offersFailed: false });
     } else {
       this.setState({ offersFailed: this.c.vm.campaignResponse === undefined });

@@ -1,6 +1,6 @@
 import type { AppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
-import { PubScaleSdkPlugin } from '@/helpers/pubscale_sdk_helper';
+import { defaultPubScaleSdk } from '@/helpers/pubscale_sdk_helper';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { pushNamed } from '@/navigation/navigator';
 import { defaultInAppUpdates } from '@/ports/updates/in_app_updates';
@@ -24,7 +24,7 @@ export function homeServices(state: AppState): HomeCollaborators {
       getIntegerValue: (key) => prefs().getIntegerValue(key),
       setBooleanValue: (key, value) => prefs().setBooleanValue(key, value),
     },
-    pubScale: new PubScaleSdkPlugin(),
+    pubScale: defaultPubScaleSdk(),
     analytics: new AnalyticsHelper(),
     updates: defaultInAppUpdates(),
     pushNamed: (route, params) => pushNamed(route, params),

@@ -8,7 +8,7 @@ import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { TaskCoinContainer } from '@/widgets/TaskCoinContainer';
 import { KText } from '@/widgets/text/KText';
 
-import { wholeAmountText } from './whole_amount';
+import { wholeAmountText } from '@/utils/whole_amount';
 
 /** Width to height of a grid cell. */
 export const GAME_TILE_RATIO = 0.71;

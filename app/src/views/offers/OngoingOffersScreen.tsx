@@ -13,6 +13,7 @@ import { pushNamed } from '@/navigation/navigator';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { KovraColors } from '@/utils/kovra_theme';
+import { wholeAmountText } from '@/utils/whole_amount';
 import { OfferRow } from '@/views/home/OfferRow';
 import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
 import { KText } from '@/widgets/text/KText';
@@ -43,7 +44,7 @@ export function OngoingOffersScreen() {
   useEffect(() => tracking.watch(), [tracking]);
 
   useEffect(() => {
-    // A record that cannot be read leaves the spinner, as nothing better can be shown.
+    // A record that cannot be read ends the rebuild: the offers read before it are shown.
     void flow.open().catch(() => undefined);
   }, [flow]);
 
@@ -68,46 +69,51 @@ export function OngoingOffersScreen() {
     [vm],
   );
 
-  if (flow.loading) {
-    return (
-      <SafeAreaView style={[styles.screen, styles.center]} testID="ongoing-offers-loading">
-        <LoadingIndicator color={KovraColors.accent} size="large" />
-      </SafeAreaView>
-    );
-  }
-
   const offers = vm.onGoingOffersList ?? [];
+  // The title bar and its back arrow stay in every state; only the body waits.
   return (
-    <SafeAreaView style={styles.screen} testID="ongoing-offers-screen">
+    <SafeAreaView
+      style={styles.screen}
+      testID={flow.loading ? 'ongoing-offers-loading' : 'ongoing-offers-screen'}
+    >
       <ScreenTitleBar title={t('ongoingOffers')} onBack={onBack} testIDPrefix="ongoing-offers">
         <HeaderCoinDisplay />
       </ScreenTitleBar>
-      <View style={styles.list}>
-        <FlashList
-          {...LIST_SEMANTICS}
-          data={offers}
-          keyExtractor={(offer, index) => `${textForm(offer.offerId)}-${index}`}
-          renderItem={({ item }) => (
-            <OfferRow
-              offer={item}
-              onPress={onOffer}
-              testID={`ongoing-offer-${textForm(item.offerId)}`}
-              status={ongoingStatus(trackedOffer(tracking.offers, textForm(item.offerId)), t)}
+      {flow.loading ? (
+        <View style={[styles.list, styles.center]}>
+          <LoadingIndicator color={KovraColors.accent} size="large" />
+        </View>
+      ) : (
+        <>
+          <View style={styles.list}>
+            <FlashList
+              {...LIST_SEMANTICS}
+              data={offers}
+              keyExtractor={(offer, index) => `${textForm(offer.offerId)}-${index}`}
+              renderItem={({ item }) => (
+                <OfferRow
+                  offer={item}
+                  onPress={onOffer}
+                  amountText={wholeAmountText}
+                  testID={`ongoing-offer-${textForm(item.offerId)}`}
+                  status={ongoingStatus(trackedOffer(tracking.offers, textForm(item.offerId)), t)}
+                />
+              )}
             />
-          )}
-        />
-      </View>
-      <KText style={styles.message} testID="ongoing-offers-message">
-        <KText variant="bodyMedium" style={styles.amber}>
-          {t('ongoingOffersMessage1')}
-        </KText>
-        <KText variant="titleMedium" style={styles.amber}>
-          {` ${t('ongoingOffersMessageTime')} `}
-        </KText>
-        <KText variant="bodyMedium" style={styles.amber}>
-          {t('ongoingOffersMessage2')}
-        </KText>
-      </KText>
+          </View>
+          <KText style={styles.message} testID="ongoing-offers-message">
+            <KText variant="bodyMedium" style={styles.amber}>
+              {t('ongoingOffersMessage1')}
+            </KText>
+            <KText variant="titleMedium" style={styles.amber}>
+              {` ${t('ongoingOffersMessageTime')} `}
+            </KText>
+            <KText variant="bodyMedium" style={styles.amber}>
+              {t('ongoingOffersMessage2')}
+            </KText>
+          </KText>
+        </>
+      )}
     </SafeAreaView>
   );
 }

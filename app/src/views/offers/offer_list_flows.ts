@@ -12,16 +12,20 @@ export interface Analytics {
   logScreenEvents(screenName: string): void;
 }
 
+/** The outcome of one request, as its caller reads it. */
+export interface RequestOutcome {
+  readonly status: Status;
+}
+
 /** The parts of the home view model the three offer lists use. */
 export interface OfferListViewModel {
-  readonly apiResponse: { readonly status: Status };
   readonly onGoingOffers: readonly unknown[] | undefined;
   readonly adscendOffers: readonly unknown[] | undefined;
   readonly bitLabsGamesList: readonly unknown[];
   getOnGoingOffers(): Promise<void>;
   getOnGoingOffersList(): Promise<void>;
-  getAdscendOffers(): Promise<void>;
-  getBitLabsOffers(userId: string): Promise<void>;
+  getAdscendOffers(): Promise<RequestOutcome>;
+  getBitLabsOffers(userId: string): Promise<RequestOutcome>;
 }
 
 export interface OfferListDeps {
@@ -48,7 +52,8 @@ class LoadingFlag extends ChangeNotifier {
 
 /**
  * Ongoing offers: rebuilds the list of saved ongoing offers on every opening. A stored record
- * that cannot be read stops the rebuild and the spinner stays.
+ * that cannot be read stops the rebuild; the screen then shows the offers read before it, never
+ * an endless spinner.
  */
 export class OngoingOffersFlow extends LoadingFlag {
   constructor(private readonly deps: OfferListDeps) {
@@ -59,9 +64,12 @@ export class OngoingOffersFlow extends LoadingFlag {
     const { vm, analytics } = this.deps;
     analytics.logScreenEvents(ONGOING_OFFERS_SCREEN_NAME);
     // Opened straight from its address, the ids have not been read by the home screen yet.
-    if (vm.onGoingOffers === undefined) await vm.getOnGoingOffers();
-    await vm.getOnGoingOffersList();
-    this.done();
+    try {
+      if (vm.onGoingOffers === undefined) await vm.getOnGoingOffers();
+      await vm.getOnGoingOffersList();
+    } finally {
+      this.done();
+    }
   }
 }
 
@@ -83,8 +91,8 @@ export class MoreOffersFlow extends LoadingFlag {
   async callForAdscendOffers(): Promise<void> {
     const { vm } = this.deps;
     await this.deps.prerequisites();
-    await vm.getAdscendOffers();
-    if (vm.apiResponse.status === Status.COMPLETED) this.done();
+    const outcome = await vm.getAdscendOffers();
+    if (outcome.status === Status.COMPLETED) this.done();
     else this.deps.showFailure();
   }
 }
@@ -115,9 +123,9 @@ export class BitLabsGamesFlow extends LoadingFlag {
   async callForBitLabsGames(): Promise<void> {
     const { vm } = this.deps;
     await this.deps.prerequisites();
-    await vm.getBitLabsOffers(this.effectiveUserId);
+    const outcome = await vm.getBitLabsOffers(this.effectiveUserId);
     this.done();
-    if (vm.apiResponse.status !== Status.COMPLETED) this.deps.showFailure();
+    if (outcome.status !== Status.COMPLETED) this.deps.showFailure();
   }
 }
 

@@ -5,7 +5,7 @@ export interface DeviceFactsSource {
   readonly homeConfig: unknown;
   getAdvertisingId(): Promise<void>;
   getUserAgent(): Promise<void>;
-  getHomeConfig(): Promise<void>;
+  getHomeConfig(): Promise<unknown>;
 }
 
 /**
@@ -20,7 +20,7 @@ export async function ensureFeedPrerequisites(
 ): Promise<void> {
   // The feeds read the environment file, which start-up loads beside the first screen.
   await whenEnvironmentLoaded();
-  const steps: Promise<void>[] = [];
+  const steps: Promise<unknown>[] = [];
   if (vm.advertisingId === undefined) steps.push(vm.getAdvertisingId());
   if (needs.userAgent && vm.userAgent === undefined) steps.push(vm.getUserAgent());
   if (needs.homeConfig && vm.homeConfig === undefined) steps.push(vm.getHomeConfig());

@@ -4,7 +4,7 @@ import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 export const SPLASH_DELAY_MS = 2000;
 
 export interface SplashDependencies {
-  startHomeConfig(): Promise<void>;
+  startHomeConfig(): Promise<unknown>;
   getAdvertisingId(): Promise<void>;
   getUserAgent(): Promise<void>;
   /** Refreshes the signed-in user's cached record; its answer is not looked at. */

@@ -133,7 +133,7 @@ export function WalletScreen() {
         keyboardShouldPersistTaps="handled"
         testID="wallet-list"
       />
-      {sheetOpen ? <RedeemBottomSheet onClose={() => setSheetOpen(false)} /> : null}
+      {sheetOpen ? <RedeemBottomSheet onClose={() => flow.sheetClosed(setSheetOpen)} /> : null}
     </SafeAreaView>
   );
 }

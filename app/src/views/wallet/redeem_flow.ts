@@ -1,6 +1,6 @@
 import type { TranslationKey } from '@/i18n/locales/en_US';
 
-import { submittableUpiId, type UpiMode } from './wallet_rules';
+import { submittableUpiId, upiIdForAnalytics, type UpiMode } from './wallet_rules';
 
 export const REDEEM_SHEET_NAME = 'RedeemBottomSheetScreen';
 /** The failed request's text, the same in every language. */
@@ -50,11 +50,15 @@ export class RedeemFlow {
   }
 
   /**
-   * The button. Every tap is logged with the id as typed; a tap while a submit runs starts no
-   * second one (it would only be refused and show a failure beside the first one's success).
+   * The button. Every tap is logged with the id masked (a payment address is not analytics'
+   * business); a tap while a submit runs starts no second one (it would only be refused and
+   * show a failure beside the first one's success).
    */
   async submit(): Promise<void> {
-    this.deps.logEvent('redeem_button', { value: this.upiId, screenName: REDEEM_SHEET_NAME });
+    this.deps.logEvent('redeem_button', {
+      value: upiIdForAnalytics(this.upiId),
+      screenName: REDEEM_SHEET_NAME,
+    });
     if (this.submitting || this.succeeded === 1) return;
     this.submitting = true;
     this.onChange();

@@ -181,6 +181,15 @@ export class WalletFlow {
     }
   }
 
+  /**
+   * The redeem sheet closed. The request and the pending flag are read again, so a request
+   * filed there shows at once, even when the live update has not come (or its answer was lost).
+   */
+  sheetClosed(setOpen: (open: boolean) => void): void {
+    setOpen(false);
+    if (this.signedIn) void this.loadDetails().catch(() => undefined);
+  }
+
   /** The back arrow and the system back both close with "REFRESH_COINS". */
   back(via: 'arrow' | 'system'): void {
     this.deps.logEvent(via === 'arrow' ? 'screen_back_icon' : 'hardware_back', {

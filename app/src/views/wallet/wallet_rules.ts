@@ -1,9 +1,9 @@
-import { characterCount } from '@/widgets/text_input_rules';
+import { MIN_REDEEM_COINS } from '@kovra/common/money';
+import { isValidUpiId, maskUpiId, UPI_ID_MAX_CHARACTERS } from '@kovra/common/upi';
 
-/** The least balance a redeem can start from. */
-export const MINIMUM_REDEEM_COINS = 100n;
-export const UPI_ID_MAX_LENGTH = 50;
-export const UPI_ID_MIN_LENGTH = 3;
+/** The least balance a redeem can start from (the back end's own minimum). */
+export const MINIMUM_REDEEM_COINS = BigInt(MIN_REDEEM_COINS);
+export const UPI_ID_MAX_LENGTH = UPI_ID_MAX_CHARACTERS;
 
 export const UPI_MODES = ['GPay', 'PayTM', 'PhonePe'] as const;
 export type UpiMode = (typeof UPI_MODES)[number];
@@ -39,12 +39,18 @@ export function redeemCheck(coinText: string, redeemRequested: boolean): RedeemC
 }
 
 /**
- * The UPI id to submit: the typed text without the blanks at either end, when at least three
- * characters are left (a letter with its marks counts once); otherwise null. No other rule.
+ * The UPI id to submit: the typed text without the blanks at either end, when it is a UPI id by
+ * the rule the back end and the rules apply (a handle, "@" and a provider; at most 50
+ * characters); otherwise null, and nothing is written.
  */
 export function submittableUpiId(typed: string): string | null {
   const trimmed = typed.trim();
-  return characterCount(trimmed) >= UPI_ID_MIN_LENGTH ? trimmed : null;
+  return isValidUpiId(trimmed) ? trimmed : null;
+}
+
+/** The UPI id as analytics may carry it: "ra***@okaxis", never the whole id. */
+export function upiIdForAnalytics(typed: string): string {
+  return maskUpiId(typed.trim());
 }
 
 /** Puts `values` into the `{name}` markers of a translated text. */

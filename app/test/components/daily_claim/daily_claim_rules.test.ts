@@ -2,6 +2,7 @@ import {
   DAY_NUMBERS,
   getDayToOpen,
   tileAccessibilityLabel,
+  tileCoins,
   tileState,
   type TileState,
   tileTapOutcome,
@@ -12,7 +13,10 @@ import { en_US, type TranslationKey } from '@/i18n/locales/en_US';
 import { translate } from '@/i18n/translator';
 
 const TODAY = '2024-03-5';
+/** The day before TODAY: the cycle goes on. */
 const OLDER = '2024-03-4';
+/** Two days before TODAY: a day was missed. */
+const MISSED = '2024-03-3';
 const t = (key: keyof typeof en_US) => en_US[key];
 
 /** Stored DAY_OPENED and DATE_OPENED, and the states of the tiles 1 to 7. */
@@ -48,35 +52,76 @@ const STATE_CASES: [string, number, string, TileState[]][] = [
     OLDER,
     ['claimed', 'claimed', 'claimed', 'claimed', 'claimed', 'claimed', 'opaq'],
   ],
+  // A missed day starts the cycle over, as the back end pays it: day 1, not day 4.
+  [
+    'day 3 claimed two days ago',
+    3,
+    MISSED,
+    ['opaq', 'trans', 'trans', 'trans', 'trans', 'trans', 'trans'],
+  ],
+  [
+    'day 6 claimed a year ago',
+    6,
+    '2023-03-5',
+    ['opaq', 'trans', 'trans', 'trans', 'trans', 'trans', 'trans'],
+  ],
+  [
+    'a day number without a date',
+    3,
+    '',
+    ['opaq', 'trans', 'trans', 'trans', 'trans', 'trans', 'trans'],
+  ],
+  [
+    'yesterday across a month end',
+    2,
+    '2024-02-29',
+    ['claimed', 'claimed', 'opaq', 'trans', 'trans', 'trans', 'trans'],
+  ],
 ];
+
+/** TODAY is 1 March 2024 in the month-end case. */
+const todayOf = (name: string) => (name.includes('month end') ? '2024-03-1' : TODAY);
 
 describe('day to open', () => {
   it.each([
-    [0, 1],
-    [1, 2],
-    [3, 4],
-    [6, 7],
-    [7, 1],
-  ])('DAY_OPENED %p gives day %p', (dayOpened, day) => {
-    expect(getDayToOpen(dayOpened)).toBe(day);
+    [0, '', 1],
+    [1, OLDER, 2],
+    [3, OLDER, 4],
+    [6, OLDER, 7],
+    [7, OLDER, 1],
+    [3, TODAY, 4],
+    [3, MISSED, 1],
+    [7, MISSED, 1],
+    [3, 'not a date', 1],
+  ])('DAY_OPENED %p on %p gives day %p', (dayOpened, dateOpened, day) => {
+    expect(getDayToOpen({ dayOpened, dateOpened, today: TODAY }).dayToOpen).toBe(day);
   });
 });
 
 describe('tile states', () => {
-  it.each(STATE_CASES)('%s', (_name, dayOpened, dateOpened, states) => {
-    const facts = { dayToOpen: getDayToOpen(dayOpened), dateOpened, today: TODAY };
+  it.each(STATE_CASES)('%s', (name, dayOpened, dateOpened, states) => {
+    const facts = getDayToOpen({ dayOpened, dateOpened, today: todayOf(name) });
     expect(DAY_NUMBERS.map((n) => tileState(n, facts))).toEqual(states);
   });
 
   it('shows "trans" everywhere before the preferences are read (day to open 0)', () => {
-    const facts = { dayToOpen: 0, dateOpened: '', today: TODAY };
+    const facts = { dayToOpen: 0, claimedToday: false };
     expect(DAY_NUMBERS.map((n) => tileState(n, facts))).toEqual(Array(7).fill('trans'));
   });
 
   it("follows today's date text at each reading: a claim of yesterday makes the day claimable", () => {
-    const facts = { dayToOpen: 4, dateOpened: TODAY };
-    expect(tileState(4, { ...facts, today: TODAY })).toBe('trans');
-    expect(tileState(4, { ...facts, today: '2024-03-6' })).toBe('opaq');
+    const stored = { dayOpened: 3, dateOpened: TODAY };
+    expect(tileState(4, getDayToOpen({ ...stored, today: TODAY }))).toBe('trans');
+    expect(tileState(4, getDayToOpen({ ...stored, today: '2024-03-6' }))).toBe('opaq');
+    // Two days on, the cycle has started over.
+    expect(tileState(1, getDayToOpen({ ...stored, today: '2024-03-7' }))).toBe('opaq');
+    expect(tileState(4, getDayToOpen({ ...stored, today: '2024-03-7' }))).toBe('trans');
+  });
+
+  it('shows the coins the back end pays, else the shared defaults', () => {
+    expect(DAY_NUMBERS.map((n) => tileCoins(n, undefined))).toEqual([5, 10, 15, 20, 25, 30, 50]);
+    const configured = [1, 2, 3, 4, 5, 6, 70];
+    expect(DAY_NUMBERS.map((n) => tileCoins(n, configured))).toEqual(configured);
   });
 
   it('names each of the 21 pictures and labels each state', () => {
@@ -88,10 +133,12 @@ describe('tile states', () => {
     }
     const english = (key: TranslationKey) => translate(key, 'en_US');
     const urdu = (key: TranslationKey) => translate(key, 'ur_PK');
-    expect(tileAccessibilityLabel(3, 'opaq', english)).toBe('Day 3, claimable');
-    expect(tileAccessibilityLabel(1, 'claimed', english)).toBe('Day 1, claimed');
-    expect(tileAccessibilityLabel(5, 'trans', english)).toBe('Day 5, not claimable');
-    expect(tileAccessibilityLabel(2, 'opaq', urdu)).toBe('دن 2, حاصل کرنے کے لیے تیار');
+    expect(tileAccessibilityLabel(3, 15, 'opaq', english)).toBe('Day 3, 15 coins, claimable');
+    expect(tileAccessibilityLabel(1, 5, 'claimed', english)).toBe('Day 1, 5 coins, claimed');
+    expect(tileAccessibilityLabel(5, 25, 'trans', english)).toBe('Day 5, 25 coins, not claimable');
+    expect(tileAccessibilityLabel(2, 10, 'opaq', urdu)).toBe(
+      'دن 2, 10 کوائن, حاصل کرنے کے لیے تیار',
+    );
     expect(() => tileImage(8, 'opaq')).toThrow(RangeError);
   });
 });
@@ -108,11 +155,11 @@ describe('tile taps', () => {
     ['day 3 older, day 1 while a claim runs', 3, OLDER, true, 1, 'Already claimed for day 1'],
     ['day 7, day 1', 7, OLDER, false, 1, 'claim'],
     ['day 7, day 7', 7, OLDER, false, 7, 'You can claim this on day 7'],
+    ['day 3 missed a day, day 1', 3, MISSED, false, 1, 'claim'],
+    ['day 3 missed a day, day 4', 3, MISSED, false, 4, 'You can claim this on day 4'],
   ])('%s', (_name, dayOpened, dateOpened, claiming, tapped, expected) => {
     const outcome = tileTapOutcome(tapped, {
-      dayToOpen: getDayToOpen(dayOpened),
-      dateOpened,
-      today: TODAY,
+      ...getDayToOpen({ dayOpened, dateOpened, today: TODAY }),
       claiming,
     });
     if (expected === 'claim') {

@@ -116,8 +116,9 @@ describe('GuideScreen', () => {
     const vm = {
       guideConfig: undefined,
       apiResponse: ApiResponse.initial(),
-      getGuideConfig: jest.fn(async () => {
+      getGuideConfig: jest.fn(async (): Promise<ApiResponse<unknown>> => {
         vm.apiResponse = ApiResponse.error('error');
+        return vm.apiResponse;
       }),
     };
     renderGuide(vm);

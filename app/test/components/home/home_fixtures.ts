@@ -85,16 +85,23 @@ export class FakeHomeViewModel extends ChangeNotifier implements HomeViewModelLi
     this.notifyListeners();
   }
 
-  async getOffers(): Promise<void> {
+  async getOffers(): Promise<{ status: Status }> {
     this.calls.push('getOffers');
-    this.apiResponse = { status: this.offersOutcome.status };
+    const outcome = { status: this.offersOutcome.status };
+    this.apiResponse = outcome;
     if (this.offersOutcome.status === Status.COMPLETED) {
       this.campaignResponse = new CampaignResponseDetailModel({
         offers: this.offersOutcome.offers,
       });
     }
+    // The games configuration fails just as the offers arrive: the shared status says ERROR.
+    if (this.gamesFailWithTheOffers) this.apiResponse = { status: Status.ERROR };
     this.notifyListeners();
+    return outcome;
   }
+
+  /** `getGamesConfig` fails, ending at the same moment as `getOffers`. */
+  gamesFailWithTheOffers = false;
 
   async getGamesConfig(): Promise<void> {
     this.calls.push('getGamesConfig');

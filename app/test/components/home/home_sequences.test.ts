@@ -119,15 +119,33 @@ describe('guest gate', () => {
   });
 });
 
+/** A fixed day of the daily reward, so no case depends on the hour it runs at. */
+const TODAY = '2026-06-15';
+
 describe('user details', () => {
   it.each([
     ['a named user before day 7', true, { USER_NAME: 'Asha', USER_ID: 'u', DAY_OPENED: 3 }],
     ['a named user who never claimed', true, { USER_NAME: 'Asha', USER_ID: 'u' }],
-    ['a named user on day 7', false, { USER_NAME: 'Asha', USER_ID: 'u', DAY_OPENED: 7 }],
+    [
+      'a named user who finished the cycle today',
+      false,
+      { USER_NAME: 'Asha', USER_ID: 'u', DAY_OPENED: 7, DATE_OPENED: TODAY },
+    ],
+    // From the next day on, day 1 is claimable again: the button must be there.
+    [
+      'a named user who finished the cycle yesterday',
+      true,
+      { USER_NAME: 'Asha', USER_ID: 'u', DAY_OPENED: 7, DATE_OPENED: '2026-06-14' },
+    ],
+    [
+      'a named user who finished the cycle long ago',
+      true,
+      { USER_NAME: 'Asha', USER_ID: 'u', DAY_OPENED: 7, DATE_OPENED: '2025-01-1' },
+    ],
     ['a user without a name', false, { USER_ID: 'u', DAY_OPENED: 2 }],
     ['a guest', false, GUEST],
   ])('%s: daily-claim button shown = %s', async (_label, shown, prefs) => {
-    const { controller } = await openHome(prefs);
+    const { controller } = await openHome(prefs, { today: () => TODAY });
     expect(controller.getSnapshot().showDailyClaim).toBe(shown);
   });
 
@@ -167,6 +185,17 @@ describe('opening', () => {
     vm.offersOutcome = { status: Status.COMPLETED, offers: [offer('1')] };
     const { controller, rec } = await openHome(SIGNED_IN, {}, vm);
     expect(controller.getSnapshot().loading).toBe(false);
+    expect(rec.snackBars).toEqual([]);
+  });
+
+  it('a games configuration failing as the offers arrive is not shown as a failure of the offers', async () => {
+    const vm = new FakeHomeViewModel(homeConfig());
+    vm.offersOutcome = { status: Status.COMPLETED, offers: [offer('1')] };
+    vm.gamesFailWithTheOffers = true;
+    const { controller, rec } = await openHome(SIGNED_IN, {}, vm);
+    expect(vm.apiResponse.status).toBe(Status.ERROR);
+    expect(controller.getSnapshot().loading).toBe(false);
+    expect(controller.getSnapshot().offersFailed).toBe(false);
     expect(rec.snackBars).toEqual([]);
   });
 
@@ -366,9 +395,14 @@ describe('offer rows and buttons', () => {
     'the daily claim closing with %s (day %i afterwards) leaves the button shown = %s',
     async (result, day, shown) => {
       const { pushes, pushNamed } = answering(result);
-      const { controller, prefs } = await openHome({ ...SIGNED_IN, DAY_OPENED: 2 }, { pushNamed });
+      const { controller, prefs } = await openHome(
+        { ...SIGNED_IN, DAY_OPENED: 2 },
+        { pushNamed, today: () => TODAY },
+      );
       expect(controller.getSnapshot().showDailyClaim).toBe(true);
+      // A claim stores its day and today's date.
       prefs.DAY_OPENED = day;
+      prefs.DATE_OPENED = TODAY;
       await controller.onDailyClaim();
       expect(pushes).toEqual(['/daily_claim']);
       expect(controller.getSnapshot().showDailyClaim).toBe(shown);

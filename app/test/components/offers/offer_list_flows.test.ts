@@ -21,10 +21,12 @@ class FakeViewModel {
   getAdscendOffers = jest.fn(async () => {
     this.apiResponse = { status: this.nextOutcome };
     if (this.nextOutcome === Status.COMPLETED) this.adscendOffers = [{ offerId: 1 }];
+    return this.apiResponse;
   });
   getBitLabsOffers = jest.fn(async (_userId: string) => {
     this.apiResponse = { status: this.nextOutcome };
     if (this.nextOutcome === Status.COMPLETED) this.bitLabsGamesList = [{ offerId: '9' }];
+    return this.apiResponse;
   });
 }
 
@@ -78,6 +80,7 @@ describe('more offers', () => {
     vm.getAdscendOffers.mockImplementation(async () => {
       vm.apiResponse = { status: Status.COMPLETED };
       vm.adscendOffers = [];
+      return vm.apiResponse;
     });
     const flow = new MoreOffersFlow(deps);
     await flow.open();
@@ -119,6 +122,24 @@ describe('gaming offers', () => {
     await new BitLabsGamesFlow(deps).open();
     expect(vm.getBitLabsOffers).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['succeeded while another request failed', Status.COMPLETED, Status.ERROR, []],
+    [
+      'failed while another request succeeded',
+      Status.ERROR,
+      Status.COMPLETED,
+      ['Something went wrong'],
+    ],
+  ])('read their own outcome: a fetch that %s', async (_label, own, shared, expected) => {
+    const { vm, deps, failures } = world({ userId: 'uid-7' });
+    vm.getBitLabsOffers.mockImplementation(async () => {
+      vm.apiResponse = { status: shared };
+      return { status: own };
+    });
+    await new BitLabsGamesFlow(deps).open();
+    expect(failures).toEqual(expected);
+  });
 });
 
 describe('ongoing offers', () => {
@@ -134,11 +155,11 @@ describe('ongoing offers', () => {
     expect(vm.getOnGoingOffersList).toHaveBeenCalledTimes(2);
   });
 
-  it('keep the spinner when a stored record cannot be read', async () => {
+  it('end the spinner when a stored record cannot be read: the offers read before it show', async () => {
     const { vm, deps } = world({ userId: 'uid-7' });
     vm.getOnGoingOffersList.mockRejectedValue(new SyntaxError('Unexpected token'));
     const flow = new OngoingOffersFlow(deps);
     await expect(flow.open()).rejects.toThrow(SyntaxError);
-    expect(flow.loading).toBe(true);
+    expect(flow.loading).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { wholeAmountText } from '@/views/offers/whole_amount';
+import { wholeAmountText } from '@/utils/whole_amount';
 
 describe('a gaming tile shows its amount as a whole number, cut toward zero', () => {
   it.each<[unknown, string]>([

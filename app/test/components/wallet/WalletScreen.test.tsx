@@ -2,9 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateContext, type AppState } from '@/app_root/app_state';
-import type { WalletDetails } from '@/helpers/firebase_database_helper';
+import { FirebaseDatabaseHelper, type WalletDetails } from '@/helpers/firebase_database_helper';
 import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
 import { registerResultWaiter } from '@/navigation/screen_results';
+import {
+  CloudDocumentsError,
+  type CloudDocuments,
+  type DocumentData,
+} from '@/ports/cloud/cloud_documents';
 import { WalletScreen } from '@/views/wallet/WalletScreen';
 import { feedbackStore } from '@/widgets/feedback/feedback_store';
 
@@ -255,5 +260,61 @@ describe('WalletScreen', () => {
         'No earnings yet. Complete offers and claim your daily reward to earn coins.',
       ),
     ).toBeTruthy();
+  });
+});
+
+/**
+ * A cloud database in memory whose redeem write reaches it while the answer is lost, and whose
+ * live updates never come: only a fresh read can tell the wallet what happened.
+ */
+function answerLosingDocuments(): CloudDocuments & { docs: Map<string, DocumentData> } {
+  const docs = new Map<string, DocumentData>([
+    ['usersV2/uid-1', { coins: '150', redeemRequested: false, activities: [] }],
+  ]);
+  const key = (collection: string, id: string) => `${collection}/${id}`;
+  return {
+    docs,
+    get: async (collection, id) => {
+      const data = docs.get(key(collection, id));
+      return { exists: data !== undefined, data: { ...data } };
+    },
+    set: async (collection, id, data) => {
+      docs.set(key(collection, id), { ...data });
+      if (collection === 'redeem') throw new CloudDocumentsError('unavailable', 'timed out');
+    },
+    update: async (collection, id, update) => {
+      const data = docs.get(key(collection, id));
+      if (!data) throw new CloudDocumentsError('not-found', 'no document');
+      docs.set(key(collection, id), { ...data, ...update.set });
+    },
+    listen: () => () => undefined,
+  };
+}
+
+describe('a redeem whose answer was lost', () => {
+  it('shows the pending request, not the failure toast; the next tap is "already pending"', async () => {
+    const cloud = answerLosingDocuments();
+    db = new FirebaseDatabaseHelper(cloud) as unknown as ReturnType<typeof fakeDatabase>;
+    await openWallet({ name: 'Asha', coins: '150', uid: 'uid-1' });
+    await press('wallet-redeem-button');
+    fireEvent.changeText(screen.getByTestId('redeem-upi-id'), 'asha@okaxis');
+    await press('redeem-submit');
+    await waitFor(() => expect(screen.getByTestId('redeem-success')).toBeTruthy());
+    expect(toasts()).toEqual([]);
+    expect(cloud.docs.get('redeem/uid-1')).toEqual({
+      coins: '150',
+      upiMode: 'GPay',
+      upiId: 'asha@okaxis',
+    });
+
+    await press('redeem-sheet-outside');
+    await waitFor(() =>
+      expect(screen.getByTestId('wallet-request-status')).toHaveTextContent('Pending'),
+    );
+    await press('wallet-redeem-button');
+    expect(snackBar()).toBe(
+      'A redeem request is already pending. Wait for 48 hours or contact support.',
+    );
+    expect(screen.queryByTestId('redeem-sheet')).toBeNull();
   });
 });

@@ -237,16 +237,36 @@ function redeemWorld() {
 }
 
 describe('RedeemFlow', () => {
-  it('refuses " ab " with the toast and sends nothing', async () => {
+  it.each([
+    [' ab ', 'a***'],
+    ['ravi', 'ra***'],
+    ['ravi@', 'ra***@'],
+    ['@okaxis', '***@okaxis'],
+    ['ravi@ok axis', 'ra***@ok axis'],
+    ['ravi@ok!axis', 'ra***@ok!axis'],
+    ['r'.repeat(44) + '@okaxis', 'rr***@okaxis'],
+  ])('refuses %p with the toast, sends nothing and logs it masked as %p', async (typed, masked) => {
     const r = redeemWorld();
-    r.flow.typed(' ab ');
+    r.flow.typed(typed);
     await r.flow.submit();
     expect(r.toasts).toEqual([['Please enter valid UPI ID', undefined]]);
     expect(r.deps.startRedeem).not.toHaveBeenCalled();
+    expect(r.deps.isOnline).not.toHaveBeenCalled();
     expect([r.flow.submitting, r.flow.succeeded]).toEqual([false, 0]);
     expect(r.events).toEqual([
-      ['redeem_button', { value: ' ab ', screenName: 'RedeemBottomSheetScreen' }],
+      ['redeem_button', { value: masked, screenName: 'RedeemBottomSheetScreen' }],
     ]);
+  });
+
+  it('logs a valid id masked, never whole', async () => {
+    const r = redeemWorld();
+    r.flow.typed(' ravi.kumar@okaxis ');
+    await r.flow.submit();
+    expect(r.deps.startRedeem).toHaveBeenCalledWith('GPay', 'ravi.kumar@okaxis');
+    expect(r.events).toEqual([
+      ['redeem_button', { value: 'ra***@okaxis', screenName: 'RedeemBottomSheetScreen' }],
+    ]);
+    expect(JSON.stringify(r.events)).not.toContain('ravi.kumar');
   });
 
   it.each<[string, 'GPay' | 'PayTM' | 'PhonePe' | undefined, 'GPay' | 'PayTM' | 'PhonePe']>([
@@ -270,10 +290,10 @@ describe('RedeemFlow', () => {
   it('a refused request keeps the form ready for another try', async () => {
     const r = redeemWorld();
     r.deps.startRedeem.mockResolvedValueOnce(false);
-    r.flow.typed('abc');
+    r.flow.typed('abc@ybl');
     await r.flow.submit();
     expect(r.toasts).toEqual([[REDEEM_FAILED_TEXT, undefined]]);
-    expect([r.flow.submitting, r.flow.succeeded, r.flow.upiId]).toEqual([false, 0, 'abc']);
+    expect([r.flow.submitting, r.flow.succeeded, r.flow.upiId]).toEqual([false, 0, 'abc@ybl']);
     expect(r.deps.bumpXP).not.toHaveBeenCalled();
     await r.flow.submit();
     expect(r.deps.startRedeem).toHaveBeenCalledTimes(2);

@@ -5,6 +5,7 @@ import {
   fillIn,
   redeemCheck,
   submittableUpiId,
+  upiIdForAnalytics,
   wholeCoins,
 } from '@/views/wallet/wallet_rules';
 
@@ -33,23 +34,41 @@ describe('the redeem checks, in their order', () => {
   });
 });
 
-describe('the UPI id rule: trim the ends, then at least three characters', () => {
+describe('the UPI id rule: trim the ends, then a handle, "@" and a provider', () => {
   it.each<[string, string, string | null]>([
+    ['a bare name', 'ravi', null],
     ['two letters in spaces', ' ab ', null],
-    ['three letters without an at sign', 'abc', 'abc'],
-    ['spaces inside are kept', '  a b  ', 'a b'],
+    ['three letters without an at sign', 'abc', null],
+    ['spaces inside', '  a b@upi  ', null],
+    ['no handle', '@okaxis', null],
+    ['no provider', 'ravi@', null],
+    ['a provider with other signs', 'ravi@ok#axis', null],
+    ['two at signs', 'ravi@ok@axis', null],
     ['tabs and no-break spaces at the ends go', '\tname@upi\u00a0', 'name@upi'],
     ['only blanks', '     ', null],
-    ['two Devanagari letters with marks (five code units)', ' निंकि ', null],
-    ['three Devanagari letters with marks', 'निंकिक', 'निंकिक'],
+    [
+      'a provider of letters, digits, ".", "-", "_"',
+      'ravi.k-1@ok.hdfc-bank_2',
+      'ravi.k-1@ok.hdfc-bank_2',
+    ],
+    ['a handle in Devanagari', 'निंकिक@upi', 'निंकिक@upi'],
     ['a normal id with spaces around it', ' name@upi ', 'name@upi'],
   ])('%s', (_label, typed, expected) => {
     expect(submittableUpiId(typed)).toBe(expected);
   });
 
-  it('takes 50 Tamil characters whole', () => {
-    const tamil = 'கொ'.repeat(50);
-    expect(submittableUpiId(` ${tamil} `)).toBe(tamil);
+  it('allows 50 characters, counted as the back end counts them (code points)', () => {
+    const id = (handle: number) => 'a'.repeat(handle) + '@okaxis';
+    expect(submittableUpiId(id(43))).toBe(id(43));
+    expect(submittableUpiId(id(44))).toBeNull();
+    // 25 Tamil letters with their marks are 50 code points in the handle: too long with "@upi".
+    expect(submittableUpiId(`${'கொ'.repeat(25)}@upi`)).toBeNull();
+    expect(submittableUpiId(`${'கொ'.repeat(23)}@upi`)).toBe(`${'கொ'.repeat(23)}@upi`);
+  });
+
+  it('masks the id for analytics', () => {
+    expect(upiIdForAnalytics(' ravi@okaxis ')).toBe('ra***@okaxis');
+    expect(upiIdForAnalytics('ravi')).toBe('ra***');
   });
 });
 

@@ -25,7 +25,9 @@ export class FakeHomeViewModel extends ChangeNotifier {
   advertisingId: string | undefined = 'ad-id-1';
   apiResponse: ApiResponse<unknown> = ApiResponse.initial();
   setOnGoingOffers = jest.fn(async () => undefined);
-  claimDailyRewards = jest.fn(async () => undefined);
+  claimDailyRewards = jest.fn(async (): Promise<ApiResponse<unknown>> => ApiResponse.completed({}));
+  homeConfig: { dailyRewards: readonly number[] | undefined } | undefined = undefined;
+  getHomeConfig = jest.fn(async () => undefined);
 
   publishCoins(coins: string): void {
     this.userCoins = coins;

@@ -23,12 +23,13 @@ function guideFixture(answer: 'ok' | 'fail', held?: GuideConfigDataModel[]) {
   const vm = {
     guideConfig: held as readonly GuideConfigDataModel[] | undefined,
     apiResponse: { status: Status.INITIAL },
-    async getGuideConfig() {
+    async getGuideConfig(): Promise<{ status: Status }> {
       log.push('fetch');
       if (answer === 'ok') {
         vm.guideConfig = [ENTRY];
         vm.apiResponse = { status: Status.COMPLETED };
       } else vm.apiResponse = { status: Status.ERROR };
+      return vm.apiResponse;
     },
   };
   const deps: GuideSequenceDeps = {
@@ -63,8 +64,10 @@ describe('guide tab', () => {
 
   it('is not fooled by another request completing while the guide fetch failed', async () => {
     const { deps, log, vm } = guideFixture('fail');
+    // Its own outcome is the failure; the shared status shows another request's success.
     vm.getGuideConfig = async () => {
       vm.apiResponse = { status: Status.COMPLETED };
+      return { status: Status.ERROR };
     };
     expect(await openGuide(deps)).toBe(false);
     expect(log).toContain('snack somethingWentWrong');

@@ -49,6 +49,20 @@ describe('HomeConfigModel.fromJson', () => {
     ]);
   });
 
+  it.each<[string, unknown, readonly number[] | undefined]>([
+    ['seven whole numbers', [5, 10, 15, 20, 25, 30, 50], [5, 10, 15, 20, 25, 30, 50]],
+    ['absent', undefined, undefined],
+    ['six numbers', [5, 10, 15, 20, 25, 30], undefined],
+    ['a fraction', [5, 10, 15, 20, 25, 30, 7.9], undefined],
+    ['texts', ['5', '10', '15', '20', '25', '30', '50'], undefined],
+    ['a text', '5,10,15,20,25,30,50', undefined],
+  ])('reads the daily amounts the back end publishes: %s', (_name, value, expected) => {
+    const model = HomeConfigModel.fromJson({ ...home(), daily_rewards: value });
+    expect(model.dailyRewards).toEqual(expected);
+    // Whatever they are, the rest of the configuration is read.
+    expect(model.config.topOffersVisible).toBe(true);
+  });
+
   it('uses "1.3.8" and ignores the members of other versions', () => {
     const json = { '1.3.7': { broken: true }, ...home({ top_offers_visible: false }) };
     expect(HomeConfigModel.fromJson(json).config.topOffersVisible).toBe(false);

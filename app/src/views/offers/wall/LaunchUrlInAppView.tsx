@@ -88,7 +88,8 @@ export function LaunchUrlInAppView() {
   }, []);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']} testID="wall-screen">
+    // Pushed over the shell, the wall keeps clear of the navigation bar as well.
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="wall-screen">
       {address === undefined ? (
         <WallProgressBar />
       ) : (

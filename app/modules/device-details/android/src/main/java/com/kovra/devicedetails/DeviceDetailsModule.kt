@@ -15,6 +15,10 @@ import kotlinx.coroutines.withContext
  * the dispatcher meant for blocking work rather than on the queue all modules share.
  */
 class DeviceDetailsModule : Module() {
+  private companion object {
+    const val ZERO_AD_ID = "00000000-0000-0000-0000-000000000000"
+  }
+
   private val context
     get() = appContext.reactContext ?: throw CodedException("NO_CONTEXT", "No Android context", null)
 
@@ -29,8 +33,9 @@ class DeviceDetailsModule : Module() {
       withContext(Dispatchers.IO) {
         try {
           val info = AdvertisingIdClient.getAdvertisingIdInfo(context)
-          // With limited ad tracking the id is absent or zeroed; answer it as text either way.
-          info.id ?: throw CodedException("NO_AD_ID", "Advertising id unavailable", null)
+          // A user who limits ad tracking gets the zero id, as Android 12 and later give it.
+          if (info.isLimitAdTrackingEnabled) ZERO_AD_ID
+          else info.id ?: throw CodedException("NO_AD_ID", "Advertising id unavailable", null)
         } catch (error: CodedException) {
           throw error
         } catch (error: Exception) {

@@ -1,6 +1,7 @@
 package com.kovra.pubscale
 
 import android.app.Activity
+import android.content.Context
 import android.os.Handler
 import android.os.Looper
 import android.util.Log
@@ -13,52 +14,93 @@ import com.pubscale.sdkone.offerwall.models.errors.InitError
 
 /**
  * Drives the PubScale SDK (`com.pubscale.sdkone:offerwall`). Called on the main thread.
- * `init` answers from the SDK's init listener; the wall is opened only for a started SDK.
+ *
+ * The SDK keeps the configuration of its first init, so it must be destroyed before it is started
+ * for another user. The rules are those of the app's `PubScaleSdkPlugin` (which is tested against
+ * a fake SDK), kept here too for calls that reach the bridge another way (a reloaded bundle):
+ * an init while one runs waits for it; an init for the user the SDK runs for answers at once;
+ * for anyone else, and after a failed init, the SDK is destroyed first.
  */
 class PubScaleBridge(private val appKey: String) {
   private val mainHandler = Handler(Looper.getMainLooper())
 
-  /** The user the SDK was started for; null before a successful init and after `destroy`. */
-  private var startedFor: String? = null
+  /** The user the SDK holds a configuration for, started or being started; null after destroy. */
+  private var configuredFor: String? = null
+  private var started = false
 
-  /** The user of the init under way, so that a late answer for an earlier user is not taken. */
-  private var pendingFor: String? = null
+  /** The init under way and the calls waiting for it; null when none runs. */
+  private var running: RunningInit? = null
+
+  private class RunningInit(val userId: String, val timeout: Runnable) {
+    val waiting = mutableListOf<Pair<String, CallAnswer>>()
+  }
 
   fun init(activity: Activity, userId: String, answer: CallAnswer) {
     if (appKey.isEmpty()) return answer.reject("NO_APP_KEY", "No PubScale app key is set")
-    if (startedFor == userId) return answer.resolve()
-    startedFor = null
-    pendingFor = userId
+    request(activity.applicationContext, userId, answer)
+  }
+
+  private fun request(context: Context, userId: String, answer: CallAnswer) {
+    val init = running
+    if (init != null) {
+      init.waiting.add(userId to answer)
+      return
+    }
+    if (started && configuredFor == userId) return answer.resolve()
+    if (configuredFor != null) destroySdk()
+    start(context, userId, answer)
+  }
+
+  private fun start(context: Context, userId: String, answer: CallAnswer) {
     // An SDK that never calls back must not hold up the caller (it waits before going on).
-    val timeout = Runnable { answer.reject("INIT_TIMEOUT", "PubScale did not answer init") }
+    val timeout = Runnable {
+      finish(context, userId, false, "INIT_TIMEOUT", "PubScale did not answer init")
+    }
+    val init = RunningInit(userId, timeout).also { it.waiting.add(userId to answer) }
+    running = init
+    configuredFor = userId
+    started = false
     mainHandler.postDelayed(timeout, INIT_TIMEOUT_MS)
     try {
-      val config = OfferWallConfig.Builder(activity.applicationContext, appKey)
-        .setUniqueId(userId)
-        .build()
+      val config = OfferWallConfig.Builder(context, appKey).setUniqueId(userId).build()
       OfferWall.init(config, object : OfferWallInitListener {
         override fun onInitSuccess() {
-          mainHandler.removeCallbacks(timeout)
-          mainHandler.post {
-            // Even after the time-out the SDK is started now, so the wall can still open.
-            if (pendingFor == userId) startedFor = userId
-            answer.resolve()
-          }
+          mainHandler.post { finish(context, userId, true, "", "") }
         }
 
         override fun onInitFailed(error: InitError) {
-          mainHandler.removeCallbacks(timeout)
-          answer.reject("INIT_FAILED", error.message ?: "PubScale init failed")
+          mainHandler.post {
+            finish(context, userId, false, "INIT_FAILED", error.message ?: "PubScale init failed")
+          }
         }
       })
     } catch (error: Exception) {
-      mainHandler.removeCallbacks(timeout)
-      answer.reject("INIT_FAILED", error.message ?: "PubScale init failed", error)
+      finish(context, userId, false, "INIT_FAILED", error.message ?: "PubScale init failed")
+    }
+  }
+
+  /** Answers the init of `userId` and the calls that waited for it. */
+  private fun finish(context: Context, userId: String, ok: Boolean, code: String, message: String) {
+    val init = running
+    if (init == null || init.userId != userId) {
+      // A late success after the time-out: the SDK is started for this user all the same.
+      if (ok && running == null && configuredFor == userId) started = true
+      return
+    }
+    mainHandler.removeCallbacks(init.timeout)
+    running = null
+    started = ok
+    for ((waitingFor, answer) in init.waiting) {
+      when {
+        waitingFor == userId && ok -> answer.resolve()
+        waitingFor == userId -> answer.reject(code, message)
+        else -> request(context, waitingFor, answer)
+      }
     }
   }
 
   fun launch(activity: Activity, answer: CallAnswer) {
-    if (startedFor == null) return answer.reject("NOT_INIT", "The SDK was not started")
+    if (!started) return answer.reject("NOT_INIT", "The SDK was not started")
     try {
       OfferWall.launch(activity, object : OfferWallListener {
         override fun onOfferWallShowed() = Unit
@@ -79,10 +121,24 @@ class PubScaleBridge(private val appKey: String) {
     }
   }
 
-  /** Forgets the user: the next `init` starts the SDK again with the new unique id. */
+  /** Forgets the user: the SDK's own destroy, so the next `init` starts it with a new id. */
   fun destroy() {
-    startedFor = null
-    pendingFor = null
+    running?.let { init ->
+      mainHandler.removeCallbacks(init.timeout)
+      running = null
+      for ((_, answer) in init.waiting) answer.reject("DESTROYED", "The SDK was destroyed")
+    }
+    destroySdk()
+  }
+
+  private fun destroySdk() {
+    try {
+      OfferWall.destroy()
+    } catch (error: Exception) {
+      Log.w(TAG, "destroy failed: ${error.message}")
+    }
+    configuredFor = null
+    started = false
   }
 
   private companion object {
