@@ -6,6 +6,7 @@ import {
   BuildEnvError,
   buildBackend,
   googleServicesPath,
+  isEmulatorBuild,
   readBuildEnv,
   releaseAddressProblem,
 } from './plugins/build_env';
@@ -79,7 +80,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const storeLink =
     env.KOVRA_STORE_LINK ??
     `https://play.google.com/store/apps/details?id=${config.android?.package ?? ''}`;
-  const released = backend === 'firebase' ? firebaseSettings(env, storeLink) : undefined;
+  // A build on the Firebase emulators keeps the partners and pages on the local sandbox.
+  const released =
+    backend === 'firebase' && !isEmulatorBuild(env) ? firebaseSettings(env, storeLink) : undefined;
   return {
     ...config,
     name: config.name ?? 'Kovra',
@@ -124,6 +127,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
                 projectId: env.KOVRA_FIREBASE_WEB_PROJECT_ID ?? '',
                 appId: env.KOVRA_FIREBASE_WEB_APP_ID ?? '',
                 authDomain: env.KOVRA_FIREBASE_WEB_AUTH_DOMAIN ?? '',
+              },
+            }
+          : {}),
+        // A web build on the Firebase emulators (npm run start:firebase, the Firebase journeys):
+        // the Authentication emulator's address and the Firestore emulator's host:port.
+        ...(env.KOVRA_FIREBASE_AUTH_EMULATOR || env.KOVRA_FIREBASE_FIRESTORE_EMULATOR
+          ? {
+              firebaseEmulators: {
+                auth: env.KOVRA_FIREBASE_AUTH_EMULATOR ?? '',
+                firestore: env.KOVRA_FIREBASE_FIRESTORE_EMULATOR ?? '',
               },
             }
           : {}),

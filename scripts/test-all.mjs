@@ -12,6 +12,7 @@ const stages = [
   ['cloud functions', ['run', 'test:functions']],
   ['Android prebuild', ['run', 'check:prebuild']],
   ['browser journeys', ['run', 'test:e2e']],
+  ['browser journeys on the Firebase emulators', ['run', 'test:firebase-emulators']],
 ];
 
 // The browser journeys need Chromium and the Noto fonts: installed now when missing (as root

@@ -71,6 +71,17 @@ function buildBackend(appDir, env) {
 }
 
 /**
+ * A web build on the Firebase emulators (npm run start:firebase, the Firebase journeys): a local
+ * build by nature, whose addresses are the emulators' and the sandbox's on this machine, so the
+ * release checks below do not apply to it. Such a bundle cannot reach any real project.
+ *
+ * @param {NodeJS.ProcessEnv} env
+ */
+function isEmulatorBuild(env) {
+  return Boolean(env.KOVRA_FIREBASE_AUTH_EMULATOR || env.KOVRA_FIREBASE_FIRESTORE_EMULATOR);
+}
+
+/**
  * KEY=value lines, by the same rules as the app's reader (src/utils/env/dotenv_parser.ts).
  *
  * @param {string} text
@@ -143,7 +154,8 @@ function releaseAddressProblem(value) {
  * - Firebase builds: `app/.env`, or the file `KOVRA_ENV_FILE` names (for example an EAS file
  *   variable). It must hold all eleven keys with https addresses; the sandbox's `.env.example`
  *   is refused.
- * - Sandbox builds: `KOVRA_ENV_FILE`, else `app/.env`, else `app/.env.example`; none gives null.
+ * - Sandbox builds and builds on the Firebase emulators: `KOVRA_ENV_FILE`, else `app/.env`, else
+ *   `app/.env.example`; none gives null.
  *
  * @param {string} appDir
  * @param {NodeJS.ProcessEnv} env
@@ -154,7 +166,7 @@ function readBuildEnv(appDir, env) {
   const own = path.join(appDir, '.env');
   const example = path.join(appDir, '.env.example');
   const named = env.KOVRA_ENV_FILE ? path.resolve(env.KOVRA_ENV_FILE) : null;
-  if (backend === 'sandbox') {
+  if (backend === 'sandbox' || isEmulatorBuild(env)) {
     const file = [named, own, example].find((f) => f !== null && fs.existsSync(f)) ?? null;
     return { backend, file, text: file ? fs.readFileSync(file, 'utf8') : null };
   }
@@ -247,6 +259,7 @@ module.exports = {
   GENERATED,
   BuildEnvError,
   buildBackend,
+  isEmulatorBuild,
   googleServicesPath,
   parseEnvText,
   isLoopbackHost,

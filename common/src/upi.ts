@@ -1,7 +1,8 @@
 /**
  * The UPI id rule: a handle, "@", and a provider name of letters, digits, ".", "-" and "_".
- * Length is counted in Unicode code points everywhere (app, sandbox, Firestore rules), so one
- * text never passes in one place and fails in another.
+ * Length is counted in UTF-16 units everywhere (the app's field, the sandbox, Firestore rules,
+ * whose size() counts them: an emoji is two), so one text never passes in one place and fails
+ * in another.
  */
 
 export const UPI_ID_MAX_CHARACTERS = 50;
@@ -17,9 +18,9 @@ export const UPI_ID_PATTERN_SOURCE =
   '^[^@\\s\u00a0\u1680\u2000-\u200a\u2027-\u202a\u202f\u205f\u3000\ufeff\u000b]+@[A-Za-z0-9._-]+$';
 const UPI_ID_PATTERN = new RegExp(UPI_ID_PATTERN_SOURCE);
 
-/** The number of characters of a text as the UPI rule counts them: code points. */
+/** The number of characters of a text as the UPI rule counts them: UTF-16 units. */
 export function upiCharacterCount(text: string): number {
-  return [...text].length;
+  return text.length;
 }
 
 function utf8Bytes(text: string): number {

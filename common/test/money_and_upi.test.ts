@@ -29,16 +29,18 @@ test('a UPI id is a handle, "@" and a provider of letters, digits, ".", "-", "_"
   assert.equal(new RegExp(UPI_ID_PATTERN_SOURCE).source, UPI_ID_PATTERN_SOURCE);
 });
 
-test('at most 50 characters, counted as code points, and at most 200 bytes', () => {
+test('at most 50 characters, counted as UTF-16 units as Firestore counts them, and at most 200 bytes', () => {
   const provider = '@okaxis';
   const handleOf = (n: number, c = 'a') => c.repeat(n - provider.length);
   assert.equal(isValidUpiId(handleOf(50) + provider), true);
   assert.equal(isValidUpiId(handleOf(51) + provider), false);
-  // 43 astral letters and "@okaxis": 50 code points (93 UTF-16 units, 179 bytes) pass.
-  const astral = '𝒶'.repeat(43) + provider;
+  // An astral letter is two units: 21 of them, "a" and "@okaxis" are 50 units (29 code points).
+  const astral = '𝒶'.repeat(21) + 'a' + provider;
   assert.equal(upiCharacterCount(astral), 50);
   assert.equal(isValidUpiId(astral), true);
-  assert.equal(isValidUpiId('𝒶' + astral), false);
+  assert.equal(isValidUpiId('a' + astral), false);
+  // 43 Tamil letters and "@okaxis": 50 units, 136 bytes.
+  assert.equal(isValidUpiId('த'.repeat(43) + provider), true);
 });
 
 test('the masked form never holds the whole handle', () => {

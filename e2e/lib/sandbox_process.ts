@@ -19,12 +19,13 @@ function webOrigins(ports: readonly number[]): string {
 
 /**
  * Starts the sandbox back end in memory on `port` and waits until it listens. It answers the
- * app served on `appPorts` (the web build's by default).
+ * app served on `appPorts` (the web build's by default); `env` adds to its settings.
  */
 export function startSandbox(
   port: number,
   extraArgs: string[] = [],
   appPorts: readonly number[] = [WEB_PORT],
+  env: NodeJS.ProcessEnv = {},
 ): Promise<RunningSandbox> {
   const child = spawn(
     process.execPath,
@@ -32,7 +33,7 @@ export function startSandbox(
     {
       cwd: repoRoot,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, KOVRA_SANDBOX_ALLOWED_ORIGINS: webOrigins(appPorts) },
+      env: { ...process.env, ...env, KOVRA_SANDBOX_ALLOWED_ORIGINS: webOrigins(appPorts) },
     },
   );
   return new Promise((resolve, reject) => {

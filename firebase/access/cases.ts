@@ -9,7 +9,21 @@
  * house referral code). Each case runs on fresh users.
  */
 
-export type Collection = 'usersV2' | 'redeem' | 'referrals' | 'offerStatus';
+export type Collection = 'usersV2' | 'redeem' | 'referrals' | 'offerStatus' | ServerCollection;
+
+/** What only the back end reads and writes (through the Admin SDK): no client access at all. */
+export const SERVER_COLLECTIONS = [
+  'referralCodes',
+  'dailyClaims',
+  'postbacks',
+  'referralBonuses',
+  'payouts',
+  'payoutHistory',
+  'ledger',
+  'creditReports',
+  'creditReportCounts',
+] as const;
+export type ServerCollection = (typeof SERVER_COLLECTIONS)[number];
 
 /**
  * Who makes the request: "me" and "other" are signed in with Google and have a usersV2 record,
@@ -31,7 +45,13 @@ export type Operation =
   /** An update of an existing document. */
   | { kind: 'update'; set?: Fields; arrayUnion?: Unions }
   /** A set (no merge) of the document as it stands, less `drop`, with `put` on top. */
-  | { kind: 'replace'; drop?: string[]; put?: Fields };
+  | { kind: 'replace'; drop?: string[]; put?: Fields }
+  | { kind: 'delete' }
+  /**
+   * A query of the document's collection (its id is ignored), at most one document, where
+   * `field` equals `equals` when given. Allowed means the query is answered.
+   */
+  | { kind: 'list'; where?: { field: string; equals: unknown } };
 
 /** A redeem request of "me" filed before the case runs, and what became of it. */
 export interface GivenRedeem {
@@ -70,6 +90,9 @@ const user = (id = '$me') => ({ collection: 'usersV2' as const, id });
 const redeem = (id = '$me') => ({ collection: 'redeem' as const, id });
 const referral = (id = '$code') => ({ collection: 'referrals' as const, id });
 const offerStatus = (id = '$me') => ({ collection: 'offerStatus' as const, id });
+const server = (collection: ServerCollection, id: string) => ({ collection, id });
+/** A UPI id whose handle is in another script, at a bank's provider name. */
+const nonLatinUpi = (letters: string) => `${letters}@okaxis`;
 const digits = (n: number, from = 1) => Array.from({ length: n }, (_, i) => String(from + i));
 
 export const ACCESS_CASES: AccessCase[] = [
@@ -607,7 +630,7 @@ export const ACCESS_CASES: AccessCase[] = [
       ['ra\u2003vi@okaxis', 'deny'],
       ['ra\ufeffvi@okaxis', 'deny'],
       ['ra\u2028vi@okaxis', 'deny'],
-      // A Devanagari letter with its vowel sign is two code points: 49 and 51 in all.
+      // A Devanagari letter with its vowel sign is two UTF-16 units: 49 and 51 in all.
       [`${'\u0928\u093f'.repeat(21)}@okaxis`, 'allow'],
       [`${'\u0928\u093f'.repeat(22)}@okaxis`, 'deny'],
     ] as const
@@ -863,6 +886,178 @@ export const ACCESS_CASES: AccessCase[] = [
     op: { kind: 'set', data: {}, merge: true, arrayUnion: { referredTo: ['$newcomer'] } },
     expect: 'deny',
   },
+
+  // Attacks: empty documents, deletes, queries, the server's own collections, other scripts
+  // in a UPI id, joining one's own code.
+  {
+    name: 'creates an empty record under its own id',
+    actor: 'newcomer',
+    doc: user('$newcomer'),
+    op: { kind: 'set', data: {} },
+    expect: 'deny',
+  },
+  {
+    name: 'creates an empty record under an arbitrary id',
+    actor: 'me',
+    doc: user('zz-no-such-user'),
+    op: { kind: 'set', data: {} },
+    expect: 'deny',
+  },
+  {
+    name: 'empties its own record with a set',
+    actor: 'me',
+    doc: user(),
+    op: { kind: 'set', data: {} },
+    expect: 'deny',
+  },
+  {
+    name: 'files an empty redeem request',
+    actor: 'me',
+    doc: redeem(),
+    given: { coins: '150' },
+    op: { kind: 'set', data: {} },
+    expect: 'deny',
+  },
+  {
+    name: 'files an empty redeem request for an arbitrary id',
+    actor: 'me',
+    doc: redeem('zz-no-such-user'),
+    given: { coins: '150' },
+    op: { kind: 'set', data: {} },
+    expect: 'deny',
+  },
+  {
+    name: 'creates an empty referral document under an arbitrary code',
+    actor: 'me',
+    doc: referral('$otherCode'),
+    op: { kind: 'set', data: {} },
+    expect: 'deny',
+  },
+  {
+    name: 'creates a referral document with an empty list under an arbitrary code',
+    actor: 'me',
+    doc: referral('$otherCode'),
+    op: { kind: 'set', data: { referredTo: [] } },
+    expect: 'deny',
+  },
+  {
+    name: 'deletes its own record',
+    actor: 'me',
+    doc: user(),
+    op: { kind: 'delete' },
+    expect: 'deny',
+  },
+  {
+    name: 'deletes its own pending redeem request',
+    actor: 'me',
+    doc: redeem(),
+    given: { coins: '150', redeem: { state: 'pending', coins: '150', flagRaised: true } },
+    op: { kind: 'delete' },
+    expect: 'deny',
+  },
+  {
+    name: 'deletes its own paid redeem request',
+    actor: 'me',
+    doc: redeem(),
+    given: { coins: '50', redeem: { state: 'paid', coins: '100' } },
+    op: { kind: 'delete' },
+    expect: 'deny',
+  },
+  {
+    name: 'deletes the referral document of the code it joined',
+    actor: 'me',
+    doc: referral(),
+    given: { referredFrom: '$code', referral: { code: '$code', holds: ['me'] } },
+    op: { kind: 'delete' },
+    expect: 'deny',
+  },
+  ...(['usersV2', 'redeem', 'referrals'] as const).flatMap((collection): AccessCase[] => [
+    {
+      name: `lists ${collection}`,
+      actor: 'me',
+      doc: { collection, id: '$me' },
+      given: { redeem: { state: 'paid', coins: '100' }, referral: { code: '$code', holds: [] } },
+      op: { kind: 'list' },
+      expect: 'deny',
+    },
+  ]),
+  {
+    name: 'lists the records with its own uid',
+    actor: 'me',
+    doc: user(),
+    op: { kind: 'list', where: { field: 'uid', equals: '$me' } },
+    expect: 'deny',
+  },
+  {
+    name: 'lists the referral documents holding its id',
+    actor: 'me',
+    doc: referral(),
+    given: { referredFrom: '$code', referral: { code: '$code', holds: ['me'] } },
+    op: { kind: 'list', where: { field: 'referredTo', equals: ['$me'] } },
+    expect: 'deny',
+  },
+  ...SERVER_COLLECTIONS.flatMap((collection): AccessCase[] => {
+    const id = collection === 'referralCodes' ? '$code' : '$me';
+    return [
+      {
+        name: `reads ${collection}`,
+        actor: 'me',
+        doc: server(collection, id),
+        op: { kind: 'get' },
+        expect: 'deny',
+      },
+      {
+        name: `writes ${collection}`,
+        actor: 'me',
+        doc: server(collection, id),
+        op: { kind: 'set', data: { uid: '$me', coins: '1000' } },
+        expect: 'deny',
+      },
+      {
+        name: `lists ${collection}`,
+        actor: 'me',
+        doc: server(collection, id),
+        op: { kind: 'list' },
+        expect: 'deny',
+      },
+    ];
+  }),
+  ...(
+    [
+      // Firestore counts UTF-16 units, as the app's field does: an emoji is two.
+      ['in Devanagari', nonLatinUpi('राहुल'), 'allow'],
+      ['of 43 Tamil letters (50 units)', nonLatinUpi('த'.repeat(43)), 'allow'],
+      ['of 44 Tamil letters (51 units)', nonLatinUpi('த'.repeat(44)), 'deny'],
+      ['of 21 emoji (49 units)', nonLatinUpi('😀'.repeat(21)), 'allow'],
+      ['of 22 emoji (51 units, 29 code points)', nonLatinUpi('😀'.repeat(22)), 'deny'],
+      [
+        'of 9 Tamil words with their vowel signs (52 units, 34 letters as read)',
+        nonLatinUpi('தமிழ்'.repeat(9)),
+        'deny',
+      ],
+    ] as const
+  ).map(([what, upiId, expect]): AccessCase => ({
+    name: `files a request with a UPI id ${what}`,
+    actor: 'me',
+    doc: redeem(),
+    given: { coins: '150' },
+    op: { kind: 'set', data: { coins: '150', upiMode: 'GPay', upiId } },
+    expect,
+  })),
+  {
+    name: 'joins its own referral code',
+    actor: 'me',
+    doc: referral('$ownCode'),
+    op: { kind: 'set', data: {}, merge: true, arrayUnion: { referredTo: ['$me'] } },
+    expect: 'deny',
+  },
+  {
+    name: 'writes its id as the whole document of its own code',
+    actor: 'me',
+    doc: referral('$ownCode'),
+    op: { kind: 'set', data: { referredTo: ['$me'] } },
+    expect: 'deny',
+  },
 ];
 
 /** The texts that stand for the parties of one case. */
@@ -872,6 +1067,8 @@ export interface Parties {
   newcomer: string;
   code: string;
   otherCode: string;
+  /** The own referral code of "me", as its record holds it. */
+  ownCode: string;
 }
 
 /** The placeholder texts of a case replaced by its parties, at any depth. */
@@ -882,6 +1079,7 @@ export function resolve<T>(value: T, parties: Parties): T {
     $newcomer: parties.newcomer,
     $code: parties.code,
     $otherCode: parties.otherCode,
+    $ownCode: parties.ownCode,
     $house: HOUSE_CODE,
   };
   const walk = (v: unknown): unknown => {

@@ -7,6 +7,9 @@ import {
   type Parties,
 } from './cases.ts';
 
+/** The own referral code of a fixture user. */
+const ownCodeOf = (uid: string) => `O${uid.slice(-5).toUpperCase()}`;
+
 /** A record as the create-user function writes it. */
 export function userRecord(uid: string, referredFrom: string, extra: Fields = {}): Fields {
   return {
@@ -15,7 +18,7 @@ export function userRecord(uid: string, referredFrom: string, extra: Fields = {}
     mobile: '',
     email: 'asha@example.in',
     referredFrom,
-    ownReferralCode: `O${uid.slice(-5).toUpperCase()}`,
+    ownReferralCode: ownCodeOf(uid),
     coins: '0',
     photo: '',
     redeemRequested: false,
@@ -42,6 +45,7 @@ export function givenDocuments(
     other: `other-${index}`,
     newcomer: `newcomer-${index}`,
     ...codesFor(index),
+    ownCode: ownCodeOf(`me-${index}`),
   };
   const joined = resolve(given.referredFrom ?? '$house', parties);
   const referralCode = given.referral ? resolve(given.referral.code, parties) : undefined;

@@ -378,7 +378,8 @@ function method(target: Value, name: string, args: Value[]): Value {
   if (typeof target === 'string') {
     switch (name) {
       case 'size':
-        return [...target].length;
+        // UTF-16 units, as Firestore counts them (checked on the emulator).
+        return target.length;
       case 'matches':
         return regex(args[0]!, true).test(target);
       case 'replace':
@@ -458,7 +459,7 @@ export interface RulesRequest {
   provider?: string;
   /** Document path under the database, e.g. "usersV2/abc". */
   path: string;
-  /** "get", "create" or "update". */
+  /** "get", "list", "create", "update" or "delete". */
   method: string;
   /** The document after a write. */
   after?: Record<string, unknown>;
@@ -618,8 +619,8 @@ export class RulesModel {
             a.ops.some(
               (op) =>
                 op === request.method ||
-                (op === 'read' && request.method === 'get') ||
-                (op === 'write' && request.method !== 'get'),
+                (op === 'read' && (request.method === 'get' || request.method === 'list')) ||
+                (op === 'write' && !['get', 'list'].includes(request.method)),
             ) && attempt(a.cond, scope) === true,
         );
       }

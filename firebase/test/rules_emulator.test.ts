@@ -10,6 +10,7 @@ import {
 import {
   arrayUnion,
   collection,
+  deleteDoc,
   doc,
   getDoc,
   getDocs,
@@ -17,6 +18,7 @@ import {
   query,
   setDoc,
   updateDoc,
+  where,
   type Firestore,
 } from 'firebase/firestore';
 import {
@@ -40,7 +42,7 @@ const emulator = process.env.FIRESTORE_EMULATOR_HOST;
 
 if (!emulator) {
   console.log(
-    'Firestore emulator test of firestore.rules skipped: FIRESTORE_EMULATOR_HOST is not set (the access table ran through the rules interpreter; for the emulator: firebase emulators:exec --only firestore "npm run test:firebase").',
+    `Firestore emulator test of firestore.rules skipped: ${process.env.KOVRA_EMULATOR_MISSING ?? 'FIRESTORE_EMULATOR_HOST is not set'} (the access table ran through the rules interpreter).`,
   );
 } else {
   describe('access rules table (firestore.rules on the emulator)', () => {
@@ -98,6 +100,13 @@ if (!emulator) {
           const data: Fields = { ...current, ...op.put };
           for (const field of op.drop ?? []) delete data[field];
           return setDoc(ref, data);
+        }
+        case 'delete':
+          return deleteDoc(ref);
+        case 'list': {
+          const all = collection(firestoreOf(ctx), c.doc.collection);
+          const filter = op.where ? [where(op.where.field, '==', op.where.equals)] : [];
+          return getDocs(query(all, ...filter, limit(1)));
         }
       }
     }

@@ -68,6 +68,13 @@ function requestOf(c: AccessCase, index: number) {
       request = write(after);
       break;
     }
+    case 'delete':
+      request = { uid, path, method: 'delete' };
+      break;
+    case 'list':
+      // Rules decide a query for every document it could answer: the path's id stands for it.
+      request = { uid, path, method: 'list' };
+      break;
   }
   return { request, documents };
 }

@@ -11,7 +11,7 @@ const result = await build({
   outfile: path.join(root, 'lib/index.js'),
   bundle: true,
   platform: 'node',
-  target: 'node20',
+  target: 'node24',
   format: 'esm',
   external: ['firebase-functions', 'firebase-admin', 'express'],
   sourcemap: true,

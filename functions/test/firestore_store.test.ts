@@ -9,8 +9,8 @@ const EMULATOR = process.env.FIRESTORE_EMULATOR_HOST;
 const PROJECT = 'demo-kovra-core';
 
 if (!EMULATOR) {
-  test('the core cases on Firestore need a Firestore emulator (FIRESTORE_EMULATOR_HOST): skipped', {
-    skip: 'no Firestore emulator',
+  test('the core cases on Firestore need a Firestore emulator: skipped', {
+    skip: process.env.KOVRA_EMULATOR_MISSING ?? 'FIRESTORE_EMULATOR_HOST is not set',
   });
 } else {
   describe('Firestore store (emulator)', () => {

@@ -7,6 +7,7 @@ import {
   HOUSE_CODE,
   NON_GOOGLE_PROVIDER,
   resolve,
+  SERVER_COLLECTIONS,
   type AccessCase,
   type Parties,
 } from '../../firebase/access/cases.ts';
@@ -47,12 +48,12 @@ describe('access rules table (sandbox)', () => {
   async function arrange(c: AccessCase, index: number) {
     const given = c.given ?? {};
     const { code, otherCode } = codesFor(index);
-    const placeholders = { me: '', other: '', newcomer: '', code, otherCode };
+    const placeholders = { me: '', other: '', newcomer: '', code, otherCode, ownCode: '' };
     const joined = resolve(given.referredFrom ?? '$house', placeholders);
+    const me = await registered(sb, joined, given.ongoingOffers);
+    placeholders.ownCode = String(me.record.ownReferralCode);
     const referralCode = given.referral ? resolve(given.referral.code, placeholders) : undefined;
     const otherJoins = given.referral?.holds.includes('other') ? referralCode! : HOUSE_CODE;
-
-    const me = await registered(sb, joined, given.ongoingOffers);
     const other = await registered(sb, otherJoins);
     const newcomer = await sb.account({ displayName: 'New Comer' });
     const parties: Parties = {
@@ -130,8 +131,21 @@ describe('access rules table (sandbox)', () => {
         for (const field of op.drop ?? []) delete data[field];
         return sb.put(path, { ...auth, body: { data, merge: false } });
       }
+      case 'delete':
+        return sb.request('DELETE', path, auth);
+      case 'list':
+        return sb.get(`/db/${c.doc.collection}`, auth);
     }
   }
+
+  /**
+   * The sandbox has no route for a delete, a query or a collection the app does not use: such
+   * a request is refused by not existing, which counts as a refusal here.
+   */
+  const unrouted = (c: AccessCase) =>
+    c.op.kind === 'delete' ||
+    c.op.kind === 'list' ||
+    (SERVER_COLLECTIONS as readonly string[]).includes(c.doc.collection);
 
   test('every case of the table gets its expected answer, and a refusal changes nothing', async () => {
     const mismatches: string[] = [];
@@ -143,7 +157,9 @@ describe('access rules table (sandbox)', () => {
 
       const answer = await perform(c, path, token, me, parties);
       const refusal = c.actor === 'anonymous' ? 401 : 403;
-      const got = answer.status === 200 ? 'allow' : answer.status === refusal ? 'deny' : undefined;
+      const refused =
+        answer.status === refusal || (unrouted(c) && [404, 405].includes(answer.status));
+      const got = answer.status === 200 ? 'allow' : refused ? 'deny' : undefined;
       if (got !== c.expect) {
         mismatches.push(`${describeCase(c)}: ${answer.status} ${answer.text.slice(0, 200)}`);
         continue;

@@ -1,6 +1,9 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readPostback } from '@kovra/backend-core';
 import {
   ADSCEND_FEED,
   BITLABS_FEED,
@@ -284,5 +287,38 @@ describe('landing pages and postbacks', () => {
     assert.ok(answers.every((a) => a.status === 200));
     assert.equal(answers.filter((a) => a.body.status === 'credited').length, 1);
     assert.equal(await sb.coins(uid, token), '40');
+  });
+});
+
+describe('landing pages with a postback target', () => {
+  test("a completed task's signed postback goes to the target, for a user the sandbox does not hold", async () => {
+    const received: string[] = [];
+    const target = http.createServer((req, res) => {
+      received.push(req.url ?? '');
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(
+        JSON.stringify({ status: 'credited', coins: 150, balance: '150', transactionId: 't1' }),
+      );
+    });
+    await new Promise<void>((resolve) => target.listen(0, '127.0.0.1', resolve));
+    const { port } = target.address() as AddressInfo;
+    const sb = await TestSandbox.start({
+      postbackTarget: `http://127.0.0.1:${port}/demo/postback_{partner}`,
+    });
+    try {
+      const offer = (await sb.get(TOROX_FEED)).body.response.offers[0];
+      const done = await sb.complete('torox', offer.offer_id, 'firebase-user-1', 0);
+      assert.equal(done.status, 200, done.text);
+      assert.equal(done.body.credited, 150);
+      assert.equal(received.length, 1);
+      const url = new URL(received[0]!, 'http://target');
+      assert.equal(url.pathname, '/demo/postback_torox');
+      const facts = readPostback('torox', 'sandbox-torox-postback-secret', url.searchParams);
+      assert.equal(facts.uid, 'firebase-user-1');
+      assert.equal(facts.offerId, String(offer.offer_id));
+    } finally {
+      await sb.close();
+      target.close();
+    }
   });
 });

@@ -245,7 +245,7 @@ describe('redeem requests and payouts', () => {
     );
   });
 
-  test('the app cannot write the state itself; a UPI id is a handle, "@" and a provider, of at most 50 code points in any script', async () => {
+  test('the app cannot write the state itself; a UPI id is a handle, "@" and a provider, of at most 50 UTF-16 units in any script', async () => {
     const { uid, token } = await sb.user();
     const balance = String(await sb.earn(uid, 100));
     const forged = await sb.put(`/db/redeem/${uid}`, {
@@ -253,12 +253,14 @@ describe('redeem requests and payouts', () => {
       body: { data: { ...request(balance).data, status: 'paid' } },
     });
     assert.equal(forged.status, 403);
-    // Counted in code points, as the app and firestore.rules count: a Devanagari letter with
-    // two marks is three, a Tamil letter with its vowel sign two.
+    // Counted in UTF-16 units, as the app's field and firestore.rules count: a Devanagari
+    // letter with two marks is three, a Tamil letter with its vowel sign two, an emoji two.
     const cases: [string, string, number][] = [
-      ['43 + 7 code points of Devanagari', `${'निं'.repeat(14)}n@okaxis`, 200],
-      ['44 + 7 code points of Devanagari', `${'निं'.repeat(14)}nn@okaxis`, 403],
-      ['42 + 8 code points of Tamil', `${'கொ'.repeat(21)}@okicici`, 200],
+      ['43 + 7 units of Devanagari', `${'निं'.repeat(14)}n@okaxis`, 200],
+      ['44 + 7 units of Devanagari', `${'निं'.repeat(14)}nn@okaxis`, 403],
+      ['42 + 7 units of emoji', `${'😀'.repeat(21)}@okaxis`, 200],
+      ['44 + 7 units of emoji (29 code points)', `${'😀'.repeat(22)}@okaxis`, 403],
+      ['42 + 8 units of Tamil', `${'கொ'.repeat(21)}@okicici`, 200],
       ['no provider', 'ravi', 403],
       ['a blank in the provider', 'ravi@ok axis', 403],
     ];

@@ -25,3 +25,19 @@ describe('listening address', () => {
     });
   }
 });
+
+describe('postback target', () => {
+  const cases: [string, string, string | null][] = [
+    ['an http address naming {partner}', 'http://127.0.0.1:9101/p/postback_{partner}', null],
+    ['an address without {partner}', 'http://127.0.0.1:9101/postback', 'names {partner}'],
+    ['a file address', 'file:///tmp/{partner}', 'names {partner}'],
+    ['no address', 'postback_{partner}', 'must be an address'],
+  ];
+  for (const [label, value, error] of cases) {
+    test(`${label} is ${error ? 'refused' : 'taken'}`, () => {
+      const read = () => resolveSettings([], { KOVRA_SANDBOX_POSTBACK_TARGET: value });
+      if (error) assert.throws(read, new RegExp(error));
+      else assert.equal(read().postbackTarget, value);
+    });
+  }
+});

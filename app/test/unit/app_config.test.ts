@@ -24,6 +24,8 @@ const READ = [
   'KOVRA_SUPPORT_EMAIL',
   'KOVRA_GOOGLE_WEB_CLIENT_ID',
   'KOVRA_FIREBASE_WEB_API_KEY',
+  'KOVRA_FIREBASE_AUTH_EMULATOR',
+  'KOVRA_FIREBASE_FIRESTORE_EMULATOR',
 ];
 
 const RELEASE_ENV_FILE = [
@@ -198,6 +200,23 @@ describe('the build configuration', () => {
   it('lets a sandbox build bundle .env.example', () => {
     const example = fs.readFileSync(path.join(__dirname, '../../.env.example'), 'utf8');
     expect(() => settingsFor({}, example)).not.toThrow();
+  });
+
+  it('lets a web build on the Firebase emulators keep its partners on the local sandbox', () => {
+    const example = fs.readFileSync(path.join(__dirname, '../../.env.example'), 'utf8');
+    const settings = settingsFor(
+      {
+        KOVRA_BACKEND: 'firebase',
+        KOVRA_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:9199',
+        KOVRA_FIREBASE_FIRESTORE_EMULATOR: '127.0.0.1:9180',
+      },
+      example,
+    );
+    expect(settings).toMatchObject({ backend: 'firebase', sandboxUrl: 'http://127.0.0.1:8787' });
+    expect(settings.firebaseEmulators).toEqual({
+      auth: 'http://127.0.0.1:9199',
+      firestore: '127.0.0.1:9180',
+    });
   });
 });
 

@@ -63,6 +63,12 @@ export interface Settings extends CoreSettings {
   requestTimeoutMs: number;
   /** A kept-alive connection with no request in flight is closed after this time. */
   idleTimeoutMs: number;
+  /**
+   * Where the landing pages send the partners' postbacks instead of this sandbox, with
+   * "{partner}" for the partner's name: the postback functions of another back end (the
+   * Firebase emulators). Unset: this sandbox's own postback route.
+   */
+  postbackTarget: string | undefined;
 }
 
 const SANDBOX_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -110,7 +116,22 @@ export function defaultSettings(): Settings {
     maxListenersPerDocument: 256,
     requestTimeoutMs: 30_000,
     idleTimeoutMs: 10_000,
+    postbackTarget: undefined,
   };
+}
+
+/** A postback target: an http(s) address that names "{partner}". */
+function parsePostbackTarget(text: string, source: string): string {
+  let url: URL;
+  try {
+    url = new URL(text.replace('{partner}', 'partner'));
+  } catch {
+    throw new SettingsError(`${source} must be an address, not "${text}"`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || !text.includes('{partner}')) {
+    throw new SettingsError(`${source} must be an http(s) address that names {partner}`);
+  }
+  return text;
 }
 
 /** The Expo development server (8081) and the ports the browser tests serve the web build on. */
@@ -213,6 +234,12 @@ export function resolveSettings(
   for (const [key, name] of limits) {
     const value = env[name];
     if (value) (s as unknown as Record<string, number>)[key] = parsePositiveInt(value, name);
+  }
+  if (env.KOVRA_SANDBOX_POSTBACK_TARGET) {
+    s.postbackTarget = parsePostbackTarget(
+      env.KOVRA_SANDBOX_POSTBACK_TARGET,
+      'KOVRA_SANDBOX_POSTBACK_TARGET',
+    );
   }
   if (env.KOVRA_SANDBOX_TOKEN_TTL) {
     s.tokenTtlSeconds = parsePositiveInt(env.KOVRA_SANDBOX_TOKEN_TTL, 'KOVRA_SANDBOX_TOKEN_TTL');

@@ -67,7 +67,9 @@ export function landingRoutes(router: Router, s: Services, catalog: Catalog): vo
   ) => {
     const task = offer.tasks[event];
     if (!task) throw badRequest(`the offer has tasks 0 to ${offer.tasks.length - 1}`);
-    if (!s.docs.getText('usersV2', uid)) {
+    // With another back end as the target, the user's record lives there, which answers.
+    const target = s.settings.postbackTarget;
+    if (!target && !s.docs.getText('usersV2', uid)) {
       throw notFound(`"${uid}" has no user record: the coins can't be credited (sign in first)`);
     }
     const query = buildPostbackQuery(partner, postbackSecret(s.settings.partners, partner), {
@@ -81,7 +83,10 @@ export function landingRoutes(router: Router, s: Services, catalog: Catalog): vo
     });
     let response: Response;
     try {
-      response = await fetch(`${ctx.selfUrl}/partners/${partner}/postback?${query}`);
+      const base = target
+        ? target.replace('{partner}', partner)
+        : `${ctx.selfUrl}/partners/${partner}/postback`;
+      response = await fetch(`${base}?${query}`);
     } catch (error) {
       throw new HttpError(
         502,
