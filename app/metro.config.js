@@ -23,6 +23,9 @@ const upstreamResolve = config.resolver.resolveRequest;
 const workletsStub = path.join(__dirname, 'src', 'ports', 'no_worklets_stub.js');
 const isWorklets = (name) =>
   name === 'react-native-worklets' || name.startsWith('react-native-worklets/');
+// Expo Router's native tabs import expo-symbols, which bundles the Material Symbols font and its
+// glyph table; the app has its own tab bar and uses no symbol, so native builds take a stub.
+const symbolsStub = path.join(__dirname, 'src', 'ports', 'expo_symbols_stub.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -33,6 +36,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: firebaseStub };
   }
   if (isWorklets(moduleName)) return { type: 'sourceFile', filePath: workletsStub };
+  if (platform !== 'web' && moduleName === 'expo-symbols') {
+    return { type: 'sourceFile', filePath: symbolsStub };
+  }
   return upstreamResolve
     ? upstreamResolve(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);

@@ -98,4 +98,4 @@ const ratios = [
   ...feeds(false).map((feed) => bench(feed, 'with ignored keys')),
   ...feeds(true).map((feed) => bench(feed, 'read keys only')),
 ];
-console.log(`ratios ${ratios.map((r) => `${r.toFixed(2)}x`).join(', ')} (target at most 3x)`);
+console.log(`ratios ${ratios.map((r) => `${r.toFixed(2)}x`).join(', ')} (target at most 2x)`);

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const MB = 1024 * 1024;
-const TARGETS = { bundle: 5 * MB, assets: 5 * MB };
+const TARGETS = { bundle: 4 * MB, assets: 4 * MB };
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(appDir, 'package.json'));

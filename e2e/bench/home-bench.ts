@@ -1,8 +1,10 @@
 // Home-screen benchmark: the time from the home screen's first appearance to the first row of
 // the top offers, with 10 and with 1,000 offers in the feed; and the share of frames dropped
 // while scrolling home with 1,000 offers, against a floor measured in the same run: a static
-// page with 1,000 copies of the same row markup (the app's own styles), scrolled the same way.
-// Prints medians and the ratios.
+// page with 1,000 copies of the same row markup (the app's own styles) and one picture for all
+// rows, scrolled the same way. The same page with each row's own picture is printed beside it:
+// it drops frames decoding pictures itself, which would hide the app's own cost. Prints medians
+// and the ratios.
 import type { Page } from 'playwright-core';
 
 import { waitForId } from '../lib/app_driver.ts';
@@ -79,7 +81,11 @@ async function droppedFrames(page: Page): Promise<FrameCount> {
  */
 async function floorPage(page: Page, count: number, ownPictures: boolean): Promise<string> {
   const { css, row } = await page.evaluate(() => ({
-    css: [...document.querySelectorAll('style')].map((s) => s.textContent ?? '').join('\n'),
+    // The rules as the page holds them: the style library inserts most through the CSSOM, which
+    // the style elements' text does not show.
+    css: [...document.styleSheets]
+      .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
+      .join('\n'),
     row: document.querySelector('[data-testid^="home-top-offer-"]')?.outerHTML ?? '',
   }));
   const id = /home-top-offer-(\d+)/.exec(row)?.[1];
@@ -141,23 +147,27 @@ try {
   printFeedSizeRatio('home to first top-offer row', results);
   const pct = (share: number) => `${(share * 100).toFixed(1)}%`;
   const homeShare = median(homeScroll.map(dropShare));
-  const floorShare = median(floorScroll.map(dropShare));
+  const floorShare = median(sharedPictureScroll.map(dropShare));
+  const ownPictureShare = median(floorScroll.map(dropShare));
   const counts = (runs: FrameCount[]) =>
     runs.map((r) => `${r.dropped}/${r.frames + r.dropped}`).join(', ');
   console.log(
     `scrolling home with 1,000 offers: ${pct(homeShare)} of frames dropped (${counts(homeScroll)})`,
   );
   console.log(
-    `floor, static page of 1,000 rows: ${pct(floorShare)} of frames dropped (${counts(floorScroll)})`,
+    `floor, static page of 1,000 rows with one picture: ${pct(floorShare)} of frames dropped (${counts(sharedPictureScroll)})`,
   );
-  const sharedShare = median(sharedPictureScroll.map(dropShare));
   console.log(
-    `the same page, one picture for all rows: ${pct(sharedShare)} of frames dropped (${counts(sharedPictureScroll)})`,
+    `the same page, each row its own picture: ${pct(ownPictureShare)} of frames dropped (${counts(floorScroll)})`,
   );
+  // One frame of slack: a run of about 200 expected frames cannot tell 0 from 1 dropped frame.
+  const expected = median(homeScroll.map((r) => r.frames + r.dropped));
+  const target = 1.5 * floorShare + 1 / Math.max(1, expected);
   // A floor of 0 dropped frames gives no ratio; one dropped frame in the run stands in for it.
-  const ratio = (floor: number) => homeShare / Math.max(floor, 1 / 300);
+  const ratio = homeShare / Math.max(floorShare, 1 / Math.max(1, expected));
   console.log(
-    `ratio home/floor: ${ratio(floorShare).toFixed(2)}x (target at most 1.5x); against the one-picture page ${ratio(sharedShare).toFixed(2)}x`,
+    `ratio home/floor: ${ratio.toFixed(2)}x; target at most 1.5x the floor plus one frame = ${pct(target)}: ` +
+      `${homeShare <= target ? 'met' : 'MISSED'} (${(homeShare / target).toFixed(2)}x of target)`,
   );
 } finally {
   await harness.close();

@@ -2,35 +2,20 @@
 // app's web build (its launch frame, drawn while the start-up services come up, and its splash
 // screen) and for a blank Expo Router app exported the same way, plus the gzip size of each
 // main bundle. Prints medians and ratios.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import type http from 'node:http';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import { launchChromium, phoneContext } from '../lib/chromium.ts';
 import { WEB_BUILD_DIR } from '../lib/harness.ts';
-import { SANDBOX_PORT } from '../lib/ports.ts';
+import { SANDBOX_PORT, WEB_PORT } from '../lib/ports.ts';
 import { startSandbox } from '../lib/sandbox_process.ts';
 import { serveStatic } from '../lib/static_server.ts';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const blankDir = path.join(here, 'blank-router-app');
-const blankOut = path.join(blankDir, 'dist');
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+import { BLANK_BUILD_DIR as blankOut, exportBlankApp } from './blank_app.ts';
 
-function exportBlank(): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', blankOut],
-    {
-      cwd: blankDir,
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error('Export of the blank app failed');
-}
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
 function mainBundleGzip(dir: string): number {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
@@ -78,15 +63,18 @@ async function measure(url: string, testIds: string[]): Promise<number[]> {
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
-exportBlank();
+exportBlankApp();
 const sandbox = await startSandbox(SANDBOX_PORT);
-const appServer = await serveStatic(WEB_BUILD_DIR, 8792);
-const blankServer = await serveStatic(blankOut, 8793);
+// The app where the sandbox expects it; the blank app on a free port.
+const appServer = await serveStatic(WEB_BUILD_DIR, WEB_PORT);
+const blankServer = await serveStatic(blankOut, 0);
+const urlOf = (server: http.Server) =>
+  `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
 try {
   // The launch frame is skipped when the services are up before the first frame is drawn.
-  const launch = await measure('http://127.0.0.1:8792/', ['launch-screen', 'splash-screen']);
-  const app = await measure('http://127.0.0.1:8792/', ['splash-screen']);
-  const blank = await measure('http://127.0.0.1:8793/', ['blank-screen']);
+  const launch = await measure(urlOf(appServer), ['launch-screen', 'splash-screen']);
+  const app = await measure(urlOf(appServer), ['splash-screen']);
+  const blank = await measure(urlOf(blankServer), ['blank-screen']);
   const appGzip = mainBundleGzip(WEB_BUILD_DIR);
   const blankGzip = mainBundleGzip(blankOut);
   const fmt = (n: number) => `${n.toFixed(0)} ms`;

@@ -110,6 +110,39 @@ export class SandboxApi {
     await this.call('GET', `/partners/torox/postback?${new URLSearchParams(params)}`);
   }
 
+  /** The user's cloud record, as the app's registration creates it. */
+  async registerUser(uid: string, token: string, name: string): Promise<void> {
+    await this.call(
+      'POST',
+      '/functions/kovra_user/create_user',
+      {
+        uid,
+        name,
+        mobile: '',
+        email: '',
+        referredFrom: 'KOVRA0',
+        ownReferralCode: '',
+        coins: '0',
+        photo: '',
+        redeemRequested: false,
+        ongoingOffers: [],
+        fcm: '',
+        newOffersCompleted: [],
+      },
+      token,
+    );
+  }
+
+  /** A redeem request of `coins` to a UPI id, as the wallet writes it. */
+  async requestRedeem(uid: string, token: string, coins: number): Promise<void> {
+    await this.call(
+      'PUT',
+      `/db/redeem/${encodeURIComponent(uid)}`,
+      { data: { coins: String(coins), upiMode: 'GPay', upiId: 'victim@okaxis' }, merge: false },
+      token,
+    );
+  }
+
   /** The operator pays the user's pending redeem request, with the UPI reference when given. */
   async payRedeem(uid: string, reference?: string): Promise<void> {
     await this.call(

@@ -5,7 +5,9 @@
  *
  *   node --import tsx bench/bench.ts [--users N] [--reads N] [--concurrency N] [--threads N] [--rounds N] [--memory]
  *
- * Reads and the bare floor server take turns for --rounds rounds; the ratios are their medians.
+ * Claims run --rounds times in the one process, a day apart on the sandbox's test clock (each
+ * user claims once a day), and their p99 figure is the median of the rounds. Reads and the bare
+ * floor server take turns for --rounds rounds; the ratios are their medians.
  * The timed phases run from several worker threads (--threads) so that the load generator
  * is not the bottleneck; the 64 connections are spread across them.
  */
@@ -122,7 +124,7 @@ function compare(ratios: { throughput: number; p99: number }[]): void {
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-bench-'));
   const sandbox = await spawnSandbox(
-    ['--port', '0', ...(MEMORY ? ['--memory'] : ['--data', dir])],
+    ['--port', '0', '--test-clock', ...(MEMORY ? ['--memory'] : ['--data', dir])],
     { NODE_OPTIONS: process.env.BENCH_SERVER_NODE_OPTIONS ?? '' },
   );
   const base = sandbox.url;
@@ -164,21 +166,49 @@ async function main(): Promise<void> {
     });
     report('setup (3 req)', setup, undefined);
 
-    const claimJobs: Job[] = users.map((u) => ({
-      method: 'POST',
-      path: '/functions/daily_rewards/daily_rewards',
-      token: u.token,
-      body: { user_id: u.uid },
-    }));
-    report('daily claims', await runPhase(base, claimJobs, CONCURRENCY, THREADS), 50);
-    const check = await call(
-      base,
-      'GET',
-      `/db/usersV2/${users[0]!.uid}`,
-      undefined,
-      users[0]!.token,
+    const claimJobs = (): Job[] =>
+      users.map((u) => ({
+        method: 'POST',
+        path: '/functions/daily_rewards/daily_rewards',
+        token: u.token,
+        body: { user_id: u.uid },
+      }));
+    const claimP99: number[] = [];
+    let coins = 0;
+    let day = Date.parse((await call(base, 'GET', '/operator/clock')).body.now as string);
+    for (let round = 1; round <= ROUNDS; round++) {
+      if (round > 1) {
+        day += 24 * 3600 * 1000;
+        const moved = await call(base, 'POST', '/operator/clock', {
+          now: new Date(day).toISOString(),
+        });
+        if (moved.status !== 200) throw new Error(`the clock did not move: ${moved.status}`);
+        // Tokens live an hour on the sandbox's clock: a day later every user signs in again.
+        await run(USERS, CONCURRENCY, async (i) => {
+          const user = users[i]!;
+          const signIn = await call(base, 'POST', '/auth/dev/sign-in', { uid: user.uid });
+          user.token = signIn.body.token as string;
+        });
+      }
+      claimP99.push(
+        report('daily claims', await runPhase(base, claimJobs(), CONCURRENCY, THREADS), 50).p99,
+      );
+      const check = await call(
+        base,
+        'GET',
+        `/db/usersV2/${users[0]!.uid}`,
+        undefined,
+        users[0]!.token,
+      );
+      const after = Number(check.body.data.coins);
+      if (!(after > coins)) throw new Error(`claim round ${round} did not credit (${after} coins)`);
+      coins = after;
+    }
+    const p99 = median(claimP99);
+    console.log(
+      `daily claims   median p99 of ${ROUNDS} rounds: ${p99.toFixed(2)} ms (target < 50 ms: ${p99 < 50 ? 'met' : 'MISSED'})  ` +
+        `[rounds: ${claimP99.map((v) => v.toFixed(2)).join(' ')} ms]`,
     );
-    if (check.body.data.coins !== '5') throw new Error('the claim did not credit');
 
     const readJobs: Job[] = Array.from({ length: READS }, (_, i) => {
       const u = users[i % USERS]!;

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { Backend } from '@kovra/backend-core';
 import { defaultSettings, type Settings } from './config/settings.ts';
-import { systemClock, TestClock } from './clock/clock.ts';
+import { systemClock, TestClock, type Clock } from './clock/clock.ts';
 import { openDatabase, type Db } from './db/open.ts';
 import { Store } from './db/store.ts';
 import { Documents } from './db/documents.ts';
@@ -9,6 +9,8 @@ import { SqliteDocumentStore } from './db/document_store.ts';
 import { Accounts } from './auth/accounts.ts';
 import { loadSigningKey } from './auth/key.ts';
 import { Authenticator } from './auth/tokens.ts';
+import { TokenWithdrawals } from './auth/withdrawals.ts';
+import { PageTokens } from './http/page_tokens.ts';
 import { authRoutes } from './auth/routes.ts';
 import { Router } from './http/router.ts';
 import { buildHttp } from './http/app.ts';
@@ -42,7 +44,10 @@ import { BANNERS, GUIDE_VIDEOS } from './seed/configs.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import type { Services } from './services.ts';
 
-export type SandboxOptions = Partial<Settings>;
+export type SandboxOptions = Partial<Settings> & {
+  /** Real time as the sessions see it; tests put a settable clock here. */
+  sessionClock?: Clock;
+};
 
 export interface RunningSandbox {
   /** "http://127.0.0.1:<port>" */
@@ -76,7 +81,7 @@ function buildRouter(s: Services, catalog: Catalog): Router {
   gameRoutes(router);
   youtubeRoutes(router, new PlayerReports(), () => s.clock.now());
   payoutRoutes(router, s);
-  analyticsRoutes(router, s, new AnalyticsCollector(s.store.db));
+  analyticsRoutes(router, s, new AnalyticsCollector(s.store.db, s.settings.maxAnalyticsBytes));
   pushRoutes(router, s);
   offerRoutes(router, s);
   creditReportRoutes(router, s);
@@ -97,7 +102,8 @@ function buildRouter(s: Services, catalog: Catalog): Router {
 
 /** Starts a sandbox; `port: 0` picks a free one. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
-  const settings: Settings = { ...defaultSettings(), ...options };
+  const { sessionClock = systemClock, ...overrides } = options;
+  const settings: Settings = { ...defaultSettings(), ...overrides };
   const db = openDatabase(settings);
   const store = new Store(db);
   const testClock = settings.testClock ? new TestClock() : undefined;
@@ -124,17 +130,25 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const services: Services = {
     settings,
     clock,
+    sessionClock,
     testClock,
     store,
     docs,
     documents,
     backend,
     accounts: new Accounts(db),
-    auth: new Authenticator(key, clock, settings.tokenTtlSeconds),
+    auth: new Authenticator(
+      key,
+      clock,
+      settings.tokenTtlSeconds,
+      sessionClock,
+      new TokenWithdrawals(db, sessionClock),
+    ),
     streams: new StreamRegistry(),
     hub: new DocumentHub(store),
     served,
-    push: new PushHub(),
+    push: new PushHub(settings.maxPushStreamsPerToken, settings.maxPushStreams),
+    pageTokens: new PageTokens(key),
   };
   await seedIfEmpty(store, served, clock.now());
   const router = buildRouter(services, catalog);
@@ -149,6 +163,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     allowedOrigins: settings.allowedOrigins,
     requestTimeoutMs: settings.requestTimeoutMs,
     idleTimeoutMs: settings.idleTimeoutMs,
+    intakeRatePerMinute: settings.intakeRatePerMinute,
     selfUrl: () => selfUrl,
     credentials: (authorization, queryToken) =>
       services.auth.credentials(authorization, queryToken),

@@ -10,11 +10,14 @@ import type { StreamRegistry } from './http/sse.ts';
 import type { DocumentHub } from './documents/hub.ts';
 import type { ServedDocuments } from './operator/served.ts';
 import type { PushHub } from './push/hub.ts';
+import type { PageTokens } from './http/page_tokens.ts';
 
 /** The shared parts every route module is built from. */
 export interface Services {
   settings: Settings;
   clock: Clock;
+  /** Real time for what the test clock must not move: session expiry, withdrawals, grace. */
+  sessionClock: Clock;
   testClock: TestClock | undefined;
   store: Store;
   docs: Documents;
@@ -28,4 +31,6 @@ export interface Services {
   hub: DocumentHub;
   served: ServedDocuments;
   push: PushHub;
+  /** Tokens of the sandbox's own page forms. */
+  pageTokens: PageTokens;
 }

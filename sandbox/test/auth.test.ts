@@ -49,6 +49,9 @@ describe('development sign-in', () => {
       ['kovra://auth', 200],
       ['https://evil.example/steal', 400],
       ['javascript:alert(1)', 400],
+      ['intent://auth#Intent;scheme=kovra;package=com.kovra.app;end', 400],
+      ['whatsapp://send?text=hi', 400],
+      ['https://localhost.evil.example/x', 400],
       ['not an address', 400],
     ];
     for (const [returnTo, status] of cases) {

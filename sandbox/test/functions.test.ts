@@ -103,7 +103,10 @@ describe('daily_rewards', () => {
   const claim = (uid: string, token: string) => sb.post(CLAIM, { token, body: { user_id: uid } });
 
   test('walks the cycle day by day in India time, restarts after a missed day, and logs each claim', async () => {
-    const { uid, token } = await sb.user();
+    const { uid } = await sb.user();
+    // Each claim with a token of its day, as a device renews its session: a token from the
+    // real time lies in the future of these days.
+    let token = '';
     // [India time of the claim, expected day, coins]
     const plan: [string, number, number][] = [
       ['2026-03-01T23:50:00+05:30', 1, 5],
@@ -120,6 +123,7 @@ describe('daily_rewards', () => {
     let total = 0;
     for (const [when, day, coins] of plan) {
       await sb.setClock(when);
+      token = (await sb.post('/auth/dev/sign-in', { body: { uid } })).body.token;
       const answer = await claim(uid, token);
       total += coins;
       assert.equal(answer.status, 200, `${when}: ${answer.text}`);

@@ -166,6 +166,48 @@ describe('web host documents and pages', () => {
     assert.ok(promo.includes('>U9<') && promo.includes('>GA9<'));
   });
 
+  test('only the pages the app frames may be framed, and only by the app', async () => {
+    const app = sb.sandbox.settings.allowedOrigins.join(' ');
+    const uid = (await sb.user()).uid;
+    const cases: [string, string][] = [
+      ['/', "'none'"],
+      ['/operator', "'none'"],
+      ['/auth/dev', "'none'"],
+      ['/analytics', "'none'"],
+      [`/partners/torox/offer/120345?uid=${uid}`, "'none'"],
+      ['/pubscale/offerwall?user_id=u', "'none'"],
+      ['/promo?uid=u&gaid=g', "'none'"],
+      ['/youtube/player', "'none'"],
+      ['/bitlabs/web?uid=u&token=sandbox-bitlabs-token&maid=m', app],
+      ['/bitlabs/web?uid=u&token=wrong&maid=m', app],
+      ['/bitlabs/web/survey?uid=u', app],
+      ['/games/', app],
+      ['/games/g/rJWyhp79RS/Snakes-and-Ladders', app],
+      ['/games/game/yr4TqJhLr/Blaze-Rider', app],
+      ['/games/g/nothing/here', app],
+      ['/host/web/pages/terms-conditions', app],
+      ['/host/web/pages/privacy-policy', app],
+      ['/youtube/embed/abc?origin=http://localhost:8081', `'self' ${app}`],
+    ];
+    for (const [path, ancestors] of cases) {
+      const answer = await sb.get(path);
+      assert.match(answer.headers.get('content-type') ?? '', /^text\/html/, path);
+      assert.equal(
+        answer.headers.get('content-security-policy'),
+        `frame-ancestors ${ancestors}`,
+        path,
+      );
+      assert.equal(
+        answer.headers.get('x-frame-options'),
+        ancestors === "'none'" ? 'DENY' : null,
+        path,
+      );
+    }
+    // JSON answers are not pages.
+    const json = await sb.get('/host/home_config.json');
+    assert.equal(json.headers.get('content-security-policy'), null);
+  });
+
   test('pictures are drawn locally as SVG', async () => {
     const banner = await sb.get('/static/banners/daily-claim.svg');
     assert.match(banner.headers.get('content-type') ?? '', /image\/svg\+xml/);

@@ -142,12 +142,20 @@ describe('landing pages and postbacks', () => {
 
   test('completing a task through the page form credits it once and shows the result', async () => {
     const { uid, token } = await sb.user();
-    const form = new URLSearchParams({ uid, event: '1' });
-    const first = await fetch(`${sb.url}/partners/adscend/offer/5012340/complete`, {
-      method: 'POST',
-      body: form,
-      redirect: 'manual',
-    });
+    const other = await sb.user();
+    const tokenOf = async (who: string) => {
+      const page = (await sb.get(`/partners/adscend/offer/5012340?subid1=${who}`)).text;
+      return /name="form_token" value="([^"]+)"/.exec(page)![1]!;
+    };
+    const post = (formToken: string) =>
+      fetch(`${sb.url}/partners/adscend/offer/5012340/complete`, {
+        method: 'POST',
+        body: new URLSearchParams({ uid, event: '1', form_token: formToken }),
+        redirect: 'manual',
+      });
+    // The token of another user's page does not move this user's coins.
+    assert.equal((await post(await tokenOf(other.uid))).status, 403);
+    const first = await post(await tokenOf(uid));
     assert.equal(first.status, 303);
     const shown = await (await fetch(new URL(first.headers.get('location')!, sb.url))).text();
     assert.ok(shown.includes('data-testid="result"'));

@@ -7,6 +7,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { TestClock } from '../src/clock/clock.ts';
 import { startSandbox } from '../src/server.ts';
 import { newUserBody, TestSandbox } from './helpers.ts';
 import { exited, spawnSandbox } from './process.ts';
@@ -494,6 +495,297 @@ describe('attacks on the sandbox', () => {
   });
 });
 
+/**
+ * Attacks on sessions, pages and unauthenticated intake. Each row prepares what it needs (a
+ * stolen credential, a cached token, a burst) and is judged by its last request.
+ */
+interface SessionAttack {
+  item: number;
+  attack: string;
+  request: (sb: TestSandbox, sessionClock: TestClock) => Promise<Sent>;
+  status: number;
+  error?: string;
+  check?: (answer: Answer) => void;
+}
+
+const INTAKE_RATE = 20;
+const PUSH_STREAMS_PER_TOKEN = 2;
+const APP_ORIGIN = 'http://localhost:8081';
+
+/** A signed-in development account with its refresh credential. */
+async function signedIn(sb: TestSandbox, name = 'Meena') {
+  const created = await sb.post('/auth/dev/accounts', { body: { displayName: name } });
+  const uid = created.body.account.uid as string;
+  const signIn = await sb.post('/auth/dev/sign-in', { body: { uid } });
+  return {
+    uid,
+    token: signIn.body.token as string,
+    refreshToken: signIn.body.refreshToken as string,
+  };
+}
+
+const refreshWith = (sb: TestSandbox, refreshToken: string) =>
+  sb.post('/auth/refresh', { body: { refreshToken } });
+
+/** The landing page of Torox offer 120345 for `uid`. */
+const landingPath = (uid: string) => `/partners/torox/offer/120345?uid=${uid}`;
+
+const framing = (a: Answer) => ({
+  csp: String(a.headers['content-security-policy'] ?? ''),
+  xfo: String(a.headers['x-frame-options'] ?? ''),
+});
+
+/** The first answer of the race, kept for the retry to be compared with. */
+let firstOfRace: Answer['body'];
+
+const SESSION_ATTACKS: SessionAttack[] = [
+  {
+    item: 1,
+    attack: "the victim's refresh after the thief's: the thief's ID token stops working",
+    request: async (sb, sessionClock) => {
+      const victim = await signedIn(sb);
+      const thief = await refreshWith(sb, victim.refreshToken);
+      assert.equal(thief.status, 200);
+      // Well after any race: the credential was stolen.
+      sessionClock.set(new Date(sessionClock.now().getTime() + 60_000));
+      const reuse = await refreshWith(sb, victim.refreshToken);
+      assert.equal(reuse.status, 401);
+      return {
+        method: 'GET',
+        path: `/db/usersV2/${victim.uid}`,
+        headers: bearer(thief.body.token),
+      };
+    },
+    status: 401,
+    error: 'unauthenticated',
+  },
+  {
+    item: 2,
+    attack: 'a retry of a refresh whose answer was lost signs nobody out',
+    request: async (sb) => {
+      const user = await signedIn(sb);
+      const first = await refreshWith(sb, user.refreshToken);
+      assert.equal(first.status, 200);
+      firstOfRace = first.body;
+      return { method: 'POST', path: '/auth/refresh', body: { refreshToken: user.refreshToken } };
+    },
+    status: 200,
+    check: (a) => {
+      assert.equal(a.body.token, firstOfRace.token);
+      assert.equal(a.body.refreshToken, firstOfRace.refreshToken);
+    },
+  },
+  {
+    item: 3,
+    attack: 'a token checked while the test clock was ahead, used after it was set back',
+    request: async (sb) => {
+      await sb.setClock(new Date(Date.now() + 2 * 24 * 3600 * 1000).toISOString());
+      const user = await signedIn(sb);
+      assert.equal((await sb.get(`/db/usersV2/${user.uid}`, { token: user.token })).status, 200);
+      await sb.setClock(new Date().toISOString());
+      return { method: 'GET', path: `/db/usersV2/${user.uid}`, headers: bearer(user.token) };
+    },
+    status: 401,
+    error: 'unauthenticated',
+    check: (a) => assert.match(a.body.reason, /future/),
+  },
+  {
+    item: 4,
+    attack: 'a foreign page frames the operator page',
+    request: async () => ({ method: 'GET', path: '/operator' }),
+    status: 200,
+    check: (a) => {
+      assert.match(framing(a).csp, /frame-ancestors 'none'/);
+      assert.equal(framing(a).xfo, 'DENY');
+    },
+  },
+  {
+    item: 4,
+    attack: 'a foreign page frames a landing page',
+    request: async () => ({ method: 'GET', path: landingPath('someone') }),
+    status: 200,
+    check: (a) => assert.match(framing(a).csp, /frame-ancestors 'none'/),
+  },
+  {
+    item: 4,
+    attack: 'a foreign page frames the offer wall, which only the app may frame',
+    request: async () => ({
+      method: 'GET',
+      path: '/bitlabs/web?uid=u1&token=sandbox-bitlabs-token&maid=m',
+    }),
+    status: 200,
+    check: (a) => {
+      const { csp } = framing(a);
+      assert.match(csp, /frame-ancestors [^;]*http:\/\/localhost:8081/);
+      assert.doesNotMatch(csp, /frame-ancestors [^;]*(\*|https?:\/\/evil)/);
+    },
+  },
+  {
+    item: 5,
+    attack: 'a text/plain post to a JSON route',
+    request: async () => ({
+      method: 'POST',
+      path: '/analytics/collect',
+      headers: { 'Content-Type': 'text/plain' },
+      raw: JSON.stringify({ kind: 'event', name: 'filler' }),
+    }),
+    status: 415,
+    error: 'unsupported-media-type',
+  },
+  {
+    item: 5,
+    attack: 'a form post to a JSON route',
+    request: async (sb) => {
+      const user = await signedIn(sb);
+      return {
+        method: 'POST',
+        path: '/functions/daily_rewards/daily_rewards',
+        headers: { ...bearer(user.token), 'Content-Type': 'application/x-www-form-urlencoded' },
+        raw: `user_id=${user.uid}`,
+      };
+    },
+    status: 415,
+    error: 'unsupported-media-type',
+  },
+  {
+    item: 5,
+    attack: 'a simple post from a foreign page never reaches the handler',
+    request: async () => ({
+      method: 'POST',
+      path: '/push/register',
+      headers: { Origin: 'https://evil.example', 'Content-Type': 'text/plain' },
+      raw: '',
+    }),
+    status: 403,
+    error: 'permission-denied',
+  },
+  {
+    item: 5,
+    attack: "a landing-page form post without the page's token credits a user",
+    request: async (sb) => {
+      const user = await sb.user();
+      return {
+        method: 'POST',
+        path: '/partners/torox/offer/120345/complete',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        raw: `uid=${user.uid}&event=0`,
+      };
+    },
+    status: 403,
+    error: 'permission-denied',
+  },
+  {
+    item: 5,
+    attack: "the landing page shows a user's name and balance to anyone with the uid",
+    request: async (sb) => {
+      const user = await sb.user({ name: 'Priya Landingpage' });
+      return { method: 'GET', path: landingPath(user.uid) };
+    },
+    status: 200,
+    check: (a) => {
+      assert.doesNotMatch(a.text, /Priya Landingpage/);
+      assert.doesNotMatch(a.text, /data-testid="balance"/);
+      assert.match(a.text, /data-testid="complete-task-0"/);
+    },
+  },
+  {
+    item: 6,
+    attack: 'an analytics post larger than the intake limit',
+    request: async () => ({
+      method: 'POST',
+      path: '/analytics/collect',
+      raw: JSON.stringify({ kind: 'event', name: 'big', params: { t: 'x'.repeat(400_000) } }),
+    }),
+    status: 413,
+    error: 'payload-too-large',
+  },
+  {
+    item: 6,
+    attack: 'one device token opens more push streams than a device needs',
+    request: async (sb) => {
+      const token = (await sb.post('/push/register', { headers: { Origin: APP_ORIGIN } })).body
+        .token as string;
+      for (let i = 0; i < PUSH_STREAMS_PER_TOKEN; i++) {
+        const s = await listen(sb.url, `/push/stream?token=${token}`);
+        assert.equal(s.status, 200);
+        openedStreams.push(s);
+      }
+      return { method: 'GET', path: `/push/stream?token=${token}` };
+    },
+    status: 429,
+    error: 'resource-exhausted',
+  },
+  {
+    item: 6,
+    attack: 'a burst of device registrations from one address',
+    request: async (sb) => {
+      for (let i = 0; i < INTAKE_RATE; i++) await sb.post('/push/register');
+      return { method: 'POST', path: '/push/register' };
+    },
+    status: 429,
+    error: 'resource-exhausted',
+  },
+  {
+    item: 7,
+    attack: 'return_to hands the token to an intent: address',
+    request: async () => ({
+      method: 'GET',
+      path: `/auth/dev?return_to=${encodeURIComponent('intent://steal#Intent;scheme=evil;package=com.evil;end')}`,
+    }),
+    status: 400,
+    error: 'invalid-argument',
+  },
+  {
+    item: 7,
+    attack: "return_to hands the token to another app's scheme",
+    request: async () => ({
+      method: 'GET',
+      path: `/auth/dev?return_to=${encodeURIComponent('whatsapp://send?text=')}`,
+    }),
+    status: 400,
+    error: 'invalid-argument',
+  },
+  {
+    item: 8,
+    attack: 'a foreign page frames a game page to speak in its name',
+    request: async () => ({ method: 'GET', path: '/games/g/rJWyhp79RS/Snakes-and-Ladders' }),
+    status: 200,
+    check: (a) => {
+      const { csp } = framing(a);
+      assert.match(csp, /frame-ancestors [^;]*http:\/\/localhost:8081/);
+      assert.doesNotMatch(csp, /'none'|\*/);
+    },
+  },
+];
+
+const openedStreams: { close(): void }[] = [];
+
+describe('attacks on sessions, pages and intake', () => {
+  let sb: TestSandbox;
+  const sessionClock = new TestClock();
+  before(async () => {
+    sb = await TestSandbox.start({
+      jwtKey: KEY,
+      sessionClock,
+      intakeRatePerMinute: INTAKE_RATE,
+      maxPushStreamsPerToken: PUSH_STREAMS_PER_TOKEN,
+    });
+  });
+  after(async () => {
+    for (const s of openedStreams) s.close();
+    await sb.close();
+  });
+
+  for (const a of SESSION_ATTACKS) {
+    test(`sessions and pages, item ${a.item}: ${a.attack}`, async () => {
+      const answer = await send(sb.url, await a.request(sb, sessionClock));
+      assert.equal(answer.status, a.status, answer.text.slice(0, 300));
+      if (a.error) assert.equal(answer.body?.error, a.error);
+      a.check?.(answer);
+    });
+  }
+});
+
 describe('attacks that are not a single request', () => {
   const dirs: string[] = [];
   const tempDir = () => {
@@ -597,6 +889,97 @@ describe('attacks that are not a single request', () => {
     );
   });
 
+  test('intake, item 6: 10,000 analytics posts leave the data folder within its cap', async () => {
+    const dir = tempDir();
+    const cap = 2 * 1024 * 1024;
+    // No rate limit here: the cap itself is what stands between the posts and the disk.
+    const sb = await TestSandbox.start({
+      memory: false,
+      dataDir: dir,
+      maxAnalyticsBytes: cap,
+      intakeRatePerMinute: 1_000_000_000,
+    });
+    const folderBytes = () =>
+      fs.readdirSync(dir).reduce((sum, name) => sum + fs.statSync(path.join(dir, name)).size, 0);
+    try {
+      const before = folderBytes();
+      const params = Object.fromEntries(
+        Array.from({ length: 3 }, (_, i) => [`p${i}`, 'x'.repeat(1000)]),
+      );
+      const body = JSON.stringify({ kind: 'event', name: 'filler', params });
+      let sent = 0;
+      const worker = async () => {
+        while (sent < 10_000) {
+          sent++;
+          const answer = await sb.post('/analytics/collect', {
+            raw: body,
+            headers: { 'Content-Type': 'application/json' },
+          });
+          assert.equal(answer.status, 201, answer.text);
+        }
+      };
+      await Promise.all(Array.from({ length: 64 }, worker));
+      const grown = folderBytes() - before;
+      // 10,000 posts of 3 KB are 30 MB; the folder holds the cap and the database's fixed
+      // slack (the write-ahead log is checkpointed at about 4 MiB).
+      assert.ok(grown < cap + 6 * 1024 * 1024, `the data folder grew by ${grown} bytes`);
+      const listed = await sb.get('/analytics/events?limit=1000');
+      assert.ok(listed.body.dropped > 9000, `${listed.body.dropped} dropped`);
+      assert.ok(listed.body.events.length > 100, 'the newest events are kept');
+      assert.equal(listed.body.events.length + listed.body.dropped <= 10_000, true);
+    } finally {
+      await sb.close();
+    }
+  });
+
+  test('intake, item 6: push streams are capped in all, and a closed one frees its place', async () => {
+    const sb = await TestSandbox.start({ maxPushStreams: 3 });
+    const streams: { close(): void }[] = [];
+    try {
+      for (let i = 0; i < 3; i++) {
+        const token = (await sb.post('/push/register')).body.token;
+        const s = await listen(sb.url, `/push/stream?token=${token}`);
+        assert.equal(s.status, 200);
+        streams.push(s);
+      }
+      const token = (await sb.post('/push/register')).body.token;
+      const refused = await send(sb.url, { method: 'GET', path: `/push/stream?token=${token}` });
+      assert.equal(refused.status, 429);
+      streams.shift()!.close();
+      let status = 0;
+      for (let i = 0; i < 50 && status !== 200; i++) {
+        await new Promise((r) => setTimeout(r, 20));
+        const s = await listen(sb.url, `/push/stream?token=${token}`);
+        status = s.status;
+        if (status === 200) streams.push(s);
+      }
+      assert.equal(status, 200);
+    } finally {
+      for (const s of streams) s.close();
+      await sb.close();
+    }
+  });
+
+  test('intake, item 6: device tokens past the cap drop the oldest, counted', async () => {
+    const sb = await TestSandbox.start({ maxPushTokens: 3 });
+    try {
+      const tokens: string[] = [];
+      for (let i = 0; i < 5; i++) {
+        await sb.setClock(`2026-05-0${i + 1}T00:00:00Z`);
+        tokens.push((await sb.post('/push/register')).body.token);
+      }
+      const states = [];
+      for (const token of tokens)
+        states.push(
+          (await send(sb.url, { method: 'HEAD', path: `/push/stream?token=${token}` })).status,
+        );
+      assert.deepEqual(states, [404, 404, 200, 200, 200]);
+      assert.equal((await sb.get('/operator/push')).body.droppedTokens, 2);
+    } finally {
+      await sb.close();
+    }
+  });
+
   test('item 6: a configured signing key shorter than 32 bytes is refused', async () => {
     await assert.rejects(
       startSandbox({ port: 0, memory: true, jwtKey: 'too-short' }),
@@ -608,7 +991,11 @@ describe('attacks that are not a single request', () => {
     const dir = tempDir();
     const sb = await startSandbox({ port: 0, dataDir: dir });
     try {
-      await fetch(`${sb.url}/auth/dev/accounts`, { method: 'POST', body: '{}' });
+      await fetch(`${sb.url}/auth/dev/accounts`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      });
       for (const name of ['sandbox.db', 'sandbox.db-wal', 'sandbox.db-shm', 'jwt.key']) {
         const mode = fs.statSync(path.join(dir, name)).mode & 0o777;
         assert.equal(mode.toString(8), '600', name);

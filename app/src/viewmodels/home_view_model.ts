@@ -107,6 +107,7 @@ export class HomeViewModel extends ChangeNotifier {
   private followed: string | undefined;
   /** The balance shown came from the back end in this run (not only from the device). */
   private coinsFromCloud = false;
+  private offersInFlight: Promise<ApiResponse<CampaignResponseDetailModel>> | undefined;
   private startData: Promise<void> | undefined;
   /** The BitLabs fetch still out, and whom it is for. */
   private bitLabsFetch: { userId: string; outcome: Promise<ApiResponse<unknown>> } | undefined;
@@ -201,8 +202,27 @@ export class HomeViewModel extends ChangeNotifier {
     });
   }
 
-  /** The Torox feed without the offers the home configuration hides. */
+  /**
+   * The Torox feed without the offers the home configuration hides. One request at a time: a
+   * call while one is under way (the prefetch below) shares that one's outcome.
+   */
   getOffers(): Promise<ApiResponse<CampaignResponseDetailModel>> {
+    this.offersInFlight ??= this.fetchOffers().finally(() => {
+      this.offersInFlight = undefined;
+    });
+    return this.offersInFlight;
+  }
+
+  /**
+   * Starts the top offers ahead of the home screen (from the login screen, or while a returning
+   * user's record is read), so that home's first rows need no request of their own. Only with
+   * the configuration that filters them, and only when none are held.
+   */
+  prefetchOffers(): void {
+    if (this.homeConfig && this.campaignResponse === undefined) void this.getOffers();
+  }
+
+  private fetchOffers(): Promise<ApiResponse<CampaignResponseDetailModel>> {
     return this.fetch(async (repository) => {
       const detail = (await repository.getOffers()).response;
       const hidden = this.filterIds((c) => c.config.topOffersToRemove, detail.offers.length);

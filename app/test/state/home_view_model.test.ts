@@ -133,6 +133,20 @@ describe('the home configuration filters', () => {
     },
   );
 
+  it('joins a prefetch under way: one request, one notification, the filtered offers', async () => {
+    freshDevice();
+    await useHomeConfig(['1234'], []);
+    await sandbox.putFeed('torox', [toroxOffer('1234', [10]), toroxOffer('5678', [10])]);
+    const { vm, notified } = newViewModel();
+    await vm.getHomeConfig();
+    const before = notified();
+
+    vm.prefetchOffers();
+    await vm.getOffers();
+    expect(notified() - before).toBe(1);
+    expect(vm.campaignResponse?.offers.map((o) => o.offerId)).toEqual(['5678']);
+  });
+
   it('ends getAdscendOffers in ERROR before any request while the advertising id is unknown', async () => {
     freshDevice({ [PrefKeys.TMP_USER_ID]: 'NL_guest' });
     const { vm } = newViewModel();

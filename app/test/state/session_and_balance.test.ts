@@ -12,7 +12,7 @@ import { sandboxSession } from '@/ports/sandbox/sandbox_session';
 import { MemoryStore } from '@/ports/storage/memory_store';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 
-import { eventually, TestSandbox } from '../support/sandbox';
+import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';
 
 // Later than the real clock, as the sandbox's other tests do; tokens live one minute here.
 const DAY_ONE = '2027-02-10T10:00:00+05:30';
@@ -42,6 +42,22 @@ async function signedIn(): Promise<string> {
   }>('POST', '/auth/dev/sign-in', { uid: account.uid });
   await sandboxSession.save({ uid: account.uid, ...answer });
   return account.uid;
+}
+
+/**
+ * A thief refreshes twice with a stolen credential; the credential then comes back (the
+ * victim's renewal) and the sandbox withdraws the user's session. Answers the thief's token.
+ */
+async function stealAndReuse(stolen: string): Promise<string> {
+  type Pair = { token: string; refreshToken: string };
+  const first = await sandbox.ok<Pair>('POST', '/auth/refresh', { refreshToken: stolen });
+  const next = await sandbox.ok<Pair>('POST', '/auth/refresh', {
+    refreshToken: first.refreshToken,
+  });
+  expect((await sandbox.request('POST', '/auth/refresh', { refreshToken: stolen })).status).toBe(
+    401,
+  );
+  return next.token;
 }
 
 function freshDevice(): MySharedPreferences {
@@ -84,17 +100,46 @@ describe('session renewal', () => {
     expect(record.exists).toBe(true);
   });
 
-  it('a session whose refresh credential was withdrawn fails as refused, without a loop', async () => {
+  it('a session the sandbox withdrew (its credential leaked) signs the same account in again', async () => {
     await sandbox.setClock(DAY_ONE);
+    freshDevice();
     const uid = await signedIn();
-    const spent = (await sandboxSession.current())?.refreshToken as string;
-    // Someone else used the credential first: the sandbox withdraws it.
-    await sandbox.ok('POST', '/auth/refresh', { refreshToken: spent });
-    await sandbox.setClock(DAY_TWO);
-    await expect(
-      sandboxRequest({ method: 'GET', path: `/db/usersV2/${uid}` }),
-    ).rejects.toMatchObject({ status: 401 });
-    expect((await sandboxSession.current())?.refreshToken).toBeUndefined();
+    const { helper, vm } = world();
+    expect(await helper.registerUser(vm, 'Leela', '', '', '', 'KOVRA0', uid)).toBe(true);
+    const stolen = (await sandboxSession.current())?.refreshToken as string;
+    const thief = await stealAndReuse(stolen);
+    expect((await sandbox.request('GET', `/db/usersV2/${uid}`, undefined, thief)).status).toBe(401);
+
+    // The daily claim and a document read go through: the app signed the account in again.
+    await vm.claimDailyRewards();
+    expect(vm.apiResponse.status).toBe(Status.COMPLETED);
+    const record = await sandboxRequest<{ exists: boolean }>({
+      method: 'GET',
+      path: `/db/usersV2/${uid}`,
+    });
+    expect(record.exists).toBe(true);
+    const session = await sandboxSession.current();
+    expect(session?.uid).toBe(uid);
+    expect(session?.refreshToken).toBeDefined();
+    expect(session?.refreshToken).not.toBe(stolen);
+    // The thief's token stays dead.
+    expect((await sandbox.request('GET', `/db/usersV2/${uid}`, undefined, thief)).status).toBe(401);
+  });
+
+  it('the coin listener follows the balance again after the session was withdrawn', async () => {
+    await sandbox.setClock(DAY_ONE);
+    freshDevice();
+    const uid = await signedIn();
+    const { helper, vm } = world();
+    expect(await helper.registerUser(vm, 'Leela', '', '', '', 'KOVRA0', uid)).toBe(true);
+    vm.listenToFirebaseChanges(uid);
+    await eventually(() => (vm.userCoins === '0' ? true : undefined));
+    await stealAndReuse((await sandboxSession.current())?.refreshToken as string);
+    const offer = '7300001';
+    await sandbox.putFeed('torox', [toroxOffer(offer, [40])]);
+    await sandbox.complete('torox', offer, uid);
+    await eventually(() => (vm.userCoins === '40' ? true : undefined));
+    vm.stopListeningToFirebaseChanges();
   });
 });
 

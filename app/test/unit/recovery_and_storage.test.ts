@@ -160,8 +160,14 @@ describe('the sandbox session', () => {
     refreshExpiresAt: NOW + 86400,
   };
 
-  async function session(expiresIn: number, renew: jest.Mock) {
-    const s = new SandboxSession(new MemoryStore(), renew, () => NOW * 1000);
+  const offline = () => Promise.reject(new Error('no connection'));
+
+  async function session(
+    expiresIn: number,
+    renew: jest.Mock,
+    signInAgain: jest.Mock = jest.fn(offline),
+  ) {
+    const s = new SandboxSession(new MemoryStore(), renew, () => NOW * 1000, signInAgain);
     await s.save({
       token: 'old-token',
       uid: 'u1',
@@ -196,12 +202,12 @@ describe('the sandbox session', () => {
   });
 
   it('a refused credential is dropped; a failed connection keeps it for the next try', async () => {
-    const offline = jest.fn(async () => {
-      throw new Error('no connection');
-    });
-    const s = await session(-10, offline);
+    const signInAgain = jest.fn(offline);
+    const s = await session(-10, jest.fn(offline), signInAgain);
     expect(await s.token()).toBeNull();
     expect((await s.current())?.refreshToken).toBe('old-refresh');
+    // Only a refusal is a reason to sign in again.
+    expect(signInAgain).not.toHaveBeenCalled();
 
     const refused = jest.fn(async () => {
       throw new SessionRenewalRefused('spent');
@@ -209,5 +215,42 @@ describe('the sandbox session', () => {
     const t = await session(-10, refused);
     expect(await t.token()).toBeNull();
     expect((await t.current())?.refreshToken).toBeUndefined();
+  });
+
+  it('a withdrawn session signs the same account in again, once for callers that ask together', async () => {
+    const refused = jest.fn(async () => {
+      throw new SessionRenewalRefused('the refresh token was used already; sign in again');
+    });
+    const signInAgain = jest.fn(async () => renewed);
+    const s = await session(3600, refused, signInAgain);
+    expect(await Promise.all([s.renew('old-token'), s.renew('old-token')])).toEqual([
+      'next-token',
+      'next-token',
+    ]);
+    expect(signInAgain).toHaveBeenCalledTimes(1);
+    expect(signInAgain).toHaveBeenCalledWith('u1');
+    expect(await s.current()).toEqual({ uid: 'u1', ...renewed });
+    // A token refused after the session moved on is not a reason to renew again.
+    expect(await s.renew('old-token')).toBe('next-token');
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs in again after a refusal only while the same account is signed in', async () => {
+    let finish: (value: typeof renewed) => void = () => undefined;
+    const signInAgain = jest.fn(() => new Promise<typeof renewed>((resolve) => (finish = resolve)));
+    const s = await session(
+      3600,
+      jest.fn(async () => {
+        throw new SessionRenewalRefused('spent');
+      }),
+      signInAgain,
+    );
+    const pending = s.renew('old-token');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Someone else signed in on this device meanwhile.
+    await s.save({ token: 'other', uid: 'u2', expiresAt: NOW + 3600 });
+    finish(renewed);
+    expect(await pending).toBeNull();
+    expect((await s.current())?.uid).toBe('u2');
   });
 });

@@ -67,12 +67,35 @@ interface Row {
   uid: string | null;
 }
 
-/** Stores what the app logs, for testers to look at. */
+/** What one stored record costs, as SQLite counts its texts (plus a row's own overhead). */
+const ROW_BYTES_SQL =
+  "length(at) + length(kind) + length(name) + length(params) + length(app_instance_id) + length(coalesce(uid, '')) + 16";
+/** After a prune, the records take at most this share of the cap, so pruning is not per post. */
+const PRUNE_TO = 0.9;
+
+/**
+ * Stores what the app logs, for testers to look at, within `maxBytes`: past it the oldest
+ * records are dropped, and counted, so nobody can fill the disk through the open intake.
+ */
 export class AnalyticsCollector {
   private readonly db: Db;
+  private readonly maxBytes: number;
+  /** Bytes of the stored records as of the last count, plus what was added since. */
+  private bytes: number;
+  /** Records dropped to stay within the cap since the start. */
+  dropped = 0;
 
-  constructor(db: Db) {
+  constructor(db: Db, maxBytes: number) {
     this.db = db;
+    this.maxBytes = maxBytes;
+    this.bytes = this.countBytes(db);
+  }
+
+  private countBytes(db: Db): number {
+    const row = db
+      .prepare(`SELECT coalesce(sum(${ROW_BYTES_SQL}), 0) AS bytes FROM analytics_events`)
+      .get() as { bytes: number };
+    return row.bytes;
   }
 
   add(tx: WriteTx, events: AnalyticsEvent[], uid: string | undefined, now: Date): number {
@@ -80,16 +103,42 @@ export class AnalyticsCollector {
       tx.db,
       'INSERT INTO analytics_events (at, kind, name, params, app_instance_id, uid) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    for (const e of events)
-      insert.run(
-        now.toISOString(),
-        e.kind,
-        e.name,
-        JSON.stringify(e.params),
-        e.appInstanceId,
-        uid ?? null,
-      );
+    const at = now.toISOString();
+    for (const e of events) {
+      const params = JSON.stringify(e.params);
+      insert.run(at, e.kind, e.name, params, e.appInstanceId, uid ?? null);
+      this.bytes +=
+        at.length + e.kind.length + e.name.length + params.length + e.appInstanceId.length;
+      this.bytes += (uid ?? '').length + 16;
+    }
+    if (this.bytes > this.maxBytes) this.prune(tx);
     return events.length;
+  }
+
+  /** Drops the oldest records until the rest fit well within the cap. */
+  private prune(tx: WriteTx): void {
+    // Counted afresh: a write that was rolled back may have left the running sum high.
+    this.bytes = this.countBytes(tx.db);
+    const target = this.maxBytes * PRUNE_TO;
+    const oldest = prepared<[], { id: number; bytes: number }>(
+      tx.db,
+      `SELECT id, ${ROW_BYTES_SQL} AS bytes FROM analytics_events ORDER BY id LIMIT 1000`,
+    );
+    const drop = prepared<[number]>(tx.db, 'DELETE FROM analytics_events WHERE id <= ?');
+    while (this.bytes > target) {
+      const rows = oldest.all();
+      if (rows.length === 0) break;
+      let last = rows[0]!.id;
+      let count = 0;
+      for (const row of rows) {
+        if (this.bytes <= target) break;
+        this.bytes -= row.bytes;
+        last = row.id;
+        count++;
+      }
+      drop.run(last);
+      this.dropped += count;
+    }
   }
 
   /** Newest first. */

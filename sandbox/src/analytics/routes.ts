@@ -28,6 +28,8 @@ const RECORD = object(
 );
 
 const MAX_BATCH = 100;
+/** A full batch of ordinary records is some tens of KiB. */
+export const MAX_COLLECT_BYTES = 256 * 1024;
 const COLLECT = {
   anyOf: [RECORD, object({ events: { ...array(RECORD, MAX_BATCH), minItems: 1 } }, ['events'])],
 };
@@ -46,7 +48,8 @@ export function analyticsRoutes(router: Router, s: Services, collector: Analytic
       const stored = await s.store.write((tx) => collector.add(tx, events, uid, s.clock.now()));
       return json({ stored }, 201);
     },
-    { body: COLLECT },
+    // Anyone may post, signed in or not: small bodies, a bounded rate, bounded storage.
+    { body: COLLECT, bodyLimit: MAX_COLLECT_BYTES, rateLimited: true },
   );
 
   router.get('/analytics/events', (ctx) => {
@@ -54,10 +57,19 @@ export function analyticsRoutes(router: Router, s: Services, collector: Analytic
     if (!/^\d{1,4}$/.test(limitText) || Number(limitText) < 1 || Number(limitText) > 1000) {
       throw badRequest('limit must be a whole number from 1 to 1000');
     }
-    return json({ events: collector.list(Number(limitText), ctx.query('name') || undefined) });
+    return json({
+      events: collector.list(Number(limitText), ctx.query('name') || undefined),
+      dropped: collector.dropped,
+    });
   });
 
   router.get('/analytics', (ctx) =>
-    html(eventsPage(collector.list(100, ctx.query('name') || undefined), ctx.query('name'))),
+    html(
+      eventsPage(
+        collector.list(100, ctx.query('name') || undefined),
+        ctx.query('name'),
+        collector.dropped,
+      ),
+    ),
   );
 }

@@ -2,9 +2,13 @@ import type { Account } from './accounts.ts';
 import { esc, page, scriptValue } from '../pages/html.ts';
 import { isLoopbackHostname } from '../http/origin.ts';
 
+/** The app's own URL scheme (app.json): the Android build gets its token there. */
+export const APP_SCHEMES: readonly string[] = ['kovra'];
+
 /**
- * Where the page may hand a token after sign-in: loopback web pages (the web build) or an
- * app's own scheme (the Android build), never an outside site.
+ * Where the page may hand a token after sign-in: loopback web pages (the web build) or the
+ * app's own scheme (the Android build), never an outside site, another app's scheme or an
+ * `intent:` address (which could name any app).
  */
 export function isAllowedReturnTo(value: string): boolean {
   let url: URL;
@@ -15,10 +19,7 @@ export function isAllowedReturnTo(value: string): boolean {
   }
   const scheme = url.protocol.slice(0, -1).toLowerCase();
   if (scheme === 'http' || scheme === 'https') return isLoopbackHostname(url.hostname);
-  return (
-    /^[a-z][a-z0-9+.-]*$/.test(scheme) &&
-    !['javascript', 'data', 'file', 'blob', 'vbscript'].includes(scheme)
-  );
+  return APP_SCHEMES.includes(scheme);
 }
 
 /**

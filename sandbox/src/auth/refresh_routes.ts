@@ -21,18 +21,20 @@ export function refreshRoutes(router: Router, s: Services, credentials: RefreshC
     async (ctx) => {
       const body = expectObject(await ctx.json());
       const refreshToken = text(body, 'refreshToken', { max: 200 });
-      const outcome = credentials.rotate(refreshToken);
-      if (!outcome.ok) throw unauthenticated(outcome.reason);
-      const account = s.accounts.get(outcome.uid);
-      if (!account) throw unauthenticated('the account no longer exists');
-      const issued = await s.auth.issue(account);
-      return json({
-        token: issued.token,
-        expiresAt: issued.expiresAt,
-        refreshToken: outcome.next.refreshToken,
-        refreshExpiresAt: outcome.next.refreshExpiresAt,
-        user: account,
+      const outcome = credentials.rotate(refreshToken, async (uid, next) => {
+        const account = s.accounts.get(uid);
+        if (!account) throw unauthenticated('the account no longer exists');
+        const issued = await s.auth.issue(account);
+        return {
+          token: issued.token,
+          expiresAt: issued.expiresAt,
+          refreshToken: next.refreshToken,
+          refreshExpiresAt: next.refreshExpiresAt,
+          user: account,
+        };
       });
+      if (!outcome.ok) throw unauthenticated(outcome.reason);
+      return json(await outcome.answer);
     },
     { body: REFRESH },
   );

@@ -3,7 +3,7 @@ import type { Router } from '../http/router.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { expectObject, text } from '../http/validate.ts';
 import type { Services } from '../services.ts';
-import { signInPage, isAllowedReturnTo } from './page.ts';
+import { APP_SCHEMES, signInPage, isAllowedReturnTo } from './page.ts';
 import { RefreshCredentials } from './refresh.ts';
 import { refreshRoutes } from './refresh_routes.ts';
 
@@ -27,7 +27,7 @@ const SIGN_IN = {
 
 /** Development stand-in for Google Sign-In with Firebase Authentication. */
 export function authRoutes(router: Router, s: Services): void {
-  const refresh = new RefreshCredentials(s.store.db, s.clock);
+  const refresh = new RefreshCredentials(s.store.db, s.sessionClock, s.auth.withdrawals);
   refreshRoutes(router, s, refresh);
 
   // Any page could otherwise mint a token for any account: only this machine's pages may.
@@ -38,7 +38,9 @@ export function authRoutes(router: Router, s: Services): void {
     (ctx) => {
       const returnTo = ctx.query('return_to');
       if (returnTo !== undefined && !isAllowedReturnTo(returnTo)) {
-        throw badRequest('return_to must be a loopback http(s) address or an app scheme');
+        throw badRequest(
+          `return_to must be a loopback http(s) address or the app's scheme (${APP_SCHEMES.join(', ')}:)`,
+        );
       }
       return html(signInPage(s.accounts.list(), ctx.origin, returnTo, s.settings.allowedOrigins));
     },

@@ -2,8 +2,9 @@ import { webcrypto } from 'node:crypto';
 import { errors, jwtVerify, SignJWT } from 'jose';
 import type { Clock } from '../clock/clock.ts';
 import { HttpError, permissionDenied, unauthenticated } from '../http/errors.ts';
-import type { Credentials, Ctx, Presented } from '../http/router.ts';
+import type { Credentials, Ctx, Presented, PresentedToken } from '../http/router.ts';
 import type { Account } from './accounts.ts';
+import type { TokenWithdrawals } from './withdrawals.ts';
 
 export const ISSUER = 'kovra-sandbox';
 
@@ -17,7 +18,10 @@ const CACHE_LIMIT = 20_000;
 /** How far a token's issue time may lie ahead of the server's clock. */
 export const ISSUED_AT_SKEW_SECONDS = 60;
 
-type Verified = { uid: string; exp: number; provider: string };
+/** The real time of issue in milliseconds, for the per-user "valid after" check. */
+const ISSUED_MS_CLAIM = 'iat_ms';
+
+type Verified = PresentedToken;
 
 /** Every development account stands in for a Google account, as Firebase's ID tokens name it. */
 export const SIGN_IN_PROVIDER = 'google.com';
@@ -37,22 +41,34 @@ function refusal(error: unknown): HttpError {
 
 /**
  * Issues and checks sign-in tokens (HS256 JWTs). Verified tokens are remembered, so a request
- * with a token seen before is checked without a signature computation.
+ * with a token seen before is checked without a signature computation; the times and the
+ * user's withdrawals are still checked on every use. `iat` and `exp` follow the server's
+ * clock (the test clock when set); the withdrawal check uses real time (`sessionClock`).
  */
 export class Authenticator {
   /** Imported once: handing jose the raw bytes would import them again on every token. */
   private readonly key: Promise<webcrypto.CryptoKey>;
   private readonly clock: Clock;
+  private readonly sessionClock: Clock;
   private readonly ttlSeconds: number;
   private readonly verified = new Map<string, Verified>();
+  readonly withdrawals: TokenWithdrawals;
 
-  constructor(key: Uint8Array, clock: Clock, ttlSeconds: number) {
+  constructor(
+    key: Uint8Array,
+    clock: Clock,
+    ttlSeconds: number,
+    sessionClock: Clock,
+    withdrawals: TokenWithdrawals,
+  ) {
     this.key = webcrypto.subtle.importKey('raw', key, { name: 'HMAC', hash: 'SHA-256' }, false, [
       'sign',
       'verify',
     ]);
     this.clock = clock;
+    this.sessionClock = sessionClock;
     this.ttlSeconds = ttlSeconds;
+    this.withdrawals = withdrawals;
   }
 
   private nowSeconds(): number {
@@ -66,6 +82,7 @@ export class Authenticator {
       email: account.email,
       name: account.displayName,
       firebase: { sign_in_provider: SIGN_IN_PROVIDER },
+      [ISSUED_MS_CLAIM]: this.sessionClock.now().getTime(),
     })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(account.uid)
@@ -80,9 +97,21 @@ export class Authenticator {
   private cached(token: string): Presented | undefined {
     const hit = this.verified.get(token);
     if (!hit) return undefined;
-    if (hit.exp > this.nowSeconds()) return hit;
-    this.verified.delete(token);
-    return unauthenticated('the token has expired');
+    return this.current(hit);
+  }
+
+  /**
+   * A verified token against the clocks of now: not expired, not issued ahead of the clock
+   * (which the test clock may have been set back behind), not withdrawn.
+   */
+  private current(token: Verified): Verified | HttpError {
+    const now = this.nowSeconds();
+    if (token.exp <= now) return unauthenticated('the token has expired');
+    if (token.iat > now + ISSUED_AT_SKEW_SECONDS)
+      return unauthenticated('the token was issued in the future');
+    if (!this.withdrawals.honours(token.uid, token.issuedAtMs))
+      return unauthenticated('the session was withdrawn; sign in again');
+    return token;
   }
 
   /** The uid and expiry of a token, or the 401 it earns. */
@@ -105,10 +134,18 @@ export class Authenticator {
         return unauthenticated('the token lacks its claims');
       if (!Number.isFinite(iat) || !Number.isFinite(exp))
         return unauthenticated('the token has a time that is not a finite number');
-      if (iat! > Math.floor(now.getTime() / 1000) + ISSUED_AT_SKEW_SECONDS)
-        return unauthenticated('the token was issued in the future');
+      // A token without it predates withdrawals: it counts as issued before any of them.
+      const issuedMs = payload[ISSUED_MS_CLAIM];
+      const entry: Verified = {
+        uid: sub,
+        exp: exp!,
+        iat: iat!,
+        issuedAtMs: typeof issuedMs === 'number' && Number.isFinite(issuedMs) ? issuedMs : 0,
+        provider,
+      };
+      const checked = this.current(entry);
+      if (checked instanceof HttpError) return checked;
       if (this.verified.size >= CACHE_LIMIT) this.verified.clear();
-      const entry = { uid: sub, exp: exp!, provider };
       this.verified.set(token, entry);
       return entry;
     } catch (error) {
@@ -164,10 +201,11 @@ export class Authenticator {
 
   private valid(presented: Presented): Verified {
     if (presented instanceof HttpError) throw presented;
-    if (presented.exp <= this.nowSeconds()) throw unauthenticated('the token has expired');
+    const checked = this.current(presented);
+    if (checked instanceof HttpError) throw checked;
     // As firestore.rules: only Google accounts are users.
-    if (presented.provider !== SIGN_IN_PROVIDER)
+    if (checked.provider !== SIGN_IN_PROVIDER)
       throw permissionDenied('only a Google account can use Kovra');
-    return presented;
+    return checked;
   }
 }

@@ -69,6 +69,15 @@ export interface Settings extends CoreSettings {
    * Firebase emulators). Unset: this sandbox's own postback route.
    */
   postbackTarget: string | undefined;
+  /** Requests per minute from one address, and from one page origin, to each open intake route. */
+  intakeRatePerMinute: number;
+  /** Bytes of analytics records kept; past that the oldest are dropped (and counted). */
+  maxAnalyticsBytes: number;
+  /** Device messaging tokens kept; past that the oldest are dropped (and counted). */
+  maxPushTokens: number;
+  /** Open push streams per device token, and in all. */
+  maxPushStreamsPerToken: number;
+  maxPushStreams: number;
 }
 
 const SANDBOX_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -117,6 +126,11 @@ export function defaultSettings(): Settings {
     requestTimeoutMs: 30_000,
     idleTimeoutMs: 10_000,
     postbackTarget: undefined,
+    intakeRatePerMinute: 600,
+    maxAnalyticsBytes: 32 * 1024 * 1024,
+    maxPushTokens: 10_000,
+    maxPushStreamsPerToken: 4,
+    maxPushStreams: 512,
   };
 }
 
@@ -230,6 +244,11 @@ export function resolveSettings(
     ['maxListenersPerDocument', 'KOVRA_SANDBOX_MAX_LISTENERS_PER_DOCUMENT'],
     ['requestTimeoutMs', 'KOVRA_SANDBOX_REQUEST_TIMEOUT_MS'],
     ['idleTimeoutMs', 'KOVRA_SANDBOX_IDLE_TIMEOUT_MS'],
+    ['intakeRatePerMinute', 'KOVRA_SANDBOX_INTAKE_RATE'],
+    ['maxAnalyticsBytes', 'KOVRA_SANDBOX_MAX_ANALYTICS_BYTES'],
+    ['maxPushTokens', 'KOVRA_SANDBOX_MAX_PUSH_TOKENS'],
+    ['maxPushStreamsPerToken', 'KOVRA_SANDBOX_MAX_PUSH_STREAMS_PER_TOKEN'],
+    ['maxPushStreams', 'KOVRA_SANDBOX_MAX_PUSH_STREAMS'],
   ];
   for (const [key, name] of limits) {
     const value = env[name];

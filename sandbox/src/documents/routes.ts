@@ -190,9 +190,14 @@ export function documentRoutes(router: Router, s: Services, rules: AccessRules):
       Math.min(Math.max(msLeft, 0), 2 ** 31 - 1),
     );
     expiry.unref();
+    const unwatch = s.auth.withdrawals.watch(token.uid, () => {
+      stream.send('error', { error: 'unauthenticated', reason: 'the session was withdrawn' });
+      stream.close();
+    });
     stream.onClose(() => {
       release();
       unsubscribe();
+      unwatch();
       clearTimeout(expiry);
     });
     return HANDLED;

@@ -6,8 +6,21 @@ import { logError, logLine, logThrottled } from '../log/log.ts';
 import { BodyFault, Ctx, type Credentials, type Route, type Router } from './router.ts';
 import { parseForm, parseJson, unsupportedType } from './body.ts';
 import { CORS_ALLOWED_HEADERS, CORS_MAX_AGE_SECONDS, CORS_METHODS } from './cors.ts';
-import { fromCore, HttpError, payloadTooLarge, permissionDenied, storageFault } from './errors.ts';
-import { isLoopbackAddress, isLoopbackHostHeader, isLoopbackOrigin } from './origin.ts';
+import {
+  fromCore,
+  HttpError,
+  payloadTooLarge,
+  permissionDenied,
+  storageFault,
+  tooManyRequests,
+} from './errors.ts';
+import { RateLimiter } from './intake.ts';
+import {
+  isLoopbackAddress,
+  isLoopbackHostHeader,
+  isLoopbackOrigin,
+  isSameOrigin,
+} from './origin.ts';
 import { HANDLED, type HandlerResult } from './reply.ts';
 
 export interface HttpOptions {
@@ -18,6 +31,8 @@ export interface HttpOptions {
   allowedOrigins: readonly string[];
   requestTimeoutMs: number;
   idleTimeoutMs: number;
+  /** Requests per minute per address and per page origin on the routes open to anyone. */
+  intakeRatePerMinute: number;
   /** Where the sandbox reaches itself; known once it listens. */
   selfUrl: () => string;
   /**
@@ -175,10 +190,8 @@ export async function buildHttp(router: Router, opts: HttpOptions): Promise<Fast
     }
   };
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(
-    ['application/json', 'text/plain'],
-    { parseAs: 'string' },
-    (_r, body, done) => done(null, json(body as string)),
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_r, body, done) =>
+    done(null, json(body as string)),
   );
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -188,6 +201,21 @@ export async function buildHttp(router: Router, opts: HttpOptions): Promise<Fast
   app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
     const type = request.headers['content-type'];
     done(null, type === undefined ? json(body as string) : new BodyFault(unsupportedType(type)));
+  });
+
+  // A page of another site may send a form, a text/plain or a bodiless post without asking
+  // the browser first: such a request never reaches a handler. Calls without an Origin (the
+  // Android app, tools) and the app's and the sandbox's own pages are not affected.
+  app.addHook('onRequest', (request, _reply, done) => {
+    const origin = request.headers.origin;
+    if (
+      origin === undefined ||
+      SAFE_METHODS.has(request.method) ||
+      allowed.has(origin) ||
+      isSameOrigin(origin, request.headers.host)
+    )
+      return done();
+    done(permissionDenied(`requests from pages of ${origin.slice(0, 100)} are refused`));
   });
 
   app.decorateRequest('credentials', undefined);
@@ -229,8 +257,49 @@ export async function buildHttp(router: Router, opts: HttpOptions): Promise<Fast
     return sendError(reply, error);
   });
 
-  for (const route of router.routes) mount(app, route, opts);
+  const limiter = new RateLimiter(opts.intakeRatePerMinute);
+  for (const route of router.routes) mount(app, route, opts, limiter);
   return app;
+}
+
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** Open routes take so many requests per minute from one address and from one page origin. */
+function rateGuard(route: Route, limiter: RateLimiter) {
+  return (
+    request: { headers: http.IncomingHttpHeaders; raw: http.IncomingMessage },
+    _reply: FastifyReply,
+    done: (error?: Error) => void,
+  ) => {
+    const keys = [`${route.method} ${route.pattern}|address|${request.raw.socket.remoteAddress}`];
+    const origin = request.headers.origin;
+    if (origin !== undefined) keys.push(`${route.method} ${route.pattern}|origin|${origin}`);
+    if (limiter.take(keys)) return done();
+    const error = tooManyRequests(`too many requests to ${route.pattern}; try again in a moment`);
+    error.headers['Retry-After'] = String(limiter.retryAfterSeconds());
+    done(error);
+  };
+}
+
+/**
+ * Who may frame a page (CSP frame-ancestors, and X-Frame-Options where nobody may): pages
+ * can be framed by a foreign site to trick a click (a payout marked paid), so only the pages
+ * the app itself frames allow it, and only for the app's origins.
+ */
+function framingHeaders(route: Route, appOrigins: readonly string[]): Record<string, string> {
+  const framedBy = route.options.framedBy;
+  if (!framedBy) {
+    return { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
+  }
+  const sources = [...(framedBy === 'app-and-sandbox' ? ["'self'"] : []), ...appOrigins];
+  return {
+    'Content-Security-Policy': `frame-ancestors ${sources.length ? sources.join(' ') : "'none'"}`,
+  };
+}
+
+/** Pages are made by `html()`, which names the type under this key. */
+function isHtml(result: HandlerResult): boolean {
+  return result !== HANDLED && result.headers['Content-Type']?.startsWith('text/html') === true;
 }
 
 function answer(reply: FastifyReply, result: HandlerResult): FastifyReply {
@@ -243,21 +312,30 @@ function answer(reply: FastifyReply, result: HandlerResult): FastifyReply {
   return reply.send(result.body);
 }
 
-function mount(app: FastifyInstance, route: Route, opts: HttpOptions): void {
-  const { operator, localOnly, body } = route.options;
+function mount(app: FastifyInstance, route: Route, opts: HttpOptions, limiter: RateLimiter): void {
+  const { operator, localOnly, body, bodyLimit, rateLimited } = route.options;
+  const guards = [
+    ...(operator || localOnly ? [loopbackGuard(operator === true)] : []),
+    ...(rateLimited ? [rateGuard(route, limiter)] : []),
+  ];
+  const framing = framingHeaders(route, opts.allowedOrigins);
+  const framed = (result: HandlerResult): HandlerResult =>
+    result !== HANDLED && isHtml(result)
+      ? { ...result, headers: { ...framing, ...result.headers } }
+      : result;
   app.route({
     method: route.method,
     url: route.pattern,
-    bodyLimit: operator ? opts.operatorMaxBodyBytes : opts.maxBodyBytes,
+    bodyLimit: bodyLimit ?? (operator ? opts.operatorMaxBodyBytes : opts.maxBodyBytes),
     ...(body ? { schema: { body } } : {}),
     attachValidation: true,
-    ...(operator || localOnly ? { onRequest: loopbackGuard(operator === true) } : {}),
+    ...(guards.length ? { onRequest: guards } : {}),
     // Synchronous handlers (reads) are answered without a promise in between.
     handler: (request, reply) => {
       const result = route.handler(new Ctx(request, reply, opts.selfUrl()));
       return result instanceof Promise
-        ? result.then((r) => answer(reply, r))
-        : answer(reply, result);
+        ? result.then((r) => answer(reply, framed(r)))
+        : answer(reply, framed(result));
     },
   });
 }

@@ -2,10 +2,13 @@ import { HttpError, badRequest } from './errors.ts';
 
 export type BodyKind = 'json' | 'form';
 
-/** Which body kind a content type declares; JSON when none is given, undefined when unsupported. */
+/**
+ * Which body kind a content type declares; JSON when none is given, undefined when unsupported.
+ * `text/plain` is not JSON: a foreign page may send it without asking the browser first.
+ */
 export function bodyKindOf(contentType: string | undefined): BodyKind | undefined {
   const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
-  if (type === '' || type === 'application/json' || type === 'text/plain') return 'json';
+  if (type === '' || type === 'application/json') return 'json';
   if (type === 'application/x-www-form-urlencoded') return 'form';
   return undefined;
 }

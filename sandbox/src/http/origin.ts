@@ -56,3 +56,9 @@ export function isLoopbackHostHeader(host: string | undefined): boolean {
   const name = hostnameOf(`http://${host}`);
   return name !== undefined && isLoopbackHostname(name);
 }
+
+/** A page of the sandbox itself: its Origin names the host the request was sent to. */
+export function isSameOrigin(origin: string, host: string | undefined): boolean {
+  if (host === undefined || !HOST_PATTERN.test(host)) return false;
+  return origin.toLowerCase() === `http://${host.toLowerCase()}`;
+}

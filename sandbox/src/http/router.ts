@@ -8,7 +8,17 @@ import type { HandlerResult } from './reply.ts';
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /** A token the request presented, checked before the handler runs (verification is async). */
-export type Presented = { uid: string; exp: number; provider: string } | HttpError;
+export type Presented = PresentedToken | HttpError;
+
+/** A verified token: its user, its times (`iat`, `exp` in seconds) and its real issue time. */
+export interface PresentedToken {
+  uid: string;
+  exp: number;
+  iat: number;
+  issuedAtMs: number;
+  /** The sign-in provider the token names ("google.com" for every development account). */
+  provider: string;
+}
 
 export interface Credentials {
   /** From `Authorization`; undefined when the header is absent. */
@@ -107,7 +117,7 @@ export class Ctx {
   /** The body as decoded JSON (form bodies are refused). */
   async json(): Promise<unknown> {
     const body = this.body();
-    if (this.kind() !== 'json') throw badRequest('send the body as application/json');
+    if (this.kind() !== 'json') throw unsupportedType(this.header('content-type'));
     return body;
   }
 
@@ -135,6 +145,15 @@ export interface RouteOptions {
   localOnly?: boolean;
   /** The shape of the request body. */
   body?: BodySchema;
+  /** A smaller body limit than the server's. */
+  bodyLimit?: number;
+  /** Open to anyone without a sign-in: rate-limited per calling address and page origin. */
+  rateLimited?: boolean;
+  /**
+   * Who may frame the route's pages: by default nobody; "app" the app's web origins (the
+   * pages the app shows in a frame), "app-and-sandbox" those and the sandbox's own pages.
+   */
+  framedBy?: 'app' | 'app-and-sandbox';
 }
 
 export interface Route {

@@ -65,21 +65,35 @@ function notAGame(ctx: Ctx): string {
 
 /** Game pages for the games host setting, in both of the partner's link forms. */
 export function gameRoutes(router: Router): void {
+  // The game view shows them in a frame on the web build.
+  const byApp = { framedBy: 'app' } as const;
   const find = (ctx: Ctx) =>
     GAMES.find((g) => g.id === ctx.param('id') && g.slug === ctx.param('slug'));
 
-  router.get('/games', (ctx) => {
-    const items = GAMES.map(
-      (g) => `<li><a href="${esc(gameAddress(ctx.origin, g))}">${esc(g.title)}</a></li>`,
-    ).join('');
-    return html(page('Games', `<h1>All games</h1><ul>${items}</ul>`));
-  });
-  router.get('/games/g/:id/:slug', (ctx) => {
-    const game = find(ctx);
-    return game && game.startPage !== null ? html(gamePage(ctx, game)) : html(notAGame(ctx), 404);
-  });
-  router.get('/games/game/:id/:slug', (ctx) => {
-    const game = find(ctx);
-    return game && game.startPage === null ? html(gamePage(ctx, game)) : html(notAGame(ctx), 404);
-  });
+  router.get(
+    '/games',
+    (ctx) => {
+      const items = GAMES.map(
+        (g) => `<li><a href="${esc(gameAddress(ctx.origin, g))}">${esc(g.title)}</a></li>`,
+      ).join('');
+      return html(page('Games', `<h1>All games</h1><ul>${items}</ul>`));
+    },
+    byApp,
+  );
+  router.get(
+    '/games/g/:id/:slug',
+    (ctx) => {
+      const game = find(ctx);
+      return game && game.startPage !== null ? html(gamePage(ctx, game)) : html(notAGame(ctx), 404);
+    },
+    byApp,
+  );
+  router.get(
+    '/games/game/:id/:slug',
+    (ctx) => {
+      const game = find(ctx);
+      return game && game.startPage === null ? html(gamePage(ctx, game)) : html(notAGame(ctx), 404);
+    },
+    byApp,
+  );
 }

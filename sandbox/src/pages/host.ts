@@ -31,6 +31,8 @@ export function hostRoutes(router: Router, s: Services): void {
       return jsonText(fillPlaceholders(text, { origin: ctx.origin }));
     });
   }
-  router.get('/host/web/pages/terms-conditions', () => html(termsPage()));
-  router.get('/host/web/pages/privacy-policy', () => html(privacyPage()));
+  // The web page screen shows them in a frame on the web build.
+  const byApp = { framedBy: 'app' } as const;
+  router.get('/host/web/pages/terms-conditions', () => html(termsPage()), byApp);
+  router.get('/host/web/pages/privacy-policy', () => html(privacyPage()), byApp);
 }

@@ -64,6 +64,10 @@ export function wallRoutes(router: Router, s: Services, catalog: Catalog): void 
       .offers.slice(0, limit)
       .map((raw) => landingOffer(partner, raw));
 
+  // The BitLabs wall and its inner page are shown in the app's in-app offer view (a frame on
+  // the web build).
+  const byApp = { framedBy: 'app' } as const;
+
   router.get('/pubscale/offerwall', (ctx) => {
     const uid = ctx.query('user_id') ?? '';
     const list = offerCards(
@@ -79,77 +83,85 @@ Its offers are credited through the sandbox's Torox stand-in.</p>${list}`;
     return html(page('PubScale offer wall', body));
   });
 
-  router.get('/bitlabs/web', (ctx) => {
-    const uid = ctx.query('uid') ?? '';
-    const maid = ctx.query('maid') ?? '';
-    if (!sameSecret(ctx.query('token'), s.settings.partners.bitlabs.token)) {
-      return html(
-        page(
-          'BitLabs',
-          '<h1>BitLabs</h1><p class="err" data-testid="bad-token">This offer wall was opened with an unknown token.</p>',
-        ),
-        401,
+  router.get(
+    '/bitlabs/web',
+    (ctx) => {
+      const uid = ctx.query('uid') ?? '';
+      const maid = ctx.query('maid') ?? '';
+      if (!sameSecret(ctx.query('token'), s.settings.partners.bitlabs.token)) {
+        return html(
+          page(
+            'BitLabs',
+            '<h1>BitLabs</h1><p class="err" data-testid="bad-token">This offer wall was opened with an unknown token.</p>',
+          ),
+          401,
+        );
+      }
+      const keep = `uid=${encodeURIComponent(uid)}&token=${encodeURIComponent(ctx.query('token') ?? '')}&maid=${encodeURIComponent(maid)}`;
+      const host = new URL(ctx.origin).host;
+      const list = offerCards(
+        ctx,
+        'bitlabs',
+        offers('bitlabs', 10),
+        (o) =>
+          `${ctx.origin}/partners/bitlabs/offer/${encodeURIComponent(o.id)}?uid=${encodeURIComponent(uid)}`,
       );
-    }
-    const keep = `uid=${encodeURIComponent(uid)}&token=${encodeURIComponent(ctx.query('token') ?? '')}&maid=${encodeURIComponent(maid)}`;
-    const host = new URL(ctx.origin).host;
-    const list = offerCards(
-      ctx,
-      'bitlabs',
-      offers('bitlabs', 10),
-      (o) =>
-        `${ctx.origin}/partners/bitlabs/offer/${encodeURIComponent(o.id)}?uid=${encodeURIComponent(uid)}`,
-    );
-    const links: [string, string, string][] = [
-      [
-        'survey',
-        `${ctx.origin}/bitlabs/web/survey?${keep}`,
-        'A survey (a page inside the wall; go back from it)',
-      ],
-      [
-        'store',
-        `market://details?id=${ANDROID_PACKAGE}`,
-        'Open an app in the Play Store (market://)',
-      ],
-      ['upi', 'upi://pay?pa=kovra@upi&pn=Kovra&am=10&cu=INR', 'Pay with a UPI app (upi://)'],
-      [
-        'intent',
-        `intent://${host}/bitlabs/web/survey?${keep}#Intent;scheme=http;end`,
-        'An Android intent link (intent://)',
-      ],
-      [
-        'whatsapp',
-        'whatsapp://send?text=Earn%20coins%20with%20Kovra',
-        'Share on WhatsApp (whatsapp://)',
-      ],
-      ['tel', 'tel:+911234567890', 'Call support (tel:)'],
-      ['mailto', 'mailto:support@kovra.in?subject=BitLabs', 'Write to support (mailto:)'],
-      ['about', 'about:blank', 'An empty page (about:)'],
-      ['data', 'data:text/html,%3Ch1%3EInline%20page%3C%2Fh1%3E', 'An inline page (data:)'],
-    ];
-    const linkList = links
-      .map(
-        ([id, href, label]) =>
-          `<li><a data-testid="link-${id}" href="${esc(href)}">${esc(label)}</a></li>`,
-      )
-      .join('');
-    const body = `<h1>BitLabs offer wall</h1>
+      const links: [string, string, string][] = [
+        [
+          'survey',
+          `${ctx.origin}/bitlabs/web/survey?${keep}`,
+          'A survey (a page inside the wall; go back from it)',
+        ],
+        [
+          'store',
+          `market://details?id=${ANDROID_PACKAGE}`,
+          'Open an app in the Play Store (market://)',
+        ],
+        ['upi', 'upi://pay?pa=kovra@upi&pn=Kovra&am=10&cu=INR', 'Pay with a UPI app (upi://)'],
+        [
+          'intent',
+          `intent://${host}/bitlabs/web/survey?${keep}#Intent;scheme=http;end`,
+          'An Android intent link (intent://)',
+        ],
+        [
+          'whatsapp',
+          'whatsapp://send?text=Earn%20coins%20with%20Kovra',
+          'Share on WhatsApp (whatsapp://)',
+        ],
+        ['tel', 'tel:+911234567890', 'Call support (tel:)'],
+        ['mailto', 'mailto:support@kovra.in?subject=BitLabs', 'Write to support (mailto:)'],
+        ['about', 'about:blank', 'An empty page (about:)'],
+        ['data', 'data:text/html,%3Ch1%3EInline%20page%3C%2Fh1%3E', 'An inline page (data:)'],
+      ];
+      const linkList = links
+        .map(
+          ([id, href, label]) =>
+            `<li><a data-testid="link-${id}" href="${esc(href)}">${esc(label)}</a></li>`,
+        )
+        .join('');
+      const body = `<h1>BitLabs offer wall</h1>
 <p class="muted">Sandbox stand-in of the BitLabs web wall for <code data-testid="user-id">${esc(uid || '(no user id)')}</code>,
 advertising id <code data-testid="maid">${esc(maid || '(none)')}</code>.</p>
 ${list}
 <h2>Links of other kinds</h2><ul>${linkList}</ul>`;
-    return html(page('BitLabs offer wall', body, { script: FRAME_LINK_SCRIPT }));
-  });
+      return html(page('BitLabs offer wall', body, { script: FRAME_LINK_SCRIPT }));
+    },
+    byApp,
+  );
 
-  router.get('/bitlabs/web/survey', (ctx) => {
-    const uid = ctx.query('uid') ?? '';
-    const body = `<h1>Quick survey</h1><p class="muted">A page inside the BitLabs wall for <code>${esc(uid)}</code>. Use back to return to the wall.</p>
+  router.get(
+    '/bitlabs/web/survey',
+    (ctx) => {
+      const uid = ctx.query('uid') ?? '';
+      const body = `<h1>Quick survey</h1><p class="muted">A page inside the BitLabs wall for <code>${esc(uid)}</code>. Use back to return to the wall.</p>
 <form class="card"><p>How often do you play games on your phone?</p>
 <label><input type="radio" name="q" value="daily"> Every day</label><br>
 <label><input type="radio" name="q" value="weekly"> Every week</label><br>
 <label><input type="radio" name="q" value="rarely"> Rarely</label></form>`;
-    return html(page('BitLabs survey', body, { script: FRAME_LINK_SCRIPT }));
-  });
+      return html(page('BitLabs survey', body, { script: FRAME_LINK_SCRIPT }));
+    },
+    byApp,
+  );
 
   router.get('/promo', (ctx) => {
     const body = `<h1>Festive bonus week</h1>

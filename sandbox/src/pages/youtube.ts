@@ -34,11 +34,16 @@ const VIDEO_SECONDS = 150;
 /** The state changes the stand-in players reported, newest last (kept in memory only). */
 export class PlayerReports {
   private readonly reports: PlayerReport[] = [];
+  /** Reports dropped to keep the last ones since the start. */
+  dropped = 0;
 
   add(report: PlayerReport): void {
     this.reports.push(report);
-    if (this.reports.length > MAX_REPORTS)
-      this.reports.splice(0, this.reports.length - MAX_REPORTS);
+    if (this.reports.length > MAX_REPORTS) {
+      const excess = this.reports.length - MAX_REPORTS;
+      this.reports.splice(0, excess);
+      this.dropped += excess;
+    }
   }
 
   list(videoId?: string): PlayerReport[] {
@@ -217,21 +222,31 @@ var player = {
 }
 
 export function youtubeRoutes(router: Router, reports: PlayerReports, now: () => Date): void {
-  router.get('/youtube/embed/:videoId', (ctx) =>
-    html(embedPage(ctx.param('videoId'), targetOrigin(ctx.query('origin')))),
+  // Framed by the guide player: the app's page on the web, the player host page on Android.
+  router.get(
+    '/youtube/embed/:videoId',
+    (ctx) => html(embedPage(ctx.param('videoId'), targetOrigin(ctx.query('origin')))),
+    { framedBy: 'app-and-sandbox' },
   );
   router.get('/youtube/player', () => html(playerHostPage()));
-  router.post('/youtube/reports', async (ctx) => {
-    const body = (await ctx.json()) as Record<string, unknown> | null;
-    const { player, videoId, state } = body ?? {};
-    if (typeof player !== 'string' || player === '' || player.length > 64)
-      throw badRequest('player must be a text of 1 to 64 characters');
-    if (typeof videoId !== 'string' || videoId.length > 128)
-      throw badRequest('videoId must be a text of up to 128 characters');
-    if (typeof state !== 'string' || !REPORT_STATES.has(state))
-      throw badRequest(`state must be one of ${[...REPORT_STATES].join(', ')}`);
-    reports.add({ player, videoId, state, at: now().toISOString() });
-    return json({ stored: true }, 201);
-  });
-  router.get('/youtube/reports', (ctx) => json({ reports: reports.list(ctx.query('video')) }));
+  // Any page may report: small bodies and a bounded rate (the list itself keeps the last ones).
+  router.post(
+    '/youtube/reports',
+    async (ctx) => {
+      const body = (await ctx.json()) as Record<string, unknown> | null;
+      const { player, videoId, state } = body ?? {};
+      if (typeof player !== 'string' || player === '' || player.length > 64)
+        throw badRequest('player must be a text of 1 to 64 characters');
+      if (typeof videoId !== 'string' || videoId.length > 128)
+        throw badRequest('videoId must be a text of up to 128 characters');
+      if (typeof state !== 'string' || !REPORT_STATES.has(state))
+        throw badRequest(`state must be one of ${[...REPORT_STATES].join(', ')}`);
+      reports.add({ player, videoId, state, at: now().toISOString() });
+      return json({ stored: true }, 201);
+    },
+    { bodyLimit: 4096, rateLimited: true },
+  );
+  router.get('/youtube/reports', (ctx) =>
+    json({ reports: reports.list(ctx.query('video')), dropped: reports.dropped }),
+  );
 }

@@ -1,4 +1,4 @@
-import { badRequest, HttpError, notFound } from '../http/errors.ts';
+import { badRequest, HttpError, notFound, permissionDenied } from '../http/errors.ts';
 import { html, json, redirect } from '../http/reply.ts';
 import type { Ctx, Router } from '../http/router.ts';
 import { isObject } from '../http/validate.ts';
@@ -31,9 +31,14 @@ const TASK = object(
     },
     /** A reversal's reason, which the partner sends with its postback. */
     reason: text(500),
+    form_token: text(100),
   },
   ['uid', 'event'],
 );
+
+/** What a landing page's form token allows: tasks of this offer for this user. */
+const formPurpose = (partner: PartnerName, offerId: string, uid: string) =>
+  `landing|${partner}|${offerId}|${uid}`;
 
 function partnerOf(ctx: Ctx): PartnerName {
   const name = ctx.param('partner');
@@ -117,6 +122,13 @@ export function landingRoutes(router: Router, s: Services, catalog: Catalog): vo
     if (typeof uid !== 'string' || uid === '') throw badRequest('"uid" must be a non-empty text');
     if (typeof event !== 'number' || !Number.isInteger(event) || event < 0)
       throw badRequest('"event" must be a task index');
+    // A form post is what a page of any site can send: only the landing page's own form,
+    // whose token another site cannot read, may move coins.
+    if (
+      kind === 'form' &&
+      !s.pageTokens.check(formPurpose(partner, offer.id, uid), value.form_token)
+    )
+      throw permissionDenied('the form lacks its page token: open the offer page again');
     const reason = typeof value.reason === 'string' ? value.reason : undefined;
     const result = await sendPostback(ctx, partner, offer, uid, event, reversal, reason);
     if (kind === 'form') {
@@ -155,6 +167,15 @@ export function landingRoutes(router: Router, s: Services, catalog: Catalog): vo
     return done;
   };
 
+  /** The user a request is signed in as (Authorization header), if any. */
+  const signedInAs = (ctx: Ctx): string | undefined => {
+    try {
+      return s.auth.optionalUser(ctx);
+    } catch {
+      return undefined;
+    }
+  };
+
   async function landingPage(
     ctx: Ctx,
     partner: PartnerName,
@@ -180,6 +201,7 @@ export function landingRoutes(router: Router, s: Services, catalog: Catalog): vo
       );
     }
     const done = await completedTasks(partner, offer, uid);
+    const formToken = s.pageTokens.token(formPurpose(partner, offer.id, uid));
     const flash = ctx.query('done');
     let message = '';
     if (flash && /^[cr]\d+$/.test(flash)) {
@@ -190,11 +212,17 @@ export function landingRoutes(router: Router, s: Services, catalog: Catalog): vo
           ? `Task ${index + 1} completed: ${coins > 0 ? `+${coins} coins` : 'already credited before'}.`
           : `Task ${index + 1} reversed: ${-coins} coins taken back.`;
     }
+    // The address is all the page gets, and anyone may know a uid: the account's name and
+    // balance are shown only to a request signed in as that user.
+    const account = signedInAs(ctx) === uid ? user : undefined;
+    const who = account
+      ? `<div class="card row"><span>Signed in as <strong>${esc(account.name || uid)}</strong></span>
+<span class="coins" data-testid="balance">${esc(account.coins)} coins</span></div>`
+      : `<div class="card"><span class="muted">Coins go to the Kovra account <code>${esc(uid)}</code>.</span></div>`;
     const body = `${head}
-<div class="card row"><span>Signed in as <strong>${esc(user.name || uid)}</strong></span>
-<span class="coins" data-testid="balance">${esc(user.coins)} coins</span></div>
+${who}
 ${message ? `<div class="card ok" data-testid="result">${esc(message)}</div>` : ''}
-${taskList(offer, done, { partner, uid })}`;
+${taskList(offer, done, { partner, uid, token: formToken })}`;
     return page(title, body);
   }
 }
@@ -202,13 +230,14 @@ ${taskList(offer, done, { partner, uid })}`;
 function taskList(
   offer: LandingOffer,
   done: Set<number>,
-  form: { partner: PartnerName; uid: string } | undefined,
+  form: { partner: PartnerName; uid: string; token: string } | undefined,
 ): string {
   const rows = offer.tasks.map((task, i) => {
     const action = (verb: 'complete' | 'reverse', label: string) =>
       form
         ? `<form method="post" action="/partners/${form.partner}/offer/${encodeURIComponent(offer.id)}/${verb}" style="display:inline">
 <input type="hidden" name="uid" value="${esc(form.uid)}"><input type="hidden" name="event" value="${i}">
+<input type="hidden" name="form_token" value="${esc(form.token)}">
 <button type="submit" data-testid="${verb}-task-${i}">${label}</button></form>`
         : `<button disabled data-testid="${verb}-task-${i}">${label}</button>`;
     const state = done.has(i)

@@ -19,21 +19,43 @@ import { knownToken, sendPush } from './send.ts';
 export function pushRoutes(router: Router, s: Services): void {
   const known = (token: string) => knownToken(s, token);
 
-  router.post('/push/register', async () => {
-    const token = newDeviceToken();
-    await s.store.write((tx) =>
-      prepared(tx.db, 'INSERT INTO push_tokens (token, created_at) VALUES (?, ?)').run(
-        token,
-        s.clock.now().toISOString(),
-      ),
-    );
-    return json({ token }, 201);
-  });
+  // Oldest first, for dropping tokens past the cap.
+  s.store.db.exec('CREATE INDEX IF NOT EXISTS push_tokens_by_age ON push_tokens (created_at)');
+  let tokenCount = (
+    s.store.db.prepare('SELECT count(*) AS n FROM push_tokens').get() as { n: number }
+  ).n;
+
+  // Anyone may register a device: small bodies, a bounded rate, a bounded number of tokens.
+  router.post(
+    '/push/register',
+    async () => {
+      const token = newDeviceToken();
+      await s.store.write((tx) => {
+        prepared(tx.db, 'INSERT INTO push_tokens (token, created_at) VALUES (?, ?)').run(
+          token,
+          s.clock.now().toISOString(),
+        );
+        tokenCount++;
+        const excess = tokenCount - s.settings.maxPushTokens;
+        if (excess > 0) {
+          const gone = prepared<[number]>(
+            tx.db,
+            'DELETE FROM push_tokens WHERE token IN (SELECT token FROM push_tokens ORDER BY created_at LIMIT ?)',
+          ).run(excess).changes;
+          tokenCount -= gone;
+          s.push.droppedTokens += gone;
+        }
+      });
+      return json({ token }, 201);
+    },
+    { bodyLimit: 4096, rateLimited: true },
+  );
 
   router.get('/push/stream', (ctx) => {
     const token = ctx.query('token');
     if (!token) throw badRequest('token is required');
     if (!known(token)) throw notFound('unknown device token: get one from POST /push/register');
+    s.push.checkRoom(token);
     const stream = s.streams.open(ctx.res);
     s.push.attach(token, stream);
     stream.send('ready', { token });
@@ -77,6 +99,7 @@ export function pushRoutes(router: Router, s: Services): void {
         'SELECT payload, token, uid, delivered, sent_at FROM push_messages ORDER BY sent_at DESC LIMIT 50',
       ).all();
       return json({
+        droppedTokens: s.push.droppedTokens,
         messages: rows.map((r) => ({
           ...(JSON.parse(r.payload) as object),
           token: r.token,

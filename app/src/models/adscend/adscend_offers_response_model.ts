@@ -1,6 +1,7 @@
 import { isJsonObject, optionalList, parseModel, record } from '../parsing';
 import { shuffleInPlace } from '../shuffle';
 import { AdscendOffersModel, adscendOffersSchema } from './adscend_offers_model';
+import { readAdscendFeedOffers } from './known_feed';
 
 /** A whole Adscend Media feed. */
 export class AdscendOffersResponseModel {
@@ -12,16 +13,20 @@ export class AdscendOffersResponseModel {
   }
 
   /**
-   * Parses a decoded feed. The offers are shuffled (in place, in the decoded document) before
-   * parsing so that every fetch shows a new order.
+   * Parses a decoded feed. The offers are shuffled so that every fetch shows a new order. A feed
+   * of the usual shape is read by hand in the order it came (memory order, which is faster) and
+   * its records shuffled; any other document is shuffled in place and read by the schema. Both
+   * orders are the same for the same `random`.
    */
   static fromJson(json: unknown, random: () => number = Math.random): AdscendOffersResponseModel {
+    const offers = readAdscendFeedOffers(json);
+    if (offers) return new AdscendOffersResponseModel({ offers: shuffleInPlace(offers, random) });
     if (isJsonObject(json) && Array.isArray(json.offers)) shuffleInPlace(json.offers, random);
     return parseModel(adscendOffersResponseSchema, json, 'AdscendOffersResponseModel');
   }
 }
 
-const adscendOffersResponseSchema = record(
+export const adscendOffersResponseSchema = record(
   { offers: optionalList(adscendOffersSchema) },
   (o) => new AdscendOffersResponseModel(o),
 );

@@ -1,5 +1,6 @@
 import { isJsonObject, parseModel, record } from '../parsing';
 import { shuffleInPlace } from '../shuffle';
+import { readToroxFeedOffers } from './known_feed';
 import {
   CampaignResponseDetailModel,
   campaignResponseDetailSchema,
@@ -15,10 +16,17 @@ export class CampaignResponseModel {
   }
 
   /**
-   * Parses a decoded feed. The offers arrive in the partner's ranking; they are shuffled (in
-   * place, in the decoded document) before parsing so that every fetch shows a new order.
+   * Parses a decoded feed. The offers arrive in the partner's ranking; they are shuffled so that
+   * every fetch shows a new order. A feed of the usual shape is read by hand in the order it came
+   * (memory order, which is faster) and its records shuffled; any other document is shuffled in
+   * place and read by the schema. Both orders are the same for the same `random`.
    */
   static fromJson(json: unknown, random: () => number = Math.random): CampaignResponseModel {
+    const offers = readToroxFeedOffers(json);
+    if (offers) {
+      const detail = new CampaignResponseDetailModel({ offers: shuffleInPlace(offers, random) });
+      return new CampaignResponseModel({ response: detail });
+    }
     if (isJsonObject(json) && isJsonObject(json.response) && Array.isArray(json.response.offers)) {
       shuffleInPlace(json.response.offers, random);
     }
@@ -26,7 +34,7 @@ export class CampaignResponseModel {
   }
 }
 
-const campaignResponseSchema = record(
+export const campaignResponseSchema = record(
   { response: campaignResponseDetailSchema },
   (o) => new CampaignResponseModel(o),
 );

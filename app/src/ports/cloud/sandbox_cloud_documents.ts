@@ -37,6 +37,12 @@ function translated(error: unknown): CloudDocumentsError {
   return new CloudDocumentsError('unknown', error instanceof Error ? error.message : String(error));
 }
 
+/** Runs `then` once the session has been renewed after `refused` was turned down. */
+async function afterRenewal(refused: string, then: () => void): Promise<void> {
+  await sandboxSession.renew(refused).catch(() => null);
+  then();
+}
+
 function isData(value: unknown): value is DocumentData {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -126,7 +132,12 @@ export class SandboxCloudDocuments implements CloudDocuments {
         onEvent: (event) => {
           if (stopped) return;
           if (event.event === 'error') {
-            fail(new CloudDocumentsError('unauthenticated', 'The sandbox ended the listener'));
+            // The token ran out or the session was withdrawn: renewed (or signed in again)
+            // first, so that the listener's restart has a token that works.
+            subscription?.close();
+            void afterRenewal(token, () =>
+              fail(new CloudDocumentsError('unauthenticated', 'The sandbox ended the listener')),
+            );
             return;
           }
           if (event.event !== 'snapshot') return;
@@ -139,7 +150,10 @@ export class SandboxCloudDocuments implements CloudDocuments {
           onSnapshot(snapshot);
         },
         onError: (error) => {
-          if (error.refused) fail(new CloudDocumentsError(codeOf(error.status), error.message));
+          if (!error.refused) return;
+          const refusal = new CloudDocumentsError(codeOf(error.status), error.message);
+          if (error.status === 401) void afterRenewal(token, () => fail(refusal));
+          else fail(refusal);
         },
       });
     });

@@ -29,7 +29,8 @@ export function sandboxUrl(path: string): string {
 
 /**
  * One JSON exchange with the sandbox back end. A request refused with 401 is sent once more
- * after the session was renewed, as the Firebase SDKs do with an expired ID token.
+ * after the session was renewed (or, when the back end withdrew it, signed in again), as the
+ * Firebase SDKs do with an expired ID token.
  */
 export async function sandboxRequest<T = unknown>(request: SandboxRequest): Promise<T> {
   if (request.auth === false) return sendOnce<T>(request, null);
@@ -38,7 +39,7 @@ export async function sandboxRequest<T = unknown>(request: SandboxRequest): Prom
     return await sendOnce<T>(request, token);
   } catch (error) {
     if (!(error instanceof SandboxHttpError) || error.status !== 401 || !token) throw error;
-    const renewed = await sandboxSession.renew();
+    const renewed = await sandboxSession.renew(token);
     if (!renewed) throw error;
     return sendOnce<T>(request, renewed);
   }

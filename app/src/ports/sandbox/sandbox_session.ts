@@ -32,6 +32,9 @@ export class SessionRenewalRefused extends Error {
 /** Sends one refresh credential to the sandbox; rejects with `SessionRenewalRefused` on 401. */
 export type RenewSession = (refreshToken: string) => Promise<RenewedSession>;
 
+/** A new session of the account `uid`, without asking the user (Google's silent sign-in). */
+export type SignInAgain = (uid: string) => Promise<Omit<SandboxSessionData, 'uid'>>;
+
 const SESSION_KEY = 'session';
 /** A token this close to its end is renewed before it is used. */
 export const RENEW_MARGIN_SECONDS = 5 * 60;
@@ -72,9 +75,42 @@ export const renewAtSandbox: RenewSession = async (refreshToken) => {
 };
 
 /**
+ * POST /auth/dev/sign-in of the sandbox for the account already chosen on this device: the
+ * stand-in of Google's silent sign-in with the last account, which needs no picker.
+ */
+export const signInAgainAtSandbox: SignInAgain = async (uid) => {
+  const response = await fetch(`${appSettings().sandboxUrl.replace(/\/$/, '')}/auth/dev/sign-in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ uid }),
+  });
+  const answer = (await response.json().catch(() => ({}))) as Partial<RenewedSession> & {
+    user?: { uid?: unknown };
+  };
+  if (
+    !response.ok ||
+    typeof answer.token !== 'string' ||
+    typeof answer.expiresAt !== 'number' ||
+    answer.user?.uid !== uid
+  ) {
+    throw new Error(`The account could not be signed in again (status ${response.status})`);
+  }
+  return {
+    token: answer.token,
+    expiresAt: answer.expiresAt,
+    ...(typeof answer.refreshToken === 'string' && typeof answer.refreshExpiresAt === 'number'
+      ? { refreshToken: answer.refreshToken, refreshExpiresAt: answer.refreshExpiresAt }
+      : {}),
+  };
+};
+
+/**
  * Keeps the sandbox's sign-in between runs, as the Firebase SDK keeps its own session on a
  * device, and renews it as Firebase does: shortly before the token runs out, and once more when
- * the back end refuses a token. Neither token is ever logged or shown.
+ * the back end refuses a token. When the back end has withdrawn the session (its refresh
+ * credential leaked), the same account is signed in again without the picker, as Google's
+ * silent sign-in does, instead of leaving every request failing. Neither token is ever logged
+ * or shown.
  */
 export class SandboxSession {
   private data: SandboxSessionData | null = null;
@@ -85,6 +121,7 @@ export class SandboxSession {
     private readonly store: KeyValueStore = new AsyncStorageStore('kovra.sandbox.'),
     private readonly renewWith: RenewSession = renewAtSandbox,
     private readonly nowMs: () => number = () => Date.now(),
+    private readonly signInAgain: SignInAgain = signInAgainAtSandbox,
   ) {}
 
   load(): Promise<void> {
@@ -112,6 +149,11 @@ export class SandboxSession {
    */
   async token(): Promise<string | null> {
     await this.load();
+    // A renewal under way gives the token to use.
+    if (this.renewing) {
+      const renewed = await this.renewing;
+      if (renewed) return renewed;
+    }
     const data = this.data;
     if (!data) return null;
     const left = this.secondsLeft(data);
@@ -125,9 +167,16 @@ export class SandboxSession {
 
   /**
    * Renews the session now (the back end refused the token, or it is about to run out). One
-   * renewal at a time; callers that ask meanwhile share it. Null when it cannot be renewed.
+   * renewal at a time; callers that ask meanwhile share it. `refused` is the token the back end
+   * turned down: when the session has moved on from it meanwhile, the current token is the
+   * answer and nothing is renewed again. Null when it cannot be renewed.
    */
-  renew(): Promise<string | null> {
+  async renew(refused?: string): Promise<string | null> {
+    if (refused !== undefined) {
+      await this.load();
+      const current = this.data?.token;
+      if (current !== undefined && current !== refused && !this.renewing) return current;
+    }
     this.renewing ??= this.renewOnce().finally(() => {
       this.renewing = undefined;
     });
@@ -137,17 +186,34 @@ export class SandboxSession {
   private async renewOnce(): Promise<string | null> {
     await this.load();
     const data = this.data;
-    if (!data?.refreshToken) return null;
-    try {
-      const next = await this.renewWith(data.refreshToken);
-      await this.save({ uid: data.uid, ...next });
-      return next.token;
-    } catch (error) {
-      // A refused credential is spent for good; a failed connection may work next time.
-      if (error instanceof SessionRenewalRefused && this.data === data) {
-        const { refreshToken: _spent, refreshExpiresAt: _end, ...rest } = data;
-        await this.save(rest).catch(() => undefined);
+    if (!data) return null;
+    if (data.refreshToken) {
+      try {
+        const next = await this.renewWith(data.refreshToken);
+        await this.save({ uid: data.uid, ...next });
+        return next.token;
+      } catch (error) {
+        // A failed connection may work next time: the credential is kept.
+        if (!(error instanceof SessionRenewalRefused)) return null;
+        // Refused: the credential is spent for good, and the session may have been withdrawn.
+        if (this.data === data) {
+          const { refreshToken: _spent, refreshExpiresAt: _end, ...rest } = data;
+          await this.save(rest).catch(() => undefined);
+        }
       }
+    }
+    return this.signInAgainAs(data.uid);
+  }
+
+  /** A new session of the same account, or null when that fails too (offline, no account). */
+  private async signInAgainAs(uid: string): Promise<string | null> {
+    try {
+      const next = await this.signInAgain(uid);
+      // Someone signed out or in as another account meanwhile: that stands.
+      if (this.data?.uid !== uid) return null;
+      await this.save({ uid, ...next });
+      return next.token;
+    } catch {
       return null;
     }
   }

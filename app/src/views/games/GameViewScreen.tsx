@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Linking, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
@@ -12,10 +12,10 @@ import { KovraColors } from '@/utils/kovra_theme';
 
 import { GameProgressBar } from './GameProgressBar';
 import { GameViewMissing } from './GameViewMissing';
-import { decideGameNavigation } from './game_navigation_rule';
+import { decideGameNavigation, gameViewOrigins } from './game_navigation_rule';
 import { GAME_VIEW_SCREEN_NAME, gameViewAddress } from './game_view_address';
 import { gameViewLog } from './game_view_log';
-import { TOASTER_BRIDGE_SCRIPT, toasterText } from './toaster_channel';
+import { isFromGamePage, TOASTER_BRIDGE_SCRIPT, toasterText } from './toaster_channel';
 
 /** A game of the catalogue, full screen in a web view; system back leaves it. */
 export function GameViewScreen({ gameParam }: { gameParam?: string }) {
@@ -30,6 +30,7 @@ export function GameViewScreen({ gameParam }: { gameParam?: string }) {
   const [address, setAddress] = useState<string | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   const lastUrl = useRef('');
+  const origins = useMemo(() => gameViewOrigins(address ?? ''), [address]);
 
   useEffect(() => {
     new AnalyticsHelper().logScreenEvents(GAME_VIEW_SCREEN_NAME);
@@ -57,13 +58,14 @@ export function GameViewScreen({ gameParam }: { gameParam?: string }) {
         style={styles.web}
         containerStyle={styles.web}
         javaScriptEnabled
-        originWhitelist={['*']}
+        originWhitelist={origins}
         mediaPlaybackRequiresUserAction={false}
         allowsInlineMediaPlayback
         injectedJavaScriptBeforeContentLoaded={TOASTER_BRIDGE_SCRIPT}
         onShouldStartLoadWithRequest={(request) => {
-          const decision = decideGameNavigation(request.url);
+          const decision = decideGameNavigation(request.url, origins);
           gameViewLog.line(decision.logLine);
+          if (decision.openOutside) void Linking.openURL(request.url).catch(() => undefined);
           return decision.allow;
         }}
         onLoadStart={({ nativeEvent }) => {
@@ -92,6 +94,8 @@ export function GameViewScreen({ gameParam }: { gameParam?: string }) {
           gameViewLog.urlChange(state.url);
         }}
         onMessage={({ nativeEvent }) => {
+          // As in the web build: only the game's own page speaks on the Toaster channel.
+          if (!isFromGamePage(nativeEvent.url, address)) return;
           const text = toasterText(nativeEvent.data);
           if (text !== undefined) showSnackBar(text);
         }}

@@ -34,3 +34,14 @@ export function originOf(url: string): string | undefined {
   const origin = pageOrigin(url);
   return origin !== undefined && /^https?:\/\//.test(origin) ? origin : undefined;
 }
+
+/**
+ * Whether a message the game view got comes from the game's own page: its sender (the page's
+ * address or origin, as the web view reports it) has the game address's origin. Another site
+ * loaded in the view, or framed by the game, may not put texts on the player's screen.
+ */
+export function isFromGamePage(sender: unknown, gameAddress: string): boolean {
+  if (typeof sender !== 'string') return false;
+  const game = originOf(gameAddress);
+  return game !== undefined && originOf(sender) === game;
+}

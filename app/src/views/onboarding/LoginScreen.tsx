@@ -33,7 +33,9 @@ export function LoginScreen() {
 
   useEffect(() => {
     new AnalyticsHelper().logScreenEvents(LOGIN_SCREEN);
-  }, []);
+    // Both ways out lead to home: its offers come while the user reads this screen.
+    state.homeViewModel.prefetchOffers();
+  }, [state]);
 
   const onGoogle = useCallback(() => {
     if (running.current) return;

@@ -10,6 +10,10 @@ export function splashServices(
     startHomeConfig: () => state.homeViewModel.getHomeConfig(),
     getAdvertisingId: () => state.homeViewModel.getAdvertisingId(),
     getUserAgent: () => state.homeViewModel.getUserAgent(),
-    getUser: (uid) => state.firebaseDatabaseHelper.getUser(uid),
+    getUser: (uid) => {
+      // The shell opens on home next: its offers come while the record is read.
+      state.homeViewModel.prefetchOffers();
+      return state.firebaseDatabaseHelper.getUser(uid);
+    },
   };
 }

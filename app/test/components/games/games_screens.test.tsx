@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Linking } from 'react-native';
 
 import { type AppState, AppStateContext } from '@/app_root/app_state';
 import { NavigationHelperProvider } from '@/helpers/navigation_helper';
@@ -134,14 +135,25 @@ describe('GameViewScreen on Android', () => {
 
   it('refuses YouTube pages, shows the progress bar while a page loads and Toaster texts as snack bars', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { props, view } = await openGameView('9');
+    const { props, view, provider } = await openGameView('9');
     const call = <T,>(name: string, arg: unknown) => (props[name] as (a: unknown) => T)(arg);
     expect(
       call<boolean>('onShouldStartLoadWithRequest', { url: 'https://www.youtube.com/watch?v=x' }),
     ).toBe(false);
+    // Another site, other YouTube hosts included, opens outside: the view keeps the game's site.
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    expect(props.originWhitelist).toEqual([
+      new URL(provider.gameLinks[9]!).origin,
+      'https://www.youtube.com',
+    ]);
     expect(
       call<boolean>('onShouldStartLoadWithRequest', { url: 'https://m.youtube.com/watch?v=x' }),
-    ).toBe(true);
+    ).toBe(false);
+    expect(open).toHaveBeenCalledWith('https://m.youtube.com/watch?v=x');
+    expect(call<boolean>('onShouldStartLoadWithRequest', { url: provider.gameLinks[3] })).toBe(
+      true,
+    );
+    open.mockRestore();
     act(() => call('onLoadStart', { nativeEvent: { url: 'https://g.test/' } }));
     expect(screen.getByTestId('game-view-progress')).toBeTruthy();
     act(() => call('onLoad', { nativeEvent: { url: 'https://g.test/' } }));
@@ -153,16 +165,21 @@ describe('GameViewScreen on Android', () => {
       }),
     );
     expect(screen.queryByTestId('game-view-progress')).toBeNull();
-    act(() =>
-      call('onMessage', {
-        nativeEvent: { data: JSON.stringify({ channel: 'Toaster', message: 'Level 2' }) },
-      }),
-    );
+    const toaster = (message: string, url: string) =>
+      act(() =>
+        call('onMessage', {
+          nativeEvent: { data: JSON.stringify({ channel: 'Toaster', message }), url },
+        }),
+      );
+    toaster('Level 2', provider.gameLinks[9]!);
+    expect(feedbackStore.getSnapshot().at(-1)).toMatchObject({ kind: 'snackbar', text: 'Level 2' });
+    // A page of another site (an ad frame, a page the game linked to) is not heard.
+    toaster('You won a prize, tap here', 'https://ads.example/frame');
     expect(feedbackStore.getSnapshot().at(-1)).toMatchObject({ kind: 'snackbar', text: 'Level 2' });
     expect(log.mock.calls.map((c) => c[0])).toEqual(
       expect.arrayContaining([
         'blocking navigation to https://www.youtube.com/watch?v=x',
-        'allowing navigation to https://m.youtube.com/watch?v=x',
+        'blocking navigation to https://m.youtube.com/watch?v=x',
         'Page started loading: https://g.test/',
         'Page finished loading: https://g.test/',
         expect.stringContaining(

@@ -1,6 +1,11 @@
 import { NavigationHelperProvider } from '@/helpers/navigation_helper';
 import { gameViewAddress } from '@/views/games/game_view_address';
-import { originOf, TOASTER_BRIDGE_SCRIPT, toasterText } from '@/views/games/toaster_channel';
+import {
+  isFromGamePage,
+  originOf,
+  TOASTER_BRIDGE_SCRIPT,
+  toasterText,
+} from '@/views/games/toaster_channel';
 
 describe('game view', () => {
   it('loads the game its address names, else the one picked last', async () => {
@@ -45,5 +50,28 @@ describe('game view', () => {
     ['data:text/html,hi', undefined],
   ])('the origin of %s', (url, origin) => {
     expect(originOf(url)).toBe(origin);
+  });
+
+  const GAME = 'http://127.0.0.1:8787/games/g/ByQxJnp7qRB/ZUNO?lang=en&src=kovra';
+  it.each([
+    // The web view names the sender by its page address, or by its origin alone.
+    ['http://127.0.0.1:8787/games/g/ByQxJnp7qRB/ZUNO?lang=en', true],
+    ['http://127.0.0.1:8787', true],
+    ['http://127.0.0.1:8787/games/', true],
+    ['http://localhost:8787/games/g/ByQxJnp7qRB/ZUNO', false],
+    ['http://127.0.0.1:8788/games/g/ByQxJnp7qRB/ZUNO', false],
+    ['https://127.0.0.1:8787/games/g/ByQxJnp7qRB/ZUNO', false],
+    ['http://127.0.0.1:8787.evil.example/', false],
+    ['https://ads.example/frame', false],
+    ['null', false],
+    ['', false],
+    [undefined, false],
+  ])('a Toaster message sent by %p is shown: %p', (sender, shown) => {
+    expect(isFromGamePage(sender, GAME)).toBe(shown);
+  });
+
+  it('no sender passes for a game address that is not a web page', () => {
+    expect(isFromGamePage('about:blank', 'about:blank')).toBe(false);
+    expect(isFromGamePage('', '')).toBe(false);
   });
 });
