@@ -175,9 +175,64 @@ export class SandboxApi {
     );
   }
 
-  /** The operator pays the user's pending redeem request. */
-  async payRedeem(uid: string): Promise<void> {
-    await this.call('POST', `/operator/redeem/${encodeURIComponent(uid)}/paid`);
+  /** The operator pays the user's pending redeem request, with the UPI reference when given. */
+  async payRedeem(uid: string, reference?: string): Promise<void> {
+    await this.call(
+      'POST',
+      `/operator/redeem/${encodeURIComponent(uid)}/paid`,
+      reference === undefined ? undefined : { reference },
+    );
+  }
+
+  /** The open missing-credit claims, as the operator lists them. */
+  async creditReports(): Promise<
+    { id: string; uid: string; partner: string; offerId: string; status: string; event: string }[]
+  > {
+    const answer = await this.call<{
+      reports: {
+        id: string;
+        uid: string;
+        partner: string;
+        offerId: string;
+        status: string;
+        event: string;
+      }[];
+    }>('GET', '/operator/credit-reports');
+    return answer.reports;
+  }
+
+  /** The operator credits a claim with `coins`. */
+  async creditReport(id: string, coins: number): Promise<{ changed: boolean }> {
+    return this.call('POST', `/operator/credit-reports/${encodeURIComponent(id)}/credited`, {
+      coins,
+    });
+  }
+
+  /** The push messages the sandbox sent, newest first. */
+  async pushMessages(): Promise<
+    {
+      uid: string | null;
+      notification?: { title: string; body: string };
+      data?: Record<string, string>;
+    }[]
+  > {
+    const answer = await this.call<{
+      messages: {
+        uid: string | null;
+        notification?: { title: string; body: string };
+        data?: Record<string, string>;
+      }[];
+    }>('GET', '/operator/push');
+    return answer.messages;
+  }
+
+  /** The partner takes back a task through its landing endpoint, giving `reason`. */
+  async reverseTask(offerId: string, uid: string, event: number, reason?: string): Promise<void> {
+    await this.call('POST', `/partners/torox/offer/${encodeURIComponent(offerId)}/reverse`, {
+      uid,
+      event,
+      ...(reason ? { reason } : {}),
+    });
   }
 
   /** The pending redeem requests, as the operator lists them. */

@@ -9,7 +9,7 @@
  * house referral code). Each case runs on fresh users.
  */
 
-export type Collection = 'usersV2' | 'redeem' | 'referrals' | ServerCollection;
+export type Collection = 'usersV2' | 'redeem' | 'referrals' | 'offerStatus' | ServerCollection;
 
 /** What only the back end reads and writes (through the Admin SDK): no client access at all. */
 export const SERVER_COLLECTIONS = [
@@ -20,6 +20,8 @@ export const SERVER_COLLECTIONS = [
   'payouts',
   'payoutHistory',
   'ledger',
+  'creditReports',
+  'creditReportCounts',
 ] as const;
 export type ServerCollection = (typeof SERVER_COLLECTIONS)[number];
 
@@ -87,12 +89,35 @@ const UPI = { upiMode: 'GPay', upiId: 'me@okaxis' };
 const user = (id = '$me') => ({ collection: 'usersV2' as const, id });
 const redeem = (id = '$me') => ({ collection: 'redeem' as const, id });
 const referral = (id = '$code') => ({ collection: 'referrals' as const, id });
+const offerStatus = (id = '$me') => ({ collection: 'offerStatus' as const, id });
 const server = (collection: ServerCollection, id: string) => ({ collection, id });
 /** A UPI id whose handle is in another script, at a bank's provider name. */
 const nonLatinUpi = (letters: string) => `${letters}@okaxis`;
 const digits = (n: number, from = 1) => Array.from({ length: n }, (_, i) => String(from + i));
 
 export const ACCESS_CASES: AccessCase[] = [
+  // The back end's account of the user's offers: own to read, never to write.
+  {
+    name: 'reads own offer status',
+    actor: 'me',
+    doc: offerStatus(),
+    op: { kind: 'get' },
+    expect: 'allow',
+  },
+  {
+    name: "refuses another user's offer status",
+    actor: 'other',
+    doc: offerStatus(),
+    op: { kind: 'get' },
+    expect: 'deny',
+  },
+  {
+    name: 'refuses writing own offer status',
+    actor: 'me',
+    doc: offerStatus(),
+    op: { kind: 'set', data: { uid: '$me', offers: {} } },
+    expect: 'deny',
+  },
   // Own record only.
   { name: 'reads own record', actor: 'me', doc: user(), op: { kind: 'get' }, expect: 'allow' },
   {
@@ -161,6 +186,20 @@ export const ACCESS_CASES: AccessCase[] = [
       },
     },
     expect: 'allow',
+  },
+  {
+    name: 'sets the language the push notices are written in',
+    actor: 'me',
+    doc: user(),
+    op: { kind: 'update', set: { language: 'ta_IN' } },
+    expect: 'allow',
+  },
+  {
+    name: 'refuses a language that is not a text',
+    actor: 'me',
+    doc: user(),
+    op: { kind: 'update', set: { language: 7 } },
+    expect: 'deny',
   },
   {
     name: 'merges a profile field with a set',

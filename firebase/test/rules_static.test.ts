@@ -76,6 +76,7 @@ describe('firestore.rules, without an emulator', () => {
       '/usersV2/{uid}': ['get', 'update'],
       '/redeem/{uid}': ['get', 'create', 'update'],
       '/referrals/{code}': ['get', 'create', 'update'],
+      '/offerStatus/{uid}': ['get'],
     });
     assert.doesNotMatch(code, /allow[^:]*:\s*if\s+true/);
     assert.doesNotMatch(code, /\{document=\*\*\}/);

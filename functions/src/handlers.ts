@@ -188,7 +188,12 @@ export function operatorPayoutsHandler(deps: HandlerDeps): Handler {
       throw new Answer(400, 'invalid-argument', 'malformed percent-encoding in the path');
     }
     let result;
-    if (decision[2] === 'paid') result = await deps.backend.pay(uid);
+    // The paid decision may carry `{"reference"}`, the UPI transaction reference.
+    if (decision[2] === 'paid')
+      result = await deps.backend.pay(
+        uid,
+        isObject(request.body) ? request.body.reference : undefined,
+      );
     else {
       const reason = isObject(request.body) ? request.body.reason : undefined;
       if (typeof reason !== 'string')
@@ -253,5 +258,64 @@ export async function referralWritten(
       return false;
     tx.set(REFERRALS, code, { referredTo: [] });
     return true;
+  });
+}
+
+/** `POST …/kovra_offers/offer_started` and `…/credit_report`: the signed-in user's offers. */
+export function offersHandler(deps: HandlerDeps): Handler {
+  return handler(deps, async (request) => {
+    const caller = await authenticate(deps, request);
+    if (request.path === '/offer_started') {
+      expect(request, 'POST', '/offer_started');
+      return ok({ offer: await deps.backend.recordOfferStart(caller.uid, request.body) });
+    }
+    expect(request, 'POST', '/credit_report');
+    return {
+      status: 201,
+      body: { report: await deps.backend.fileCreditReport(caller.uid, request.body) },
+    };
+  });
+}
+
+/**
+ * The operator's missing-credit claims, for tokens with the custom claim `operator: true`:
+ * `GET /credit-reports` (open ones; `?all=1` for all), `POST /credit-reports/{id}/credited`
+ * with `{"coins"}`, `POST /credit-reports/{id}/declined` with `{"reason"}`.
+ */
+export function operatorCreditReportsHandler(deps: HandlerDeps): Handler {
+  return handler(deps, async (request) => {
+    const caller = await authenticate(deps, request);
+    if (caller.claims.operator !== true)
+      throw new Answer(403, 'permission-denied', 'only operators may see and decide claims');
+    if (request.path === '/credit-reports') {
+      expect(request, 'GET', '/credit-reports');
+      return ok({ reports: await deps.backend.creditReports(request.query.get('all') === '1') });
+    }
+    const match = /^\/credit-reports\/([^/]{1,160})\/(credited|declined)$/.exec(request.path);
+    if (!match) throw new Answer(404, 'not-found', `no such path: ${request.path}`);
+    expect(request, 'POST', request.path);
+    let id: string;
+    try {
+      id = decodeURIComponent(match[1]!);
+    } catch {
+      throw new Answer(400, 'invalid-argument', 'malformed percent-encoding in the path');
+    }
+    const body = isObject(request.body) ? request.body : {};
+    const decision =
+      match[2] === 'credited'
+        ? await deps.backend.decideCreditReport(id, {
+            status: 'credited',
+            coins: typeof body.coins === 'number' ? body.coins : NaN,
+          })
+        : await deps.backend.decideCreditReport(id, {
+            status: 'declined',
+            reason: typeof body.reason === 'string' ? body.reason : '',
+          });
+    return ok({
+      status: decision.report.status,
+      changed: decision.changed,
+      balance: decision.balance,
+      report: decision.report,
+    });
   });
 }

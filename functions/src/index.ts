@@ -1,6 +1,7 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { getMessaging } from 'firebase-admin/messaging';
 import { logger, setGlobalOptions } from 'firebase-functions/v2';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
@@ -8,10 +9,13 @@ import { onRequest, type Request } from 'firebase-functions/v2/https';
 import type { Response } from 'express';
 import { Backend, type PartnerName, type PostbackSecrets } from '@kovra/backend-core';
 import { FirestoreDocumentStore } from './firestore_store.ts';
+import { fcmNotifier } from './fcm_notifier.ts';
 import type { Handler, TokenVerifier } from './function_http.ts';
 import {
   kovraUserHandler,
   dailyRewardsHandler,
+  offersHandler,
+  operatorCreditReportsHandler,
   operatorPayoutsHandler,
   postbackHandler,
   redeemWritten,
@@ -42,7 +46,13 @@ const NO_SECRETS = { torox: '', adscend: '', bitlabs: '' };
  */
 function deps(secrets: () => PostbackSecrets = () => NO_SECRETS): HandlerDeps {
   return {
-    backend: new Backend({ store, settings: deployedSettings(), now: () => new Date() }),
+    backend: new Backend({
+      store,
+      settings: deployedSettings(),
+      now: () => new Date(),
+      notify: fcmNotifier(store, (message) => getMessaging().send(message)),
+      logError: (message, error) => logger.error(message, error),
+    }),
     verify,
     secrets,
     logError: (message, error) => logger.error(message, error),
@@ -108,6 +118,16 @@ export const postback_bitlabs = postbackFunction('bitlabs');
 export const operator_payouts = onRequest(
   { cors: false, invoker: 'public' },
   serve(() => operatorPayoutsHandler(deps())),
+);
+
+export const kovra_offers = onRequest(
+  userFunction,
+  serve(() => offersHandler(deps())),
+);
+
+export const operator_credit_reports = onRequest(
+  { cors: false, invoker: 'public' },
+  serve(() => operatorCreditReportsHandler(deps())),
 );
 
 let triggerDeps: HandlerDeps | undefined;

@@ -26,7 +26,9 @@ test('the bundle loads on this Node and declares every function as Firebase depl
   );
   assert.deepEqual(Object.keys(endpoints).sort(), [
     'daily_rewards',
+    'kovra_offers',
     'kovra_user',
+    'operator_credit_reports',
     'operator_payouts',
     'postback_adscend',
     'postback_bitlabs',
@@ -48,7 +50,13 @@ test('the bundle loads on this Node and declares every function as Firebase depl
       'each postback function is bound to its own secret only',
     );
   }
-  for (const name of ['kovra_user', 'daily_rewards', 'operator_payouts'])
+  for (const name of [
+    'kovra_user',
+    'daily_rewards',
+    'operator_payouts',
+    'kovra_offers',
+    'operator_credit_reports',
+  ])
     assert.equal(endpoints[name]!.secretEnvironmentVariables, undefined, name);
   const trigger = endpoints.redeem_requested!.eventTrigger;
   assert.equal(trigger?.eventType, 'google.cloud.firestore.document.v1.written');

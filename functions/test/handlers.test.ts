@@ -11,10 +11,13 @@ import {
 } from '@kovra/backend-core';
 import { MemoryDocumentStore } from '@kovra/backend-core/memory_store';
 import type { FunctionRequest } from '../src/function_http.ts';
+import { fcmNotifier, type FcmMessage } from '../src/fcm_notifier.ts';
 import {
   createUserHandler,
   dailyRewardsHandler,
   kovraUserHandler,
+  offersHandler,
+  operatorCreditReportsHandler,
   operatorPayoutsHandler,
   postbackHandler,
   redeemWritten,
@@ -407,5 +410,105 @@ describe('referral_joined', () => {
     assert.equal(await referralWritten(deps, 'KOVRA0'), false);
     assert.equal(await referralWritten(deps, 'NOCODE'), false);
     assert.equal(await store.get('referrals', 'NOCODE'), undefined);
+  });
+});
+
+describe('kovra_offers and operator_credit_reports', () => {
+  test('an offer opened an hour ago takes a claim, which an operator lists and credits once', async () => {
+    await registered('u1');
+    const offers = offersHandler(deps);
+    const operator = operatorCreditReportsHandler(deps);
+    const offer = { partner: 'torox', offerId: '120345' };
+    assert.equal((await offers(request({ path: '/offer_started', body: offer }))).status, 401);
+    const started = await offers(request({ path: '/offer_started', token: 'id-u1', body: offer }));
+    assert.equal(started.status, 200);
+    const claim = () =>
+      offers(
+        request({
+          path: '/credit_report',
+          token: 'id-u1',
+          body: { ...offer, event: 'Install', note: 'done', appVersion: '1.0.0' },
+        }),
+      );
+    assert.equal((await claim()).status, 409);
+    clock = new Date(clock.getTime() + 3600_000);
+    const filed = await claim();
+    assert.equal(filed.status, 201);
+    const id = (filed.body as { report: { id: string } }).report.id;
+
+    const asUser = await operator(
+      request({ method: 'GET', path: '/credit-reports', token: 'id-u1' }),
+    );
+    assert.equal(asUser.status, 403);
+    const list = await operator(
+      request({ method: 'GET', path: '/credit-reports', token: 'op-admin' }),
+    );
+    assert.deepEqual(
+      (list.body as { reports: { id: string; uid: string }[] }).reports.map((r) => [r.id, r.uid]),
+      [[id, 'u1']],
+    );
+    const credit = () =>
+      operator(
+        request({ path: `/credit-reports/${id}/credited`, token: 'op-admin', body: { coins: 30 } }),
+      );
+    assert.deepEqual(
+      [(await credit()).body, (await credit()).body].map(
+        (b) => (b as { changed: boolean }).changed,
+      ),
+      [true, false],
+    );
+    assert.equal((await store.get(USERS, 'u1'))?.coins, '30');
+    const declined = await operator(
+      request({ path: `/credit-reports/${id}/declined`, token: 'op-admin', body: { reason: 'x' } }),
+    );
+    assert.equal(declined.status, 409);
+    const wrong = await operator(
+      request({ method: 'GET', path: `/credit-reports/${id}/credited`, token: 'op-admin' }),
+    );
+    assert.equal(wrong.status, 405);
+  });
+
+  test("notices go through Cloud Messaging to the record's token, in its language, with the reference", async () => {
+    const sent: FcmMessage[] = [];
+    deps = {
+      ...deps,
+      backend: new Backend({
+        store,
+        settings: defaultCoreSettings(),
+        now: () => clock,
+        notify: fcmNotifier(store, async (m) => {
+          sent.push(m);
+        }),
+      }),
+    };
+    await registered('u1', { fcm: 'device-1' });
+    await store.runTransaction(async (tx) => {
+      const user = await tx.get(USERS, 'u1');
+      tx.set(USERS, 'u1', { ...user, language: 'ta_IN' });
+    });
+    await credit('u1', 150, 't-1');
+    await store.runTransaction(async (tx) =>
+      tx.set('redeem', 'u1', { coins: '150', upiMode: 'GPay', upiId: 'a@upi' }),
+    );
+    await redeemWritten(deps, 'u1');
+    const paid = await operatorPayoutsHandler(deps)(
+      request({ path: '/redeem/u1/paid', token: 'op-admin', body: { reference: 'UTR123456' } }),
+    );
+    assert.equal(paid.status, 200);
+    assert.deepEqual(
+      sent.map((m) => [m.token, m.data.kind]),
+      [
+        ['device-1', 'credit'],
+        ['device-1', 'payout-paid'],
+      ],
+    );
+    const notice = sent[1]!;
+    assert.match(notice.notification.body, /UTR123456/);
+    assert.match(notice.notification.body, /நாணயங்கள்/);
+    assert.deepEqual(
+      [notice.data.reference, notice.data.open, notice.android.notification.channelId],
+      ['UTR123456', '/wallet', 'high_importance_channel'],
+    );
+    assert.equal((await store.get('redeem', 'u1'))?.reference, 'UTR123456');
   });
 });

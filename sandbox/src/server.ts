@@ -14,7 +14,7 @@ import { PageTokens } from './http/page_tokens.ts';
 import { authRoutes } from './auth/routes.ts';
 import { Router } from './http/router.ts';
 import { buildHttp } from './http/app.ts';
-import { guardLogStreams } from './log/log.ts';
+import { guardLogStreams, logError } from './log/log.ts';
 import { StreamRegistry } from './http/sse.ts';
 import { DocumentHub } from './documents/hub.ts';
 import { AccessRules } from './documents/access.ts';
@@ -30,6 +30,9 @@ import { PARTNERS } from './partners/partners.ts';
 import { AnalyticsCollector } from './analytics/collector.ts';
 import { analyticsRoutes } from './analytics/routes.ts';
 import { PushHub } from './push/hub.ts';
+import { offerRoutes } from './offers/routes.ts';
+import { creditReportRoutes } from './operator/credit_reports.ts';
+import { pushNotifier } from './push/send.ts';
 import { pushRoutes } from './push/routes.ts';
 import { hostRoutes } from './pages/host.ts';
 import { gameRoutes } from './pages/games.ts';
@@ -80,6 +83,8 @@ function buildRouter(s: Services, catalog: Catalog): Router {
   payoutRoutes(router, s);
   analyticsRoutes(router, s, new AnalyticsCollector(s.store.db, s.settings.maxAnalyticsBytes));
   pushRoutes(router, s);
+  offerRoutes(router, s);
+  creditReportRoutes(router, s);
   operatorRoutes(router, s);
   staticRoutes(router, {
     offerName: (id) => {
@@ -118,6 +123,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     settings,
     now,
     offerName: (partner, offerId) => catalog.find(partner, offerId)?.name,
+    // Bound late: the push parts are made below, with the other services.
+    notify: (notice) => pushNotifier(services)(notice),
+    logError: (message, error) => logError(message, error),
   });
   const services: Services = {
     settings,

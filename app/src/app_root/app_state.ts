@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import { FirebaseDatabaseHelper } from '@/helpers/firebase_database_helper';
 import { NavigationHelperProvider } from '@/helpers/navigation_helper';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
+import { OfferTrackingViewModel } from '@/viewmodels/offer_tracking_view_model';
 import { OnBoardingViewModel } from '@/viewmodels/onboarding_view_model';
 
 /**
@@ -14,6 +15,7 @@ export class AppState {
   private database: FirebaseDatabaseHelper | undefined;
   private home: HomeViewModel | undefined;
   private onBoarding: OnBoardingViewModel | undefined;
+  private tracking: OfferTrackingViewModel | undefined;
 
   get navigationHelperProvider(): NavigationHelperProvider {
     this.navigation ??= new NavigationHelperProvider();
@@ -31,6 +33,12 @@ export class AppState {
       void this.home.restoreStoredCoins().catch(() => undefined);
     }
     return this.home;
+  }
+
+  /** What the back end knows of the user's offers: status, credited tasks, claims. */
+  get offerTrackingViewModel(): OfferTrackingViewModel {
+    this.tracking ??= new OfferTrackingViewModel();
+    return this.tracking;
   }
 
   get onBoardingViewModel(): OnBoardingViewModel {

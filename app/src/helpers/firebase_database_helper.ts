@@ -5,6 +5,7 @@ import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
 import { generateReferralCode } from '@/utils/generics';
 import { encodeOngoingOffers } from '@/viewmodels/ongoing_offer_ids';
 
+import { localeState } from './localization_helper';
 import { PrefKeys } from './preference_keys';
 import { MySharedPreferences } from './shared_preferences_helper';
 
@@ -159,9 +160,24 @@ export class FirebaseDatabaseHelper {
         return { ...data };
       }
       await storeDailyRewardState(listField(data, 'activities'));
+      if (data.language !== localeState.current) void this.syncNoticeLanguage();
       return { ...data };
     } catch {
       return { error: GET_USER_ERROR };
+    }
+  }
+
+  /**
+   * Writes the language the app shows into the signed-in user's record, in which the back end
+   * writes its push notices. Best effort: the next start or language pick sends it again.
+   */
+  async syncNoticeLanguage(): Promise<void> {
+    try {
+      const uid = await prefs().getStringValue(PrefKeys.USER_ID);
+      if (uid === '') return;
+      await this.documents.update(USERS, uid, { set: { language: localeState.current } });
+    } catch {
+      // See above.
     }
   }
 

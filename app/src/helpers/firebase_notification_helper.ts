@@ -5,6 +5,7 @@ import type {
   PushMessagingPort,
 } from '@/ports/push/push_port';
 
+import { openNoticeTarget } from './notice_target';
 import { PrefKeys } from './preference_keys';
 import { MySharedPreferences } from './shared_preferences_helper';
 
@@ -20,6 +21,9 @@ export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
  */
 export const NOTIFICATION_SMALL_ICON = '@drawable/notification_icon';
 
+/** The back end's notice of a credit, sent for a phone that may have the app in the background. */
+const FOREGROUND_SILENT_KIND = 'credit';
+
 /** A stable 32-bit hash of a message's notification part, used as the notification id. */
 export function notificationId(notification: { title?: string; body?: string }): number {
   const text = `${notification.title ?? ''}\u0000${notification.body ?? ''}`;
@@ -34,11 +38,14 @@ export function notificationId(notification: { title?: string; body?: string }):
  */
 export class FirebaseNotificationHelper {
   private unsubscribe: (() => void) | undefined;
+  private stopTaps: (() => void) | undefined;
 
   constructor(
     private readonly messaging: PushMessagingPort,
     private readonly localNotifications: LocalNotificationsPort,
     private readonly channel: NotificationChannel = HIGH_IMPORTANCE_CHANNEL,
+    private readonly openTarget: (data: Record<string, string>) => void = (data) =>
+      void openNoticeTarget(data).catch(() => undefined),
   ) {}
 
   async initNotifications(): Promise<void> {
@@ -64,11 +71,20 @@ export class FirebaseNotificationHelper {
     this.unsubscribe = this.messaging.onForegroundMessage((message) => {
       void this.showForegroundMessage(message);
     });
+    // A tapped notice opens its screen, whether the platform or the app showed it.
+    this.stopTaps?.();
+    const stops = [
+      this.messaging.onNotificationOpened?.(this.openTarget),
+      this.localNotifications.onOpened?.(this.openTarget),
+    ];
+    this.stopTaps = () => stops.forEach((stop) => stop?.());
   }
 
   private async showForegroundMessage(message: PushMessage): Promise<void> {
     const notification = message.notification;
     if (!notification) return;
+    // The balance on screen already follows a credit while the app is in front.
+    if (message.data?.kind === FOREGROUND_SILENT_KIND) return;
     try {
       await this.localNotifications.show({
         id: notificationId(notification),
@@ -76,6 +92,7 @@ export class FirebaseNotificationHelper {
         body: notification.body ?? '',
         channel: this.channel,
         smallIcon: NOTIFICATION_SMALL_ICON,
+        ...(message.data ? { data: message.data } : {}),
       });
     } catch {
       // Failures while showing a foreground notification are not reported.

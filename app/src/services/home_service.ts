@@ -112,6 +112,22 @@ export class HomeService {
     return this.post('/daily_rewards/daily_rewards', { user_id: await this.readUserId() });
   }
 
+  /** Tells the back end the user opened an offer at its partner (the claim rule starts then). */
+  async offerStarted(partner: string, offerId: string, offerName: string): Promise<unknown> {
+    return this.post('/kovra_offers/offer_started', { partner, offerId, offerName });
+  }
+
+  /** Files a claim for a task of an offer that was not credited. */
+  async fileCreditReport(report: {
+    partner: string;
+    offerId: string;
+    event: string;
+    note: string;
+    appVersion: string;
+  }): Promise<unknown> {
+    return this.post('/kovra_offers/credit_report', report);
+  }
+
   /** Judges an answer: see `returnResponse`. */
   returnResponse(response: HttpResponse): unknown {
     return returnResponse(response);

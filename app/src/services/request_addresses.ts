@@ -59,7 +59,11 @@ export function configDocumentAddress(document: ConfigDocument): string {
 }
 
 export type CloudFunction =
-  '/kovra_user/create_user' | '/kovra_user/delete_user' | '/daily_rewards/daily_rewards';
+  | '/kovra_user/create_user'
+  | '/kovra_user/delete_user'
+  | '/daily_rewards/daily_rewards'
+  | '/kovra_offers/offer_started'
+  | '/kovra_offers/credit_report';
 
 export function cloudFunctionAddress(path: CloudFunction): string {
   return `${base(Constants.kovraCloudFunctionBaseURL)}${path}`;

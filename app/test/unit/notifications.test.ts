@@ -65,4 +65,42 @@ describe('FirebaseNotificationHelper', () => {
     });
     expect(Number.isInteger(shown[0]?.id)).toBe(true);
   });
+
+  it("hands a notice's data on, opens its screen when tapped, and keeps a credit quiet in front", async () => {
+    MySharedPreferences.replaceStore(new MemoryStore());
+    const messaging = new FakeMessaging('tok');
+    let platformTap: ((data: Record<string, string>) => void) | undefined;
+    let localTap: ((data: Record<string, string>) => void) | undefined;
+    const shown: LocalNotification[] = [];
+    const opened: Record<string, string>[] = [];
+    const helper = new FirebaseNotificationHelper(
+      Object.assign(messaging, {
+        onNotificationOpened: (h: (data: Record<string, string>) => void) => {
+          platformTap = h;
+          return () => undefined;
+        },
+      }),
+      {
+        show: async (n) => void shown.push(n),
+        onOpened: (h) => {
+          localTap = h;
+          return () => undefined;
+        },
+      },
+      HIGH_IMPORTANCE_CHANNEL,
+      (data) => opened.push(data),
+    );
+    await helper.initNotifications();
+    const paid = { kind: 'payout-paid', coins: '150', reference: 'UTR1', open: '/wallet' };
+    messaging.handler?.({ notification: { title: 'Kovra', body: '150 coins paid' }, data: paid });
+    messaging.handler?.({
+      notification: { title: 'Ludo', body: '40 coins credited.' },
+      data: { kind: 'credit', coins: '40', open: '/wallet' },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown.map((n) => n.data)).toEqual([paid]);
+    localTap?.(paid);
+    platformTap?.({ kind: 'claim-credited', open: '/wallet' });
+    expect(opened).toEqual([paid, { kind: 'claim-credited', open: '/wallet' }]);
+  });
 });

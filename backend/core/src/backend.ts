@@ -22,6 +22,17 @@ import {
   type UndecidedRequest,
 } from './redeem_requests.ts';
 import { createUser } from './registration.ts';
+import {
+  decideCreditReport,
+  fileCreditReport,
+  listCreditReports,
+  type CreditReport,
+  type ReportDecision,
+  type ReportVerdict,
+} from './credit_reports.ts';
+import type { Notice, Notifier } from './notices.ts';
+import { recordOfferStart, type OfferState } from './offer_status.ts';
+import { readReference } from './payouts.ts';
 import type { CoreSettings } from './settings.ts';
 import type { DocumentStore } from './store.ts';
 
@@ -31,6 +42,10 @@ export interface BackendOptions {
   now: () => Date;
   /** The offer's name for the activity log, when the host knows its feeds. */
   offerName?: (partner: PartnerName, offerId: string) => string | undefined;
+  /** Sends the user a push notice when money moves; without it nothing is sent. */
+  notify?: Notifier;
+  /** Where a notice that could not be sent is reported. */
+  logError?: (message: string, error: unknown) => void;
 }
 
 /** The business operations of Kovra's back end over one document store. */
@@ -39,12 +54,26 @@ export class Backend {
   readonly settings: CoreSettings;
   readonly now: () => Date;
   private readonly offerName: BackendOptions['offerName'];
+  private readonly notifier: BackendOptions['notify'];
+  private readonly logError: BackendOptions['logError'];
 
   constructor(opts: BackendOptions) {
     this.store = opts.store;
     this.settings = opts.settings;
     this.now = opts.now;
     this.offerName = opts.offerName;
+    this.notifier = opts.notify;
+    this.logError = opts.logError;
+  }
+
+  /** After the movement committed: a notice that fails is reported, never the movement. */
+  private async notify(notice: Notice): Promise<void> {
+    if (!this.notifier) return;
+    try {
+      await this.notifier(notice);
+    } catch (error) {
+      this.logError?.('push notice not sent', error);
+    }
   }
 
   /** `signInProvider` is the ID token's `firebase.sign_in_provider`. */
@@ -75,13 +104,51 @@ export class Backend {
     return this.applyPostback(partner, readPostback(partner, secrets[partner], query));
   }
 
-  applyPostback(partner: PartnerName, facts: PostbackFacts): Promise<PostbackResult> {
-    return applyPostback(
+  async applyPostback(partner: PartnerName, facts: PostbackFacts): Promise<PostbackResult> {
+    const result = await applyPostback(
       this.store,
       { ...this.settings, now: this.now, offerName: this.offerName },
       partner,
       facts,
     );
+    if (result.status === 'credited' && result.coins > 0)
+      await this.notify({
+        uid: facts.uid,
+        kind: 'credit',
+        coins: String(result.coins),
+        offerName: this.offerName?.(partner, facts.offerId) ?? '',
+      });
+    return result;
+  }
+
+  /** The user opened an offer at its partner (`offerStatus`). */
+  recordOfferStart(uid: string, body: unknown): Promise<OfferState> {
+    return recordOfferStart(this.store, { now: this.now, offerName: this.offerName }, uid, body);
+  }
+
+  fileCreditReport(uid: string, body: unknown): Promise<CreditReport> {
+    return fileCreditReport(this.store, { now: this.now }, uid, body);
+  }
+
+  async decideCreditReport(id: string, verdict: ReportVerdict): Promise<ReportDecision> {
+    const decision = await decideCreditReport(
+      this.store,
+      { now: this.now, maxActivities: this.settings.maxActivities },
+      id,
+      verdict,
+    );
+    if (decision.changed)
+      await this.notify({
+        uid: decision.report.uid,
+        kind: decision.report.status === 'credited' ? 'claim-credited' : 'claim-declined',
+        coins: String(decision.report.coins ?? 0),
+        offerName: decision.report.offerName,
+      });
+    return decision;
+  }
+
+  creditReports(all = false): Promise<CreditReport[]> {
+    return listCreditReports(this.store, all);
   }
 
   creditStands(partner: PartnerName, transaction: string): Promise<boolean> {
@@ -92,15 +159,31 @@ export class Backend {
     return openRedeem(this.store, { ...this.settings, now: this.now }, uid, request);
   }
 
-  pay(uid: string): Promise<Decision> {
-    return decidePayout(this.store, { ...this.settings, now: this.now }, uid, { status: 'paid' });
+  /** Pays the pending request; `reference` is the UPI transaction reference, when given. */
+  async pay(uid: string, reference?: unknown): Promise<Decision> {
+    const ref = readReference(reference);
+    const decision = await decidePayout(this.store, { ...this.settings, now: this.now }, uid, {
+      status: 'paid',
+      ...(ref ? { reference: ref } : {}),
+    });
+    if (decision.changed)
+      await this.notify({
+        uid,
+        kind: 'payout-paid',
+        coins: decision.payout.paidCoins ?? decision.payout.coins,
+        ...(decision.payout.reference ? { reference: decision.payout.reference } : {}),
+      });
+    return decision;
   }
 
-  reject(uid: string, reason: string): Promise<Decision> {
-    return decidePayout(this.store, { ...this.settings, now: this.now }, uid, {
+  async reject(uid: string, reason: string): Promise<Decision> {
+    const decision = await decidePayout(this.store, { ...this.settings, now: this.now }, uid, {
       status: 'rejected',
       reason,
     });
+    if (decision.changed)
+      await this.notify({ uid, kind: 'payout-rejected', coins: decision.payout.coins });
+    return decision;
   }
 
   /** The signed-in user's account, deleted; refused while a redeem request is pending. */

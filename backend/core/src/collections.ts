@@ -2,6 +2,8 @@
 export const USERS = 'usersV2';
 export const REDEEM = 'redeem';
 export const REFERRALS = 'referrals';
+/** Read-only for the user: what the back end knows of each offer they started. */
+export const OFFER_STATUS = 'offerStatus';
 
 /** Collections only the server reads and writes. */
 export const REFERRAL_CODES = 'referralCodes';
@@ -16,3 +18,7 @@ export const REDEEM_SWEEPS = 'redeemSweeps';
 export const LEDGER = 'ledger';
 /** One per deleted account: when, and what accounting kept (no personal data). */
 export const ACCOUNT_DELETIONS = 'accountDeletions';
+/** Missing-credit claims, for the operator. */
+export const CREDIT_REPORTS = 'creditReports';
+/** Per user: claims filed today (in India) and the sequence of claim ids. */
+export const CREDIT_REPORT_COUNTS = 'creditReportCounts';

@@ -10,7 +10,11 @@ export type RefusalCode =
   | 'failed-precondition'
   | 'insufficient-balance'
   | 'redeem-pending'
-  | 'unknown-referral-code';
+  | 'unknown-referral-code'
+  | 'too-early'
+  | 'already-credited'
+  | 'claim-open'
+  | 'claim-limit';
 
 const STATUS: Record<RefusalCode, number> = {
   'invalid-argument': 400,
@@ -21,6 +25,10 @@ const STATUS: Record<RefusalCode, number> = {
   'transaction-conflict': 409,
   'already-decided': 409,
   'failed-precondition': 409,
+  'too-early': 409,
+  'already-credited': 409,
+  'claim-open': 409,
+  'claim-limit': 429,
   'insufficient-balance': 409,
   'redeem-pending': 409,
   'unknown-referral-code': 400,

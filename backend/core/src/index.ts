@@ -15,5 +15,8 @@ export * from './postback_params.ts';
 export * from './postbacks.ts';
 export * from './payouts.ts';
 export * from './redeem_requests.ts';
+export * from './offer_status.ts';
+export * from './credit_reports.ts';
+export * from './notices.ts';
 export * from './backend.ts';
 export * from './accounts.ts';

@@ -22,6 +22,8 @@ export interface PostbackFormat {
   creditValue: string;
   reversalValue: string;
   signature: string;
+  /** An optional reason that comes with a reversal. */
+  reason: string;
 }
 
 export const POSTBACK_FORMATS: Record<PartnerName, PostbackFormat> = {
@@ -35,6 +37,7 @@ export const POSTBACK_FORMATS: Record<PartnerName, PostbackFormat> = {
     creditValue: 'credit',
     reversalValue: 'reversal',
     signature: 'sig',
+    reason: 'reason',
   },
   adscend: {
     uid: 'sub1',
@@ -46,6 +49,7 @@ export const POSTBACK_FORMATS: Record<PartnerName, PostbackFormat> = {
     creditValue: '1',
     reversalValue: '2',
     signature: 'hash',
+    reason: 'reason',
   },
   bitlabs: {
     uid: 'uid',
@@ -57,6 +61,7 @@ export const POSTBACK_FORMATS: Record<PartnerName, PostbackFormat> = {
     creditValue: 'COMPLETE',
     reversalValue: 'RECONCILIATION',
     signature: 'hash',
+    reason: 'reason',
   },
 };
 

@@ -21,6 +21,8 @@ export interface Payout {
   paidCoins: string | null;
   requestedAt: string;
   decidedAt: string | null;
+  /** The UPI transaction reference the operator gave with a paid decision. */
+  reference?: string;
 }
 
 export interface RedeemRequest {
@@ -142,7 +144,24 @@ export interface Decision {
   balance: string;
 }
 
-export type Verdict = { status: 'paid' } | { status: 'rejected'; reason: string };
+export type Verdict =
+  { status: 'paid'; reference?: string } | { status: 'rejected'; reason: string };
+
+export const MAX_REFERENCE = 64;
+
+/** An optional payment reference: printable, without spaces at the ends, at most 64 characters. */
+export function readReference(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw refuse('invalid-argument', '"reference" must be a text');
+  const reference = value.trim();
+  // eslint-disable-next-line no-control-regex
+  if (reference.length > MAX_REFERENCE || /[\u0000-\u001f\u007f]/.test(reference))
+    throw refuse(
+      'invalid-argument',
+      `"reference" must be a text of at most ${MAX_REFERENCE} printable characters`,
+    );
+  return reference === '' ? undefined : reference;
+}
 
 /**
  * Decides the pending request of a user. Paying deducts its amount from the server-side
@@ -197,7 +216,12 @@ export async function decidePayout(
           verdict.status === 'paid'
             ? {
                 type: 'Redeem Paid',
-                data: { coins: Number(amount), upiMode: latest.upiMode, upiId: latest.upiId },
+                data: {
+                  coins: Number(amount),
+                  upiMode: latest.upiMode,
+                  upiId: latest.upiId,
+                  ...(verdict.reference ? { reference: verdict.reference } : {}),
+                },
               }
             : {
                 type: 'Redeem Rejected',
@@ -214,7 +238,10 @@ export async function decidePayout(
       status: verdict.status,
       decidedAt: now.toISOString(),
       ...(verdict.status === 'paid'
-        ? { paidCoins: amount.toString() }
+        ? {
+            paidCoins: amount.toString(),
+            ...(verdict.reference ? { reference: verdict.reference } : {}),
+          }
         : { reason: verdict.reason }),
     };
     tx.set(PAYOUTS, uid, { ...payout });
@@ -228,6 +255,7 @@ export async function decidePayout(
       decidedAt: payout.decidedAt,
     };
     if (payout.status === 'paid') doc.paidCoins = payout.paidCoins;
+    if (payout.status === 'paid' && payout.reference) doc.reference = payout.reference;
     if (payout.status === 'rejected') doc.reason = payout.reason;
     tx.set(REDEEM, uid, doc);
     return { payout, changed: true, balance: movement.balance.toString() };

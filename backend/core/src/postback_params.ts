@@ -9,9 +9,12 @@ export interface PostbackFacts {
   amount: string;
   transaction: string;
   reversal: boolean;
+  /** The partner's reason for a reversal, when it gives one. */
+  reason?: string;
 }
 
 const MAX_VALUE = 512;
+const MAX_REASON = 500;
 /**
  * A transaction id is kept inside document ids, percent-encoded (at most three bytes per byte),
  * which Firestore limits to 1,500 bytes: 400 bytes of UTF-8 leave room for the prefix.
@@ -66,6 +69,7 @@ export function buildPostbackQuery(
     [f.transaction]: facts.transaction,
     [f.kind]: facts.reversal ? f.reversalValue : f.creditValue,
   };
+  if (facts.reason) params[f.reason] = facts.reason;
   params[f.signature] = signParams(secret, params, f.signature);
   return new URLSearchParams(params);
 }
@@ -101,7 +105,11 @@ export function readPostback(
     if ((params[name] ?? '').length > MAX_VALUE)
       throw refuse('invalid-argument', `"${name}" is longer than ${MAX_VALUE} characters`);
   }
+  const reason = (params[f.reason] ?? '').trim();
+  if (reason.length > MAX_REASON)
+    throw refuse('invalid-argument', `"${f.reason}" is longer than ${MAX_REASON} characters`);
   return {
+    ...(reason !== '' ? { reason } : {}),
     uid: checkUserId(params[f.uid]!),
     offerId: params[f.offerId]!,
     event: params[f.event] ?? '',

@@ -1,4 +1,4 @@
-import { POSTBACKS, REFERRAL_BONUSES, USERS } from './collections.ts';
+import { OFFER_STATUS, POSTBACKS, REFERRAL_BONUSES, USERS } from './collections.ts';
 import { refuse } from './errors.ts';
 import { arrayUnion } from './json.ts';
 import { PARTNER_TITLES, type PartnerName } from './partners.ts';
@@ -10,6 +10,7 @@ import {
 } from './postback_params.ts';
 import { referralCodeOwner } from './referral_codes.ts';
 import type { DocumentData, DocumentStore, Transaction } from './store.ts';
+import { noteTask, offerKey, offerOf, readOffers, taskKey, writeOffer } from './offer_status.ts';
 import { moveCoins } from './wallet.ts';
 
 export interface PostbackResult {
@@ -133,7 +134,19 @@ async function credit(
   // nothing is no task done.
   const firstTask = coins > 0 && !(await tx.get(REFERRAL_BONUSES, facts.uid));
   const referrer = firstTask ? await eligibleReferrer(tx, facts.uid, user.referredFrom) : undefined;
+  const statusDoc = await tx.get(OFFER_STATUS, facts.uid);
 
+  const offerName =
+    opts.offerName?.(partner, facts.offerId) ||
+    readOffers(statusDoc)[offerKey(partner, facts.offerId)]?.offerName ||
+    '';
+  const offer = offerOf(statusDoc, partner, facts.offerId, offerName, now);
+  const key = taskKey(facts.event);
+  const before = offer.tasks[key];
+  // A task the operator already credited on a claim: the partner's credit pays only the rest,
+  // so a claim and a late postback for one task never pay it twice.
+  const byClaim = before?.status === 'credited' && before.claimId ? before.coins : 0;
+  const credited = Math.max(0, coins - byClaim);
   tx.set(POSTBACKS, postbackId(partner, 'credit', facts.transaction), {
     partner,
     kind: 'credit',
@@ -141,7 +154,7 @@ async function credit(
     uid: facts.uid,
     offerId: facts.offerId,
     event: facts.event,
-    coins,
+    coins: credited,
     createdAt: now.toISOString(),
   });
   const movement = moveCoins(
@@ -149,15 +162,15 @@ async function credit(
     {
       uid: facts.uid,
       user,
-      delta: BigInt(facts.amount),
+      delta: BigInt(credited),
       activity: {
         type: 'Offer Reward',
         data: {
           partner: PARTNER_TITLES[partner],
           offerId: facts.offerId,
-          offerName: opts.offerName?.(partner, facts.offerId) ?? '',
+          offerName,
           event: facts.event,
-          coins,
+          coins: credited,
           transactionId: facts.transaction,
         },
       },
@@ -167,6 +180,14 @@ async function credit(
     },
     opts.maxActivities,
   );
+  noteTask(offer, facts.event, { coins: credited, status: 'credited', at: now });
+  if (byClaim > 0)
+    offer.tasks[key] = {
+      ...offer.tasks[key]!,
+      coins: byClaim + credited,
+      claimId: before!.claimId!,
+    };
+  writeOffer(tx, facts.uid, statusDoc, offer);
   if (firstTask) {
     tx.set(REFERRAL_BONUSES, facts.uid, {
       referrer: referrer?.uid ?? null,
@@ -193,7 +214,7 @@ async function credit(
   }
   return {
     status: 'credited',
-    coins,
+    coins: credited,
     balance: movement.balance.toString(),
     transactionId: facts.transaction,
   };
@@ -231,6 +252,11 @@ async function reverse(
     );
   const user = await tx.get(USERS, original.uid);
   if (!user) throw refuse('not-found', `no usersV2 record for "${original.uid}"`);
+  const statusDoc = await tx.get(OFFER_STATUS, original.uid);
+  const offerName =
+    opts.offerName?.(partner, original.offerId) ||
+    readOffers(statusDoc)[offerKey(partner, original.offerId)]?.offerName ||
+    '';
   const movement = moveCoins(
     tx,
     {
@@ -242,9 +268,11 @@ async function reverse(
         data: {
           partner: PARTNER_TITLES[partner],
           offerId: original.offerId,
+          offerName,
           event: original.event,
           coins: original.coins,
           transactionId: facts.transaction,
+          ...(facts.reason ? { reason: facts.reason } : {}),
         },
       },
       ledger: { kind: `${partner}-reversal`, ref: facts.transaction },
@@ -253,6 +281,14 @@ async function reverse(
     opts.maxActivities,
   );
   const taken = Number(-movement.applied);
+  const offer = offerOf(statusDoc, partner, original.offerId, offerName, now);
+  noteTask(offer, original.event, {
+    coins: original.coins,
+    status: 'reversed',
+    at: now,
+    ...(facts.reason ? { reason: facts.reason } : {}),
+  });
+  writeOffer(tx, original.uid, statusDoc, offer);
   tx.set(POSTBACKS, postbackId(partner, 'reversal', facts.transaction), {
     partner,
     kind: 'reversal',
@@ -261,6 +297,7 @@ async function reverse(
     offerId: facts.offerId,
     event: facts.event,
     coins: taken,
+    ...(facts.reason ? { reason: facts.reason } : {}),
     createdAt: now.toISOString(),
   });
   return {

@@ -1,5 +1,6 @@
 import { after, describe, test } from 'node:test';
 import { ACCOUNT_CASES, CASES, World } from './cases.ts';
+import { TRACKING_CASES } from './tracking_cases.ts';
 import { STORE_KINDS, type StoreUnderTest } from './stores.ts';
 
 for (const kind of STORE_KINDS) {
@@ -8,7 +9,7 @@ for (const kind of STORE_KINDS) {
     after(async () => {
       for (const u of under) await u.close();
     });
-    for (const c of [...CASES, ...ACCOUNT_CASES]) {
+    for (const c of [...CASES, ...ACCOUNT_CASES, ...TRACKING_CASES]) {
       test(c.name, async () => {
         const opened = kind.open();
         under.push(opened);

@@ -2,7 +2,7 @@ import type { Db } from './open.ts';
 import type { WriteTx } from './store.ts';
 import type { JsonObject } from '@kovra/backend-core';
 
-export const COLLECTIONS = ['usersV2', 'redeem', 'referrals'] as const;
+export const COLLECTIONS = ['usersV2', 'redeem', 'referrals', 'offerStatus'] as const;
 export type Collection = (typeof COLLECTIONS)[number];
 
 export function isCollection(name: string): name is Collection {

@@ -5,6 +5,7 @@ import { canReadRedeem, checkRedeemWrite, type RedeemRequest } from '../rules/re
 import { checkReferralWrite } from '../rules/referrals.ts';
 import { deny, RuleDenied, type WriteAttempt } from '../rules/rules.ts';
 import { canReadUser, checkUserWrite } from '../rules/users.ts';
+import { canReadOfferStatus, denyOfferStatusWrite } from '../rules/offer_status.ts';
 
 function asForbidden<T>(fn: () => T): T {
   try {
@@ -28,6 +29,7 @@ export class AccessRules {
     asForbidden(() => {
       if (collection === 'usersV2') canReadUser(uid, id);
       else if (collection === 'redeem') canReadRedeem(uid, id);
+      else if (collection === 'offerStatus') canReadOfferStatus(uid, id);
     });
   }
 
@@ -41,6 +43,7 @@ export class AccessRules {
         deny('a user may write only their own usersV2 document');
       if (collection === 'redeem' && uid !== id)
         deny('a user may write only their own redeem request');
+      if (collection === 'offerStatus') denyOfferStatusWrite();
     });
   }
 
@@ -60,6 +63,8 @@ export class AccessRules {
           return undefined;
         case 'redeem':
           return checkRedeemWrite(attempt, state, this.minRedeemCoins);
+        case 'offerStatus':
+          return denyOfferStatusWrite();
         case 'referrals': {
           const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
           checkReferralWrite(

@@ -17,7 +17,8 @@ const UPDATE_BODY = object({ set: anyObject, arrayUnion: UNIONS });
 
 function collectionOf(ctx: Ctx): Collection {
   const name = ctx.param('collection');
-  if (!isCollection(name)) throw notFound(`no collection "${name}" (usersV2, redeem, referrals)`);
+  if (!isCollection(name))
+    throw notFound(`no collection "${name}" (usersV2, redeem, referrals, offerStatus)`);
   return name;
 }
 

@@ -121,6 +121,11 @@ export class Ctx {
     return body;
   }
 
+  /** The JSON body, or undefined when the request sent none (for routes whose body is optional). */
+  async optionalJson(): Promise<unknown> {
+    return this.request.body === undefined ? undefined : this.json();
+  }
+
   /** JSON or an HTML form, whichever the request sent. */
   async jsonOrForm(): Promise<{ kind: 'json' | 'form'; value: unknown }> {
     const value = this.body();

@@ -29,6 +29,8 @@ const TASK = object(
         { type: 'string', pattern: '^\\d{1,4}$' },
       ],
     },
+    /** A reversal's reason, which the partner sends with its postback. */
+    reason: text(500),
     form_token: text(100),
   },
   ['uid', 'event'],
@@ -66,6 +68,7 @@ export function landingRoutes(router: Router, s: Services, catalog: Catalog): vo
     uid: string,
     event: number,
     reversal: boolean,
+    reason?: string,
   ) => {
     const task = offer.tasks[event];
     if (!task) throw badRequest(`the offer has tasks 0 to ${offer.tasks.length - 1}`);
@@ -81,6 +84,7 @@ export function landingRoutes(router: Router, s: Services, catalog: Catalog): vo
       amount: String(task.coins),
       transaction: landingTransactionId(partner, offer.id, uid, event),
       reversal,
+      ...(reversal && reason ? { reason } : {}),
     });
     let response: Response;
     try {
@@ -125,7 +129,8 @@ export function landingRoutes(router: Router, s: Services, catalog: Catalog): vo
       !s.pageTokens.check(formPurpose(partner, offer.id, uid), value.form_token)
     )
       throw permissionDenied('the form lacks its page token: open the offer page again');
-    const result = await sendPostback(ctx, partner, offer, uid, event, reversal);
+    const reason = typeof value.reason === 'string' ? value.reason : undefined;
+    const result = await sendPostback(ctx, partner, offer, uid, event, reversal, reason);
     if (kind === 'form') {
       const back = new URLSearchParams({
         [LANDING_UID_PARAM[partner]]: uid,

@@ -32,9 +32,12 @@ export function payoutRoutes(router: Router, s: Services): void {
     '/operator/redeem/:uid/paid',
     async (ctx) => {
       const uid = ctx.param('uid');
-      return json(decisionBody(await s.backend.pay(uid)));
+      // The body is optional: `{"reference"}`, the UPI transaction reference of the payment.
+      const body = await ctx.optionalJson();
+      const reference = isObject(body) ? body.reference : undefined;
+      return json(decisionBody(await s.backend.pay(uid, reference)));
     },
-    operator,
+    { ...operator, body: object({ reference: text(64) }) },
   );
 
   router.post(

@@ -12,15 +12,12 @@ const PUSH = object({
   data: object({}, [], { additionalProperties: text() }),
 });
 import type { Services } from '../services.ts';
-import { newDeviceToken, newMessageId, readMessage, type PushMessage } from './messages.ts';
+import { newDeviceToken, readMessage } from './messages.ts';
+import { knownToken, sendPush } from './send.ts';
 
 /** Stand-in for Cloud Messaging: device tokens, a live stream per device, operator sends. */
 export function pushRoutes(router: Router, s: Services): void {
-  const known = (token: string) =>
-    prepared<[string], { token: string }>(
-      s.store.db,
-      'SELECT token FROM push_tokens WHERE token = ?',
-    ).get(token) !== undefined;
+  const known = (token: string) => knownToken(s, token);
 
   // Oldest first, for dropping tokens past the cap.
   s.store.db.exec('CREATE INDEX IF NOT EXISTS push_tokens_by_age ON push_tokens (created_at)');
@@ -85,22 +82,8 @@ export function pushRoutes(router: Router, s: Services): void {
         throw badRequest('give "uid" or "token"');
       }
       if (!known(token)) throw notFound('unknown device token');
-      const message: PushMessage = { messageId: newMessageId(), ...content };
-      const delivered = s.push.deliver(token, message, message.messageId);
-      await s.store.write((tx) =>
-        prepared(
-          tx.db,
-          'INSERT INTO push_messages (id, token, uid, payload, delivered, sent_at) VALUES (?, ?, ?, ?, ?, ?)',
-        ).run(
-          message.messageId,
-          token,
-          uid,
-          JSON.stringify(message),
-          delivered,
-          s.clock.now().toISOString(),
-        ),
-      );
-      return json({ messageId: message.messageId, token, delivered });
+      const { messageId, delivered } = await sendPush(s, token, uid, content);
+      return json({ messageId, token, delivered });
     },
     { operator: true, body: PUSH },
   );

@@ -1,7 +1,7 @@
 import { changedKeys } from './values.ts';
 import { deny, type WriteAttempt } from './rules.ts';
 
-const PROFILE_FIELDS = ['uid', 'name', 'mobile', 'email', 'photo', 'fcm'] as const;
+const PROFILE_FIELDS = ['uid', 'name', 'mobile', 'email', 'photo', 'fcm', 'language'] as const;
 const CLIENT_FIELDS = new Set<string>([...PROFILE_FIELDS, 'ongoingOffers', 'redeemRequested']);
 const MAX_TEXT = 2048;
 const MAX_ONGOING = 2000;
@@ -12,7 +12,7 @@ export function canReadUser(uid: string, id: string): void {
 }
 
 /**
- * The app may change only profile fields, its push token, add to `ongoingOffers` and raise
+ * The app may change only profile fields, its push token and language (push texts), add to `ongoingOffers` and raise
  * `redeemRequested` once a redeem request is pending; everything else is the server's.
  */
 export function checkUserWrite(attempt: WriteAttempt, hasPendingRedeem: () => boolean): void {

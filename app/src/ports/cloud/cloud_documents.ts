@@ -1,5 +1,5 @@
 /** The collections of the cloud database that the app reads and writes. */
-export type CloudCollection = 'usersV2' | 'redeem' | 'referrals';
+export type CloudCollection = 'usersV2' | 'redeem' | 'referrals' | 'offerStatus';
 
 export type DocumentData = Record<string, unknown>;
 

@@ -1,4 +1,10 @@
-import { getMessaging, getToken, onMessage } from '@react-native-firebase/messaging';
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+} from '@react-native-firebase/messaging';
 
 import { requestNotificationPermission } from './notification_permission';
 import type { PushMessage, PushMessagingPort } from './push_port';
@@ -26,5 +32,21 @@ export class FirebasePushMessaging implements PushMessagingPort {
         data: message.data as Record<string, string> | undefined,
       });
     });
+  }
+
+  onNotificationOpened(handler: (data: Record<string, string>) => void): () => void {
+    const messaging = getMessaging();
+    let closed = false;
+    // The tap that started the app from a notice, then every tap while it runs in the background.
+    void getInitialNotification(messaging).then((message) => {
+      if (!closed && message?.data) handler(message.data as Record<string, string>);
+    });
+    const stop = onNotificationOpenedApp(messaging, (message) => {
+      if (message.data) handler(message.data as Record<string, string>);
+    });
+    return () => {
+      closed = true;
+      stop();
+    };
   }
 }

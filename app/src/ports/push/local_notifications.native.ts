@@ -19,6 +19,14 @@ Notifications.setNotificationHandler({
 export class DeviceLocalNotifications implements LocalNotificationsPort {
   private readonly channels = new Set<string>();
 
+  onOpened(handler: (data: Record<string, string>) => void): () => void {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const data = response.notification.request.content.data;
+      if (data && typeof data === 'object') handler(textValues(data));
+    });
+    return () => subscription.remove();
+  }
+
   async show(notification: LocalNotification): Promise<void> {
     const { channel } = notification;
     if (!this.channels.has(channel.id)) {
@@ -31,8 +39,19 @@ export class DeviceLocalNotifications implements LocalNotificationsPort {
     }
     await Notifications.scheduleNotificationAsync({
       identifier: String(notification.id),
-      content: { title: notification.title, body: notification.body },
+      content: {
+        title: notification.title,
+        body: notification.body,
+        ...(notification.data ? { data: notification.data } : {}),
+      },
       trigger: { channelId: channel.id },
     });
   }
+}
+
+/** Notification data as texts, as the messaging service hands them over. */
+function textValues(data: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data)) if (typeof value === 'string') out[key] = value;
+  return out;
 }

@@ -7,19 +7,40 @@ import type { LocalNotification, LocalNotificationsPort } from './push_port';
  * app, so a message is never lost silently.
  */
 export class DeviceLocalNotifications implements LocalNotificationsPort {
+  private readonly openers = new Set<(data: Record<string, string>) => void>();
+
+  onOpened(handler: (data: Record<string, string>) => void): () => void {
+    this.openers.add(handler);
+    return () => this.openers.delete(handler);
+  }
+
+  private opened(data: Record<string, string> | undefined): void {
+    if (!data) return;
+    for (const handler of this.openers) handler(data);
+  }
+
   async show(notification: LocalNotification): Promise<void> {
     const NotificationApi = (globalThis as { Notification?: typeof Notification }).Notification;
     if (NotificationApi?.permission === 'granted') {
       try {
-        new NotificationApi(notification.title, {
+        const shown = new NotificationApi(notification.title, {
           body: notification.body,
           tag: String(notification.id),
         });
+        shown.onclick = () => {
+          (globalThis as { focus?: () => void }).focus?.();
+          this.opened(notification.data);
+        };
         return;
       } catch {
         // Some browsers only allow notifications from a service worker: fall back to the banner.
       }
     }
-    showInAppNotice(notification.title, notification.body);
+    const data = notification.data;
+    showInAppNotice(
+      notification.title,
+      notification.body,
+      data ? () => this.opened(data) : undefined,
+    );
   }
 }

@@ -13,6 +13,12 @@ export interface PushMessagingPort {
   getToken(): Promise<string | null>;
   /** Delivers messages that arrive while the app is in the foreground; returns an unsubscribe. */
   onForegroundMessage(handler: (message: PushMessage) => void): () => void;
+  /**
+   * Delivers the data of a notification the platform showed (the app in the background or
+   * closed) when the user taps it, including the one that started the app. Absent where the
+   * platform shows none itself.
+   */
+  onNotificationOpened?(handler: (data: Record<string, string>) => void): () => void;
 }
 
 export interface NotificationChannel {
@@ -27,9 +33,13 @@ export interface LocalNotification {
   body: string;
   channel: NotificationChannel;
   smallIcon: string;
+  /** The message's data, handed back when the notification is tapped. */
+  data?: Record<string, string>;
 }
 
 /** Shows a notification on the device now. */
 export interface LocalNotificationsPort {
   show(notification: LocalNotification): Promise<void>;
+  /** Calls `handler` with a shown notification's data when the user taps it. */
+  onOpened?(handler: (data: Record<string, string>) => void): () => void;
 }

@@ -24,6 +24,8 @@ export interface OfferRowProps<T extends OfferRowOffer> {
   offer: T;
   onPress: (offer: T) => void;
   testID?: string;
+  /** The back end's status of the offer, under its name (the ongoing offers show it). */
+  status?: { text: string; color: string; kind: string };
   /** How the amount is shown; the amount's text form when not given. */
   amountText?: (amount: unknown) => string;
 }
@@ -36,6 +38,7 @@ function OfferRowView<T extends OfferRowOffer>({
   offer,
   onPress,
   testID,
+  status,
   amountText = textForm,
 }: OfferRowProps<T>) {
   const press = useCallback(() => onPress(offer), [onPress, offer]);
@@ -47,7 +50,7 @@ function OfferRowView<T extends OfferRowOffer>({
       android_ripple={AMBER_RIPPLE}
       accessibilityRole="button"
       // The name and the amount in the order they show, so the spoken name holds the visible text.
-      accessibilityLabel={`${offer.offerName} ${amount} ${t('a11yCoins')}`}
+      accessibilityLabel={`${offer.offerName}${status ? ` ${status.text}` : ''} ${amount} ${t('a11yCoins')}`}
       testID={testID}
       style={({ pressed }) => [styles.row, pressedFeedback(pressed)]}
     >
@@ -65,6 +68,18 @@ function OfferRowView<T extends OfferRowOffer>({
         <KText variant="titleMedium" numberOfLines={2}>
           {offer.offerName}
         </KText>
+        {status ? <WordBreak /> : null}
+        {status ? (
+          <KText
+            variant="bodySmall"
+            numberOfLines={2}
+            style={{ color: status.color }}
+            testID={testID ? `${testID}-status` : undefined}
+            {...({ dataSet: { status: status.kind } } as object)}
+          >
+            {status.text}
+          </KText>
+        ) : null}
       </View>
       <WordBreak />
       {/* No id derived from the row's: browser tests pick rows by their id prefix. */}

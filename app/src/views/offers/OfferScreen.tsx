@@ -30,7 +30,15 @@ import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { TaskCoinContainer } from '@/widgets/TaskCoinContainer';
 import { KText } from '@/widgets/text/KText';
 
+import { useObserve } from '@/app_root/observe';
+import { textForm } from '@/models/offer_record';
+import { taskKeyOf, trackedOffer, uncreditedTasks } from '@/models/tracking/offer_status';
+import type { OfferTrackingViewModel } from '@/viewmodels/offer_tracking_view_model';
+
 import { OfferFlow, type OfferFlowDeps } from './offer_flow';
+import { ClaimSheet } from './tracking/ClaimSheet';
+import { OfferTrackingPanel, offerDisclaimer, TaskTick } from './tracking/OfferTrackingPanel';
+import { taskStateLine } from './tracking/tracking_text';
 import { type OfferOrigin, offerScreenResult } from './offer_result';
 import { amountText, ctaLabelKey, descriptionText, taskRows } from './offer_text';
 
@@ -38,13 +46,18 @@ export const OFFER_SCREEN_NAME = 'OfferScreen';
 
 const AVATAR = require('../../../assets/images/avatar.png');
 
+type TrackingForOffer = Pick<OfferTrackingViewModel, 'offerStarted'>;
+
 type HomeViewModelForOffer = {
   readonly advertisingId?: string | null;
   setOnGoingOffers(): Promise<unknown>;
 };
 
 /** The app's services behind the offer screen's logic. */
-export function offerFlowDeps(homeViewModel: HomeViewModelForOffer): OfferFlowDeps {
+export function offerFlowDeps(
+  homeViewModel: HomeViewModelForOffer,
+  tracking?: TrackingForOffer,
+): OfferFlowDeps {
   const prefs = MySharedPreferences.instance;
   return {
     readUserId: () => prefs.getStringValue(PrefKeys.USER_ID),
@@ -57,6 +70,10 @@ export function offerFlowDeps(homeViewModel: HomeViewModelForOffer): OfferFlowDe
     advertisingId: () => homeViewModel.advertisingId,
     openUrl: (url) => openExternal(url),
     toast: (text) => showToastMessage(text),
+    offerStarted: (offer) =>
+      tracking
+        ? tracking.offerStarted(offer.kind, textForm(offer.offerId), offer.offerName)
+        : Promise.resolve(),
   };
 }
 
@@ -65,12 +82,17 @@ export function offerFlowDeps(homeViewModel: HomeViewModelForOffer): OfferFlowDe
  * sends the user to the partner. Origin 1: opened from the home screen's new-offers list.
  */
 export function OfferScreen({ origin }: { origin: OfferOrigin }) {
-  const homeViewModel = useAppState().homeViewModel;
+  const state = useAppState();
+  const homeViewModel = state.homeViewModel;
+  const tracking = state.offerTrackingViewModel;
+  useObserve(tracking);
+  const [claimOpen, setClaimOpen] = useState(false);
   const { t } = useTranslate();
   const { width: windowWidth } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [flow] = useState(
-    () => new OfferFlow(homeViewModel.selectedOffer, offerFlowDeps(homeViewModel), redraw),
+    () =>
+      new OfferFlow(homeViewModel.selectedOffer, offerFlowDeps(homeViewModel, tracking), redraw),
   );
   const offer = flow.offer;
   const result = () => offerScreenResult(origin, flow.offerOpened);
@@ -87,6 +109,9 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
     void flow.checkForUserDetails().catch(() => undefined);
   }, [flow]);
 
+  // The back end's status of this offer, live while the screen is open.
+  useEffect(() => tracking.watch(), [tracking]);
+
   const closeWithResult = () => close(result());
 
   const onBackArrow = () => {
@@ -95,6 +120,8 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
   };
 
   useHardwareBack(() => {
+    // The claim sheet takes the system back itself while it is open.
+    if (claimOpen) return true;
     // The login sheet refuses the system back itself (it logs its own event) and stays open.
     if (loginSheetStore.isOpen) return true;
     new AnalyticsHelper().logEvents('hardware_back', { screenName: OFFER_SCREEN_NAME });
@@ -109,6 +136,10 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
 
   const amount = offer ? amountText(offer.amount) : '';
   const rows = taskRows(offer?.events);
+  const tracked = offer
+    ? trackedOffer(tracking.offers, textForm(offer.offerId), offer.kind)
+    : undefined;
+  const disclaimer = offer ? offerDisclaimer(offer) : '';
   const ctaLabel = t(ctaLabelKey(offer?.packageId));
 
   return (
@@ -154,6 +185,13 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
           {t('offerCompletionWarning')}
         </KText>
 
+        <OfferTrackingPanel
+          offer={offer}
+          tracked={tracked}
+          disclaimer={disclaimer}
+          onClaim={() => setClaimOpen(true)}
+        />
+
         <View style={styles.box} testID="offer-description">
           <KText variant="titleMedium">
             {t('task')}
@@ -166,17 +204,34 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
 
         {rows.length > 0 ? (
           <View style={[styles.box, styles.taskBox]} testID="offer-task-box">
-            {rows.map((row) => (
-              <View key={row.number} style={styles.taskRow} testID={`offer-task-row-${row.number}`}>
-                <KText variant="titleMedium" style={styles.taskName}>
-                  {`${fillIn(t('taskNumber'), { number: String(row.number) })} `}
-                  <KText variant="bodyMedium">{row.eventName}</KText>
-                </KText>
-                <KText variant="titleMedium" style={styles.amber}>
-                  {fillIn(t('taskCoins'), { coins: row.amount })}
-                </KText>
-              </View>
-            ))}
+            {rows.map((row) => {
+              const task = tracked?.tasks.get(taskKeyOf(row.eventName));
+              const state = taskStateLine(task, t);
+              return (
+                <View key={row.number} testID={`offer-task-row-${row.number}`}>
+                  <View style={styles.taskRow}>
+                    <TaskTick task={task} />
+                    <KText variant="titleMedium" style={styles.taskName}>
+                      {`${fillIn(t('taskNumber'), { number: String(row.number) })} `}
+                      <KText variant="bodyMedium">{row.eventName}</KText>
+                    </KText>
+                    <KText variant="titleMedium" style={styles.amber}>
+                      {fillIn(t('taskCoins'), { coins: row.amount })}
+                    </KText>
+                  </View>
+                  {state ? (
+                    <KText
+                      variant="bodySmall"
+                      style={task?.status === 'credited' ? styles.credited : styles.reversed}
+                      testID={`offer-task-state-${row.number}`}
+                      {...({ dataSet: { status: task?.status } } as object)}
+                    >
+                      {state}
+                    </KText>
+                  ) : null}
+                </View>
+              );
+            })}
           </View>
         ) : null}
       </ScrollView>
@@ -199,6 +254,16 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
           testID="offer-cta"
         />
       </View>
+      {claimOpen && offer ? (
+        <ClaimSheet
+          offer={{ partner: offer.kind, offerId: textForm(offer.offerId) }}
+          tasks={uncreditedTasks(
+            tracked,
+            rows.map((row) => row.eventName),
+          )}
+          onClose={() => setClaimOpen(false)}
+        />
+      ) : null}
     </SafeAreaView>
   );
 }
@@ -239,6 +304,8 @@ const styles = StyleSheet.create({
   taskBox: { gap: 10 },
   taskRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   taskName: { flex: 1 },
+  credited: { color: KovraColors.green, paddingStart: 26 },
+  reversed: { color: KovraColors.error, paddingStart: 26 },
   earnRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -21,6 +21,8 @@ import { KText } from '@/widgets/text/KText';
 import { ONGOING_OFFERS_SCREEN_NAME, OngoingOffersFlow, offerTapParams } from './offer_list_flows';
 import { offerListServices } from './offer_list_services';
 import { ScreenTitleBar } from './ScreenTitleBar';
+import { ongoingStatus } from './tracking/tracking_text';
+import { trackedOffer } from '@/models/tracking/offer_status';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { LIST_SEMANTICS } from '@/widgets/list_semantics';
 
@@ -36,6 +38,10 @@ export function OngoingOffersScreen() {
   const close = useScreenCloser();
   const [flow] = useState(() => new OngoingOffersFlow(offerListServices(state)));
   useObserve(flow);
+  const tracking = state.offerTrackingViewModel;
+  useObserve(tracking);
+  // Each offer's status as the back end keeps it, live while the list shows.
+  useEffect(() => tracking.watch(), [tracking]);
 
   useEffect(() => {
     // A record that cannot be read ends the rebuild: the offers read before it are shown.
@@ -90,6 +96,7 @@ export function OngoingOffersScreen() {
                   onPress={onOffer}
                   amountText={wholeAmountText}
                   testID={`ongoing-offer-${textForm(item.offerId)}`}
+                  status={ongoingStatus(trackedOffer(tracking.offers, textForm(item.offerId)), t)}
                 />
               )}
             />

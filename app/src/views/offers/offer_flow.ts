@@ -19,6 +19,8 @@ export interface OfferFlowDeps {
   /** The platform's URL launcher in default mode; false or a rejection means it failed. */
   openUrl(url: string): Promise<unknown>;
   toast(text: string): void;
+  /** Tells the back end the offer was opened (its status and the claim rule start then). */
+  offerStarted?(offer: OfferRecord): Promise<void>;
 }
 
 export interface OfferUserIds {
@@ -92,6 +94,8 @@ export class OfferFlow {
     } catch {
       // Recording is best effort: the user still goes to the partner.
     }
+    // Not waited for: the partner opens at once; the record is sent again at the next tap.
+    void this.deps.offerStarted?.(offer).catch(() => undefined);
     const tmpUserId = await this.deps.readTmpUserId();
     const address = buildOfferAddress(offer, {
       ...this.ids,

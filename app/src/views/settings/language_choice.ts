@@ -1,3 +1,4 @@
+import { appState } from '@/app_root/app_state';
 import { TranslationTableException } from '@/base/translation_table_exception';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { LocalizationHelper } from '@/helpers/localization_helper';
@@ -34,12 +35,15 @@ export interface LanguagePickDeps {
   localization: Pick<LocalizationHelper, 'changeLocale' | 'getCurrentLanguage'>;
   analytics: Pick<AnalyticsHelper, 'logEvents'>;
   toast: (text: string, color?: string) => void;
+  /** Tells the back end the language to write push notices in. */
+  noticeLanguage?: () => void;
 }
 
 export const defaultLanguagePickDeps = (): LanguagePickDeps => ({
   localization: new LocalizationHelper(),
   analytics: new AnalyticsHelper(),
   toast: showToastMessage,
+  noticeLanguage: () => void appState.firebaseDatabaseHelper.syncNoticeLanguage(),
 });
 
 /**
@@ -64,6 +68,7 @@ export async function pickLanguage(
     const switched = await deps.localization.changeLocale(name);
     // A newer pick overtook this one; it decides what is shown.
     if (!switched) return;
+    deps.noticeLanguage?.();
   } catch (error) {
     show(deps.localization.getCurrentLanguage());
     if (error instanceof TranslationTableException) {

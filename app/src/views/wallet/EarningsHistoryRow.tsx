@@ -25,6 +25,7 @@ export const EarningsHistoryRow = memo(function EarningsHistoryRow({
     row.titleKey === 'walletActivityDailyReward' && row.detail !== ''
       ? fillIn(t('walletActivityDay'), { day: row.detail })
       : row.detail;
+  const note = row.note ? ('key' in row.note ? t(row.note.key) : row.note.text) : '';
   const colour =
     row.sign === 'credit'
       ? KovraColors.green
@@ -40,6 +41,16 @@ export const EarningsHistoryRow = memo(function EarningsHistoryRow({
         {detail !== '' ? (
           <KText variant="bodySmall" numberOfLines={2} style={side}>
             {detail}
+          </KText>
+        ) : null}
+        {note !== '' ? (
+          <KText
+            variant="bodySmall"
+            numberOfLines={3}
+            style={[side, styles.note]}
+            testID={`wallet-history-note-${row.key}`}
+          >
+            {note}
           </KText>
         ) : null}
         {row.date !== '' ? (
@@ -72,6 +83,7 @@ const styles = StyleSheet.create({
     borderBottomColor: KovraColors.border,
   },
   text: { flex: 1, gap: 2 },
+  note: { color: KovraColors.grey },
   left: { textAlign: 'left', writingDirection: 'ltr' },
   right: { textAlign: 'right', writingDirection: 'rtl' },
   // Coin amounts read left to right in every language.

@@ -64,6 +64,11 @@ export function RedeemRequestCard({ request }: { request: RedeemRequestState }) 
           {fillIn(t('walletRequestReason'), { reason: request.reason })}
         </KText>
       ) : null}
+      {request.status === 'paid' && request.reference ? (
+        <KText variant="bodyMedium" style={side} testID="wallet-request-reference">
+          {fillIn(t('walletRequestReference'), { reference: request.reference })}
+        </KText>
+      ) : null}
       {request.status !== 'pending' ? (
         <KText variant="bodySmall" style={side}>
           {t('walletRedeemAgain')}

@@ -9,6 +9,11 @@ export interface EarningRow {
   type: string;
   /** An offer name, a reward day or the operator's reason. */
   detail: string;
+  /**
+   * Why: a reversal's reason from the partner, a declined claim's reason; for a reversal without
+   * one, the plain default (`offerReversalDefaultReason`). Null when the entry has no reason.
+   */
+  note: { text: string } | { key: TranslationKey } | null;
   /** "20-12-2026", from the back end's "y-MM-d" date. */
   date: string;
   /** Signed coin change ("+25", "-150"), or "" when the entry moved none. */
@@ -23,11 +28,21 @@ const TITLES: Record<string, TranslationKey> = {
   'Referral Bonus': 'walletActivityReferralBonus',
   'Redeem Paid': 'walletActivityRedeemPaid',
   'Redeem Rejected': 'walletActivityRedeemRejected',
+  'Claim Credited': 'walletActivityClaimCredited',
+  'Claim Declined': 'walletActivityClaimDeclined',
 };
 
 const DEBITS = new Set(['Offer Reversal', 'Redeem Paid']);
 /** Kinds that name coins without moving them. */
-const NO_MOVEMENT = new Set(['Redeem Rejected']);
+const NO_MOVEMENT = new Set(['Redeem Rejected', 'Claim Declined']);
+
+function noteOf(type: string, data: Record<string, unknown>): EarningRow['note'] {
+  const reason = typeof data.reason === 'string' ? data.reason.trim() : '';
+  if (type === 'Offer Reversal')
+    return reason !== '' ? { text: reason } : { key: 'offerReversalDefaultReason' };
+  if (type === 'Claim Declined' && reason !== '') return { text: reason };
+  return null;
+}
 
 type Entry = { type?: unknown; date?: unknown; data?: unknown };
 
@@ -86,6 +101,7 @@ export function earningsHistory(activities: readonly unknown[]): EarningRow[] {
       titleKey: TITLES[entry.type] ?? null,
       type: entry.type,
       detail: detailOf(entry.type, data),
+      note: noteOf(entry.type, data),
       date: date?.shown ?? '',
       coins: moves ? `${debit ? '-' : '+'}${size}` : '',
       sign: moves ? (debit ? 'debit' : 'credit') : 'none',

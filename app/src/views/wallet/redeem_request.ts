@@ -13,6 +13,8 @@ export interface RedeemRequestState {
   paidCoins?: string;
   /** The operator's reason for a rejection. */
   reason?: string;
+  /** The UPI transaction reference of a paid request, when the operator gave one. */
+  reference?: string;
 }
 
 function text(value: unknown): string | undefined {
@@ -51,6 +53,7 @@ export function redeemRequestFrom(
     decidedAt: time(data.decidedAt),
     paidCoins: text(data.paidCoins),
     reason: text(data.reason),
+    reference: text(data.reference),
   };
 }
 

@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KovraColors, KovraTheme } from '@/utils/kovra_theme';
 
+import { WordBreak } from '@/widgets/text/WordBreak';
+
 import { feedbackStore, type FeedbackMessage } from './feedback_store';
 
 const text = KovraTheme.lightTheme.textTheme;
@@ -24,12 +26,16 @@ function Notice({ message }: { message: FeedbackMessage }) {
   return (
     <Pressable
       style={styles.notice}
-      onPress={() => feedbackStore.dismiss(message.id)}
-      accessibilityRole="alert"
+      onPress={() => {
+        feedbackStore.dismiss(message.id);
+        message.onPress?.();
+      }}
+      accessibilityRole={message.onPress ? 'button' : 'alert'}
       accessibilityLabel={`${message.title ?? ''} ${message.text}`}
       testID="push-notice"
     >
       {message.title ? <Text style={text.titleLarge}>{message.title}</Text> : null}
+      {message.title ? <WordBreak /> : null}
       <Text style={[text.bodyMedium, styles.noticeBody]}>{message.text}</Text>
     </Pressable>
   );

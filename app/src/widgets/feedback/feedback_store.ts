@@ -9,6 +9,8 @@ export interface FeedbackMessage {
   /** Snack bar background, or toast lettering colour. */
   color?: string;
   durationMs: number;
+  /** What a tap on a notice does besides closing it (a push notice opens its screen). */
+  onPress?: () => void;
 }
 
 type Listener = () => void;
@@ -84,6 +86,12 @@ export function showToastMessage(message: string, color?: string): void {
 }
 
 /** A notice for a push message that the platform cannot show as a notification. */
-export function showInAppNotice(title: string, body: string): void {
-  feedbackStore.show({ kind: 'notice', title, text: body, durationMs: 6000 });
+export function showInAppNotice(title: string, body: string, onPress?: () => void): void {
+  feedbackStore.show({
+    kind: 'notice',
+    title,
+    text: body,
+    durationMs: 6000,
+    ...(onPress ? { onPress } : {}),
+  });
 }

@@ -11,6 +11,7 @@ import { loginSheetStore } from '@/views/onboarding/login_sheet/login_sheet_stor
 import { OfferScreen } from '@/views/offers/OfferScreen';
 import { feedbackStore } from '@/widgets/feedback/feedback_store';
 import { LAUNCH_FAILED_TOAST } from '@/views/offers/offer_flow';
+import { OfferTrackingViewModel } from '@/viewmodels/offer_tracking_view_model';
 
 import { routeParams } from '../widgets/expo_router_mock';
 import {
@@ -25,6 +26,10 @@ import {
 // Hoisted above the imports by Jest.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-router', () => require('../widgets/expo_router_mock'));
+jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 jest.mock('@/ports/url_launcher', () => ({
   openExternal: jest.fn(async () => undefined),
   openInApp: jest.fn(async () => undefined),
@@ -275,5 +280,98 @@ describe('route "/offer"', () => {
     await waitFor(() => expect(openURL).toHaveBeenCalled());
     fireEvent.press(screen.getByTestId('offer-back'));
     await expect(waiter.result).resolves.toBe(ScreenResults.REFRESH_ONGOING_OFFERS);
+  });
+});
+
+describe('the offer as the back end tracks it', () => {
+  /** A tracking model over one `offerStatus` snapshot and a recording back end. */
+  function tracking(status: Record<string, unknown>) {
+    const service = {
+      offerStarted: jest.fn(async () => undefined),
+      fileCreditReport: jest.fn(async () => ({})),
+    };
+    const model = new OfferTrackingViewModel({
+      readUserId: async () => 'U1',
+      service: () => service,
+      appVersion: '1.3.8',
+      documents: () =>
+        ({
+          listen: (_c: string, _id: string, onSnapshot: (s: unknown) => void) => {
+            onSnapshot({ exists: true, data: { uid: 'U1', offers: { 'torox:1234': status } } });
+            return () => undefined;
+          },
+        }) as never,
+    });
+    return { model, service };
+  }
+
+  // Opened long ago: a claim may be filed whatever the clock says.
+  const opened = '2020-01-01T00:00:00.000Z';
+
+  it('ticks the credited task with its coins, says why a task was reversed, and takes a claim', async () => {
+    await signIn('U1');
+    const { model, service } = tracking({
+      partner: 'torox',
+      offerId: '1234',
+      offerName: 'Ludo Star',
+      status: 'reversed',
+      startedAt: opened,
+      coins: 10,
+      tasks: {
+        Install: { coins: 10, status: 'credited', at: opened },
+        'Level 3': { coins: 40, status: 'reversed', at: opened },
+      },
+    });
+    world.vm.selectedOffer = toroxOffer();
+    routeParams.current = { resultKey: registerResultWaiter().key };
+    renderWith(world.vm, <OfferScreen origin={0} />, model);
+    await act(async () => undefined);
+    expect(screen.getByTestId('offer-status')).toHaveTextContent('Reversed by the partner');
+    expect(screen.getByTestId('offer-task-state-1')).toHaveTextContent('Credited: 10 coins');
+    expect(screen.getByTestId('offer-task-state-2')).toHaveTextContent(
+      'Reversed: The partner reversed this task',
+    );
+    expect(screen.queryByTestId('offer-task-state-3')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('offer-claim'));
+    // Only the tasks not credited can be named.
+    expect(screen.getByTestId('claim-task-0')).toHaveTextContent('Level 3');
+    expect(screen.getByTestId('claim-task-1')).toHaveTextContent('Level 5');
+    expect(screen.queryByTestId('claim-task-2')).toBeNull();
+    fireEvent.press(screen.getByTestId('claim-task-1'));
+    fireEvent.changeText(screen.getByTestId('claim-note'), 'Reached level 5 yesterday');
+    fireEvent.press(screen.getByTestId('claim-send'));
+    await waitFor(() => expect(screen.getByTestId('claim-sent')).toBeTruthy());
+    expect(service.fileCreditReport).toHaveBeenCalledWith({
+      partner: 'torox',
+      offerId: '1234',
+      event: 'Level 5',
+      note: 'Reached level 5 yesterday',
+      appVersion: '1.3.8',
+    });
+  });
+
+  it('shows an open claim instead of the claim button, and records the opening at the CTA', async () => {
+    await signIn('U1');
+    const { model, service } = tracking({
+      partner: 'torox',
+      offerId: '1234',
+      status: 'claimed',
+      startedAt: opened,
+      tasks: {},
+      claim: { id: 'U1-1', event: 'Install', status: 'open' },
+    });
+    world.vm.selectedOffer = toroxOffer();
+    routeParams.current = { resultKey: registerResultWaiter().key };
+    renderWith(world.vm, <OfferScreen origin={0} />, model);
+    await act(async () => undefined);
+    expect(screen.getByTestId('offer-claim-state')).toHaveTextContent(
+      /^Your claim is being checked/,
+    );
+    expect(screen.queryByTestId('offer-claim')).toBeNull();
+    fireEvent.press(screen.getByTestId('offer-cta'));
+    await waitFor(() =>
+      expect(service.offerStarted).toHaveBeenCalledWith('torox', '1234', 'Ludo Star'),
+    );
   });
 });

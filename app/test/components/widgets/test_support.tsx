@@ -3,7 +3,7 @@
  * operation names), the app-state provider around a screen, a fresh preference store and an
  * in-memory analytics service.
  */
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { ApiResponse } from '@/base/api_response';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { OfferRecord } from '@/models/offer_record';
 import { useRouterForTests as installTestRouter } from '@/navigation/navigator';
+import { OfferTrackingViewModel } from '@/viewmodels/offer_tracking_view_model';
 import { setDefaultAnalytics } from '@/ports/analytics/analytics_service';
 import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
 import { MemoryStore } from '@/ports/storage/memory_store';
@@ -70,8 +71,23 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function Providers({ vm, children }: { vm: FakeHomeViewModel; children: ReactNode }) {
-  const state = { homeViewModel: vm } as unknown as AppState;
+/** A tracking model that follows nobody: screens that show offer status see none. */
+const untracked = () => new OfferTrackingViewModel({ readUserId: async () => '' });
+
+export function Providers({
+  vm,
+  tracking,
+  children,
+}: {
+  vm: FakeHomeViewModel;
+  tracking?: OfferTrackingViewModel;
+  children: ReactNode;
+}) {
+  const [fallback] = useState(untracked);
+  const state = {
+    homeViewModel: vm,
+    offerTrackingViewModel: tracking ?? fallback,
+  } as unknown as AppState;
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>
@@ -79,8 +95,16 @@ export function Providers({ vm, children }: { vm: FakeHomeViewModel; children: R
   );
 }
 
-export function renderWith(vm: FakeHomeViewModel, ui: ReactElement) {
-  return render(<Providers vm={vm}>{ui}</Providers>);
+export function renderWith(
+  vm: FakeHomeViewModel,
+  ui: ReactElement,
+  tracking?: OfferTrackingViewModel,
+) {
+  return render(
+    <Providers vm={vm} tracking={tracking}>
+      {ui}
+    </Providers>,
+  );
 }
 
 /** The events logged so far, without the identity parameters. */
