@@ -1,7 +1,9 @@
 import {
   ACCOUNT_DELETIONS,
+  CREDIT_REPORT_COUNTS,
   DAILY_CLAIMS,
   LEDGER,
+  OFFER_STATUS,
   PAYOUT_HISTORY,
   PAYOUTS,
   REDEEM,
@@ -46,7 +48,8 @@ function anonymised(doc: DocumentData): DocumentData {
 /**
  * Deletes a user's account in one transaction: the `usersV2` record, the `redeem` document, the
  * user's own referral code and the `referrals` list of who joined with it, the user's entry in
- * the list of the code they joined with, and the daily-claim state. What accounting must keep
+ * the list of the code they joined with, the daily-claim state, the offers' status and the
+ * count of missing-credit claims. What accounting must keep
  * stays without personal data: the payout records lose the UPI id, the ledger keeps its
  * entries (user id and amounts only) and gets one more that takes the forfeited balance to 0,
  * and `accountDeletions/{uid}` records the deletion. A pending redeem request must be decided
@@ -74,6 +77,8 @@ export async function deleteAccount(
     const joinedCode = typeof user.referredFrom === 'string' ? user.referredFrom : '';
     const joined =
       joinedCode === '' || joinedCode === ownCode ? undefined : await tx.get(REFERRALS, joinedCode);
+    const offerStatus = await tx.get(OFFER_STATUS, uid);
+    const claimCounts = await tx.get(CREDIT_REPORT_COUNTS, uid);
     const history: { id: string; doc: DocumentData }[] = [];
     for (let seq = 1; seq <= (latest?.seq ?? 0); seq++) {
       const id = `${uid}-${seq}`;
@@ -94,6 +99,8 @@ export async function deleteAccount(
       });
     }
     tx.delete(DAILY_CLAIMS, uid);
+    if (offerStatus) tx.delete(OFFER_STATUS, uid);
+    if (claimCounts) tx.delete(CREDIT_REPORT_COUNTS, uid);
     if (latest) tx.set(PAYOUTS, uid, anonymised({ ...latest }));
     for (const { id, doc } of history) tx.set(PAYOUT_HISTORY, id, anonymised(doc));
     if (balance > 0n) {

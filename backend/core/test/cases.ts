@@ -4,6 +4,7 @@ import {
   Backend,
   buildPostbackQuery,
   DAILY_CLAIMS,
+  OFFER_STATUS,
   defaultCoreSettings,
   PAYOUT_HISTORY,
   PAYOUTS,
@@ -615,6 +616,7 @@ export const ACCOUNT_CASES: Case[] = [
         tx.set(REFERRALS, 'FRND12', { referredTo: ['u1', 'other'] });
         tx.set(REFERRALS, 'OWN123', { referredTo: ['kid'] });
       });
+      await w.backend.recordOfferStart('u1', { partner: 'torox', offerId: 'o-7' });
       await w.postback('u1', 'tx-1', 300);
       await w.backend.openRedeem('u1', { coins: '200', upiMode: 'GPay', upiId: 'asha@upi' });
       // A pending payout is decided first: deleting now would lose it.
@@ -634,6 +636,7 @@ export const ACCOUNT_CASES: Case[] = [
       assert.equal(await store.get(REFERRALS, 'OWN123'), undefined);
       assert.deepEqual((await store.get(REFERRALS, 'FRND12'))?.referredTo, ['other']);
       assert.equal(await store.get(DAILY_CLAIMS, 'u1'), undefined);
+      assert.equal(await store.get(OFFER_STATUS, 'u1'), undefined, 'the offers it opened');
       for (const kept of [await store.get(PAYOUTS, 'u1'), await store.get(PAYOUT_HISTORY, 'u1-1')])
         assert.deepEqual([kept?.status, kept?.paidCoins, kept?.upiId], ['paid', '200', '']);
       assert.equal((await store.get(ACCOUNT_DELETIONS, 'u1'))?.deletedAt, w.clock.toISOString());
