@@ -29,9 +29,7 @@ import { HeaderNeedHelpDisplay } from '@/widgets/HeaderNeedHelpDisplay';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { TaskCoinContainer } from '@/widgets/TaskCoinContainer';
 import { KText } from '@/widgets/text/KText';
-
 import { useObserve } from '@/app_root/observe';
-import { textForm } from '@/models/offer_record';
 import { taskKeyOf, trackedOffer, uncreditedTasks } from '@/models/tracking/offer_status';
 import type { OfferTrackingViewModel } from '@/viewmodels/offer_tracking_view_model';
 
