@@ -3,18 +3,21 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app_root/app_state';
+import { useObserve } from '@/app_root/observe';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { fillIn } from '@/i18n/fill_in';
 import { useTranslate } from '@/i18n/useTranslate';
 import { textForm } from '@/models/offer_record';
+import { taskKeyOf, trackedOffer, uncreditedTasks } from '@/models/tracking/offer_status';
 import { leaveForShell } from '@/navigation/navigator';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { openExternal } from '@/ports/url_launcher';
 import { generateUserId } from '@/utils/generics';
 import { KovraColors } from '@/utils/kovra_theme';
+import type { OfferTrackingViewModel } from '@/viewmodels/offer_tracking_view_model';
 import { BackArrowButton } from '@/views/common/BackArrowButton';
 import {
   loginSheetStore,
@@ -29,9 +32,6 @@ import { HeaderNeedHelpDisplay } from '@/widgets/HeaderNeedHelpDisplay';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { TaskCoinContainer } from '@/widgets/TaskCoinContainer';
 import { KText } from '@/widgets/text/KText';
-import { useObserve } from '@/app_root/observe';
-import { taskKeyOf, trackedOffer, uncreditedTasks } from '@/models/tracking/offer_status';
-import type { OfferTrackingViewModel } from '@/viewmodels/offer_tracking_view_model';
 
 import { OfferFlow, type OfferFlowDeps } from './offer_flow';
 import { ClaimSheet } from './tracking/ClaimSheet';
