@@ -36,14 +36,32 @@ async function signedIn(
   return { context, page, uid };
 }
 
-/** Opens the first top offer on home; answers its offer id. */
+/**
+ * Opens a top offer with at least two tasks (the feed also has offers of one task or none, and
+ * home shuffles it); answers its offer id.
+ */
 async function openFirstTopOffer(page: Page): Promise<string> {
-  const first = page.locator('[data-testid^="home-top-offer-"]:visible').first();
-  await first.waitFor({ state: 'visible', timeout: 20000 });
-  const id = ((await first.getAttribute('data-testid')) ?? '').replace('home-top-offer-', '');
-  await first.click();
-  await waitForId(page, 'offer-screen');
-  return id;
+  const tried = new Set<string>();
+  for (let attempt = 0; attempt < 10; attempt++) {
+    const rows = page.locator('[data-testid^="home-top-offer-"]:visible');
+    await rows.first().waitFor({ state: 'visible', timeout: 20000 });
+    let id: string | undefined;
+    for (const row of await rows.all()) {
+      const rowId = ((await row.getAttribute('data-testid')) ?? '').replace('home-top-offer-', '');
+      if (!tried.has(rowId)) {
+        id = rowId;
+        break;
+      }
+    }
+    assert.ok(id, 'an offer on home not opened yet');
+    tried.add(id);
+    await byId(page, `home-top-offer-${id}`).click();
+    await waitForId(page, 'offer-screen');
+    if ((await page.locator('[data-testid="offer-task-row-2"]').count()) > 0) return id;
+    await tap(page, 'offer-back');
+    await waitForId(page, 'home-screen');
+  }
+  throw new Error('no top offer with two tasks on home');
 }
 
 /** Taps the call-to-action and completes the offer's first task on the partner's page. */
