@@ -1,7 +1,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const boundaries = require('eslint-plugin-boundaries');
 const a11y = require('eslint-plugin-react-native-a11y');
+
+const { elementDescriptors, fileDescriptors, layerPolicies } = require('./eslint.layers');
+
+/** Violations of the layers still in the tree are warnings until they are mended. */
+const LAYER_LEVEL = 'warn';
 
 module.exports = defineConfig([
   expoConfig,
@@ -45,10 +51,26 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The direction of the layers (eslint.layers.js), no import cycles, and imports in order.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/root-path': __dirname,
+      'boundaries/elements': elementDescriptors(),
+      'boundaries/files': fileDescriptors(),
+      'boundaries/include': ['src/**', 'test/lint/fixtures/**'],
+    },
+    rules: {
+      'boundaries/dependencies': [LAYER_LEVEL, { default: 'disallow', policies: layerPolicies() }],
+      'boundaries/no-unknown-files': LAYER_LEVEL,
+      'import/no-cycle': [LAYER_LEVEL, { ignoreExternal: true }],
+    },
+  },
   { files: ['src/widgets/layout_direction.ts'], rules: { 'no-restricted-syntax': 'off' } },
   {
     files: ['src/widgets/KImage.tsx', 'src/widgets/LoadingIndicator.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
-  { ignores: ['dist/*', 'android/*', 'ios/*', 'src/generated/*'] },
+  { ignores: ['dist/*', 'android/*', 'ios/*', 'src/generated/*', 'test/lint/fixtures/**'] },
 ]);
