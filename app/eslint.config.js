@@ -8,6 +8,7 @@ const { elementDescriptors, fileDescriptors, layerPolicies } = require('./eslint
 
 /** Violations of the layers still in the tree are warnings until they are mended. */
 const LAYER_LEVEL = 'warn';
+const ORDER_LEVEL = 'warn';
 
 module.exports = defineConfig([
   expoConfig,
@@ -65,6 +66,20 @@ module.exports = defineConfig([
       'boundaries/dependencies': [LAYER_LEVEL, { default: 'disallow', policies: layerPolicies() }],
       'boundaries/no-unknown-files': LAYER_LEVEL,
       'import/no-cycle': [LAYER_LEVEL, { ignoreExternal: true }],
+      // Packages, then the shared rules (@kovra), then the app's modules (@/), then neighbours.
+      'import/order': [
+        ORDER_LEVEL,
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@kovra/**', group: 'external', position: 'after' },
+            { pattern: '@/**', group: 'internal' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   { files: ['src/widgets/layout_direction.ts'], rules: { 'no-restricted-syntax': 'off' } },

@@ -14,6 +14,7 @@
  *   preferences  the typed preference store over the storage port
  *   navigation src/navigation: the route table and the imperative navigator
  *   port       src/ports: platform and back-end facilities behind small interfaces
+ *   feedback   src/feedback: the snack bars, toasts and notices any layer may show
  *   i18n       src/i18n: translation tables, the locale in use, text direction
  *   model      src/models: records of the documents and feeds, and their parsing
  *   failure    src/base: the typed failures of requests
@@ -27,32 +28,112 @@ const LAYERS = [
     type: 'route',
     folders: ['src/app'],
     files: ['src/navigation/lazy_screens*'],
-    may: ['root', 'screen', 'widget', 'state', 'service', 'request', 'preferences', 'navigation', 'port', 'i18n', 'model', 'failure', 'kit', 'config'],
+    may: [
+      'root',
+      'screen',
+      'widget',
+      'state',
+      'service',
+      'request',
+      'preferences',
+      'navigation',
+      'port',
+      'feedback',
+      'i18n',
+      'model',
+      'failure',
+      'kit',
+      'config',
+    ],
   },
   {
     type: 'root',
     folders: ['src/app_root'],
-    may: ['widget', 'state', 'service', 'request', 'preferences', 'navigation', 'port', 'i18n', 'model', 'failure', 'kit', 'config'],
+    may: [
+      'widget',
+      'state',
+      'service',
+      'request',
+      'preferences',
+      'navigation',
+      'port',
+      'feedback',
+      'i18n',
+      'model',
+      'failure',
+      'kit',
+      'config',
+    ],
   },
   {
     type: 'screen',
     folders: ['src/views'],
-    may: ['widget', 'state', 'service', 'request', 'preferences', 'navigation', 'port', 'i18n', 'model', 'failure', 'kit', 'config'],
+    may: [
+      'widget',
+      'state',
+      'service',
+      'request',
+      'preferences',
+      'navigation',
+      'port',
+      'feedback',
+      'i18n',
+      'model',
+      'failure',
+      'kit',
+      'config',
+    ],
   },
   {
     type: 'widget',
     folders: ['src/widgets'],
-    may: ['state', 'service', 'request', 'preferences', 'navigation', 'port', 'i18n', 'model', 'failure', 'kit', 'config'],
+    may: [
+      'state',
+      'service',
+      'request',
+      'preferences',
+      'navigation',
+      'port',
+      'feedback',
+      'i18n',
+      'model',
+      'failure',
+      'kit',
+      'config',
+    ],
   },
   {
     type: 'state',
     folders: ['src/viewmodels'],
-    may: ['service', 'request', 'preferences', 'navigation', 'port', 'i18n', 'model', 'failure', 'kit', 'config'],
+    may: [
+      'service',
+      'request',
+      'preferences',
+      'navigation',
+      'port',
+      'feedback',
+      'i18n',
+      'model',
+      'failure',
+      'kit',
+      'config',
+    ],
   },
   {
     type: 'service',
     folders: ['src/helpers'],
-    may: ['request', 'preferences', 'navigation', 'port', 'i18n', 'model', 'failure', 'kit', 'config'],
+    may: [
+      'request',
+      'preferences',
+      'navigation',
+      'port',
+      'feedback',
+      'i18n',
+      'model',
+      'failure',
+      'kit',
+      'config',
+    ],
   },
   {
     type: 'request',
@@ -65,7 +146,8 @@ const LAYERS = [
     may: ['port', 'model', 'failure', 'kit', 'config'],
   },
   { type: 'navigation', folders: ['src/navigation'], may: ['kit', 'config'] },
-  { type: 'port', folders: ['src/ports'], may: ['model', 'failure', 'kit', 'config'] },
+  { type: 'port', folders: ['src/ports'], may: ['feedback', 'model', 'failure', 'kit', 'config'] },
+  { type: 'feedback', folders: ['src/feedback'], may: ['kit', 'config'] },
   { type: 'i18n', folders: ['src/i18n'], may: ['port', 'failure', 'kit', 'config'] },
   { type: 'model', folders: ['src/models'], may: ['failure', 'kit', 'config'] },
   { type: 'failure', folders: ['src/base'], may: ['kit', 'config'] },
@@ -98,27 +180,43 @@ function fileDescriptors() {
 }
 
 /**
- * One policy per layer: what its files may import. The policies of single files come last, since
- * the last policy that matches decides.
+ * One policy per layer: what its files may import. The last policy that matches decides, so the
+ * policies of single files come after those of the folders they sit in.
  */
 function layerPolicies() {
+  const categorised = LAYERS.filter((layer) => layer.files);
+  const allowed = (layer) => [layer.type, ...layer.may];
   const to = (types) => [
     { to: { element: { type: types } } },
-    ...LAYERS.filter((l) => l.files && types.includes(l.type)).map((l) => ({
-      to: { file: { categories: l.type } },
+    ...categorised
+      .filter((c) => types.includes(c.type))
+      .map((c) => ({ to: { file: { categories: c.type } } })),
+  ];
+  const everything = LAYERS.map((layer) => layer.type);
+  const byFolder = LAYERS.filter((layer) => folders(layer).length > 0);
+  return [
+    ...byFolder.map((layer) => ({
+      from: { element: { type: layer.type } },
+      allow: to(allowed(layer)),
+    })),
+    // A single file is imported as its own layer, not as the folder it sits in.
+    ...categorised.map((c) => {
+      const importers = byFolder.filter((layer) => allowed(layer).includes(c.type));
+      const others = byFolder.filter((layer) => !allowed(layer).includes(c.type));
+      return {
+        to: { file: { categories: c.type } },
+        allow: importers.length
+          ? { from: { element: { type: importers.map((l) => l.type) } } }
+          : [],
+        disallow: others.length ? { from: { element: { type: others.map((l) => l.type) } } } : [],
+      };
+    }),
+    ...categorised.map((c) => ({
+      from: { file: { categories: c.type } },
+      allow: to(allowed(c)),
+      disallow: to(everything.filter((type) => !allowed(c).includes(type))),
     })),
   ];
-  const everything = LAYERS.map((l) => l.type);
-  const byFolder = LAYERS.filter((layer) => folders(layer).length > 0).map((layer) => ({
-    from: { element: { type: layer.type } },
-    allow: to([layer.type, ...layer.may]),
-  }));
-  const byFile = LAYERS.filter((layer) => layer.files).map((layer) => ({
-    from: { file: { categories: layer.type } },
-    allow: to([layer.type, ...layer.may]),
-    disallow: to(everything.filter((type) => type !== layer.type && !layer.may.includes(type))),
-  }));
-  return [...byFolder, ...byFile];
 }
 
 module.exports = { LAYERS, elementDescriptors, fileDescriptors, layerPolicies };

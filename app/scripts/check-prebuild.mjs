@@ -660,7 +660,7 @@ describe('Firebase project file', () => {
       fs.readFileSync(path.join(projects.release.dir, 'firebase.json'), 'utf8'),
     );
     const helper = fs.readFileSync(
-      path.join(appDir, 'src/helpers/firebase_notification_helper.ts'),
+      path.join(appDir, 'src/helpers/push_notifications.ts'),
       'utf8',
     );
     const channelId = /id: '([^']+)'/.exec(helper)?.[1];
@@ -774,7 +774,7 @@ describe('a release for the Firebase project', () => {
 
 describe('notification channel', () => {
   const helper = fs.readFileSync(
-    path.join(appDir, 'src/helpers/firebase_notification_helper.ts'),
+    path.join(appDir, 'src/helpers/push_notifications.ts'),
     'utf8',
   );
   const field = (name) => new RegExp(`${name}: '([^']+)'`).exec(helper)?.[1];

@@ -10,7 +10,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appState, AppStateContext } from '@/app_root/app_state';
+import { appState, AppStateContext } from '@/viewmodels/app_state';
 import { LaunchScreen } from '@/app_root/LaunchScreen';
 import { RootFrame } from '@/app_root/RootFrame';
 import { startup } from '@/app_root/startup';

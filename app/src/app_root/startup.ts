@@ -1,10 +1,9 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import {
-  FirebaseNotificationHelper,
-  HIGH_IMPORTANCE_CHANNEL,
-} from '@/helpers/firebase_notification_helper';
-import { LocalizationHelper } from '@/helpers/localization_helper';
+import { FirebaseNotificationHelper, HIGH_IMPORTANCE_CHANNEL } from '@/helpers/push_notifications';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { LocalizationHelper } from '@/i18n/localization';
 import { defaultAnalytics } from '@/ports/analytics/analytics_service';
 import { initializeCloudApp } from '@/ports/cloud/cloud_app';
 import { defaultLocalNotifications, defaultPushMessaging } from '@/ports/push/push_service';
@@ -15,7 +14,7 @@ import { environment } from '@/utils/env/environment';
 export async function initializeFirebaseApp(): Promise<void> {
   await initializeCloudApp();
   const notifications = new FirebaseNotificationHelper(
-    defaultPushMessaging(),
+    defaultPushMessaging(() => MySharedPreferences.instance.getStringValue(PrefKeys.USER_FCM)),
     defaultLocalNotifications(),
     HIGH_IMPORTANCE_CHANNEL,
   );

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { appState } from './app_state';
-import { connectionState } from './connection_state';
+import { appState } from '@/viewmodels/app_state';
+import { connectionState } from '@/viewmodels/connection_state';
 import { recoverAfterReconnect } from './reconnect_recovery';
 
 /**

@@ -2,10 +2,10 @@ import { MIN_REDEEM_COINS } from '@kovra/common/money';
 
 import type { CloudDocuments, DocumentData } from '@/ports/cloud/cloud_documents';
 import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
-import { generateReferralCode } from '@/utils/generics';
-import { encodeOngoingOffers } from '@/viewmodels/ongoing_offer_ids';
+import { generateReferralCode } from '@/ports/random_ids';
+import { encodeOngoingOffers } from '@/models/ongoing_offer_ids';
 
-import { localeState } from './localization_helper';
+import { localeState } from '@/i18n/localization';
 import { PrefKeys } from './preference_keys';
 import { MySharedPreferences } from './shared_preferences_helper';
 

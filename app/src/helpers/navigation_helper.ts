@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/app_root/observe';
+import { ChangeNotifier } from '@/utils/observe';
 import { appSettings, gameLinkScheme } from '@/config/settings';
 import type { TranslationKey } from '@/i18n/locales/en_US';
 

@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 import type { OfferRecord } from '@/models/offer_record';
 import { textForm } from '@/models/offer_record';
-import type { SupportDetails } from '@/utils/generics';
+import type { SupportDetails } from '@/helpers/support_mail';
 
 import { PrefKeys } from './preference_keys';
 import { MySharedPreferences } from './shared_preferences_helper';

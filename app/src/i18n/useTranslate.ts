@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { localeState } from '@/helpers/localization_helper';
+import { localeState } from '@/i18n/localization';
 
 import { rightToLeftParagraphs } from './bidi';
 import { isRightToLeft, type LocaleTag } from './languages';

@@ -18,7 +18,7 @@ import {
   toroxOffersAddress,
 } from './request_addresses';
 import { isConnectionFailure, UnauthorisedException } from '@/base/api_exception';
-import { serverReachability } from '@/base/server_reachability';
+import { serverReachability } from '@/ports/network/server_reachability';
 
 import { returnResponse } from './return_response';
 

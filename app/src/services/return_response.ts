@@ -3,7 +3,7 @@ import {
   FetchDataException,
   UnauthorisedException,
 } from '../base/api_exception';
-import { decodeJsonText } from '../base/json_text';
+import { decodeJsonText } from '@/models/json_text';
 import { maskSecrets } from '../utils/constants';
 import { decodeBody } from './body_text';
 import type { HttpResponse } from './http_client';

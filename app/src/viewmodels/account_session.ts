@@ -1,12 +1,12 @@
-import type { AppState } from '@/app_root/app_state';
+import type { AppState } from '@/viewmodels/app_state';
 import { refusalCodeOf } from '@/base/api_exception';
 import { PrefKeys } from '@/helpers/preference_keys';
-import { defaultPubScaleSdk } from '@/helpers/pubscale_sdk_helper';
+import { defaultPubScaleSdk } from '@/ports/channels/pubscale_sdk';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { resetTo } from '@/navigation/navigator';
 import { defaultGoogleSignIn } from '@/ports/auth/auth_service';
 import { NetInfoNetwork } from '@/ports/network/netinfo_network';
-import { ProfileStore } from '@/views/profile/profile_form';
+import { ProfileStore } from '@/viewmodels/profile_form';
 
 import { restartPubScale } from './after_sign_in';
 import { pendingSignedInUser } from './sign_in_sequences';

@@ -1,6 +1,6 @@
-import type { AppState } from '@/app_root/app_state';
+import type { AppState } from '@/viewmodels/app_state';
 import { PrefKeys } from '@/helpers/preference_keys';
-import { defaultPubScaleSdk, type PubScaleSdkPlugin } from '@/helpers/pubscale_sdk_helper';
+import { defaultPubScaleSdk, type PubScaleSdkPlugin } from '@/ports/channels/pubscale_sdk';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 
 export interface AfterSignInDeps {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/app_root/observe';
+import { ChangeNotifier } from '@/utils/observe';
 import { refusalCodeOf } from '@/base/api_exception';
 import { ApiResponse } from '@/base/api_response';
 import type { DailyRewardResponseModel } from '@/models/daily_reward_response_model';
@@ -13,7 +13,7 @@ import { type OfferRecord, textForm } from '@/models/offer_record';
 import type { CampaignResponseDetailModel } from '@/models/torox/campaign_response_detail_model';
 import { OffersModel } from '@/models/torox/offers_model';
 import type { UserDataModel } from '@/models/user_data';
-import { DeviceDetailsHelper, isTrackableAdvertisingId } from '@/helpers/device_details_helper';
+import { DeviceDetailsHelper, isTrackableAdvertisingId } from '@/ports/channels/device_details';
 import {
   UnknownReferralCodeError,
   type FirebaseDatabaseHelper,
@@ -29,10 +29,15 @@ import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
 import { HomeRepository } from '@/repository/home_repository';
 import type { HttpClient } from '@/services/http_client';
 import { HomeService } from '@/services/home_service';
-import { generateUserId, getDateForDailyRewards } from '@/utils/generics';
+import { generateUserId } from '@/ports/random_ids';
+import { getDateForDailyRewards } from '@/utils/daily_reward_date';
 import { wholeAmountCoins } from '@/utils/whole_amount';
 
-import { decodeOngoingOffers, encodeOngoingOffers, ongoingOfferIdText } from './ongoing_offer_ids';
+import {
+  decodeOngoingOffers,
+  encodeOngoingOffers,
+  ongoingOfferIdText,
+} from '@/models/ongoing_offer_ids';
 
 /** A fetch needs the home configuration to filter its offers, and it has not arrived. */
 export class MissingHomeConfigError extends Error {

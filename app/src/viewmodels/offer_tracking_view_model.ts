@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { ChangeNotifier } from '@/app_root/observe';
+import { ChangeNotifier } from '@/utils/observe';
 import { ApiException } from '@/base/api_exception';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '@/app_root/observe';
+import { ChangeNotifier } from '@/utils/observe';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
-import { generateUserId } from '@/utils/generics';
+import { generateUserId } from '@/ports/random_ids';
 
 /** The guest path of the onboarding. It holds no data and never notifies. */
 export class OnBoardingViewModel extends ChangeNotifier {

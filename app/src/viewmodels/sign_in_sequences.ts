@@ -1,5 +1,5 @@
 import { appSettings } from '@/config/settings';
-import { signInWithGoogle } from '@/helpers/authentication_helper';
+import { signInWithGoogle } from '@/helpers/google_sign_in';
 import {
   UnknownReferralCodeError,
   type FirebaseDatabaseHelper,
@@ -7,7 +7,7 @@ import {
 } from '@/helpers/firebase_database_helper';
 import { translate } from '@/i18n/translator';
 import type { SignedInUser } from '@/ports/auth/google_sign_in_port';
-import { showToastMessage } from '@/widgets/feedback/feedback_store';
+import { showToastMessage } from '@/feedback/feedback_store';
 
 import type { OnBoardingViewModel } from './onboarding_view_model';
 

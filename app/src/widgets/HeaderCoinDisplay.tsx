@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppState } from '@/app_root/app_state';
-import { useObserve } from '@/app_root/observe';
-import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { useAppState } from '@/viewmodels/app_state';
+import { useObserve } from '@/utils/observe';
+import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useTranslate } from '@/i18n/useTranslate';
 import { pushNamed } from '@/navigation/navigator';
 import { KovraColors } from '@/utils/kovra_theme';

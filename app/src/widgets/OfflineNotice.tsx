@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { connectionState } from '@/app_root/connection_state';
-import { serverReachability } from '@/base/server_reachability';
+import { connectionState } from '@/viewmodels/connection_state';
+import { serverReachability } from '@/ports/network/server_reachability';
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
 import { KText } from '@/widgets/text/KText';

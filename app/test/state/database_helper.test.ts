@@ -8,7 +8,7 @@ import type { CloudDocuments } from '@/ports/cloud/cloud_documents';
 import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
 import { sandboxSession } from '@/ports/sandbox/sandbox_session';
 import { MemoryStore } from '@/ports/storage/memory_store';
-import { generateReferralCode } from '@/utils/generics';
+import { generateReferralCode } from '@/ports/random_ids';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 
 import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';

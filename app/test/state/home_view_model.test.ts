@@ -2,7 +2,7 @@
  * @jest-environment ./test/state/sandbox_environment.js
  */
 import { Status } from '@/base/api_response';
-import { DeviceDetailsHelper, UNKNOWN } from '@/helpers/device_details_helper';
+import { DeviceDetailsHelper, UNKNOWN } from '@/ports/channels/device_details';
 import { FirebaseDatabaseHelper } from '@/helpers/firebase_database_helper';
 import { ongoingOfferKey, PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
@@ -12,11 +12,11 @@ import { MethodChannel } from '@/ports/channels/method_channel';
 import type { CloudDocuments, DocumentSnapshot } from '@/ports/cloud/cloud_documents';
 import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
 import { MemoryStore } from '@/ports/storage/memory_store';
-import { getDateForDailyRewards } from '@/utils/generics';
+import { getDateForDailyRewards } from '@/utils/daily_reward_date';
 import { FetchHttpClient, type HttpClient } from '@/services/http_client';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 import { BitLabsGamesFlow, type OfferListDeps } from '@/views/offers/offer_list_flows';
-import { OngoingOffersFormatError } from '@/viewmodels/ongoing_offer_ids';
+import { OngoingOffersFormatError } from '@/models/ongoing_offer_ids';
 
 import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';
 

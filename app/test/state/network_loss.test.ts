@@ -2,7 +2,7 @@
  * @jest-environment ./test/state/sandbox_environment.js
  */
 import { Status } from '@/base/api_response';
-import { AuthenticationHelper } from '@/helpers/authentication_helper';
+import { AuthenticationHelper } from '@/helpers/google_sign_in';
 import { FirebaseDatabaseHelper, GET_USER_ERROR } from '@/helpers/firebase_database_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
@@ -16,7 +16,7 @@ import {
   registerWith,
   SOMETHING_WENT_WRONG,
 } from '@/viewmodels/sign_in_sequences';
-import { feedbackStore } from '@/widgets/feedback/feedback_store';
+import { feedbackStore } from '@/feedback/feedback_store';
 
 import { TestSandbox } from '../support/sandbox';
 

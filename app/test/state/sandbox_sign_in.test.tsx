@@ -4,7 +4,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthenticationHelper } from '@/helpers/authentication_helper';
+import { AuthenticationHelper } from '@/helpers/google_sign_in';
 import { FirebaseDatabaseHelper } from '@/helpers/firebase_database_helper';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { DevAccount } from '@/ports/auth/sandbox_dev_accounts';
@@ -19,11 +19,8 @@ import {
   registerWith,
 } from '@/viewmodels/sign_in_sequences';
 import { AccountPickerHost } from '@/widgets/account_picker/AccountPickerHost';
-import {
-  accountPickerStore,
-  pickSandboxAccount,
-} from '@/widgets/account_picker/account_picker_store';
-import { feedbackStore } from '@/widgets/feedback/feedback_store';
+import { accountPickerStore, pickSandboxAccount } from '@/ports/auth/account_picker_request';
+import { feedbackStore } from '@/feedback/feedback_store';
 
 import { TestSandbox } from '../support/sandbox';
 

@@ -1,4 +1,4 @@
-import { AuthenticationHelper, SignInMessages } from '@/helpers/authentication_helper';
+import { AuthenticationHelper, SignInMessages } from '@/helpers/google_sign_in';
 import { UnknownReferralCodeError } from '@/helpers/firebase_database_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
@@ -19,7 +19,7 @@ import {
   referralScreenRegister,
   SOMETHING_WENT_WRONG,
 } from '@/viewmodels/sign_in_sequences';
-import { feedbackStore } from '@/widgets/feedback/feedback_store';
+import { feedbackStore } from '@/feedback/feedback_store';
 
 const replacePreferenceStore = MySharedPreferences.useStore.bind(MySharedPreferences);
 

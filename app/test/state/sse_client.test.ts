@@ -93,7 +93,9 @@ describe('subscribeSse over a streaming fetch body', () => {
 describe('SandboxPushMessaging', () => {
   it('delivers a message sent to the device token, with and without a notification part', async () => {
     replacePreferenceStore(new MemoryStore());
-    const messaging = new SandboxPushMessaging();
+    const messaging = new SandboxPushMessaging(() =>
+      MySharedPreferences.instance.getStringValue(PrefKeys.USER_FCM),
+    );
     const token = await messaging.getToken();
     expect(token).toEqual(expect.any(String));
     await MySharedPreferences.instance.setStringValue(PrefKeys.USER_FCM, token ?? '');

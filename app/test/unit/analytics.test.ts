@@ -1,5 +1,5 @@
-import { AnalyticsHelper } from '@/helpers/analytics_helper';
-import { DeviceDetailsHelper } from '@/helpers/device_details_helper';
+import { AnalyticsHelper } from '@/helpers/analytics_events';
+import { DeviceDetailsHelper } from '@/ports/channels/device_details';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { HeldAnalytics } from '@/ports/analytics/held_analytics';

@@ -1,5 +1,5 @@
-import { DeviceDetailsHelper } from '@/helpers/device_details_helper';
-import { PubScaleSdkPlugin } from '@/helpers/pubscale_sdk_helper';
+import { DeviceDetailsHelper } from '@/ports/channels/device_details';
+import { PubScaleSdkPlugin } from '@/ports/channels/pubscale_sdk';
 import { MethodChannel, MissingPluginException } from '@/ports/channels/method_channel';
 
 const platformError = () => Promise.reject(Object.assign(new Error('boom'), { code: 'E_NATIVE' }));

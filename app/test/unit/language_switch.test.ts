@@ -1,5 +1,5 @@
-import { TranslationTableException } from '@/base/translation_table_exception';
-import { LocalizationHelper, localeState } from '@/helpers/localization_helper';
+import { TranslationTableException } from '@/i18n/translation_table_exception';
+import { LocalizationHelper, localeState } from '@/i18n/localization';
 import { LanguageStore } from '@/i18n/language_store';
 import { en_US } from '@/i18n/locales/en_US';
 import { hi_IN } from '@/i18n/locales/hi_IN';

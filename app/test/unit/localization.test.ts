@@ -1,4 +1,4 @@
-import { LocalizationHelper, localeState } from '@/helpers/localization_helper';
+import { LocalizationHelper, localeState } from '@/i18n/localization';
 import { LanguageStore } from '@/i18n/language_store';
 import { translate } from '@/i18n/translator';
 import { MemoryStore } from '@/ports/storage/memory_store';

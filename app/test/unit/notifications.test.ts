@@ -1,7 +1,4 @@
-import {
-  FirebaseNotificationHelper,
-  HIGH_IMPORTANCE_CHANNEL,
-} from '@/helpers/firebase_notification_helper';
+import { FirebaseNotificationHelper, HIGH_IMPORTANCE_CHANNEL } from '@/helpers/push_notifications';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { LocalNotification, PushMessage, PushMessagingPort } from '@/ports/push/push_port';

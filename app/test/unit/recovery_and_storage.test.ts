@@ -1,4 +1,4 @@
-import { ConnectionState } from '@/app_root/connection_state';
+import { ConnectionState } from '@/viewmodels/connection_state';
 import { recoverAfterReconnect } from '@/app_root/reconnect_recovery';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';

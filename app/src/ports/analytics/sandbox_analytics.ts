@@ -1,4 +1,4 @@
-import { generateUserId } from '@/utils/generics';
+import { generateUserId } from '@/ports/random_ids';
 import { sandboxRequest } from '@/ports/sandbox/sandbox_http';
 
 import type { AnalyticsParams, AnalyticsPort } from './analytics_port';

@@ -1,6 +1,6 @@
 import { SandboxHttpError } from '@/ports/sandbox/sandbox_http';
 import { sandboxSession } from '@/ports/sandbox/sandbox_session';
-import { pickSandboxAccount } from '@/widgets/account_picker/account_picker_store';
+import { pickSandboxAccount } from '@/ports/auth/account_picker_request';
 
 import { AuthProviderError, type GoogleSignInPort, type SignedInUser } from './google_sign_in_port';
 import { type DevAccount, type DevSignIn, signInDevAccount } from './sandbox_dev_accounts';

@@ -1,4 +1,4 @@
-import { showInAppNotice } from '@/widgets/feedback/feedback_store';
+import { showInAppNotice } from '@/feedback/feedback_store';
 
 import type { LocalNotification, LocalNotificationsPort } from './push_port';
 

@@ -1,5 +1,3 @@
-import { PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { sandboxRequest, sandboxUrl } from '@/ports/sandbox/sandbox_http';
 import { subscribeSse } from '@/ports/sandbox/sse_client';
 
@@ -11,6 +9,9 @@ import { requestNotificationPermission } from './notification_permission';
  * messages sent to it.
  */
 export class SandboxPushMessaging implements PushMessagingPort {
+  /** `storedToken` answers the device token kept from an earlier `getToken` ("" for none). */
+  constructor(private readonly storedToken: () => Promise<string>) {}
+
   requestPermission(): Promise<boolean> {
     return requestNotificationPermission();
   }
@@ -35,7 +36,7 @@ export class SandboxPushMessaging implements PushMessagingPort {
     let close = () => {
       closed = true;
     };
-    void MySharedPreferences.instance.getStringValue(PrefKeys.USER_FCM).then((token) => {
+    void this.storedToken().then((token) => {
       if (closed || token === '') return;
       const subscription = subscribeSse(
         sandboxUrl(`/push/stream?token=${encodeURIComponent(token)}`),

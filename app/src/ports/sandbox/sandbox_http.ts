@@ -1,4 +1,4 @@
-import { serverReachability } from '@/base/server_reachability';
+import { serverReachability } from '@/ports/network/server_reachability';
 import { appSettings } from '@/config/settings';
 
 import { sandboxSession } from './sandbox_session';

@@ -3,11 +3,11 @@ import { Linking, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
-import { useAppState } from '@/app_root/app_state';
-import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { useAppState } from '@/viewmodels/app_state';
+import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
-import { showSnackBar } from '@/utils/generics';
+import { showSnackBar } from '@/feedback/feedback_store';
 import { KovraColors } from '@/utils/kovra_theme';
 
 import { GameProgressBar } from './GameProgressBar';

@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/app_root/app_state';
-import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { useAppState } from '@/viewmodels/app_state';
+import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
-import { showSnackBar } from '@/utils/generics';
+import { showSnackBar } from '@/feedback/feedback_store';
 import { KovraColors } from '@/utils/kovra_theme';
 import { useFrameMessages } from '@/views/common/useFrameMessages';
 

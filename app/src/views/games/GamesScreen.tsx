@@ -2,15 +2,15 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/app_root/app_state';
+import { useAppState } from '@/viewmodels/app_state';
 import { appSettings } from '@/config/settings';
-import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useTranslate } from '@/i18n/useTranslate';
 import { pushNamed } from '@/navigation/navigator';
 import { openInApp } from '@/ports/url_launcher';
 import { KovraColors } from '@/utils/kovra_theme';
 import { ForwardArrow } from '@/views/home/ForwardArrow';
-import { showToastMessage } from '@/widgets/feedback/feedback_store';
+import { showToastMessage } from '@/feedback/feedback_store';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
 

@@ -1,4 +1,4 @@
-import type { AnalyticsHelper } from '@/helpers/analytics_helper';
+import type { AnalyticsHelper } from '@/helpers/analytics_events';
 import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
 import type { GamesConfigModel } from '@/models/games_config/games_config_model';
 import { isWebPageAddress } from '@/ports/launchable_address';

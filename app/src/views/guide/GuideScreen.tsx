@@ -9,12 +9,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/app_root/app_state';
-import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { useAppState } from '@/viewmodels/app_state';
+import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { translate } from '@/i18n/translator';
 import { useTranslate } from '@/i18n/useTranslate';
 import type { GuideConfigDataModel } from '@/models/guide_config/guide_config_data_model';
-import { showSnackBar } from '@/utils/generics';
+import { showSnackBar } from '@/feedback/feedback_store';
 import { KovraColors } from '@/utils/kovra_theme';
 import { KText } from '@/widgets/text/KText';
 

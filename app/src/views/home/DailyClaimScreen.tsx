@@ -11,18 +11,18 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/app_root/app_state';
-import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { useAppState } from '@/viewmodels/app_state';
+import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { isRightToLeft } from '@/i18n/languages';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
-import { getDateForDailyRewards } from '@/utils/generics';
+import { getDateForDailyRewards } from '@/utils/daily_reward_date';
 import { KovraColors } from '@/utils/kovra_theme';
 import { KImage } from '@/widgets/KImage';
-import { showToastMessage } from '@/widgets/feedback/feedback_store';
+import { showToastMessage } from '@/feedback/feedback_store';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { KText } from '@/widgets/text/KText';

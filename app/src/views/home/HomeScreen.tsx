@@ -3,8 +3,8 @@ import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore }
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/app_root/app_state';
-import { useObserve } from '@/app_root/observe';
+import { useAppState } from '@/viewmodels/app_state';
+import { useObserve } from '@/utils/observe';
 import { preloadHomeDestinations } from '@/navigation/lazy_screens';
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';

@@ -9,7 +9,7 @@ import type { CampaignResponseDetailModel } from '@/models/torox/campaign_respon
 import { textForm } from '@/models/offer_record';
 import type { InAppUpdatePort } from '@/ports/updates/in_app_update_port';
 import type { AnalyticsParams } from '@/ports/analytics/analytics_port';
-import { getDateForDailyRewards } from '@/utils/generics';
+import { getDateForDailyRewards } from '@/utils/daily_reward_date';
 import { KovraColors } from '@/utils/kovra_theme';
 
 import { dispatchBanner } from './banner_dispatch';

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/app_root/app_state';
-import { useObserve } from '@/app_root/observe';
-import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { useAppState } from '@/viewmodels/app_state';
+import { useObserve } from '@/utils/observe';
+import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useTranslate } from '@/i18n/useTranslate';
 import { textForm } from '@/models/offer_record';
 import type { OffersModel } from '@/models/torox/offers_model';

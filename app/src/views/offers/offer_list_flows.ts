@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/app_root/observe';
+import { ChangeNotifier } from '@/utils/observe';
 import { Status } from '@/base/api_response';
 import { textForm } from '@/models/offer_record';
 import type { AnalyticsParams } from '@/ports/analytics/analytics_port';

@@ -1,9 +1,10 @@
-import type { AppState } from '@/app_root/app_state';
-import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import type { AppState } from '@/viewmodels/app_state';
+import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { translate } from '@/i18n/translator';
-import { generateUserId, showSnackBar } from '@/utils/generics';
+import { generateUserId } from '@/ports/random_ids';
+import { showSnackBar } from '@/feedback/feedback_store';
 import { KovraColors } from '@/utils/kovra_theme';
 
 import type { OfferListDeps } from './offer_list_flows';

@@ -2,12 +2,12 @@ import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { appSettings } from '@/config/settings';
-import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { isolate } from '@/i18n/bidi';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useOverlayBack } from '@/navigation/useOverlayBack';
 import { KovraColors } from '@/utils/kovra_theme';
-import { openEmailAppWithDetails } from '@/utils/generics';
+import { openEmailAppWithDetails } from '@/helpers/support_mail';
 import { useDialogFocus } from '@/widgets/dialog_focus';
 import { KText } from '@/widgets/text/KText';
 

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/app_root/app_state';
-import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { useAppState } from '@/viewmodels/app_state';
+import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { preloadStartScreens } from '@/navigation/lazy_screens';
 import { replaceNamed } from '@/navigation/navigator';
 import { KovraLogo, logoScreenStyle } from '@/widgets/KovraLogo';

@@ -1,5 +1,5 @@
-import type { AppState } from '@/app_root/app_state';
-import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import type { AppState } from '@/viewmodels/app_state';
+import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { replaceNamed } from '@/navigation/navigator';
 import type { SignedInUser } from '@/ports/auth/google_sign_in_port';
 import {
@@ -8,7 +8,7 @@ import {
   SOMETHING_WENT_WRONG,
 } from '@/viewmodels/sign_in_sequences';
 import { afterSignIn, afterSignInDeps } from '@/viewmodels/after_sign_in';
-import { showToastMessage } from '@/widgets/feedback/feedback_store';
+import { showToastMessage } from '@/feedback/feedback_store';
 
 export const GET_REFERRAL_SCREEN = 'GetReferralScreen';
 export const REFERRAL_CODE_LENGTH = 6;

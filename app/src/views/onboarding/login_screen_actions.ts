@@ -1,5 +1,5 @@
-import type { AppState } from '@/app_root/app_state';
-import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import type { AppState } from '@/viewmodels/app_state';
+import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { replaceNamed } from '@/navigation/navigator';
 import { afterSignIn, afterSignInDeps } from '@/viewmodels/after_sign_in';
 import {
@@ -8,7 +8,7 @@ import {
   registerWith,
   SOMETHING_WENT_WRONG,
 } from '@/viewmodels/sign_in_sequences';
-import { showToastMessage } from '@/widgets/feedback/feedback_store';
+import { showToastMessage } from '@/feedback/feedback_store';
 
 export const LOGIN_SCREEN = 'LoginScreen';
 

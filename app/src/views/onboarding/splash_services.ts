@@ -1,4 +1,4 @@
-import type { AppState } from '@/app_root/app_state';
+import type { AppState } from '@/viewmodels/app_state';
 
 import type { SplashDependencies } from './splash_sequence';
 

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { translate } from '@/i18n/translator';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
@@ -19,7 +19,7 @@ import { BackTitleBar } from '@/views/common/BackTitleBar';
 import { CustomButton } from '@/widgets/CustomButton';
 import { KImage } from '@/widgets/KImage';
 import { layoutDirection } from '@/widgets/layout_direction';
-import { showToastMessage } from '@/widgets/feedback/feedback_store';
+import { showToastMessage } from '@/feedback/feedback_store';
 import { NameTextField } from '@/widgets/NameTextField';
 import { NumbersTextField } from '@/widgets/NumbersTextField';
 import { KText } from '@/widgets/text/KText';
@@ -32,7 +32,7 @@ import {
   ProfileStore,
   type ProfileValues,
   saveProfile,
-} from './profile_form';
+} from '@/viewmodels/profile_form';
 
 const AVATAR = require('../../../assets/images/avatar.png');
 const SIDE = 16;

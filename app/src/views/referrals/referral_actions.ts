@@ -1,11 +1,11 @@
-import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { translate } from '@/i18n/translator';
 import type { ShareText } from '@/ports/share/share_port';
 import { shareText } from '@/ports/share/share_text';
 import { KovraColors } from '@/utils/kovra_theme';
-import { showToastMessage } from '@/widgets/feedback/feedback_store';
+import { showToastMessage } from '@/feedback/feedback_store';
 
 import { invitationText, referralCodeToShow } from './invitation_text';
 

@@ -2,8 +2,8 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AnalyticsHelper } from '@/helpers/analytics_helper';
-import { LocalizationHelper } from '@/helpers/localization_helper';
+import { AnalyticsHelper } from '@/helpers/analytics_events';
+import { LocalizationHelper } from '@/i18n/localization';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';

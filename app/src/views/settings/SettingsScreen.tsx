@@ -2,14 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/app_root/app_state';
-import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { useAppState } from '@/viewmodels/app_state';
+import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
 import { accountSessionDeps, deleteAccount, signOut } from '@/viewmodels/account_session';
-import { showSnackBarMessage, showToastMessage } from '@/widgets/feedback/feedback_store';
+import { showSnackBar, showToastMessage } from '@/feedback/feedback_store';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { HeaderNeedHelpDisplay } from '@/widgets/HeaderNeedHelpDisplay';
 import { KImage } from '@/widgets/KImage';
@@ -132,7 +132,7 @@ export function SettingsScreen() {
         }
         const message = deletionMessage(outcome);
         if (outcome === 'deleted') showToastMessage(t(message));
-        else showSnackBarMessage(t(message), KovraColors.error);
+        else showSnackBar(t(message), KovraColors.error);
       });
   }, [state, t]);
 

@@ -1,11 +1,11 @@
-import { appState } from '@/app_root/app_state';
-import { TranslationTableException } from '@/base/translation_table_exception';
-import { AnalyticsHelper } from '@/helpers/analytics_helper';
-import { LocalizationHelper } from '@/helpers/localization_helper';
+import { appState } from '@/viewmodels/app_state';
+import { TranslationTableException } from '@/i18n/translation_table_exception';
+import { AnalyticsHelper } from '@/helpers/analytics_events';
+import { LocalizationHelper } from '@/i18n/localization';
 import { LANGUAGES, type LanguageName } from '@/i18n/languages';
 import { translate } from '@/i18n/translator';
 import { KovraColors } from '@/utils/kovra_theme';
-import { showToastMessage } from '@/widgets/feedback/feedback_store';
+import { showToastMessage } from '@/feedback/feedback_store';
 
 export const CHANGE_LANGUAGE_SCREEN = 'ChangeLanguageScreen';
 

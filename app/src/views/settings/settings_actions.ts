@@ -1,4 +1,4 @@
-import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { TranslationKey } from '@/i18n/locales/en_US';

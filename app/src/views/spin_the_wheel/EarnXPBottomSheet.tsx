@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors, KovraTheme } from '@/utils/kovra_theme';
 import { SheetFrame, useSheetSlideIn } from '@/views/common/SheetFrame';

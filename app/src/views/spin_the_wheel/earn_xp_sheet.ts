@@ -1,4 +1,4 @@
-import { PendingRequest } from '@/app_root/pending_request';
+import { PendingRequest } from '@/utils/pending_request';
 
 export const EARN_XP_SHEET_NAME = 'EarnXPBottomSheetScreen';
 

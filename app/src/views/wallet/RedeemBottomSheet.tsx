@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/app_root/app_state';
+import { useAppState } from '@/viewmodels/app_state';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { KovraColors, KovraTheme } from '@/utils/kovra_theme';

@@ -1,13 +1,13 @@
-import type { AppState } from '@/app_root/app_state';
-import { connectionState } from '@/app_root/connection_state';
-import { serverReachability } from '@/base/server_reachability';
-import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import type { AppState } from '@/viewmodels/app_state';
+import { connectionState } from '@/viewmodels/connection_state';
+import { serverReachability } from '@/ports/network/server_reachability';
+import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { NetInfoNetwork } from '@/ports/network/netinfo_network';
-import { calculateXP } from '@/utils/generics';
+import { calculateXP } from '@/helpers/earned_xp';
 import { KovraColors } from '@/utils/kovra_theme';
-import { showSnackBarMessage, showToastMessage } from '@/widgets/feedback/feedback_store';
+import { showSnackBar, showToastMessage } from '@/feedback/feedback_store';
 
 import type { RedeemDeps } from './redeem_flow';
 import type { WalletDeps } from './wallet_flow';
@@ -34,7 +34,7 @@ export function walletDeps(
     watchRequest: (onChange) => state.firebaseDatabaseHelper.listenToRedeemRequest(onChange),
     isOnline: () => network.isOnline(),
     t,
-    snackBar: (text, color) => showSnackBarMessage(text, color),
+    snackBar: (text, color) => showSnackBar(text, color),
     errorColor: KovraColors.error,
     logEvent: (name, params) => analytics.logEvents(name, params),
     logScreen: (name) => analytics.logScreenEvents(name),

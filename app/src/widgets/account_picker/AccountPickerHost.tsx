@@ -11,7 +11,7 @@ import { appSettings } from '@/config/settings';
 import { KovraColors } from '@/utils/kovra_theme';
 import { KText } from '@/widgets/text/KText';
 
-import { accountPickerStore } from './account_picker_store';
+import { accountPickerStore } from '@/ports/auth/account_picker_request';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; accounts: DevAccount[] };

@@ -6,7 +6,7 @@ import { KovraColors, KovraTheme } from '@/utils/kovra_theme';
 
 import { WordBreak } from '@/widgets/text/WordBreak';
 
-import { feedbackStore, type FeedbackMessage } from './feedback_store';
+import { feedbackStore, type FeedbackMessage } from '@/feedback/feedback_store';
 
 const text = KovraTheme.lightTheme.textTheme;
 

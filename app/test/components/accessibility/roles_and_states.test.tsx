@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppState } from '@/app_root/app_state';
+import { AppState } from '@/viewmodels/app_state';
 import { LoginBottomSheetHost } from '@/views/onboarding/login_sheet/LoginBottomSheetHost';
 import {
   loginSheetStore,
@@ -8,7 +8,7 @@ import {
 } from '@/views/onboarding/login_sheet/login_sheet_store';
 import { NeedHelpDialog } from '@/views/onboarding/NeedHelpDialog';
 import { OfferRow } from '@/views/home/OfferRow';
-import { CustomBottomNavigationBar } from '@/widgets/CustomBottomNavigationBar';
+import { CustomBottomNavigationBar } from '@/views/bottom_navigation/CustomBottomNavigationBar';
 
 import { freshWorld, renderScreen } from '../onboarding/onboarding_harness';
 

@@ -4,7 +4,7 @@ import { registerResultWaiter } from '@/navigation/screen_results';
 import { MemoryStore } from '@/ports/storage/memory_store';
 import { KovraColors } from '@/utils/kovra_theme';
 import { ProfileScreen } from '@/views/profile/ProfileScreen';
-import { profileProblem, ProfileStore } from '@/views/profile/profile_form';
+import { profileProblem, ProfileStore } from '@/viewmodels/profile_form';
 
 import { pressHardwareBack } from '../shell/hardware_back';
 import { routeParams } from '../widgets/expo_router_mock';

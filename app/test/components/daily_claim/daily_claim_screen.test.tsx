@@ -4,9 +4,9 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { ApiResponse } from '@/base/api_response';
 import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
 import { registerResultWaiter } from '@/navigation/screen_results';
-import { getDateForDailyRewards } from '@/utils/generics';
+import { getDateForDailyRewards } from '@/utils/daily_reward_date';
 import { KovraColors } from '@/utils/kovra_theme';
-import { feedbackStore } from '@/widgets/feedback/feedback_store';
+import { feedbackStore } from '@/feedback/feedback_store';
 import { DAILY_CLAIM_BACKDROP, DailyClaimScreen } from '@/views/home/DailyClaimScreen';
 
 import { routeParams } from '../widgets/expo_router_mock';

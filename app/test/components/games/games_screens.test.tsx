@@ -4,14 +4,14 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Linking } from 'react-native';
 
-import { type AppState, AppStateContext } from '@/app_root/app_state';
+import { type AppState, AppStateContext } from '@/viewmodels/app_state';
 import { NavigationHelperProvider } from '@/helpers/navigation_helper';
 import { GamesConfigModel } from '@/models/games_config/games_config_model';
 import { setDefaultAnalytics } from '@/ports/analytics/analytics_service';
 import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
 import { GameViewScreen } from '@/views/games/GameViewScreen';
 import { GamesScreen } from '@/views/games/GamesScreen';
-import { feedbackStore } from '@/widgets/feedback/feedback_store';
+import { feedbackStore } from '@/feedback/feedback_store';
 
 jest.mock('expo-router', () => ({ router: {}, useLocalSearchParams: () => ({}) }));
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type AppState, AppStateContext } from '@/app_root/app_state';
+import { type AppState, AppStateContext } from '@/viewmodels/app_state';
 import { ApiResponse } from '@/base/api_response';
 import { appSettings, overrideAppSettings } from '@/config/settings';
 import { NavigationHelperProvider } from '@/helpers/navigation_helper';
@@ -12,7 +12,7 @@ import { GuideConfigModel } from '@/models/guide_config/guide_config_model';
 import { setDefaultAnalytics } from '@/ports/analytics/analytics_service';
 import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
 import { GuideScreen } from '@/views/guide/GuideScreen';
-import { feedbackStore } from '@/widgets/feedback/feedback_store';
+import { feedbackStore } from '@/feedback/feedback_store';
 
 jest.mock('expo-router', () => ({ router: {}, useLocalSearchParams: () => ({}) }));
 

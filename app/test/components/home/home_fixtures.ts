@@ -1,5 +1,5 @@
 import { ApiResponse, Status } from '@/base/api_response';
-import { ChangeNotifier } from '@/app_root/observe';
+import { ChangeNotifier } from '@/utils/observe';
 import { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
 import { HomeConfigModel } from '@/models/home_config/home_config_model';
 import { CampaignResponseDetailModel } from '@/models/torox/campaign_response_detail_model';

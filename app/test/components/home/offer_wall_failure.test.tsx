@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type AppState, AppStateContext } from '@/app_root/app_state';
-import { PubScaleSdkPlugin } from '@/helpers/pubscale_sdk_helper';
+import { type AppState, AppStateContext } from '@/viewmodels/app_state';
+import { PubScaleSdkPlugin } from '@/ports/channels/pubscale_sdk';
 import { setDefaultAnalytics } from '@/ports/analytics/analytics_service';
 import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
 import type { NativeChannelModule } from '@/ports/channels/channel_module';

@@ -9,7 +9,7 @@ import { OffersModel } from '@/models/torox/offers_model';
 import { registerResultWaiter } from '@/navigation/screen_results';
 import { loginSheetStore } from '@/views/onboarding/login_sheet/login_sheet_store';
 import { OfferScreen } from '@/views/offers/OfferScreen';
-import { feedbackStore } from '@/widgets/feedback/feedback_store';
+import { feedbackStore } from '@/feedback/feedback_store';
 import { LAUNCH_FAILED_TOAST } from '@/views/offers/offer_flow';
 import { OfferTrackingViewModel } from '@/viewmodels/offer_tracking_view_model';
 

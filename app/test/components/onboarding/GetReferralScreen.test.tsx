@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { UnknownReferralCodeError } from '@/helpers/firebase_database_helper';
 import { pendingSignedInUser } from '@/viewmodels/sign_in_sequences';
 import { GetReferralScreen } from '@/views/onboarding/GetReferralScreen';
-import { feedbackStore } from '@/widgets/feedback/feedback_store';
+import { feedbackStore } from '@/feedback/feedback_store';
 
 import { ACCOUNT, freshWorld, RegisteringState, renderScreen } from './onboarding_harness';
 

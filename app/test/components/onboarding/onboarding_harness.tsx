@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppState, AppStateContext } from '@/app_root/app_state';
+import { AppState, AppStateContext } from '@/viewmodels/app_state';
 import type { FirebaseDatabaseHelper } from '@/helpers/firebase_database_helper';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { useRouterForTests } from '@/navigation/navigator';
@@ -11,7 +11,7 @@ import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
 import { setDefaultGoogleSignIn } from '@/ports/auth/auth_service';
 import type { SignedInUser } from '@/ports/auth/google_sign_in_port';
 import { MemoryStore } from '@/ports/storage/memory_store';
-import { feedbackStore } from '@/widgets/feedback/feedback_store';
+import { feedbackStore } from '@/feedback/feedback_store';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 720 },

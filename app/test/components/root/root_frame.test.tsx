@@ -3,7 +3,7 @@ import { rightToLeftParagraphs } from '@/i18n/bidi';
 import { StyleSheet } from 'react-native';
 
 import { RootFrame } from '@/app_root/RootFrame';
-import { LocalizationHelper, localeState } from '@/helpers/localization_helper';
+import { LocalizationHelper, localeState } from '@/i18n/localization';
 import { LanguageStore } from '@/i18n/language_store';
 import { useTranslate } from '@/i18n/useTranslate';
 import { MemoryStore } from '@/ports/storage/memory_store';

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { appState } from '@/app_root/app_state';
+import { appState } from '@/viewmodels/app_state';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { ScreenResults } from '@/helpers/preference_keys';
 import { pushNamed, replaceNamed } from '@/navigation/navigator';

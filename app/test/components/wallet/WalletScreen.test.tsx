@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStateContext, type AppState } from '@/app_root/app_state';
+import { AppStateContext, type AppState } from '@/viewmodels/app_state';
 import { FirebaseDatabaseHelper, type WalletDetails } from '@/helpers/firebase_database_helper';
 import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
 import { registerResultWaiter } from '@/navigation/screen_results';
@@ -11,7 +11,7 @@ import {
   type DocumentData,
 } from '@/ports/cloud/cloud_documents';
 import { WalletScreen } from '@/views/wallet/WalletScreen';
-import { feedbackStore } from '@/widgets/feedback/feedback_store';
+import { feedbackStore } from '@/feedback/feedback_store';
 
 import { pressHardwareBack } from '../shell/hardware_back';
 import { routeParams } from '../widgets/expo_router_mock';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { connectionState } from '@/app_root/connection_state';
-import { serverReachability } from '@/base/server_reachability';
+import { connectionState } from '@/viewmodels/connection_state';
+import { serverReachability } from '@/ports/network/server_reachability';
 import type { NetworkPort } from '@/ports/network/network_port';
 import { rupeesText } from '@/utils/rupees';
 import { OfflineNotice } from '@/widgets/OfflineNotice';

@@ -7,8 +7,8 @@ import { type ReactElement, type ReactNode, useState } from 'react';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStateContext, type AppState } from '@/app_root/app_state';
-import { ChangeNotifier } from '@/app_root/observe';
+import { AppStateContext, type AppState } from '@/viewmodels/app_state';
+import { ChangeNotifier } from '@/utils/observe';
 import { ApiResponse } from '@/base/api_response';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { OfferRecord } from '@/models/offer_record';
@@ -17,7 +17,7 @@ import { OfferTrackingViewModel } from '@/viewmodels/offer_tracking_view_model';
 import { setDefaultAnalytics } from '@/ports/analytics/analytics_service';
 import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
 import { MemoryStore } from '@/ports/storage/memory_store';
-import { feedbackStore } from '@/widgets/feedback/feedback_store';
+import { feedbackStore } from '@/feedback/feedback_store';
 
 export class FakeHomeViewModel extends ChangeNotifier {
   userCoins = '0';

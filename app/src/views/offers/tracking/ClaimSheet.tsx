@@ -2,7 +2,7 @@ import { useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/app_root/app_state';
+import { useAppState } from '@/viewmodels/app_state';
 import { useTranslate } from '@/i18n/useTranslate';
 import type { OfferKind } from '@/models/offer_record';
 import { MAX_CLAIM_NOTE } from '@/models/tracking/offer_status';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { useAppState } from '@/app_root/app_state';
-import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { useAppState } from '@/viewmodels/app_state';
+import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { translate } from '@/i18n/translator';
-import { showSnackBar } from '@/utils/generics';
+import { showSnackBar } from '@/feedback/feedback_store';
 import { KovraColors } from '@/utils/kovra_theme';
 
 import { loadWallAddress, WALL_SCREEN_NAME } from './wall_flow';

@@ -1,10 +1,10 @@
 import type { HomeViewModel } from '@/viewmodels/home_view_model';
 import { appSettings } from '@/config/settings';
-import { UNKNOWN } from '@/helpers/device_details_helper';
+import { UNKNOWN } from '@/ports/channels/device_details';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { Constants } from '@/utils/constants';
-import { generateUserId } from '@/utils/generics';
+import { generateUserId } from '@/ports/random_ids';
 
 import { environmentLoaded } from '../environment_wait';
 

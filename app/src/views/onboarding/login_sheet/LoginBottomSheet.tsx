@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/app_root/app_state';
-import { AnalyticsHelper } from '@/helpers/analytics_helper';
+import { useAppState } from '@/viewmodels/app_state';
+import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useOverlayBack } from '@/navigation/useOverlayBack';

@@ -1,4 +1,4 @@
-import { PendingRequest } from '@/app_root/pending_request';
+import { PendingRequest } from '@/utils/pending_request';
 
 /**
  * The login sheet that the home and offer screens raise for a guest. One sheet at a time:

@@ -1,6 +1,6 @@
 import type { NetworkPort } from '@/ports/network/network_port';
 
-import { ChangeNotifier } from './observe';
+import { ChangeNotifier } from '@/utils/observe';
 
 /**
  * The device's connection as the screens see it: online until told otherwise. Observers are

@@ -1,19 +1,19 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppState } from '@/app_root/app_state';
-import { useObserve } from '@/app_root/observe';
+import { useAppState } from '@/viewmodels/app_state';
+import { useObserve } from '@/utils/observe';
 import type { TabEntry } from '@/helpers/navigation_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
 import { selectTab } from '@/views/bottom_navigation/bottom_navigation_actions';
-import { KImage } from './KImage';
+import { KImage } from '@/widgets/KImage';
 import { pressedFeedback } from '@/widgets/press_feedback';
 import { FitText } from '@/widgets/text/FitText';
 
 export const BOTTOM_BAR_HEIGHT = 58;
 
-const BAR_BACKGROUND = require('../../assets/images/background_navigation_bar.png');
+const BAR_BACKGROUND = require('../../../assets/images/background_navigation_bar.png');
 
 interface ItemProps {
   tab: TabEntry;

@@ -5,7 +5,7 @@ import {
   type GoogleSignInPort,
   type SignedInUser,
 } from '@/ports/auth/google_sign_in_port';
-import { showSnackBar } from '@/utils/generics';
+import { showSnackBar } from '@/feedback/feedback_store';
 
 export const SignInMessages = {
   accountExists: 'The account already exists with a different credential.',

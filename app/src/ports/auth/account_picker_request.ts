@@ -1,4 +1,4 @@
-import { PendingRequest } from '@/app_root/pending_request';
+import { PendingRequest } from '@/utils/pending_request';
 import type { DevAccount } from '@/ports/auth/sandbox_dev_accounts';
 
 /**

@@ -1,4 +1,4 @@
-import { TranslationTableException } from '@/base/translation_table_exception';
+import { TranslationTableException } from '@/i18n/translation_table_exception';
 import { deviceLanguageTags } from '@/i18n/device_languages';
 import {
   FALLBACK_LOCALE,

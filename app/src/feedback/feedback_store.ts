@@ -76,7 +76,7 @@ class FeedbackStore {
 export const feedbackStore = new FeedbackStore();
 
 /** A snack bar with black text on `color` (gold by default; errors pass red). */
-export function showSnackBarMessage(message: string, color: string = KovraColors.gold): void {
+export function showSnackBar(message: string, color: string = KovraColors.gold): void {
   feedbackStore.show({ kind: 'snackbar', text: message, color, durationMs: 4000 });
 }
 
