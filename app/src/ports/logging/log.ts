@@ -79,7 +79,6 @@ class Log {
     if (this.consoleLevel === 'off' || LEVEL_ORDER[record.level] < LEVEL_ORDER[this.consoleLevel])
       return;
     const line = `[${record.scope}] ${record.message}${record.detail ? `: ${record.detail}` : ''}`;
-    // eslint-disable-next-line no-console -- this is the console sink
     (record.level === 'debug'
       ? console.debug
       : record.level === 'info'
