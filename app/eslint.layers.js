@@ -1,159 +1,64 @@
 /**
  * The layers of the app (docs/architecture.md, "Layers"), as lint enforces them. A folder under
- * src/ is one layer; a layer imports only the layers listed for it, which all sit below it, so
- * no import runs upwards. Imports inside one layer are free, but never in a cycle.
- *
- * Top to bottom:
- *   route      src/app (Expo Router, one file per route) and the screen tables of navigation
- *   root       src/app_root: start-up and the root frame, mounted once by the root layout
- *   screen     src/views: the screens and their controllers
- *   widget     src/widgets: components shared by screens (never a screen)
- *   state      src/viewmodels: the shared state objects and their registry
- *   service    src/helpers: app services over the ports (analytics, sign-in, notifications)
- *   request    src/repository, src/services: requests to the web host, functions and partners
- *   preferences  the typed preference store over the storage port
- *   navigation src/navigation: the route table and the imperative navigator
- *   port       src/ports: platform and back-end facilities behind small interfaces
- *   feedback   src/feedback: the snack bars, toasts and notices any layer may show
- *   i18n       src/i18n: translation tables, the locale in use, text direction
- *   model      src/models: records of the documents and feeds, and their parsing
- *   failure    src/base: the typed failures of requests
- *   kit        src/utils: theme, environment, amounts, observable primitives
- *   config     src/config, src/generated: build settings and the bundled environment file
+ * src/ is one layer, listed here from the top. A layer may import itself and the layers below
+ * it, except those it `refuses`; never one above it. Inside a layer imports are free, but no
+ * import ever closes a cycle (import/no-cycle).
  */
-
-/** The layers, from the top; `may` lists what each imports besides itself. */
 const LAYERS = [
-  {
-    type: 'route',
-    folders: ['src/app'],
-    files: ['src/navigation/lazy_screens*'],
-    may: [
-      'root',
-      'screen',
-      'widget',
-      'state',
-      'service',
-      'request',
-      'preferences',
-      'navigation',
-      'port',
-      'feedback',
-      'i18n',
-      'model',
-      'failure',
-      'kit',
-      'config',
-    ],
-  },
-  {
-    type: 'root',
-    folders: ['src/app_root'],
-    may: [
-      'widget',
-      'state',
-      'service',
-      'request',
-      'preferences',
-      'navigation',
-      'port',
-      'feedback',
-      'i18n',
-      'model',
-      'failure',
-      'kit',
-      'config',
-    ],
-  },
-  {
-    type: 'screen',
-    folders: ['src/views'],
-    may: [
-      'widget',
-      'state',
-      'service',
-      'request',
-      'preferences',
-      'navigation',
-      'port',
-      'feedback',
-      'i18n',
-      'model',
-      'failure',
-      'kit',
-      'config',
-    ],
-  },
-  {
-    type: 'widget',
-    folders: ['src/widgets'],
-    may: [
-      'state',
-      'service',
-      'request',
-      'preferences',
-      'navigation',
-      'port',
-      'feedback',
-      'i18n',
-      'model',
-      'failure',
-      'kit',
-      'config',
-    ],
-  },
-  {
-    type: 'state',
-    folders: ['src/viewmodels'],
-    may: [
-      'service',
-      'request',
-      'preferences',
-      'navigation',
-      'port',
-      'feedback',
-      'i18n',
-      'model',
-      'failure',
-      'kit',
-      'config',
-    ],
-  },
-  {
-    type: 'service',
-    folders: ['src/helpers'],
-    may: [
-      'request',
-      'preferences',
-      'navigation',
-      'port',
-      'feedback',
-      'i18n',
-      'model',
-      'failure',
-      'kit',
-      'config',
-    ],
-  },
+  // Expo Router's files, one per address, and the lazy tables of the screens they render.
+  { type: 'route', folders: ['src/app'], files: ['src/navigation/lazy_screens*'] },
+  // Start-up and the root frame, mounted once by the root layout.
+  { type: 'root', folders: ['src/app_root'] },
+  // The screens and their controllers (…Flow), by area.
+  { type: 'screen', folders: ['src/views'] },
+  // Components shared by screens; a widget never knows a screen.
+  { type: 'widget', folders: ['src/widgets'] },
+  // The shared state objects screens observe, and their registry (app_state.ts).
+  { type: 'state', folders: ['src/viewmodels'] },
+  // The app's services over the ports: analytics events, sign-in, push set-up, the user record.
+  { type: 'service', folders: ['src/helpers'] },
+  // Requests to the web host, the cloud functions and the partners, and their readers.
   {
     type: 'request',
     folders: ['src/repository', 'src/services'],
-    may: ['preferences', 'port', 'i18n', 'model', 'failure', 'kit', 'config'],
+    refuses: ['navigation', 'feedback'],
   },
+  // The typed preference store over the storage port.
   {
     type: 'preferences',
     files: ['src/helpers/shared_preferences_helper.ts', 'src/helpers/preference_keys.ts'],
-    may: ['port', 'model', 'failure', 'kit', 'config'],
+    refuses: ['navigation', 'feedback', 'i18n'],
   },
-  { type: 'navigation', folders: ['src/navigation'], may: ['kit', 'config'] },
-  { type: 'port', folders: ['src/ports'], may: ['feedback', 'model', 'failure', 'kit', 'config'] },
-  { type: 'feedback', folders: ['src/feedback'], may: ['kit', 'config'] },
-  { type: 'i18n', folders: ['src/i18n'], may: ['port', 'failure', 'kit', 'config'] },
-  { type: 'model', folders: ['src/models'], may: ['failure', 'kit', 'config'] },
-  { type: 'failure', folders: ['src/base'], may: ['kit', 'config'] },
-  { type: 'kit', folders: ['src/utils'], may: ['config'] },
-  { type: 'config', folders: ['src/config', 'src/generated'], may: [] },
+  // The route table and the navigator: reachable from every layer that may move the user.
+  {
+    type: 'navigation',
+    folders: ['src/navigation'],
+    refuses: ['port', 'feedback', 'i18n', 'model', 'failure'],
+  },
+  // Translation tables, the locale in use and the text direction.
+  { type: 'i18n', folders: ['src/i18n'], refuses: ['feedback', 'model'] },
+  // Platform and back-end facilities behind small interfaces, one implementation per platform.
+  { type: 'port', folders: ['src/ports'] },
+  // The snack bars, toasts and notices that any layer above may show; one host draws them.
+  { type: 'feedback', folders: ['src/feedback'] },
+  // The records of documents and feeds, their parsing, and the partner table.
+  { type: 'model', folders: ['src/models'] },
+  // The typed failures of requests.
+  { type: 'failure', folders: ['src/base'] },
+  // The log, which every layer may write to.
+  { type: 'log', folders: ['src/ports/logging'] },
+  // Theme, environment, amounts, observable primitives.
+  { type: 'kit', folders: ['src/utils'] },
+  // Build settings and the bundled environment file.
+  { type: 'config', folders: ['src/config', 'src/generated'] },
 ];
+
+/** What each layer may import besides itself: the layers below it that it does not refuse. */
+for (const [index, layer] of LAYERS.entries()) {
+  layer.may = LAYERS.slice(index + 1)
+    .map((below) => below.type)
+    .filter((type) => !(layer.refuses ?? []).includes(type));
+}
 
 /** Where the layers sit: the app's src/, and the lint config's own fixture, a miniature of it. */
 const ROOTS = ['', 'test/lint/fixtures/'];
@@ -162,13 +67,16 @@ function folders(layer) {
   return layer.folders ?? [];
 }
 
-/** Each layer's folders, under each root. */
+/** Each layer's folders, under each root; a folder inside another's (ports/logging) first. */
 function elementDescriptors() {
-  return LAYERS.filter((layer) => folders(layer).length > 0).map((layer) => ({
-    type: layer.type,
-    pattern: ROOTS.flatMap((root) => folders(layer).map((folder) => root + folder)),
-    partialMatch: false,
-  }));
+  const depth = (folder) => folder.split('/').length;
+  return LAYERS.flatMap((layer) => folders(layer).map((folder) => ({ layer, folder })))
+    .sort((a, b) => depth(b.folder) - depth(a.folder))
+    .map(({ layer, folder }) => ({
+      type: layer.type,
+      pattern: ROOTS.map((root) => root + folder),
+      partialMatch: false,
+    }));
 }
 
 /** Single files that stand apart from their folder's layer, as file categories. */

@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { FirebaseNotificationHelper, HIGH_IMPORTANCE_CHANNEL } from '@/helpers/push_notifications';
+import { PushNotifications, HIGH_IMPORTANCE_CHANNEL } from '@/helpers/push_notifications';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { LocalizationHelper } from '@/i18n/localization';
@@ -13,7 +13,7 @@ import { environment } from '@/utils/env/environment';
 /** Firebase (or sandbox) services, then notifications, then analytics collection. */
 export async function initializeFirebaseApp(): Promise<void> {
   await initializeCloudApp();
-  const notifications = new FirebaseNotificationHelper(
+  const notifications = new PushNotifications(
     defaultPushMessaging(() => MySharedPreferences.instance.getStringValue(PrefKeys.USER_FCM)),
     defaultLocalNotifications(),
     HIGH_IMPORTANCE_CHANNEL,

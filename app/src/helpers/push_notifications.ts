@@ -36,7 +36,7 @@ export function notificationId(notification: { title?: string; body?: string }):
  * Sets up push messaging once per start: permission and token (kept in `USER_FCM`), then
  * foreground messages shown as local notifications. Data-only messages show nothing.
  */
-export class FirebaseNotificationHelper {
+export class PushNotifications {
   private unsubscribe: (() => void) | undefined;
   private stopTaps: (() => void) | undefined;
 

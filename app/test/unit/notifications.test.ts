@@ -1,4 +1,4 @@
-import { FirebaseNotificationHelper, HIGH_IMPORTANCE_CHANNEL } from '@/helpers/push_notifications';
+import { PushNotifications, HIGH_IMPORTANCE_CHANNEL } from '@/helpers/push_notifications';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { LocalNotification, PushMessage, PushMessagingPort } from '@/ports/push/push_port';
@@ -26,14 +26,14 @@ async function setUp(prefs: Partial<Record<string, string>>, token: string | nul
   for (const [key, value] of Object.entries(prefs)) await store.setStringValue(key, value ?? '');
   const messaging = new FakeMessaging(token);
   const shown: LocalNotification[] = [];
-  const helper = new FirebaseNotificationHelper(messaging, {
+  const helper = new PushNotifications(messaging, {
     show: async (n) => void shown.push(n),
   });
   await helper.initNotifications();
   return { store, messaging, shown };
 }
 
-describe('FirebaseNotificationHelper', () => {
+describe('PushNotifications', () => {
   it.each([
     ['a first start', {}, 'tok-1', 1, 'tok-1'],
     ['a start with name and token', { USER_NAME: 'Asha', USER_FCM: 'old' }, 'tok-2', 0, 'old'],
@@ -70,7 +70,7 @@ describe('FirebaseNotificationHelper', () => {
     let localTap: ((data: Record<string, string>) => void) | undefined;
     const shown: LocalNotification[] = [];
     const opened: Record<string, string>[] = [];
-    const helper = new FirebaseNotificationHelper(
+    const helper = new PushNotifications(
       Object.assign(messaging, {
         onNotificationOpened: (h: (data: Record<string, string>) => void) => {
           platformTap = h;
