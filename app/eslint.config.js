@@ -65,7 +65,12 @@ module.exports = defineConfig([
     rules: {
       'boundaries/dependencies': [LAYER_LEVEL, { default: 'disallow', policies: layerPolicies() }],
       'boundaries/no-unknown-files': LAYER_LEVEL,
-      'import/no-cycle': [LAYER_LEVEL, { ignoreExternal: true }],
+      // A lazy import() loads its module after every module has loaded, so it closes no cycle
+      // of the load order: the screen table names each screen that way.
+      'import/no-cycle': [
+        LAYER_LEVEL,
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+      ],
       // Packages, then the shared rules (@kovra), then the app's modules (@/), then neighbours.
       'import/order': [
         ORDER_LEVEL,

@@ -5,12 +5,16 @@
  * import ever closes a cycle (import/no-cycle).
  */
 const LAYERS = [
-  // Expo Router's files, one per address, and the lazy tables of the screens they render.
-  { type: 'route', folders: ['src/app'], files: ['src/navigation/lazy_screens*'] },
+  // Expo Router's files, one per address.
+  { type: 'route', folders: ['src/app'] },
   // Start-up and the root frame, mounted once by the root layout.
   { type: 'root', folders: ['src/app_root'] },
-  // The screens and their controllers (…Flow), by area.
-  { type: 'screen', folders: ['src/views'] },
+  // The screens and their controllers (…Flow), by area, and the screens' lazy forms.
+  {
+    type: 'screen',
+    folders: ['src/views'],
+    files: ['src/navigation/lazy_screens*', 'src/navigation/screen_loading.tsx'],
+  },
   // Components shared by screens; a widget never knows a screen.
   { type: 'widget', folders: ['src/widgets'] },
   // The shared state objects screens observe, and their registry (app_state.ts).
@@ -23,17 +27,20 @@ const LAYERS = [
     folders: ['src/repository', 'src/services'],
     refuses: ['navigation', 'feedback'],
   },
+  // The screen table, the route table and the navigator, and what is fetched ahead of a screen.
+  // The screen table names each screen's module by a lazy import() only, which loads nothing
+  // before the screen opens: that is the one way a lower layer may name a screen.
+  {
+    type: 'navigation',
+    folders: ['src/navigation'],
+    refuses: ['i18n', 'port', 'feedback', 'model', 'failure'],
+    lazy: { files: ['src/navigation/screen_table.ts'], loads: 'screen' },
+  },
   // The typed preference store over the storage port.
   {
     type: 'preferences',
     files: ['src/helpers/shared_preferences_helper.ts', 'src/helpers/preference_keys.ts'],
     refuses: ['navigation', 'feedback', 'i18n'],
-  },
-  // The route table and the navigator: reachable from every layer that may move the user.
-  {
-    type: 'navigation',
-    folders: ['src/navigation'],
-    refuses: ['port', 'feedback', 'i18n', 'model', 'failure'],
   },
   // Translation tables, the locale in use and the text direction.
   { type: 'i18n', folders: ['src/i18n'], refuses: ['feedback', 'model'] },
@@ -123,6 +130,13 @@ function layerPolicies() {
       from: { file: { categories: c.type } },
       allow: to(allowed(c)),
       disallow: to(everything.filter((type) => !allowed(c).includes(type))),
+    })),
+    ...LAYERS.filter((layer) => layer.lazy).map((layer) => ({
+      from: { file: { path: ROOTS.flatMap((root) => layer.lazy.files.map((f) => root + f)) } },
+      allow: {
+        to: { element: { type: layer.lazy.loads } },
+        dependency: { nodeKind: 'dynamic-import' },
+      },
     })),
   ];
 }

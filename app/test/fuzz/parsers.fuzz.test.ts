@@ -1,5 +1,5 @@
 import { decodeJsonText } from '@/models/json_text';
-import { ModelParseException } from '@/models/model_parse_exception';
+import { ModelParseException } from '@/base/model_parse_exception';
 import { AdscendOffersResponseModel } from '@/models/adscend/adscend_offers_response_model';
 import { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
 import { BitLabsOffersResponseModel } from '@/models/bitlabs/bitlabs_offers_response_model';

@@ -65,7 +65,7 @@ describe('import order', () => {
     expect(fixed.output?.split('\n').slice(0, 6)).toEqual([
       "import { appDateStamp } from '@kovra/common/daily_cycle';",
       '',
-      "import { ModelParseException } from '@/models/model_parse_exception';",
+      "import { ModelParseException } from '@/base/model_parse_exception';",
       '',
       "import { secondName } from './cycle_b';",
       '',

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./test/requests/node_fetch_environment.js
  */
-import { ModelParseException } from '@/models/model_parse_exception';
+import { ModelParseException } from '@/base/model_parse_exception';
 import { dailyClaimFailureMessage } from '@/models/details_error_response';
 import { shuffleInPlace } from '@/models/shuffle';
 import { HomeRepository } from '@/repository/home_repository';

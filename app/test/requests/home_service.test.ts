@@ -7,7 +7,7 @@ import {
   FetchDataException,
   UnauthorisedException,
 } from '@/base/api_exception';
-import { ModelParseException } from '@/models/model_parse_exception';
+import { ModelParseException } from '@/base/model_parse_exception';
 import { serverReachability } from '@/ports/network/server_reachability';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';

@@ -1,4 +1,4 @@
-import { ModelParseException } from '@/models/model_parse_exception';
+import { ModelParseException } from '@/base/model_parse_exception';
 import {
   AdscendOffersResponseModel,
   adscendOffersResponseSchema,
