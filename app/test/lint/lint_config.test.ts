@@ -33,6 +33,7 @@ describe('the layers', () => {
   it.each([
     ['a port importing a screen', 'ports/reads_a_screen.ts', 'port', 'screen'],
     ['a widget importing a screen', 'widgets/reads_a_screen.tsx', 'widget', 'screen'],
+    ['a port loading a screen lazily', 'ports/loads_a_screen.ts', 'port', 'screen'],
   ])('refuses %s', async (_case, file, from, to) => {
     const { messages } = await lint(file);
     const refusals = messages.filter((m) => m.ruleId === 'boundaries/dependencies');
@@ -42,8 +43,11 @@ describe('the layers', () => {
     expect(refusals[0]?.line).toBe(2);
   });
 
-  it('lets a screen import a port below it', async () => {
-    const { messages } = await lint('views/screen_title.ts');
+  it.each([
+    ['a screen importing a port below it', 'views/screen_title.ts'],
+    ['the screen table loading a screen lazily', 'navigation/screen_table.ts'],
+  ])('allows %s', async (_case, file) => {
+    const { messages } = await lint(file);
     expect(rulesOf(messages)).toEqual([]);
   });
 });
