@@ -1,11 +1,36 @@
 import { AsyncStorageStore } from '@/ports/storage/async_storage_store';
 import type { KeyValueStore } from '@/ports/storage/key_value_store';
 
+import {
+  type PreferenceType,
+  type PrefKey,
+  type PrefKeyOf,
+  type PrefValue,
+  preferenceSpec,
+} from './preference_keys';
+
 /** Pauses before the durable store is read again after a failed read. */
 const LOAD_RETRY_PAUSES_MS = [50, 250];
 
 type Stored =
   { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'd'; v: number } | { t: 'b'; v: boolean };
+
+/** The stored tag of each value type (the format on the device). */
+const TAG_OF = { string: 's', integer: 'i', double: 'd', boolean: 'b' } as const;
+
+/** The stored entry of `value` for a key of type `type`. */
+function entryOf(type: PreferenceType, value: unknown): Stored {
+  switch (type) {
+    case 'string':
+      return { t: 's', v: String(value) };
+    case 'integer':
+      return { t: 'i', v: Math.trunc(Number(value)) };
+    case 'double':
+      return { t: 'd', v: Number(value) };
+    case 'boolean':
+      return { t: 'b', v: value === true };
+  }
+}
 
 /** Decodes one stored entry; anything that is not a well-formed entry reads as absent. */
 function decode(raw: string | null): Stored | undefined {
@@ -25,10 +50,11 @@ function decode(raw: string | null): Stored | undefined {
 }
 
 /**
- * The app's typed preference store. It keeps an in-memory copy of every value, loaded once from
- * the durable store on first use; a setter completes when the memory copy holds the value and
- * the write to disk follows in order. A value stored with another type than the one read, or a
- * corrupt entry, reads as the type's default.
+ * The app's typed preference store over the schema of `preference_keys.ts`. It keeps an
+ * in-memory copy of every value, loaded once from the durable store on first use; a setter
+ * completes when the memory copy holds the value and the write to disk follows in order (keys
+ * the schema marks as not durable stay in memory). A value stored with another type than the
+ * schema's, or a corrupt entry, reads as the schema's default.
  */
 export class MySharedPreferences {
   private static shared: MySharedPreferences | undefined;
@@ -106,11 +132,12 @@ export class MySharedPreferences {
     return (await this.values()).get(key);
   }
 
-  private async write(key: string, value: Stored): Promise<void> {
+  private async write(key: string, value: Stored, durable: boolean): Promise<void> {
     // Waits for the load, so that a read begun before this write still answers the older value.
     const map = await this.values();
     this.written.set(key, value);
     map.set(key, value);
+    if (!durable) return;
     const text = JSON.stringify(value);
     this.pendingWrite = this.pendingWrite
       .then(() => this.store.set(key, text))
@@ -145,39 +172,50 @@ export class MySharedPreferences {
     return this.pendingWrite;
   }
 
-  async getStringValue(key: string): Promise<string> {
-    const v = await this.read(key);
-    return v?.t === 's' ? v.v : '';
+  /** The value of `key`, or the schema's default when it is missing or unreadable. */
+  async get<K extends PrefKey>(key: K): Promise<PrefValue<K>> {
+    const spec = preferenceSpec(key);
+    const stored = await this.read(key);
+    return (stored?.t === TAG_OF[spec.type] ? stored.v : spec.default) as PrefValue<K>;
   }
 
-  async setStringValue(key: string, value: string): Promise<void> {
-    await this.write(key, { t: 's', v: String(value) });
+  /** Stores `value` under `key`, in the type the schema gives it. */
+  async set<K extends PrefKey>(key: K, value: PrefValue<K>): Promise<void> {
+    const spec = preferenceSpec(key);
+    await this.write(key, entryOf(spec.type, value), spec.durable);
   }
 
-  async getIntegerValue(key: string): Promise<number> {
-    const v = await this.read(key);
-    return v?.t === 'i' ? v.v : 0;
+  // The typed accessors by value type; each takes only the keys the schema gives that type.
+
+  getStringValue(key: PrefKeyOf<'string'>): Promise<string> {
+    return this.get(key);
   }
 
-  async setIntegerValue(key: string, value: number): Promise<void> {
-    await this.write(key, { t: 'i', v: Math.trunc(value) });
+  setStringValue(key: PrefKeyOf<'string'>, value: string): Promise<void> {
+    return this.set(key, value);
   }
 
-  async getDoubleValue(key: string): Promise<number> {
-    const v = await this.read(key);
-    return v?.t === 'd' ? v.v : 0.0;
+  getIntegerValue(key: PrefKeyOf<'integer'>): Promise<number> {
+    return this.get(key);
   }
 
-  async setDoubleValue(key: string, value: number): Promise<void> {
-    await this.write(key, { t: 'd', v: value });
+  setIntegerValue(key: PrefKeyOf<'integer'>, value: number): Promise<void> {
+    return this.set(key, value);
   }
 
-  async getBooleanValue(key: string): Promise<boolean> {
-    const v = await this.read(key);
-    return v?.t === 'b' ? v.v : false;
+  getDoubleValue(key: PrefKeyOf<'double'>): Promise<number> {
+    return this.get(key);
   }
 
-  async setBooleanValue(key: string, value: boolean): Promise<void> {
-    await this.write(key, { t: 'b', v: value === true });
+  setDoubleValue(key: PrefKeyOf<'double'>, value: number): Promise<void> {
+    return this.set(key, value);
+  }
+
+  getBooleanValue(key: PrefKeyOf<'boolean'>): Promise<boolean> {
+    return this.get(key);
+  }
+
+  setBooleanValue(key: PrefKeyOf<'boolean'>, value: boolean): Promise<void> {
+    return this.set(key, value);
   }
 }

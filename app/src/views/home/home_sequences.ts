@@ -1,5 +1,6 @@
 import { Status } from '@/base/api_response';
-import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { ScreenResults } from '@/navigation/screen_results';
 import { translate } from '@/i18n/translator';
 import type { HomeConfigModel } from '@/models/home_config/home_config_model';
 import type { HomeConfigVersionModel } from '@/models/home_config/home_config_version_model';

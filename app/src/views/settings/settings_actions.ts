@@ -1,5 +1,6 @@
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
-import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { ScreenResults } from '@/navigation/screen_results';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { TranslationKey } from '@/i18n/locales/en_US';
 import { pushNamed } from '@/navigation/navigator';

@@ -1,5 +1,5 @@
 import type { WalletDetails } from '@/helpers/firebase_database_helper';
-import { ScreenResults } from '@/helpers/preference_keys';
+import { ScreenResults } from '@/navigation/screen_results';
 import type { TranslationKey } from '@/i18n/locales/en_US';
 
 import { earningsHistory, type EarningRow } from './earnings_history';

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { ApiResponse } from '@/base/api_response';
-import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { ScreenResults } from '@/navigation/screen_results';
 import { registerResultWaiter } from '@/navigation/screen_results';
 import { getDateForDailyRewards } from '@/utils/generics';
 import { KovraColors } from '@/utils/kovra_theme';

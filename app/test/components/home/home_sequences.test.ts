@@ -1,5 +1,5 @@
 import { Status } from '@/base/api_response';
-import { ScreenResults } from '@/helpers/preference_keys';
+import { ScreenResults } from '@/navigation/screen_results';
 import type { UpdateInfo } from '@/ports/updates/in_app_update_port';
 import { KovraColors } from '@/utils/kovra_theme';
 import {

@@ -3,7 +3,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateContext, type AppState } from '@/app_root/app_state';
 import { FirebaseDatabaseHelper, type WalletDetails } from '@/helpers/firebase_database_helper';
-import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { ScreenResults } from '@/navigation/screen_results';
 import { registerResultWaiter } from '@/navigation/screen_results';
 import {
   CloudDocumentsError,
