@@ -1,4 +1,5 @@
 import { AsyncStorageStore } from '@/ports/storage/async_storage_store';
+import { log } from '@/ports/logging/log';
 import type { KeyValueStore } from '@/ports/storage/key_value_store';
 
 import {
@@ -17,6 +18,9 @@ type Stored =
 
 /** The stored tag of each value type (the format on the device). */
 const TAG_OF = { string: 's', integer: 'i', double: 'd', boolean: 'b' } as const;
+
+/** What a read of each type answers for an entry of another type. */
+const ZERO_OF = { string: '', integer: 0, double: 0, boolean: false } as const;
 
 /** The stored entry of `value` for a key of type `type`. */
 function entryOf(type: PreferenceType, value: unknown): Stored {
@@ -43,8 +47,9 @@ function decode(raw: string | null): Stored | undefined {
     if (t === 'i' && typeof v === 'number' && Number.isSafeInteger(v)) return { t, v };
     if (t === 'd' && typeof v === 'number' && Number.isFinite(v)) return { t, v };
     if (t === 'b' && typeof v === 'boolean') return { t, v };
-  } catch {
+  } catch (error) {
     // A corrupt entry reads as absent.
+    log.warn('preferences', 'corrupt entry read as absent', error);
   }
   return undefined;
 }
@@ -109,10 +114,11 @@ export class MySharedPreferences {
       let pairs: [string, string | null][];
       try {
         pairs = await this.store.getAll();
-      } catch {
+      } catch (error) {
         const pause = LOAD_RETRY_PAUSES_MS[attempt];
         if (pause === undefined) {
           this.loadFailures += 1;
+          log.error('preferences', 'device store unreadable; defaults answered this time', error);
           return new Map(this.written);
         }
         await new Promise((resolve) => setTimeout(resolve, pause));
@@ -141,8 +147,9 @@ export class MySharedPreferences {
     const text = JSON.stringify(value);
     this.pendingWrite = this.pendingWrite
       .then(() => this.store.set(key, text))
-      .catch(() => {
+      .catch((error: unknown) => {
         this.writeFailures += 1;
+        log.error('preferences', 'write did not reach the device store', error);
       });
   }
 
@@ -161,8 +168,9 @@ export class MySharedPreferences {
     this.loading = undefined;
     this.pendingWrite = this.pendingWrite
       .then(() => this.store.removeAll())
-      .catch(() => {
+      .catch((error: unknown) => {
         this.writeFailures += 1;
+        log.error('preferences', 'write did not reach the device store', error);
       });
     await this.pendingWrite;
   }
@@ -174,48 +182,60 @@ export class MySharedPreferences {
 
   /** The value of `key`, or the schema's default when it is missing or unreadable. */
   async get<K extends PrefKey>(key: K): Promise<PrefValue<K>> {
-    const spec = preferenceSpec(key);
-    const stored = await this.read(key);
-    return (stored?.t === TAG_OF[spec.type] ? stored.v : spec.default) as PrefValue<K>;
+    return (await this.readAs(key, preferenceSpec(key).type)) as PrefValue<K>;
   }
 
   /** Stores `value` under `key`, in the type the schema gives it. */
   async set<K extends PrefKey>(key: K, value: PrefValue<K>): Promise<void> {
-    const spec = preferenceSpec(key);
-    await this.write(key, entryOf(spec.type, value), spec.durable);
+    await this.writeAs(key, preferenceSpec(key).type, value);
   }
 
-  // The typed accessors by value type; each takes only the keys the schema gives that type.
+  /**
+   * Reads `key` as a value of `type`: an entry of another type reads as the default (the
+   * schema's when `type` is the key's own type, else the type's zero).
+   */
+  private async readAs(key: PrefKey, type: PreferenceType): Promise<unknown> {
+    const spec = preferenceSpec(key);
+    const stored = await this.read(key);
+    if (stored?.t === TAG_OF[type]) return stored.v;
+    return spec.type === type ? spec.default : ZERO_OF[type];
+  }
 
-  getStringValue(key: PrefKeyOf<'string'>): Promise<string> {
-    return this.get(key);
+  private async writeAs(key: PrefKey, type: PreferenceType, value: unknown): Promise<void> {
+    await this.write(key, entryOf(type, value), preferenceSpec(key).durable);
+  }
+
+  // The accessors by value type; each takes only the keys the schema gives that type.
+
+  async getStringValue(key: PrefKeyOf<'string'>): Promise<string> {
+    return (await this.readAs(key, 'string')) as string;
   }
 
   setStringValue(key: PrefKeyOf<'string'>, value: string): Promise<void> {
-    return this.set(key, value);
+    return this.writeAs(key, 'string', value);
   }
 
-  getIntegerValue(key: PrefKeyOf<'integer'>): Promise<number> {
-    return this.get(key);
+  async getIntegerValue(key: PrefKeyOf<'integer'>): Promise<number> {
+    return (await this.readAs(key, 'integer')) as number;
   }
 
   setIntegerValue(key: PrefKeyOf<'integer'>, value: number): Promise<void> {
-    return this.set(key, value);
+    return this.writeAs(key, 'integer', value);
   }
 
-  getDoubleValue(key: PrefKeyOf<'double'>): Promise<number> {
-    return this.get(key);
+  async getDoubleValue(key: PrefKeyOf<'double'>): Promise<number> {
+    return (await this.readAs(key, 'double')) as number;
   }
 
   setDoubleValue(key: PrefKeyOf<'double'>, value: number): Promise<void> {
-    return this.set(key, value);
+    return this.writeAs(key, 'double', value);
   }
 
-  getBooleanValue(key: PrefKeyOf<'boolean'>): Promise<boolean> {
-    return this.get(key);
+  async getBooleanValue(key: PrefKeyOf<'boolean'>): Promise<boolean> {
+    return (await this.readAs(key, 'boolean')) as boolean;
   }
 
   setBooleanValue(key: PrefKeyOf<'boolean'>, value: boolean): Promise<void> {
-    return this.set(key, value);
+    return this.writeAs(key, 'boolean', value);
   }
 }

@@ -3,7 +3,6 @@
  */
 import { Status } from '@/base/api_response';
 import { AuthenticationHelper } from '@/helpers/authentication_helper';
-import { FirebaseDatabaseHelper, GET_USER_ERROR } from '@/helpers/firebase_database_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { OffersModel } from '@/models/torox/offers_model';
@@ -19,13 +18,15 @@ import {
 import { feedbackStore } from '@/widgets/feedback/feedback_store';
 
 import { TestSandbox } from '../support/sandbox';
+import { GET_USER_ERROR } from '@/helpers/user_record/user_record';
+import { type UserRecords, userRecords } from '../support/user_records';
 
 const replacePreferenceStore = MySharedPreferences.useStore.bind(MySharedPreferences);
 
 let sandbox: TestSandbox;
 let store: MemoryStore;
 let prefs: MySharedPreferences;
-let helper: FirebaseDatabaseHelper;
+let helper: UserRecords;
 let vm: HomeViewModel;
 let uid: string;
 
@@ -51,11 +52,11 @@ beforeAll(async () => {
   prefs = replacePreferenceStore(store);
   await prefs.setStringValue(PrefKeys.USER_FCM, 'device-token');
   const documents = new SandboxCloudDocuments();
-  helper = new FirebaseDatabaseHelper(documents);
-  vm = new HomeViewModel({ databaseHelper: () => helper, cloudDocuments: () => documents });
+  helper = userRecords(documents);
+  vm = new HomeViewModel({ userRecord: () => helper.userRecord, cloudDocuments: () => documents });
   const { user } = await sandbox.signedInAccount({ displayName: 'Meera' });
   uid = user.uid;
-  expect(await helper.registerUser(vm, 'Meera', 'meera@example.in', '', '', 'KOVRA0', uid)).toBe(
+  expect(await helper.registration.registerUser(vm, { uid: uid, name: 'Meera', email: 'meera@example.in', mobile: '', photo: '', referredFrom: 'KOVRA0' })).toBe(
     true,
   );
   await vm.getHomeConfig();
@@ -99,16 +100,16 @@ describe('with the sandbox stopped', () => {
   it.each<[string, () => Promise<unknown>, unknown]>([
     ['createNewUser', () => vm.createNewUser(NEW_USER), false],
     ['HomeViewModel.getUserCoins', () => vm.getUserCoins(), false],
-    ['getUser', () => helper.getUser(uid), { error: GET_USER_ERROR }],
-    ['FirebaseDatabaseHelper.getUserCoins', () => helper.getUserCoins(), false],
-    ['startRedeem', () => helper.startRedeem('GPay', 'meera@okaxis'), false],
-    ['getWalletDetails', () => helper.getWalletDetails(), null],
+    ['getUser', () => helper.userRecord.getUser(uid), { error: GET_USER_ERROR }],
+    ['UserRecord.getUserCoins', () => helper.userRecord.getUserCoins(), false],
+    ['startRedeem', () => helper.redeemRequest.startRedeem('GPay', 'meera@okaxis'), false],
+    ['getWalletDetails', () => helper.redeemRequest.getWalletDetails(), null],
     [
       'registerUser',
-      () => helper.registerUser(vm, 'M', 'm@example.in', '', '', 'KOVRA0', uid),
+      () => helper.registration.registerUser(vm, { uid: uid, name: 'M', email: 'm@example.in', mobile: '', photo: '', referredFrom: 'KOVRA0' }),
       false,
     ],
-    ['addToOngoingOffers (not waited for)', () => helper.addToOngoingOffers('88'), true],
+    ['addToOngoingOffers (not waited for)', () => helper.userRecord.addToOngoingOffers('88'), true],
   ])('%s answers as it should and loses no preference', async (_name, run, answer) => {
     const before = await savedPreferences();
     const coinsShown = vm.userCoins;
@@ -125,8 +126,8 @@ describe('with the sandbox stopped', () => {
   });
 
   it('the coin listener can be started and stopped without failing', () => {
-    expect(() => vm.listenToFirebaseChanges(uid)).not.toThrow();
-    vm.stopListeningToFirebaseChanges();
+    expect(() => vm.watchBalance(uid)).not.toThrow();
+    vm.stopWatchingBalance();
   });
 
   it('sign-in from the login sheet answers false with the toast and no snack bar', async () => {
@@ -144,7 +145,7 @@ describe('with the sandbox stopped', () => {
       setBusy: () => undefined,
       close: (signedIn) => closed.push(signedIn),
       signIn: () => AuthenticationHelper.signInWithGoogle(port),
-      register: registerWith(helper, vm),
+      register: registerWith(helper.registration, vm),
     });
     expect(answer).toBe(false);
     expect(closed).toEqual([false]);

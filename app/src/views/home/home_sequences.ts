@@ -1,5 +1,5 @@
 import { Status } from '@/base/api_response';
-import { PrefKeys } from '@/helpers/preference_keys';
+import { PrefKeys, type PrefKeyOf } from '@/helpers/preference_keys';
 import { ScreenResults } from '@/navigation/screen_results';
 import { translate } from '@/i18n/translator';
 import type { HomeConfigModel } from '@/models/home_config/home_config_model';
@@ -14,7 +14,7 @@ import { getDateForDailyRewards } from '@/utils/generics';
 import { KovraColors } from '@/utils/kovra_theme';
 
 import { dispatchBanner } from './banner_dispatch';
-import { getDayToOpen } from './daily_claim_rules';
+import { DAYS_IN_CYCLE, getDayToOpen } from './daily_claim_rules';
 import { CarouselPager } from './carousel_pager';
 
 export const SCREEN_NAME = 'HomeScreen';
@@ -35,14 +35,14 @@ export interface HomeViewModelLike {
   ensureStartData(): Promise<void>;
   getGamesConfig(): Promise<unknown>;
   getOnGoingOffers(): Promise<void>;
-  listenToFirebaseChanges(userId: string): unknown;
+  watchBalance(userId: string): unknown;
   setSelectedOffer(offer: OffersModel): Promise<void> | void;
 }
 
 export interface PreferencesLike {
-  getStringValue(key: string): Promise<string>;
-  getIntegerValue(key: string): Promise<number>;
-  setBooleanValue(key: string, value: boolean): Promise<void>;
+  getStringValue(key: PrefKeyOf<'string'>): Promise<string>;
+  getIntegerValue(key: PrefKeyOf<'integer'>): Promise<number>;
+  setBooleanValue(key: PrefKeyOf<'boolean'>, value: boolean): Promise<void>;
 }
 
 export interface PubScaleLike {
@@ -235,7 +235,7 @@ export class HomeController {
     // is claimable again, and the button is the user's way to it.
     const today = this.c.today?.() ?? getDateForDailyRewards();
     const cycleDoneToday =
-      dayOpened === 7 && getDayToOpen({ dayOpened, dateOpened, today }).claimedToday;
+      dayOpened === DAYS_IN_CYCLE && getDayToOpen({ dayOpened, dateOpened, today }).claimedToday;
     this.setState({
       userName,
       userPhoto,
@@ -252,7 +252,7 @@ export class HomeController {
   private refreshCoins(userId: string): void {
     const config = this.config;
     if (!config || userId === '') return;
-    if (config.listenToFirebase) this.c.vm.listenToFirebaseChanges(userId);
+    if (config.listenToFirebase) this.c.vm.watchBalance(userId);
     else void this.c.getUserCoins().catch(ignore);
   }
 

@@ -21,7 +21,7 @@ export function homeServices(state: AppState): HomeCollaborators {
   const prefs = () => MySharedPreferences.instance;
   return {
     vm,
-    getUserCoins: () => vm.getUserCoins(state.firebaseDatabaseHelper),
+    getUserCoins: () => vm.getUserCoins(state.userRecord),
     prefs: {
       getStringValue: (key) => prefs().getStringValue(key),
       getIntegerValue: (key) => prefs().getIntegerValue(key),

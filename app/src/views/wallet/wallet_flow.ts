@@ -1,4 +1,4 @@
-import type { WalletDetails } from '@/helpers/firebase_database_helper';
+import type { WalletDetails } from '@/helpers/user_record/redeem_request';
 import { ScreenResults } from '@/navigation/screen_results';
 import type { TranslationKey } from '@/i18n/locales/en_US';
 

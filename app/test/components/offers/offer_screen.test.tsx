@@ -3,11 +3,10 @@ import * as UrlLauncher from '@/ports/url_launcher';
 import { DeviceEventEmitter } from 'react-native';
 
 import { PrefKeys } from '@/helpers/preference_keys';
-import { ScreenResults } from '@/navigation/screen_results';
+import { ScreenResults , registerResultWaiter } from '@/navigation/screen_results';
 import { AdscendOffersModel } from '@/models/adscend/adscend_offers_model';
 import type { OfferRecord } from '@/models/offer_record';
 import { OffersModel } from '@/models/torox/offers_model';
-import { registerResultWaiter } from '@/navigation/screen_results';
 import { loginSheetStore } from '@/views/onboarding/login_sheet/login_sheet_store';
 import { OfferScreen } from '@/views/offers/OfferScreen';
 import { feedbackStore } from '@/widgets/feedback/feedback_store';
