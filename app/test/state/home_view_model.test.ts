@@ -36,7 +36,8 @@ afterAll(() => sandbox.stop());
 
 function freshDevice(prefs: Record<string, string> = {}): MySharedPreferences {
   const store = replacePreferenceStore(new MemoryStore());
-  for (const [key, value] of Object.entries(prefs)) void store.setStringValue(key as PrefKeyOf<'string'>, value);
+  for (const [key, value] of Object.entries(prefs))
+    void store.setStringValue(key as PrefKeyOf<'string'>, value);
   return store;
 }
 
@@ -57,7 +58,14 @@ async function signedInUser() {
   freshDevice();
   const { user } = await sandbox.signedInAccount();
   const { vm, helper } = newViewModel();
-  const registered = await helper.registration.registerUser(vm, { uid: user.uid, name: 'Ravi', email: 'ravi@example.in', mobile: '', photo: '', referredFrom: 'KOVRA0' });
+  const registered = await helper.registration.registerUser(vm, {
+    uid: user.uid,
+    name: 'Ravi',
+    email: 'ravi@example.in',
+    mobile: '',
+    photo: '',
+    referredFrom: 'KOVRA0',
+  });
   expect(registered).toBe(true);
   return user.uid;
 }

@@ -56,9 +56,16 @@ beforeAll(async () => {
   vm = new HomeViewModel({ userRecord: () => helper.userRecord, cloudDocuments: () => documents });
   const { user } = await sandbox.signedInAccount({ displayName: 'Meera' });
   uid = user.uid;
-  expect(await helper.registration.registerUser(vm, { uid: uid, name: 'Meera', email: 'meera@example.in', mobile: '', photo: '', referredFrom: 'KOVRA0' })).toBe(
-    true,
-  );
+  expect(
+    await helper.registration.registerUser(vm, {
+      uid: uid,
+      name: 'Meera',
+      email: 'meera@example.in',
+      mobile: '',
+      photo: '',
+      referredFrom: 'KOVRA0',
+    }),
+  ).toBe(true);
   await vm.getHomeConfig();
   vm.advertisingId = 'ad-0001';
   vm.userAgent = 'Mozilla/5.0';
@@ -106,7 +113,15 @@ describe('with the sandbox stopped', () => {
     ['getWalletDetails', () => helper.redeemRequest.getWalletDetails(), null],
     [
       'registerUser',
-      () => helper.registration.registerUser(vm, { uid: uid, name: 'M', email: 'm@example.in', mobile: '', photo: '', referredFrom: 'KOVRA0' }),
+      () =>
+        helper.registration.registerUser(vm, {
+          uid: uid,
+          name: 'M',
+          email: 'm@example.in',
+          mobile: '',
+          photo: '',
+          referredFrom: 'KOVRA0',
+        }),
       false,
     ],
     ['addToOngoingOffers (not waited for)', () => helper.userRecord.addToOngoingOffers('88'), true],

@@ -83,7 +83,10 @@ describe('sandbox sign-in', () => {
     const account = await sandbox.createAccount();
     const documents = new SandboxCloudDocuments();
     const helper = userRecords(documents);
-    const vm = new HomeViewModel({ userRecord: () => helper.userRecord, cloudDocuments: () => documents });
+    const vm = new HomeViewModel({
+      userRecord: () => helper.userRecord,
+      cloudDocuments: () => documents,
+    });
     const register = registerWith(helper.registration, vm);
     const signIn = () => AuthenticationHelper.signInWithGoogle(picking(account));
     const user = await signIn();

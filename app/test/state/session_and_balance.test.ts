@@ -77,9 +77,16 @@ describe('session renewal', () => {
     const prefs = freshDevice();
     const uid = await signedIn();
     const { helper, vm } = world();
-    expect(await helper.registration.registerUser(vm, { uid: uid, name: 'Leela', email: 'leela@example.in', mobile: '', photo: '', referredFrom: 'KOVRA0' })).toBe(
-      true,
-    );
+    expect(
+      await helper.registration.registerUser(vm, {
+        uid: uid,
+        name: 'Leela',
+        email: 'leela@example.in',
+        mobile: '',
+        photo: '',
+        referredFrom: 'KOVRA0',
+      }),
+    ).toBe(true);
     await vm.claimDailyRewards();
     expect(vm.apiResponse.status).toBe(Status.COMPLETED);
     const before = (await sandboxSession.current())?.refreshToken;
@@ -106,7 +113,16 @@ describe('session renewal', () => {
     freshDevice();
     const uid = await signedIn();
     const { helper, vm } = world();
-    expect(await helper.registration.registerUser(vm, { uid: uid, name: 'Leela', email: '', mobile: '', photo: '', referredFrom: 'KOVRA0' })).toBe(true);
+    expect(
+      await helper.registration.registerUser(vm, {
+        uid: uid,
+        name: 'Leela',
+        email: '',
+        mobile: '',
+        photo: '',
+        referredFrom: 'KOVRA0',
+      }),
+    ).toBe(true);
     const stolen = (await sandboxSession.current())?.refreshToken as string;
     const thief = await stealAndReuse(stolen);
     expect((await sandbox.request('GET', `/db/usersV2/${uid}`, undefined, thief)).status).toBe(401);
@@ -132,7 +148,16 @@ describe('session renewal', () => {
     freshDevice();
     const uid = await signedIn();
     const { helper, vm } = world();
-    expect(await helper.registration.registerUser(vm, { uid: uid, name: 'Leela', email: '', mobile: '', photo: '', referredFrom: 'KOVRA0' })).toBe(true);
+    expect(
+      await helper.registration.registerUser(vm, {
+        uid: uid,
+        name: 'Leela',
+        email: '',
+        mobile: '',
+        photo: '',
+        referredFrom: 'KOVRA0',
+      }),
+    ).toBe(true);
     vm.watchBalance(uid);
     await eventually(() => (vm.userCoins === '0' ? true : undefined));
     await stealAndReuse((await sandboxSession.current())?.refreshToken as string);
@@ -160,7 +185,16 @@ describe('registration with a referrals store that fails', () => {
       listen: (...args) => documents.listen(...args),
     };
     const { helper, vm } = world(flaky);
-    expect(await helper.registration.registerUser(vm, { uid: uid, name: 'Ravi', email: '', mobile: '', photo: '', referredFrom: 'KOVRA0' })).toBe(true);
+    expect(
+      await helper.registration.registerUser(vm, {
+        uid: uid,
+        name: 'Ravi',
+        email: '',
+        mobile: '',
+        photo: '',
+        referredFrom: 'KOVRA0',
+      }),
+    ).toBe(true);
     expect(await MySharedPreferences.instance.getStringValue(PrefKeys.USER_ID)).toBe(uid);
     const token = (await sandboxSession.current())?.token as string;
     await eventually(async () => {

@@ -35,7 +35,8 @@ afterAll(() => sandbox.stop());
 
 function freshDevice(prefs: Record<string, string> = {}): MySharedPreferences {
   const store = replacePreferenceStore(new MemoryStore());
-  for (const [key, value] of Object.entries(prefs)) void store.setStringValue(key as PrefKeyOf<'string'>, value);
+  for (const [key, value] of Object.entries(prefs))
+    void store.setStringValue(key as PrefKeyOf<'string'>, value);
   return store;
 }
 
@@ -61,7 +62,14 @@ const ASHA: Profile = {
 
 async function register(uid: string, code: string, profile: Profile = ASHA, docs?: CloudDocuments) {
   const { helper, vm } = world(docs);
-  return helper.registration.registerUser(vm, { uid: uid, name: profile.name, email: profile.email, mobile: profile.mobile, photo: profile.photo, referredFrom: code });
+  return helper.registration.registerUser(vm, {
+    uid: uid,
+    name: profile.name,
+    email: profile.email,
+    mobile: profile.mobile,
+    photo: profile.photo,
+    referredFrom: code,
+  });
 }
 
 /** A signed-in account registered with `code`, on a fresh device. */

@@ -26,7 +26,8 @@ class FakeMessaging implements PushMessagingPort {
 
 async function setUp(prefs: Partial<Record<string, string>>, token: string | null) {
   const store = MySharedPreferences.replaceStore(new MemoryStore());
-  for (const [key, value] of Object.entries(prefs)) await store.setStringValue(key as PrefKeyOf<'string'>, value ?? '');
+  for (const [key, value] of Object.entries(prefs))
+    await store.setStringValue(key as PrefKeyOf<'string'>, value ?? '');
   const messaging = new FakeMessaging(token);
   const shown: LocalNotification[] = [];
   const helper = new FirebaseNotificationHelper(messaging, {

@@ -51,10 +51,14 @@ describe('the preference schema', () => {
     const disk = new MemoryStore();
     disk.entries.set(key === 'USER_ID' ? 'TMP_USER_ID' : 'USER_ID', '{"t":"s","v":"other"}');
     const fresh = MySharedPreferences.replaceStore(disk);
-    expect(await fresh.get(key)).toBe(PreferenceSchema[key as keyof typeof PreferenceSchema]?.default ?? '');
+    expect(await fresh.get(key)).toBe(
+      PreferenceSchema[key as keyof typeof PreferenceSchema]?.default ?? '',
+    );
     disk.entries.set(key, '{"t":');
     const corrupt = MySharedPreferences.replaceStore(disk);
-    expect(await corrupt.get(key)).toBe(PreferenceSchema[key as keyof typeof PreferenceSchema]?.default ?? '');
+    expect(await corrupt.get(key)).toBe(
+      PreferenceSchema[key as keyof typeof PreferenceSchema]?.default ?? '',
+    );
   });
 
   it('stores a whole number for an integer key and a flag only for true', async () => {

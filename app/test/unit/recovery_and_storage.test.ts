@@ -30,7 +30,8 @@ function flakyStore(disk: MemoryStore, failures: number): KeyValueStore & { load
 async function durableDisk(values: Record<string, string>): Promise<MemoryStore> {
   const disk = new MemoryStore();
   const writer = MySharedPreferences.replaceStore(disk);
-  for (const [key, value] of Object.entries(values)) await writer.setStringValue(key as PrefKeyOf<'string'>, value);
+  for (const [key, value] of Object.entries(values))
+    await writer.setStringValue(key as PrefKeyOf<'string'>, value);
   await writer.flush();
   return disk;
 }

@@ -77,7 +77,11 @@ describe('dailyRewardState', () => {
     ['no activities', [], undefined],
     ['only other activities', [{ type: 'Offer Reward', date: 'd', data: {} }], undefined],
     ['a claim without data', [claim(null)], undefined],
-    ['the first claim', [claim({ day_no: 2 }), claim({ day_no: 1 }, 'older')], { day: 2, date: '10-01-2027' }],
+    [
+      'the first claim',
+      [claim({ day_no: 2 }), claim({ day_no: 1 }, 'older')],
+      { day: 2, date: '10-01-2027' },
+    ],
   ])('with %s', (_label, activities, expected) => {
     expect(dailyRewardState(activities)).toEqual(expected);
   });

@@ -113,7 +113,9 @@ export class RedeemRequest {
     // The filed request is what counts; the record's flag is the back end's to keep as well.
     this.documents
       .update(USERS, uid, { set: { redeemRequested: true } })
-      .catch((error: unknown) => log.warn('redeem', 'record not marked as redeem requested', error));
+      .catch((error: unknown) =>
+        log.warn('redeem', 'record not marked as redeem requested', error),
+      );
     await storeUserRecordCopy({ redeemRequested: true });
     return true;
   }

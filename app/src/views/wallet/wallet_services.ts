@@ -64,15 +64,11 @@ export function walletDeps(
 }
 
 /** The app's services behind the redeem sheet's logic. */
-export function redeemDeps(
-  state: Pick<AppState, 'redeemRequest'>,
-  t: RedeemDeps['t'],
-): RedeemDeps {
+export function redeemDeps(state: Pick<AppState, 'redeemRequest'>, t: RedeemDeps['t']): RedeemDeps {
   const analytics = new AnalyticsHelper();
   const network = new NetInfoNetwork();
   return {
-    startRedeem: (mode, upiId, coins) =>
-      state.redeemRequest.startRedeem(mode, upiId, coins),
+    startRedeem: (mode, upiId, coins) => state.redeemRequest.startRedeem(mode, upiId, coins),
     isOnline: () => network.isOnline(),
     bumpXP: async () =>
       calculateXP(await MySharedPreferences.instance.getDoubleValue(PrefKeys.EARNED_XP)),

@@ -3,7 +3,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { ApiResponse } from '@/base/api_response';
 import { PrefKeys } from '@/helpers/preference_keys';
-import { ScreenResults , registerResultWaiter } from '@/navigation/screen_results';
+import { ScreenResults, registerResultWaiter } from '@/navigation/screen_results';
 import { getDateForDailyRewards } from '@/utils/generics';
 import { KovraColors } from '@/utils/kovra_theme';
 import { feedbackStore } from '@/widgets/feedback/feedback_store';

@@ -3,7 +3,7 @@ import * as UrlLauncher from '@/ports/url_launcher';
 import { DeviceEventEmitter } from 'react-native';
 
 import { PrefKeys } from '@/helpers/preference_keys';
-import { ScreenResults , registerResultWaiter } from '@/navigation/screen_results';
+import { ScreenResults, registerResultWaiter } from '@/navigation/screen_results';
 import { AdscendOffersModel } from '@/models/adscend/adscend_offers_model';
 import type { OfferRecord } from '@/models/offer_record';
 import { OffersModel } from '@/models/torox/offers_model';

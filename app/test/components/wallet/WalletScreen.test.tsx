@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStateContext, type AppState } from '@/app_root/app_state';
 import { RedeemRequest, type WalletDetails } from '@/helpers/user_record/redeem_request';
 import { PrefKeys } from '@/helpers/preference_keys';
-import { ScreenResults , registerResultWaiter } from '@/navigation/screen_results';
+import { ScreenResults, registerResultWaiter } from '@/navigation/screen_results';
 import {
   CloudDocumentsError,
   type CloudDocuments,
