@@ -5,9 +5,11 @@ import { Status } from '@/base/api_response';
 import { AuthenticationHelper } from '@/helpers/authentication_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { GET_USER_ERROR } from '@/helpers/user_record/user_record';
 import { OffersModel } from '@/models/torox/offers_model';
 import { SandboxGoogleSignIn } from '@/ports/auth/sandbox_google_sign_in';
 import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
+import { recentLogs } from '@/ports/logging/log';
 import { MemoryStore } from '@/ports/storage/memory_store';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 import {
@@ -17,8 +19,7 @@ import {
 } from '@/viewmodels/sign_in_sequences';
 import { feedbackStore } from '@/widgets/feedback/feedback_store';
 
-import { TestSandbox } from '../support/sandbox';
-import { GET_USER_ERROR } from '@/helpers/user_record/user_record';
+import { eventually, TestSandbox } from '../support/sandbox';
 import { type UserRecords, userRecords } from '../support/user_records';
 
 const replacePreferenceStore = MySharedPreferences.useStore.bind(MySharedPreferences);
@@ -131,6 +132,27 @@ describe('with the sandbox stopped', () => {
     await expect(run()).resolves.toEqual(answer);
     expect(await savedPreferences()).toEqual(before);
     expect(vm.userCoins).toBe(coinsShown);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['getUser', () => helper.userRecord.getUser(uid), 'user_record'],
+    ['startRedeem', () => helper.redeemRequest.startRedeem('GPay', 'meera@okaxis'), 'redeem'],
+    ['getWalletDetails', () => helper.redeemRequest.getWalletDetails(), 'redeem'],
+    [
+      'addToOngoingOffers (not waited for)',
+      () => helper.userRecord.addToOngoingOffers('89'),
+      'user_record',
+    ],
+  ])('%s leaves a trace in the log, without the UPI id', async (_name, run, scope) => {
+    const before = recentLogs().length;
+    await run();
+    const traced = () =>
+      recentLogs()
+        .slice(before)
+        .some((r) => r.scope === scope && r.level !== 'debug');
+    await eventually(async () => (traced() ? true : undefined));
+    expect(traced()).toBe(true);
+    expect(JSON.stringify(recentLogs().slice(before))).not.toContain('meera@okaxis');
   });
 
   it('setOnGoingOffers still records the offer on the device', async () => {
