@@ -47,8 +47,9 @@ function describe(value: unknown, depth: number): string {
     return String(value);
   try {
     return JSON.stringify(value) ?? String(value);
-  } catch {
-    // A cycle or a BigInt: the type is all a log line can say.
-    return Object.prototype.toString.call(value);
+  } catch (error) {
+    // A cycle or a BigInt: the type, and why it stops there, is all a log line can say.
+    const why = error instanceof Error ? error.name : typeof error;
+    return `${Object.prototype.toString.call(value)} (not serialisable: ${why})`;
   }
 }
