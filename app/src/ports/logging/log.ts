@@ -13,6 +13,7 @@ const LEVEL_ORDER: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, erro
 class Log {
   private readonly ring: LogRecord[] = [];
   private sink: LogSink | undefined;
+  private sinkFailed = false;
   private consoleLevel: LogLevel | 'off' =
     typeof __DEV__ !== 'undefined' && __DEV__ ? 'debug' : 'off';
   private now: () => number = Date.now;
@@ -36,6 +37,7 @@ class Log {
 
   setSink(sink: LogSink | undefined): void {
     this.sink = sink;
+    this.sinkFailed = false;
   }
 
   /** Tests and the development build choose what reaches the console. */
@@ -81,8 +83,11 @@ class Log {
     try {
       this.sink(record);
     } catch (error) {
-      // A failing crash reporter must not take the app down with it. The ring keeps a note of
-      // the failure; it does not go back to the sink, which would only fail again.
+      // A failing crash reporter must not take the app down with it. The ring keeps one note
+      // of its first failure (more would crowd out the app's own lines); the note does not go
+      // back to the sink, which would only fail again.
+      if (this.sinkFailed) return;
+      this.sinkFailed = true;
       this.keep({
         level: 'warn',
         scope: 'log',
