@@ -4,6 +4,7 @@ import { NavigationHelperProvider } from '@/helpers/navigation_helper';
 import { RedeemRequest } from '@/helpers/user_record/redeem_request';
 import { Registration } from '@/helpers/user_record/registration';
 import { UserRecord } from '@/helpers/user_record/user_record';
+import { logFailure } from '@/ports/logging/log';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 import { OfferTrackingViewModel } from '@/viewmodels/offer_tracking_view_model';
 import { OnBoardingViewModel } from '@/viewmodels/onboarding_view_model';
@@ -46,7 +47,9 @@ export class AppState {
   get homeViewModel(): HomeViewModel {
     if (!this.home) {
       this.home = new HomeViewModel({ userRecord: () => this.userRecord });
-      void this.home.restoreStoredCoins().catch(() => undefined);
+      void this.home
+        .restoreStoredCoins()
+        .catch(logFailure('app_state', 'the stored balance could not be restored'));
     }
     return this.home;
   }
