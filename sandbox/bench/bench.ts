@@ -3,11 +3,15 @@
  * document reads, both at 64 concurrent connections against a sandbox process on a fresh
  * data folder (WAL, synchronous=FULL). Prints throughput and latency percentiles.
  *
- *   node --import tsx bench/bench.ts [--users N] [--reads N] [--concurrency N] [--threads N] [--rounds N] [--memory]
+ *   node --import tsx bench/bench.ts [--users N] [--reads N] [--concurrency N] [--threads N] [--rounds N] [--port N] [--memory]
+ *
+ * `--port N` puts the sandbox on port N and the floor on N + 1 (default: any free ports).
  *
  * Claims run --rounds times in the one process, a day apart on the sandbox's test clock (each
  * user claims once a day), and their p99 figure is the median of the rounds. Reads and the bare
- * floor server take turns for --rounds rounds; the ratios are their medians.
+ * floor server take turns for --rounds rounds; the ratios are their medians. The floor answers
+ * with the sandbox's own answer to a read (same headers, same body), over the same keep-alive
+ * connections from the same load threads.
  * The timed phases run from several worker threads (--threads) so that the load generator
  * is not the bottleneck; the 64 connections are spread across them.
  */
@@ -17,12 +21,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { exited, spawnSandbox } from '../test/process.ts';
 import { runPhase, type Job } from './load.ts';
-import { startFloorServer } from './floor.ts';
+import { startFloorServer, type FloorAnswer } from './floor.ts';
 
-function option(name: string, fallback: number): number {
+function option(name: string, fallback: number, least = 1): number {
   const i = process.argv.indexOf(name);
   const value = i >= 0 ? Number(process.argv[i + 1]) : fallback;
-  if (!Number.isInteger(value) || value < 1)
+  if (!Number.isInteger(value) || value < least)
     throw new Error(`${name} must be a positive whole number`);
   return value;
 }
@@ -33,6 +37,7 @@ const CONCURRENCY = option('--concurrency', 64);
 const THREADS = option('--threads', 2);
 const MEMORY = process.argv.includes('--memory');
 const ROUNDS = option('--rounds', 3);
+const PORT = option('--port', 0, 0);
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
 
@@ -121,10 +126,36 @@ function compare(ratios: { throughput: number; p99: number }[]): void {
   );
 }
 
+/** The sandbox's answer to one read, headers in order without those Node adds itself. */
+function sandboxAnswer(base: string, job: Job): Promise<FloorAnswer> {
+  const own = new Set(['date', 'connection', 'keep-alive']);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      base + job.path,
+      { headers: { Authorization: `Bearer ${job.token}` }, agent },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          if (res.statusCode !== 200) return reject(new Error(`a read answered ${res.statusCode}`));
+          const headers: string[] = [];
+          for (let i = 0; i < res.rawHeaders.length; i += 2) {
+            const name = res.rawHeaders[i]!;
+            if (!own.has(name.toLowerCase())) headers.push(name, res.rawHeaders[i + 1]!);
+          }
+          resolve({ headers, body: Buffer.concat(chunks).toString('utf8') });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-bench-'));
   const sandbox = await spawnSandbox(
-    ['--port', '0', '--test-clock', ...(MEMORY ? ['--memory'] : ['--data', dir])],
+    ['--port', String(PORT), '--test-clock', ...(MEMORY ? ['--memory'] : ['--data', dir])],
     { NODE_OPTIONS: process.env.BENCH_SERVER_NODE_OPTIONS ?? '' },
   );
   const base = sandbox.url;
@@ -215,7 +246,7 @@ async function main(): Promise<void> {
       return { method: 'GET', path: `/db/usersV2/${u.uid}`, token: u.token };
     });
     // Reads and the floor take turns, so that a burst of other load on the machine hits both.
-    const floor = await startFloorServer();
+    const floor = await startFloorServer(await sandboxAnswer(base, readJobs[0]!), PORT && PORT + 1);
     try {
       const ratios: { throughput: number; p99: number }[] = [];
       for (let round = 1; round <= ROUNDS; round++) {
