@@ -20,7 +20,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { exited, spawnSandbox } from '../test/process.ts';
-import { runPhase, type Job } from './load.ts';
+import { runPhase, type Job, type PhaseResult } from './load.ts';
 import { startFloorServer, type FloorAnswer } from './floor.ts';
 
 function option(name: string, fallback: number, least = 1): number {
@@ -115,10 +115,56 @@ function report(
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[(values.length - 1) >> 1]!;
 
 /** The sandbox's reads against the bare server of the same rounds: what the targets are set in. */
-function compare(ratios: { throughput: number; p99: number }[]): void {
+/**
+ * CPU time a server process has used, in ms (Linux; undefined elsewhere). Other load on the
+ * machine stretches wall time but hardly the CPU a request costs, so reads and the floor are
+ * also compared in CPU time per request.
+ */
+function cpuMs(pid: number | undefined): number | undefined {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    // utime and stime, fields 14 and 15 of the line, in clock ticks of 10 ms.
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A phase with the CPU time the serving process spent on it, per request in µs. */
+async function served(
+  pid: number | undefined,
+  phase: () => Promise<PhaseResult>,
+): Promise<PhaseResult & { cpuUs: number | undefined }> {
+  const before = cpuMs(pid);
+  const result = await phase();
+  const after = cpuMs(pid);
+  const cpuUs =
+    before === undefined || after === undefined
+      ? undefined
+      : ((after - before) * 1000) / result.latencies.length;
+  return { ...result, cpuUs };
+}
+
+interface Ratio {
+  throughput: number;
+  p99: number;
+  cpu: number | undefined;
+}
+
+function compare(ratios: Ratio[]): void {
   const throughput = median(ratios.map((r) => r.throughput));
   const p99 = median(ratios.map((r) => r.p99));
   const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+  const cpus = ratios.map((r) => r.cpu).filter((c) => c !== undefined);
+  if (cpus.length === ratios.length) {
+    const cpu = median(cpus);
+    console.log(
+      `reads / floor  median of ${ratios.length} rounds in server CPU per request: floor/reads ${cpu.toFixed(2)}x ` +
+        `(the throughput a quiet machine would give; same target >= 0.70x: ${verdict(cpu >= 0.7)})  ` +
+        `[rounds: ${cpus.map((c) => `${c.toFixed(2)}x`).join(' ')}]`,
+    );
+  }
   const each = ratios.map((r) => `${r.throughput.toFixed(2)}x/${r.p99.toFixed(2)}x`).join(' ');
   console.log(
     `reads / floor  median of ${ratios.length} rounds: throughput ${throughput.toFixed(2)}x (target >= 0.70x: ${verdict(throughput >= 0.7)})  ` +
@@ -143,7 +189,13 @@ function sandboxAnswer(base: string, job: Job): Promise<FloorAnswer> {
             const name = res.rawHeaders[i]!;
             if (!own.has(name.toLowerCase())) headers.push(name, res.rawHeaders[i + 1]!);
           }
-          resolve({ headers, body: Buffer.concat(chunks).toString('utf8') });
+          const timeout = /timeout=(\d+)/.exec(String(res.headers['keep-alive']))?.[1];
+          if (timeout === undefined) return reject(new Error('a read answered no Keep-Alive'));
+          resolve({
+            headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+            keepAliveMs: Number(timeout) * 1000,
+          });
         });
       },
     );
@@ -246,21 +298,34 @@ async function main(): Promise<void> {
       return { method: 'GET', path: `/db/usersV2/${u.uid}`, token: u.token };
     });
     // Reads and the floor take turns, so that a burst of other load on the machine hits both.
-    const floor = await startFloorServer(await sandboxAnswer(base, readJobs[0]!), PORT && PORT + 1);
+    const answer = await sandboxAnswer(base, readJobs[0]!);
+    const floor = await startFloorServer(answer, PORT && PORT + 1);
     try {
-      const ratios: { throughput: number; p99: number }[] = [];
+      // The floor is fair only if it sends what the sandbox sends.
+      const floorAnswer = await sandboxAnswer(floor.base, readJobs[0]!);
+      if (JSON.stringify(floorAnswer) !== JSON.stringify(answer))
+        throw new Error(`the floor answers otherwise: ${JSON.stringify(floorAnswer)}`);
+      const ratios: Ratio[] = [];
       for (let round = 1; round <= ROUNDS; round++) {
-        const reads = report(
-          `document reads`,
-          await runPhase(base, readJobs, CONCURRENCY, THREADS),
-          5,
+        const readPhase = await served(sandbox.child.pid, () =>
+          runPhase(base, readJobs, CONCURRENCY, THREADS),
         );
-        const bare = report(
-          'floor (bare)',
-          await runPhase(floor.base, readJobs, CONCURRENCY, THREADS),
-          undefined,
+        const reads = report(`document reads`, readPhase, 5);
+        const barePhase = await served(floor.pid, () =>
+          runPhase(floor.base, readJobs, CONCURRENCY, THREADS),
         );
-        ratios.push({ throughput: reads.perSecond / bare.perSecond, p99: reads.p99 / bare.p99 });
+        const bare = report('floor (bare)', barePhase, undefined);
+        const cpu =
+          readPhase.cpuUs && barePhase.cpuUs ? barePhase.cpuUs / readPhase.cpuUs : undefined;
+        if (readPhase.cpuUs && barePhase.cpuUs)
+          console.log(
+            `server CPU     ${readPhase.cpuUs.toFixed(1)} µs a read, floor ${barePhase.cpuUs.toFixed(1)} µs`,
+          );
+        ratios.push({
+          throughput: reads.perSecond / bare.perSecond,
+          p99: reads.p99 / bare.p99,
+          cpu,
+        });
       }
       compare(ratios);
     } finally {

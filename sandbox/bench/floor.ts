@@ -7,8 +7,8 @@ import { spawn } from 'node:child_process';
  */
 const FLOOR_SERVER = `
 const http = require('node:http');
-const { port, headers, body } = JSON.parse(process.argv[1]);
-const server = http.createServer((req, res) => {
+const { port, headers, body, keepAliveMs } = JSON.parse(process.argv[1]);
+const server = http.createServer({ keepAliveTimeout: keepAliveMs }, (req, res) => {
   res.writeHead(200, headers);
   res.end(body);
 });
@@ -19,6 +19,8 @@ export interface FloorAnswer {
   /** Header names and values in the order the sandbox sent them, without Node's own. */
   headers: string[];
   body: string;
+  /** The sandbox's idle timeout of a kept-alive connection (its Keep-Alive header). */
+  keepAliveMs: number;
 }
 
 /**
@@ -28,18 +30,17 @@ export interface FloorAnswer {
 export async function startFloorServer(
   answer: FloorAnswer,
   port = 0,
-): Promise<{ base: string; close(): Promise<void> }> {
-  const child = spawn(
-    process.execPath,
-    ['-e', FLOOR_SERVER, JSON.stringify({ port, headers: answer.headers, body: answer.body })],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+): Promise<{ base: string; pid: number | undefined; close(): Promise<void> }> {
+  const child = spawn(process.execPath, ['-e', FLOOR_SERVER, JSON.stringify({ port, ...answer })], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const listening = await new Promise<string>((resolve, reject) => {
     child.stdout.once('data', (d: Buffer) => resolve(d.toString().trim()));
     child.once('exit', (code) => reject(new Error(`the floor server exited with ${code}`)));
   });
   return {
     base: `http://127.0.0.1:${listening}`,
+    pid: child.pid,
     close: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => resolve());

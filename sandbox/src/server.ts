@@ -167,7 +167,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     selfUrl: () => selfUrl,
     credentials: (authorization, queryToken) =>
       services.auth.credentials(authorization, queryToken),
-    knownUser: (authorization) => services.auth.knownUser(authorization),
   });
 
   await app.listen({ port: settings.port, host: settings.host }).catch(async (error: unknown) => {

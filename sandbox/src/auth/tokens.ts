@@ -183,18 +183,6 @@ export class Authenticator {
     return { header, query };
   }
 
-  /**
-   * The uid behind an `Authorization` header whose token was verified before and that a
-   * handler's `requireUser` would accept now; undefined for anything else (which the full
-   * request path then checks and answers). Has no effects: it looks at the cache only.
-   */
-  knownUser(authorization: string): string | undefined {
-    const m = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
-    const hit = m ? this.cached(m[1]!) : undefined;
-    if (hit === undefined || hit instanceof HttpError) return undefined;
-    return hit.provider === SIGN_IN_PROVIDER ? hit.uid : undefined;
-  }
-
   /** The caller's uid from `Authorization: Bearer` (or `?access_token=` where allowed). */
   requireUser(ctx: Ctx, allowQueryToken = false): string {
     return this.requireToken(ctx, allowQueryToken).uid;

@@ -16,20 +16,14 @@ const SET_BODY = object({ data: anyObject, merge: bool, arrayUnion: UNIONS }, ['
 const UPDATE_BODY = object({ set: anyObject, arrayUnion: UNIONS });
 
 function collectionOf(ctx: Ctx): Collection {
-  return collectionNamed(ctx.param('collection'));
-}
-
-function collectionNamed(name: string): Collection {
+  const name = ctx.param('collection');
   if (!isCollection(name))
     throw notFound(`no collection "${name}" (usersV2, redeem, referrals, offerStatus)`);
   return name;
 }
 
 function idOf(ctx: Ctx): string {
-  return checkedId(ctx.param('id'));
-}
-
-function checkedId(id: string): string {
+  const id = ctx.param('id');
   // eslint-disable-next-line no-control-regex
   if (id.length > 128 || id === '.' || id === '..' || /[/\u0000-\u001f]/.test(id)) {
     throw badRequest('a document id is 1 to 128 characters without "/" or control characters');
@@ -92,31 +86,13 @@ export function documentRoutes(router: Router, s: Services, rules: AccessRules):
     return `{"exists":true,"data":${stored}}`;
   };
 
-  /** A read's answer; throws the refusal the caller earned. */
-  const readText = (name: string, rawId: string, uid: string): string => {
-    const collection = collectionNamed(name);
-    const id = checkedId(rawId);
+  router.get('/db/:collection/:id', (ctx) => {
+    const uid = s.auth.requireUser(ctx);
+    const collection = collectionOf(ctx);
+    const id = idOf(ctx);
     rules.checkRead(collection, id, uid);
-    return snapshotText(collection, id, uid);
-  };
-
-  router.get(
-    '/db/:collection/:id',
-    (ctx) => {
-      const uid = s.auth.requireUser(ctx);
-      return jsonText(readText(ctx.param('collection'), ctx.param('id'), uid));
-    },
-    {
-      plainRead: (params, uid) => {
-        try {
-          return readText(params.collection!, params.id!, uid);
-        } catch {
-          // Not lost: the full path runs the same read and answers the refusal or the fault.
-          return undefined;
-        }
-      },
-    },
-  );
+    return jsonText(snapshotText(collection, id, uid));
+  });
 
   const write = async (
     ctx: Ctx,

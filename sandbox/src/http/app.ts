@@ -21,7 +21,6 @@ import {
   isLoopbackOrigin,
   isSameOrigin,
 } from './origin.ts';
-import { plainReads } from './plain_reads.ts';
 import { HANDLED, type HandlerResult } from './reply.ts';
 
 export interface HttpOptions {
@@ -44,8 +43,6 @@ export interface HttpOptions {
     authorization: string | undefined,
     queryToken: string | undefined,
   ) => Credentials | Promise<Credentials>;
-  /** The uid of an `Authorization` header already verified, for plain reads; see `plainReads`. */
-  knownUser: (authorization: string) => string | undefined;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -146,8 +143,6 @@ function loopbackGuard(operator: boolean) {
 
 /** Builds the HTTP server: the framework with the sandbox's body rules, CORS and error shape. */
 export async function buildHttp(router: Router, opts: HttpOptions): Promise<FastifyInstance> {
-  // Request lines are logged by the framework's hook: with logging on, every request takes it.
-  const plain = opts.logRequests ? undefined : plainReads(router.routes, opts.knownUser);
   const app = Fastify({
     logger: false,
     bodyLimit: opts.maxBodyBytes,
@@ -171,11 +166,7 @@ export async function buildHttp(router: Router, opts: HttpOptions): Promise<Fast
           keepAliveTimeout: opts.idleTimeoutMs,
           connectionsCheckingInterval: Math.max(100, Math.min(30_000, opts.requestTimeoutMs / 4)),
         },
-        plain
-          ? (req, res) => {
-              if (!plain(req, res)) handler(req, res);
-            }
-          : handler,
+        handler,
       ),
   });
 

@@ -154,13 +154,6 @@ export interface RouteOptions {
    * pages the app shows in a frame), "app-and-sandbox" those and the sandbox's own pages.
    */
   framedBy?: 'app' | 'app-and-sandbox';
-  /**
-   * A GET the server answers before the framework sees the request, when the request is plain
-   * (see `plain_reads.ts`): the route's parameters and the caller's uid give the answer's JSON
-   * text, or undefined to leave the request to the full path, which then answers it (and any
-   * refusal) as always. It must have no effects, as it may run before the full path does.
-   */
-  plainRead?: (params: Record<string, string>, uid: string) => string | undefined;
 }
 
 export interface Route {
