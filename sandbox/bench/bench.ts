@@ -305,6 +305,11 @@ async function main(): Promise<void> {
       const floorAnswer = await sandboxAnswer(floor.base, readJobs[0]!);
       if (JSON.stringify(floorAnswer) !== JSON.stringify(answer))
         throw new Error(`the floor answers otherwise: ${JSON.stringify(floorAnswer)}`);
+      // Both servers warm (their code optimised) before anything is timed: the floor starts
+      // cold, and its first round would otherwise flatter the sandbox.
+      const warmUp = readJobs.slice(0, Math.min(readJobs.length, 10_000));
+      await runPhase(base, warmUp, CONCURRENCY, THREADS);
+      await runPhase(floor.base, warmUp, CONCURRENCY, THREADS);
       const ratios: Ratio[] = [];
       for (let round = 1; round <= ROUNDS; round++) {
         const readPhase = await served(sandbox.child.pid, () =>
