@@ -128,7 +128,7 @@ const ignore = (): void => undefined;
  * guest gate and what every control does. The screen holds one per opening and redraws from
  * `getSnapshot` and from the view model.
  */
-export class HomeController {
+export class HomeFlow {
   readonly pager = new CarouselPager();
   private state: HomeViewState = INITIAL_HOME_STATE;
   private readonly listeners = new Set<() => void>();
