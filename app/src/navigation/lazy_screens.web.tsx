@@ -1,4 +1,6 @@
-import { lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
+
+import { log } from '@/ports/logging/log';
 
 import { ScreenLoading } from './screen_loading';
 import {
@@ -8,6 +10,8 @@ import {
   screensFetchedAt,
 } from './screen_table';
 
+const SCOPE = 'navigation.lazy_screens';
+
 /**
  * The web build's lazy table, from the screen table: each screen is its own file, apart from
  * the start-up bundle. The splash screen asks for the ones that follow it while it shows, so by
@@ -15,6 +19,7 @@ import {
  * offline notice when the file cannot be fetched. (Android loads one bundle from the device:
  * lazy_screens.tsx.)
  */
+
 /** Resolves when the browser is online again, or after a few seconds at most. */
 function nextChance(): Promise<void> {
   return new Promise((resolve) => {
@@ -28,12 +33,25 @@ function nextChance(): Promise<void> {
   });
 }
 
-function lazyScreen<P extends object>(load: ScreenLoader<P>) {
-  let loading: Promise<React.ComponentType<P>> | undefined;
+function lazyScreen<P extends object>(load: ScreenLoader<P>, id: LazyScreenId) {
+  let loading: Promise<ComponentType<P>> | undefined;
+  let failures = 0;
   // A file that cannot be fetched (no connection) is asked for again when the connection is
-  // back, so the screen opens then instead of failing for the rest of the run.
-  const attempt = (): Promise<React.ComponentType<P>> =>
-    load().catch(() => nextChance().then(attempt));
+  // back, so the screen opens then instead of failing for the rest of the run. The first
+  // failure of a run of them is logged, and the load that ends it.
+  const attempt = (): Promise<ComponentType<P>> =>
+    load().then(
+      (component) => {
+        if (failures > 0) log.info(SCOPE, `screen "${id}" loaded after ${failures + 1} attempts`);
+        failures = 0;
+        return component;
+      },
+      (error: unknown) => {
+        if (failures === 0) log.warn(SCOPE, `screen "${id}" could not be fetched; retrying`, error);
+        failures += 1;
+        return nextChance().then(attempt);
+      },
+    );
   const start = () => (loading ??= attempt());
   const Lazy = lazy(() => start().then((component) => ({ default: component })));
   function Screen(props: P) {
@@ -43,7 +61,11 @@ function lazyScreen<P extends object>(load: ScreenLoader<P>) {
       </Suspense>
     );
   }
-  return { Screen, preload: () => void start().catch(() => undefined) };
+  const preload = () =>
+    void start().catch((error: unknown) =>
+      log.error(SCOPE, `screen "${id}" preload failed`, error),
+    );
+  return { Screen, preload };
 }
 
 export const LAZY_SCREENS = buildLazyScreens(lazyScreen);

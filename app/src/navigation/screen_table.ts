@@ -187,11 +187,11 @@ export function screensFetchedAt(fetch: NonNullable<ScreenEntry['fetch']>): Lazy
  * platform renders (a split file on the web build, the bundle's own module on Android).
  */
 export function buildLazyScreens(
-  wrap: (load: ScreenLoader<object>) => LazyScreen<object>,
+  wrap: (load: ScreenLoader<object>, id: LazyScreenId) => LazyScreen<object>,
 ): LazyScreens {
   const table: Partial<Record<LazyScreenId, LazyScreen<object>>> = {};
   for (const id of LAZY_SCREEN_IDS) {
-    table[id] = wrap(SCREENS[id].load as unknown as ScreenLoader<object>);
+    table[id] = wrap(SCREENS[id].load as unknown as ScreenLoader<object>, id);
   }
   return table as unknown as LazyScreens;
 }
