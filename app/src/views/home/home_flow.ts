@@ -131,7 +131,7 @@ const logged = (step: string) => logFailure('home', `${step} failed`);
  * guest gate and what every control does. The screen holds one per opening and redraws from
  * `getSnapshot` and from the view model.
  */
-export class HomeController {
+export class HomeFlow {
   readonly pager = new CarouselPager();
   private state: HomeViewState = INITIAL_HOME_STATE;
   private readonly listeners = new Set<() => void>();
