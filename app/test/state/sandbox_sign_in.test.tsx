@@ -5,7 +5,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthenticationHelper } from '@/helpers/google_sign_in';
-import { FirebaseDatabaseHelper } from '@/helpers/firebase_database_helper';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { DevAccount } from '@/ports/auth/sandbox_dev_accounts';
 import { SandboxGoogleSignIn } from '@/ports/auth/sandbox_google_sign_in';
@@ -23,6 +22,7 @@ import { accountPickerStore, pickSandboxAccount } from '@/ports/auth/account_pic
 import { feedbackStore } from '@/feedback/feedback_store';
 
 import { TestSandbox } from '../support/sandbox';
+import { userRecords } from '../support/user_records';
 
 const replacePreferenceStore = MySharedPreferences.useStore.bind(MySharedPreferences);
 const METRICS = {
@@ -79,9 +79,12 @@ describe('sandbox sign-in', () => {
     const friendCode = await sandbox.registeredFriend(`F${String(Date.now()).slice(-5)}`);
     const account = await sandbox.createAccount();
     const documents = new SandboxCloudDocuments();
-    const helper = new FirebaseDatabaseHelper(documents);
-    const vm = new HomeViewModel({ databaseHelper: () => helper, cloudDocuments: () => documents });
-    const register = registerWith(helper, vm);
+    const helper = userRecords(documents);
+    const vm = new HomeViewModel({
+      userRecord: () => helper.userRecord,
+      cloudDocuments: () => documents,
+    });
+    const register = registerWith(helper.registration, vm);
     const signIn = () => AuthenticationHelper.signInWithGoogle(picking(account));
     const user = await signIn();
     const noUi = { setBusy: () => undefined, replace: () => undefined };

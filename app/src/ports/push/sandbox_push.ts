@@ -1,3 +1,4 @@
+import { log } from '@/ports/logging/log';
 import { sandboxRequest, sandboxUrl } from '@/ports/sandbox/sandbox_http';
 import { subscribeSse } from '@/ports/sandbox/sse_client';
 
@@ -26,7 +27,8 @@ export class SandboxPushMessaging implements PushMessagingPort {
         timeoutMs: 5000,
       });
       return typeof answer?.token === 'string' && answer.token !== '' ? answer.token : null;
-    } catch {
+    } catch (error) {
+      log.warn('push', 'no sandbox push token', error);
       return null;
     }
   }
@@ -45,8 +47,9 @@ export class SandboxPushMessaging implements PushMessagingPort {
             if (event.event !== 'message') return;
             try {
               handler(JSON.parse(event.data) as PushMessage);
-            } catch {
+            } catch (error) {
               // A malformed message is dropped, as the messaging service would not deliver it.
+              log.warn('push', 'a malformed push message was dropped', error);
             }
           },
         },

@@ -13,7 +13,7 @@ import { showSnackBar } from '@/feedback/feedback_store';
 import { openLoginBottomSheet } from '@/views/onboarding/login_sheet/login_sheet_store';
 import { showToastMessage } from '@/feedback/feedback_store';
 
-import type { HomeCollaborators } from './home_sequences';
+import type { HomeCollaborators } from './home_flow';
 
 /** The app's services behind the home screen. */
 export function homeServices(state: AppState): HomeCollaborators {
@@ -22,7 +22,7 @@ export function homeServices(state: AppState): HomeCollaborators {
   const prefs = () => MySharedPreferences.instance;
   return {
     vm,
-    getUserCoins: () => vm.getUserCoins(state.firebaseDatabaseHelper),
+    getUserCoins: () => vm.getUserCoins(state.userRecord),
     prefs: {
       getStringValue: (key) => prefs().getStringValue(key),
       getIntegerValue: (key) => prefs().getIntegerValue(key),
