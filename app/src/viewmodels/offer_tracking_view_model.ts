@@ -9,7 +9,8 @@ import { readOfferStatus, type TrackedOffer } from '@/models/tracking/offer_stat
 import { currentAuthToken, renewedAuthToken } from '@/ports/auth/auth_service';
 import type { CloudDocuments } from '@/ports/cloud/cloud_documents';
 import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
-import { HomeService } from '@/services/home_service';
+import { CloudFunctionClient } from '@/services/cloud_function_client';
+import { RequestSender } from '@/services/request_sender';
 
 /** Why the back end refused a claim; `failed` for anything it did not name. */
 export type ClaimRefusal =
@@ -46,7 +47,7 @@ export function claimRefusalOf(error: unknown): ClaimRefusal {
 
 export interface OfferTrackingOptions {
   documents?: () => CloudDocuments;
-  service?: () => Pick<HomeService, 'offerStarted' | 'fileCreditReport'>;
+  service?: () => Pick<CloudFunctionClient, 'offerStarted' | 'fileCreditReport'>;
   readUserId?: () => Promise<string>;
   appVersion?: string;
 }
@@ -82,7 +83,9 @@ export class OfferTrackingViewModel extends ChangeNotifier {
   private service() {
     return (
       this.options.service?.() ??
-      new HomeService({ getAuthToken: currentAuthToken, renewAuthToken: renewedAuthToken })
+      new CloudFunctionClient(
+        new RequestSender({ getAuthToken: currentAuthToken, renewAuthToken: renewedAuthToken }),
+      )
     );
   }
 
