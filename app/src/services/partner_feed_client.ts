@@ -1,6 +1,5 @@
-import type { FeedParams } from '../models/partners/partner_entry';
 import { partnerEntry, PARTNER_TABLE } from '../models/partners/partner_table';
-import type { AnyPartnerTable } from '../models/partners/partner_entry';
+import type { AnyPartnerTable, FeedParams } from '../models/partners/partner_entry';
 import type { RequestSender } from './request_sender';
 
 /** The partners' offer feeds, as decoded JSON; each partner's request comes from its table entry. */

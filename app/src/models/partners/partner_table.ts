@@ -126,8 +126,8 @@ export const PARTNER_TABLE = { torox, adscend, bitlabs } satisfies PartnerTable;
 /** The partners' names, in the table's order. */
 export const PARTNER_NAMES = Object.keys(PARTNER_TABLE) as readonly OfferKind[];
 
-export function isPartnerName(name: string, table: AnyPartnerTable = PARTNER_TABLE): boolean {
-  return Object.hasOwn(table, name);
+export function isPartnerName(name: string): name is OfferKind {
+  return Object.hasOwn(PARTNER_TABLE, name);
 }
 
 /** The table's entry of a partner; a name the table lacks fails, as a bug would. */
