@@ -36,6 +36,7 @@ export function refusalCodeOf(error: unknown): string | undefined {
     const body = JSON.parse(error.message) as { error?: unknown } | null;
     return typeof body?.error === 'string' ? body.error : undefined;
   } catch {
+    // A body that is no JSON names no refusal code.
     return undefined;
   }
 }

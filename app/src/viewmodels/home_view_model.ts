@@ -28,6 +28,7 @@ import { defaultAnalytics } from '@/ports/analytics/analytics_service';
 import { currentAuthToken, renewedAuthToken } from '@/ports/auth/auth_service';
 import type { CloudDocuments, DocumentSnapshot } from '@/ports/cloud/cloud_documents';
 import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
+import { log } from '@/ports/logging/log';
 import { type ServerReaders, serverReaders } from '@/repository/server_readers';
 import type { HttpClient } from '@/services/http_client';
 import { generateUserId, getDateForDailyRewards } from '@/utils/generics';
@@ -63,10 +64,9 @@ function prefs(): MySharedPreferences {
   return MySharedPreferences.instance;
 }
 
-/** Keeps a failure the caller is answered as an outcome, for support. */
-function logFailure(scope: string, failure: RequestFailure | unknown): void {
-  void scope;
-  void failure;
+/** Keeps a failure the caller is answered as an outcome (and so survives), for support. */
+function logFailure(what: string, failure: RequestFailure | unknown): void {
+  log.warn('home', `${what} failed`, failure);
 }
 
 /** The configuration documents, one resource each. */
