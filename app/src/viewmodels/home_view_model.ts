@@ -40,6 +40,14 @@ import { type LoadOutcome, ServerResource } from './resources/server_resource';
 
 export { MissingAdvertisingIdError, MissingHomeConfigError } from './resources/partner_feeds';
 
+/** The user's record could not be read (a guest, no record, no connection). */
+export class BalanceUnreadError extends Error {
+  constructor() {
+    super("The user's record could not be read");
+    this.name = 'BalanceUnreadError';
+  }
+}
+
 export interface HomeViewModelOptions {
   /** The shared database helper (for the one-time coin read). */
   databaseHelper?: () => FirebaseDatabaseHelper;
@@ -99,6 +107,8 @@ export class HomeViewModel extends ChangeNotifier {
 
   readonly configs: ConfigResources;
   readonly feeds: PartnerFeeds<typeof PARTNER_TABLE>;
+  /** Reads of the user's cloud record: the balance as the record holds it. */
+  readonly records: { readonly balance: ServerResource<string> };
 
   private readonly options: HomeViewModelOptions;
   private readonly device: DeviceDetailsHelper;
@@ -115,6 +125,8 @@ export class HomeViewModel extends ChangeNotifier {
   /** The balance shown came from the back end in this run (not only from the device). */
   private coinsFromCloud = false;
   private startData: Promise<void> | undefined;
+  /** The helper the next balance read goes through. */
+  private balanceReader: FirebaseDatabaseHelper | undefined;
   /** The answer of each load under way, so that callers who join it share one notification. */
   private readonly answers = new Map<ServerResource<unknown>, Promise<ApiResponse<unknown>>>();
   /** The Torox offers wrapped as the home screen reads them, made once per list. */
@@ -139,6 +151,13 @@ export class HomeViewModel extends ChangeNotifier {
       readFeed: (partner, params) => this.readers().feeds.getFeed(partner, params),
       homeConfig: () => this.homeConfig,
     });
+    this.records = {
+      balance: new ServerResource('record:balance', async () => {
+        const helper = this.balanceReader;
+        if (!helper || !(await helper.getUserCoins())) throw new BalanceUnreadError();
+        return prefs().getStringValue(PrefKeys.USER_COIN);
+      }),
+    };
   }
 
   get homeConfig(): HomeConfigModel | undefined {
@@ -393,14 +412,20 @@ export class HomeViewModel extends ChangeNotifier {
     return this.startData;
   }
 
-  /** Refreshes the balance from the cloud record once; false (and no change) on failure. */
+  /**
+   * Refreshes the balance from the cloud record once; false (and no change) on failure. A call
+   * while a read is under way joins it.
+   */
   async getUserCoins(databaseHelper?: FirebaseDatabaseHelper): Promise<boolean> {
     const helper = databaseHelper ?? this.options.databaseHelper?.();
-    if (!helper || !(await helper.getUserCoins())) return false;
-    const coins = await prefs().getStringValue(PrefKeys.USER_COIN);
-    // A record without a balance text leaves the known balance as it is.
-    if (coins === '') return false;
-    this.userCoins = coins;
+    if (!helper) return false;
+    this.balanceReader = helper;
+    const balance = this.records.balance;
+    const outcome = await balance.load();
+    // A record without a balance text leaves the known balance as it is, and a read that the
+    // user's sign-out overtook is not shown.
+    if (!outcome.ok || outcome.data === '' || balance.state.status !== 'ready') return false;
+    this.userCoins = outcome.data;
     this.coinsFromCloud = true;
     this.notifyListeners();
     return true;
@@ -505,6 +530,7 @@ export class HomeViewModel extends ChangeNotifier {
     this.onGoingOffersList = undefined;
     this.onGoingOffersCoins = 0;
     this.feeds.reset(PARTNER_NAMES.filter((name) => PARTNER_TABLE[name].feed.perUser));
+    this.records.balance.reset();
     this.bitLabsGamesList = [];
     this.apiResponse = ApiResponse.initial();
     this.notifyListeners();

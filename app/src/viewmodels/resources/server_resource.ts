@@ -149,7 +149,17 @@ export class ResourceFamily<P, T> {
   }
 }
 
-/** Redraws the calling component whenever the resource changes; answers its state. */
-export function useResource<T>(resource: ServerResource<T>): ResourceState<T> {
-  return useSyncExternalStore(resource.subscribe, resource.getSnapshot, resource.getSnapshot);
+const NO_SUBSCRIPTION = () => () => undefined;
+const IDLE_SNAPSHOT = () => IDLE;
+
+/**
+ * Redraws the calling component whenever the resource changes; answers its state (idle while
+ * there is no resource yet, e.g. a feed not asked for).
+ */
+export function useResource<T>(resource: ServerResource<T> | undefined): ResourceState<T> {
+  return useSyncExternalStore(
+    resource?.subscribe ?? NO_SUBSCRIPTION,
+    resource?.getSnapshot ?? IDLE_SNAPSHOT,
+    resource?.getSnapshot ?? IDLE_SNAPSHOT,
+  );
 }

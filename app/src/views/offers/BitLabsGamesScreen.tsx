@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app_root/app_state';
 import { useObserve } from '@/app_root/observe';
+import { log } from '@/ports/logging/log';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import type { BitLabsOffersModel } from '@/models/bitlabs/bitlabs_offers_model';
@@ -39,7 +40,9 @@ export function BitLabsGamesScreen() {
   useObserve(flow);
 
   useEffect(() => {
-    void flow.open().catch(() => undefined);
+    void flow.open().catch((error: unknown) => {
+      log.error('offers.gaming', 'the list did not open', error);
+    });
   }, [flow]);
 
   const onBack = () => {
@@ -59,7 +62,9 @@ export function BitLabsGamesScreen() {
         offerTapParams(BITLABS_GAMES_SCREEN_NAME, offer),
       );
       vm.setSelectedOffer(offer);
-      void pushNamed('/offer').catch(() => undefined);
+      void pushNamed('/offer').catch((error: unknown) => {
+        log.error('offers.gaming', 'the offer did not open', error);
+      });
     },
     [vm],
   );

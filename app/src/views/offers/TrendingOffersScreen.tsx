@@ -5,6 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app_root/app_state';
 import { useObserve } from '@/app_root/observe';
+import { log } from '@/ports/logging/log';
+import { useResource } from '@/viewmodels/resources/server_resource';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import type { AdscendOffersModel } from '@/models/adscend/adscend_offers_model';
@@ -31,9 +33,13 @@ export function TrendingOffersScreen() {
   const close = useScreenCloser();
   const [flow] = useState(() => new MoreOffersFlow(offerListServices(state, { homeConfig: true })));
   useObserve(flow);
+  // The feed's own resource: the screen redraws when its offers change.
+  const moreOffers = useResource(vm.feeds.current('adscend')).data;
 
   useEffect(() => {
-    void flow.open().catch(() => undefined);
+    void flow.open().catch((error: unknown) => {
+      log.error('offers.more', 'the list did not open', error);
+    });
   }, [flow]);
 
   const onBack = () => {
@@ -53,7 +59,9 @@ export function TrendingOffersScreen() {
         offerTapParams(MORE_OFFERS_SCREEN_NAME, offer),
       );
       vm.setSelectedOffer(offer);
-      void pushNamed('/offer').catch(() => undefined);
+      void pushNamed('/offer').catch((error: unknown) => {
+        log.error('offers.more', 'the offer did not open', error);
+      });
     },
     [vm],
   );
@@ -71,7 +79,7 @@ export function TrendingOffersScreen() {
         <View style={styles.list}>
           <FlashList
             {...LIST_SEMANTICS}
-            data={vm.adscendOffers ?? []}
+            data={moreOffers ?? []}
             keyExtractor={(offer, index) => `${textForm(offer.offerId)}-${index}`}
             renderItem={({ item }) => <TrendingOfferCard offer={item} onPress={onOffer} />}
             bounces
