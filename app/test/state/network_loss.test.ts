@@ -90,6 +90,22 @@ describe('with the sandbox stopped', () => {
     );
   });
 
+  it.each<[string, () => Promise<unknown>, () => unknown]>([
+    ['the home configuration', () => vm.getHomeConfig(), () => vm.configs.homeConfig.state],
+    ['the top offers', () => vm.getOffers(), () => vm.feeds.current('torox')?.state],
+    ['the daily claim', () => vm.claimDailyRewards(), () => undefined],
+  ])(
+    '%s carries the failure as offline, and its resource keeps its data',
+    async (_, run, state) => {
+      const before = vm.homeConfig;
+      const outcome = await run();
+      expect(outcome).toMatchObject({ status: Status.ERROR, failure: { kind: 'offline' } });
+      if (state() !== undefined)
+        expect(state()).toMatchObject({ status: 'failed', failure: { kind: 'offline' } });
+      expect(vm.homeConfig).toBe(before);
+    },
+  );
+
   it('claimDailyRewards ends in ERROR "Something went wrong"', async () => {
     const outcome = await vm.claimDailyRewards();
     expect(outcome).toMatchObject({ status: Status.ERROR, message: 'Something went wrong' });
