@@ -26,7 +26,7 @@ import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { AnalyticsPort } from '@/ports/analytics/analytics_port';
 import { defaultAnalytics } from '@/ports/analytics/analytics_service';
 import { currentAuthToken, renewedAuthToken } from '@/ports/auth/auth_service';
-import type { CloudDocuments, DocumentSnapshot } from '@/ports/cloud/cloud_documents';
+import type { CloudDocuments } from '@/ports/cloud/cloud_documents';
 import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
 import { log } from '@/ports/logging/log';
 import { type ServerReaders, serverReaders } from '@/repository/server_readers';
@@ -34,11 +34,10 @@ import type { HttpClient } from '@/services/http_client';
 import { generateUserId, getDateForDailyRewards } from '@/utils/generics';
 import { wholeAmountCoins } from '@/utils/whole_amount';
 
+import { BalanceFollower } from './balance_follower';
 import { decodeOngoingOffers, encodeOngoingOffers, ongoingOfferIdText } from './ongoing_offer_ids';
 import { PartnerFeeds } from './resources/partner_feeds';
 import { type LoadOutcome, ServerResource } from './resources/server_resource';
-
-export { MissingAdvertisingIdError, MissingHomeConfigError } from './resources/partner_feeds';
 
 /** The user's record could not be read (a guest, no record, no connection). */
 export class BalanceUnreadError extends Error {
@@ -63,10 +62,6 @@ export interface HomeViewModelOptions {
   http?: HttpClient;
   timeoutMs?: number;
 }
-
-/** How often in a row an ended coin listener is started again, and the pause unit. */
-const LISTENER_RESTARTS = 3;
-const LISTENER_RESTART_PAUSE_MS = 2000;
 
 function prefs(): MySharedPreferences {
   return MySharedPreferences.instance;
@@ -112,16 +107,7 @@ export class HomeViewModel extends ChangeNotifier {
 
   private readonly options: HomeViewModelOptions;
   private readonly device: DeviceDetailsHelper;
-  private coinListener:
-    | {
-        userId: string;
-        stop: () => void;
-        endedInARow: number;
-        retry: ReturnType<typeof setTimeout> | undefined;
-      }
-    | undefined;
-  /** The user whose balance the listener follows (kept while a restart is pending). */
-  private followed: string | undefined;
+  private readonly balance: BalanceFollower;
   /** The balance shown came from the back end in this run (not only from the device). */
   private coinsFromCloud = false;
   private startData: Promise<void> | undefined;
@@ -137,6 +123,10 @@ export class HomeViewModel extends ChangeNotifier {
     super();
     this.options = options;
     this.device = options.device ?? new DeviceDetailsHelper();
+    this.balance = new BalanceFollower(
+      () => (options.cloudDocuments ?? defaultCloudDocuments)(),
+      (coins) => this.showCloudCoins(coins),
+    );
     this.configs = {
       homeConfig: new ServerResource('config:home', () => this.readers().configs.getHomeConfig()),
       gamesConfig: new ServerResource('config:games', () =>
@@ -432,84 +422,25 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   /**
-   * Watches the balance in the user's cloud record. One subscription per user id: a second
-   * call for the same user adds none, and a call for another user replaces the old one. A
-   * listener that ends (the session ran out and was renewed, the connection dropped) is started
-   * again after a pause, a few times in a row at most; `resubscribe` starts it at once.
+   * Watches the balance in the user's cloud record (see `BalanceFollower`): one subscription per
+   * user id, restarted a few times after it ends.
    */
   listenToFirebaseChanges(userId: string): void {
-    const current = this.coinListener;
-    // A listener that ended and waits for its restart is started at once instead.
-    if (current?.userId === userId && current.retry === undefined) return;
-    this.stopListeningToFirebaseChanges();
-    this.followed = userId;
-    this.startCoinListener(userId, 0);
-  }
-
-  private startCoinListener(userId: string, endedInARow: number): void {
-    const listener = {
-      userId,
-      stop: () => undefined as void,
-      endedInARow,
-      retry: undefined as ReturnType<typeof setTimeout> | undefined,
-    };
-    this.coinListener = listener;
-    const ended = () => {
-      if (this.coinListener !== listener) return;
-      if (listener.endedInARow >= LISTENER_RESTARTS) {
-        // Given up: a later call, or `resubscribe`, may start anew.
-        this.coinListener = undefined;
-        return;
-      }
-      listener.retry = setTimeout(
-        () => {
-          if (this.coinListener === listener)
-            this.startCoinListener(userId, listener.endedInARow + 1);
-        },
-        LISTENER_RESTART_PAUSE_MS * (listener.endedInARow + 1),
-      );
-    };
-    try {
-      const documents = (this.options.cloudDocuments ?? defaultCloudDocuments)();
-      listener.stop = documents.listen(
-        'usersV2',
-        userId,
-        (snapshot) => {
-          listener.endedInARow = 0;
-          void this.onCoinSnapshot(snapshot).catch((error: unknown) => {
-            logFailure('coins.snapshot', error);
-          });
-        },
-        ended,
-      );
-    } catch (error) {
-      logFailure('coins.listener', error);
-      if (this.coinListener === listener) this.coinListener = undefined;
-    }
+    this.balance.follow(userId);
   }
 
   /** Starts the coin listener again at once (the connection came back), even one given up. */
   resubscribe(): void {
-    const userId = this.followed;
-    if (userId === undefined) return;
-    this.stopListeningToFirebaseChanges();
-    this.followed = userId;
-    this.startCoinListener(userId, 0);
+    this.balance.resubscribe();
   }
 
   /** Ends the coin listener, if any. */
   stopListeningToFirebaseChanges(): void {
-    const listener = this.coinListener;
-    this.coinListener = undefined;
-    this.followed = undefined;
-    if (listener?.retry !== undefined) clearTimeout(listener.retry);
-    listener?.stop();
+    this.balance.stop();
   }
 
-  /** A snapshot without a `coins` text (or of a missing record) is dropped. */
-  private async onCoinSnapshot(snapshot: DocumentSnapshot): Promise<void> {
-    const coins = snapshot.data.coins;
-    if (typeof coins !== 'string' || coins === '') return;
+  /** A balance the record's listener delivered. */
+  private async showCloudCoins(coins: string): Promise<void> {
     await prefs().setStringValue(PrefKeys.USER_COIN, coins);
     this.userCoins = coins;
     this.coinsFromCloud = true;
