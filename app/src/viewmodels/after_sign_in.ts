@@ -10,7 +10,7 @@ export interface AfterSignInDeps {
     isPubScaleInitialised: boolean;
     readonly homeConfig: { readonly config: { readonly listenToFirebase: boolean } } | undefined;
     showSignedInCoins(): Promise<void>;
-    listenToFirebaseChanges(userId: string): void;
+    followBalance(userId: string): void;
     getUserCoins(): Promise<boolean>;
   };
 }
@@ -26,7 +26,7 @@ export async function afterSignIn(deps: AfterSignInDeps): Promise<void> {
   if (userId === '') return;
   const { vm } = deps;
   await vm.showSignedInCoins().catch(() => undefined);
-  if (vm.homeConfig?.config.listenToFirebase) vm.listenToFirebaseChanges(userId);
+  if (vm.homeConfig?.config.listenToFirebase) vm.followBalance(userId);
   else void vm.getUserCoins().catch(() => false);
   await restartPubScale(vm, deps.pubScale, userId);
 }
@@ -63,7 +63,7 @@ export function afterSignInDeps(state: AppState): AfterSignInDeps {
         return vm.homeConfig;
       },
       showSignedInCoins: () => vm.showSignedInCoins(),
-      listenToFirebaseChanges: (userId) => vm.listenToFirebaseChanges(userId),
+      followBalance: (userId) => vm.followBalance(userId),
       getUserCoins: () => vm.getUserCoins(state.firebaseDatabaseHelper),
     },
   };

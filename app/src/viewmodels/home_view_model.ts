@@ -425,7 +425,7 @@ export class HomeViewModel extends ChangeNotifier {
    * Watches the balance in the user's cloud record (see `BalanceFollower`): one subscription per
    * user id, restarted a few times after it ends.
    */
-  listenToFirebaseChanges(userId: string): void {
+  followBalance(userId: string): void {
     this.balance.follow(userId);
   }
 
@@ -435,7 +435,7 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   /** Ends the coin listener, if any. */
-  stopListeningToFirebaseChanges(): void {
+  stopFollowingBalance(): void {
     this.balance.stop();
   }
 
@@ -453,7 +453,7 @@ export class HomeViewModel extends ChangeNotifier {
    * under the user's id. The configuration documents and device facts stay.
    */
   forgetUser(): void {
-    this.stopListeningToFirebaseChanges();
+    this.stopFollowingBalance();
     this.userCoins = '0';
     this.coinsFromCloud = false;
     this.selectedOffer = undefined;

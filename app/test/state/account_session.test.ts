@@ -72,7 +72,7 @@ describe('signOut', () => {
     const { disk, prefs } = await signedInDevice();
     const { deps, steps, vm } = recordingDeps();
     vm.userCoins = '250';
-    const stop = jest.spyOn(vm, 'stopListeningToFirebaseChanges');
+    const stop = jest.spyOn(vm, 'stopFollowingBalance');
 
     await signOut(deps);
 

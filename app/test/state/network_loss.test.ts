@@ -141,8 +141,8 @@ describe('with the sandbox stopped', () => {
   });
 
   it('the coin listener can be started and stopped without failing', () => {
-    expect(() => vm.listenToFirebaseChanges(uid)).not.toThrow();
-    vm.stopListeningToFirebaseChanges();
+    expect(() => vm.followBalance(uid)).not.toThrow();
+    vm.stopFollowingBalance();
   });
 
   it('sign-in from the login sheet answers false with the toast and no snack bar', async () => {

@@ -122,7 +122,7 @@ describe('after a sign-in on the sheet', () => {
         isPubScaleInitialised: true,
         homeConfig: { config: { listenToFirebase: listen } },
         showSignedInCoins: async () => void log.push('coins'),
-        listenToFirebaseChanges: (id) => void log.push(`listen ${id}`),
+        followBalance: (id) => void log.push(`listen ${id}`),
         getUserCoins: async () => {
           log.push('read coins');
           return true;

@@ -34,7 +34,7 @@ export interface HomeViewModelLike {
   ensureStartData(): Promise<void>;
   getGamesConfig(): Promise<unknown>;
   getOnGoingOffers(): Promise<void>;
-  listenToFirebaseChanges(userId: string): unknown;
+  followBalance(userId: string): unknown;
   setSelectedOffer(offer: OffersModel): Promise<void> | void;
 }
 
@@ -251,7 +251,7 @@ export class HomeController {
   private refreshCoins(userId: string): void {
     const config = this.config;
     if (!config || userId === '') return;
-    if (config.listenToFirebase) this.c.vm.listenToFirebaseChanges(userId);
+    if (config.listenToFirebase) this.c.vm.followBalance(userId);
     else void this.c.getUserCoins().catch(ignore);
   }
 

@@ -119,7 +119,7 @@ export class FakeHomeViewModel extends ChangeNotifier implements HomeViewModelLi
     if (this.storedOngoing) this.onGoingOffers = this.storedOngoing;
   }
 
-  listenToFirebaseChanges(userId: string): void {
+  followBalance(userId: string): void {
     this.calls.push(`listen:${userId}`);
   }
 
