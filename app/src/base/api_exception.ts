@@ -71,7 +71,6 @@ export type RequestFailure =
   | { readonly kind: 'server'; readonly message: string }
   | { readonly kind: 'unavailable'; readonly cause: string };
 
-export type RequestFailureKind = RequestFailure['kind'];
 
 /** The failure kind of anything a request threw. */
 export function requestFailureOf(error: unknown): RequestFailure {
@@ -90,13 +89,4 @@ export function requestFailureOf(error: unknown): RequestFailure {
   }
   const cause = error instanceof Error ? error.name : typeof error;
   return { kind: 'unavailable', cause };
-}
-
-/** A thrown request failure with its kind, for callers that await a request themselves. */
-export class RequestFailedError extends Error {
-  constructor(readonly failure: RequestFailure) {
-    super(`The request failed: ${failure.kind}`);
-    this.name = 'RequestFailedError';
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
 }
