@@ -71,7 +71,6 @@ export type RequestFailure =
   | { readonly kind: 'server'; readonly message: string }
   | { readonly kind: 'unavailable'; readonly cause: string };
 
-
 /** The failure kind of anything a request threw. */
 export function requestFailureOf(error: unknown): RequestFailure {
   if (isConnectionFailure(error)) return { kind: 'offline' };
