@@ -228,7 +228,7 @@ export class HomeViewModel extends ChangeNotifier {
       const response = outcome.ok
         ? ApiResponse.completed(outcome.data)
         : ApiResponse.error<T>('error', outcome.failure);
-      if (!outcome.ok) logFailure(resource.key, outcome.failure);
+      if (!outcome.ok) logFailure(resource.label, outcome.failure);
       this.apiResponse = response;
       this.notifyListeners();
       return response;

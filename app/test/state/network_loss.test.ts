@@ -2,6 +2,7 @@
  * @jest-environment ./test/state/sandbox_environment.js
  */
 import { Status } from '@/base/api_response';
+import { recentLogs } from '@/ports/logging/log';
 import { AuthenticationHelper } from '@/helpers/authentication_helper';
 import { FirebaseDatabaseHelper, GET_USER_ERROR } from '@/helpers/firebase_database_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
@@ -105,6 +106,15 @@ describe('with the sandbox stopped', () => {
       expect(vm.homeConfig).toBe(before);
     },
   );
+
+  it('logs a failed feed by its kind, without the user’s id or the advertising id', async () => {
+    await vm.getBitLabsOffers(uid);
+    const record = recentLogs().findLast((entry) => entry.message.startsWith('feed:bitlabs'));
+    expect(record).toMatchObject({ level: 'warn', message: 'feed:bitlabs failed' });
+    expect(record?.detail).toContain('offline');
+    expect(JSON.stringify(record)).not.toContain(uid);
+    expect(JSON.stringify(record)).not.toContain('ad-0001');
+  });
 
   it('claimDailyRewards ends in ERROR "Something went wrong"', async () => {
     const outcome = await vm.claimDailyRewards();

@@ -31,9 +31,14 @@ export class ServerResource<T> {
   /** Bumped by `reset`, so a load that began before it cannot write its late answer. */
   private generation = 0;
 
+  /**
+   * @param key tells this resource from every other (a feed's key holds the user's id)
+   * @param label names it in logs: the kind of resource, without the user's ids
+   */
   constructor(
     readonly key: string,
     private readonly loader: () => Promise<T>,
+    readonly label: string = key,
   ) {}
 
   get state(): ResourceState<T> {
@@ -133,8 +138,10 @@ export class ResourceFamily<P, T> {
     this.params.set(key, params);
     let member = this.members.get(key);
     if (!member) {
-      member = new ServerResource(`${this.name}:${key}`, () =>
-        this.loader(this.params.get(key) ?? params),
+      member = new ServerResource(
+        `${this.name}:${key}`,
+        () => this.loader(this.params.get(key) ?? params),
+        this.name,
       );
       this.members.set(key, member);
     }

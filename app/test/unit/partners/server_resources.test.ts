@@ -115,7 +115,7 @@ describe('a server resource', () => {
     expect(family.get({ user: 'b', agent: 'x' })).not.toBe(a);
     await a.load();
     expect(loads).toEqual(['a/new']);
-    expect(a.key).toBe('feed:a');
+    expect([a.key, a.label]).toEqual(['feed:a', 'feed']);
   });
 });
 
