@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import { FirebaseDatabaseHelper } from '@/helpers/firebase_database_helper';
 import { NavigationHelperProvider } from '@/helpers/navigation_helper';
+import { logFailure } from '@/ports/logging/log';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 import { OfferTrackingViewModel } from '@/viewmodels/offer_tracking_view_model';
 import { OnBoardingViewModel } from '@/viewmodels/onboarding_view_model';
@@ -30,7 +31,9 @@ export class AppState {
   get homeViewModel(): HomeViewModel {
     if (!this.home) {
       this.home = new HomeViewModel({ databaseHelper: () => this.firebaseDatabaseHelper });
-      void this.home.restoreStoredCoins().catch(() => undefined);
+      void this.home
+        .restoreStoredCoins()
+        .catch(logFailure('app_state', 'the stored balance could not be restored'));
     }
     return this.home;
   }

@@ -7,6 +7,7 @@ import { appSettings } from '@/config/settings';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { pushNamed } from '@/navigation/navigator';
+import { logFailure } from '@/ports/logging/log';
 import { openInApp } from '@/ports/url_launcher';
 import { KovraColors } from '@/utils/kovra_theme';
 import { useResource } from '@/viewmodels/resources/server_resource';
@@ -68,7 +69,7 @@ export function GamesScreen({ services }: GamesScreenProps) {
     [catalogue],
   );
   const onGame = (category: GameCategory, entry: GameCategory['entries'][number]) =>
-    void actions.onGame(category, entry).catch(() => undefined);
+    void actions.onGame(category, entry).catch(logFailure('games', 'the game did not open'));
   const section = (key: GameCategory['key']) => {
     const category = byKey.get(key)!;
     return (
@@ -88,7 +89,9 @@ export function GamesScreen({ services }: GamesScreenProps) {
         height={height * 0.16}
         label={t('games')}
         testID={testID}
-        onBannerPress={(banner) => void actions.onBanner(banner).catch(() => undefined)}
+        onBannerPress={(banner) =>
+          void actions.onBanner(banner).catch(logFailure('games', 'the banner did not open'))
+        }
       />
     ) : null;
 
@@ -107,7 +110,11 @@ export function GamesScreen({ services }: GamesScreenProps) {
         {extras.moreGamesUrl !== undefined ? (
           <MoreGamesButton
             label={t('playMoreGames')}
-            onPress={() => void actions.onMoreGames(extras.moreGamesUrl!).catch(() => undefined)}
+            onPress={() =>
+              void actions
+                .onMoreGames(extras.moreGamesUrl!)
+                .catch(logFailure('games', 'more games did not open'))
+            }
           />
         ) : null}
       </ScrollView>

@@ -2,6 +2,7 @@ import type { AnalyticsHelper } from '@/helpers/analytics_helper';
 import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
 import type { GamesConfigModel } from '@/models/games_config/games_config_model';
 import { isWebPageAddress } from '@/ports/launchable_address';
+import { log } from '@/ports/logging/log';
 import { LAUNCH_FAILED_TOAST } from '@/views/home/banner_dispatch';
 
 import type { GameCategory, GameEntry } from './games_catalogue';
@@ -76,7 +77,8 @@ export class GamesActions {
     }
     try {
       await this.deps.openInAppBrowser(url);
-    } catch {
+    } catch (error) {
+      log.warn('games', 'the in-app browser did not open', error);
       this.deps.showToast(LAUNCH_FAILED_TOAST);
     }
   }

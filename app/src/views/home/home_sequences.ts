@@ -7,6 +7,7 @@ import type { OffersModel } from '@/models/torox/offers_model';
 import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
 import type { CampaignResponseDetailModel } from '@/models/torox/campaign_response_detail_model';
 import { textForm } from '@/models/offer_record';
+import { log, logFailure } from '@/ports/logging/log';
 import type { InAppUpdatePort } from '@/ports/updates/in_app_update_port';
 import type { AnalyticsParams } from '@/ports/analytics/analytics_port';
 import { getDateForDailyRewards } from '@/utils/generics';
@@ -119,9 +120,10 @@ export type HomeActionCode = (typeof HomeAction)[keyof typeof HomeAction];
 
 /**
  * For steps nobody waits for. The view model records its own request failures and the screen
- * shows them where it reads the status; any other failure leaves that part of the page as it was.
+ * shows them where it reads the status; any other failure leaves that part of the page as it was
+ * and is logged.
  */
-const ignore = (): void => undefined;
+const logged = (step: string) => logFailure('home', `${step} failed`);
 
 /**
  * The home screen's sequences, apart from drawing: the opening steps, the user details, the
@@ -163,15 +165,16 @@ export class HomeController {
     this.c.analytics.logScreenEvents(SCREEN_NAME);
     // After a reload of this address, or a start without a connection, the splash screen's
     // fetches are missing; the configuration then brings the sections and the balance.
-    void vm.ensureStartData().catch(ignore);
+    void vm.ensureStartData().catch(logged('the start data'));
     void this.checkForUpdate();
-    this.details = this.checkForUserDetails().catch(ignore);
-    void this.syncOnGoingOffers().catch(ignore);
+    this.details = this.checkForUserDetails().catch(logged('the user details'));
+    void this.syncOnGoingOffers().catch(logged('the ongoing offers'));
     this.configSeen = this.config !== undefined;
-    void this.showNewGames().catch(ignore);
+    void this.showNewGames().catch(logged('the new games'));
     if (vm.gamesConfig === undefined || vm.gamesConfig === null)
-      void vm.getGamesConfig().catch(ignore);
-    if (vm.campaignResponse === undefined) void this.callForOffers().catch(ignore);
+      void vm.getGamesConfig().catch(logged('the games configuration'));
+    if (vm.campaignResponse === undefined)
+      void this.callForOffers().catch(logged('the top offers'));
     else this.setState({ loading: false });
     this.pager.reopen();
     this.syncCarousel();
@@ -195,7 +198,7 @@ export class HomeController {
     }
     if (!this.configSeen && this.config !== undefined) {
       this.configSeen = true;
-      void this.showNewGames().catch(ignore);
+      void this.showNewGames().catch(logged('the new games'));
       this.refreshCoins(this.state.signedInUserId);
     }
   }
@@ -215,8 +218,9 @@ export class HomeController {
       } else if (info.flexibleAllowed) {
         if (await updates.startFlexibleUpdate()) await updates.completeFlexibleUpdate();
       }
-    } catch {
+    } catch (error) {
       // The store's update flow is a courtesy: a failure leaves the app as it is.
+      log.info('home', 'the in-app update check failed', error);
     }
   }
 
@@ -252,7 +256,7 @@ export class HomeController {
     const config = this.config;
     if (!config || userId === '') return;
     if (config.listenToFirebase) this.c.vm.followBalance(userId);
-    else void this.c.getUserCoins().catch(ignore);
+    else void this.c.getUserCoins().catch(logged('the balance read'));
   }
 
   async initiatePubScale(): Promise<void> {
@@ -343,7 +347,7 @@ export class HomeController {
       case HomeAction.gamingOffers: {
         const closed = this.c.pushNamed('/bitlabs_games');
         if (waitForGamingScreen) await closed;
-        else void closed.catch(ignore);
+        else void closed.catch(logged('the gaming offers screen'));
         await this.syncOnGoingOffers();
         return;
       }
@@ -383,7 +387,8 @@ export class HomeController {
   private async guard(action: () => Promise<void>): Promise<void> {
     try {
       await action();
-    } catch {
+    } catch (error) {
+      log.error('home', 'a control failed', error);
       this.c.showSnackBar(translate('somethingWentWrong'), KovraColors.error);
     }
   }

@@ -5,13 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app_root/app_state';
 import { useObserve } from '@/app_root/observe';
-import { log } from '@/ports/logging/log';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import type { BitLabsOffersModel } from '@/models/bitlabs/bitlabs_offers_model';
 import { pushNamed } from '@/navigation/navigator';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { logFailure } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
 import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
 
@@ -40,9 +40,8 @@ export function BitLabsGamesScreen() {
   useObserve(flow);
 
   useEffect(() => {
-    void flow.open().catch((error: unknown) => {
-      log.error('offers.gaming', 'the list did not open', error);
-    });
+    // The flow shows its own failure state; the log keeps the cause.
+    void flow.open().catch(logFailure('bitlabs_games', 'opening failed'));
   }, [flow]);
 
   const onBack = () => {
@@ -62,9 +61,7 @@ export function BitLabsGamesScreen() {
         offerTapParams(BITLABS_GAMES_SCREEN_NAME, offer),
       );
       vm.setSelectedOffer(offer);
-      void pushNamed('/offer').catch((error: unknown) => {
-        log.error('offers.gaming', 'the offer did not open', error);
-      });
+      void pushNamed('/offer').catch(logFailure('bitlabs_games', 'the offer screen did not open'));
     },
     [vm],
   );

@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app_root/app_state';
 import { useObserve } from '@/app_root/observe';
-import { log } from '@/ports/logging/log';
 import { useResource } from '@/viewmodels/resources/server_resource';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
@@ -14,6 +13,7 @@ import { textForm } from '@/models/offer_record';
 import { pushNamed } from '@/navigation/navigator';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { logFailure } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
 import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
 
@@ -37,9 +37,8 @@ export function TrendingOffersScreen() {
   const moreOffers = useResource(vm.feeds.current('adscend')).data;
 
   useEffect(() => {
-    void flow.open().catch((error: unknown) => {
-      log.error('offers.more', 'the list did not open', error);
-    });
+    // The flow shows its own failure state; the log keeps the cause.
+    void flow.open().catch(logFailure('more_offers', 'opening failed'));
   }, [flow]);
 
   const onBack = () => {
@@ -59,9 +58,7 @@ export function TrendingOffersScreen() {
         offerTapParams(MORE_OFFERS_SCREEN_NAME, offer),
       );
       vm.setSelectedOffer(offer);
-      void pushNamed('/offer').catch((error: unknown) => {
-        log.error('offers.more', 'the offer did not open', error);
-      });
+      void pushNamed('/offer').catch(logFailure('more_offers', 'the offer screen did not open'));
     },
     [vm],
   );

@@ -1,6 +1,7 @@
 import type { AppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { replaceNamed } from '@/navigation/navigator';
+import { log, logFailure } from '@/ports/logging/log';
 import { afterSignIn, afterSignInDeps } from '@/viewmodels/after_sign_in';
 import {
   loginScreenSignIn,
@@ -11,6 +12,9 @@ import {
 import { showToastMessage } from '@/widgets/feedback/feedback_store';
 
 export const LOGIN_SCREEN = 'LoginScreen';
+
+/** The account is signed in all the same; what failed (balance, offer wall) is retried later. */
+const afterSignInFailed = logFailure('login', 'the steps after the sign-in failed');
 
 function logTap(name: string): () => void {
   return () => new AnalyticsHelper().logEvents(name, { screenName: LOGIN_SCREEN });
@@ -30,10 +34,13 @@ export function loginWithGoogle(setBusy: (busy: boolean) => void, state: AppStat
     isNewAccount: async (user) => !(await state.firebaseDatabaseHelper.hasUserRecord(user.uid)),
     register: async (user, referredFrom) => {
       const signedIn = await register(user, referredFrom);
-      if (signedIn) await afterSignIn(afterSignInDeps(state)).catch(() => undefined);
+      if (signedIn) await afterSignIn(afterSignInDeps(state)).catch(afterSignInFailed);
       return signedIn;
     },
-  }).catch(() => showToastMessage(SOMETHING_WENT_WRONG));
+  }).catch((error: unknown) => {
+    log.error('login', 'the Google sign-in failed', error);
+    showToastMessage(SOMETHING_WENT_WRONG);
+  });
 }
 
 /** The skip box: a new guest id is stored, then the shell replaces this screen. */
@@ -42,7 +49,10 @@ export function skipForNow(state: AppState): Promise<void> {
     logTap: logTap('skip_for_now_button'),
     onBoarding: state.onBoardingViewModel,
     replace: (route) => replaceNamed(route),
-  }).catch(() => showToastMessage(SOMETHING_WENT_WRONG));
+  }).catch((error: unknown) => {
+    log.error('login', 'skipping the sign-in failed', error);
+    showToastMessage(SOMETHING_WENT_WRONG);
+  });
 }
 
 /** The need-help link; the screen opens the dialog. */

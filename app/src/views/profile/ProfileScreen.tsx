@@ -14,6 +14,7 @@ import { translate } from '@/i18n/translator';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { log } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
 import { BackTitleBar } from '@/views/common/BackTitleBar';
 import { CustomButton } from '@/widgets/CustomButton';
@@ -54,7 +55,11 @@ export function ProfileScreen({ store = defaultStore }: { store?: ProfileStore }
     let live = true;
     void store
       .read()
-      .catch(() => ({ name: '', mobile: '', email: '' }))
+      .catch((error: unknown) => {
+        // Empty fields: what the user types and saves replaces whatever could not be read.
+        log.warn('profile', 'the saved profile could not be read', error);
+        return { name: '', mobile: '', email: '' };
+      })
       .then((kept) => {
         if (!live) return;
         values.current = kept;

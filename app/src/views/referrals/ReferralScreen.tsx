@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { appSettings } from '@/config/settings';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
+import { logFailure } from '@/ports/logging/log';
 import { FontFaces, KovraColors } from '@/utils/kovra_theme';
 import { KImage } from '@/widgets/KImage';
 import { chipStyles } from '@/widgets/chip_style';
@@ -45,7 +46,8 @@ export function ReferralScreen() {
       .then((own) => {
         if (live) setCode(own);
       })
-      .catch(() => undefined);
+      // The house code stays on screen, which is also a working code to share.
+      .catch(logFailure('referral', 'the own referral code could not be read'));
     return () => {
       live = false;
     };

@@ -7,6 +7,7 @@ import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { useTranslate } from '@/i18n/useTranslate';
+import { log, logFailure } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
 import { accountSessionDeps, deleteAccount, signOut } from '@/viewmodels/account_session';
 import { showSnackBarMessage, showToastMessage } from '@/widgets/feedback/feedback_store';
@@ -79,12 +80,12 @@ export function SettingsScreen() {
       .then((uid) => {
         if (live.current) setSignedIn(uid !== '');
       })
-      .catch(() => undefined);
+      .catch(logFailure('settings', 'the sign-in state could not be read'));
     void readCoinText()
       .then((coins) => {
         if (live.current) setCoinText(coins);
       })
-      .catch(() => undefined);
+      .catch(logFailure('settings', 'the balance could not be read'));
     return () => {
       live.current = false;
     };
@@ -109,7 +110,7 @@ export function SettingsScreen() {
         .then((coins) => {
           if (coins !== undefined && live.current) setCoinText(coins);
         })
-        .catch(() => undefined)
+        .catch(logFailure('settings', `the ${row.id} row failed`, 'error'))
         .finally(() => {
           if (row.id === 'wallet' || row.id === 'language') {
             clearTimeout(release);
@@ -124,7 +125,10 @@ export function SettingsScreen() {
     setDeleting(true);
     new AnalyticsHelper().logEvents('delete_account_button', { screenName: SETTINGS_SCREEN });
     void deleteAccount(accountSessionDeps(state))
-      .catch(() => 'failed' as const)
+      .catch((error: unknown) => {
+        log.error('settings', 'the account deletion failed', error);
+        return 'failed' as const;
+      })
       .then((outcome) => {
         if (live.current) {
           setDeleting(false);

@@ -1,6 +1,7 @@
 import type { AppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import type { SignedInUser } from '@/ports/auth/google_sign_in_port';
+import { log, logFailure } from '@/ports/logging/log';
 import {
   loginSheetDismiss,
   loginSheetSignIn,
@@ -27,7 +28,11 @@ function registerAndMove(state: AppState) {
   // The action that raised the sheet then already runs under the real id.
   return async (user: SignedInUser, referredFrom: string) => {
     const signedIn = await register(user, referredFrom);
-    if (signedIn) await afterSignIn(afterSignInDeps(state)).catch(() => undefined);
+    // Signed in all the same; what failed (balance, offer wall) is retried later.
+    if (signedIn)
+      await afterSignIn(afterSignInDeps(state)).catch(
+        logFailure('login_sheet', 'the steps after the sign-in failed'),
+      );
     return signedIn;
   };
 }
@@ -50,7 +55,8 @@ export function sheetLoginWithGoogle(
     register: registerAndMove(state),
     isNewAccount: async (user) => !(await state.firebaseDatabaseHelper.hasUserRecord(user.uid)),
     askReferral,
-  }).catch(() => {
+  }).catch((error: unknown) => {
+    log.error('login_sheet', 'the Google sign-in failed', error);
     setBusy(false);
     close(false);
     showToastMessage(SOMETHING_WENT_WRONG);
@@ -79,7 +85,8 @@ export async function sheetRegisterReferral(
     register: registerAndMove(state),
     // Signed in: the sheet answers true instead of the screen going on to the shell.
     replace: () => close(true),
-  }).catch(() => {
+  }).catch((error: unknown) => {
+    log.error('login_sheet', 'the registration failed', error);
     step.setBusy(false);
     showToastMessage(SOMETHING_WENT_WRONG);
   });
