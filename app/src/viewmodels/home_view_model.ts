@@ -28,7 +28,7 @@ import { defaultAnalytics } from '@/ports/analytics/analytics_service';
 import { currentAuthToken, renewedAuthToken } from '@/ports/auth/auth_service';
 import type { CloudDocuments } from '@/ports/cloud/cloud_documents';
 import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
-import { log } from '@/ports/logging/log';
+import { log, logFailure } from '@/ports/logging/log';
 import { type ServerReaders, serverReaders } from '@/repository/server_readers';
 import type { HttpClient } from '@/services/http_client';
 import { generateUserId, getDateForDailyRewards } from '@/utils/generics';
@@ -68,7 +68,7 @@ function prefs(): MySharedPreferences {
 }
 
 /** Keeps a failure the caller is answered as an outcome (and so survives), for support. */
-function logFailure(what: string, failure: RequestFailure | unknown): void {
+function logAnswered(what: string, failure: RequestFailure): void {
   log.warn('home', `${what} failed`, failure);
 }
 
@@ -228,7 +228,7 @@ export class HomeViewModel extends ChangeNotifier {
       const response = outcome.ok
         ? ApiResponse.completed(outcome.data)
         : ApiResponse.error<T>('error', outcome.failure);
-      if (!outcome.ok) logFailure(resource.label, outcome.failure);
+      if (!outcome.ok) logAnswered(resource.label, outcome.failure);
       this.apiResponse = response;
       this.notifyListeners();
       return response;
@@ -251,9 +251,7 @@ export class HomeViewModel extends ChangeNotifier {
     // Analytics reads the advertising id only when the user does not limit ad tracking.
     void (this.options.analytics ?? defaultAnalytics)()
       .setAdvertisingIdCollection(isTrackableAdvertisingId(this.advertisingId))
-      .catch((error: unknown) => {
-        logFailure('analytics.advertising-id', error);
-      });
+      .catch(logFailure('home', 'the advertising id setting did not reach analytics'));
   }
 
   getHomeConfig(): Promise<ApiResponse<HomeConfigModel>> {
@@ -478,7 +476,7 @@ export class HomeViewModel extends ChangeNotifier {
       outcome = ApiResponse.completed(answer);
     } catch (error) {
       const failure = requestFailureOf(error);
-      logFailure('daily-claim', failure);
+      logAnswered('daily-claim', failure);
       outcome = ApiResponse.error(dailyClaimFailureMessage(error), failure);
     }
     this.apiResponse = outcome;
@@ -502,7 +500,7 @@ export class HomeViewModel extends ChangeNotifier {
     } catch (error) {
       if (refusalCodeOf(error) === 'unknown-referral-code')
         throw new UnknownReferralCodeError(record.referredFrom);
-      logFailure('create-user', requestFailureOf(error));
+      logAnswered('create-user', requestFailureOf(error));
       return false;
     }
   }
