@@ -11,7 +11,7 @@ export interface AfterSignInDeps {
     isPubScaleInitialised: boolean;
     readonly homeConfig: { readonly config: { readonly listenToFirebase: boolean } } | undefined;
     showSignedInCoins(): Promise<void>;
-    followBalance(userId: string): void;
+    watchBalance(userId: string): void;
     getUserCoins(): Promise<boolean>;
   };
 }
@@ -27,7 +27,7 @@ export async function afterSignIn(deps: AfterSignInDeps): Promise<void> {
   if (userId === '') return;
   const { vm } = deps;
   await vm.showSignedInCoins().catch(logFailure('sign_in', 'the account balance is not shown yet'));
-  if (vm.homeConfig?.config.listenToFirebase) vm.followBalance(userId);
+  if (vm.homeConfig?.config.listenToFirebase) vm.watchBalance(userId);
   else void vm.getUserCoins().catch(logFailure('sign_in', 'the account balance read failed'));
   await restartPubScale(vm, deps.pubScale, userId);
 }
@@ -64,7 +64,7 @@ export function afterSignInDeps(state: AppState): AfterSignInDeps {
         return vm.homeConfig;
       },
       showSignedInCoins: () => vm.showSignedInCoins(),
-      followBalance: (userId) => vm.followBalance(userId),
+      watchBalance: (userId) => vm.watchBalance(userId),
       getUserCoins: () => vm.getUserCoins(state.firebaseDatabaseHelper),
     },
   };

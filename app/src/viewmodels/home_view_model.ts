@@ -423,7 +423,7 @@ export class HomeViewModel extends ChangeNotifier {
    * Watches the balance in the user's cloud record (see `BalanceFollower`): one subscription per
    * user id, restarted a few times after it ends.
    */
-  followBalance(userId: string): void {
+  watchBalance(userId: string): void {
     this.balance.follow(userId);
   }
 
@@ -433,7 +433,7 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   /** Ends the coin listener, if any. */
-  stopFollowingBalance(): void {
+  stopWatchingBalance(): void {
     this.balance.stop();
   }
 
@@ -451,7 +451,7 @@ export class HomeViewModel extends ChangeNotifier {
    * under the user's id. The configuration documents and device facts stay.
    */
   forgetUser(): void {
-    this.stopFollowingBalance();
+    this.stopWatchingBalance();
     this.userCoins = '0';
     this.coinsFromCloud = false;
     this.selectedOffer = undefined;

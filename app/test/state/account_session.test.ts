@@ -72,7 +72,7 @@ describe('signOut', () => {
     const { disk, prefs } = await signedInDevice();
     const { deps, steps, vm } = recordingDeps();
     vm.userCoins = '250';
-    const stop = jest.spyOn(vm, 'stopFollowingBalance');
+    const stop = jest.spyOn(vm, 'stopWatchingBalance');
 
     await signOut(deps);
 

@@ -385,24 +385,24 @@ describe('the coin listener', () => {
     const uid = await signedInUser();
     await sandbox.putFeed('torox', [toroxOffer('701', [45])]);
     const { vm } = newViewModel();
-    vm.followBalance(uid);
+    vm.watchBalance(uid);
     await sandbox.complete('torox', '701', uid);
     const coins = (await sandbox.user(uid)).coins;
     await eventually(() => (vm.userCoins === coins ? true : undefined));
     expect(await MySharedPreferences.instance.getStringValue(PrefKeys.USER_COIN)).toBe(coins);
-    vm.stopFollowingBalance();
+    vm.stopWatchingBalance();
   });
 
   it('keeps one subscription per user id and replaces it for another user', async () => {
     const uid = await signedInUser();
     const { docs, open } = countingListeners();
     const { vm } = newViewModel(docs);
-    vm.followBalance(uid);
-    vm.followBalance(uid);
+    vm.watchBalance(uid);
+    vm.watchBalance(uid);
     expect(open()).toEqual([uid]);
-    vm.followBalance('another-user');
+    vm.watchBalance('another-user');
     expect(open()).toEqual(['another-user']);
-    vm.stopFollowingBalance();
+    vm.stopWatchingBalance();
     expect(open()).toEqual([]);
   });
 
@@ -414,7 +414,7 @@ describe('the coin listener', () => {
       listen: (_c: string, _i: string, on: typeof deliver) => ((deliver = on), () => undefined),
     };
     const { vm, notified } = newViewModel(docs as unknown as CloudDocuments);
-    vm.followBalance('uid-1');
+    vm.watchBalance('uid-1');
     for (const data of [{}, { coins: '' }, { coins: null }, { coins: 42 }])
       deliver({ exists: true, data });
     deliver({ exists: false, data: {} });

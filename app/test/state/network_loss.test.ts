@@ -151,8 +151,8 @@ describe('with the sandbox stopped', () => {
   });
 
   it('the coin listener can be started and stopped without failing', () => {
-    expect(() => vm.followBalance(uid)).not.toThrow();
-    vm.stopFollowingBalance();
+    expect(() => vm.watchBalance(uid)).not.toThrow();
+    vm.stopWatchingBalance();
   });
 
   it('sign-in from the login sheet answers false with the toast and no snack bar', async () => {

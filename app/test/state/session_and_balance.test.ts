@@ -132,14 +132,14 @@ describe('session renewal', () => {
     const uid = await signedIn();
     const { helper, vm } = world();
     expect(await helper.registerUser(vm, 'Leela', '', '', '', 'KOVRA0', uid)).toBe(true);
-    vm.followBalance(uid);
+    vm.watchBalance(uid);
     await eventually(() => (vm.userCoins === '0' ? true : undefined));
     await stealAndReuse((await sandboxSession.current())?.refreshToken as string);
     const offer = '7300001';
     await sandbox.putFeed('torox', [toroxOffer(offer, [40])]);
     await sandbox.complete('torox', offer, uid);
     await eventually(() => (vm.userCoins === '40' ? true : undefined));
-    vm.stopFollowingBalance();
+    vm.stopWatchingBalance();
   });
 });
 
@@ -189,8 +189,8 @@ describe('the header balance', () => {
     await vm.restoreStoredCoins();
     expect(vm.userCoins).toBe('240');
     expect(await vm.getUserCoins()).toBe(false);
-    vm.followBalance('nobody-here');
-    vm.stopFollowingBalance();
+    vm.watchBalance('nobody-here');
+    vm.stopWatchingBalance();
     expect(vm.userCoins).toBe('240');
     expect(await prefs.getStringValue(PrefKeys.USER_COIN)).toBe('240');
   });

@@ -122,7 +122,7 @@ describe('after a sign-in on the sheet', () => {
         isPubScaleInitialised: true,
         homeConfig: { config: { listenToFirebase: listen } },
         showSignedInCoins: async () => void log.push('coins'),
-        followBalance: (id) => void log.push(`listen ${id}`),
+        watchBalance: (id) => void log.push(`listen ${id}`),
         getUserCoins: async () => {
           log.push('read coins');
           return true;

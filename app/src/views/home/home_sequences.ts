@@ -35,7 +35,7 @@ export interface HomeViewModelLike {
   ensureStartData(): Promise<void>;
   getGamesConfig(): Promise<unknown>;
   getOnGoingOffers(): Promise<void>;
-  followBalance(userId: string): unknown;
+  watchBalance(userId: string): unknown;
   setSelectedOffer(offer: OffersModel): Promise<void> | void;
 }
 
@@ -255,7 +255,7 @@ export class HomeController {
   private refreshCoins(userId: string): void {
     const config = this.config;
     if (!config || userId === '') return;
-    if (config.listenToFirebase) this.c.vm.followBalance(userId);
+    if (config.listenToFirebase) this.c.vm.watchBalance(userId);
     else void this.c.getUserCoins().catch(logged('the balance read'));
   }
 

@@ -119,7 +119,7 @@ export class FakeHomeViewModel extends ChangeNotifier implements HomeViewModelLi
     if (this.storedOngoing) this.onGoingOffers = this.storedOngoing;
   }
 
-  followBalance(userId: string): void {
+  watchBalance(userId: string): void {
     this.calls.push(`listen:${userId}`);
   }
 
