@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { log } from '@/ports/logging/log';
+import { log } from '../ports/logging/log';
 
 import { parseModel, record } from './parsing';
 

@@ -65,7 +65,7 @@ export function afterSignInDeps(state: AppState): AfterSignInDeps {
       },
       showSignedInCoins: () => vm.showSignedInCoins(),
       watchBalance: (userId) => vm.watchBalance(userId),
-      getUserCoins: () => vm.getUserCoins(state.firebaseDatabaseHelper),
+      getUserCoins: () => vm.getUserCoins(state.userRecord),
     },
   };
 }

@@ -16,11 +16,9 @@ import { CampaignResponseDetailModel } from '@/models/torox/campaign_response_de
 import { OffersModel } from '@/models/torox/offers_model';
 import type { UserDataModel } from '@/models/user_data';
 import { DeviceDetailsHelper, isTrackableAdvertisingId } from '@/helpers/device_details_helper';
-import {
-  UnknownReferralCodeError,
-  type FirebaseDatabaseHelper,
-  type NewUserRecord,
-} from '@/helpers/firebase_database_helper';
+import { type NewUserRecord, UnknownReferralCodeError } from '@/helpers/user_record/registration';
+import type { UserRecord } from '@/helpers/user_record/user_record';
+import { storeUserRecordCopy } from '@/helpers/user_record/user_record_copy';
 import { ongoingOfferKey, PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { AnalyticsPort } from '@/ports/analytics/analytics_port';
@@ -48,8 +46,8 @@ export class BalanceUnreadError extends Error {
 }
 
 export interface HomeViewModelOptions {
-  /** The shared database helper (for the one-time coin read). */
-  databaseHelper?: () => FirebaseDatabaseHelper;
+  /** The signed-in user's cloud record (for the one-time coin read). */
+  userRecord?: () => UserRecord;
   /** The cloud database the coin listener watches. */
   cloudDocuments?: () => CloudDocuments;
   device?: DeviceDetailsHelper;
@@ -111,8 +109,8 @@ export class HomeViewModel extends ChangeNotifier {
   /** The balance shown came from the back end in this run (not only from the device). */
   private coinsFromCloud = false;
   private startData: Promise<void> | undefined;
-  /** The helper the next balance read goes through. */
-  private balanceReader: FirebaseDatabaseHelper | undefined;
+  /** The cloud record the next balance read goes through. */
+  private balanceReader: UserRecord | undefined;
   /** The answer of each load under way, so that callers who join it share one notification. */
   private readonly answers = new Map<ServerResource<unknown>, Promise<ApiResponse<unknown>>>();
   /** The Torox offers wrapped as the home screen reads them, made once per list. */
@@ -143,8 +141,8 @@ export class HomeViewModel extends ChangeNotifier {
     });
     this.records = {
       balance: new ServerResource('record:balance', async () => {
-        const helper = this.balanceReader;
-        if (!helper || !(await helper.getUserCoins())) throw new BalanceUnreadError();
+        const record = this.balanceReader;
+        if (!record || !(await record.getUserCoins())) throw new BalanceUnreadError();
         return prefs().getStringValue(PrefKeys.USER_COIN);
       }),
     };
@@ -332,7 +330,7 @@ export class HomeViewModel extends ChangeNotifier {
     const list = decodeOngoingOffers(stored);
     if (list.some((element) => textForm(element) === id)) return;
     await prefs().setStringValue(PrefKeys.ONGOING_OFFERS, encodeOngoingOffers([...list, id]));
-    void this.options.databaseHelper?.().addToOngoingOffers(id);
+    void this.options.userRecord?.().addToOngoingOffers(id);
   }
 
   /** Reads the stored id list of a signed-in user; a guest's state does not change. */
@@ -404,10 +402,10 @@ export class HomeViewModel extends ChangeNotifier {
    * Refreshes the balance from the cloud record once; false (and no change) on failure. A call
    * while a read is under way joins it.
    */
-  async getUserCoins(databaseHelper?: FirebaseDatabaseHelper): Promise<boolean> {
-    const helper = databaseHelper ?? this.options.databaseHelper?.();
-    if (!helper) return false;
-    this.balanceReader = helper;
+  async getUserCoins(userRecord?: UserRecord): Promise<boolean> {
+    const record = userRecord ?? this.options.userRecord?.();
+    if (!record) return false;
+    this.balanceReader = record;
     const balance = this.records.balance;
     const outcome = await balance.load();
     // A record without a balance text leaves the known balance as it is, and a read that the
@@ -439,7 +437,7 @@ export class HomeViewModel extends ChangeNotifier {
 
   /** A balance the record's listener delivered. */
   private async showCloudCoins(coins: string): Promise<void> {
-    await prefs().setStringValue(PrefKeys.USER_COIN, coins);
+    await storeUserRecordCopy({ coins });
     this.userCoins = coins;
     this.coinsFromCloud = true;
     this.notifyListeners();
@@ -507,19 +505,6 @@ export class HomeViewModel extends ChangeNotifier {
 
   /** Writes the created user into the preferences, in this order. */
   async setUserData(user: UserDataModel): Promise<void> {
-    const p = prefs();
-    await Promise.all([
-      p.setStringValue(PrefKeys.USER_ID, user.uid),
-      p.setStringValue(PrefKeys.USER_EMAIL, user.email),
-      p.setStringValue(PrefKeys.REGISTERED_MOBILE, user.mobile),
-      p.setStringValue(PrefKeys.USER_PHOTO, user.photo),
-      p.setStringValue(PrefKeys.USER_NAME, user.name),
-      p.setStringValue(PrefKeys.OWN_REFERRAL_CODE, user.ownReferralCode),
-      p.setStringValue(PrefKeys.USER_COIN, user.coins),
-      p.setBooleanValue(PrefKeys.REDEEM_REQUESTED, user.redeemRequested),
-      p.setStringValue(PrefKeys.ONGOING_OFFERS, JSON.stringify(user.ongoingOffers)),
-      p.setBooleanValue(PrefKeys.FIRST_TIME_USER, true),
-      p.setStringValue(PrefKeys.CREATED_AT, user.createdAt),
-    ]);
+    await storeUserRecordCopy({ ...user, firstTimeUser: true });
   }
 }

@@ -1,10 +1,10 @@
 import { appSettings } from '@/config/settings';
 import { signInWithGoogle } from '@/helpers/authentication_helper';
 import {
+  type Registration,
   UnknownReferralCodeError,
-  type FirebaseDatabaseHelper,
   type UserCreator,
-} from '@/helpers/firebase_database_helper';
+} from '@/helpers/user_record/registration';
 import { translate } from '@/i18n/translator';
 import type { SignedInUser } from '@/ports/auth/google_sign_in_port';
 import { log } from '@/ports/logging/log';
@@ -59,12 +59,10 @@ export function accountProfile(user: SignedInUser): AccountProfile {
 /** Registers a signed-in account under `referredFrom`; true when the user is signed in. */
 export type Register = (user: SignedInUser, referredFrom: string) => Promise<boolean>;
 
-/** Registration through the shared database helper and home view model. */
-export function registerWith(database: FirebaseDatabaseHelper, access: UserCreator): Register {
-  return (user, referredFrom) => {
-    const p = accountProfile(user);
-    return database.registerUser(access, p.name, p.email, p.mobile, p.photo, referredFrom, p.uid);
-  };
+/** Registration through the shared registration and home view model. */
+export function registerWith(registration: Registration, access: UserCreator): Register {
+  return (user, referredFrom) =>
+    registration.registerUser(access, { ...accountProfile(user), referredFrom });
 }
 
 /** What every sequence may be given instead of the app's own collaborators. */

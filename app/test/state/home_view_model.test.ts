@@ -3,8 +3,7 @@
  */
 import { Status } from '@/base/api_response';
 import { DeviceDetailsHelper, UNKNOWN } from '@/helpers/device_details_helper';
-import { FirebaseDatabaseHelper } from '@/helpers/firebase_database_helper';
-import { ongoingOfferKey, PrefKeys } from '@/helpers/preference_keys';
+import { ongoingOfferKey, PrefKeys, type PrefKeyOf } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { CONFIG_VERSION } from '@/models/config_version';
 import { OffersModel } from '@/models/torox/offers_model';
@@ -19,6 +18,7 @@ import { BitLabsGamesFlow, type OfferListDeps } from '@/views/offers/offer_list_
 import { OngoingOffersFormatError } from '@/viewmodels/ongoing_offer_ids';
 
 import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';
+import { userRecords } from '../support/user_records';
 
 const replacePreferenceStore = MySharedPreferences.useStore.bind(MySharedPreferences);
 
@@ -36,14 +36,15 @@ afterAll(() => sandbox.stop());
 
 function freshDevice(prefs: Record<string, string> = {}): MySharedPreferences {
   const store = replacePreferenceStore(new MemoryStore());
-  for (const [key, value] of Object.entries(prefs)) void store.setStringValue(key, value);
+  for (const [key, value] of Object.entries(prefs))
+    void store.setStringValue(key as PrefKeyOf<'string'>, value);
   return store;
 }
 
 function newViewModel(docs: CloudDocuments = documents, device?: DeviceDetailsHelper) {
-  const helper = new FirebaseDatabaseHelper(docs);
+  const helper = userRecords(docs);
   const vm = new HomeViewModel({
-    databaseHelper: () => helper,
+    userRecord: () => helper.userRecord,
     cloudDocuments: () => docs,
     device,
   });
@@ -57,15 +58,14 @@ async function signedInUser() {
   freshDevice();
   const { user } = await sandbox.signedInAccount();
   const { vm, helper } = newViewModel();
-  const registered = await helper.registerUser(
-    vm,
-    'Ravi',
-    'ravi@example.in',
-    '',
-    '',
-    'KOVRA0',
-    user.uid,
-  );
+  const registered = await helper.registration.registerUser(vm, {
+    uid: user.uid,
+    name: 'Ravi',
+    email: 'ravi@example.in',
+    mobile: '',
+    photo: '',
+    referredFrom: 'KOVRA0',
+  });
   expect(registered).toBe(true);
   return user.uid;
 }

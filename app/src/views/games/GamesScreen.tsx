@@ -17,19 +17,14 @@ import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
 
 import { GameRow } from './GameRow';
-import {
-  GamesActions,
-  type GamesActionsDeps,
-  gamesExtras,
-  GAMES_SCREEN_NAME,
-} from './games_actions';
+import { GamesFlow, type GamesFlowDeps, gamesExtras, GAMES_SCREEN_NAME } from './games_flow';
 import { buildGamesCatalogue, type GameCategory } from './games_catalogue';
 import { GamesBannerCarousel } from './GamesBannerCarousel';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
 
 export interface GamesScreenProps {
   /** Replaces some of the app's services (tests). */
-  services?: Partial<GamesActionsDeps>;
+  services?: Partial<GamesFlowDeps>;
 }
 
 /**
@@ -44,7 +39,7 @@ export function GamesScreen({ services }: GamesScreenProps) {
   const { width, height } = useWindowDimensions();
   const [actions] = useState(
     () =>
-      new GamesActions({
+      new GamesFlow({
         analytics: new AnalyticsHelper(),
         changeSelectedGame: (n) => provider.changeSelectedGame(n),
         pushNamed: (route, params) => pushNamed(route, params),

@@ -1,4 +1,4 @@
-import { ScreenResults } from '@/helpers/preference_keys';
+import { ScreenResults } from '@/navigation/screen_results';
 import { log } from '@/ports/logging/log';
 
 import {

@@ -26,12 +26,12 @@ function logTap(name: string): () => void {
  * toast, and the button shows its label again.
  */
 export function loginWithGoogle(setBusy: (busy: boolean) => void, state: AppState): Promise<void> {
-  const register = registerWith(state.firebaseDatabaseHelper, state.homeViewModel);
+  const register = registerWith(state.registration, state.homeViewModel);
   return loginScreenSignIn({
     logTap: logTap('login_via_google_button'),
     setBusy,
     replace: (route) => replaceNamed(route),
-    isNewAccount: async (user) => !(await state.firebaseDatabaseHelper.hasUserRecord(user.uid)),
+    isNewAccount: async (user) => !(await state.userRecord.hasUserRecord(user.uid)),
     register: async (user, referredFrom) => {
       const signedIn = await register(user, referredFrom);
       if (signedIn) await afterSignIn(afterSignInDeps(state)).catch(afterSignInFailed);

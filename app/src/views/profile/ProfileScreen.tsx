@@ -24,6 +24,7 @@ import { showToastMessage } from '@/widgets/feedback/feedback_store';
 import { NameTextField } from '@/widgets/NameTextField';
 import { NumbersTextField } from '@/widgets/NumbersTextField';
 import { KText } from '@/widgets/text/KText';
+import { useTapGuard } from '@/widgets/tap_guard';
 
 import {
   EMAIL_MAX,
@@ -48,7 +49,7 @@ export function ProfileScreen({ store = defaultStore }: { store?: ProfileStore }
   const values = useRef<ProfileValues>({ name: '', mobile: '', email: '' });
   const [saving, setSaving] = useState(false);
   // One save at a time: a double tap stores and confirms once.
-  const savingNow = useRef(false);
+  const tapGuard = useTapGuard();
 
   useEffect(() => {
     new AnalyticsHelper().logScreenEvents(PROFILE_SCREEN);
@@ -81,17 +82,15 @@ export function ProfileScreen({ store = defaultStore }: { store?: ProfileStore }
   };
 
   const onSave = () => {
-    if (savingNow.current || saved === null) return;
-    savingNow.current = true;
-    setSaving(true);
-    void saveProfile(values.current, {
-      store,
-      toast: showToastMessage,
-      translate: (key) => translate(key),
-      errorColor: KovraColors.error,
-    }).finally(() => {
-      savingNow.current = false;
-      setSaving(false);
+    if (saved === null) return;
+    void tapGuard.run(() => {
+      setSaving(true);
+      return saveProfile(values.current, {
+        store,
+        toast: showToastMessage,
+        translate: (key) => translate(key),
+        errorColor: KovraColors.error,
+      }).finally(() => setSaving(false));
     });
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appSettings } from '@/config/settings';
@@ -13,6 +13,7 @@ import { KText } from '@/widgets/text/KText';
 
 import { inviteFriends, loadReferralCode, REFERRAL_SCREEN } from './referral_actions';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
+import { useTapGuard } from '@/widgets/tap_guard';
 
 const HEADER = require('../../../assets/images/referral_header.webp');
 const HEADER_ASPECT = 600 / 1080;
@@ -37,7 +38,7 @@ export function ReferralScreen() {
   const { width } = useWindowDimensions();
   const [code, setCode] = useState(() => appSettings().houseReferralCode);
   // One share sheet at a time: a second tap while one is open starts nothing.
-  const sharing = useRef(false);
+  const tapGuard = useTapGuard();
 
   useEffect(() => {
     new AnalyticsHelper().logScreenEvents(REFERRAL_SCREEN);
@@ -54,11 +55,7 @@ export function ReferralScreen() {
   }, []);
 
   const onInvite = () => {
-    if (sharing.current) return;
-    sharing.current = true;
-    void inviteFriends(code).finally(() => {
-      sharing.current = false;
-    });
+    void tapGuard.run(() => inviteFriends(code));
   };
 
   return (

@@ -15,6 +15,7 @@ import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { HeaderNeedHelpDisplay } from '@/widgets/HeaderNeedHelpDisplay';
 import { KImage } from '@/widgets/KImage';
 import { SettingsItem, type SettingsIcon } from '@/widgets/SettingsItem';
+import { useTapGuard } from '@/widgets/tap_guard';
 import { KText } from '@/widgets/text/KText';
 
 import { DeleteAccountDialog } from './DeleteAccountDialog';
@@ -91,34 +92,24 @@ export function SettingsScreen() {
     };
   }, []);
 
-  // A double tap opens one screen: taps are ignored while a row's screen is being opened (for
-  // the wallet and the language screen, until it closes again).
-  const opening = useRef(false);
+  // A double tap opens one screen; a row that waits for its screen (or the sign-out) keeps the
+  // others from acting until it is done.
+  const tapGuard = useTapGuard();
   const onRow = useCallback(
     (row: SettingsRow) => {
-      if (opening.current) return;
-      opening.current = true;
-      const release = setTimeout(() => {
-        if (row.id !== 'wallet' && row.id !== 'language') opening.current = false;
-      }, 800);
       const deps = {
         ...defaultSettingsDeps(),
         signOut: () => signOut(accountSessionDeps(state)),
         confirmDeletion: () => setConfirming(true),
       };
-      void onSettingsRow(row, deps)
-        .then((coins) => {
+      void tapGuard
+        .run(() => onSettingsRow(row, deps))
+        ?.then((coins) => {
           if (coins !== undefined && live.current) setCoinText(coins);
         })
-        .catch(logFailure('settings', `the ${row.id} row failed`, 'error'))
-        .finally(() => {
-          if (row.id === 'wallet' || row.id === 'language') {
-            clearTimeout(release);
-            opening.current = false;
-          }
-        });
+        .catch(logFailure('settings', `the ${row.id} row failed`, 'error'));
     },
-    [state],
+    [state, tapGuard],
   );
 
   const onConfirmDeletion = useCallback(() => {

@@ -17,7 +17,7 @@ export const REDEEM_FAILED_TEXT =
   'Something went wrong. Try again later. Please contact support if problem persists.';
 
 export interface RedeemDeps {
-  /** `FirebaseDatabaseHelper.startRedeem` for `coins` coins. */
+  /** `RedeemRequest.startRedeem` for `coins` coins. */
   startRedeem(mode: UpiMode, upiId: string, coins: string): Promise<boolean>;
   isOnline(): Promise<boolean>;
   /** Reads `EARNED_XP` and runs the XP rule on it, which stores the new value. */

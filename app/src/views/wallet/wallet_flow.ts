@@ -1,5 +1,5 @@
-import type { WalletDetails } from '@/helpers/firebase_database_helper';
-import { ScreenResults } from '@/helpers/preference_keys';
+import type { WalletDetails } from '@/helpers/user_record/redeem_request';
+import { ScreenResults } from '@/navigation/screen_results';
 import type { TranslationKey } from '@/i18n/locales/en_US';
 import { log, logFailure } from '@/ports/logging/log';
 

@@ -1,4 +1,4 @@
-import type { WalletDetails } from '@/helpers/firebase_database_helper';
+import type { WalletDetails } from '@/helpers/user_record/redeem_request';
 import { translate } from '@/i18n/translator';
 import { recentLogs } from '@/ports/logging/log';
 import { REDEEM_FAILED_TEXT, RedeemFlow, type RedeemDeps } from '@/views/wallet/redeem_flow';

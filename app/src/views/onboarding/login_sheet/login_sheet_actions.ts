@@ -24,7 +24,7 @@ const close = (signedIn: boolean) => loginSheetStore.close(signedIn);
 
 /** Registration that moves the balance and the offer wall to the account before it answers. */
 function registerAndMove(state: AppState) {
-  const register = registerWith(state.firebaseDatabaseHelper, state.homeViewModel);
+  const register = registerWith(state.registration, state.homeViewModel);
   // The action that raised the sheet then already runs under the real id.
   return async (user: SignedInUser, referredFrom: string) => {
     const signedIn = await register(user, referredFrom);
@@ -53,7 +53,7 @@ export function sheetLoginWithGoogle(
     setBusy,
     close,
     register: registerAndMove(state),
-    isNewAccount: async (user) => !(await state.firebaseDatabaseHelper.hasUserRecord(user.uid)),
+    isNewAccount: async (user) => !(await state.userRecord.hasUserRecord(user.uid)),
     askReferral,
   }).catch((error: unknown) => {
     log.error('login_sheet', 'the Google sign-in failed', error);

@@ -1,5 +1,6 @@
 import { Status } from '@/base/api_response';
-import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
+import { PrefKeys, type PrefKeyOf } from '@/helpers/preference_keys';
+import { ScreenResults } from '@/navigation/screen_results';
 import { translate } from '@/i18n/translator';
 import type { HomeConfigModel } from '@/models/home_config/home_config_model';
 import type { HomeConfigVersionModel } from '@/models/home_config/home_config_version_model';
@@ -14,7 +15,7 @@ import { getDateForDailyRewards } from '@/utils/generics';
 import { KovraColors } from '@/utils/kovra_theme';
 
 import { dispatchBanner } from './banner_dispatch';
-import { getDayToOpen } from './daily_claim_rules';
+import { DAYS_IN_CYCLE, getDayToOpen } from './daily_claim_rules';
 import { CarouselPager } from './carousel_pager';
 
 export const SCREEN_NAME = 'HomeScreen';
@@ -40,9 +41,9 @@ export interface HomeViewModelLike {
 }
 
 export interface PreferencesLike {
-  getStringValue(key: string): Promise<string>;
-  getIntegerValue(key: string): Promise<number>;
-  setBooleanValue(key: string, value: boolean): Promise<void>;
+  getStringValue(key: PrefKeyOf<'string'>): Promise<string>;
+  getIntegerValue(key: PrefKeyOf<'integer'>): Promise<number>;
+  setBooleanValue(key: PrefKeyOf<'boolean'>, value: boolean): Promise<void>;
 }
 
 export interface PubScaleLike {
@@ -130,7 +131,7 @@ const logged = (step: string) => logFailure('home', `${step} failed`);
  * guest gate and what every control does. The screen holds one per opening and redraws from
  * `getSnapshot` and from the view model.
  */
-export class HomeController {
+export class HomeFlow {
   readonly pager = new CarouselPager();
   private state: HomeViewState = INITIAL_HOME_STATE;
   private readonly listeners = new Set<() => void>();
@@ -238,7 +239,7 @@ export class HomeController {
     // is claimable again, and the button is the user's way to it.
     const today = this.c.today?.() ?? getDateForDailyRewards();
     const cycleDoneToday =
-      dayOpened === 7 && getDayToOpen({ dayOpened, dateOpened, today }).claimedToday;
+      dayOpened === DAYS_IN_CYCLE && getDayToOpen({ dayOpened, dateOpened, today }).claimedToday;
     this.setState({
       userName,
       userPhoto,

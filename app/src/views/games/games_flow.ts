@@ -12,7 +12,7 @@ export const GAME_VIEW_ROUTE = '/game_view';
 /** The route parameter that names the game, so a reload of the game view finds it again. */
 export const GAME_PARAM = 'game';
 
-export interface GamesActionsDeps {
+export interface GamesFlowDeps {
   analytics: Pick<AnalyticsHelper, 'logEvents'>;
   changeSelectedGame(linkNumber: number): Promise<void>;
   pushNamed(route: string, params: Record<string, string>): Promise<string | undefined>;
@@ -42,8 +42,8 @@ export function gamesExtras(config: GamesConfigModel | undefined, portalUrl: str
 }
 
 /** The taps of the games tab. */
-export class GamesActions {
-  constructor(private readonly deps: GamesActionsDeps) {}
+export class GamesFlow {
+  constructor(private readonly deps: GamesFlowDeps) {}
 
   onGame = async (category: GameCategory, entry: GameEntry): Promise<void> => {
     this.deps.analytics.logEvents('game_item', {
