@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { KovraColors } from '@/utils/kovra_theme';
@@ -39,12 +39,18 @@ function ScreenLoading() {
 
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   // A file that cannot be fetched (no connection) is asked for again when the connection is
   // back, so the screen opens then instead of failing for the rest of the run.
   const attempt = (): Promise<ComponentType<P>> => load().catch(() => nextChance().then(attempt));
-  const start = () => (loading ??= attempt());
+  const start = () => (loading ??= attempt().then((component) => (loaded = component)));
   const Lazy = lazy(() => start().then((component) => ({ default: component })));
   function Screen(props: P) {
+    // A screen whose file is already here draws in the tap's own frame: through lazy() React
+    // shows the spinner first and holds the screen back until its next reveal (up to 300 ms).
+    // Each opening keeps the way it started, so a screen is never drawn anew under the user.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Lazy {...props} />
