@@ -43,6 +43,13 @@ export class SandboxApi {
     return answer.accounts.find((a) => a.email === email)?.uid;
   }
 
+  /** The id of the account a journey just signed in with `email`; that it exists is part of it. */
+  async accountUid(email: string): Promise<string> {
+    const uid = await this.uidOf(email);
+    if (!uid) throw new Error(`no sandbox account has ${email}`);
+    return uid;
+  }
+
   /**
    * A registered friend whose own referral code is `code`: registration takes only codes that
    * someone has. Answers the code the friend got (`code` unless it was taken).

@@ -18,12 +18,6 @@ import { harnessPerFile, openApp, screenshot } from '../lib/harness.ts';
 
 const harness = harnessPerFile();
 
-async function uidOf(email: string): Promise<string> {
-  const uid = await harness.api.uidOf(email);
-  assert.ok(uid, `account ${email} exists`);
-  return uid;
-}
-
 /** Login screen → Google → a new sandbox account → the referral screen. */
 async function signInOnLoginScreen(
   page: Page,
@@ -70,7 +64,7 @@ test('signing in with a typed referral code records it in upper case and lands i
   await waitForId(page, 'home-screen');
   await screenshot(page, 'en-home-signed-in');
 
-  const uid = await uidOf('ravi.kumar@example.in');
+  const uid = await harness.api.accountUid('ravi.kumar@example.in');
   const record = await harness.api.readDocument('usersV2', uid, await harness.api.signIn(uid));
   assert.equal(record?.referredFrom, 'AB12CD');
   await context.close();

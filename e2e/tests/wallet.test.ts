@@ -17,12 +17,6 @@ import { harnessPerFile, openApp, screenshot } from '../lib/harness.ts';
 
 const harness = harnessPerFile();
 
-async function uidOf(email: string): Promise<string> {
-  const uid = await harness.api.uidOf(email);
-  assert.ok(uid, `account ${email} exists`);
-  return uid;
-}
-
 /** Starts the app in `language` (as the language screen stores it) on the login screen. */
 async function restartIn(page: Page, language: string): Promise<void> {
   await page.waitForURL(/\/login$/, { timeout: 20000 });
@@ -34,7 +28,7 @@ async function restartIn(page: Page, language: string): Promise<void> {
 /** A new account signed in from the login screen, past the referral screen, on home. */
 async function signIn(page: Page, name: string, email: string): Promise<string> {
   await signInToHome(page, name, email);
-  return uidOf(email);
+  return harness.api.accountUid(email);
 }
 
 async function openWalletFromHeader(page: Page): Promise<void> {

@@ -21,3 +21,6 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, WebView, default: WebView };
 });
+
+// Lines the app logs stay in the ring buffer under Jest, where tests read them, not on the console.
+require('../../src/ports/logging/log').log.setConsoleLevel('off');

@@ -1,10 +1,8 @@
-import { useRef } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n/useTranslate';
-import { useOverlayBack } from '@/navigation/useOverlayBack';
 import { KovraColors } from '@/utils/kovra_theme';
-import { useDialogFocus } from '@/widgets/dialog_focus';
+import { DialogFrame } from '@/views/common/DialogFrame';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
@@ -28,108 +26,74 @@ export function DeleteAccountDialog({
   onConfirm,
 }: DeleteAccountDialogProps) {
   const { t } = useTranslate();
-  const panel = useRef<View>(null);
-  useDialogFocus(panel, visible);
   const cancel = () => {
     if (!busy) onCancel();
   };
-  useOverlayBack(() => {
-    cancel();
-    return true;
-  }, visible);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel}>
-      <View style={styles.backdrop}>
+    <DialogFrame
+      visible={visible}
+      onDismiss={cancel}
+      label={t('deleteAccountTitle')}
+      testID="delete-account-dialog"
+      outsideTestID="delete-account-outside"
+      panelStyle={styles.panel}
+    >
+      {/* On a small phone the texts scroll; the region takes the keyboard's focus for it. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
+        <KText variant="titleLarge" accessibilityRole="header">
+          {t('deleteAccountTitle')}
+        </KText>
+        <KText variant="titleMedium" style={styles.heading}>
+          {t('deleteAccountDeletedTitle')}
+        </KText>
+        <KText variant="bodyMedium">{t('deleteAccountDeleted')}</KText>
+        <KText variant="titleMedium" style={styles.heading}>
+          {t('deleteAccountKeptTitle')}
+        </KText>
+        <KText variant="bodyMedium">{t('deleteAccountKept')}</KText>
+        <KText variant="bodyMedium" style={styles.note}>
+          {t('deleteAccountPendingRule')}
+        </KText>
+      </ScrollView>
+      <View style={styles.buttons}>
         <Pressable
-          style={StyleSheet.absoluteFill}
           onPress={cancel}
-          accessible={false}
-          testID="delete-account-outside"
-        />
-        <View
-          ref={panel}
-          style={styles.panel}
-          testID="delete-account-dialog"
-          accessibilityViewIsModal
-          role="dialog"
-          aria-modal
-          aria-label={t('deleteAccountTitle')}
+          accessibilityRole="button"
+          accessibilityLabel={t('cancel')}
+          accessibilityState={{ disabled: busy }}
+          testID="delete-account-cancel"
+          style={({ pressed }) => [styles.button, styles.cancel, pressedFeedback(pressed)]}
         >
-          {/* On a small phone the texts scroll; the region takes the keyboard's focus for it. */}
-          <ScrollView contentContainerStyle={styles.content} focusable>
-            <KText variant="titleLarge" accessibilityRole="header">
-              {t('deleteAccountTitle')}
+          <KText variant="labelLarge" style={styles.cancelText}>
+            {t('cancel')}
+          </KText>
+        </Pressable>
+        <Pressable
+          onPress={() => {
+            if (!busy) onConfirm();
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={t('deleteAccountConfirm')}
+          accessibilityState={{ busy }}
+          testID="delete-account-confirm"
+          style={({ pressed }) => [styles.button, styles.confirm, pressedFeedback(pressed)]}
+        >
+          {busy ? (
+            <LoadingIndicator color={KovraColors.white} size="small" />
+          ) : (
+            <KText variant="labelLarge" style={styles.confirmText}>
+              {t('deleteAccountConfirm')}
             </KText>
-            <KText variant="titleMedium" style={styles.heading}>
-              {t('deleteAccountDeletedTitle')}
-            </KText>
-            <KText variant="bodyMedium">{t('deleteAccountDeleted')}</KText>
-            <KText variant="titleMedium" style={styles.heading}>
-              {t('deleteAccountKeptTitle')}
-            </KText>
-            <KText variant="bodyMedium">{t('deleteAccountKept')}</KText>
-            <KText variant="bodyMedium" style={styles.note}>
-              {t('deleteAccountPendingRule')}
-            </KText>
-          </ScrollView>
-          <View style={styles.buttons}>
-            <Pressable
-              onPress={cancel}
-              accessibilityRole="button"
-              accessibilityLabel={t('cancel')}
-              accessibilityState={{ disabled: busy }}
-              testID="delete-account-cancel"
-              style={({ pressed }) => [styles.button, styles.cancel, pressedFeedback(pressed)]}
-            >
-              <KText variant="labelLarge" style={styles.cancelText}>
-                {t('cancel')}
-              </KText>
-            </Pressable>
-            <Pressable
-              onPress={() => {
-                if (!busy) onConfirm();
-              }}
-              accessibilityRole="button"
-              accessibilityLabel={t('deleteAccountConfirm')}
-              accessibilityState={{ busy }}
-              testID="delete-account-confirm"
-              style={({ pressed }) => [styles.button, styles.confirm, pressedFeedback(pressed)]}
-            >
-              {busy ? (
-                <LoadingIndicator color={KovraColors.white} size="small" />
-              ) : (
-                <KText variant="labelLarge" style={styles.confirmText}>
-                  {t('deleteAccountConfirm')}
-                </KText>
-              )}
-            </Pressable>
-          </View>
-        </View>
+          )}
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
-  panel: {
-    width: '100%',
-    maxWidth: 440,
-    maxHeight: '90%',
-    backgroundColor: KovraColors.surface,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: KovraColors.border,
-    padding: 18,
-    gap: 14,
-  },
+  panel: { maxWidth: 440, maxHeight: '90%', padding: 18 },
   content: { gap: 8 },
   heading: { color: KovraColors.accent, marginTop: 4 },
   note: { marginTop: 4 },

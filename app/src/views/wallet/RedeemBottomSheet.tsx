@@ -3,7 +3,6 @@ import {
   Animated,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -19,12 +18,12 @@ import { CustomButton } from '@/widgets/CustomButton';
 import { KImage } from '@/widgets/KImage';
 import { NameTextField } from '@/widgets/NameTextField';
 import { NumbersTextField } from '@/widgets/NumbersTextField';
-import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
+import { RadioRow } from '@/widgets/RadioRow';
 import { KText } from '@/widgets/text/KText';
 
 import { RedeemFlow } from './redeem_flow';
 import { redeemDeps } from './wallet_services';
-import { UPI_ID_MAX_LENGTH, UPI_MODES, type UpiMode } from './wallet_rules';
+import { UPI_ID_MAX_LENGTH, UPI_MODES } from './wallet_rules';
 
 const GRATIFICATION_TICK = require('../../../assets/images/gratification_tick.png');
 const SIDE_PADDING = 20;
@@ -32,35 +31,6 @@ const TITLE_SIZE = (KovraTheme.lightTheme.textTheme.titleLarge.fontSize ?? 16) +
 /** A pull down by this much, or a quick flick, closes the sheet. */
 const DRAG_CLOSE_DISTANCE = 80;
 const DRAG_CLOSE_VELOCITY = 0.8;
-
-/** A compact radio row: the circle and the mode's fixed label. */
-function ModeRadio({
-  mode,
-  checked,
-  onSelect,
-}: {
-  mode: UpiMode;
-  checked: boolean;
-  onSelect: (mode: UpiMode) => void;
-}) {
-  return (
-    <Pressable
-      onPress={() => onSelect(mode)}
-      android_ripple={AMBER_RIPPLE}
-      accessibilityRole="radio"
-      accessibilityState={{ checked }}
-      aria-checked={checked}
-      accessibilityLabel={mode}
-      testID={`redeem-mode-${mode}`}
-      style={({ pressed }) => [styles.radioRow, pressedFeedback(pressed)]}
-    >
-      <View style={[styles.radio, checked && styles.radioChecked]}>
-        {checked ? <View style={styles.radioDot} /> : null}
-      </View>
-      <KText variant="titleMedium">{mode}</KText>
-    </Pressable>
-  );
-}
 
 /**
  * The redeem sheet over the wallet: the amount (the whole balance unless changed) with its rupee
@@ -163,11 +133,12 @@ export function RedeemBottomSheet({
           <KText variant="displayMedium">{t('selectMode')}</KText>
           <View accessibilityRole="radiogroup" style={styles.radios}>
             {UPI_MODES.map((mode) => (
-              <ModeRadio
+              <RadioRow
                 key={mode}
-                mode={mode}
+                label={mode}
                 checked={flow.selectedMode === mode}
-                onSelect={(m) => flow.selectMode(m)}
+                onSelect={() => flow.selectMode(mode)}
+                testID={`redeem-mode-${mode}`}
               />
             ))}
           </View>
@@ -229,26 +200,6 @@ const styles = StyleSheet.create({
   rupees: { color: KovraColors.accent },
   title: { fontSize: TITLE_SIZE },
   radios: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
-  radioRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 48,
-    paddingHorizontal: 6,
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: KovraColors.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioChecked: { borderColor: KovraColors.accent },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: KovraColors.accent },
   success: { alignItems: 'center', gap: 8, paddingVertical: 8 },
   tick: { height: 134, width: 134 },
   successTitle: { textAlign: 'center', fontSize: 28, lineHeight: 36 },

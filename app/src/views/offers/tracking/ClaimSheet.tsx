@@ -1,5 +1,5 @@
 import { useReducer, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app_root/app_state';
@@ -14,7 +14,7 @@ import { SheetFrame, sheetPanel, useSheetSlideIn } from '@/views/common/SheetFra
 import { CustomButton } from '@/widgets/CustomButton';
 import { useDialogFocus } from '@/widgets/dialog_focus';
 import { NameTextField } from '@/widgets/NameTextField';
-import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
+import { RadioRow } from '@/widgets/RadioRow';
 import { KText } from '@/widgets/text/KText';
 
 import { ClaimFlow } from './claim_flow';
@@ -88,24 +88,14 @@ export function ClaimSheet({
               const checked = flow.selected === task;
               const label = task === '' ? t('offerWholeOffer') : task;
               return (
-                <Pressable
+                <RadioRow
                   key={task}
-                  onPress={() => flow.select(task)}
-                  android_ripple={AMBER_RIPPLE}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked }}
-                  aria-checked={checked}
-                  accessibilityLabel={label}
+                  label={label}
+                  checked={checked}
+                  onSelect={() => flow.select(task)}
                   testID={`claim-task-${index}`}
-                  style={({ pressed }) => [styles.radioRow, pressedFeedback(pressed)]}
-                >
-                  <View style={[styles.radio, checked && styles.radioChecked]}>
-                    {checked ? <View style={styles.radioDot} /> : null}
-                  </View>
-                  <KText variant="titleMedium" style={styles.taskName}>
-                    {label}
-                  </KText>
-                </Pressable>
+                  labelStyle={styles.taskName}
+                />
               );
             })}
           </View>
@@ -144,26 +134,6 @@ const styles = StyleSheet.create({
   panel: { paddingHorizontal: SIDE_PADDING, paddingTop: 16, gap: 12 },
   form: { gap: 10 },
   tasks: { gap: 2 },
-  radioRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 48,
-    paddingHorizontal: 6,
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: KovraColors.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioChecked: { borderColor: KovraColors.accent },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: KovraColors.accent },
   taskName: { flex: 1 },
   accent: { color: KovraColors.accent },
   error: { color: KovraColors.error },
