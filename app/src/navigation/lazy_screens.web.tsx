@@ -156,13 +156,9 @@ export function preloadStartScreens(): void {
   for (const screen of [LoginScreenLazy, HomeScreenLazy, GetReferralScreenLazy]) {
     screen.preload();
   }
-  setTimeout(
-    () =>
-      whenIdle(() => {
-        for (const screen of LATER_SCREENS) screen.preload();
-      }),
-    LATER_SCREENS_DELAY_MS,
-  );
+  setTimeout(() => {
+    for (const screen of LATER_SCREENS) screen.preload();
+  }, LATER_SCREENS_DELAY_MS);
 }
 
 /** The screens home opens, loaded once home shows, so they open even if the connection drops. */
