@@ -1,7 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { whenIdle } from '@/navigation/prefetch';
 import { KovraColors } from '@/utils/kovra_theme';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
@@ -164,17 +163,4 @@ export function preloadStartScreens(): void {
 /** The screens home opens, loaded once home shows, so they open even if the connection drops. */
 export function preloadHomeDestinations(): void {
   for (const screen of [OfferScreenLazy, DailyClaimScreenLazy]) screen.preload();
-  // The rest of home's taps (the wallet, more offers, the tabs) once home has drawn.
-  whenIdle(() => {
-    for (const screen of HOME_LATER_DESTINATIONS) screen.preload();
-  });
 }
-
-const HOME_LATER_DESTINATIONS = [
-  WalletScreenLazy,
-  TrendingOffersScreenLazy,
-  GamesScreenLazy,
-  ReferralScreenLazy,
-  GuideScreenLazy,
-  SettingsScreenLazy,
-];

@@ -25,16 +25,3 @@ export async function prefetchForSignedInHome(deps: SplashPrefetchDeps): Promise
     log.warn('prefetch', 'reading the stored user for the offers prefetch failed', error);
   }
 }
-
-type IdleCallback = (work: () => void, options?: { timeout: number }) => number;
-
-/**
- * Runs `work` once the page is idle (at the latest after `timeout` ms), so fetching and
- * evaluating a screen's code ahead never takes frames from what the user is waiting for. Where
- * there is no idle callback, shortly after.
- */
-export function whenIdle(work: () => void, timeout = 2000): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-  if (idle) idle(() => work(), { timeout });
-  else setTimeout(work, 200);
-}
