@@ -5,6 +5,7 @@ module.exports = {
   testTimeout: 20000,
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setup/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup/jest.after_env.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [

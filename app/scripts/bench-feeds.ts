@@ -11,6 +11,7 @@ import { adscendFeed, type FeedOptions, toroxFeed } from './bench/generate_feeds
 const count = Number(process.argv[2] ?? 10_000);
 const runs = Math.max(7, Number(process.argv[3] ?? 15));
 const WARM_UPS = 3;
+const TARGET = 2;
 const collect = (globalThis as { gc?: () => void }).gc;
 
 function median(values: number[]): number {
@@ -86,7 +87,8 @@ function bench(feed: Feed, label: string): number {
     `${feed.name} (${label}, ${mb(feed.text.length)} of JSON): ` +
       `JSON.parse ${bareMs.toFixed(1)} ms, heap +${mb(median(bare.map((s) => s.heapDelta)))} | ` +
       `JSON.parse + shuffle + records ${fullMs.toFixed(1)} ms, ` +
-      `heap +${mb(median(full.map((s) => s.heapDelta)))} | ratio ${ratio.toFixed(2)}x (CPU time ${cpuRatio.toFixed(2)}x) | ` +
+      `heap +${mb(median(full.map((s) => s.heapDelta)))} | ratio ${ratio.toFixed(2)}x (CPU time ${cpuRatio.toFixed(2)}x; ` +
+      `target at most ${TARGET}x: ${ratio <= TARGET ? 'met' : 'MISSED'}) | ` +
       `peak rss ${mb(Math.max(...full.map((s) => s.rss)))}`,
   );
   return ratio;
@@ -98,4 +100,8 @@ const ratios = [
   ...feeds(false).map((feed) => bench(feed, 'with ignored keys')),
   ...feeds(true).map((feed) => bench(feed, 'read keys only')),
 ];
-console.log(`ratios ${ratios.map((r) => `${r.toFixed(2)}x`).join(', ')} (target at most 2x)`);
+const worst = Math.max(...ratios);
+console.log(
+  `ratios ${ratios.map((r) => `${r.toFixed(2)}x`).join(', ')} ` +
+    `(target at most ${TARGET}x: ${worst <= TARGET ? 'met' : 'MISSED'})`,
+);

@@ -1,10 +1,11 @@
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import {
-  dailyRewardsSetting,
+  functionsDailyRewards,
   missingAddresses,
+  publishedDailyRewards,
   readOrigin,
   siteFiles,
   type SiteFile,
@@ -12,6 +13,13 @@ import {
 
 /** The folder firebase.json deploys; git-ignored, since it is made from the sandbox's sources. */
 export const DEFAULT_OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), 'public');
+/** Where the functions keep their deployed parameters (`.env.<project>`). */
+const FUNCTIONS_DIR = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'functions',
+);
 /** Marks a folder as made here, so that a second run may clear it. */
 const MARKER = '.kovra-hosting';
 
@@ -34,7 +42,7 @@ export function writeSite(out: string, files: SiteFile[]): void {
 
 function main(): void {
   const { values } = parseArgs({
-    options: { origin: { type: 'string' }, out: { type: 'string' } },
+    options: { origin: { type: 'string' }, out: { type: 'string' }, project: { type: 'string' } },
   });
   const originText = values.origin ?? process.env.KOVRA_HOSTING_ORIGIN;
   if (!originText) {
@@ -44,7 +52,18 @@ function main(): void {
   }
   const origin = readOrigin(originText);
   const out = path.resolve(values.out ?? DEFAULT_OUT);
-  const files = siteFiles(origin, dailyRewardsSetting(process.env.KOVRA_DAILY_REWARDS));
+  // The daily amounts the project's functions were deployed with (their parameter file).
+  const paramsFile = values.project
+    ? path.join(FUNCTIONS_DIR, `.env.${values.project}`)
+    : undefined;
+  const fromFunctions =
+    paramsFile && existsSync(paramsFile)
+      ? functionsDailyRewards(readFileSync(paramsFile, 'utf8'))
+      : undefined;
+  const files = siteFiles(
+    origin,
+    publishedDailyRewards(process.env.KOVRA_DAILY_REWARDS, fromFunctions),
+  );
   writeSite(out, files);
   console.log(`Wrote ${files.length} files for ${origin} to ${out}`);
   const missing = missingAddresses(origin, files);

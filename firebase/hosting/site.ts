@@ -27,6 +27,36 @@ export function dailyRewardsSetting(text: string | undefined): readonly number[]
   return amounts;
 }
 
+/** The `KOVRA_DAILY_REWARDS` line of a functions parameter file (`functions/.env.<project>`). */
+export function functionsDailyRewards(envFile: string): string | undefined {
+  for (const line of envFile.split(/\r?\n/)) {
+    const m = /^\s*KOVRA_DAILY_REWARDS\s*=\s*(.*?)\s*$/.exec(line);
+    if (m) return m[1]!.replace(/^(["'])(.*)\1$/, '$2');
+  }
+  return undefined;
+}
+
+/**
+ * The daily amounts to publish: the value the functions of the project were deployed with,
+ * else `KOVRA_DAILY_REWARDS` from the environment, else the defaults. An environment value that
+ * names other amounts than the deployed functions pay is refused, so the app's tiles cannot
+ * show what the claim does not credit.
+ */
+export function publishedDailyRewards(
+  fromEnvironment: string | undefined,
+  fromFunctions: string | undefined,
+): readonly number[] {
+  const deployed = fromFunctions === undefined ? undefined : dailyRewardsSetting(fromFunctions);
+  if (fromEnvironment === undefined || fromEnvironment.trim() === '')
+    return deployed ?? DEFAULT_DAILY_REWARDS;
+  const given = dailyRewardsSetting(fromEnvironment);
+  if (deployed && given.join(',') !== deployed.join(','))
+    throw new Error(
+      `KOVRA_DAILY_REWARDS (${given.join(',')}) differs from the functions' setting (${deployed.join(',')})`,
+    );
+  return given;
+}
+
 /** One file of the web host: its path under the site root and its content. */
 export interface SiteFile {
   path: string;

@@ -7,7 +7,9 @@ import { TestSandbox } from '../../sandbox/test/helpers.ts';
 import { writeSite } from '../hosting/generate.ts';
 import {
   dailyRewardsSetting,
+  functionsDailyRewards,
   missingAddresses,
+  publishedDailyRewards,
   readOrigin,
   servedPath,
   siteFiles,
@@ -83,6 +85,20 @@ describe('web host for Firebase Hosting', () => {
     for (const bad of ['1,2,3', '1,2,3,4,5,6,x', '1,2,3,4,5,6,-7', '1,2,3,4,5,6,7.5']) {
       assert.throws(() => dailyRewardsSetting(bad), /seven whole numbers/, bad);
     }
+  });
+
+  test('publishes the amounts the functions were deployed with, and refuses other ones', () => {
+    const deployed = functionsDailyRewards(
+      'KOVRA_REFERRAL_BONUS=11\nKOVRA_DAILY_REWARDS="1,2,3,4,5,6,70"\n',
+    );
+    assert.equal(deployed, '1,2,3,4,5,6,70');
+    assert.equal(functionsDailyRewards('KOVRA_REFERRAL_BONUS=11\n'), undefined);
+    assert.deepEqual(publishedDailyRewards(undefined, deployed), [1, 2, 3, 4, 5, 6, 70]);
+    assert.deepEqual(publishedDailyRewards('1, 2,3,4,5,6,70', deployed), [1, 2, 3, 4, 5, 6, 70]);
+    assert.deepEqual(publishedDailyRewards('', undefined), [5, 10, 15, 20, 25, 30, 50]);
+    assert.deepEqual(publishedDailyRewards('9,9,9,9,9,9,9', undefined), [9, 9, 9, 9, 9, 9, 9]);
+    assert.throws(() => publishedDailyRewards('5,10,15,20,25,30,50', deployed), /differs/);
+    assert.throws(() => publishedDailyRewards(undefined, '1,2,3'), /seven whole numbers/);
   });
 
   test('a second run replaces its own folder but never clears a folder it did not write', () => {

@@ -1,5 +1,6 @@
 import { defineInt, defineList, defineSecret, defineString } from 'firebase-functions/params';
 import { defaultCoreSettings, type CoreSettings, type PostbackSecrets } from '@kovra/backend-core';
+import { DAILY_CYCLE_LENGTH } from '@kovra/common/daily_cycle';
 
 const defaults = defaultCoreSettings();
 
@@ -11,10 +12,6 @@ export const DAILY_REWARDS = defineString('KOVRA_DAILY_REWARDS', {
 export const REFERRAL_BONUS = defineInt('KOVRA_REFERRAL_BONUS', {
   default: defaults.referralBonus,
   description: "coins a referrer gets for a referred user's first credited task",
-});
-export const MIN_REDEEM_COINS = defineInt('KOVRA_MIN_REDEEM_COINS', {
-  default: defaults.minRedeemCoins,
-  description: 'smallest balance and smallest request a redeem accepts',
 });
 export const HOUSE_REFERRAL_CODE = defineString('KOVRA_HOUSE_REFERRAL_CODE', {
   default: defaults.houseReferralCode,
@@ -48,7 +45,7 @@ export const POSTBACK_SECRETS = {
 /** "5,10,15,20,25,30,50" as seven amounts; anything else stops the function with the reason. */
 export function parseDailyRewards(text: string): number[] {
   const parts = text.split(',').map((p) => p.trim());
-  if (parts.length !== 7 || parts.some((p) => !/^\d{1,6}$/.test(p)))
+  if (parts.length !== DAILY_CYCLE_LENGTH || parts.some((p) => !/^\d{1,6}$/.test(p)))
     throw new Error('KOVRA_DAILY_REWARDS must be seven whole numbers separated by commas');
   return parts.map(Number);
 }
@@ -73,7 +70,9 @@ export function deployedSettings(): CoreSettings {
   return {
     dailyRewards: parseDailyRewards(DAILY_REWARDS.value()),
     referralBonus: REFERRAL_BONUS.value(),
-    minRedeemCoins: MIN_REDEEM_COINS.value(),
+    // Not a deploy parameter: the app and the rules take the same minimum from @kovra/common,
+    // so one project cannot accept what the others refuse.
+    minRedeemCoins: defaults.minRedeemCoins,
     houseReferralCode: HOUSE_REFERRAL_CODE.value(),
     maxActivities: MAX_ACTIVITIES.value(),
     maxTransactionCoins: parseTransactionCaps(MAX_TRANSACTION_COINS.value()),

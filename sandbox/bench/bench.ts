@@ -3,11 +3,15 @@
  * document reads, both at 64 concurrent connections against a sandbox process on a fresh
  * data folder (WAL, synchronous=FULL). Prints throughput and latency percentiles.
  *
- *   node --import tsx bench/bench.ts [--users N] [--reads N] [--concurrency N] [--threads N] [--rounds N] [--memory]
+ *   node --import tsx bench/bench.ts [--users N] [--reads N] [--concurrency N] [--threads N] [--rounds N] [--port N] [--memory]
+ *
+ * `--port N` puts the sandbox on port N and the floor on N + 1 (default: any free ports).
  *
  * Claims run --rounds times in the one process, a day apart on the sandbox's test clock (each
  * user claims once a day), and their p99 figure is the median of the rounds. Reads and the bare
- * floor server take turns for --rounds rounds; the ratios are their medians.
+ * floor server take turns for --rounds rounds; the ratios are their medians. The floor answers
+ * with the sandbox's own answer to a read (same headers, same body), over the same keep-alive
+ * connections from the same load threads.
  * The timed phases run from several worker threads (--threads) so that the load generator
  * is not the bottleneck; the 64 connections are spread across them.
  */
@@ -16,13 +20,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { exited, spawnSandbox } from '../test/process.ts';
-import { runPhase, type Job } from './load.ts';
-import { startFloorServer } from './floor.ts';
+import { runPhase, type Job, type PhaseResult } from './load.ts';
+import { startFloorServer, type FloorAnswer } from './floor.ts';
 
-function option(name: string, fallback: number): number {
+function option(name: string, fallback: number, least = 1): number {
   const i = process.argv.indexOf(name);
   const value = i >= 0 ? Number(process.argv[i + 1]) : fallback;
-  if (!Number.isInteger(value) || value < 1)
+  if (!Number.isInteger(value) || value < least)
     throw new Error(`${name} must be a positive whole number`);
   return value;
 }
@@ -33,6 +37,7 @@ const CONCURRENCY = option('--concurrency', 64);
 const THREADS = option('--threads', 2);
 const MEMORY = process.argv.includes('--memory');
 const ROUNDS = option('--rounds', 3);
+const PORT = option('--port', 0, 0);
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
 
@@ -110,10 +115,56 @@ function report(
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[(values.length - 1) >> 1]!;
 
 /** The sandbox's reads against the bare server of the same rounds: what the targets are set in. */
-function compare(ratios: { throughput: number; p99: number }[]): void {
+/**
+ * CPU time a server process has used, in ms (Linux; undefined elsewhere). Other load on the
+ * machine stretches wall time but hardly the CPU a request costs, so reads and the floor are
+ * also compared in CPU time per request.
+ */
+function cpuMs(pid: number | undefined): number | undefined {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    // utime and stime, fields 14 and 15 of the line, in clock ticks of 10 ms.
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A phase with the CPU time the serving process spent on it, per request in µs. */
+async function served(
+  pid: number | undefined,
+  phase: () => Promise<PhaseResult>,
+): Promise<PhaseResult & { cpuUs: number | undefined }> {
+  const before = cpuMs(pid);
+  const result = await phase();
+  const after = cpuMs(pid);
+  const cpuUs =
+    before === undefined || after === undefined
+      ? undefined
+      : ((after - before) * 1000) / result.latencies.length;
+  return { ...result, cpuUs };
+}
+
+interface Ratio {
+  throughput: number;
+  p99: number;
+  cpu: number | undefined;
+}
+
+function compare(ratios: Ratio[]): void {
   const throughput = median(ratios.map((r) => r.throughput));
   const p99 = median(ratios.map((r) => r.p99));
   const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+  const cpus = ratios.map((r) => r.cpu).filter((c) => c !== undefined);
+  if (cpus.length === ratios.length) {
+    const cpu = median(cpus);
+    console.log(
+      `reads / floor  median of ${ratios.length} rounds in server CPU per request: floor/reads ${cpu.toFixed(2)}x ` +
+        `(the throughput a quiet machine would give; same target >= 0.70x: ${verdict(cpu >= 0.7)})  ` +
+        `[rounds: ${cpus.map((c) => `${c.toFixed(2)}x`).join(' ')}]`,
+    );
+  }
   const each = ratios.map((r) => `${r.throughput.toFixed(2)}x/${r.p99.toFixed(2)}x`).join(' ');
   console.log(
     `reads / floor  median of ${ratios.length} rounds: throughput ${throughput.toFixed(2)}x (target >= 0.70x: ${verdict(throughput >= 0.7)})  ` +
@@ -121,10 +172,42 @@ function compare(ratios: { throughput: number; p99: number }[]): void {
   );
 }
 
+/** The sandbox's answer to one read, headers in order without those Node adds itself. */
+function sandboxAnswer(base: string, job: Job): Promise<FloorAnswer> {
+  const own = new Set(['date', 'connection', 'keep-alive']);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      base + job.path,
+      { headers: { Authorization: `Bearer ${job.token}` }, agent },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          if (res.statusCode !== 200) return reject(new Error(`a read answered ${res.statusCode}`));
+          const headers: string[] = [];
+          for (let i = 0; i < res.rawHeaders.length; i += 2) {
+            const name = res.rawHeaders[i]!;
+            if (!own.has(name.toLowerCase())) headers.push(name, res.rawHeaders[i + 1]!);
+          }
+          const timeout = /timeout=(\d+)/.exec(String(res.headers['keep-alive']))?.[1];
+          if (timeout === undefined) return reject(new Error('a read answered no Keep-Alive'));
+          resolve({
+            headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+            keepAliveMs: Number(timeout) * 1000,
+          });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-bench-'));
   const sandbox = await spawnSandbox(
-    ['--port', '0', '--test-clock', ...(MEMORY ? ['--memory'] : ['--data', dir])],
+    ['--port', String(PORT), '--test-clock', ...(MEMORY ? ['--memory'] : ['--data', dir])],
     { NODE_OPTIONS: process.env.BENCH_SERVER_NODE_OPTIONS ?? '' },
   );
   const base = sandbox.url;
@@ -215,21 +298,39 @@ async function main(): Promise<void> {
       return { method: 'GET', path: `/db/usersV2/${u.uid}`, token: u.token };
     });
     // Reads and the floor take turns, so that a burst of other load on the machine hits both.
-    const floor = await startFloorServer();
+    const answer = await sandboxAnswer(base, readJobs[0]!);
+    const floor = await startFloorServer(answer, PORT && PORT + 1);
     try {
-      const ratios: { throughput: number; p99: number }[] = [];
+      // The floor is fair only if it sends what the sandbox sends.
+      const floorAnswer = await sandboxAnswer(floor.base, readJobs[0]!);
+      if (JSON.stringify(floorAnswer) !== JSON.stringify(answer))
+        throw new Error(`the floor answers otherwise: ${JSON.stringify(floorAnswer)}`);
+      // Both servers warm (their code optimised) before anything is timed: the floor starts
+      // cold, and its first round would otherwise flatter the sandbox.
+      const warmUp = readJobs.slice(0, Math.min(readJobs.length, 10_000));
+      await runPhase(base, warmUp, CONCURRENCY, THREADS);
+      await runPhase(floor.base, warmUp, CONCURRENCY, THREADS);
+      const ratios: Ratio[] = [];
       for (let round = 1; round <= ROUNDS; round++) {
-        const reads = report(
-          `document reads`,
-          await runPhase(base, readJobs, CONCURRENCY, THREADS),
-          5,
+        const readPhase = await served(sandbox.child.pid, () =>
+          runPhase(base, readJobs, CONCURRENCY, THREADS),
         );
-        const bare = report(
-          'floor (bare)',
-          await runPhase(floor.base, readJobs, CONCURRENCY, THREADS),
-          undefined,
+        const reads = report(`document reads`, readPhase, 5);
+        const barePhase = await served(floor.pid, () =>
+          runPhase(floor.base, readJobs, CONCURRENCY, THREADS),
         );
-        ratios.push({ throughput: reads.perSecond / bare.perSecond, p99: reads.p99 / bare.p99 });
+        const bare = report('floor (bare)', barePhase, undefined);
+        const cpu =
+          readPhase.cpuUs && barePhase.cpuUs ? barePhase.cpuUs / readPhase.cpuUs : undefined;
+        if (readPhase.cpuUs && barePhase.cpuUs)
+          console.log(
+            `server CPU     ${readPhase.cpuUs.toFixed(1)} µs a read, floor ${barePhase.cpuUs.toFixed(1)} µs`,
+          );
+        ratios.push({
+          throughput: reads.perSecond / bare.perSecond,
+          p99: reads.p99 / bare.p99,
+          cpu,
+        });
       }
       compare(ratios);
     } finally {

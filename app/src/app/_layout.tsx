@@ -17,12 +17,16 @@ import { startup } from '@/app_root/startup';
 import { useConnectionRecovery } from '@/app_root/useConnectionRecovery';
 import { useScreenViewObserver } from '@/app_root/useScreenViewObserver';
 import { useScreenResultTracker } from '@/navigation/useScreenResultTracker';
+import { logFailure } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
 import { LoginBottomSheetHost } from '@/views/onboarding/login_sheet/LoginBottomSheetHost';
 import { AccountPickerHost } from '@/widgets/account_picker/AccountPickerHost';
 import { FeedbackHost } from '@/widgets/feedback/FeedbackHost';
 
-void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// The splash then hides on its own a little early: nothing is lost.
+void SplashScreen.preventAutoHideAsync().catch(
+  logFailure('startup', 'the splash screen could not be held', 'debug'),
+);
 startup.main();
 
 /** The root of the app: shared state, theme frame, navigator and the one feedback host. */
@@ -35,7 +39,10 @@ export default function KovraApp() {
   useConnectionRecovery();
 
   useEffect(() => {
-    if (state !== 'starting') void SplashScreen.hideAsync().catch(() => undefined);
+    if (state !== 'starting')
+      void SplashScreen.hideAsync().catch(
+        logFailure('startup', 'the splash screen could not be hidden'),
+      );
   }, [state]);
 
   if (state === 'starting') return <LaunchScreen />;

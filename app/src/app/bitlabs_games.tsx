@@ -1,4 +1,4 @@
-import { BitLabsGamesScreenLazy } from '@/navigation/lazy_screens';
+import { LAZY_SCREENS } from '@/navigation/lazy_screens';
 
 /** Route "/bitlabs_games": the gaming offers (BitLabs). */
-export default BitLabsGamesScreenLazy.Screen;
+export default LAZY_SCREENS.bitlabs_games.Screen;

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { GameViewScreenLazy } from '@/navigation/lazy_screens';
+import { LAZY_SCREENS } from '@/navigation/lazy_screens';
 
 /** Route "/game_view": the game named by `game` (its number in the link table), else the one picked last. */
 export default function Route() {
   const { game } = useLocalSearchParams<{ game?: string }>();
-  return <GameViewScreenLazy.Screen gameParam={typeof game === 'string' ? game : undefined} />;
+  return <LAZY_SCREENS.game_view.Screen gameParam={typeof game === 'string' ? game : undefined} />;
 }

@@ -1,3 +1,4 @@
-import { GetReferralScreenLazy } from '@/navigation/lazy_screens';
+import { LAZY_SCREENS } from '@/navigation/lazy_screens';
 
-export default GetReferralScreenLazy.Screen;
+/** Route "/get_referral": the referral code of a new account. */
+export default LAZY_SCREENS.get_referral.Screen;

@@ -1,4 +1,4 @@
-import { ChangeLanguageScreenLazy } from '@/navigation/lazy_screens';
+import { LAZY_SCREENS } from '@/navigation/lazy_screens';
 
 /** Route "/language". */
-export default ChangeLanguageScreenLazy.Screen;
+export default LAZY_SCREENS.language.Screen;

@@ -1,3 +1,4 @@
-import { LoginScreenLazy } from '@/navigation/lazy_screens';
+import { LAZY_SCREENS } from '@/navigation/lazy_screens';
 
-export default LoginScreenLazy.Screen;
+/** Route "/login". */
+export default LAZY_SCREENS.login.Screen;

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { NeedHelpScreenLazy } from '@/navigation/lazy_screens';
+import { LAZY_SCREENS } from '@/navigation/lazy_screens';
 
 /** Route "/need_help": `offer` names the offer help was opened from, when it was. */
 export default function Route() {
   const { offer } = useLocalSearchParams<{ offer?: string }>();
-  return <NeedHelpScreenLazy.Screen offerId={typeof offer === 'string' ? offer : undefined} />;
+  return <LAZY_SCREENS.need_help.Screen offerId={typeof offer === 'string' ? offer : undefined} />;
 }

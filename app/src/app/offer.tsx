@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { originFromParam } from '@/views/offers/offer_result';
-import { OfferScreenLazy } from '@/navigation/lazy_screens';
+import { LAZY_SCREENS } from '@/navigation/lazy_screens';
 
 /** Route "/offer": origin 0; the home screen's new-offers list passes `origin=1`. */
 export default function Route() {
   const { origin } = useLocalSearchParams<{ origin?: string }>();
-  return <OfferScreenLazy.Screen origin={originFromParam(origin)} />;
+  return <LAZY_SCREENS.offer.Screen origin={originFromParam(origin)} />;
 }

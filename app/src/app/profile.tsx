@@ -1,4 +1,4 @@
-import { ProfileScreenLazy } from '@/navigation/lazy_screens';
+import { LAZY_SCREENS } from '@/navigation/lazy_screens';
 
 /** Route "/profile". */
-export default ProfileScreenLazy.Screen;
+export default LAZY_SCREENS.profile.Screen;

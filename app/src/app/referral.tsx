@@ -1,4 +1,4 @@
-import { ReferralScreenLazy } from '@/navigation/lazy_screens';
+import { LAZY_SCREENS } from '@/navigation/lazy_screens';
 
 /** Route "/referral". */
-export default ReferralScreenLazy.Screen;
+export default LAZY_SCREENS.referral.Screen;

@@ -1,4 +1,4 @@
-import { SettingsScreenLazy } from '@/navigation/lazy_screens';
+import { LAZY_SCREENS } from '@/navigation/lazy_screens';
 
 /** Route "/settings". */
-export default SettingsScreenLazy.Screen;
+export default LAZY_SCREENS.settings.Screen;

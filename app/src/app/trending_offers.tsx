@@ -1,4 +1,4 @@
-import { TrendingOffersScreenLazy } from '@/navigation/lazy_screens';
+import { LAZY_SCREENS } from '@/navigation/lazy_screens';
 
 /** Route "/trending_offers": the more offers (Adscend Media). */
-export default TrendingOffersScreenLazy.Screen;
+export default LAZY_SCREENS.trending_offers.Screen;

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { startup } from '@/app_root/startup';
 import { useTranslate } from '@/i18n/useTranslate';
-import { WebViewScreenLazy } from '@/navigation/lazy_screens';
+import { LAZY_SCREENS } from '@/navigation/lazy_screens';
 import {
   isWebPageName,
   resolveWebPageAddress,
@@ -34,5 +34,5 @@ function WebPage({ page }: { page: WebPageName }) {
       live = false;
     };
   }, [page]);
-  return <WebViewScreenLazy.Screen url={url} title={t(TITLE_KEYS[page])} />;
+  return <LAZY_SCREENS.web_page.Screen url={url} title={t(TITLE_KEYS[page])} />;
 }

@@ -1,7 +1,10 @@
 import { createContext, useContext } from 'react';
 
-import { FirebaseDatabaseHelper } from '@/helpers/firebase_database_helper';
 import { NavigationHelperProvider } from '@/helpers/navigation_helper';
+import { RedeemRequest } from '@/helpers/user_record/redeem_request';
+import { Registration } from '@/helpers/user_record/registration';
+import { UserRecord } from '@/helpers/user_record/user_record';
+import { logFailure } from '@/ports/logging/log';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 import { OfferTrackingViewModel } from '@/viewmodels/offer_tracking_view_model';
 import { OnBoardingViewModel } from '@/viewmodels/onboarding_view_model';
@@ -12,7 +15,9 @@ import { OnBoardingViewModel } from '@/viewmodels/onboarding_view_model';
  */
 export class AppState {
   private navigation: NavigationHelperProvider | undefined;
-  private database: FirebaseDatabaseHelper | undefined;
+  private record: UserRecord | undefined;
+  private redeem: RedeemRequest | undefined;
+  private registering: Registration | undefined;
   private home: HomeViewModel | undefined;
   private onBoarding: OnBoardingViewModel | undefined;
   private tracking: OfferTrackingViewModel | undefined;
@@ -22,15 +27,29 @@ export class AppState {
     return this.navigation;
   }
 
-  get firebaseDatabaseHelper(): FirebaseDatabaseHelper {
-    this.database ??= new FirebaseDatabaseHelper();
-    return this.database;
+  /** The signed-in user's cloud record and its copy in the preferences. */
+  get userRecord(): UserRecord {
+    this.record ??= new UserRecord();
+    return this.record;
+  }
+
+  /** The signed-in user's redeem request. */
+  get redeemRequest(): RedeemRequest {
+    this.redeem ??= new RedeemRequest();
+    return this.redeem;
+  }
+
+  get registration(): Registration {
+    this.registering ??= new Registration();
+    return this.registering;
   }
 
   get homeViewModel(): HomeViewModel {
     if (!this.home) {
-      this.home = new HomeViewModel({ databaseHelper: () => this.firebaseDatabaseHelper });
-      void this.home.restoreStoredCoins().catch(() => undefined);
+      this.home = new HomeViewModel({ userRecord: () => this.userRecord });
+      void this.home
+        .restoreStoredCoins()
+        .catch(logFailure('app_state', 'the stored balance could not be restored'));
     }
     return this.home;
   }

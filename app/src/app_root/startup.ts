@@ -7,6 +7,9 @@ import {
 import { LocalizationHelper } from '@/helpers/localization_helper';
 import { defaultAnalytics } from '@/ports/analytics/analytics_service';
 import { initializeCloudApp } from '@/ports/cloud/cloud_app';
+import { installCrashReporter } from '@/ports/logging/crash_reporter';
+import { crashReporter } from '@/ports/logging/crash_reporter_service';
+import { log, logFailure } from '@/ports/logging/log';
 import { defaultLocalNotifications, defaultPushMessaging } from '@/ports/push/push_service';
 import { bundledEnvSource } from '@/utils/env/bundled_env_source';
 import { environment } from '@/utils/env/environment';
@@ -27,14 +30,16 @@ export async function initializeFirebaseApp(): Promise<void> {
 export async function initializeAppDeferred(): Promise<void> {
   try {
     await environment.load(bundledEnvSource);
-  } catch {
+  } catch (error) {
     // A missing file makes each later environment read fail (and retry) where it is used.
+    log.error('startup', 'the environment file did not load', error);
   }
   await new LocalizationHelper().restore();
   try {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
-  } catch {
+  } catch (error) {
     // The web build may refuse an orientation lock outside full screen.
+    log.debug('startup', 'no portrait lock', error);
   }
 }
 
@@ -56,11 +61,18 @@ class Startup {
   main(): void {
     if (this.started) return;
     this.started = true;
+    // The production sink: a crash reporter when the build has one (a no-op today).
+    installCrashReporter(crashReporter());
     initializeFirebaseApp().then(
       () => this.set('ready'),
-      () => this.set('failed'),
+      (error: unknown) => {
+        log.error('startup', 'the back-end services did not start', error);
+        this.set('failed');
+      },
     );
-    this.deferred = initializeAppDeferred().catch(() => undefined);
+    this.deferred = initializeAppDeferred().catch(
+      logFailure('startup', 'the deferred start-up failed', 'error'),
+    );
   }
 
   private set(state: StartupState): void {

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { logFailure } from '@/ports/logging/log';
+
 import { appState } from './app_state';
 import { connectionState } from './connection_state';
 import { recoverAfterReconnect } from './reconnect_recovery';
@@ -15,9 +17,12 @@ export function useConnectionRecovery(): void {
       .then(({ NetInfoNetwork }) => {
         if (live) connectionState.start(new NetInfoNetwork());
       })
-      .catch(() => undefined);
+      // Without it the app is taken as online; each request still reports its own failure.
+      .catch(logFailure('connection', 'the network library did not load'));
     const offReconnect = connectionState.onReconnect(() => {
-      void recoverAfterReconnect(appState.homeViewModel).catch(() => undefined);
+      void recoverAfterReconnect(appState.homeViewModel).catch(
+        logFailure('connection', 'the recovery after a reconnect failed'),
+      );
     });
     return () => {
       live = false;

@@ -2,6 +2,7 @@ import { usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
 import { defaultAnalytics } from '@/ports/analytics/analytics_service';
+import { logFailure } from '@/ports/logging/log';
 
 /**
  * The navigator's analytics observer: a screen view named after the route every time a route
@@ -13,6 +14,7 @@ export function useScreenViewObserver(): void {
     const route = pathname === '/' ? '/splash' : pathname;
     void defaultAnalytics()
       .logScreenView(route, route)
-      .catch(() => undefined);
+      // A lost screen view costs nobody anything.
+      .catch(logFailure('analytics', `screen view ${route} lost`, 'debug'));
   }, [pathname]);
 }

@@ -1,12 +1,14 @@
 import type { AnalyticsParams, AnalyticsPort } from '@/ports/analytics/analytics_port';
 import { defaultAnalytics } from '@/ports/analytics/analytics_service';
+import { logFailure } from '@/ports/logging/log';
 
 import { PrefKeys } from './preference_keys';
 import { MySharedPreferences } from './shared_preferences_helper';
 
 /**
  * The one place that talks to the analytics service. It adds the user's identity and login
- * state to every event. Callers never wait for it and nothing it does reaches the user.
+ * state to every event. Callers never wait for it and nothing it does reaches the user: a lost
+ * event costs nobody coins, so its failures are kept at debug level only.
  */
 export class AnalyticsHelper {
   constructor(private readonly analytics: AnalyticsPort = defaultAnalytics()) {}
@@ -17,12 +19,14 @@ export class AnalyticsHelper {
       .then(({ loggedIn, userId }) =>
         this.analytics.logEvent(name, { ...parameters, loggedIn, userId }),
       )
-      .catch(() => undefined);
+      .catch(logFailure('analytics', `event ${name} lost`, 'debug'));
   }
 
   /** Records a screen view of `screenName` (screen name "screen_name", class the given name). */
   logScreenEvents(screenName: string): void {
-    void this.analytics.logScreenView('screen_name', screenName).catch(() => undefined);
+    void this.analytics
+      .logScreenView('screen_name', screenName)
+      .catch(logFailure('analytics', `screen view ${screenName} lost`, 'debug'));
   }
 
   /** Sets the user property `logged` to "true" for a signed-in user, else "false". */
@@ -30,7 +34,7 @@ export class AnalyticsHelper {
     void MySharedPreferences.instance
       .getStringValue(PrefKeys.USER_ID)
       .then((userId) => this.analytics.setUserProperty('logged', userId !== '' ? 'true' : 'false'))
-      .catch(() => undefined);
+      .catch(logFailure('analytics', 'user property lost', 'debug'));
   }
 
   private async identity(): Promise<{ loggedIn: string; userId: string }> {

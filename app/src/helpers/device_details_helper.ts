@@ -1,4 +1,5 @@
 import { MethodChannel, PlatformException } from '@/ports/channels/method_channel';
+import { log } from '@/ports/logging/log';
 
 export const DEVICE_DETAILS_CHANNEL = 'device_details_channel';
 export const UNKNOWN = 'Unknown';
@@ -22,7 +23,8 @@ export class DeviceDetailsHelper {
     try {
       const answer = await this.channel.invokeMethod<unknown>('getUserAgent');
       return typeof answer === 'string' && answer !== '' ? answer : UNKNOWN;
-    } catch {
+    } catch (error) {
+      log.info('device', 'no user agent', error);
       return UNKNOWN;
     }
   }
@@ -33,7 +35,10 @@ export class DeviceDetailsHelper {
       const answer = await this.channel.invokeMethod<unknown>('getAdvertisingId');
       return typeof answer === 'string' ? answer : String(answer);
     } catch (error) {
-      if (error instanceof PlatformException) return UNKNOWN;
+      if (error instanceof PlatformException) {
+        log.info('device', 'no advertising id', error);
+        return UNKNOWN;
+      }
       throw error;
     }
   }

@@ -1,3 +1,4 @@
+import { log, logFailure } from '@/ports/logging/log';
 import type {
   LocalNotificationsPort,
   NotificationChannel,
@@ -45,7 +46,7 @@ export class FirebaseNotificationHelper {
     private readonly localNotifications: LocalNotificationsPort,
     private readonly channel: NotificationChannel = HIGH_IMPORTANCE_CHANNEL,
     private readonly openTarget: (data: Record<string, string>) => void = (data) =>
-      void openNoticeTarget(data).catch(() => undefined),
+      void openNoticeTarget(data).catch(logFailure('push', 'a tapped notice opened nothing')),
   ) {}
 
   async initNotifications(): Promise<void> {
@@ -59,8 +60,9 @@ export class FirebaseNotificationHelper {
         await this.messaging.requestPermission();
         const token = await this.messaging.getToken();
         if (token) await prefs.setStringValue(PrefKeys.USER_FCM, token);
-      } catch {
+      } catch (error) {
         // A refused permission or a missing token leaves USER_FCM as it was.
+        log.info('push', 'no push token', error);
       }
     }
     void this.initPushNotifications();
@@ -94,8 +96,9 @@ export class FirebaseNotificationHelper {
         smallIcon: NOTIFICATION_SMALL_ICON,
         ...(message.data ? { data: message.data } : {}),
       });
-    } catch {
-      // Failures while showing a foreground notification are not reported.
+    } catch (error) {
+      // The user is not told: the notice is about a change the app shows anyway.
+      log.warn('push', 'a foreground notice could not be shown', error);
     }
   }
 }

@@ -9,6 +9,7 @@ import {
 } from '@/i18n/languages';
 import { LanguageStore } from '@/i18n/language_store';
 import { ensureTranslationTable, loadedTranslationTables, translator } from '@/i18n/translator';
+import { log } from '@/ports/logging/log';
 
 type Listener = () => void;
 
@@ -83,7 +84,8 @@ export class LocalizationHelper {
     const pick = ++latestPick;
     try {
       await ensureTranslationTable(locale);
-    } catch {
+    } catch (error) {
+      log.warn('language', `the ${locale} table could not be loaded`, error);
       if (pick === latestPick) throw new TranslationTableException(locale);
       return false;
     }
@@ -117,7 +119,8 @@ export class LocalizationHelper {
   private async applyLocale(locale: LocaleTag): Promise<void> {
     try {
       await ensureTranslationTable(locale);
-    } catch {
+    } catch (error) {
+      log.warn('language', `the stored language's ${locale} table could not be loaded`, error);
       return;
     }
     this.state.set(locale);

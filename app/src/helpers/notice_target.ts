@@ -1,4 +1,5 @@
 import { pushNamed } from '@/navigation/navigator';
+import { logFailure } from '@/ports/logging/log';
 
 /** Screens a push notice may open; anything else in a message's data is ignored. */
 const NOTICE_ROUTES = new Set(['/wallet']);
@@ -26,7 +27,7 @@ export async function openNoticeTarget(
   for (let attempt = 1; ; attempt++) {
     try {
       // Not awaited to its end: the promise settles only when the wallet closes.
-      void Promise.resolve(open(route)).catch(() => undefined);
+      void Promise.resolve(open(route)).catch(logFailure('push', `${route} from a notice failed`));
       return true;
     } catch (error) {
       if (attempt >= ATTEMPTS) throw error;

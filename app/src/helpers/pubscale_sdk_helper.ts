@@ -1,4 +1,5 @@
 import { MethodChannel } from '@/ports/channels/method_channel';
+import { log, logFailure } from '@/ports/logging/log';
 
 export const PUB_SCALE_CHANNEL = 'pub_scale_sdk';
 
@@ -7,7 +8,7 @@ type SdkState = { kind: 'none' } | { kind: 'started'; userId: string } | { kind:
 
 /**
  * The PubScale offer wall, run by the native SDK over the "pub_scale_sdk" channel. Failures are
- * swallowed: the caller goes on as if the call had succeeded.
+ * logged and otherwise not passed on: the caller goes on as if the call had succeeded.
  *
  * The SDK keeps the configuration of its first init, so it credits the user it was first started
  * for until it is destroyed. These rules (which the Android bridge, PubScaleBridge.kt, also
@@ -64,7 +65,8 @@ export class PubScaleSdkPlugin {
 
   private serially(step: () => Promise<void>): Promise<void> {
     const run = this.queue.then(step);
-    this.queue = run.catch(() => undefined);
+    // The caller of `run` sees its failure; the queue only has to go on after it.
+    this.queue = run.catch(logFailure('pubscale', 'a queued SDK call failed', 'debug'));
     return run;
   }
 
@@ -73,8 +75,9 @@ export class PubScaleSdkPlugin {
     try {
       await this.channel.invokeMethod(method, argument);
       return true;
-    } catch {
-      // Nothing is shown and nothing is retried.
+    } catch (error) {
+      // Nothing is shown and nothing is retried; a credit then goes to whoever the SDK holds.
+      log.warn('pubscale', `${method} failed`, error);
       return false;
     }
   }

@@ -1,11 +1,40 @@
 import { AsyncStorageStore } from '@/ports/storage/async_storage_store';
+import { log } from '@/ports/logging/log';
 import type { KeyValueStore } from '@/ports/storage/key_value_store';
+
+import {
+  type PreferenceType,
+  type PrefKey,
+  type PrefKeyOf,
+  type PrefValue,
+  preferenceSpec,
+} from './preference_keys';
 
 /** Pauses before the durable store is read again after a failed read. */
 const LOAD_RETRY_PAUSES_MS = [50, 250];
 
 type Stored =
   { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'd'; v: number } | { t: 'b'; v: boolean };
+
+/** The stored tag of each value type (the format on the device). */
+const TAG_OF = { string: 's', integer: 'i', double: 'd', boolean: 'b' } as const;
+
+/** What a read of each type answers for an entry of another type. */
+const ZERO_OF = { string: '', integer: 0, double: 0, boolean: false } as const;
+
+/** The stored entry of `value` for a key of type `type`. */
+function entryOf(type: PreferenceType, value: unknown): Stored {
+  switch (type) {
+    case 'string':
+      return { t: 's', v: String(value) };
+    case 'integer':
+      return { t: 'i', v: Math.trunc(Number(value)) };
+    case 'double':
+      return { t: 'd', v: Number(value) };
+    case 'boolean':
+      return { t: 'b', v: value === true };
+  }
+}
 
 /** Decodes one stored entry; anything that is not a well-formed entry reads as absent. */
 function decode(raw: string | null): Stored | undefined {
@@ -18,17 +47,19 @@ function decode(raw: string | null): Stored | undefined {
     if (t === 'i' && typeof v === 'number' && Number.isSafeInteger(v)) return { t, v };
     if (t === 'd' && typeof v === 'number' && Number.isFinite(v)) return { t, v };
     if (t === 'b' && typeof v === 'boolean') return { t, v };
-  } catch {
+  } catch (error) {
     // A corrupt entry reads as absent.
+    log.warn('preferences', 'corrupt entry read as absent', error);
   }
   return undefined;
 }
 
 /**
- * The app's typed preference store. It keeps an in-memory copy of every value, loaded once from
- * the durable store on first use; a setter completes when the memory copy holds the value and
- * the write to disk follows in order. A value stored with another type than the one read, or a
- * corrupt entry, reads as the type's default.
+ * The app's typed preference store over the schema of `preference_keys.ts`. It keeps an
+ * in-memory copy of every value, loaded once from the durable store on first use; a setter
+ * completes when the memory copy holds the value and the write to disk follows in order (keys
+ * the schema marks as not durable stay in memory). A value stored with another type than the
+ * schema's, or a corrupt entry, reads as the schema's default.
  */
 export class MySharedPreferences {
   private static shared: MySharedPreferences | undefined;
@@ -83,10 +114,11 @@ export class MySharedPreferences {
       let pairs: [string, string | null][];
       try {
         pairs = await this.store.getAll();
-      } catch {
+      } catch (error) {
         const pause = LOAD_RETRY_PAUSES_MS[attempt];
         if (pause === undefined) {
           this.loadFailures += 1;
+          log.error('preferences', 'device store unreadable; defaults answered this time', error);
           return new Map(this.written);
         }
         await new Promise((resolve) => setTimeout(resolve, pause));
@@ -106,16 +138,18 @@ export class MySharedPreferences {
     return (await this.values()).get(key);
   }
 
-  private async write(key: string, value: Stored): Promise<void> {
+  private async write(key: string, value: Stored, durable: boolean): Promise<void> {
     // Waits for the load, so that a read begun before this write still answers the older value.
     const map = await this.values();
     this.written.set(key, value);
     map.set(key, value);
+    if (!durable) return;
     const text = JSON.stringify(value);
     this.pendingWrite = this.pendingWrite
       .then(() => this.store.set(key, text))
-      .catch(() => {
+      .catch((error: unknown) => {
         this.writeFailures += 1;
+        log.error('preferences', 'write did not reach the device store', error);
       });
   }
 
@@ -134,8 +168,9 @@ export class MySharedPreferences {
     this.loading = undefined;
     this.pendingWrite = this.pendingWrite
       .then(() => this.store.removeAll())
-      .catch(() => {
+      .catch((error: unknown) => {
         this.writeFailures += 1;
+        log.error('preferences', 'write did not reach the device store', error);
       });
     await this.pendingWrite;
   }
@@ -145,39 +180,62 @@ export class MySharedPreferences {
     return this.pendingWrite;
   }
 
-  async getStringValue(key: string): Promise<string> {
-    const v = await this.read(key);
-    return v?.t === 's' ? v.v : '';
+  /** The value of `key`, or the schema's default when it is missing or unreadable. */
+  async get<K extends PrefKey>(key: K): Promise<PrefValue<K>> {
+    return (await this.readAs(key, preferenceSpec(key).type)) as PrefValue<K>;
   }
 
-  async setStringValue(key: string, value: string): Promise<void> {
-    await this.write(key, { t: 's', v: String(value) });
+  /** Stores `value` under `key`, in the type the schema gives it. */
+  async set<K extends PrefKey>(key: K, value: PrefValue<K>): Promise<void> {
+    await this.writeAs(key, preferenceSpec(key).type, value);
   }
 
-  async getIntegerValue(key: string): Promise<number> {
-    const v = await this.read(key);
-    return v?.t === 'i' ? v.v : 0;
+  /**
+   * Reads `key` as a value of `type`: an entry of another type reads as the default (the
+   * schema's when `type` is the key's own type, else the type's zero).
+   */
+  private async readAs(key: PrefKey, type: PreferenceType): Promise<unknown> {
+    const spec = preferenceSpec(key);
+    const stored = await this.read(key);
+    if (stored?.t === TAG_OF[type]) return stored.v;
+    return spec.type === type ? spec.default : ZERO_OF[type];
   }
 
-  async setIntegerValue(key: string, value: number): Promise<void> {
-    await this.write(key, { t: 'i', v: Math.trunc(value) });
+  private async writeAs(key: PrefKey, type: PreferenceType, value: unknown): Promise<void> {
+    await this.write(key, entryOf(type, value), preferenceSpec(key).durable);
   }
 
-  async getDoubleValue(key: string): Promise<number> {
-    const v = await this.read(key);
-    return v?.t === 'd' ? v.v : 0.0;
+  // The accessors by value type; each takes only the keys the schema gives that type.
+
+  async getStringValue(key: PrefKeyOf<'string'>): Promise<string> {
+    return (await this.readAs(key, 'string')) as string;
   }
 
-  async setDoubleValue(key: string, value: number): Promise<void> {
-    await this.write(key, { t: 'd', v: value });
+  setStringValue(key: PrefKeyOf<'string'>, value: string): Promise<void> {
+    return this.writeAs(key, 'string', value);
   }
 
-  async getBooleanValue(key: string): Promise<boolean> {
-    const v = await this.read(key);
-    return v?.t === 'b' ? v.v : false;
+  async getIntegerValue(key: PrefKeyOf<'integer'>): Promise<number> {
+    return (await this.readAs(key, 'integer')) as number;
   }
 
-  async setBooleanValue(key: string, value: boolean): Promise<void> {
-    await this.write(key, { t: 'b', v: value === true });
+  setIntegerValue(key: PrefKeyOf<'integer'>, value: number): Promise<void> {
+    return this.writeAs(key, 'integer', value);
+  }
+
+  async getDoubleValue(key: PrefKeyOf<'double'>): Promise<number> {
+    return (await this.readAs(key, 'double')) as number;
+  }
+
+  setDoubleValue(key: PrefKeyOf<'double'>, value: number): Promise<void> {
+    return this.writeAs(key, 'double', value);
+  }
+
+  async getBooleanValue(key: PrefKeyOf<'boolean'>): Promise<boolean> {
+    return (await this.readAs(key, 'boolean')) as boolean;
+  }
+
+  setBooleanValue(key: PrefKeyOf<'boolean'>, value: boolean): Promise<void> {
+    return this.writeAs(key, 'boolean', value);
   }
 }

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 
 import type { OfferRecord } from '@/models/offer_record';
 import { textForm } from '@/models/offer_record';
+import { supportLogText } from '@/ports/logging/support_log';
 import type { SupportDetails } from '@/utils/generics';
 
 import { PrefKeys } from './preference_keys';
@@ -13,8 +14,8 @@ export function appVersion(): string {
 }
 
 /**
- * The details a support mail carries: the user id (the guest id for a guest), the app version
- * and, when help was opened from an offer, that offer.
+ * The details a support mail carries: the user id (the guest id for a guest), the app version,
+ * when help was opened from an offer, that offer, and the newest lines of the app's log.
  */
 export async function supportDetails(offer?: OfferRecord): Promise<SupportDetails> {
   const prefs = MySharedPreferences.instance;
@@ -22,9 +23,11 @@ export async function supportDetails(offer?: OfferRecord): Promise<SupportDetail
     (await prefs.getStringValue(PrefKeys.USER_ID)) ||
     (await prefs.getStringValue(PrefKeys.TMP_USER_ID)) ||
     'none';
+  const recentLog = supportLogText();
   return {
     userId,
     appVersion: appVersion(),
     ...(offer ? { offer: { id: textForm(offer.offerId), name: textForm(offer.offerName) } } : {}),
+    ...(recentLog ? { recentLog } : {}),
   };
 }

@@ -1,3 +1,5 @@
+import { log } from '@/ports/logging/log';
+
 /**
  * The phone's preferred languages as BCP 47 tags, most preferred first. Hermes's Intl follows
  * the device's locale; an empty list when the platform tells nothing.
@@ -6,7 +8,8 @@ export function deviceLanguageTags(): string[] {
   try {
     const tag = Intl.DateTimeFormat().resolvedOptions().locale;
     return tag ? [tag] : [];
-  } catch {
+  } catch (error) {
+    log.info('language', "the phone's language is unknown", error);
     return [];
   }
 }

@@ -1,3 +1,4 @@
+import { log } from '@/ports/logging/log';
 import { AsyncStorageStore } from '@/ports/storage/async_storage_store';
 import type { KeyValueStore } from '@/ports/storage/key_value_store';
 
@@ -20,7 +21,9 @@ export class LanguageStore {
         const raw = pairs.find(([key]) => key === LANGUAGE_KEY)?.[1];
         this.value = typeof raw === 'string' && raw.length > 0 ? raw : null;
       })
-      .catch(() => {
+      .catch((error: unknown) => {
+        // As if none was picked: the phone's language, or English, until the user picks again.
+        log.warn('language', 'the stored language could not be read', error);
         this.value = null;
       });
     return this.opened;

@@ -1,5 +1,7 @@
 import * as v from 'valibot';
 
+import { log } from '../ports/logging/log';
+
 import { parseModel, record } from './parsing';
 
 /** The back end's refusal of a daily claim: the reason shown to the user. */
@@ -33,7 +35,8 @@ export function dailyClaimFailureMessage(error: unknown): string {
   if (!text.includes('details')) return DAILY_CLAIM_FALLBACK_MESSAGE;
   try {
     return DetailsErrorResponse.fromJson(JSON.parse(text)).details;
-  } catch {
+  } catch (parseError) {
+    log.debug('daily_claim', 'a failure naming "details" that is no error record', parseError);
     return DAILY_CLAIM_FALLBACK_MESSAGE;
   }
 }

@@ -1,17 +1,25 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 
-import { KovraColors } from '@/utils/kovra_theme';
-import { LoadingIndicator } from '@/widgets/LoadingIndicator';
-import { OfflineNotice } from '@/widgets/OfflineNotice';
+import { log } from '@/ports/logging/log';
+
+import { ScreenLoading } from './screen_loading';
+import {
+  buildLazyScreens,
+  type LazyScreenId,
+  type ScreenLoader,
+  screensFetchedAt,
+} from './screen_table';
+
+const SCOPE = 'navigation.lazy_screens';
 
 /**
- * Screens loaded apart from the start-up bundle: the web build splits each into its own file.
- * The splash screen asks for the ones that follow it while it shows, so by the time a screen
- * opens its code is normally there; until then it shows a spinner, and the offline notice when
- * the file cannot be fetched. (Android loads one bundle from the device, so there the screens
- * are plain imports: lazy_screens.tsx.)
+ * The web build's lazy table, from the screen table: each screen is its own file, apart from
+ * the start-up bundle. The splash screen asks for the ones that follow it while it shows, so by
+ * the time a screen opens its code is normally there; until then it shows a spinner, and the
+ * offline notice when the file cannot be fetched. (Android loads one bundle from the device:
+ * lazy_screens.tsx.)
  */
+
 /** Resolves when the browser is online again, or after a few seconds at most. */
 function nextChance(): Promise<void> {
   return new Promise((resolve) => {
@@ -25,24 +33,26 @@ function nextChance(): Promise<void> {
   });
 }
 
-/** What a screen shows while its file is fetched: never a blank page. */
-function ScreenLoading() {
-  return (
-    <View style={{ flex: 1, backgroundColor: KovraColors.primary }} testID="screen-loading">
-      <OfflineNotice />
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <LoadingIndicator color={KovraColors.accent} size="large" />
-      </View>
-    </View>
-  );
-}
-
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+function lazyScreen<P extends object>(load: ScreenLoader<P>, id: LazyScreenId) {
   let loading: Promise<ComponentType<P>> | undefined;
-  let loaded: ComponentType<P> | undefined;
+  let failures = 0;
   // A file that cannot be fetched (no connection) is asked for again when the connection is
-  // back, so the screen opens then instead of failing for the rest of the run.
-  const attempt = (): Promise<ComponentType<P>> => load().catch(() => nextChance().then(attempt));
+  // back, so the screen opens then instead of failing for the rest of the run. The first
+  // failure of a run of them is logged, and the load that ends it.
+  const attempt = (): Promise<ComponentType<P>> =>
+    load().then(
+      (component) => {
+        if (failures > 0) log.info(SCOPE, `screen "${id}" loaded after ${failures + 1} attempts`);
+        failures = 0;
+        return component;
+      },
+      (error: unknown) => {
+        if (failures === 0) log.warn(SCOPE, `screen "${id}" could not be fetched; retrying`, error);
+        failures += 1;
+        return nextChance().then(attempt);
+      },
+    );
+  let loaded: ComponentType<P> | undefined;
   const start = () => (loading ??= attempt().then((component) => (loaded = component)));
   const Lazy = lazy(() => start().then((component) => ({ default: component })));
   function Screen(props: P) {
@@ -57,92 +67,18 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
       </Suspense>
     );
   }
-  return { Screen, preload: () => void start().catch(() => undefined) };
+  const preload = () =>
+    void start().catch((error: unknown) =>
+      log.error(SCOPE, `screen "${id}" preload failed`, error),
+    );
+  return { Screen, preload };
 }
 
-export const LoginScreenLazy = lazyScreen(() =>
-  import('@/views/onboarding/LoginScreen').then((m) => m.LoginScreen),
-);
-export const GetReferralScreenLazy = lazyScreen(() =>
-  import('@/views/onboarding/GetReferralScreen').then((m) => m.GetReferralScreen),
-);
-export const HomeScreenLazy = lazyScreen(() =>
-  import('@/views/home/HomeScreen').then((m) => m.HomeScreen),
-);
-export const OfferScreenLazy = lazyScreen(() =>
-  import('@/views/offers/OfferScreen').then((m) => m.OfferScreen),
-);
-export const DailyClaimScreenLazy = lazyScreen(() =>
-  import('@/views/home/DailyClaimScreen').then((m) => m.DailyClaimScreen),
-);
-export const WalletScreenLazy = lazyScreen(() =>
-  import('@/views/wallet/WalletScreen').then((m) => m.WalletScreen),
-);
-// Account screens.
-export const ReferralScreenLazy = lazyScreen(() =>
-  import('@/views/referrals/ReferralScreen').then((m) => m.ReferralScreen),
-);
-export const SettingsScreenLazy = lazyScreen(() =>
-  import('@/views/settings/SettingsScreen').then((m) => m.SettingsScreen),
-);
-export const ProfileScreenLazy = lazyScreen(() =>
-  import('@/views/profile/ProfileScreen').then((m) => m.ProfileScreen),
-);
-export const NeedHelpScreenLazy = lazyScreen(() =>
-  import('@/views/help/NeedHelpScreen').then((m) => m.NeedHelpScreen),
-);
-export const ChangeLanguageScreenLazy = lazyScreen(() =>
-  import('@/views/settings/ChangeLanguageScreen').then((m) => m.ChangeLanguageScreen),
-);
-export const WebViewScreenLazy = lazyScreen(() =>
-  import('@/views/web_view_screen/WebViewScreen').then((m) => m.WebViewScreen),
-);
-// Games and guide.
-export const GamesScreenLazy = lazyScreen(() =>
-  import('@/views/games/GamesScreen').then((m) => m.GamesScreen),
-);
-export const GameViewScreenLazy = lazyScreen(() =>
-  import('@/views/games/GameViewScreen').then((m) => m.GameViewScreen),
-);
-export const GuideScreenLazy = lazyScreen(() =>
-  import('@/views/guide/GuideScreen').then((m) => m.GuideScreen),
-);
-// Earning screens.
-export const OngoingOffersScreenLazy = lazyScreen(() =>
-  import('@/views/offers/OngoingOffersScreen').then((m) => m.OngoingOffersScreen),
-);
-export const TrendingOffersScreenLazy = lazyScreen(() =>
-  import('@/views/offers/TrendingOffersScreen').then((m) => m.TrendingOffersScreen),
-);
-export const BitLabsGamesScreenLazy = lazyScreen(() =>
-  import('@/views/offers/BitLabsGamesScreen').then((m) => m.BitLabsGamesScreen),
-);
-export const LaunchUrlInAppViewLazy = lazyScreen(() =>
-  import('@/views/offers/wall/LaunchUrlInAppView').then((m) => m.LaunchUrlInAppView),
-);
-export const SpinTheWheelScreenLazy = lazyScreen(() =>
-  import('@/views/spin_the_wheel/SpinTheWheelScreen').then((m) => m.SpinTheWheelScreen),
-);
+export const LAZY_SCREENS = buildLazyScreens(lazyScreen);
 
-const LATER_SCREENS = [
-  OfferScreenLazy,
-  DailyClaimScreenLazy,
-  WalletScreenLazy,
-  ReferralScreenLazy,
-  SettingsScreenLazy,
-  ProfileScreenLazy,
-  NeedHelpScreenLazy,
-  ChangeLanguageScreenLazy,
-  WebViewScreenLazy,
-  GamesScreenLazy,
-  GameViewScreenLazy,
-  GuideScreenLazy,
-  OngoingOffersScreenLazy,
-  TrendingOffersScreenLazy,
-  BitLabsGamesScreenLazy,
-  LaunchUrlInAppViewLazy,
-  SpinTheWheelScreenLazy,
-];
+function preload(ids: readonly LazyScreenId[]): void {
+  for (const id of ids) LAZY_SCREENS[id].preload();
+}
 
 /** How long after the splash the other screens are fetched: well clear of the first frames. */
 const LATER_SCREENS_DELAY_MS = 4000;
@@ -152,15 +88,14 @@ const LATER_SCREENS_DELAY_MS = 4000;
  * other screen, so that one opened for the first time after the connection dropped still opens.
  */
 export function preloadStartScreens(): void {
-  for (const screen of [LoginScreenLazy, HomeScreenLazy, GetReferralScreenLazy]) {
-    screen.preload();
-  }
-  setTimeout(() => {
-    for (const screen of LATER_SCREENS) screen.preload();
-  }, LATER_SCREENS_DELAY_MS);
+  preload(screensFetchedAt('start'));
+  setTimeout(
+    () => preload([...screensFetchedAt('home'), ...screensFetchedAt('later')]),
+    LATER_SCREENS_DELAY_MS,
+  );
 }
 
 /** The screens home opens, loaded once home shows, so they open even if the connection drops. */
 export function preloadHomeDestinations(): void {
-  for (const screen of [OfferScreenLazy, DailyClaimScreenLazy]) screen.preload();
+  preload(screensFetchedAt('home'));
 }

@@ -1,28 +1,12 @@
-/** The named routes of the app; a home banner may name any of them. */
-export const ROUTE_NAMES = [
-  '/splash',
-  '/login',
-  '/bottom_navigation',
-  '/home',
-  '/games',
-  '/referral',
-  '/settings',
-  '/game_view',
-  '/spin_the_wheel',
-  '/profile',
-  '/wallet',
-  '/offer',
-  '/need_help',
-  '/language',
-  '/daily_claim',
-  '/get_referral',
-  '/trending_offers',
-  '/ongoing_offers',
-  '/surveys',
-  '/bitlabs_games',
-] as const;
+import { type NamedScreenId, SCREEN_IDS, SCREENS } from './screen_table';
 
-export type RouteName = (typeof ROUTE_NAMES)[number];
+/** A route name: the address of a named screen of the screen table ("/daily_claim"). */
+export type RouteName = `/${NamedScreenId}`;
+
+/** The named routes of the app (from the screen table); a home banner may name any of them. */
+export const ROUTE_NAMES: readonly RouteName[] = SCREEN_IDS.filter(
+  (id): id is NamedScreenId => SCREENS[id].route === 'named',
+).map((id): RouteName => `/${id}`);
 
 const ROUTE_SET: ReadonlySet<string> = new Set(ROUTE_NAMES);
 

@@ -9,6 +9,15 @@
  * going back, or with undefined when it declared none. Nobody waits for ever, and every back
  * path hands back the same result.
  */
+/** The texts a closing screen hands to its opener, which compares them to decide what to refresh. */
+export const ScreenResults = {
+  SHOW_DAILY_REWARDS: 'SHOW_DAILY_REWARDS',
+  REFRESH_COINS: 'REFRESH_COINS',
+  REFRESH_ONGOING_OFFERS: 'REFRESH_ONGOING_OFFERS',
+  REFRESH_NEW_OFFERS: 'REFRESH_NEW_OFFERS',
+} as const;
+export type ScreenResult = (typeof ScreenResults)[keyof typeof ScreenResults];
+
 type Waiter = (result: string | undefined) => void;
 
 const waiters = new Map<string, Waiter>();

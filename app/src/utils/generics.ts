@@ -6,6 +6,7 @@ import { appSettings } from '@/config/settings';
 import { translate } from '@/i18n/translator';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
+import { log } from '@/ports/logging/log';
 import { secureRandomBytes } from '@/ports/secure_random';
 import { openExternal } from '@/ports/url_launcher';
 import { KovraColors } from '@/utils/kovra_theme';
@@ -100,6 +101,8 @@ export interface SupportDetails {
   appVersion: string;
   /** The offer the help was opened from: its name and id. */
   offer?: { id: string; name: string };
+  /** The app's newest log lines, already redacted, which the user sees in the mail and may cut. */
+  recentLog?: string;
 }
 
 /** The fixed body, and the details under it, one per line (support reads them in English). */
@@ -108,6 +111,7 @@ export function supportMailBody(details?: SupportDetails): string {
   if (details) {
     lines.push('', `User id: ${details.userId}`, `App version: ${details.appVersion}`);
     if (details.offer) lines.push(`Offer: ${details.offer.name} (${details.offer.id})`);
+    if (details.recentLog) lines.push('', 'Recent log:', details.recentLog);
   }
   return lines.join('\n');
 }
@@ -131,7 +135,8 @@ export async function openEmailAppWithDetails(
 ): Promise<void> {
   try {
     await open(supportMailLink(appSettings().supportEmail, details));
-  } catch {
+  } catch (error) {
+    log.warn('help', 'no mail app opened', error);
     showSnackBar(translate('mailAppNotOpenedMessage'));
   }
 }

@@ -5,6 +5,7 @@ import { defaultPubScaleSdk } from '@/helpers/pubscale_sdk_helper';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { resetTo } from '@/navigation/navigator';
 import { defaultGoogleSignIn } from '@/ports/auth/auth_service';
+import { log, logFailure } from '@/ports/logging/log';
 import { NetInfoNetwork } from '@/ports/network/netinfo_network';
 import { ProfileStore } from '@/views/profile/profile_form';
 
@@ -36,9 +37,14 @@ export async function signOut(deps: SignOutDeps): Promise<void> {
   pendingSignedInUser.clear();
   await deps.signOutOfGoogle();
   await deps.clearPreferences();
-  await deps.clearProfile().catch(() => undefined);
+  // Signing out goes on either way: the user asked to leave, and stopping halfway would keep more.
+  await deps
+    .clearProfile()
+    .catch(logFailure('account', 'the saved profile stays: it could not be cleared', 'error'));
   const guestId = await deps.newGuestId();
-  await deps.restartPubScale(guestId).catch(() => undefined);
+  await deps
+    .restartPubScale(guestId)
+    .catch(logFailure('account', 'the offer wall did not restart for the guest'));
   deps.toLogin();
 }
 
@@ -63,7 +69,10 @@ export async function deleteAccount(deps: DeleteAccountDeps): Promise<DeleteOutc
   } catch (error) {
     const code = refusalCodeOf(error);
     if (code === 'redeem-pending') return 'redeem-pending';
-    if (code !== 'not-found') return 'failed';
+    if (code !== 'not-found') {
+      log.error('account', 'the back end did not delete the account', error);
+      return 'failed';
+    }
   }
   await signOut(deps);
   return 'deleted';

@@ -2,6 +2,7 @@ import type { AppState } from '@/app_root/app_state';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { defaultPubScaleSdk, type PubScaleSdkPlugin } from '@/helpers/pubscale_sdk_helper';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { logFailure } from '@/ports/logging/log';
 
 export interface AfterSignInDeps {
   readUserId(): Promise<string>;
@@ -10,7 +11,7 @@ export interface AfterSignInDeps {
     isPubScaleInitialised: boolean;
     readonly homeConfig: { readonly config: { readonly listenToFirebase: boolean } } | undefined;
     showSignedInCoins(): Promise<void>;
-    listenToFirebaseChanges(userId: string): void;
+    watchBalance(userId: string): void;
     getUserCoins(): Promise<boolean>;
   };
 }
@@ -25,9 +26,9 @@ export async function afterSignIn(deps: AfterSignInDeps): Promise<void> {
   const userId = await deps.readUserId();
   if (userId === '') return;
   const { vm } = deps;
-  await vm.showSignedInCoins().catch(() => undefined);
-  if (vm.homeConfig?.config.listenToFirebase) vm.listenToFirebaseChanges(userId);
-  else void vm.getUserCoins().catch(() => false);
+  await vm.showSignedInCoins().catch(logFailure('sign_in', 'the account balance is not shown yet'));
+  if (vm.homeConfig?.config.listenToFirebase) vm.watchBalance(userId);
+  else void vm.getUserCoins().catch(logFailure('sign_in', 'the account balance read failed'));
   await restartPubScale(vm, deps.pubScale, userId);
 }
 
@@ -63,8 +64,8 @@ export function afterSignInDeps(state: AppState): AfterSignInDeps {
         return vm.homeConfig;
       },
       showSignedInCoins: () => vm.showSignedInCoins(),
-      listenToFirebaseChanges: (userId) => vm.listenToFirebaseChanges(userId),
-      getUserCoins: () => vm.getUserCoins(state.firebaseDatabaseHelper),
+      watchBalance: (userId) => vm.watchBalance(userId),
+      getUserCoins: () => vm.getUserCoins(state.userRecord),
     },
   };
 }

@@ -14,11 +14,9 @@ import type { CampaignResponseDetailModel } from '@/models/torox/campaign_respon
 import { OffersModel } from '@/models/torox/offers_model';
 import type { UserDataModel } from '@/models/user_data';
 import { DeviceDetailsHelper, isTrackableAdvertisingId } from '@/helpers/device_details_helper';
-import {
-  UnknownReferralCodeError,
-  type FirebaseDatabaseHelper,
-  type NewUserRecord,
-} from '@/helpers/firebase_database_helper';
+import { type NewUserRecord, UnknownReferralCodeError } from '@/helpers/user_record/registration';
+import type { UserRecord } from '@/helpers/user_record/user_record';
+import { storeUserRecordCopy } from '@/helpers/user_record/user_record_copy';
 import { ongoingOfferKey, PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { AnalyticsPort } from '@/ports/analytics/analytics_port';
@@ -51,8 +49,8 @@ export class MissingAdvertisingIdError extends Error {
 }
 
 export interface HomeViewModelOptions {
-  /** The shared database helper (for the one-time coin read). */
-  databaseHelper?: () => FirebaseDatabaseHelper;
+  /** The signed-in user's cloud record (for the one-time coin read). */
+  userRecord?: () => UserRecord;
   /** The cloud database the coin listener watches. */
   cloudDocuments?: () => CloudDocuments;
   device?: DeviceDetailsHelper;
@@ -298,7 +296,7 @@ export class HomeViewModel extends ChangeNotifier {
     const list = decodeOngoingOffers(stored);
     if (list.some((element) => textForm(element) === id)) return;
     await prefs().setStringValue(PrefKeys.ONGOING_OFFERS, encodeOngoingOffers([...list, id]));
-    void this.options.databaseHelper?.().addToOngoingOffers(id);
+    void this.options.userRecord?.().addToOngoingOffers(id);
   }
 
   /** Reads the stored id list of a signed-in user; a guest's state does not change. */
@@ -367,9 +365,9 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   /** Refreshes the balance from the cloud record once; false (and no change) on failure. */
-  async getUserCoins(databaseHelper?: FirebaseDatabaseHelper): Promise<boolean> {
-    const helper = databaseHelper ?? this.options.databaseHelper?.();
-    if (!helper || !(await helper.getUserCoins())) return false;
+  async getUserCoins(userRecord?: UserRecord): Promise<boolean> {
+    const record = userRecord ?? this.options.userRecord?.();
+    if (!record || !(await record.getUserCoins())) return false;
     const coins = await prefs().getStringValue(PrefKeys.USER_COIN);
     // A record without a balance text leaves the known balance as it is.
     if (coins === '') return false;
@@ -385,11 +383,11 @@ export class HomeViewModel extends ChangeNotifier {
    * listener that ends (the session ran out and was renewed, the connection dropped) is started
    * again after a pause, a few times in a row at most; `resubscribe` starts it at once.
    */
-  listenToFirebaseChanges(userId: string): void {
+  watchBalance(userId: string): void {
     const current = this.coinListener;
     // A listener that ended and waits for its restart is started at once instead.
     if (current?.userId === userId && current.retry === undefined) return;
-    this.stopListeningToFirebaseChanges();
+    this.stopWatchingBalance();
     this.followed = userId;
     this.startCoinListener(userId, 0);
   }
@@ -437,13 +435,13 @@ export class HomeViewModel extends ChangeNotifier {
   resubscribe(): void {
     const userId = this.followed;
     if (userId === undefined) return;
-    this.stopListeningToFirebaseChanges();
+    this.stopWatchingBalance();
     this.followed = userId;
     this.startCoinListener(userId, 0);
   }
 
   /** Ends the coin listener, if any. */
-  stopListeningToFirebaseChanges(): void {
+  stopWatchingBalance(): void {
     const listener = this.coinListener;
     this.coinListener = undefined;
     this.followed = undefined;
@@ -455,7 +453,7 @@ export class HomeViewModel extends ChangeNotifier {
   private async onCoinSnapshot(snapshot: DocumentSnapshot): Promise<void> {
     const coins = snapshot.data.coins;
     if (typeof coins !== 'string' || coins === '') return;
-    await prefs().setStringValue(PrefKeys.USER_COIN, coins);
+    await storeUserRecordCopy({ coins });
     this.userCoins = coins;
     this.coinsFromCloud = true;
     this.notifyListeners();
@@ -467,7 +465,7 @@ export class HomeViewModel extends ChangeNotifier {
    * under the user's id. The configuration documents and device facts stay.
    */
   forgetUser(): void {
-    this.stopListeningToFirebaseChanges();
+    this.stopWatchingBalance();
     this.userCoins = '0';
     this.coinsFromCloud = false;
     this.selectedOffer = undefined;
@@ -519,19 +517,6 @@ export class HomeViewModel extends ChangeNotifier {
 
   /** Writes the created user into the preferences, in this order. */
   async setUserData(user: UserDataModel): Promise<void> {
-    const p = prefs();
-    await Promise.all([
-      p.setStringValue(PrefKeys.USER_ID, user.uid),
-      p.setStringValue(PrefKeys.USER_EMAIL, user.email),
-      p.setStringValue(PrefKeys.REGISTERED_MOBILE, user.mobile),
-      p.setStringValue(PrefKeys.USER_PHOTO, user.photo),
-      p.setStringValue(PrefKeys.USER_NAME, user.name),
-      p.setStringValue(PrefKeys.OWN_REFERRAL_CODE, user.ownReferralCode),
-      p.setStringValue(PrefKeys.USER_COIN, user.coins),
-      p.setBooleanValue(PrefKeys.REDEEM_REQUESTED, user.redeemRequested),
-      p.setStringValue(PrefKeys.ONGOING_OFFERS, JSON.stringify(user.ongoingOffers)),
-      p.setBooleanValue(PrefKeys.FIRST_TIME_USER, true),
-      p.setStringValue(PrefKeys.CREATED_AT, user.createdAt),
-    ]);
+    await storeUserRecordCopy({ ...user, firstTimeUser: true });
   }
 }

@@ -9,6 +9,7 @@ import { readOfferStatus, type TrackedOffer } from '@/models/tracking/offer_stat
 import { currentAuthToken, renewedAuthToken } from '@/ports/auth/auth_service';
 import type { CloudDocuments } from '@/ports/cloud/cloud_documents';
 import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
+import { log } from '@/ports/logging/log';
 import { HomeService } from '@/services/home_service';
 
 /** Why the back end refused a claim; `failed` for anything it did not name. */
@@ -39,7 +40,8 @@ export function claimRefusalOf(error: unknown): ClaimRefusal {
   try {
     const code = (JSON.parse(error.message) as { error?: unknown }).error;
     return typeof code === 'string' && KNOWN_REFUSALS.has(code) ? (code as ClaimRefusal) : 'failed';
-  } catch {
+  } catch (parseError) {
+    log.warn('tracking', 'a refusal without a readable code', parseError);
     return 'failed';
   }
 }
@@ -141,8 +143,9 @@ export class OfferTrackingViewModel extends ChangeNotifier {
     if ((await this.readUserId()) === '') return;
     try {
       await this.service().offerStarted(partner, offerId, offerName);
-    } catch {
+    } catch (error) {
       // Best effort: see above.
+      log.warn('tracking', 'the opening of an offer was not recorded', error);
     }
   }
 

@@ -1,12 +1,13 @@
 import { appSettings } from '@/config/settings';
 import { signInWithGoogle } from '@/helpers/authentication_helper';
 import {
+  type Registration,
   UnknownReferralCodeError,
-  type FirebaseDatabaseHelper,
   type UserCreator,
-} from '@/helpers/firebase_database_helper';
+} from '@/helpers/user_record/registration';
 import { translate } from '@/i18n/translator';
 import type { SignedInUser } from '@/ports/auth/google_sign_in_port';
+import { log } from '@/ports/logging/log';
 import { showToastMessage } from '@/widgets/feedback/feedback_store';
 
 import type { OnBoardingViewModel } from './onboarding_view_model';
@@ -58,12 +59,10 @@ export function accountProfile(user: SignedInUser): AccountProfile {
 /** Registers a signed-in account under `referredFrom`; true when the user is signed in. */
 export type Register = (user: SignedInUser, referredFrom: string) => Promise<boolean>;
 
-/** Registration through the shared database helper and home view model. */
-export function registerWith(database: FirebaseDatabaseHelper, access: UserCreator): Register {
-  return (user, referredFrom) => {
-    const p = accountProfile(user);
-    return database.registerUser(access, p.name, p.email, p.mobile, p.photo, referredFrom, p.uid);
-  };
+/** Registration through the shared registration and home view model. */
+export function registerWith(registration: Registration, access: UserCreator): Register {
+  return (user, referredFrom) =>
+    registration.registerUser(access, { ...accountProfile(user), referredFrom });
 }
 
 /** What every sequence may be given instead of the app's own collaborators. */
@@ -101,11 +100,22 @@ export async function loginScreenSignIn(
       toast(SOMETHING_WENT_WRONG);
       return;
     }
-    const isNew = deps.isNewAccount ? await deps.isNewAccount(user).catch(() => true) : true;
+    // Unknown: the referral step, which registers either way, is the safe side.
+    const isNew = deps.isNewAccount
+      ? await deps.isNewAccount(user).catch((error: unknown) => {
+          log.warn('sign_in', 'whether the account is new is unknown', error);
+          return true;
+        })
+      : true;
     if (!isNew && deps.register) {
       // A returning account keeps the code it joined with; the house code is not recorded.
-      if (await deps.register(user, appSettings().houseReferralCode).catch(() => false))
-        deps.replace('/bottom_navigation');
+      const registered = await deps
+        .register(user, appSettings().houseReferralCode)
+        .catch((error: unknown) => {
+          log.error('sign_in', 'the registration failed', error);
+          return false;
+        });
+      if (registered) deps.replace('/bottom_navigation');
       else toast(SOMETHING_WENT_WRONG);
       return;
     }
@@ -153,7 +163,10 @@ export async function loginSheetSignIn(
     return false;
   }
   if (deps.askReferral && deps.isNewAccount) {
-    const isNew = await deps.isNewAccount(user).catch(() => false);
+    const isNew = await deps.isNewAccount(user).catch((error: unknown) => {
+      log.warn('sign_in', 'whether the account is new is unknown', error);
+      return false;
+    });
     if (isNew) {
       deps.setBusy(false);
       deps.askReferral(user);
@@ -163,7 +176,8 @@ export async function loginSheetSignIn(
   let signedIn = false;
   try {
     signedIn = await deps.register(user, deps.houseReferralCode ?? appSettings().houseReferralCode);
-  } catch {
+  } catch (error) {
+    log.error('sign_in', 'the registration failed', error);
     signedIn = false;
   }
   deps.close(signedIn);
@@ -228,6 +242,7 @@ export async function referralScreenRegister(
     outcome = (await deps.register(deps.user, code)) ? 'signed-in' : 'failed';
   } catch (error) {
     outcome = error instanceof UnknownReferralCodeError ? 'unknown-code' : 'failed';
+    if (outcome === 'failed') log.error('sign_in', 'the registration failed', error);
   }
   deps.setBusy(false);
   if (outcome === 'signed-in') {

@@ -5,6 +5,7 @@ import { useObserve } from '@/app_root/observe';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { pushNamed } from '@/navigation/navigator';
+import { logFailure } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
 import { rupeesText } from '@/utils/rupees';
 import { KText } from '@/widgets/text/KText';
@@ -35,7 +36,7 @@ export function HeaderCoinDisplay({ testID = 'header-coin-display' }: { testID?:
 
   const onPress = () => {
     new AnalyticsHelper().logEvents('coin_container', {});
-    void pushNamed('/wallet').catch(() => undefined);
+    void pushNamed('/wallet').catch(logFailure('header', 'the wallet did not open'));
   };
 
   return (

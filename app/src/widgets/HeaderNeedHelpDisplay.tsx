@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { pushNamed } from '@/navigation/navigator';
+import { logFailure } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
 import { KText } from '@/widgets/text/KText';
 
@@ -51,7 +52,9 @@ export function HeaderNeedHelpDisplay({
 
   const onPress = () => {
     new AnalyticsHelper().logEvents('need_help_button', {});
-    void pushNamed('/need_help', offerId ? { offer: offerId } : {}).catch(() => undefined);
+    void pushNamed('/need_help', offerId ? { offer: offerId } : {}).catch(
+      logFailure('header', 'help did not open'),
+    );
   };
 
   return (

@@ -1,5 +1,5 @@
 import { FetchDataException } from '@/base/api_exception';
-import { PrefKeys } from '@/helpers/preference_keys';
+import { PrefKeys, type PrefKeyOf } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { LanguageStore } from '@/i18n/language_store';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -72,7 +72,7 @@ describe('signOut', () => {
     const { disk, prefs } = await signedInDevice();
     const { deps, steps, vm } = recordingDeps();
     vm.userCoins = '250';
-    const stop = jest.spyOn(vm, 'stopListeningToFirebaseChanges');
+    const stop = jest.spyOn(vm, 'stopWatchingBalance');
 
     await signOut(deps);
 
@@ -97,7 +97,7 @@ describe('signOut', () => {
       PrefKeys.USER_COIN,
       'ONGOING_OFFERS_120345',
     ])
-      expect(await prefs.getStringValue(key)).toBe('');
+      expect(await prefs.getStringValue(key as PrefKeyOf<'string'>)).toBe('');
     await prefs.flush();
     expect((await disk.getAll()).map(([key]) => key)).toEqual([PrefKeys.TMP_USER_ID]);
     const language = new LanguageStore(new AsyncStorageStore('kovra.language.'));

@@ -3,8 +3,7 @@
  */
 import { Status } from '@/base/api_response';
 import { DeviceDetailsHelper, UNKNOWN } from '@/helpers/device_details_helper';
-import { FirebaseDatabaseHelper } from '@/helpers/firebase_database_helper';
-import { ongoingOfferKey, PrefKeys } from '@/helpers/preference_keys';
+import { ongoingOfferKey, PrefKeys, type PrefKeyOf } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { CONFIG_VERSION } from '@/models/config_version';
 import { OffersModel } from '@/models/torox/offers_model';
@@ -19,6 +18,7 @@ import { BitLabsGamesFlow, type OfferListDeps } from '@/views/offers/offer_list_
 import { OngoingOffersFormatError } from '@/viewmodels/ongoing_offer_ids';
 
 import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';
+import { userRecords } from '../support/user_records';
 
 const replacePreferenceStore = MySharedPreferences.useStore.bind(MySharedPreferences);
 
@@ -36,14 +36,15 @@ afterAll(() => sandbox.stop());
 
 function freshDevice(prefs: Record<string, string> = {}): MySharedPreferences {
   const store = replacePreferenceStore(new MemoryStore());
-  for (const [key, value] of Object.entries(prefs)) void store.setStringValue(key, value);
+  for (const [key, value] of Object.entries(prefs))
+    void store.setStringValue(key as PrefKeyOf<'string'>, value);
   return store;
 }
 
 function newViewModel(docs: CloudDocuments = documents, device?: DeviceDetailsHelper) {
-  const helper = new FirebaseDatabaseHelper(docs);
+  const helper = userRecords(docs);
   const vm = new HomeViewModel({
-    databaseHelper: () => helper,
+    userRecord: () => helper.userRecord,
     cloudDocuments: () => docs,
     device,
   });
@@ -57,15 +58,14 @@ async function signedInUser() {
   freshDevice();
   const { user } = await sandbox.signedInAccount();
   const { vm, helper } = newViewModel();
-  const registered = await helper.registerUser(
-    vm,
-    'Ravi',
-    'ravi@example.in',
-    '',
-    '',
-    'KOVRA0',
-    user.uid,
-  );
+  const registered = await helper.registration.registerUser(vm, {
+    uid: user.uid,
+    name: 'Ravi',
+    email: 'ravi@example.in',
+    mobile: '',
+    photo: '',
+    referredFrom: 'KOVRA0',
+  });
   expect(registered).toBe(true);
   return user.uid;
 }
@@ -353,24 +353,24 @@ describe('the coin listener', () => {
     const uid = await signedInUser();
     await sandbox.putFeed('torox', [toroxOffer('701', [45])]);
     const { vm } = newViewModel();
-    vm.listenToFirebaseChanges(uid);
+    vm.watchBalance(uid);
     await sandbox.complete('torox', '701', uid);
     const coins = (await sandbox.user(uid)).coins;
     await eventually(() => (vm.userCoins === coins ? true : undefined));
     expect(await MySharedPreferences.instance.getStringValue(PrefKeys.USER_COIN)).toBe(coins);
-    vm.stopListeningToFirebaseChanges();
+    vm.stopWatchingBalance();
   });
 
   it('keeps one subscription per user id and replaces it for another user', async () => {
     const uid = await signedInUser();
     const { docs, open } = countingListeners();
     const { vm } = newViewModel(docs);
-    vm.listenToFirebaseChanges(uid);
-    vm.listenToFirebaseChanges(uid);
+    vm.watchBalance(uid);
+    vm.watchBalance(uid);
     expect(open()).toEqual([uid]);
-    vm.listenToFirebaseChanges('another-user');
+    vm.watchBalance('another-user');
     expect(open()).toEqual(['another-user']);
-    vm.stopListeningToFirebaseChanges();
+    vm.stopWatchingBalance();
     expect(open()).toEqual([]);
   });
 
@@ -382,7 +382,7 @@ describe('the coin listener', () => {
       listen: (_c: string, _i: string, on: typeof deliver) => ((deliver = on), () => undefined),
     };
     const { vm, notified } = newViewModel(docs as unknown as CloudDocuments);
-    vm.listenToFirebaseChanges('uid-1');
+    vm.watchBalance('uid-1');
     for (const data of [{}, { coins: '' }, { coins: null }, { coins: 42 }])
       deliver({ exists: true, data });
     deliver({ exists: false, data: {} });

@@ -3,12 +3,13 @@
  */
 import { Status } from '@/base/api_response';
 import { AuthenticationHelper } from '@/helpers/authentication_helper';
-import { FirebaseDatabaseHelper, GET_USER_ERROR } from '@/helpers/firebase_database_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { GET_USER_ERROR } from '@/helpers/user_record/user_record';
 import { OffersModel } from '@/models/torox/offers_model';
 import { SandboxGoogleSignIn } from '@/ports/auth/sandbox_google_sign_in';
 import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
+import { recentLogs } from '@/ports/logging/log';
 import { MemoryStore } from '@/ports/storage/memory_store';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 import {
@@ -18,14 +19,15 @@ import {
 } from '@/viewmodels/sign_in_sequences';
 import { feedbackStore } from '@/widgets/feedback/feedback_store';
 
-import { TestSandbox } from '../support/sandbox';
+import { eventually, TestSandbox } from '../support/sandbox';
+import { type UserRecords, userRecords } from '../support/user_records';
 
 const replacePreferenceStore = MySharedPreferences.useStore.bind(MySharedPreferences);
 
 let sandbox: TestSandbox;
 let store: MemoryStore;
 let prefs: MySharedPreferences;
-let helper: FirebaseDatabaseHelper;
+let helper: UserRecords;
 let vm: HomeViewModel;
 let uid: string;
 
@@ -51,13 +53,20 @@ beforeAll(async () => {
   prefs = replacePreferenceStore(store);
   await prefs.setStringValue(PrefKeys.USER_FCM, 'device-token');
   const documents = new SandboxCloudDocuments();
-  helper = new FirebaseDatabaseHelper(documents);
-  vm = new HomeViewModel({ databaseHelper: () => helper, cloudDocuments: () => documents });
+  helper = userRecords(documents);
+  vm = new HomeViewModel({ userRecord: () => helper.userRecord, cloudDocuments: () => documents });
   const { user } = await sandbox.signedInAccount({ displayName: 'Meera' });
   uid = user.uid;
-  expect(await helper.registerUser(vm, 'Meera', 'meera@example.in', '', '', 'KOVRA0', uid)).toBe(
-    true,
-  );
+  expect(
+    await helper.registration.registerUser(vm, {
+      uid: uid,
+      name: 'Meera',
+      email: 'meera@example.in',
+      mobile: '',
+      photo: '',
+      referredFrom: 'KOVRA0',
+    }),
+  ).toBe(true);
   await vm.getHomeConfig();
   vm.advertisingId = 'ad-0001';
   vm.userAgent = 'Mozilla/5.0';
@@ -99,22 +108,51 @@ describe('with the sandbox stopped', () => {
   it.each<[string, () => Promise<unknown>, unknown]>([
     ['createNewUser', () => vm.createNewUser(NEW_USER), false],
     ['HomeViewModel.getUserCoins', () => vm.getUserCoins(), false],
-    ['getUser', () => helper.getUser(uid), { error: GET_USER_ERROR }],
-    ['FirebaseDatabaseHelper.getUserCoins', () => helper.getUserCoins(), false],
-    ['startRedeem', () => helper.startRedeem('GPay', 'meera@okaxis'), false],
-    ['getWalletDetails', () => helper.getWalletDetails(), null],
+    ['getUser', () => helper.userRecord.getUser(uid), { error: GET_USER_ERROR }],
+    ['UserRecord.getUserCoins', () => helper.userRecord.getUserCoins(), false],
+    ['startRedeem', () => helper.redeemRequest.startRedeem('GPay', 'meera@okaxis'), false],
+    ['getWalletDetails', () => helper.redeemRequest.getWalletDetails(), null],
     [
       'registerUser',
-      () => helper.registerUser(vm, 'M', 'm@example.in', '', '', 'KOVRA0', uid),
+      () =>
+        helper.registration.registerUser(vm, {
+          uid: uid,
+          name: 'M',
+          email: 'm@example.in',
+          mobile: '',
+          photo: '',
+          referredFrom: 'KOVRA0',
+        }),
       false,
     ],
-    ['addToOngoingOffers (not waited for)', () => helper.addToOngoingOffers('88'), true],
+    ['addToOngoingOffers (not waited for)', () => helper.userRecord.addToOngoingOffers('88'), true],
   ])('%s answers as it should and loses no preference', async (_name, run, answer) => {
     const before = await savedPreferences();
     const coinsShown = vm.userCoins;
     await expect(run()).resolves.toEqual(answer);
     expect(await savedPreferences()).toEqual(before);
     expect(vm.userCoins).toBe(coinsShown);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['getUser', () => helper.userRecord.getUser(uid), 'user_record'],
+    ['startRedeem', () => helper.redeemRequest.startRedeem('GPay', 'meera@okaxis'), 'redeem'],
+    ['getWalletDetails', () => helper.redeemRequest.getWalletDetails(), 'redeem'],
+    [
+      'addToOngoingOffers (not waited for)',
+      () => helper.userRecord.addToOngoingOffers('89'),
+      'user_record',
+    ],
+  ])('%s leaves a trace in the log, without the UPI id', async (_name, run, scope) => {
+    const before = recentLogs().length;
+    await run();
+    const traced = () =>
+      recentLogs()
+        .slice(before)
+        .some((r) => r.scope === scope && r.level !== 'debug');
+    await eventually(async () => (traced() ? true : undefined));
+    expect(traced()).toBe(true);
+    expect(JSON.stringify(recentLogs().slice(before))).not.toContain('meera@okaxis');
   });
 
   it('setOnGoingOffers still records the offer on the device', async () => {
@@ -125,8 +163,8 @@ describe('with the sandbox stopped', () => {
   });
 
   it('the coin listener can be started and stopped without failing', () => {
-    expect(() => vm.listenToFirebaseChanges(uid)).not.toThrow();
-    vm.stopListeningToFirebaseChanges();
+    expect(() => vm.watchBalance(uid)).not.toThrow();
+    vm.stopWatchingBalance();
   });
 
   it('sign-in from the login sheet answers false with the toast and no snack bar', async () => {
@@ -144,7 +182,7 @@ describe('with the sandbox stopped', () => {
       setBusy: () => undefined,
       close: (signedIn) => closed.push(signedIn),
       signIn: () => AuthenticationHelper.signInWithGoogle(port),
-      register: registerWith(helper, vm),
+      register: registerWith(helper.registration, vm),
     });
     expect(answer).toBe(false);
     expect(closed).toEqual([false]);

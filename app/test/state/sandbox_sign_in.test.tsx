@@ -5,7 +5,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthenticationHelper } from '@/helpers/authentication_helper';
-import { FirebaseDatabaseHelper } from '@/helpers/firebase_database_helper';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { DevAccount } from '@/ports/auth/sandbox_dev_accounts';
 import { SandboxGoogleSignIn } from '@/ports/auth/sandbox_google_sign_in';
@@ -26,6 +25,7 @@ import {
 import { feedbackStore } from '@/widgets/feedback/feedback_store';
 
 import { TestSandbox } from '../support/sandbox';
+import { userRecords } from '../support/user_records';
 
 const replacePreferenceStore = MySharedPreferences.useStore.bind(MySharedPreferences);
 const METRICS = {
@@ -82,9 +82,12 @@ describe('sandbox sign-in', () => {
     const friendCode = await sandbox.registeredFriend(`F${String(Date.now()).slice(-5)}`);
     const account = await sandbox.createAccount();
     const documents = new SandboxCloudDocuments();
-    const helper = new FirebaseDatabaseHelper(documents);
-    const vm = new HomeViewModel({ databaseHelper: () => helper, cloudDocuments: () => documents });
-    const register = registerWith(helper, vm);
+    const helper = userRecords(documents);
+    const vm = new HomeViewModel({
+      userRecord: () => helper.userRecord,
+      cloudDocuments: () => documents,
+    });
+    const register = registerWith(helper.registration, vm);
     const signIn = () => AuthenticationHelper.signInWithGoogle(picking(account));
     const user = await signIn();
     const noUi = { setBusy: () => undefined, replace: () => undefined };

@@ -2,7 +2,6 @@
  * @jest-environment ./test/state/sandbox_environment.js
  */
 import { Status } from '@/base/api_response';
-import { FirebaseDatabaseHelper, REFERRALS } from '@/helpers/firebase_database_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { CloudDocuments } from '@/ports/cloud/cloud_documents';
@@ -13,6 +12,8 @@ import { MemoryStore } from '@/ports/storage/memory_store';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 
 import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';
+import { REFERRALS } from '@/helpers/user_record/record_fields';
+import { userRecords } from '../support/user_records';
 
 // Later than the real clock, as the sandbox's other tests do; tokens live one minute here.
 const DAY_ONE = '2027-02-10T10:00:00+05:30';
@@ -65,8 +66,8 @@ function freshDevice(): MySharedPreferences {
 }
 
 function world(docs: CloudDocuments = documents) {
-  const helper = new FirebaseDatabaseHelper(docs);
-  const vm = new HomeViewModel({ databaseHelper: () => helper, cloudDocuments: () => docs });
+  const helper = userRecords(docs);
+  const vm = new HomeViewModel({ userRecord: () => helper.userRecord, cloudDocuments: () => docs });
   return { helper, vm };
 }
 
@@ -76,9 +77,16 @@ describe('session renewal', () => {
     const prefs = freshDevice();
     const uid = await signedIn();
     const { helper, vm } = world();
-    expect(await helper.registerUser(vm, 'Leela', 'leela@example.in', '', '', 'KOVRA0', uid)).toBe(
-      true,
-    );
+    expect(
+      await helper.registration.registerUser(vm, {
+        uid: uid,
+        name: 'Leela',
+        email: 'leela@example.in',
+        mobile: '',
+        photo: '',
+        referredFrom: 'KOVRA0',
+      }),
+    ).toBe(true);
     await vm.claimDailyRewards();
     expect(vm.apiResponse.status).toBe(Status.COMPLETED);
     const before = (await sandboxSession.current())?.refreshToken;
@@ -105,7 +113,16 @@ describe('session renewal', () => {
     freshDevice();
     const uid = await signedIn();
     const { helper, vm } = world();
-    expect(await helper.registerUser(vm, 'Leela', '', '', '', 'KOVRA0', uid)).toBe(true);
+    expect(
+      await helper.registration.registerUser(vm, {
+        uid: uid,
+        name: 'Leela',
+        email: '',
+        mobile: '',
+        photo: '',
+        referredFrom: 'KOVRA0',
+      }),
+    ).toBe(true);
     const stolen = (await sandboxSession.current())?.refreshToken as string;
     const thief = await stealAndReuse(stolen);
     expect((await sandbox.request('GET', `/db/usersV2/${uid}`, undefined, thief)).status).toBe(401);
@@ -131,15 +148,24 @@ describe('session renewal', () => {
     freshDevice();
     const uid = await signedIn();
     const { helper, vm } = world();
-    expect(await helper.registerUser(vm, 'Leela', '', '', '', 'KOVRA0', uid)).toBe(true);
-    vm.listenToFirebaseChanges(uid);
+    expect(
+      await helper.registration.registerUser(vm, {
+        uid: uid,
+        name: 'Leela',
+        email: '',
+        mobile: '',
+        photo: '',
+        referredFrom: 'KOVRA0',
+      }),
+    ).toBe(true);
+    vm.watchBalance(uid);
     await eventually(() => (vm.userCoins === '0' ? true : undefined));
     await stealAndReuse((await sandboxSession.current())?.refreshToken as string);
     const offer = '7300001';
     await sandbox.putFeed('torox', [toroxOffer(offer, [40])]);
     await sandbox.complete('torox', offer, uid);
     await eventually(() => (vm.userCoins === '40' ? true : undefined));
-    vm.stopListeningToFirebaseChanges();
+    vm.stopWatchingBalance();
   });
 });
 
@@ -159,7 +185,16 @@ describe('registration with a referrals store that fails', () => {
       listen: (...args) => documents.listen(...args),
     };
     const { helper, vm } = world(flaky);
-    expect(await helper.registerUser(vm, 'Ravi', '', '', '', 'KOVRA0', uid)).toBe(true);
+    expect(
+      await helper.registration.registerUser(vm, {
+        uid: uid,
+        name: 'Ravi',
+        email: '',
+        mobile: '',
+        photo: '',
+        referredFrom: 'KOVRA0',
+      }),
+    ).toBe(true);
     expect(await MySharedPreferences.instance.getStringValue(PrefKeys.USER_ID)).toBe(uid);
     const token = (await sandboxSession.current())?.token as string;
     await eventually(async () => {
@@ -189,8 +224,8 @@ describe('the header balance', () => {
     await vm.restoreStoredCoins();
     expect(vm.userCoins).toBe('240');
     expect(await vm.getUserCoins()).toBe(false);
-    vm.listenToFirebaseChanges('nobody-here');
-    vm.stopListeningToFirebaseChanges();
+    vm.watchBalance('nobody-here');
+    vm.stopWatchingBalance();
     expect(vm.userCoins).toBe('240');
     expect(await prefs.getStringValue(PrefKeys.USER_COIN)).toBe('240');
   });

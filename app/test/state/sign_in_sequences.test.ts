@@ -1,5 +1,5 @@
 import { AuthenticationHelper, SignInMessages } from '@/helpers/authentication_helper';
-import { UnknownReferralCodeError } from '@/helpers/firebase_database_helper';
+import { UnknownReferralCodeError } from '@/helpers/user_record/registration';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import {

@@ -2,7 +2,7 @@ import {
   FirebaseNotificationHelper,
   HIGH_IMPORTANCE_CHANNEL,
 } from '@/helpers/firebase_notification_helper';
-import { PrefKeys } from '@/helpers/preference_keys';
+import { PrefKeys, type PrefKeyOf } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { LocalNotification, PushMessage, PushMessagingPort } from '@/ports/push/push_port';
 import { MemoryStore } from '@/ports/storage/memory_store';
@@ -26,7 +26,8 @@ class FakeMessaging implements PushMessagingPort {
 
 async function setUp(prefs: Partial<Record<string, string>>, token: string | null) {
   const store = MySharedPreferences.replaceStore(new MemoryStore());
-  for (const [key, value] of Object.entries(prefs)) await store.setStringValue(key, value ?? '');
+  for (const [key, value] of Object.entries(prefs))
+    await store.setStringValue(key as PrefKeyOf<'string'>, value ?? '');
   const messaging = new FakeMessaging(token);
   const shown: LocalNotification[] = [];
   const helper = new FirebaseNotificationHelper(messaging, {

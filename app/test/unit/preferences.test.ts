@@ -61,6 +61,7 @@ describe('MySharedPreferences', () => {
 
   it('reads a value stored under another type as that type default', async () => {
     const prefs = MySharedPreferences.replaceStore(new MemoryStore());
+    // @ts-expect-error the schema gives DAY_OPENED another type; the store still copes at run time
     await prefs.setStringValue(PrefKeys.DAY_OPENED, '7');
     expect(await prefs.getIntegerValue(PrefKeys.DAY_OPENED)).toBe(0);
   });

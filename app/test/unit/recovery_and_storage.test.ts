@@ -1,6 +1,6 @@
 import { ConnectionState } from '@/app_root/connection_state';
 import { recoverAfterReconnect } from '@/app_root/reconnect_recovery';
-import { PrefKeys } from '@/helpers/preference_keys';
+import { PrefKeys, type PrefKeyOf } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { NetworkPort } from '@/ports/network/network_port';
 import {
@@ -30,7 +30,8 @@ function flakyStore(disk: MemoryStore, failures: number): KeyValueStore & { load
 async function durableDisk(values: Record<string, string>): Promise<MemoryStore> {
   const disk = new MemoryStore();
   const writer = MySharedPreferences.replaceStore(disk);
-  for (const [key, value] of Object.entries(values)) await writer.setStringValue(key, value);
+  for (const [key, value] of Object.entries(values))
+    await writer.setStringValue(key as PrefKeyOf<'string'>, value);
   await writer.flush();
   return disk;
 }
@@ -122,7 +123,7 @@ describe('after a sign-in on the sheet', () => {
         isPubScaleInitialised: true,
         homeConfig: { config: { listenToFirebase: listen } },
         showSignedInCoins: async () => void log.push('coins'),
-        listenToFirebaseChanges: (id) => void log.push(`listen ${id}`),
+        watchBalance: (id) => void log.push(`listen ${id}`),
         getUserCoins: async () => {
           log.push('read coins');
           return true;

@@ -1,4 +1,4 @@
-import { PrefKeys } from '@/helpers/preference_keys';
+import type { PrefKeyOf } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { MemoryStore } from '@/ports/storage/memory_store';
 import { runSplashSequence, type SplashDependencies } from '@/views/onboarding/splash_sequence';
@@ -30,7 +30,7 @@ describe('splash sequence', () => {
   ])('sends %s on after two seconds', async (_label, prefs, after) => {
     const store = MySharedPreferences.replaceStore(new MemoryStore());
     for (const [k, v] of Object.entries(prefs))
-      await store.setStringValue(k as keyof typeof PrefKeys, v);
+      await store.setStringValue(k as PrefKeyOf<'string'>, v);
     const log: string[] = [];
     runSplashSequence(deps(log));
     await Promise.resolve();

@@ -78,11 +78,12 @@ export class Authenticator {
   async issue(account: Account): Promise<IssuedToken> {
     const iat = this.nowSeconds();
     const exp = iat + this.ttlSeconds;
+    const issuedAtMs = this.sessionClock.now().getTime();
     const token = await new SignJWT({
       email: account.email,
       name: account.displayName,
       firebase: { sign_in_provider: SIGN_IN_PROVIDER },
-      [ISSUED_MS_CLAIM]: this.sessionClock.now().getTime(),
+      [ISSUED_MS_CLAIM]: issuedAtMs,
     })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(account.uid)
@@ -90,7 +91,17 @@ export class Authenticator {
       .setExpirationTime(exp)
       .setIssuer(ISSUER)
       .sign(await this.key);
+    // What verifying it would find, known already: the first request after a sign-in (every
+    // user's, after their tokens expire) is answered without verifying the signature again.
+    this.remember(token, { uid: account.uid, exp, iat, issuedAtMs, provider: SIGN_IN_PROVIDER });
     return { token, expiresAt: exp };
+  }
+
+  /** Keeps a token that is valid now, as verified; the cache is bounded. */
+  private remember(token: string, entry: Verified): void {
+    if (entry.uid === '' || this.current(entry) instanceof HttpError) return;
+    if (this.verified.size >= CACHE_LIMIT) this.verified.clear();
+    this.verified.set(token, entry);
   }
 
   /** A token seen before, checked against the clock; undefined when it has to be verified. */
@@ -145,8 +156,7 @@ export class Authenticator {
       };
       const checked = this.current(entry);
       if (checked instanceof HttpError) return checked;
-      if (this.verified.size >= CACHE_LIMIT) this.verified.clear();
-      this.verified.set(token, entry);
+      this.remember(token, entry);
       return entry;
     } catch (error) {
       return refusal(error);

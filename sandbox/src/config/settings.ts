@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { defaultCoreSettings, type CoreSettings } from '@kovra/backend-core';
+import { DAILY_CYCLE_LENGTH } from '@kovra/common/daily_cycle';
 import { fileURLToPath } from 'node:url';
 
 /** Identifiers and secrets of one offer partner as the sandbox plays it. */
@@ -178,7 +179,7 @@ function parsePositiveInt(text: string, source: string): number {
 
 function parseDailyRewards(text: string, source: string): number[] {
   const parts = text.split(',').map((p) => p.trim());
-  if (parts.length !== 7 || parts.some((p) => !/^\d{1,6}$/.test(p))) {
+  if (parts.length !== DAILY_CYCLE_LENGTH || parts.some((p) => !/^\d{1,6}$/.test(p))) {
     throw new SettingsError(`${source}: expected seven whole numbers separated by commas`);
   }
   return parts.map(Number);

@@ -1,36 +1,28 @@
-import { integerAt, listAt, objectAt, readKnownShape, textAt } from '../known_shape';
+import { anyValue, integer, knownRecord, list, readKnownShape, text } from '../known_shape';
 import { AdscendOffersEventModel } from './adscend_offers_event_model';
 import { AdscendOffersModel } from './adscend_offers_model';
 
-/** Most offers have no steps: they share one frozen empty list, as the schema's records do. */
-const NO_EVENTS: readonly AdscendOffersEventModel[] = Object.freeze([]);
+/** The keys `adscendOffersEventSchema` reads, as the event's constructor names them. */
+const event = knownRecord(
+  { eventName: text('event_name', 'N/A'), currencyCount: integer('currency_count', 0) },
+  (init) => new AdscendOffersEventModel(init),
+);
 
-function offerEvents(list: unknown[]): readonly AdscendOffersEventModel[] {
-  if (list.length === 0) return NO_EVENTS;
-  const events = new Array<AdscendOffersEventModel>(list.length);
-  for (let i = 0; i < list.length; i++) {
-    const o = objectAt(list[i]);
-    events[i] = new AdscendOffersEventModel({
-      eventName: textAt(o.event_name, 'N/A'),
-      currencyCount: integerAt(o.currency_count, 0),
-    });
-  }
-  return events;
-}
+/** The keys `adscendOffersSchema` reads. */
+const offer = knownRecord(
+  {
+    offerId: anyValue('offer_id', 0),
+    offerName: text('name', 'N/A'),
+    offerDescription: text('description', 'N/A'),
+    offerUrl: text('click_url', 'N/A'),
+    amount: anyValue('currency_count', 0),
+    imageUrl: text('creative_url', 'N/A'),
+    events: list('events', event),
+  },
+  (init) => new AdscendOffersModel(init),
+);
 
-function offer(value: unknown): AdscendOffersModel {
-  const o = objectAt(value);
-  const events = listAt(o.events, NO_EVENTS as unknown[]);
-  return new AdscendOffersModel({
-    offerId: o.offer_id ?? 0,
-    offerName: textAt(o.name, 'N/A'),
-    offerDescription: textAt(o.description, 'N/A'),
-    offerUrl: textAt(o.click_url, 'N/A'),
-    amount: o.currency_count ?? 0,
-    imageUrl: textAt(o.creative_url, 'N/A'),
-    events: offerEvents(events),
-  });
-}
+const feed = knownRecord({ offers: list('offers', offer) }, (init) => init.offers);
 
 /**
  * The offers of an Adscend Media feed of the usual shape, in the feed's order, read by hand as
@@ -38,10 +30,5 @@ function offer(value: unknown): AdscendOffersModel {
  * schema then reads (and reports on).
  */
 export function readAdscendFeedOffers(json: unknown): AdscendOffersModel[] | undefined {
-  return readKnownShape(() => {
-    const list = listAt(objectAt(json).offers, []);
-    const offers = new Array<AdscendOffersModel>(list.length);
-    for (let i = 0; i < list.length; i++) offers[i] = offer(list[i]);
-    return offers;
-  });
+  return readKnownShape(json, feed);
 }

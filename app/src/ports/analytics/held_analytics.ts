@@ -1,3 +1,5 @@
+import { logFailure } from '@/ports/logging/log';
+
 import type { AnalyticsParams, AnalyticsPort } from './analytics_port';
 
 type HeldCall = (service: AnalyticsPort) => Promise<void>;
@@ -27,7 +29,9 @@ export class HeldAnalytics implements AnalyticsPort {
     if (!enabled) return;
     const held = this.held;
     this.held = [];
-    for (const call of held) await call(this.inner).catch(() => undefined);
+    // A lost event costs nobody anything; the next held ones still go.
+    for (const call of held)
+      await call(this.inner).catch(logFailure('analytics', 'a held event was lost', 'debug'));
   }
 
   logEvent(name: string, params: AnalyticsParams): Promise<void> {

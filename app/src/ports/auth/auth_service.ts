@@ -1,4 +1,5 @@
 import { appSettings } from '@/config/settings';
+import { log } from '@/ports/logging/log';
 import { sandboxSession } from '@/ports/sandbox/sandbox_session';
 
 import type { GoogleSignInPort } from './google_sign_in_port';
@@ -40,7 +41,8 @@ export async function currentAuthToken(): Promise<string | null> {
     return await (appSettings().backend === 'firebase'
       ? firebaseIdToken()
       : sandboxSession.token());
-  } catch {
+  } catch (error) {
+    log.warn('auth', 'no token for the call', error);
     return null;
   }
 }
@@ -54,7 +56,8 @@ export async function renewedAuthToken(): Promise<string | null> {
     return await (appSettings().backend === 'firebase'
       ? firebaseIdToken(true)
       : sandboxSession.renew());
-  } catch {
+  } catch (error) {
+    log.warn('auth', 'the session could not be renewed', error);
     return null;
   }
 }

@@ -12,6 +12,7 @@ import {
 } from '@react-native-google-signin/google-signin';
 
 import { appSettings } from '@/config/settings';
+import { log, logFailure } from '@/ports/logging/log';
 
 import {
   AuthProviderError,
@@ -38,12 +39,15 @@ function configureOnce(): void {
 /** Google Sign-In on Android, then Firebase Authentication with the account's Google tokens. */
 export class FirebaseGoogleSignIn implements GoogleSignInPort {
   async signOut(): Promise<void> {
-    await signOutOfFirebase(getAuth()).catch(() => undefined);
+    await signOutOfFirebase(getAuth()).catch(
+      logFailure('auth', 'the Firebase sign-out failed', 'error'),
+    );
     try {
       configureOnce();
       await GoogleSignin.signOut();
-    } catch {
+    } catch (error) {
       // Google's own session is the device's; the app's is gone already.
+      log.info('auth', 'the Google sign-out failed', error);
     }
   }
 

@@ -1,6 +1,7 @@
 import { getAuth, GoogleAuthProvider, signInWithPopup, signOut } from 'firebase/auth';
 
 import { firebaseWebApp } from '@/ports/cloud/firebase_web_app';
+import { logFailure } from '@/ports/logging/log';
 
 import {
   AuthProviderError,
@@ -16,7 +17,9 @@ const CANCEL_CODES = new Set(['popup-closed-by-user', 'cancelled-popup-request',
 /** Google sign-in on the web build with a Firebase project: Firebase's own Google window. */
 export class FirebaseGoogleSignIn implements GoogleSignInPort {
   async signOut(): Promise<void> {
-    await signOut(getAuth(firebaseWebApp())).catch(() => undefined);
+    await signOut(getAuth(firebaseWebApp())).catch(
+      logFailure('auth', 'the Firebase sign-out failed', 'error'),
+    );
   }
 
   async signIn(): Promise<SignedInUser | null> {

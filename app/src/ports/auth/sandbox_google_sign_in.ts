@@ -1,3 +1,4 @@
+import { logFailure } from '@/ports/logging/log';
 import { SandboxHttpError } from '@/ports/sandbox/sandbox_http';
 import { sandboxSession } from '@/ports/sandbox/sandbox_session';
 import { pickSandboxAccount } from '@/widgets/account_picker/account_picker_store';
@@ -34,7 +35,9 @@ export class SandboxGoogleSignIn implements GoogleSignInPort {
   }
 
   async signOut(): Promise<void> {
-    await sandboxSession.clear().catch(() => undefined);
+    await sandboxSession
+      .clear()
+      .catch(logFailure('auth', 'the sandbox session was not cleared', 'error'));
   }
 
   async signIn(): Promise<SignedInUser | null> {

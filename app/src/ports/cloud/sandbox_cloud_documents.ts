@@ -1,3 +1,4 @@
+import { log } from '@/ports/logging/log';
 import { SandboxHttpError, sandboxRequest, sandboxUrl } from '@/ports/sandbox/sandbox_http';
 import { sandboxSession } from '@/ports/sandbox/sandbox_session';
 import { subscribeSse, type SseSubscription } from '@/ports/sandbox/sse_client';
@@ -39,7 +40,10 @@ function translated(error: unknown): CloudDocumentsError {
 
 /** Runs `then` once the session has been renewed after `refused` was turned down. */
 async function afterRenewal(refused: string, then: () => void): Promise<void> {
-  await sandboxSession.renew(refused).catch(() => null);
+  // The listener's failure is reported either way; a renewal that failed shows in the next call.
+  await sandboxSession
+    .renew(refused)
+    .catch((error: unknown) => log.warn('cloud.sandbox', 'session not renewed', error));
   then();
 }
 
@@ -144,7 +148,9 @@ export class SandboxCloudDocuments implements CloudDocuments {
           let snapshot: DocumentSnapshot;
           try {
             snapshot = snapshotOf(JSON.parse(event.data));
-          } catch {
+          } catch (error) {
+            // A broken event is dropped; the next snapshot carries the whole document again.
+            log.warn('cloud.sandbox', 'broken snapshot event dropped', error);
             return;
           }
           onSnapshot(snapshot);

@@ -9,10 +9,11 @@ const RULES: readonly (readonly [RegExp, string])[] = [
   // JSON Web Tokens (ID tokens, sandbox tokens): three base64url parts.
   [/\beyJ[\w-]{4,}\.[\w-]{4,}\.[\w-]*/g, REDACTED],
   // Authorization headers.
-  [/\b(bearer)\s+[\w.~+/=-]+/gi, `$1 ${REDACTED}`],
-  // Token-like fields in query strings, headers and JSON.
+  [/\b(bearer|basic)\s+[\w.~+/=%-]+/gi, `$1 ${REDACTED}`],
+  // Token-like fields in query strings, headers and JSON, also as the end of a longer name
+  // (idToken, refresh_token, fcmToken, secretkey, x-api-key).
   [
-    /\b(token|id_?token|access_?token|refresh_?token|secret|signature|sig|password|api_?key|key)(["']?\s*[:=]\s*["']?)[^\s"'&,;}]+/gi,
+    /\b([\w-]*?(?:token|secret|signature|sig|password|key))(["']?\s*[:=]\s*["']?)[^\s"'&,;}]+/gi,
     `$1$2${REDACTED}`,
   ],
   // E-mail addresses and UPI ids (handle@provider) alike.
@@ -47,8 +48,9 @@ function describe(value: unknown, depth: number): string {
     return String(value);
   try {
     return JSON.stringify(value) ?? String(value);
-  } catch {
-    // A cycle or a BigInt: the type is all a log line can say.
-    return Object.prototype.toString.call(value);
+  } catch (error) {
+    // A cycle or a BigInt: the type, and why it stops there, is all a log line can say.
+    const why = error instanceof Error ? error.name : typeof error;
+    return `${Object.prototype.toString.call(value)} (not serialisable: ${why})`;
   }
 }

@@ -1,5 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
+import { log } from '@/ports/logging/log';
+
 import type { NetworkPort } from './network_port';
 
 let configured = false;
@@ -25,7 +27,9 @@ export class NetInfoNetwork implements NetworkPort {
     configureOnce();
     try {
       return (await NetInfo.fetch()).isConnected !== false;
-    } catch {
+    } catch (error) {
+      // Taken as online: the request itself then says whether it got through.
+      log.info('connection', 'the connection state is unknown', error);
       return true;
     }
   }

@@ -1,3 +1,4 @@
+import { log } from '@/ports/logging/log';
 import { showInAppNotice } from '@/widgets/feedback/feedback_store';
 
 import type { LocalNotification, LocalNotificationsPort } from './push_port';
@@ -32,8 +33,9 @@ export class DeviceLocalNotifications implements LocalNotificationsPort {
           this.opened(notification.data);
         };
         return;
-      } catch {
+      } catch (error) {
         // Some browsers only allow notifications from a service worker: fall back to the banner.
+        log.debug('push', 'a browser notification was refused; shown in the app', error);
       }
     }
     const data = notification.data;

@@ -1,5 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
+import { log } from '@/ports/logging/log';
+
 /** Asks Android for permission to post notifications. */
 export async function requestNotificationPermission(): Promise<boolean> {
   try {
@@ -7,7 +9,8 @@ export async function requestNotificationPermission(): Promise<boolean> {
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
     return answer.granted;
-  } catch {
+  } catch (error) {
+    log.warn('push', 'the notification permission could not be asked', error);
     return false;
   }
 }

@@ -1,5 +1,6 @@
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { log } from '@/ports/logging/log';
 import { sandboxRequest, sandboxUrl } from '@/ports/sandbox/sandbox_http';
 import { subscribeSse } from '@/ports/sandbox/sse_client';
 
@@ -25,7 +26,8 @@ export class SandboxPushMessaging implements PushMessagingPort {
         timeoutMs: 5000,
       });
       return typeof answer?.token === 'string' && answer.token !== '' ? answer.token : null;
-    } catch {
+    } catch (error) {
+      log.warn('push', 'no sandbox push token', error);
       return null;
     }
   }
@@ -44,8 +46,9 @@ export class SandboxPushMessaging implements PushMessagingPort {
             if (event.event !== 'message') return;
             try {
               handler(JSON.parse(event.data) as PushMessage);
-            } catch {
+            } catch (error) {
               // A malformed message is dropped, as the messaging service would not deliver it.
+              log.warn('push', 'a malformed push message was dropped', error);
             }
           },
         },

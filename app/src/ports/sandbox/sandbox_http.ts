@@ -1,5 +1,6 @@
 import { serverReachability } from '@/base/server_reachability';
 import { appSettings } from '@/config/settings';
+import { log } from '@/ports/logging/log';
 
 import { sandboxSession } from './sandbox_session';
 
@@ -77,7 +78,9 @@ async function sendOnce<T>(request: SandboxRequest, token: string | null): Promi
   if (text.length > 0) {
     try {
       json = JSON.parse(text);
-    } catch {
+    } catch (error) {
+      // The status then speaks for the answer.
+      log.debug('sandbox_http', `an answer that is not JSON (status ${response.status})`, error);
       json = undefined;
     }
   }

@@ -1,4 +1,5 @@
 import { appSettings } from '@/config/settings';
+import { log, logFailure } from '@/ports/logging/log';
 import { AsyncStorageStore } from '@/ports/storage/async_storage_store';
 import type { KeyValueStore } from '@/ports/storage/key_value_store';
 
@@ -52,13 +53,19 @@ function isSessionData(value: unknown): value is SandboxSessionData {
 }
 
 /** POST /auth/refresh of the sandbox. */
+/** An answer that is not JSON reads as an empty one; its status then decides. */
+function notJson(error: unknown): Record<string, never> {
+  log.debug('session', 'an answer that is not JSON', error);
+  return {};
+}
+
 export const renewAtSandbox: RenewSession = async (refreshToken) => {
   const response = await fetch(`${appSettings().sandboxUrl.replace(/\/$/, '')}/auth/refresh`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', accept: 'application/json' },
     body: JSON.stringify({ refreshToken }),
   });
-  const answer = (await response.json().catch(() => ({}))) as Partial<RenewedSession> & {
+  const answer = (await response.json().catch(notJson)) as Partial<RenewedSession> & {
     reason?: string;
   };
   if (response.status === 401) throw new SessionRenewalRefused(answer.reason ?? 'refused');
@@ -84,7 +91,7 @@ export const signInAgainAtSandbox: SignInAgain = async (uid) => {
     headers: { 'Content-Type': 'application/json', accept: 'application/json' },
     body: JSON.stringify({ uid }),
   });
-  const answer = (await response.json().catch(() => ({}))) as Partial<RenewedSession> & {
+  const answer = (await response.json().catch(notJson)) as Partial<RenewedSession> & {
     user?: { uid?: unknown };
   };
   if (
@@ -133,7 +140,9 @@ export class SandboxSession {
         const parsed: unknown = JSON.parse(raw);
         if (isSessionData(parsed)) this.data = parsed;
       })
-      .catch(() => {
+      .catch((error: unknown) => {
+        // Signed out on this device: the user signs in again.
+        log.warn('session', 'the stored session could not be read', error);
         this.data = null;
       });
     return this.loaded;
@@ -194,11 +203,15 @@ export class SandboxSession {
         return next.token;
       } catch (error) {
         // A failed connection may work next time: the credential is kept.
-        if (!(error instanceof SessionRenewalRefused)) return null;
+        if (!(error instanceof SessionRenewalRefused)) {
+          log.info('session', 'the renewal did not get through', error);
+          return null;
+        }
+        log.info('session', 'the renewal was refused', error);
         // Refused: the credential is spent for good, and the session may have been withdrawn.
         if (this.data === data) {
           const { refreshToken: _spent, refreshExpiresAt: _end, ...rest } = data;
-          await this.save(rest).catch(() => undefined);
+          await this.save(rest).catch(logFailure('session', 'the spent credential stays stored'));
         }
       }
     }
@@ -213,7 +226,8 @@ export class SandboxSession {
       if (this.data?.uid !== uid) return null;
       await this.save({ uid, ...next });
       return next.token;
-    } catch {
+    } catch (error) {
+      log.warn('session', 'signing in again failed', error);
       return null;
     }
   }

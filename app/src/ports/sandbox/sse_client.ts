@@ -1,3 +1,5 @@
+import { log, logFailure } from '@/ports/logging/log';
+
 /**
  * A small server-sent-events reader. Where the platform has web streams (browsers, Node, and
  * Expo's fetch on Android) it reads a streaming `fetch` body; elsewhere it falls back to
@@ -89,11 +91,15 @@ const connectWithFetch: Connect = (url, feed) => {
         headers: { Accept: 'text/event-stream' },
         signal: controller.signal,
       });
-    } catch {
+    } catch (error) {
+      // Offline or aborted: the caller reconnects (or has closed the stream).
+      log.debug('sse', 'the stream did not connect', error);
       return { status: 0 };
     }
     if (!response.ok || !response.body) {
-      await response.body?.cancel().catch(() => undefined);
+      await response.body
+        ?.cancel()
+        .catch(logFailure('sse', 'a refused stream did not cancel', 'debug'));
       return { status: response.ok ? 0 : response.status };
     }
     const reader = response.body.getReader();
@@ -104,8 +110,9 @@ const connectWithFetch: Connect = (url, feed) => {
         if (ended) break;
         feed(decoder.decode(value, { stream: true }));
       }
-    } catch {
+    } catch (error) {
       // A reset or an abort ends the stream like the server closing it.
+      log.debug('sse', 'the stream broke off', error);
     }
     return { status: response.status };
   })();

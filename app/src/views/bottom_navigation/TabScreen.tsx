@@ -1,23 +1,17 @@
-import {
-  GamesScreenLazy,
-  GuideScreenLazy,
-  HomeScreenLazy,
-  ReferralScreenLazy,
-  SettingsScreenLazy,
-} from '@/navigation/lazy_screens';
+import { LAZY_SCREENS } from '@/navigation/lazy_screens';
 
 /** The screen of one tab, by its index in the bar. */
 export function TabScreen({ index }: { index: number }) {
   switch (index) {
     case 1:
-      return <GamesScreenLazy.Screen />;
+      return <LAZY_SCREENS.games.Screen />;
     case 2:
-      return <ReferralScreenLazy.Screen />;
+      return <LAZY_SCREENS.referral.Screen />;
     case 3:
-      return <GuideScreenLazy.Screen />;
+      return <LAZY_SCREENS.guide.Screen />;
     case 4:
-      return <SettingsScreenLazy.Screen />;
+      return <LAZY_SCREENS.settings.Screen />;
     default:
-      return <HomeScreenLazy.Screen />;
+      return <LAZY_SCREENS.home.Screen />;
   }
 }

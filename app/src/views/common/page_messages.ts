@@ -1,8 +1,11 @@
+import { log } from '@/ports/logging/log';
+
 /** The origin of an address ("scheme://host:port"), the one sender a framed page may speak as. */
 export function pageOrigin(url: string): string | undefined {
   try {
     return new URL(url).origin;
-  } catch {
+  } catch (error) {
+    log.debug('page_messages', 'an address without an origin', error);
     return undefined;
   }
 }
@@ -13,7 +16,9 @@ export function messageRecord(data: unknown): Record<string, unknown> | undefine
   if (typeof value === 'string') {
     try {
       value = JSON.parse(value);
-    } catch {
+    } catch (error) {
+      // Pages post all kinds of text; only JSON objects are messages for the app.
+      log.debug('page_messages', 'a message that is not JSON', error);
       return undefined;
     }
   }

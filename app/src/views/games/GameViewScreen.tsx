@@ -7,6 +7,7 @@ import { useAppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { logFailure } from '@/ports/logging/log';
 import { showSnackBar } from '@/utils/generics';
 import { KovraColors } from '@/utils/kovra_theme';
 
@@ -65,7 +66,10 @@ export function GameViewScreen({ gameParam }: { gameParam?: string }) {
         onShouldStartLoadWithRequest={(request) => {
           const decision = decideGameNavigation(request.url, origins);
           gameViewLog.line(decision.logLine);
-          if (decision.openOutside) void Linking.openURL(request.url).catch(() => undefined);
+          if (decision.openOutside)
+            void Linking.openURL(request.url).catch(
+              logFailure('game_view', 'an outside link did not open'),
+            );
           return decision.allow;
         }}
         onLoadStart={({ nativeEvent }) => {

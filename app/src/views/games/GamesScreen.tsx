@@ -7,6 +7,7 @@ import { appSettings } from '@/config/settings';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { pushNamed } from '@/navigation/navigator';
+import { logFailure } from '@/ports/logging/log';
 import { openInApp } from '@/ports/url_launcher';
 import { KovraColors } from '@/utils/kovra_theme';
 import { ForwardArrow } from '@/views/home/ForwardArrow';
@@ -15,19 +16,14 @@ import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
 
 import { GameRow } from './GameRow';
-import {
-  GamesActions,
-  type GamesActionsDeps,
-  gamesExtras,
-  GAMES_SCREEN_NAME,
-} from './games_actions';
+import { GamesFlow, type GamesFlowDeps, gamesExtras, GAMES_SCREEN_NAME } from './games_flow';
 import { buildGamesCatalogue, type GameCategory } from './games_catalogue';
 import { GamesBannerCarousel } from './GamesBannerCarousel';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
 
 export interface GamesScreenProps {
   /** Replaces some of the app's services (tests). */
-  services?: Partial<GamesActionsDeps>;
+  services?: Partial<GamesFlowDeps>;
 }
 
 /**
@@ -42,7 +38,7 @@ export function GamesScreen({ services }: GamesScreenProps) {
   const { width, height } = useWindowDimensions();
   const [actions] = useState(
     () =>
-      new GamesActions({
+      new GamesFlow({
         analytics: new AnalyticsHelper(),
         changeSelectedGame: (n) => provider.changeSelectedGame(n),
         pushNamed: (route, params) => pushNamed(route, params),
@@ -65,7 +61,7 @@ export function GamesScreen({ services }: GamesScreenProps) {
     [catalogue],
   );
   const onGame = (category: GameCategory, entry: GameCategory['entries'][number]) =>
-    void actions.onGame(category, entry).catch(() => undefined);
+    void actions.onGame(category, entry).catch(logFailure('games', 'the game did not open'));
   const section = (key: GameCategory['key']) => {
     const category = byKey.get(key)!;
     return (
@@ -85,7 +81,9 @@ export function GamesScreen({ services }: GamesScreenProps) {
         height={height * 0.16}
         label={t('games')}
         testID={testID}
-        onBannerPress={(banner) => void actions.onBanner(banner).catch(() => undefined)}
+        onBannerPress={(banner) =>
+          void actions.onBanner(banner).catch(logFailure('games', 'the banner did not open'))
+        }
       />
     ) : null;
 
@@ -104,7 +102,11 @@ export function GamesScreen({ services }: GamesScreenProps) {
         {extras.moreGamesUrl !== undefined ? (
           <MoreGamesButton
             label={t('playMoreGames')}
-            onPress={() => void actions.onMoreGames(extras.moreGamesUrl!).catch(() => undefined)}
+            onPress={() =>
+              void actions
+                .onMoreGames(extras.moreGamesUrl!)
+                .catch(logFailure('games', 'more games did not open'))
+            }
           />
         ) : null}
       </ScrollView>

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import YoutubePlayer, { type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
 import { appSettings } from '@/config/settings';
+import { log } from '@/ports/logging/log';
 import { pageOrigin } from '@/views/common/page_messages';
 
 import type { GuidePlayback } from './guide_playback';
@@ -53,12 +54,17 @@ export function GuideYTPlayer({
 
   useEffect(() => {
     if (!playing) return;
+    // The progress is asked every tick: one line for the first failure keeps the log readable.
+    let reported = false;
     const timer = setInterval(() => {
       const ref = player.current;
       if (!ref) return;
       void Promise.all([ref.getCurrentTime(), ref.getDuration()])
         .then(([current, duration]) => setTime({ current, duration }))
-        .catch(() => undefined);
+        .catch((error: unknown) => {
+          if (!reported) log.debug('guide', 'the player did not report its progress', error);
+          reported = true;
+        });
     }, PROGRESS_EVERY_MS);
     return () => clearInterval(timer);
   }, [playing]);

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appSettings } from '@/config/settings';
+import { log } from '@/ports/logging/log';
 import { pageOrigin } from '@/views/common/page_messages';
 import { useFrameMessages } from '@/views/common/useFrameMessages';
 
@@ -43,7 +44,9 @@ function releaseLater(frame: HTMLIFrameElement): void {
   if (typeof holder.moveBefore !== 'function' || !frame.isConnected) return;
   try {
     holder.moveBefore(frame, null);
-  } catch {
+  } catch (error) {
+    // The frame then goes with its screen, as in a browser without moveBefore.
+    log.debug('guide', 'the player frame could not be moved aside', error);
     return;
   }
   setTimeout(() => frame.remove(), RELEASE_AFTER_MS);

@@ -11,6 +11,7 @@ import { translate } from '@/i18n/translator';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { log } from '@/ports/logging/log';
 import { openEmailAppWithDetails } from '@/utils/generics';
 import { KovraColors } from '@/utils/kovra_theme';
 import { BackTitleBar } from '@/views/common/BackTitleBar';
@@ -61,7 +62,11 @@ export function NeedHelpScreen({ offerId }: { offerId?: string }) {
           : { offerId, offerName: '' };
     void supportDetails(offer as OfferRecord | undefined)
       .then((details) => openEmailAppWithDetails(undefined, details))
-      .catch(() => openEmailAppWithDetails());
+      .catch((error: unknown) => {
+        // The mail still opens, without the details.
+        log.warn('help', 'the support details could not be read', error);
+        return openEmailAppWithDetails();
+      });
   };
 
   return (

@@ -13,12 +13,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
-import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { ScreenResults } from '@/navigation/screen_results';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { isRightToLeft } from '@/i18n/languages';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { logFailure } from '@/ports/logging/log';
 import { getDateForDailyRewards } from '@/utils/generics';
 import { KovraColors } from '@/utils/kovra_theme';
 import { KImage } from '@/widgets/KImage';
@@ -143,13 +145,15 @@ export function DailyClaimScreen() {
 
   useEffect(() => {
     new AnalyticsHelper().logScreenEvents(DAILY_CLAIM_SCREEN_NAME);
-    void flow.getDayToOpen().catch(() => undefined);
+    void flow
+      .getDayToOpen()
+      .catch(logFailure('daily_claim', 'the claimable day could not be read'));
     // Opened from its address the splash has not fetched the amounts the back end pays; the
     // tiles show the shared defaults until they arrive.
     if (homeViewModel.homeConfig === undefined) {
       void homeViewModel
         .getHomeConfig()
-        .catch(() => undefined)
+        .catch(logFailure('daily_claim', 'no home configuration; default amounts shown'))
         .finally(redraw);
     }
     return () => flow.dispose();
@@ -215,7 +219,11 @@ export function DailyClaimScreen() {
               return (
                 <Pressable
                   key={day}
-                  onPress={() => void flow.tapTile(day).catch(() => undefined)}
+                  onPress={() =>
+                    void flow
+                      .tapTile(day)
+                      .catch(logFailure('daily_claim', 'a tile tap failed', 'error'))
+                  }
                   android_ripple={AMBER_RIPPLE}
                   accessibilityRole="button"
                   accessibilityLabel={tileAccessibilityLabel(day, coins, state, t)}

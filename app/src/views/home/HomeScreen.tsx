@@ -19,7 +19,7 @@ import { DAILY_CLAIM_FAB_SIZE, DailyClaimFloatingButton } from './DailyClaimFloa
 import { ForwardArrow } from './ForwardArrow';
 import { HomeHeader } from './HomeHeader';
 import { buildHomeItems, type HomeItem, homeItemKey, homeItemType } from './home_sections';
-import { type HomeCollaborators, HomeController } from './home_sequences';
+import { type HomeCollaborators, HomeFlow } from './home_flow';
 import { homeServices } from './home_services';
 import { OfferRow } from './OfferRow';
 import { OngoingOffersBar } from './OngoingOffersBar';
@@ -45,9 +45,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
   const appState = useAppState();
   const vm = appState.homeViewModel;
   useObserve(vm);
-  const [controller] = useState(
-    () => new HomeController({ ...homeServices(appState), ...services }),
-  );
+  const [controller] = useState(() => new HomeFlow({ ...homeServices(appState), ...services }));
   const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const { t } = useTranslate();
   const { width, height } = useWindowDimensions();

@@ -1,6 +1,7 @@
 import type { OffersModel } from '@/models/torox/offers_model';
 import { UnknownRouteError } from '@/navigation/routes';
 import { isWebPageAddress } from '@/ports/launchable_address';
+import { log } from '@/ports/logging/log';
 
 /** Shown whenever a banner's target cannot be opened. */
 export const LAUNCH_FAILED_TOAST = "Couldn't launch. Contact support";
@@ -44,6 +45,7 @@ export async function dispatchBanner(
     } catch (error) {
       // A configuration may name a route this release does not have.
       if (!(error instanceof UnknownRouteError)) throw error;
+      log.warn('banner', 'a banner names a route this release lacks', error);
       deps.showToast(LAUNCH_FAILED_TOAST);
     }
     return;
@@ -55,7 +57,8 @@ export async function dispatchBanner(
   }
   try {
     await deps.openInAppBrowser(address);
-  } catch {
+  } catch (error) {
+    log.warn('banner', 'the in-app browser did not open', error);
     deps.showToast(LAUNCH_FAILED_TOAST);
   }
 }

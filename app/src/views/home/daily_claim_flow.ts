@@ -1,4 +1,5 @@
-import { ScreenResults } from '@/helpers/preference_keys';
+import { ScreenResults } from '@/navigation/screen_results';
+import { log } from '@/ports/logging/log';
 
 import {
   type DailyClaimFacts,
@@ -115,7 +116,8 @@ export class DailyClaimFlow {
     let outcome: { status: string; message: string | undefined };
     try {
       outcome = await this.deps.claimDailyRewards();
-    } catch {
+    } catch (error) {
+      log.error('daily_claim', 'the claim failed', error);
       outcome = { status: 'ERROR', message: CLAIM_FAILED_FALLBACK };
     }
     this.claiming = false;

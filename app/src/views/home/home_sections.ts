@@ -2,7 +2,7 @@ import type { HomeConfigVersionModel } from '@/models/home_config/home_config_ve
 import type { OffersModel } from '@/models/torox/offers_model';
 import { textForm } from '@/models/offer_record';
 
-import type { HomeViewState } from './home_sequences';
+import type { HomeViewState } from './home_flow';
 
 /**
  * The home page is one virtualised list; each part of it is an item of its own kind, so the

@@ -12,7 +12,7 @@ import { generateUserId, showSnackBar } from '@/utils/generics';
 import { openLoginBottomSheet } from '@/views/onboarding/login_sheet/login_sheet_store';
 import { showToastMessage } from '@/widgets/feedback/feedback_store';
 
-import type { HomeCollaborators } from './home_sequences';
+import type { HomeCollaborators } from './home_flow';
 
 /** The app's services behind the home screen. */
 export function homeServices(state: AppState): HomeCollaborators {
@@ -21,7 +21,7 @@ export function homeServices(state: AppState): HomeCollaborators {
   const prefs = () => MySharedPreferences.instance;
   return {
     vm,
-    getUserCoins: () => vm.getUserCoins(state.firebaseDatabaseHelper),
+    getUserCoins: () => vm.getUserCoins(state.userRecord),
     prefs: {
       getStringValue: (key) => prefs().getStringValue(key),
       getIntegerValue: (key) => prefs().getIntegerValue(key),

@@ -11,6 +11,7 @@ import type { BitLabsOffersModel } from '@/models/bitlabs/bitlabs_offers_model';
 import { pushNamed } from '@/navigation/navigator';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { logFailure } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
 import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
 
@@ -39,7 +40,8 @@ export function BitLabsGamesScreen() {
   useObserve(flow);
 
   useEffect(() => {
-    void flow.open().catch(() => undefined);
+    // The flow shows its own failure state; the log keeps the cause.
+    void flow.open().catch(logFailure('bitlabs_games', 'opening failed'));
   }, [flow]);
 
   const onBack = () => {
@@ -59,7 +61,7 @@ export function BitLabsGamesScreen() {
         offerTapParams(BITLABS_GAMES_SCREEN_NAME, offer),
       );
       vm.setSelectedOffer(offer);
-      void pushNamed('/offer').catch(() => undefined);
+      void pushNamed('/offer').catch(logFailure('bitlabs_games', 'the offer screen did not open'));
     },
     [vm],
   );

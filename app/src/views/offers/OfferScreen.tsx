@@ -14,6 +14,7 @@ import { taskKeyOf, trackedOffer, uncreditedTasks } from '@/models/tracking/offe
 import { leaveForShell } from '@/navigation/navigator';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { logFailure } from '@/ports/logging/log';
 import { openExternal } from '@/ports/url_launcher';
 import { generateUserId } from '@/utils/generics';
 import { KovraColors } from '@/utils/kovra_theme';
@@ -104,7 +105,7 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
       return;
     }
     new AnalyticsHelper().logScreenEvents(OFFER_SCREEN_NAME);
-    void flow.checkForUserDetails().catch(() => undefined);
+    void flow.checkForUserDetails().catch(logFailure('offer', 'the user ids could not be read'));
   }, [flow]);
 
   // The back end's status of this offer, live while the screen is open.
@@ -129,7 +130,9 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
 
   const onCallToAction = () => {
     new AnalyticsHelper().logEvents('offer_c_t_a_button', { screenName: OFFER_SCREEN_NAME });
-    void flow.checkForLoginAndSendToOffer().catch(() => undefined);
+    void flow
+      .checkForLoginAndSendToOffer()
+      .catch(logFailure('offer', 'the call to action failed', 'error'));
   };
 
   const amount = offer ? amountText(offer.amount) : '';

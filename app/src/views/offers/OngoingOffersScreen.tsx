@@ -12,6 +12,7 @@ import type { OffersModel } from '@/models/torox/offers_model';
 import { pushNamed } from '@/navigation/navigator';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { logFailure } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
 import { wholeAmountText } from '@/utils/whole_amount';
 import { OfferRow } from '@/views/home/OfferRow';
@@ -45,7 +46,8 @@ export function OngoingOffersScreen() {
 
   useEffect(() => {
     // A record that cannot be read ends the rebuild: the offers read before it are shown.
-    void flow.open().catch(() => undefined);
+    // The flow shows its own failure state; the log keeps the cause.
+    void flow.open().catch(logFailure('ongoing_offers', 'opening failed'));
   }, [flow]);
 
   const onBack = () => {
@@ -64,7 +66,7 @@ export function OngoingOffersScreen() {
         offerTapParams(ONGOING_OFFERS_SCREEN_NAME, offer, 'OngoinOffers'),
       );
       vm.setSelectedOffer(offer);
-      void pushNamed('/offer').catch(() => undefined);
+      void pushNamed('/offer').catch(logFailure('ongoing_offers', 'the offer screen did not open'));
     },
     [vm],
   );

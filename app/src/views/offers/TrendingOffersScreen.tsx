@@ -12,6 +12,7 @@ import { textForm } from '@/models/offer_record';
 import { pushNamed } from '@/navigation/navigator';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { logFailure } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
 import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
 
@@ -33,7 +34,8 @@ export function TrendingOffersScreen() {
   useObserve(flow);
 
   useEffect(() => {
-    void flow.open().catch(() => undefined);
+    // The flow shows its own failure state; the log keeps the cause.
+    void flow.open().catch(logFailure('more_offers', 'opening failed'));
   }, [flow]);
 
   const onBack = () => {
@@ -53,7 +55,7 @@ export function TrendingOffersScreen() {
         offerTapParams(MORE_OFFERS_SCREEN_NAME, offer),
       );
       vm.setSelectedOffer(offer);
-      void pushNamed('/offer').catch(() => undefined);
+      void pushNamed('/offer').catch(logFailure('more_offers', 'the offer screen did not open'));
     },
     [vm],
   );

@@ -1,4 +1,5 @@
 import type { OfferRecord } from '@/models/offer_record';
+import { log, logFailure } from '@/ports/logging/log';
 
 import { buildOfferAddress, effectiveUserId, isSignedIn } from './offer_address';
 
@@ -72,7 +73,11 @@ export class OfferFlow {
    */
   async checkForLoginAndSendToOffer(): Promise<void> {
     // A tap before the first read of the ids has finished waits for it.
-    if (this.pendingDetails) await this.pendingDetails.catch(() => undefined);
+    // Its failure is logged where it was started too; a guest's ids are read again below.
+    if (this.pendingDetails)
+      await this.pendingDetails.catch(
+        logFailure('offer', 'the first read of the ids failed', 'debug'),
+      );
     if (this.signedIn) {
       await this.goToOffer();
       return;
@@ -91,11 +96,14 @@ export class OfferFlow {
     this.onChange();
     try {
       await this.deps.setOnGoingOffers();
-    } catch {
+    } catch (error) {
       // Recording is best effort: the user still goes to the partner.
+      log.warn('offer', 'the offer could not be recorded as ongoing', error);
     }
     // Not waited for: the partner opens at once; the record is sent again at the next tap.
-    void this.deps.offerStarted?.(offer).catch(() => undefined);
+    void this.deps
+      .offerStarted?.(offer)
+      .catch(logFailure('offer', 'the back end was not told the offer started'));
     const tmpUserId = await this.deps.readTmpUserId();
     const address = buildOfferAddress(offer, {
       ...this.ids,
@@ -106,7 +114,8 @@ export class OfferFlow {
     let launched: unknown;
     try {
       launched = await this.deps.openUrl(address);
-    } catch {
+    } catch (error) {
+      log.warn('offer', 'the partner address did not open', error);
       launched = false;
     }
     if (launched === false) this.deps.toast(LAUNCH_FAILED_TOAST);

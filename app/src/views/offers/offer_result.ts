@@ -1,4 +1,4 @@
-import { ScreenResults, type ScreenResult } from '@/helpers/preference_keys';
+import { ScreenResults, type ScreenResult } from '@/navigation/screen_results';
 
 /** Where the offer screen was opened from: 1 the home screen's new-offers list, 0 the route. */
 export type OfferOrigin = 0 | 1;

@@ -1,3 +1,5 @@
+import { logFailure } from '@/ports/logging/log';
+
 /** The part of the home view model that the partner feeds need before they can be asked. */
 export interface DeviceFactsSource {
   readonly advertisingId: string | undefined;
@@ -24,5 +26,7 @@ export async function ensureFeedPrerequisites(
   if (vm.advertisingId === undefined) steps.push(vm.getAdvertisingId());
   if (needs.userAgent && vm.userAgent === undefined) steps.push(vm.getUserAgent());
   if (needs.homeConfig && vm.homeConfig === undefined) steps.push(vm.getHomeConfig());
-  await Promise.all(steps.map((step) => step.catch(() => undefined)));
+  await Promise.all(
+    steps.map((step) => step.catch(logFailure('feeds', 'a feed prerequisite failed', 'info'))),
+  );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -17,6 +17,7 @@ import { pendingSignedInUser } from '@/viewmodels/sign_in_sequences';
 import { FontFaces, KovraColors } from '@/utils/kovra_theme';
 import { KImage } from '@/widgets/KImage';
 import { KText } from '@/widgets/text/KText';
+import { useTapGuard } from '@/widgets/tap_guard';
 
 import { GET_REFERRAL_SCREEN, registerReferral } from './get_referral_actions';
 import { ReferralCodeForm } from './ReferralCodeForm';
@@ -38,7 +39,7 @@ export function GetReferralScreen() {
   const [declineBusy, setDeclineBusy] = useState(false);
   const [unknownCode, setUnknownCode] = useState(false);
   // One registration at a time: a second tap while one runs starts nothing.
-  const running = useRef(false);
+  const tapGuard = useTapGuard();
 
   useEffect(() => {
     // After a reload the account handed over is gone: the splash screen decides afresh (the
@@ -52,20 +53,18 @@ export function GetReferralScreen() {
 
   const register = useCallback(
     (declined: boolean) => {
-      if (running.current) return;
-      running.current = true;
-      setUnknownCode(false);
-      void registerReferral(
-        state,
-        user,
-        declined ? null : typed,
-        declined ? setDeclineBusy : setSubmitBusy,
-        () => setUnknownCode(true),
-      ).finally(() => {
-        running.current = false;
+      void tapGuard.run(() => {
+        setUnknownCode(false);
+        return registerReferral(
+          state,
+          user,
+          declined ? null : typed,
+          declined ? setDeclineBusy : setSubmitBusy,
+          () => setUnknownCode(true),
+        );
       });
     },
-    [state, user, typed],
+    [state, user, typed, tapGuard],
   );
 
   return (

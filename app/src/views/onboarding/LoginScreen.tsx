@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { LOGIN_SCREEN, loginWithGoogle, logNeedHelp, skipForNow } from './login_
 import { NeedHelpDialog } from './NeedHelpDialog';
 import { SignInChoices } from './SignInChoices';
 import { MIN_TAP_TARGET } from '@/widgets/tap_target';
+import { useTapGuard } from '@/widgets/tap_guard';
 
 const BACKGROUND_SPLASH = require('../../../assets/images/background_splash.png');
 const LOGO = require('../../../assets/images/logo_splash.png');
@@ -29,7 +30,7 @@ export function LoginScreen() {
   const [busy, setBusy] = useState(false);
   const [helpOpen, setHelpOpen] = useState(false);
   // One sequence at a time: a second tap while sign-in or skip runs starts nothing new.
-  const running = useRef(false);
+  const tapGuard = useTapGuard();
 
   useEffect(() => {
     new AnalyticsHelper().logScreenEvents(LOGIN_SCREEN);
@@ -38,19 +39,11 @@ export function LoginScreen() {
   }, [state]);
 
   const onGoogle = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    void loginWithGoogle(setBusy, state).finally(() => {
-      running.current = false;
-    });
-  }, [state]);
+    void tapGuard.run(() => loginWithGoogle(setBusy, state));
+  }, [state, tapGuard]);
   const onSkip = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    void skipForNow(state).finally(() => {
-      running.current = false;
-    });
-  }, [state]);
+    void tapGuard.run(() => skipForNow(state));
+  }, [state, tapGuard]);
   const onHelp = useCallback(() => {
     logNeedHelp();
     setHelpOpen(true);

@@ -2,6 +2,7 @@ import type { AppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { replaceNamed } from '@/navigation/navigator';
 import type { SignedInUser } from '@/ports/auth/google_sign_in_port';
+import { log, logFailure } from '@/ports/logging/log';
 import {
   referralScreenRegister,
   registerWith,
@@ -37,7 +38,7 @@ export async function registerReferral(
     showToastMessage(SOMETHING_WENT_WRONG);
     return;
   }
-  const register = registerWith(state.firebaseDatabaseHelper, state.homeViewModel);
+  const register = registerWith(state.registration, state.homeViewModel);
   try {
     await referralScreenRegister({
       logTap,
@@ -47,13 +48,18 @@ export async function registerReferral(
       // Like the sheet's sign-in: the balance and the offer wall belong to the account from now.
       register: async (account, referredFrom) => {
         const signedIn = await register(account, referredFrom);
-        if (signedIn) await afterSignIn(afterSignInDeps(state)).catch(() => undefined);
+        // Signed in all the same; what failed (balance, offer wall) is retried later.
+        if (signedIn)
+          await afterSignIn(afterSignInDeps(state)).catch(
+            logFailure('referral_code', 'the steps after the sign-in failed'),
+          );
         return signedIn;
       },
       replace: (route) => replaceNamed(route),
       onUnknownCode,
     });
-  } catch {
+  } catch (error) {
+    log.error('referral_code', 'the registration failed', error);
     setBusy(false);
     showToastMessage(SOMETHING_WENT_WRONG);
   }

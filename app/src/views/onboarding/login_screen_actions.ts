@@ -1,6 +1,7 @@
 import type { AppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { replaceNamed } from '@/navigation/navigator';
+import { log, logFailure } from '@/ports/logging/log';
 import { afterSignIn, afterSignInDeps } from '@/viewmodels/after_sign_in';
 import {
   loginScreenSignIn,
@@ -12,6 +13,9 @@ import { showToastMessage } from '@/widgets/feedback/feedback_store';
 
 export const LOGIN_SCREEN = 'LoginScreen';
 
+/** The account is signed in all the same; what failed (balance, offer wall) is retried later. */
+const afterSignInFailed = logFailure('login', 'the steps after the sign-in failed');
+
 function logTap(name: string): () => void {
   return () => new AnalyticsHelper().logEvents(name, { screenName: LOGIN_SCREEN });
 }
@@ -22,18 +26,21 @@ function logTap(name: string): () => void {
  * toast, and the button shows its label again.
  */
 export function loginWithGoogle(setBusy: (busy: boolean) => void, state: AppState): Promise<void> {
-  const register = registerWith(state.firebaseDatabaseHelper, state.homeViewModel);
+  const register = registerWith(state.registration, state.homeViewModel);
   return loginScreenSignIn({
     logTap: logTap('login_via_google_button'),
     setBusy,
     replace: (route) => replaceNamed(route),
-    isNewAccount: async (user) => !(await state.firebaseDatabaseHelper.hasUserRecord(user.uid)),
+    isNewAccount: async (user) => !(await state.userRecord.hasUserRecord(user.uid)),
     register: async (user, referredFrom) => {
       const signedIn = await register(user, referredFrom);
-      if (signedIn) await afterSignIn(afterSignInDeps(state)).catch(() => undefined);
+      if (signedIn) await afterSignIn(afterSignInDeps(state)).catch(afterSignInFailed);
       return signedIn;
     },
-  }).catch(() => showToastMessage(SOMETHING_WENT_WRONG));
+  }).catch((error: unknown) => {
+    log.error('login', 'the Google sign-in failed', error);
+    showToastMessage(SOMETHING_WENT_WRONG);
+  });
 }
 
 /** The skip box: a new guest id is stored, then the shell replaces this screen. */
@@ -42,7 +49,10 @@ export function skipForNow(state: AppState): Promise<void> {
     logTap: logTap('skip_for_now_button'),
     onBoarding: state.onBoardingViewModel,
     replace: (route) => replaceNamed(route),
-  }).catch(() => showToastMessage(SOMETHING_WENT_WRONG));
+  }).catch((error: unknown) => {
+    log.error('login', 'skipping the sign-in failed', error);
+    showToastMessage(SOMETHING_WENT_WRONG);
+  });
 }
 
 /** The need-help link; the screen opens the dialog. */

@@ -1,5 +1,6 @@
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { logFailure } from '@/ports/logging/log';
 
 export const SPLASH_DELAY_MS = 2000;
 
@@ -23,8 +24,8 @@ export interface SplashDependencies {
  */
 export function runSplashSequence(deps: SplashDependencies): () => void {
   let cancelled = false;
-  const ignore = () => undefined;
-  deps.startHomeConfig().catch(ignore);
+  // Each fetch is asked again where its answer is needed; a failure here only costs time.
+  deps.startHomeConfig().catch(logFailure('splash', 'the home configuration failed', 'info'));
   deps.logUserProperty();
   deps.logScreenEvents('SplashScreen');
   const cancelTimer = deps.setTimer(() => {
@@ -34,12 +35,14 @@ export function runSplashSequence(deps: SplashDependencies): () => void {
         if (!cancelled) deps.replace('/login');
         return;
       }
-      await deps.getUser(userId).catch(ignore);
+      await deps
+        .getUser(userId)
+        .catch(logFailure('splash', 'the user record refresh failed', 'info'));
       if (!cancelled) deps.replace('/bottom_navigation');
     })();
   }, SPLASH_DELAY_MS);
-  deps.getAdvertisingId().catch(ignore);
-  deps.getUserAgent().catch(ignore);
+  deps.getAdvertisingId().catch(logFailure('splash', 'the advertising id failed', 'info'));
+  deps.getUserAgent().catch(logFailure('splash', 'the user agent failed', 'info'));
   return () => {
     cancelled = true;
     cancelTimer();

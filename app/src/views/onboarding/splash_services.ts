@@ -21,7 +21,7 @@ export function splashServices(
     getUser: (uid) => {
       // The shell opens on home next: its offers come while the record is read.
       state.homeViewModel.prefetchOffers();
-      return state.firebaseDatabaseHelper.getUser(uid);
+      return state.userRecord.getUser(uid);
     },
   };
 }

@@ -14,6 +14,7 @@ import { translate } from '@/i18n/translator';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { log } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
 import { BackTitleBar } from '@/views/common/BackTitleBar';
 import { CustomButton } from '@/widgets/CustomButton';
@@ -23,6 +24,7 @@ import { showToastMessage } from '@/widgets/feedback/feedback_store';
 import { NameTextField } from '@/widgets/NameTextField';
 import { NumbersTextField } from '@/widgets/NumbersTextField';
 import { KText } from '@/widgets/text/KText';
+import { useTapGuard } from '@/widgets/tap_guard';
 
 import {
   EMAIL_MAX,
@@ -47,14 +49,18 @@ export function ProfileScreen({ store = defaultStore }: { store?: ProfileStore }
   const values = useRef<ProfileValues>({ name: '', mobile: '', email: '' });
   const [saving, setSaving] = useState(false);
   // One save at a time: a double tap stores and confirms once.
-  const savingNow = useRef(false);
+  const tapGuard = useTapGuard();
 
   useEffect(() => {
     new AnalyticsHelper().logScreenEvents(PROFILE_SCREEN);
     let live = true;
     void store
       .read()
-      .catch(() => ({ name: '', mobile: '', email: '' }))
+      .catch((error: unknown) => {
+        // Empty fields: what the user types and saves replaces whatever could not be read.
+        log.warn('profile', 'the saved profile could not be read', error);
+        return { name: '', mobile: '', email: '' };
+      })
       .then((kept) => {
         if (!live) return;
         values.current = kept;
@@ -76,17 +82,15 @@ export function ProfileScreen({ store = defaultStore }: { store?: ProfileStore }
   };
 
   const onSave = () => {
-    if (savingNow.current || saved === null) return;
-    savingNow.current = true;
-    setSaving(true);
-    void saveProfile(values.current, {
-      store,
-      toast: showToastMessage,
-      translate: (key) => translate(key),
-      errorColor: KovraColors.error,
-    }).finally(() => {
-      savingNow.current = false;
-      setSaving(false);
+    if (saved === null) return;
+    void tapGuard.run(() => {
+      setSaving(true);
+      return saveProfile(values.current, {
+        store,
+        toast: showToastMessage,
+        translate: (key) => translate(key),
+        errorColor: KovraColors.error,
+      }).finally(() => setSaving(false));
     });
   };
 

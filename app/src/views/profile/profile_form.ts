@@ -1,4 +1,5 @@
 import type { TranslationKey } from '@/i18n/locales/en_US';
+import { log } from '@/ports/logging/log';
 import { AsyncStorageStore } from '@/ports/storage/async_storage_store';
 import type { KeyValueStore } from '@/ports/storage/key_value_store';
 
@@ -83,7 +84,8 @@ export async function saveProfile(values: ProfileValues, deps: SaveDeps): Promis
   }
   try {
     await deps.store.write(cleanedProfile(values));
-  } catch {
+  } catch (error) {
+    log.error('profile', 'the profile could not be saved', error);
     deps.toast(deps.translate('somethingWentWrong'), deps.errorColor);
     return false;
   }

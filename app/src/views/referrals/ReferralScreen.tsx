@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appSettings } from '@/config/settings';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { useTranslate } from '@/i18n/useTranslate';
+import { logFailure } from '@/ports/logging/log';
 import { FontFaces, KovraColors } from '@/utils/kovra_theme';
 import { KImage } from '@/widgets/KImage';
 import { chipStyles } from '@/widgets/chip_style';
@@ -12,6 +13,7 @@ import { KText } from '@/widgets/text/KText';
 
 import { inviteFriends, loadReferralCode, REFERRAL_SCREEN } from './referral_actions';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
+import { useTapGuard } from '@/widgets/tap_guard';
 
 const HEADER = require('../../../assets/images/referral_header.webp');
 const HEADER_ASPECT = 600 / 1080;
@@ -36,7 +38,7 @@ export function ReferralScreen() {
   const { width } = useWindowDimensions();
   const [code, setCode] = useState(() => appSettings().houseReferralCode);
   // One share sheet at a time: a second tap while one is open starts nothing.
-  const sharing = useRef(false);
+  const tapGuard = useTapGuard();
 
   useEffect(() => {
     new AnalyticsHelper().logScreenEvents(REFERRAL_SCREEN);
@@ -45,18 +47,15 @@ export function ReferralScreen() {
       .then((own) => {
         if (live) setCode(own);
       })
-      .catch(() => undefined);
+      // The house code stays on screen, which is also a working code to share.
+      .catch(logFailure('referral', 'the own referral code could not be read'));
     return () => {
       live = false;
     };
   }, []);
 
   const onInvite = () => {
-    if (sharing.current) return;
-    sharing.current = true;
-    void inviteFriends(code).finally(() => {
-      sharing.current = false;
-    });
+    void tapGuard.run(() => inviteFriends(code));
   };
 
   return (

@@ -2,6 +2,7 @@ import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { translate } from '@/i18n/translator';
+import { log } from '@/ports/logging/log';
 import type { ShareText } from '@/ports/share/share_port';
 import { shareText } from '@/ports/share/share_text';
 import { KovraColors } from '@/utils/kovra_theme';
@@ -46,7 +47,8 @@ export async function inviteFriends(
   try {
     const outcome = await deps.share(invitationText(referralCode));
     if (outcome === 'copied') deps.toast(translate('invitationCopied'));
-  } catch {
+  } catch (error) {
+    log.warn('referral', 'the share sheet did not open', error);
     deps.toast(translate('shareNotOpened'), KovraColors.error);
   }
 }

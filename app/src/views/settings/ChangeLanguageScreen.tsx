@@ -7,6 +7,7 @@ import { LocalizationHelper } from '@/helpers/localization_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { logFailure } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
 import { BackTitleBar } from '@/views/common/BackTitleBar';
 import { pressedFeedback } from '@/widgets/press_feedback';
@@ -74,7 +75,9 @@ export function ChangeLanguageScreen() {
 
   const onPick = (name: string) => {
     picked.current = true;
-    void pickLanguage(name, selected, setSelected).catch(() => undefined);
+    void pickLanguage(name, selected, setSelected).catch(
+      logFailure('language', 'the language pick failed', 'error'),
+    );
   };
 
   return (

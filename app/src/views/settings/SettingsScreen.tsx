@@ -7,6 +7,7 @@ import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { useTranslate } from '@/i18n/useTranslate';
+import { log, logFailure } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
 import { accountSessionDeps, deleteAccount, signOut } from '@/viewmodels/account_session';
 import { showSnackBarMessage, showToastMessage } from '@/widgets/feedback/feedback_store';
@@ -14,6 +15,7 @@ import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { HeaderNeedHelpDisplay } from '@/widgets/HeaderNeedHelpDisplay';
 import { KImage } from '@/widgets/KImage';
 import { SettingsItem, type SettingsIcon } from '@/widgets/SettingsItem';
+import { useTapGuard } from '@/widgets/tap_guard';
 import { KText } from '@/widgets/text/KText';
 
 import { DeleteAccountDialog } from './DeleteAccountDialog';
@@ -79,52 +81,45 @@ export function SettingsScreen() {
       .then((uid) => {
         if (live.current) setSignedIn(uid !== '');
       })
-      .catch(() => undefined);
+      .catch(logFailure('settings', 'the sign-in state could not be read'));
     void readCoinText()
       .then((coins) => {
         if (live.current) setCoinText(coins);
       })
-      .catch(() => undefined);
+      .catch(logFailure('settings', 'the balance could not be read'));
     return () => {
       live.current = false;
     };
   }, []);
 
-  // A double tap opens one screen: taps are ignored while a row's screen is being opened (for
-  // the wallet and the language screen, until it closes again).
-  const opening = useRef(false);
+  // A double tap opens one screen; a row that waits for its screen (or the sign-out) keeps the
+  // others from acting until it is done.
+  const tapGuard = useTapGuard();
   const onRow = useCallback(
     (row: SettingsRow) => {
-      if (opening.current) return;
-      opening.current = true;
-      const release = setTimeout(() => {
-        if (row.id !== 'wallet' && row.id !== 'language') opening.current = false;
-      }, 800);
       const deps = {
         ...defaultSettingsDeps(),
         signOut: () => signOut(accountSessionDeps(state)),
         confirmDeletion: () => setConfirming(true),
       };
-      void onSettingsRow(row, deps)
-        .then((coins) => {
+      void tapGuard
+        .run(() => onSettingsRow(row, deps))
+        ?.then((coins) => {
           if (coins !== undefined && live.current) setCoinText(coins);
         })
-        .catch(() => undefined)
-        .finally(() => {
-          if (row.id === 'wallet' || row.id === 'language') {
-            clearTimeout(release);
-            opening.current = false;
-          }
-        });
+        .catch(logFailure('settings', `the ${row.id} row failed`, 'error'));
     },
-    [state],
+    [state, tapGuard],
   );
 
   const onConfirmDeletion = useCallback(() => {
     setDeleting(true);
     new AnalyticsHelper().logEvents('delete_account_button', { screenName: SETTINGS_SCREEN });
     void deleteAccount(accountSessionDeps(state))
-      .catch(() => 'failed' as const)
+      .catch((error: unknown) => {
+        log.error('settings', 'the account deletion failed', error);
+        return 'failed' as const;
+      })
       .then((outcome) => {
         if (live.current) {
           setDeleting(false);

@@ -43,7 +43,7 @@ export const defaultLanguagePickDeps = (): LanguagePickDeps => ({
   localization: new LocalizationHelper(),
   analytics: new AnalyticsHelper(),
   toast: showToastMessage,
-  noticeLanguage: () => void appState.firebaseDatabaseHelper.syncNoticeLanguage(),
+  noticeLanguage: () => void appState.userRecord.syncNoticeLanguage(),
 });
 
 /**

@@ -1,5 +1,6 @@
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
-import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { ScreenResults } from '@/navigation/screen_results';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { TranslationKey } from '@/i18n/locales/en_US';
 import { pushNamed } from '@/navigation/navigator';
@@ -65,30 +66,31 @@ export const defaultSettingsDeps = (): SettingsDeps => ({
 });
 
 /**
- * A tap on a row: the event first, then its action. The wallet row waits for the wallet and
- * answers the balance to show when it closed with "REFRESH_COINS" (undefined otherwise: the
- * row keeps what it shows).
+ * A tap on a row: the event first, then its action. A row that waits for something (the wallet
+ * or the language screen to close, the sign-out to end) answers a promise; the wallet's answers
+ * the balance to show when it closed with "REFRESH_COINS" (undefined otherwise: the row keeps
+ * what it shows). A row done at once (a legal page, the deletion's dialog) answers nothing.
  */
-export async function onSettingsRow(
+export function onSettingsRow(
   row: SettingsRow,
   deps: SettingsDeps = defaultSettingsDeps(),
-): Promise<string | undefined> {
+): Promise<string | undefined> | undefined {
   deps.analytics.logEvents('settings_item', { from: row.from, screenName: SETTINGS_SCREEN });
   switch (row.id) {
-    case 'wallet': {
-      const result = await deps.pushNamed('/wallet');
-      return result === ScreenResults.REFRESH_COINS ? deps.readCoinText() : undefined;
-    }
+    case 'wallet':
+      return deps
+        .pushNamed('/wallet')
+        .then((result) =>
+          result === ScreenResults.REFRESH_COINS ? deps.readCoinText() : undefined,
+        );
     case 'language':
-      await deps.pushNamed('/language');
-      return undefined;
+      return deps.pushNamed('/language').then(() => undefined);
     case 'terms':
     case 'privacy':
       deps.openWebPage(row.id);
       return undefined;
     case 'signOut':
-      await deps.signOut?.();
-      return undefined;
+      return (deps.signOut?.() ?? Promise.resolve()).then(() => undefined);
     case 'deleteAccount':
       deps.confirmDeletion?.();
       return undefined;

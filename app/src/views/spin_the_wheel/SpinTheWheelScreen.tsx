@@ -7,6 +7,7 @@ import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { logFailure } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
 import { ScreenTitleBar } from '@/views/offers/ScreenTitleBar';
 import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
@@ -52,7 +53,7 @@ export function SpinTheWheelScreen() {
     let live = true;
     void xpOnOpening(MySharedPreferences.instance)
       .then((value) => live && setXp(value))
-      .catch(() => undefined);
+      .catch(logFailure('spin_the_wheel', 'the XP could not be read; the first visit is shown'));
     return () => {
       live = false;
     };

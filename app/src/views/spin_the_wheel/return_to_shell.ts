@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 
 import { replaceNamed } from '@/navigation/navigator';
+import { log } from '@/ports/logging/log';
 
 /**
  * Closes every screen above the shell, which shows the tab it showed last. Opened straight from
@@ -9,7 +10,9 @@ import { replaceNamed } from '@/navigation/navigator';
 export function returnToShell(): void {
   try {
     router.dismissTo('/bottom_navigation');
-  } catch {
+  } catch (error) {
+    // Expected after a reload of the address: nothing to dismiss to.
+    log.debug('navigation', 'no shell below; replacing this screen with it', error);
     replaceNamed('/bottom_navigation');
   }
 }

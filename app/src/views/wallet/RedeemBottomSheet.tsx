@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppState } from '@/app_root/app_state';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
+import { logFailure } from '@/ports/logging/log';
 import { KovraColors, KovraTheme } from '@/utils/kovra_theme';
 import { SheetFrame, sheetPanel, useSheetSlideIn } from '@/views/common/SheetFrame';
 import { CustomButton } from '@/widgets/CustomButton';
@@ -149,7 +150,9 @@ export function RedeemBottomSheet({
             testID="redeem-upi-id"
           />
           <CustomButton
-            onPress={() => void flow.submit().catch(() => undefined)}
+            onPress={() =>
+              void flow.submit().catch(logFailure('redeem', 'the redeem button failed', 'error'))
+            }
             width={Math.max(width - SIDE_PADDING * 2, 0)}
             label={t('redeem')}
             loading={flow.submitting}

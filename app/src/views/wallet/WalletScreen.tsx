@@ -7,8 +7,9 @@ import { useAppState } from '@/app_root/app_state';
 import { isRightToLeft } from '@/i18n/languages';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
-import { ScreenResults } from '@/helpers/preference_keys';
+import { ScreenResults } from '@/navigation/screen_results';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { logFailure } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
 import { BackArrowButton } from '@/views/common/BackArrowButton';
 import { HeaderNeedHelpDisplay } from '@/widgets/HeaderNeedHelpDisplay';
@@ -48,7 +49,7 @@ export function WalletScreen() {
   );
 
   useEffect(() => {
-    void flow.open().catch(() => undefined);
+    void flow.open().catch(logFailure('wallet', 'opening failed', 'error'));
     return () => flow.dispose();
   }, [flow]);
 
@@ -67,7 +68,7 @@ export function WalletScreen() {
       <WalletCard
         userName={flow.userName}
         coinText={flow.coinText}
-        onRedeem={() => void flow.tapRedeem().catch(() => undefined)}
+        onRedeem={() => void flow.tapRedeem().catch(logFailure('wallet', 'the redeem tap failed'))}
       />
       <KText variant="titleMedium" style={styles.centre} testID="wallet-withdrawal-message">
         {t('walletWithdrawalMessage')}
@@ -78,7 +79,9 @@ export function WalletScreen() {
       {flow.userName !== '' ? (
         <RefreshCoinsControl
           refreshing={flow.refreshing}
-          onPress={() => void flow.tapRefresh().catch(() => undefined)}
+          onPress={() =>
+            void flow.tapRefresh().catch(logFailure('wallet', 'the refresh failed', 'error'))
+          }
         />
       ) : null}
       {flow.request ? <RedeemRequestCard request={flow.request} /> : null}

@@ -1,5 +1,6 @@
 import { fillIn } from '@/i18n/fill_in';
 import type { TranslationKey } from '@/i18n/locales/en_US';
+import { log, logFailure } from '@/ports/logging/log';
 import { rupeesText } from '@/utils/rupees';
 
 import {
@@ -16,7 +17,7 @@ export const REDEEM_FAILED_TEXT =
   'Something went wrong. Try again later. Please contact support if problem persists.';
 
 export interface RedeemDeps {
-  /** `FirebaseDatabaseHelper.startRedeem` for `coins` coins. */
+  /** `RedeemRequest.startRedeem` for `coins` coins. */
   startRedeem(mode: UpiMode, upiId: string, coins: string): Promise<boolean>;
   isOnline(): Promise<boolean>;
   /** Reads `EARNED_XP` and runs the XP rule on it, which stores the new value. */
@@ -114,7 +115,7 @@ export class RedeemFlow {
       this.deps.toast(this.deps.t('pleaseEnterValidUpi'));
       return;
     }
-    if (!(await this.deps.isOnline())) {
+    if (!(await this.online())) {
       // A redeem is never queued: the user is told and nothing is written.
       this.finish();
       this.deps.toast(this.deps.t('walletOffline'), this.deps.errorColor);
@@ -123,7 +124,8 @@ export class RedeemFlow {
     let filed = false;
     try {
       filed = await this.deps.startRedeem(this.selectedMode, upiId, coins);
-    } catch {
+    } catch (error) {
+      log.error('redeem', 'the redeem request failed', error);
       filed = false;
     }
     if (!filed) {
@@ -134,7 +136,20 @@ export class RedeemFlow {
     this.submitting = false;
     this.succeeded = 1;
     this.onChange();
-    void this.deps.bumpXP().catch(() => undefined);
+    void this.deps.bumpXP().catch(logFailure('redeem', 'the XP after a redeem was not stored'));
+  }
+
+  /**
+   * Whether to try. A connection check that fails itself counts as offline: the user is told
+   * and nothing is written (an offline write would be queued), rather than the sheet staying busy.
+   */
+  private async online(): Promise<boolean> {
+    try {
+      return await this.deps.isOnline();
+    } catch (error) {
+      log.warn('redeem', 'the connection check failed', error);
+      return false;
+    }
   }
 
   private finish(): void {

@@ -1,6 +1,7 @@
-import type { WalletDetails } from '@/helpers/firebase_database_helper';
-import { ScreenResults } from '@/helpers/preference_keys';
+import type { WalletDetails } from '@/helpers/user_record/redeem_request';
+import { ScreenResults } from '@/navigation/screen_results';
 import type { TranslationKey } from '@/i18n/locales/en_US';
+import { log, logFailure } from '@/ports/logging/log';
 
 import { earningsHistory, type EarningRow } from './earnings_history';
 import { redeemRequestFrom, type RedeemRequestState } from './redeem_request';
@@ -92,8 +93,9 @@ export class WalletFlow {
       const stop = await this.deps.watchRequest((redeem) => this.onRequestChanged(redeem));
       if (this.disposed) stop();
       else this.stopWatching = stop;
-    } catch {
+    } catch (error) {
       // Without live updates the request still shows as read now and after each refresh.
+      log.warn('wallet', 'the redeem request cannot be followed', error);
     }
     await this.loadDetails();
   }
@@ -154,7 +156,9 @@ export class WalletFlow {
     const paidOut = next.status === 'paid' && !this.refreshing;
     // A successful balance read brings the details with it.
     const reread = paidOut ? this.readBalance('auto') : Promise.resolve(false);
-    void reread.then((read) => (read ? undefined : this.loadDetails())).catch(() => undefined);
+    void reread
+      .then((read) => (read ? undefined : this.loadDetails()))
+      .catch(logFailure('wallet', 'the re-read after a decided request failed'));
   }
 
   /** The refresh control: logged on every tap; one read at a time, none after a failure. */
@@ -183,7 +187,9 @@ export class WalletFlow {
       this.failedRead = false;
       this.refreshing = false;
       this.changed();
-      void this.loadDetails().catch(() => undefined);
+      void this.loadDetails().catch(
+        logFailure('wallet', 'the details after a balance read failed'),
+      );
       return true;
     }
     if (by === 'tap') {
@@ -221,7 +227,8 @@ export class WalletFlow {
    */
   sheetClosed(setOpen: (open: boolean) => void): void {
     setOpen(false);
-    if (this.signedIn) void this.loadDetails().catch(() => undefined);
+    if (this.signedIn)
+      void this.loadDetails().catch(logFailure('wallet', 'the details after the sheet failed'));
   }
 
   /** The back arrow and the system back both close with "REFRESH_COINS". */

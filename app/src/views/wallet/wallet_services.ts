@@ -16,7 +16,7 @@ type Translate = WalletDeps['t'];
 
 /** The app's services behind the wallet's logic. */
 export function walletDeps(
-  state: Pick<AppState, 'homeViewModel' | 'firebaseDatabaseHelper'>,
+  state: Pick<AppState, 'homeViewModel' | 'userRecord' | 'redeemRequest'>,
   t: Translate,
   openSheet: () => void,
   close: (result: string) => void,
@@ -29,9 +29,9 @@ export function walletDeps(
     readUserName: () => prefs.getStringValue(PrefKeys.USER_NAME),
     readCoins: () => prefs.getStringValue(PrefKeys.USER_COIN),
     readRedeemRequested: () => prefs.getBooleanValue(PrefKeys.REDEEM_REQUESTED),
-    getUserCoins: () => state.homeViewModel.getUserCoins(state.firebaseDatabaseHelper),
-    loadDetails: () => state.firebaseDatabaseHelper.getWalletDetails(),
-    watchRequest: (onChange) => state.firebaseDatabaseHelper.listenToRedeemRequest(onChange),
+    getUserCoins: () => state.homeViewModel.getUserCoins(state.userRecord),
+    loadDetails: () => state.redeemRequest.getWalletDetails(),
+    watchRequest: (onChange) => state.redeemRequest.listenToRedeemRequest(onChange),
     isOnline: () => network.isOnline(),
     t,
     snackBar: (text, color) => showSnackBarMessage(text, color),
@@ -64,15 +64,11 @@ export function walletDeps(
 }
 
 /** The app's services behind the redeem sheet's logic. */
-export function redeemDeps(
-  state: Pick<AppState, 'firebaseDatabaseHelper'>,
-  t: RedeemDeps['t'],
-): RedeemDeps {
+export function redeemDeps(state: Pick<AppState, 'redeemRequest'>, t: RedeemDeps['t']): RedeemDeps {
   const analytics = new AnalyticsHelper();
   const network = new NetInfoNetwork();
   return {
-    startRedeem: (mode, upiId, coins) =>
-      state.firebaseDatabaseHelper.startRedeem(mode, upiId, coins),
+    startRedeem: (mode, upiId, coins) => state.redeemRequest.startRedeem(mode, upiId, coins),
     isOnline: () => network.isOnline(),
     bumpXP: async () =>
       calculateXP(await MySharedPreferences.instance.getDoubleValue(PrefKeys.EARNED_XP)),

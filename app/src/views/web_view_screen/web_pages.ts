@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 
+import { log } from '@/ports/logging/log';
 import { Constants } from '@/utils/constants';
 
 /**
@@ -37,7 +38,8 @@ export async function resolveWebPageAddress(
   await ready;
   try {
     return webPageAddress(page, Constants.kovraAppBaseURL);
-  } catch {
+  } catch (error) {
+    log.warn('web_page', 'no web base in the environment', error);
     return null;
   }
 }

@@ -8,6 +8,7 @@ import {
   listDevAccounts,
 } from '@/ports/auth/sandbox_dev_accounts';
 import { appSettings } from '@/config/settings';
+import { log } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
 import { KText } from '@/widgets/text/KText';
 
@@ -80,7 +81,8 @@ function NewAccountForm({ onBack }: { onBack: () => void }) {
         photoURL: photo.trim(),
       });
       accountPickerStore.choose(account);
-    } catch {
+    } catch (error) {
+      log.warn('account_picker', 'the development account was not created', error);
       setFailed(true);
       setBusy(false);
     }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { appVersion } from '@/helpers/support_details';
 import { registerResultWaiter } from '@/navigation/screen_results';
+import { log } from '@/ports/logging/log';
 import * as UrlLauncher from '@/ports/url_launcher';
 import { buildFaqList, helpItemFrom } from '@/views/help/faq_entries';
 import { NeedHelpScreen } from '@/views/help/NeedHelpScreen';
@@ -125,6 +126,26 @@ describe('NeedHelpScreen', () => {
       'User id: NL_guest42',
       `App version: ${appVersion()}`,
       'Offer: Ludo King (120345)',
+    ]);
+  });
+
+  it("the mail carries the app's recent log lines, redacted, for the user to send", async () => {
+    log.setClock(() => Date.UTC(2026, 11, 21, 4, 0, 0));
+    log.debug('sse', 'the stream broke off');
+    log.error(
+      'redeem',
+      'the redeem request failed',
+      new Error('write refused for ravi.kumar@okaxis, mobile 9876543210'),
+    );
+    fireEvent.press(screen.getByTestId('need-help-mail'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
+    const body = new URL(openURL.mock.calls[0]![0]).searchParams.get('body') ?? '';
+    expect(body.split('\n').slice(2)).toEqual([
+      'User id: NL_guest42',
+      `App version: ${appVersion()}`,
+      '',
+      'Recent log:',
+      '2026-12-21T04:00:00.000Z error [redeem] the redeem request failed: Error: write refused for [redacted], mobile [redacted]',
     ]);
   });
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { ScreenResults, settleResult, trackRoutes } from '@/navigation/screen_results';
 import { SettingsScreen } from '@/views/settings/SettingsScreen';
 import { WEB_PAGE_PATH, webPageAddress } from '@/views/web_view_screen/web_pages';
-import { settleResult, trackRoutes } from '@/navigation/screen_results';
 import { router as expoRouter } from 'expo-router';
 
 import {

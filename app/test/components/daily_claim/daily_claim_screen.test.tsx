@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { ApiResponse } from '@/base/api_response';
-import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
-import { registerResultWaiter } from '@/navigation/screen_results';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { ScreenResults, registerResultWaiter } from '@/navigation/screen_results';
 import { getDateForDailyRewards } from '@/utils/generics';
 import { KovraColors } from '@/utils/kovra_theme';
 import { feedbackStore } from '@/widgets/feedback/feedback_store';

@@ -5,7 +5,7 @@ import { HomeConfigModel } from '@/models/home_config/home_config_model';
 import { CampaignResponseDetailModel } from '@/models/torox/campaign_response_detail_model';
 import { OffersModel } from '@/models/torox/offers_model';
 import { NO_UPDATE, type InAppUpdatePort } from '@/ports/updates/in_app_update_port';
-import type { HomeCollaborators, HomeViewModelLike } from '@/views/home/home_sequences';
+import type { HomeCollaborators, HomeViewModelLike } from '@/views/home/home_flow';
 
 export interface ConfigOptions {
   pubscale?: boolean;
@@ -119,7 +119,7 @@ export class FakeHomeViewModel extends ChangeNotifier implements HomeViewModelLi
     if (this.storedOngoing) this.onGoingOffers = this.storedOngoing;
   }
 
-  listenToFirebaseChanges(userId: string): void {
+  watchBalance(userId: string): void {
     this.calls.push(`listen:${userId}`);
   }
 

@@ -3,7 +3,7 @@ import {
   type HomeItemKind,
   type HomeSectionsInput,
 } from '@/views/home/home_sections';
-import { INITIAL_HOME_STATE } from '@/views/home/home_sequences';
+import { INITIAL_HOME_STATE } from '@/views/home/home_flow';
 
 import { homeConfig, offer, type ConfigOptions } from './home_fixtures';
 

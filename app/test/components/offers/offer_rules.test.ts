@@ -1,4 +1,4 @@
-import { ScreenResults } from '@/helpers/preference_keys';
+import { ScreenResults } from '@/navigation/screen_results';
 import { AdscendOffersModel } from '@/models/adscend/adscend_offers_model';
 import { BitLabsOffersModel } from '@/models/bitlabs/bitlabs_offers_model';
 import { OffersModel } from '@/models/torox/offers_model';

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as UrlLauncher from '@/ports/url_launcher';
 import { DeviceEventEmitter } from 'react-native';
 
-import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { ScreenResults, registerResultWaiter } from '@/navigation/screen_results';
 import { AdscendOffersModel } from '@/models/adscend/adscend_offers_model';
 import type { OfferRecord } from '@/models/offer_record';
 import { OffersModel } from '@/models/torox/offers_model';
-import { registerResultWaiter } from '@/navigation/screen_results';
 import { loginSheetStore } from '@/views/onboarding/login_sheet/login_sheet_store';
 import { OfferScreen } from '@/views/offers/OfferScreen';
 import { feedbackStore } from '@/widgets/feedback/feedback_store';

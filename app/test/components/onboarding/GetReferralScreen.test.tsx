@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { UnknownReferralCodeError } from '@/helpers/firebase_database_helper';
+import { UnknownReferralCodeError } from '@/helpers/user_record/registration';
 import { pendingSignedInUser } from '@/viewmodels/sign_in_sequences';
 import { GetReferralScreen } from '@/views/onboarding/GetReferralScreen';
 import { feedbackStore } from '@/widgets/feedback/feedback_store';

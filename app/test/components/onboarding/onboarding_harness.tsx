@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppState, AppStateContext } from '@/app_root/app_state';
-import type { FirebaseDatabaseHelper } from '@/helpers/firebase_database_helper';
+import type { Registration } from '@/helpers/user_record/registration';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { useRouterForTests } from '@/navigation/navigator';
 import { setDefaultAnalytics } from '@/ports/analytics/analytics_service';
@@ -87,10 +87,13 @@ export function renderScreen(node: ReactElement, state: AppState = new AppState(
   return state;
 }
 
-/** The app's state with a database whose registration answers `answer` and records its calls. */
+/**
+ * The app's state with a registration that answers `answer` and records its calls, with the
+ * registrant's fields in the order (access, name, email, mobile, photo, referredFrom, uid).
+ */
 export class RegisteringState extends AppState {
   readonly registerUser: jest.Mock<Promise<boolean>, unknown[]>;
-  private readonly fakeDatabase: FirebaseDatabaseHelper;
+  private readonly fakeRegistration: Registration;
 
   constructor(answer: boolean | Error) {
     super();
@@ -98,10 +101,12 @@ export class RegisteringState extends AppState {
       if (answer instanceof Error) throw answer;
       return answer;
     });
-    this.fakeDatabase = { registerUser: this.registerUser } as unknown as FirebaseDatabaseHelper;
+    const register: Registration['registerUser'] = (access, r) =>
+      this.registerUser(access, r.name, r.email, r.mobile, r.photo, r.referredFrom, r.uid);
+    this.fakeRegistration = { registerUser: register } as unknown as Registration;
   }
 
-  override get firebaseDatabaseHelper(): FirebaseDatabaseHelper {
-    return this.fakeDatabase;
+  override get registration(): Registration {
+    return this.fakeRegistration;
   }
 }

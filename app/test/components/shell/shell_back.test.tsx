@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { appState } from '@/app_root/app_state';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
-import { ScreenResults } from '@/helpers/preference_keys';
+import { ScreenResults } from '@/navigation/screen_results';
 import { pushNamed, replaceNamed } from '@/navigation/navigator';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { useScreenResultTracker } from '@/navigation/useScreenResultTracker';

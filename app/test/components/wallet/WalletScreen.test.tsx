@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateContext, type AppState } from '@/app_root/app_state';
-import { FirebaseDatabaseHelper, type WalletDetails } from '@/helpers/firebase_database_helper';
-import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
-import { registerResultWaiter } from '@/navigation/screen_results';
+import { RedeemRequest, type WalletDetails } from '@/helpers/user_record/redeem_request';
+import { PrefKeys } from '@/helpers/preference_keys';
+import { ScreenResults, registerResultWaiter } from '@/navigation/screen_results';
 import {
   CloudDocumentsError,
   type CloudDocuments,
@@ -30,7 +30,7 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The database helper's wallet operations, as the screen calls them. */
+/** The redeem request's wallet operations, as the screen calls them. */
 function fakeDatabase() {
   const details: { next: WalletDetails | null } = {
     next: {
@@ -63,7 +63,7 @@ async function openWallet(stored: { name?: string; coins?: string; uid?: string 
   routeParams.current = { resultKey: waiter.key };
   const state = {
     homeViewModel: Object.assign(world.vm, { getUserCoins }),
-    firebaseDatabaseHelper: db,
+    redeemRequest: db,
   } as unknown as AppState;
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -298,7 +298,7 @@ function answerLosingDocuments(): CloudDocuments & { docs: Map<string, DocumentD
 describe('a redeem whose answer was lost', () => {
   it('shows the pending request, not the failure toast; the next tap is "already pending"', async () => {
     const cloud = answerLosingDocuments();
-    db = new FirebaseDatabaseHelper(cloud) as unknown as ReturnType<typeof fakeDatabase>;
+    db = new RedeemRequest(cloud) as unknown as ReturnType<typeof fakeDatabase>;
     await openWallet({ name: 'Asha', coins: '150', uid: 'uid-1' });
     await press('wallet-redeem-button');
     fireEvent.changeText(screen.getByTestId('redeem-upi-id'), 'asha@okaxis');

@@ -1,5 +1,6 @@
-import type { WalletDetails } from '@/helpers/firebase_database_helper';
+import type { WalletDetails } from '@/helpers/user_record/redeem_request';
 import { translate } from '@/i18n/translator';
+import { recentLogs } from '@/ports/logging/log';
 import { REDEEM_FAILED_TEXT, RedeemFlow, type RedeemDeps } from '@/views/wallet/redeem_flow';
 import { REFRESH_FAILED_TEXT, WalletFlow, type WalletDeps } from '@/views/wallet/wallet_flow';
 
@@ -379,5 +380,30 @@ describe('RedeemFlow', () => {
     expect(r.deps.startRedeem).not.toHaveBeenCalled();
     expect(r.toasts).toEqual([[translate('walletOffline', 'en_US'), RED]]);
     expect(r.flow.succeeded).toBe(0);
+  });
+
+  it('a connection check that fails counts as offline: told, nothing sent, the sheet usable again', async () => {
+    const r = redeemWorld();
+    r.deps.isOnline.mockRejectedValueOnce(new Error('NetInfo unavailable'));
+    r.flow.typed('name@upi');
+    await r.flow.submit();
+    expect(r.deps.startRedeem).not.toHaveBeenCalled();
+    expect(r.toasts).toEqual([[translate('walletOffline', 'en_US'), RED]]);
+    expect([r.flow.submitting, r.flow.succeeded]).toEqual([false, 0]);
+    expect(recentLogs().map((l) => [l.level, l.scope, l.detail])).toEqual([
+      ['warn', 'redeem', 'Error: NetInfo unavailable'],
+    ]);
+  });
+
+  it('a request that throws is told as failed and logged as an error, without the UPI id', async () => {
+    const r = redeemWorld();
+    r.deps.startRedeem.mockRejectedValueOnce(new Error('write to redeem/u1 for name@upi refused'));
+    r.flow.typed('name@upi');
+    await r.flow.submit();
+    expect(r.toasts).toEqual([[REDEEM_FAILED_TEXT, undefined]]);
+    expect(r.flow.submitting).toBe(false);
+    expect(recentLogs().map((l) => [l.level, l.scope, l.detail])).toEqual([
+      ['error', 'redeem', 'Error: write to redeem/u1 for [redacted] refused'],
+    ]);
   });
 });

@@ -7,6 +7,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { log, logFailure } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
 
 import { logWallBack, useWallAddress } from './wall_screen_state';
@@ -52,14 +53,20 @@ export function LaunchUrlInAppView() {
   // navigation is held back here and carried out (or not) when the answer is in.
   const followAfterAppCheck = useCallback(
     async (url: string) => {
-      const canOpen = await Linking.canOpenURL(url).catch(() => false);
+      const canOpen = await Linking.canOpenURL(url).catch((error: unknown) => {
+        log.info('wall', 'the platform could not say whether an app takes a link', error);
+        return false;
+      });
       const decision = decideWallNavigation(url, canOpen);
       switch (decision.action) {
         case 'openOutside':
-          await Linking.openURL(url).catch(() => undefined);
+          await Linking.openURL(url).catch(logFailure('wall', 'an outside link did not open'));
           return;
         case 'intent':
-          await startViewIntent(decision.data).catch(() => undefined);
+          // The page goes on in the view all the same, which is the partner's own fallback.
+          await startViewIntent(decision.data).catch(
+            logFailure('wall', 'an app link did not open'),
+          );
           loadInView(url);
           return;
         case 'allow':

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { appSettings } from '@/config/settings';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { logFailure } from '@/ports/logging/log';
 import { openExternal } from '@/ports/url_launcher';
 import { KovraColors } from '@/utils/kovra_theme';
 import { pageOrigin } from '@/views/common/page_messages';
@@ -21,12 +22,12 @@ const BROWSER_HANDLED = new Set(['mailto', 'tel']);
 function carryOut(decision: WallDecision): boolean {
   switch (decision.action) {
     case 'openOutside':
-      void openExternal(decision.url).catch(() => undefined);
+      void openExternal(decision.url).catch(logFailure('wall', 'an outside link did not open'));
       return false;
     case 'intent':
       // A browser frame can do nothing with "intent://" (Android's web view shows its error
       // page); the https form in the new tab is the whole of it here.
-      void openExternal(decision.data).catch(() => undefined);
+      void openExternal(decision.data).catch(logFailure('wall', 'an app link did not open'));
       return false;
     case 'allow':
       return true;

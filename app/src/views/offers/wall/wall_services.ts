@@ -1,3 +1,4 @@
+import { logFailure } from '@/ports/logging/log';
 import type { HomeViewModel } from '@/viewmodels/home_view_model';
 import { appSettings } from '@/config/settings';
 import { UNKNOWN } from '@/helpers/device_details_helper';
@@ -35,7 +36,10 @@ export function wallServices(vm: HomeViewModel): WallDeps {
     wallUrl: appSettings().bitLabsWebOfferWallUrl,
     advertisingId: async (): Promise<string> => {
       // Opened straight from its address, the splash screen has not read it.
-      if (vm.advertisingId === undefined) await vm.getAdvertisingId().catch(() => undefined);
+      if (vm.advertisingId === undefined)
+        await vm
+          .getAdvertisingId()
+          .catch(logFailure('wall', 'no advertising id; the wall gets "Unknown"'));
       const read: string | undefined = vm.advertisingId;
       return read ?? UNKNOWN;
     },

@@ -12,6 +12,7 @@ import { SheetFrame, sheetPanel, useSheetSlideIn } from '@/views/common/SheetFra
 import { useDialogFocus } from '@/widgets/dialog_focus';
 import type { SignedInUser } from '@/ports/auth/google_sign_in_port';
 import { KText } from '@/widgets/text/KText';
+import { useTapGuard } from '@/widgets/tap_guard';
 
 import { CloseCross } from '../CloseCross';
 import { ReferralCodeForm } from '../ReferralCodeForm';
@@ -44,7 +45,7 @@ export function LoginBottomSheet() {
   const [typed, setTyped] = useState('');
   const [declineBusy, setDeclineBusy] = useState(false);
   const [unknownCode, setUnknownCode] = useState(false);
-  const running = useRef(false);
+  const tapGuard = useTapGuard();
   const panel = useRef<View>(null);
   useDialogFocus(panel);
   const slide = useSheetSlideIn();
@@ -54,39 +55,37 @@ export function LoginBottomSheet() {
   }, []);
 
   useHardwareBack(sheetHardwareBack);
-  useOverlayBack(() => sheetBrowserBack(running.current));
+  useOverlayBack(() => sheetBrowserBack(tapGuard.busy));
 
   const onGoogle = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    void sheetLoginWithGoogle(state, setBusy, setNewAccount).finally(() => {
-      running.current = false;
-    });
-  }, [state]);
+    void tapGuard.run(() => sheetLoginWithGoogle(state, setBusy, setNewAccount));
+  }, [state, tapGuard]);
 
   const onReferral = useCallback(
     (declined: boolean) => {
-      if (running.current || !newAccount) return;
-      running.current = true;
-      setUnknownCode(false);
-      void sheetRegisterReferral(state, {
-        user: newAccount,
-        typedCode: declined ? null : typed,
-        setBusy: declined ? setDeclineBusy : setBusy,
-        onUnknownCode: () => setUnknownCode(true),
-      }).finally(() => {
-        running.current = false;
+      if (!newAccount) return;
+      void tapGuard.run(() => {
+        setUnknownCode(false);
+        return sheetRegisterReferral(state, {
+          user: newAccount,
+          typedCode: declined ? null : typed,
+          setBusy: declined ? setDeclineBusy : setBusy,
+          onUnknownCode: () => setUnknownCode(true),
+        });
       });
     },
-    [state, newAccount, typed],
+    [state, newAccount, typed, tapGuard],
   );
 
   // While a sign-in runs the sheet waits for it: leaving now would leave a registered user whom
   // the screen below still takes for a guest.
-  const leave = useCallback((control: 'skip' | 'cross') => {
-    if (running.current) return;
-    sheetLeave(control);
-  }, []);
+  const leave = useCallback(
+    (control: 'skip' | 'cross') => {
+      if (tapGuard.busy) return;
+      sheetLeave(control);
+    },
+    [tapGuard],
+  );
 
   return (
     // No outside tap: the dim backdrop takes taps without closing anything.

@@ -1,6 +1,7 @@
 import type { AppState } from '@/app_root/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_helper';
 import type { SignedInUser } from '@/ports/auth/google_sign_in_port';
+import { log, logFailure } from '@/ports/logging/log';
 import {
   loginSheetDismiss,
   loginSheetSignIn,
@@ -23,11 +24,15 @@ const close = (signedIn: boolean) => loginSheetStore.close(signedIn);
 
 /** Registration that moves the balance and the offer wall to the account before it answers. */
 function registerAndMove(state: AppState) {
-  const register = registerWith(state.firebaseDatabaseHelper, state.homeViewModel);
+  const register = registerWith(state.registration, state.homeViewModel);
   // The action that raised the sheet then already runs under the real id.
   return async (user: SignedInUser, referredFrom: string) => {
     const signedIn = await register(user, referredFrom);
-    if (signedIn) await afterSignIn(afterSignInDeps(state)).catch(() => undefined);
+    // Signed in all the same; what failed (balance, offer wall) is retried later.
+    if (signedIn)
+      await afterSignIn(afterSignInDeps(state)).catch(
+        logFailure('login_sheet', 'the steps after the sign-in failed'),
+      );
     return signedIn;
   };
 }
@@ -48,9 +53,10 @@ export function sheetLoginWithGoogle(
     setBusy,
     close,
     register: registerAndMove(state),
-    isNewAccount: async (user) => !(await state.firebaseDatabaseHelper.hasUserRecord(user.uid)),
+    isNewAccount: async (user) => !(await state.userRecord.hasUserRecord(user.uid)),
     askReferral,
-  }).catch(() => {
+  }).catch((error: unknown) => {
+    log.error('login_sheet', 'the Google sign-in failed', error);
     setBusy(false);
     close(false);
     showToastMessage(SOMETHING_WENT_WRONG);
@@ -79,7 +85,8 @@ export async function sheetRegisterReferral(
     register: registerAndMove(state),
     // Signed in: the sheet answers true instead of the screen going on to the shell.
     replace: () => close(true),
-  }).catch(() => {
+  }).catch((error: unknown) => {
+    log.error('login_sheet', 'the registration failed', error);
     step.setBusy(false);
     showToastMessage(SOMETHING_WENT_WRONG);
   });

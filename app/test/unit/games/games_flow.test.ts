@@ -1,7 +1,7 @@
 import { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
 import { GamesConfigModel } from '@/models/games_config/games_config_model';
 import { OffersModel } from '@/models/torox/offers_model';
-import { GamesActions, type GamesActionsDeps, gamesExtras } from '@/views/games/games_actions';
+import { GamesFlow, type GamesFlowDeps, gamesExtras } from '@/views/games/games_flow';
 import { buildGamesCatalogue } from '@/views/games/games_catalogue';
 
 const PORTAL = 'https://portal.example/';
@@ -10,7 +10,7 @@ function fixture(open: (url: string) => Promise<void> = async () => undefined) {
   const events: [string, Record<string, unknown>][] = [];
   const calls: string[] = [];
   const toasts: string[] = [];
-  const deps: GamesActionsDeps = {
+  const deps: GamesFlowDeps = {
     analytics: { logEvents: (name, params = {}) => events.push([name, params]) },
     changeSelectedGame: async (n) => {
       calls.push(`select ${n}`);
@@ -26,7 +26,7 @@ function fixture(open: (url: string) => Promise<void> = async () => undefined) {
     showToast: (text) => toasts.push(text),
     portalUrl: PORTAL,
   };
-  return { actions: new GamesActions(deps), events, calls, toasts };
+  return { actions: new GamesFlow(deps), events, calls, toasts };
 }
 
 const banner = (data: unknown) =>

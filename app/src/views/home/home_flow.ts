@@ -1,5 +1,6 @@
 import { Status } from '@/base/api_response';
-import { PrefKeys, ScreenResults } from '@/helpers/preference_keys';
+import { PrefKeys, type PrefKeyOf } from '@/helpers/preference_keys';
+import { ScreenResults } from '@/navigation/screen_results';
 import { translate } from '@/i18n/translator';
 import type { HomeConfigModel } from '@/models/home_config/home_config_model';
 import type { HomeConfigVersionModel } from '@/models/home_config/home_config_version_model';
@@ -7,13 +8,14 @@ import type { OffersModel } from '@/models/torox/offers_model';
 import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
 import type { CampaignResponseDetailModel } from '@/models/torox/campaign_response_detail_model';
 import { textForm } from '@/models/offer_record';
+import { log, logFailure } from '@/ports/logging/log';
 import type { InAppUpdatePort } from '@/ports/updates/in_app_update_port';
 import type { AnalyticsParams } from '@/ports/analytics/analytics_port';
 import { getDateForDailyRewards } from '@/utils/generics';
 import { KovraColors } from '@/utils/kovra_theme';
 
 import { dispatchBanner } from './banner_dispatch';
-import { getDayToOpen } from './daily_claim_rules';
+import { DAYS_IN_CYCLE, getDayToOpen } from './daily_claim_rules';
 import { CarouselPager } from './carousel_pager';
 
 export const SCREEN_NAME = 'HomeScreen';
@@ -34,14 +36,14 @@ export interface HomeViewModelLike {
   ensureStartData(): Promise<void>;
   getGamesConfig(): Promise<unknown>;
   getOnGoingOffers(): Promise<void>;
-  listenToFirebaseChanges(userId: string): unknown;
+  watchBalance(userId: string): unknown;
   setSelectedOffer(offer: OffersModel): Promise<void> | void;
 }
 
 export interface PreferencesLike {
-  getStringValue(key: string): Promise<string>;
-  getIntegerValue(key: string): Promise<number>;
-  setBooleanValue(key: string, value: boolean): Promise<void>;
+  getStringValue(key: PrefKeyOf<'string'>): Promise<string>;
+  getIntegerValue(key: PrefKeyOf<'integer'>): Promise<number>;
+  setBooleanValue(key: PrefKeyOf<'boolean'>, value: boolean): Promise<void>;
 }
 
 export interface PubScaleLike {
@@ -119,16 +121,17 @@ export type HomeActionCode = (typeof HomeAction)[keyof typeof HomeAction];
 
 /**
  * For steps nobody waits for. The view model records its own request failures and the screen
- * shows them where it reads the status; any other failure leaves that part of the page as it was.
+ * shows them where it reads the status; any other failure leaves that part of the page as it was
+ * and is logged.
  */
-const ignore = (): void => undefined;
+const logged = (step: string) => logFailure('home', `${step} failed`);
 
 /**
  * The home screen's sequences, apart from drawing: the opening steps, the user details, the
  * guest gate and what every control does. The screen holds one per opening and redraws from
  * `getSnapshot` and from the view model.
  */
-export class HomeController {
+export class HomeFlow {
   readonly pager = new CarouselPager();
   private state: HomeViewState = INITIAL_HOME_STATE;
   private readonly listeners = new Set<() => void>();
@@ -163,15 +166,16 @@ export class HomeController {
     this.c.analytics.logScreenEvents(SCREEN_NAME);
     // After a reload of this address, or a start without a connection, the splash screen's
     // fetches are missing; the configuration then brings the sections and the balance.
-    void vm.ensureStartData().catch(ignore);
+    void vm.ensureStartData().catch(logged('the start data'));
     void this.checkForUpdate();
-    this.details = this.checkForUserDetails().catch(ignore);
-    void this.syncOnGoingOffers().catch(ignore);
+    this.details = this.checkForUserDetails().catch(logged('the user details'));
+    void this.syncOnGoingOffers().catch(logged('the ongoing offers'));
     this.configSeen = this.config !== undefined;
-    void this.showNewGames().catch(ignore);
+    void this.showNewGames().catch(logged('the new games'));
     if (vm.gamesConfig === undefined || vm.gamesConfig === null)
-      void vm.getGamesConfig().catch(ignore);
-    if (vm.campaignResponse === undefined) void this.callForOffers().catch(ignore);
+      void vm.getGamesConfig().catch(logged('the games configuration'));
+    if (vm.campaignResponse === undefined)
+      void this.callForOffers().catch(logged('the top offers'));
     else this.setState({ loading: false });
     this.pager.reopen();
     this.syncCarousel();
@@ -195,7 +199,7 @@ export class HomeController {
     }
     if (!this.configSeen && this.config !== undefined) {
       this.configSeen = true;
-      void this.showNewGames().catch(ignore);
+      void this.showNewGames().catch(logged('the new games'));
       this.refreshCoins(this.state.signedInUserId);
     }
   }
@@ -215,8 +219,9 @@ export class HomeController {
       } else if (info.flexibleAllowed) {
         if (await updates.startFlexibleUpdate()) await updates.completeFlexibleUpdate();
       }
-    } catch {
+    } catch (error) {
       // The store's update flow is a courtesy: a failure leaves the app as it is.
+      log.info('home', 'the in-app update check failed', error);
     }
   }
 
@@ -234,7 +239,7 @@ export class HomeController {
     // is claimable again, and the button is the user's way to it.
     const today = this.c.today?.() ?? getDateForDailyRewards();
     const cycleDoneToday =
-      dayOpened === 7 && getDayToOpen({ dayOpened, dateOpened, today }).claimedToday;
+      dayOpened === DAYS_IN_CYCLE && getDayToOpen({ dayOpened, dateOpened, today }).claimedToday;
     this.setState({
       userName,
       userPhoto,
@@ -251,8 +256,8 @@ export class HomeController {
   private refreshCoins(userId: string): void {
     const config = this.config;
     if (!config || userId === '') return;
-    if (config.listenToFirebase) this.c.vm.listenToFirebaseChanges(userId);
-    else void this.c.getUserCoins().catch(ignore);
+    if (config.listenToFirebase) this.c.vm.watchBalance(userId);
+    else void this.c.getUserCoins().catch(logged('the balance read'));
   }
 
   async initiatePubScale(): Promise<void> {
@@ -343,7 +348,7 @@ export class HomeController {
       case HomeAction.gamingOffers: {
         const closed = this.c.pushNamed('/bitlabs_games');
         if (waitForGamingScreen) await closed;
-        else void closed.catch(ignore);
+        else void closed.catch(logged('the gaming offers screen'));
         await this.syncOnGoingOffers();
         return;
       }
@@ -383,7 +388,8 @@ export class HomeController {
   private async guard(action: () => Promise<void>): Promise<void> {
     try {
       await action();
-    } catch {
+    } catch (error) {
+      log.error('home', 'a control failed', error);
       this.c.showSnackBar(translate('somethingWentWrong'), KovraColors.error);
     }
   }

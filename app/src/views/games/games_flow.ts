@@ -2,6 +2,7 @@ import type { AnalyticsHelper } from '@/helpers/analytics_helper';
 import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
 import type { GamesConfigModel } from '@/models/games_config/games_config_model';
 import { isWebPageAddress } from '@/ports/launchable_address';
+import { log } from '@/ports/logging/log';
 import { LAUNCH_FAILED_TOAST } from '@/views/home/banner_dispatch';
 
 import type { GameCategory, GameEntry } from './games_catalogue';
@@ -11,7 +12,7 @@ export const GAME_VIEW_ROUTE = '/game_view';
 /** The route parameter that names the game, so a reload of the game view finds it again. */
 export const GAME_PARAM = 'game';
 
-export interface GamesActionsDeps {
+export interface GamesFlowDeps {
   analytics: Pick<AnalyticsHelper, 'logEvents'>;
   changeSelectedGame(linkNumber: number): Promise<void>;
   pushNamed(route: string, params: Record<string, string>): Promise<string | undefined>;
@@ -41,8 +42,8 @@ export function gamesExtras(config: GamesConfigModel | undefined, portalUrl: str
 }
 
 /** The taps of the games tab. */
-export class GamesActions {
-  constructor(private readonly deps: GamesActionsDeps) {}
+export class GamesFlow {
+  constructor(private readonly deps: GamesFlowDeps) {}
 
   onGame = async (category: GameCategory, entry: GameEntry): Promise<void> => {
     this.deps.analytics.logEvents('game_item', {
@@ -76,7 +77,8 @@ export class GamesActions {
     }
     try {
       await this.deps.openInAppBrowser(url);
-    } catch {
+    } catch (error) {
+      log.warn('games', 'the in-app browser did not open', error);
       this.deps.showToast(LAUNCH_FAILED_TOAST);
     }
   }

@@ -1,8 +1,7 @@
 /**
  * @jest-environment ./test/state/sandbox_environment.js
  */
-import { FirebaseDatabaseHelper, GET_USER_ERROR } from '@/helpers/firebase_database_helper';
-import { PrefKeys } from '@/helpers/preference_keys';
+import { PrefKeys, type PrefKeyOf } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { CloudDocuments } from '@/ports/cloud/cloud_documents';
 import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
@@ -12,6 +11,8 @@ import { generateReferralCode } from '@/utils/generics';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 
 import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';
+import { GET_USER_ERROR } from '@/helpers/user_record/user_record';
+import { userRecords } from '../support/user_records';
 
 const HOUSE_CODE = 'KOVRA0';
 const DAY_ONE = '2027-01-10T10:00:00+05:30';
@@ -34,13 +35,14 @@ afterAll(() => sandbox.stop());
 
 function freshDevice(prefs: Record<string, string> = {}): MySharedPreferences {
   const store = replacePreferenceStore(new MemoryStore());
-  for (const [key, value] of Object.entries(prefs)) void store.setStringValue(key, value);
+  for (const [key, value] of Object.entries(prefs))
+    void store.setStringValue(key as PrefKeyOf<'string'>, value);
   return store;
 }
 
 function world(docs: CloudDocuments = documents) {
-  const helper = new FirebaseDatabaseHelper(docs);
-  const vm = new HomeViewModel({ databaseHelper: () => helper, cloudDocuments: () => docs });
+  const helper = userRecords(docs);
+  const vm = new HomeViewModel({ userRecord: () => helper.userRecord, cloudDocuments: () => docs });
   return { helper, vm };
 }
 
@@ -60,15 +62,14 @@ const ASHA: Profile = {
 
 async function register(uid: string, code: string, profile: Profile = ASHA, docs?: CloudDocuments) {
   const { helper, vm } = world(docs);
-  return helper.registerUser(
-    vm,
-    profile.name,
-    profile.email,
-    profile.mobile,
-    profile.photo,
-    code,
-    uid,
-  );
+  return helper.registration.registerUser(vm, {
+    uid: uid,
+    name: profile.name,
+    email: profile.email,
+    mobile: profile.mobile,
+    photo: profile.photo,
+    referredFrom: code,
+  });
 }
 
 /** A signed-in account registered with `code`, on a fresh device. */
@@ -189,14 +190,14 @@ describe('getUser', () => {
     const { uid } = await registeredUser();
     const { helper, vm } = world();
     await vm.claimDailyRewards();
-    await helper.addToOngoingOffers('12');
-    await helper.addToOngoingOffers('345');
+    await helper.userRecord.addToOngoingOffers('12');
+    await helper.userRecord.addToOngoingOffers('345');
     await eventually(async () =>
       ((await sandbox.user(uid)).ongoingOffers as string[]).length === 2 ? true : undefined,
     );
     const prefs = freshDevice();
 
-    const answer = await helper.getUser(uid);
+    const answer = await helper.userRecord.getUser(uid);
 
     const record = await sandbox.user(uid);
     expect(answer).toMatchObject({ uid, coins: record.coins });
@@ -212,7 +213,7 @@ describe('getUser', () => {
     const prefs = freshDevice({ [PrefKeys.USER_FCM]: 'renewed-token' });
     await prefs.setIntegerValue(PrefKeys.DAY_OPENED, 5);
 
-    expect(await helper.getUser(uid)).toMatchObject({ uid });
+    expect(await helper.userRecord.getUser(uid)).toMatchObject({ uid });
 
     expect((await sandbox.user(uid)).fcm).toBe('renewed-token');
     expect(await prefs.getIntegerValue(PrefKeys.DAY_OPENED)).toBe(5);
@@ -221,7 +222,7 @@ describe('getUser', () => {
   it('answers the error map for a user without a record', async () => {
     freshDevice();
     const { user } = await sandbox.signedInAccount();
-    expect(await world().helper.getUser(user.uid)).toEqual({ error: GET_USER_ERROR });
+    expect(await world().helper.userRecord.getUser(user.uid)).toEqual({ error: GET_USER_ERROR });
   });
 });
 
@@ -258,7 +259,7 @@ describe('startRedeem', () => {
   ])('with %s files: %s', async (_label, filed, tasks) => {
     const { uid, token } = await userWith(tasks);
     const prefs = MySharedPreferences.instance;
-    expect(await world().helper.startRedeem('GPay', '  asha@okaxis ')).toBe(filed);
+    expect(await world().helper.redeemRequest.startRedeem('GPay', '  asha@okaxis ')).toBe(filed);
     const redeem = await sandbox.document('redeem', uid, token);
     expect(redeem.exists).toBe(filed);
     expect(await prefs.getBooleanValue(PrefKeys.REDEEM_REQUESTED)).toBe(filed);
@@ -280,20 +281,20 @@ describe('startRedeem', () => {
     const { uid, token } = await userWith([0, 1]);
     const { helper } = world();
     for (const coins of ['99', '101', 'ten'])
-      expect(await helper.startRedeem('GPay', 'asha@okaxis', coins)).toBe(false);
+      expect(await helper.redeemRequest.startRedeem('GPay', 'asha@okaxis', coins)).toBe(false);
     expect((await sandbox.document('redeem', uid, token)).exists).toBe(false);
-    expect(await helper.startRedeem('GPay', 'asha@okaxis', '0100')).toBe(true);
+    expect(await helper.redeemRequest.startRedeem('GPay', 'asha@okaxis', '0100')).toBe(true);
     expect((await sandbox.document('redeem', uid, token)).data).toMatchObject({ coins: '100' });
   });
 
   it('answers false while a request is pending and leaves that request alone', async () => {
     const { uid, token } = await userWith([0, 1]);
     const { helper } = world();
-    expect(await helper.startRedeem('PhonePe', 'first@ybl')).toBe(true);
+    expect(await helper.redeemRequest.startRedeem('PhonePe', 'first@ybl')).toBe(true);
     await eventually(async () =>
       (await sandbox.user(uid)).redeemRequested === true ? true : undefined,
     );
-    expect(await helper.startRedeem('GPay', 'second@okaxis')).toBe(false);
+    expect(await helper.redeemRequest.startRedeem('GPay', 'second@okaxis')).toBe(false);
     expect((await sandbox.document('redeem', uid, token)).data).toMatchObject({
       upiId: 'first@ybl',
     });
@@ -313,8 +314,8 @@ describe('startRedeem', () => {
     };
     const { helper } = world(counting);
     const answers = await Promise.all([
-      helper.startRedeem('GPay', 'asha@okaxis'),
-      helper.startRedeem('GPay', 'asha@okaxis'),
+      helper.redeemRequest.startRedeem('GPay', 'asha@okaxis'),
+      helper.redeemRequest.startRedeem('GPay', 'asha@okaxis'),
     ]);
     expect(answers).toEqual([true, false]);
     expect(redeemWrites).toBe(1);
@@ -339,7 +340,7 @@ describe('startRedeem', () => {
     const { uid, token } = await userWith([0, 1]);
     const prefs = MySharedPreferences.instance;
     const { helper } = world(losingRedeemAnswer('answer lost'));
-    expect(await helper.startRedeem('PhonePe', 'asha@ybl')).toBe(true);
+    expect(await helper.redeemRequest.startRedeem('PhonePe', 'asha@ybl')).toBe(true);
     expect(await prefs.getBooleanValue(PrefKeys.REDEEM_REQUESTED)).toBe(true);
     expect((await sandbox.document('redeem', uid, token)).data).toMatchObject({
       upiId: 'asha@ybl',
@@ -350,7 +351,7 @@ describe('startRedeem', () => {
       (await sandbox.user(uid)).redeemRequested === true ? true : undefined,
     );
     // A second try is refused before anything is written.
-    expect(await world().helper.startRedeem('PhonePe', 'asha@ybl')).toBe(false);
+    expect(await world().helper.redeemRequest.startRedeem('PhonePe', 'asha@ybl')).toBe(false);
     expect(await sandbox.pendingRedeems(uid)).toHaveLength(1);
   });
 
@@ -358,7 +359,7 @@ describe('startRedeem', () => {
     const { uid, token } = await userWith([0, 1]);
     const prefs = MySharedPreferences.instance;
     const { helper } = world(losingRedeemAnswer('write lost'));
-    expect(await helper.startRedeem('GPay', 'asha@okaxis')).toBe(false);
+    expect(await helper.redeemRequest.startRedeem('GPay', 'asha@okaxis')).toBe(false);
     expect(await prefs.getBooleanValue(PrefKeys.REDEEM_REQUESTED)).toBe(false);
     expect((await sandbox.document('redeem', uid, token)).exists).toBe(false);
   });
@@ -371,11 +372,11 @@ describe('the wallet details and the redeem request', () => {
     const { helper } = world();
     const prefs = MySharedPreferences.instance;
     const seen: (string | null)[] = [];
-    const stop = await helper.listenToRedeemRequest((redeem) =>
+    const stop = await helper.redeemRequest.listenToRedeemRequest((redeem) =>
       seen.push(redeem ? String(redeem.status) : null),
     );
     await eventually(() => (seen.length > 0 ? true : undefined));
-    expect(await helper.startRedeem('PhonePe', ' name@upi ')).toBe(true);
+    expect(await helper.redeemRequest.startRedeem('PhonePe', ' name@upi ')).toBe(true);
     expect(await prefs.getBooleanValue(PrefKeys.REDEEM_REQUESTED)).toBe(true);
 
     await eventually(async () =>
@@ -389,7 +390,7 @@ describe('the wallet details and the redeem request', () => {
 
     // The local mirror still says pending until the record is read again.
     expect(await prefs.getBooleanValue(PrefKeys.REDEEM_REQUESTED)).toBe(true);
-    const details = await helper.getWalletDetails();
+    const details = await helper.redeemRequest.getWalletDetails();
     expect(details?.redeem).toMatchObject({
       status: 'paid',
       upiMode: 'PhonePe',
@@ -400,17 +401,17 @@ describe('the wallet details and the redeem request', () => {
     expect(await prefs.getBooleanValue(PrefKeys.REDEEM_REQUESTED)).toBe(false);
     // So a new request may be filed once coins are there again.
     await sandbox.complete('torox', '602', uid, 0);
-    expect(await helper.getUserCoins()).toBe(true);
+    expect(await helper.userRecord.getUserCoins()).toBe(true);
     expect(await prefs.getStringValue(PrefKeys.USER_COIN)).toBe('40');
   });
 
   it('answers null for a guest and for a user without a record, writing nothing', async () => {
     const prefs = freshDevice({ [PrefKeys.TMP_USER_ID]: 'NL_guest' });
     const { helper } = world();
-    expect(await helper.getWalletDetails()).toBeNull();
+    expect(await helper.redeemRequest.getWalletDetails()).toBeNull();
     await prefs.setStringValue(PrefKeys.USER_ID, 'no-such-user');
     await prefs.setBooleanValue(PrefKeys.REDEEM_REQUESTED, true);
-    expect(await helper.getWalletDetails()).toBeNull();
+    expect(await helper.redeemRequest.getWalletDetails()).toBeNull();
     expect(await prefs.getBooleanValue(PrefKeys.REDEEM_REQUESTED)).toBe(true);
   });
 });

@@ -1,12 +1,8 @@
 import { Status } from '@/base/api_response';
-import { ScreenResults } from '@/helpers/preference_keys';
+import { ScreenResults } from '@/navigation/screen_results';
 import type { UpdateInfo } from '@/ports/updates/in_app_update_port';
 import { KovraColors } from '@/utils/kovra_theme';
-import {
-  APP_UPDATED_MESSAGE,
-  type HomeCollaborators,
-  HomeController,
-} from '@/views/home/home_sequences';
+import { APP_UPDATED_MESSAGE, type HomeCollaborators, HomeFlow } from '@/views/home/home_flow';
 
 import {
   banner,
@@ -26,7 +22,7 @@ async function openHome(
   vm = new FakeHomeViewModel(homeConfig()),
 ) {
   const made = fakeCollaborators(vm, prefs, overrides);
-  const controller = new HomeController(made.collaborators);
+  const controller = new HomeFlow(made.collaborators);
   controller.open();
   await settle();
   made.rec.log.length = 0;
@@ -40,7 +36,7 @@ afterEach(() => {
 });
 
 describe('guest gate', () => {
-  const taps: [string, (c: HomeController) => Promise<void>][] = [
+  const taps: [string, (c: HomeFlow) => Promise<void>][] = [
     ['the trending tile', (c) => c.onTrendingTile()],
     ['the gaming tile', (c) => c.onGamingTile()],
     ['a banner', (c) => c.onBanner(banner('/surveys'))],
@@ -111,7 +107,7 @@ describe('guest gate', () => {
   it('a signed-in user tapping right after opening is not taken for a guest', async () => {
     const vm = new FakeHomeViewModel(homeConfig());
     const { collaborators, rec } = fakeCollaborators(vm, SIGNED_IN);
-    const controller = new HomeController(collaborators);
+    const controller = new HomeFlow(collaborators);
     controller.open();
     await controller.onTrendingTile();
     expect(rec.log).not.toContain('loginSheet');
@@ -156,7 +152,7 @@ describe('user details', () => {
   ])('follows the coin balance %s', async (_label, listen, prefs, vmCalls, log) => {
     const vm = new FakeHomeViewModel(homeConfig({ listenToFirebase: listen }));
     const { collaborators, rec } = fakeCollaborators(vm, prefs);
-    const controller = new HomeController(collaborators);
+    const controller = new HomeFlow(collaborators);
     await controller.checkForUserDetails();
     expect(vm.calls).toEqual(vmCalls);
     expect(rec.log.filter((entry) => entry === 'getUserCoins')).toEqual(log);
@@ -169,7 +165,7 @@ describe('user details', () => {
   ])('starts PubScale once under %s', async (_label, prefs, id) => {
     const vm = new FakeHomeViewModel(homeConfig());
     const { collaborators, rec, prefs: store } = fakeCollaborators(vm, prefs);
-    const controller = new HomeController(collaborators);
+    const controller = new HomeFlow(collaborators);
     await controller.checkForUserDetails();
     await controller.checkForUserDetails();
     expect(rec.log.filter((entry) => entry.startsWith('initSdk'))).toEqual([`initSdk:${id}`]);
@@ -212,7 +208,7 @@ describe('opening', () => {
     await vm.getOffers();
     vm.calls.length = 0;
     const { collaborators } = fakeCollaborators(vm, SIGNED_IN);
-    const controller = new HomeController(collaborators);
+    const controller = new HomeFlow(collaborators);
     controller.open();
     expect(controller.getSnapshot().loading).toBe(false);
     await settle();
@@ -297,7 +293,7 @@ describe('in-app update check', () => {
         completeFlexibleUpdate: async () => void log.push('complete'),
       },
     });
-    await new HomeController(collaborators).checkForUpdate();
+    await new HomeFlow(collaborators).checkForUpdate();
     expect(log).toEqual(steps);
     expect(rec.snackBars.map((s) => s.text)).toEqual(snackBars);
   });
@@ -314,7 +310,7 @@ describe('in-app update check', () => {
         completeFlexibleUpdate: async () => undefined,
       },
     });
-    await expect(new HomeController(collaborators).checkForUpdate()).resolves.toBeUndefined();
+    await expect(new HomeFlow(collaborators).checkForUpdate()).resolves.toBeUndefined();
     expect(rec.snackBars).toEqual([]);
   });
 });
@@ -429,7 +425,7 @@ describe('offer rows and buttons', () => {
 });
 
 describe('analytics', () => {
-  it.each<[string, (c: HomeController) => unknown, string, Record<string, unknown>]>([
+  it.each<[string, (c: HomeFlow) => unknown, string, Record<string, unknown>]>([
     ['spin icon', (c) => c.onSpinTheWheel(), 'header_spin_the_wheel_image', {}],
     ['trending tile', (c) => c.onTrendingTile(), 'top_panel_trending_offers', {}],
     ['gaming tile', (c) => c.onGamingTile(), 'top_panel_games', {}],
@@ -465,7 +461,7 @@ describe('analytics', () => {
   it('records the screen view when the screen opens', () => {
     const vm = new FakeHomeViewModel(homeConfig());
     const { collaborators, rec } = fakeCollaborators(vm, SIGNED_IN);
-    new HomeController(collaborators).open();
+    new HomeFlow(collaborators).open();
     expect(rec.log[0]).toBe('screen:HomeScreen');
   });
 });
