@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 
 import { log } from '@/ports/logging/log';
 
@@ -52,15 +52,9 @@ function lazyScreen<P extends object>(load: ScreenLoader<P>, id: LazyScreenId) {
         return nextChance().then(attempt);
       },
     );
-  let loaded: ComponentType<P> | undefined;
-  const start = () => (loading ??= attempt().then((component) => (loaded = component)));
+  const start = () => (loading ??= attempt());
   const Lazy = lazy(() => start().then((component) => ({ default: component })));
   function Screen(props: P) {
-    // A screen whose file is already here draws in the tap's own frame: through lazy() React
-    // shows the spinner first and holds the screen back until its next reveal (up to 300 ms).
-    // Each opening keeps the way it started, so a screen is never drawn anew under the user.
-    const [Loaded] = useState(() => loaded);
-    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Lazy {...props} />
