@@ -28,6 +28,11 @@ const isWorklets = (name) =>
 // Expo Router's native tabs import expo-symbols, which bundles the Material Symbols font and its
 // glyph table; the app has its own tab bar and uses no symbol, so native builds take a stub.
 const symbolsStub = path.join(__dirname, 'src', 'ports', 'expo_symbols_stub.js');
+// Expo Router's stack toolbar imports Expo UI's Jetpack Compose views on Android; the app shows
+// no toolbar, so native builds take a stub.
+const expoUiStub = path.join(__dirname, 'src', 'ports', 'expo_ui_stub.js');
+const isExpoUiCompose = (name) =>
+  name === '@expo/ui/jetpack-compose' || name.startsWith('@expo/ui/jetpack-compose/');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -40,6 +45,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isWorklets(moduleName)) return { type: 'sourceFile', filePath: workletsStub };
   if (platform !== 'web' && moduleName === 'expo-symbols') {
     return { type: 'sourceFile', filePath: symbolsStub };
+  }
+  if (platform !== 'web' && isExpoUiCompose(moduleName)) {
+    return { type: 'sourceFile', filePath: expoUiStub };
   }
   return upstreamResolve
     ? upstreamResolve(context, moduleName, platform)

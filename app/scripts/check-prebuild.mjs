@@ -84,6 +84,12 @@ const LEFT_OUT = [
   'react-native-gesture-handler',
 ];
 
+/**
+ * Parts of packages the app needs that only reach the Android bundle through features it does
+ * not use (Expo Router's native tabs and stack toolbar): metro.config.js resolves them to stubs.
+ */
+const STUBBED_OUT = ['node_modules/expo-symbols/', 'node_modules/@expo/ui/src/jetpack-compose/'];
+
 /** A Firebase project file of the shape the console hands out, with made-up values. */
 const STAND_IN_GOOGLE_SERVICES = {
   project_info: {
@@ -659,10 +665,7 @@ describe('Firebase project file', () => {
     const firebaseJson = JSON.parse(
       fs.readFileSync(path.join(projects.release.dir, 'firebase.json'), 'utf8'),
     );
-    const helper = fs.readFileSync(
-      path.join(appDir, 'src/helpers/push_notifications.ts'),
-      'utf8',
-    );
+    const helper = fs.readFileSync(path.join(appDir, 'src/helpers/push_notifications.ts'), 'utf8');
     const channelId = /id: '([^']+)'/.exec(helper)?.[1];
     assert.equal(channelId, 'high_importance_channel');
     assert.equal(
@@ -773,10 +776,7 @@ describe('a release for the Firebase project', () => {
 });
 
 describe('notification channel', () => {
-  const helper = fs.readFileSync(
-    path.join(appDir, 'src/helpers/push_notifications.ts'),
-    'utf8',
-  );
+  const helper = fs.readFileSync(path.join(appDir, 'src/helpers/push_notifications.ts'), 'utf8');
   const field = (name) => new RegExp(`${name}: '([^']+)'`).exec(helper)?.[1];
 
   for (const name of ['sandbox', 'release']) {
@@ -856,6 +856,13 @@ describe('a lean native build', () => {
       );
       const bundled = bundleOf(name).sources.filter((source) =>
         LEFT_OUT.some((library) => source.includes(`node_modules/${library}/`)),
+      );
+      assert.deepEqual(bundled, []);
+    });
+
+    it(`bundles Expo Router's unused native views in the ${name} Android build as stubs only`, () => {
+      const bundled = bundleOf(name).sources.filter((source) =>
+        STUBBED_OUT.some((part) => source.includes(part)),
       );
       assert.deepEqual(bundled, []);
     });

@@ -2,7 +2,9 @@
 // Size of what an Android build ships from the JavaScript side: the Hermes bundle and the
 // exported assets (pictures, fonts), from an offline `expo export --platform android`. Exits 1
 // when either is over its target, so it can gate a release.
-//   node scripts/size-report.mjs [--keep]   (--keep leaves the export folder and names it)
+//   node scripts/size-report.mjs [--keep] [--modules]
+//   (--keep leaves the export folder and names it; --modules also exports the bundle as plain
+//   JavaScript with a source map and lists the packages that take the most of it)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -33,6 +35,95 @@ const exported = spawnSync(
 if (exported.status !== 0) {
   console.error('size: expo export failed');
   process.exit(1);
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/**
+ * Characters of generated code per source file, from a source map's mappings: each segment
+ * runs to the next one on its line (or the line's end).
+ */
+function bytesPerSource(code, map) {
+  const lineLengths = code.split('\n').map((line) => line.length);
+  const bytes = new Map();
+  let source = 0;
+  map.mappings.split(';').forEach((line, lineIndex) => {
+    let column = 0;
+    const segments = [];
+    for (const segment of line.split(',')) {
+      if (segment === '') continue;
+      const values = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = BASE64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          values.push(value & 1 ? -(value >> 1) : value >> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += values[0];
+      if (values.length > 1) source += values[1];
+      segments.push({ column, source: values.length > 1 ? source : -1 });
+    }
+    segments.forEach((segment, i) => {
+      const end = segments[i + 1]?.column ?? lineLengths[lineIndex] ?? segment.column;
+      const name = map.sources[segment.source] ?? '(bundler)';
+      bytes.set(name, (bytes.get(name) ?? 0) + end - segment.column);
+    });
+  });
+  return bytes;
+}
+
+/** The package (or the app's folder) a bundled source belongs to. */
+function packageOf(source) {
+  const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (inPackage) return inPackage[1];
+  const inApp = /app\/(src\/[^/]+)/.exec(source);
+  return inApp ? inApp[1] : source;
+}
+
+/** The plain JavaScript bundle with its source map, and its largest packages. */
+function printLargestPackages() {
+  const jsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-size-js-'));
+  try {
+    const result = spawnSync(
+      process.execPath,
+      [
+        require.resolve('expo/bin/cli'),
+        'export',
+        '--platform',
+        'android',
+        '--output-dir',
+        jsDir,
+        '--no-bytecode',
+        '--source-maps',
+      ],
+      { cwd: appDir, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    if (result.status !== 0) {
+      console.error('size: the JavaScript export for the module list failed');
+      return;
+    }
+    const dir = path.join(jsDir, '_expo/static/js/android');
+    const entry = fs.readdirSync(dir).find((f) => f.endsWith('.js'));
+    const code = fs.readFileSync(path.join(dir, entry), 'utf8');
+    const map = JSON.parse(fs.readFileSync(path.join(dir, `${entry}.map`), 'utf8'));
+    const byPackage = new Map();
+    for (const [source, bytes] of bytesPerSource(code, map)) {
+      const name = packageOf(source);
+      byPackage.set(name, (byPackage.get(name) ?? 0) + bytes);
+    }
+    console.log(`  largest packages of the JavaScript before Hermes (${mb(code.length)} in all):`);
+    for (const [name, bytes] of [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+      console.log(`    ${mb(bytes).padStart(9)}  ${name}`);
+    }
+  } finally {
+    fs.rmSync(jsDir, { recursive: true, force: true });
+  }
 }
 
 /** Every file under `dir`, with its size. */
@@ -79,6 +170,8 @@ for (const asset of [...assets].sort((a, b) => b.bytes - a.bytes).slice(0, 5)) {
   const source = sources.get(path.basename(asset.file));
   console.log(`    ${mb(asset.bytes).padStart(9)}  ${source ?? asset.file}`);
 }
+
+if (process.argv.includes('--modules')) printLargestPackages();
 
 if (process.argv.includes('--keep')) console.log(`export kept in ${outDir}`);
 else fs.rmSync(outDir, { recursive: true, force: true });

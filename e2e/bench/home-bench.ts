@@ -129,12 +129,21 @@ try {
           [false, sharedPictureScroll],
         ] as const) {
           const floorTab = await context.newPage();
+          // Not until "load": with a picture per row that waits for a thousand pictures, which
+          // on a busy machine outlasts the time-out; the bounded wait below takes its place.
           await floorTab.setContent(await floorPage(page, count, ownPictures), {
-            waitUntil: 'load',
+            waitUntil: 'domcontentloaded',
           });
-          // Every picture decoded before the scroll, so the floor is the scroll and paint alone.
+          // Every picture decoded before the scroll, so the floor is the scroll and paint alone;
+          // a picture that never loads (lazily loaded far down, or refused) is waited for only
+          // a few seconds, so the run always ends.
           await floorTab.evaluate(() =>
-            Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))),
+            Promise.race([
+              Promise.all(
+                [...document.images].map((image) => image.decode().catch(() => undefined)),
+              ),
+              new Promise((resolve) => setTimeout(resolve, 10000)),
+            ]),
           );
           await floorTab.waitForTimeout(1500);
           runs.push(await droppedFrames(floorTab));

@@ -17,13 +17,14 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { byId, pickNewAccount, tap, waitForId } from '../lib/app_driver.ts';
 import { phoneContext } from '../lib/chromium.ts';
 import { startHarness } from '../lib/harness.ts';
-import { WEB_URL } from '../lib/ports.ts';
+import { BLANK_PORT, WEB_URL } from '../lib/ports.ts';
 import { serveStatic } from '../lib/static_server.ts';
 
 import { BLANK_BUILD_DIR, exportBlankApp } from './blank_app.ts';
 import { paintedAt, tapAt, throttledPage, watch } from './phone_probe.ts';
 
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+// Fewer than 5 runs only to explore: the figures then say so and are no verdict.
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const RATES = (process.env.BENCH_RATES ?? '4,6').split(',').map(Number);
 const REST_MS = 1000;
 const FIRST_ROW = '[data-testid^="home-top-offer-"]';
@@ -212,7 +213,9 @@ interface Figure {
 }
 
 function printFigures(rate: number, figures: Figure[]): void {
-  console.log(`\nCPU throttled ${rate}x, median of ${RUNS} runs`);
+  console.log(
+    `\nCPU throttled ${rate}x, median of ${RUNS} runs${RUNS < 5 ? ' (exploration only: a verdict needs 5)' : ''}`,
+  );
   for (const f of figures) {
     const app = median(f.app);
     const floor = median(f.floor);
@@ -227,7 +230,7 @@ function printFigures(rate: number, figures: Figure[]): void {
 
 exportBlankApp();
 const harness = await startHarness();
-const blankServer = await serveStatic(BLANK_BUILD_DIR, 0);
+const blankServer = await serveStatic(BLANK_BUILD_DIR, BLANK_PORT);
 const blankPort = (blankServer.address() as { port: number }).port;
 const blankUrl = `http://127.0.0.1:${blankPort}/`;
 try {

@@ -9,7 +9,7 @@ import zlib from 'node:zlib';
 
 import { launchChromium, phoneContext } from '../lib/chromium.ts';
 import { WEB_BUILD_DIR } from '../lib/harness.ts';
-import { SANDBOX_PORT, WEB_PORT } from '../lib/ports.ts';
+import { BLANK_PORT, SANDBOX_PORT, WEB_PORT } from '../lib/ports.ts';
 import { startSandbox } from '../lib/sandbox_process.ts';
 import { serveStatic } from '../lib/static_server.ts';
 
@@ -67,7 +67,7 @@ exportBlankApp();
 const sandbox = await startSandbox(SANDBOX_PORT);
 // The app where the sandbox expects it; the blank app on a free port.
 const appServer = await serveStatic(WEB_BUILD_DIR, WEB_PORT);
-const blankServer = await serveStatic(blankOut, 0);
+const blankServer = await serveStatic(blankOut, BLANK_PORT);
 const urlOf = (server: http.Server) =>
   `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
 try {

@@ -57,10 +57,16 @@ function run(command, args, env) {
 }
 
 // The bundle takes the environment file that KOVRA_ENV_FILE names (app/metro.config.js).
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-  ...buildEnv,
-  KOVRA_ENV_FILE: envFile,
-});
+// KOVRA_E2E_SOURCE_MAPS=1 writes source maps beside the bundles, to read a profile by.
+const sourceMaps = process.env.KOVRA_E2E_SOURCE_MAPS === '1' ? ['--source-maps'] : [];
+run(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...sourceMaps],
+  {
+    ...buildEnv,
+    KOVRA_ENV_FILE: envFile,
+  },
+);
 run('node', ['scripts/embed-env.mjs'], {});
 fs.rmSync(path.dirname(envFile), { recursive: true, force: true });
 console.log(

@@ -1,3 +1,5 @@
+import type { RequestFailure } from './api_exception';
+
 /** State of a request result. */
 export class Status {
   static readonly INITIAL = new Status('INITIAL');
@@ -24,6 +26,8 @@ export class ApiResponse<T> {
     readonly status: Status,
     readonly data?: T,
     readonly message?: string,
+    /** Why an ERROR outcome failed; absent for the other states. */
+    readonly failure?: RequestFailure,
   ) {
     Object.freeze(this);
   }
@@ -36,8 +40,8 @@ export class ApiResponse<T> {
     return new ApiResponse<T>(Status.COMPLETED, data, message);
   }
 
-  static error<T>(message = 'error'): ApiResponse<T> {
-    return new ApiResponse<T>(Status.ERROR, undefined, message);
+  static error<T>(message = 'error', failure?: RequestFailure): ApiResponse<T> {
+    return new ApiResponse<T>(Status.ERROR, undefined, message, failure);
   }
 
   toString(): string {

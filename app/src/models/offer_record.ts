@@ -1,5 +1,13 @@
+/**
+ * The partners' names. Each partner's offer model adds its own name to this interface
+ * (`declare module`), so the names live with the partners and `PARTNER_TABLE` must hold an entry
+ * for each of them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the models
+export interface PartnerNames {}
+
 /** Which partner an offer came from; the offer screen picks its tracking-address rule by it. */
-export type OfferKind = 'torox' | 'adscend' | 'bitlabs';
+export type OfferKind = keyof PartnerNames & string;
 
 /** One task step in the saved form of an offer. */
 export interface SavedOfferEvent {

@@ -1,4 +1,5 @@
 import { CONNECTION_FAILURE_MESSAGE, FetchDataException } from '../base/api_exception';
+import { log } from '../ports/logging/log';
 import { maskSecrets } from '../utils/constants';
 
 export interface HttpRequest {
@@ -72,8 +73,16 @@ export class FetchHttpClient implements HttpClient {
     })();
     try {
       return await Promise.race([exchange, timeout]);
-    } catch {
-      exchange.catch(() => undefined);
+    } catch (error) {
+      // Only the kind is logged: the error's text may carry the address and the partners' keys.
+      log.info('http', 'no answer', error instanceof TimeoutSignal ? 'time-out' : 'no connection');
+      exchange.catch((late: unknown) => {
+        log.debug(
+          'http',
+          'a request given up on ended late',
+          late instanceof Error ? late.name : '',
+        );
+      });
       throw new FetchDataException(CONNECTION_FAILURE_MESSAGE);
     } finally {
       clearTimeout(timer);

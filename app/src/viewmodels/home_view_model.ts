@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/utils/observe';
-import { refusalCodeOf } from '@/base/api_exception';
+import { refusalCodeOf, type RequestFailure, requestFailureOf } from '@/base/api_exception';
 import { ApiResponse } from '@/base/api_response';
 import type { DailyRewardResponseModel } from '@/models/daily_reward_response_model';
 import { dailyClaimFailureMessage } from '@/models/details_error_response';
@@ -7,10 +7,12 @@ import type { AdscendOffersModel } from '@/models/adscend/adscend_offers_model';
 import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
 import type { BitLabsOffersModel } from '@/models/bitlabs/bitlabs_offers_model';
 import type { GamesConfigModel } from '@/models/games_config/games_config_model';
+import { GuideConfigModel } from '@/models/guide_config/guide_config_model';
 import type { GuideConfigDataModel } from '@/models/guide_config/guide_config_data_model';
 import type { HomeConfigModel } from '@/models/home_config/home_config_model';
-import { type OfferRecord, textForm } from '@/models/offer_record';
-import type { CampaignResponseDetailModel } from '@/models/torox/campaign_response_detail_model';
+import { type OfferKind, type OfferRecord, textForm } from '@/models/offer_record';
+import { PARTNER_NAMES, PARTNER_TABLE } from '@/models/partners/partner_table';
+import { CampaignResponseDetailModel } from '@/models/torox/campaign_response_detail_model';
 import { OffersModel } from '@/models/torox/offers_model';
 import type { UserDataModel } from '@/models/user_data';
 import { DeviceDetailsHelper, isTrackableAdvertisingId } from '@/ports/channels/device_details';
@@ -22,34 +24,29 @@ import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { AnalyticsPort } from '@/ports/analytics/analytics_port';
 import { defaultAnalytics } from '@/ports/analytics/analytics_service';
 import { currentAuthToken, renewedAuthToken } from '@/ports/auth/auth_service';
-import type { CloudDocuments, DocumentSnapshot } from '@/ports/cloud/cloud_documents';
+import type { CloudDocuments } from '@/ports/cloud/cloud_documents';
 import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
-import { HomeRepository } from '@/repository/home_repository';
+import { log, logFailure } from '@/ports/logging/log';
+import { type ServerReaders, serverReaders } from '@/repository/server_readers';
 import type { HttpClient } from '@/services/http_client';
-import { HomeService } from '@/services/home_service';
 import { generateUserId } from '@/ports/random_ids';
 import { getDateForDailyRewards } from '@/utils/daily_reward_date';
 import { wholeAmountCoins } from '@/utils/whole_amount';
 
+import { BalanceFollower } from './balance_follower';
 import {
   decodeOngoingOffers,
   encodeOngoingOffers,
   ongoingOfferIdText,
 } from '@/models/ongoing_offer_ids';
+import { PartnerFeeds } from './resources/partner_feeds';
+import { type LoadOutcome, ServerResource } from './resources/server_resource';
 
-/** A fetch needs the home configuration to filter its offers, and it has not arrived. */
-export class MissingHomeConfigError extends Error {
+/** The user's record could not be read (a guest, no record, no connection). */
+export class BalanceUnreadError extends Error {
   constructor() {
-    super('The home configuration has not arrived, so the offers cannot be filtered');
-    this.name = 'MissingHomeConfigError';
-  }
-}
-
-/** The more offers need the advertising id, and it has not been read yet. */
-export class MissingAdvertisingIdError extends Error {
-  constructor() {
-    super('The advertising id has not been read yet');
-    this.name = 'MissingAdvertisingIdError';
+    super("The user's record could not be read");
+    this.name = 'BalanceUnreadError';
   }
 }
 
@@ -69,74 +66,145 @@ export interface HomeViewModelOptions {
   timeoutMs?: number;
 }
 
-/** How often in a row an ended coin listener is started again, and the pause unit. */
-const LISTENER_RESTARTS = 3;
-const LISTENER_RESTART_PAUSE_MS = 2000;
-
 function prefs(): MySharedPreferences {
   return MySharedPreferences.instance;
 }
 
+/** Keeps a failure the caller is answered as an outcome (and so survives), for support. */
+function logAnswered(what: string, failure: RequestFailure): void {
+  log.warn('home', `${what} failed`, failure);
+}
+
+/** The configuration documents, one resource each. */
+export interface ConfigResources {
+  readonly homeConfig: ServerResource<HomeConfigModel>;
+  readonly gamesConfig: ServerResource<GamesConfigModel>;
+  readonly guideConfig: ServerResource<GuideConfigModel>;
+}
+
 /**
- * The app's central state: what was fetched for the screens, the balance as shown, the selected
- * offer, the ongoing offers and the device facts. Every fetch answers its own outcome (also
- * left in `apiResponse`, the last to end); failures never reach the caller.
+ * What the screens share: the server resources (configuration documents and partner feeds, each
+ * with its own state, retry and subscribers), the balance as shown, the selected offer, the
+ * ongoing offers and the device facts. Each operation answers its own outcome (also left in
+ * `apiResponse`, the last to end) and notifies once when it ends; failures never reach the
+ * caller.
  */
 export class HomeViewModel extends ChangeNotifier {
   apiResponse: ApiResponse<unknown> = ApiResponse.initial();
-  campaignResponse: CampaignResponseDetailModel | undefined;
   selectedOffer: OfferRecord | undefined;
-  adscendOffers: readonly AdscendOffersModel[] | undefined;
   /** The ids as decoded from `ONGOING_OFFERS`: numbers, or texts for ids that are not integers. */
   onGoingOffers: readonly unknown[] | undefined;
   onGoingOffersList: OffersModel[] | undefined;
   onGoingOffersCoins = 0;
-  banners: readonly BannerConfigDataModel[] | undefined;
-  homeConfig: HomeConfigModel | undefined;
-  guideConfig: readonly GuideConfigDataModel[] | undefined;
-  gamesConfig: GamesConfigModel | undefined;
   advertisingId: string | undefined;
   userAgent: string | undefined;
   isPubScaleInitialised = false;
   userCoins = '0';
+  /** The gaming offers of every BitLabs fetch of this run, appended in feed order. */
   bitLabsGamesList: readonly BitLabsOffersModel[] = [];
+
+  readonly configs: ConfigResources;
+  readonly feeds: PartnerFeeds<typeof PARTNER_TABLE>;
+  /** Reads of the user's cloud record: the balance as the record holds it. */
+  readonly records: { readonly balance: ServerResource<string> };
 
   private readonly options: HomeViewModelOptions;
   private readonly device: DeviceDetailsHelper;
-  private coinListener:
-    | {
-        userId: string;
-        stop: () => void;
-        endedInARow: number;
-        retry: ReturnType<typeof setTimeout> | undefined;
-      }
-    | undefined;
-  /** The user whose balance the listener follows (kept while a restart is pending). */
-  private followed: string | undefined;
+  private readonly balance: BalanceFollower;
   /** The balance shown came from the back end in this run (not only from the device). */
   private coinsFromCloud = false;
-  private offersInFlight: Promise<ApiResponse<CampaignResponseDetailModel>> | undefined;
   private startData: Promise<void> | undefined;
-  /** The BitLabs fetch still out, and whom it is for. */
-  private bitLabsFetch: { userId: string; outcome: Promise<ApiResponse<unknown>> } | undefined;
+  /** The cloud record the next balance read goes through. */
+  private balanceReader: UserRecord | undefined;
+  /** The answer of each load under way, so that callers who join it share one notification. */
+  private readonly answers = new Map<ServerResource<unknown>, Promise<ApiResponse<unknown>>>();
+  /** The Torox offers wrapped as the home screen reads them, made once per list. */
+  private topOffers:
+    { list: readonly OffersModel[]; detail: CampaignResponseDetailModel } | undefined;
 
   constructor(options: HomeViewModelOptions = {}) {
     super();
     this.options = options;
     this.device = options.device ?? new DeviceDetailsHelper();
+    this.balance = new BalanceFollower(
+      () => (options.cloudDocuments ?? defaultCloudDocuments)(),
+      (coins) => this.showCloudCoins(coins),
+    );
+    this.configs = {
+      homeConfig: new ServerResource('config:home', () => this.readers().configs.getHomeConfig()),
+      gamesConfig: new ServerResource('config:games', () =>
+        this.readers().configs.getGamesConfig(),
+      ),
+      guideConfig: new ServerResource('config:guide', () =>
+        this.readers().configs.getGuideConfig(),
+      ),
+    };
+    this.feeds = new PartnerFeeds({
+      table: PARTNER_TABLE,
+      readFeed: (partner, params) => this.readers().feeds.getFeed(partner, params),
+      homeConfig: () => this.homeConfig,
+    });
+    this.records = {
+      balance: new ServerResource('record:balance', async () => {
+        const record = this.balanceReader;
+        if (!record || !(await record.getUserCoins())) throw new BalanceUnreadError();
+        return prefs().getStringValue(PrefKeys.USER_COIN);
+      }),
+    };
   }
 
-  /** A fresh repository over a fresh service, for one request. */
-  private repository(): HomeRepository {
-    return new HomeRepository(
-      new HomeService({
-        getAuthToken: this.options.getAuthToken ?? currentAuthToken,
-        renewAuthToken:
-          this.options.renewAuthToken ?? (this.options.getAuthToken ? undefined : renewedAuthToken),
-        http: this.options.http,
-        timeoutMs: this.options.timeoutMs,
-      }),
-    );
+  get homeConfig(): HomeConfigModel | undefined {
+    return this.configs.homeConfig.data;
+  }
+
+  set homeConfig(config: HomeConfigModel | undefined) {
+    this.configs.homeConfig.put(config);
+  }
+
+  get banners(): readonly BannerConfigDataModel[] | undefined {
+    return this.homeConfig?.config.banners;
+  }
+
+  get gamesConfig(): GamesConfigModel | undefined {
+    return this.configs.gamesConfig.data;
+  }
+
+  set gamesConfig(config: GamesConfigModel | undefined) {
+    this.configs.gamesConfig.put(config);
+  }
+
+  get guideConfig(): readonly GuideConfigDataModel[] | undefined {
+    return this.configs.guideConfig.data?.data;
+  }
+
+  set guideConfig(entries: readonly GuideConfigDataModel[] | undefined) {
+    this.configs.guideConfig.put(entries && new GuideConfigModel({ data: entries }));
+  }
+
+  /** The top offers (Torox) without those the home configuration hides. */
+  get campaignResponse(): CampaignResponseDetailModel | undefined {
+    const list = this.feeds.current('torox')?.data;
+    if (list === undefined) return undefined;
+    if (this.topOffers?.list !== list) {
+      this.topOffers = { list, detail: new CampaignResponseDetailModel({ offers: list }) };
+    }
+    return this.topOffers.detail;
+  }
+
+  /** The more offers (Adscend Media) without those the home configuration hides. */
+  get adscendOffers(): readonly AdscendOffersModel[] | undefined {
+    return this.feeds.current('adscend')?.data;
+  }
+
+  /** Fresh readers over a fresh request sender, for one request. */
+  private readers(): ServerReaders {
+    return serverReaders({
+      getAuthToken: this.options.getAuthToken ?? currentAuthToken,
+      renewAuthToken:
+        this.options.renewAuthToken ?? (this.options.getAuthToken ? undefined : renewedAuthToken),
+      http: this.options.http,
+      timeoutMs: this.options.timeoutMs,
+    });
   }
 
   /** `USER_ID`, else `TMP_USER_ID`, else a new guest id that is not stored. */
@@ -148,29 +216,33 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   /**
-   * Runs one fetch: its record becomes the outcome's data; any failure is ERROR "error". The
-   * caller reads the outcome it is answered: `apiResponse` only tells the last one to end, which
-   * may be another request's.
+   * Loads a resource (or joins its load under way) and answers the load's outcome: its record,
+   * or ERROR "error" with the failure's kind. The caller reads the outcome it is answered:
+   * `apiResponse` only tells the last one to end, which may be another request's.
    */
-  private async fetch<T>(run: (repository: HomeRepository) => Promise<T>): Promise<ApiResponse<T>> {
-    let outcome: ApiResponse<T>;
-    try {
-      outcome = ApiResponse.completed(await run(this.repository()));
-    } catch {
-      outcome = ApiResponse.error('error');
-    }
-    this.apiResponse = outcome;
-    this.notifyListeners();
-    return outcome;
-  }
-
-  private filterIds(
-    pick: (config: HomeConfigModel) => readonly string[],
-    count: number,
-  ): ReadonlySet<string> {
-    if (count === 0) return new Set();
-    if (!this.homeConfig) throw new MissingHomeConfigError();
-    return new Set(pick(this.homeConfig));
+  private answer<T>(
+    resource: ServerResource<T>,
+    then?: (outcome: LoadOutcome<T>) => void,
+  ): Promise<ApiResponse<T>> {
+    const running = this.answers.get(resource as ServerResource<unknown>);
+    if (running && resource.isLoading) return running as Promise<ApiResponse<T>>;
+    const answer = resource.load().then((outcome) => {
+      then?.(outcome);
+      const response = outcome.ok
+        ? ApiResponse.completed(outcome.data)
+        : ApiResponse.error<T>('error', outcome.failure);
+      if (!outcome.ok) logAnswered(resource.label, outcome.failure);
+      this.apiResponse = response;
+      this.notifyListeners();
+      return response;
+    });
+    const shared = answer.finally(() => {
+      if (this.answers.get(resource as ServerResource<unknown>) === shared) {
+        this.answers.delete(resource as ServerResource<unknown>);
+      }
+    });
+    this.answers.set(resource as ServerResource<unknown>, shared);
+    return shared;
   }
 
   async getUserAgent(): Promise<void> {
@@ -182,31 +254,27 @@ export class HomeViewModel extends ChangeNotifier {
     // Analytics reads the advertising id only when the user does not limit ad tracking.
     void (this.options.analytics ?? defaultAnalytics)()
       .setAdvertisingIdCollection(isTrackableAdvertisingId(this.advertisingId))
-      .catch(() => undefined);
+      .catch(logFailure('home', 'the advertising id setting did not reach analytics'));
   }
 
   getHomeConfig(): Promise<ApiResponse<HomeConfigModel>> {
-    return this.fetch(async (repository) => {
-      const config = await repository.getHomeConfig();
-      this.homeConfig = config;
-      this.banners = config.config.banners;
-      return config;
-    });
+    return this.answer(this.configs.homeConfig);
   }
 
   getGamesConfig(): Promise<ApiResponse<GamesConfigModel>> {
-    return this.fetch(async (repository) => {
-      const config = await repository.getGamesConfig();
-      this.gamesConfig = config;
-      return config;
-    });
+    return this.answer(this.configs.gamesConfig);
   }
 
-  getGuideConfig(): Promise<ApiResponse<unknown>> {
-    return this.fetch(async (repository) => {
-      const config = await repository.getGuideConfig();
-      this.guideConfig = config.data;
-      return config;
+  getGuideConfig(): Promise<ApiResponse<GuideConfigModel>> {
+    return this.answer(this.configs.guideConfig);
+  }
+
+  /** The feed resource of a partner for the user, with the device facts as they stand. */
+  feedResource<K extends OfferKind>(partner: K, userId: string) {
+    return this.feeds.resource(partner, {
+      userId,
+      advertisingId: this.advertisingId,
+      userAgent: this.userAgent,
     });
   }
 
@@ -214,11 +282,10 @@ export class HomeViewModel extends ChangeNotifier {
    * The Torox feed without the offers the home configuration hides. One request at a time: a
    * call while one is under way (the prefetch below) shares that one's outcome.
    */
-  getOffers(): Promise<ApiResponse<CampaignResponseDetailModel>> {
-    this.offersInFlight ??= this.fetchOffers().finally(() => {
-      this.offersInFlight = undefined;
-    });
-    return this.offersInFlight;
+  async getOffers(): Promise<ApiResponse<CampaignResponseDetailModel>> {
+    const outcome = await this.answer(this.feedResource('torox', ''));
+    if (outcome.data === undefined) return outcome as ApiResponse<never>;
+    return ApiResponse.completed(new CampaignResponseDetailModel({ offers: outcome.data }));
   }
 
   /**
@@ -230,27 +297,9 @@ export class HomeViewModel extends ChangeNotifier {
     if (this.homeConfig && this.campaignResponse === undefined) void this.getOffers();
   }
 
-  private fetchOffers(): Promise<ApiResponse<CampaignResponseDetailModel>> {
-    return this.fetch(async (repository) => {
-      const detail = (await repository.getOffers()).response;
-      const hidden = this.filterIds((c) => c.config.topOffersToRemove, detail.offers.length);
-      const kept = detail.withOffers(detail.offers.filter((o) => !hidden.has(textForm(o.offerId))));
-      this.campaignResponse = kept;
-      return kept;
-    });
-  }
-
   /** The Adscend Media offers without the ones the home configuration hides. */
-  getAdscendOffers(): Promise<ApiResponse<readonly AdscendOffersModel[]>> {
-    return this.fetch(async (repository) => {
-      const advertisingId = this.advertisingId;
-      if (advertisingId === undefined) throw new MissingAdvertisingIdError();
-      const feed = await repository.getAdscendOffers(await this.effectiveUserId(), advertisingId);
-      const hidden = this.filterIds((c) => c.config.moreOffersToRemove, feed.offers.length);
-      const kept = feed.offers.filter((o) => !hidden.has(textForm(o.offerId)));
-      this.adscendOffers = kept;
-      return kept;
-    });
+  async getAdscendOffers(): Promise<ApiResponse<readonly AdscendOffersModel[]>> {
+    return this.answer(this.feedResource('adscend', await this.effectiveUserId()));
   }
 
   /**
@@ -259,27 +308,12 @@ export class HomeViewModel extends ChangeNotifier {
    * again during the first fetch does not list every game twice.
    */
   getBitLabsOffers(userId: string): Promise<ApiResponse<unknown>> {
-    const running = this.bitLabsFetch;
-    if (running && running.userId === userId) return running.outcome;
-    const outcome = this.fetchBitLabsOffers(userId).finally(() => {
-      if (this.bitLabsFetch?.outcome === outcome) this.bitLabsFetch = undefined;
-    });
-    this.bitLabsFetch = { userId, outcome };
-    return outcome;
-  }
-
-  private fetchBitLabsOffers(userId: string): Promise<ApiResponse<unknown>> {
-    return this.fetch(async (repository) => {
-      const feed = await repository.getBitLabsOffers(
-        userId,
-        textForm(this.advertisingId),
-        textForm(this.userAgent),
-      );
-      this.bitLabsGamesList = [
-        ...this.bitLabsGamesList,
-        ...feed.data.offers.filter((offer) => offer.isGame),
-      ];
-      return feed;
+    const resource = this.feedResource('bitlabs', userId);
+    return this.answer(resource, (outcome) => {
+      // A feed the user's sign-out forgot while it was out is not listed.
+      if (outcome.ok && resource.data === outcome.data) {
+        this.bitLabsGamesList = [...this.bitLabsGamesList, ...outcome.data];
+      }
     });
   }
 
@@ -369,95 +403,45 @@ export class HomeViewModel extends ChangeNotifier {
     return this.startData;
   }
 
-  /** Refreshes the balance from the cloud record once; false (and no change) on failure. */
+  /**
+   * Refreshes the balance from the cloud record once; false (and no change) on failure. A call
+   * while a read is under way joins it.
+   */
   async getUserCoins(userRecord?: UserRecord): Promise<boolean> {
     const record = userRecord ?? this.options.userRecord?.();
-    if (!record || !(await record.getUserCoins())) return false;
-    const coins = await prefs().getStringValue(PrefKeys.USER_COIN);
-    // A record without a balance text leaves the known balance as it is.
-    if (coins === '') return false;
-    this.userCoins = coins;
+    if (!record) return false;
+    this.balanceReader = record;
+    const balance = this.records.balance;
+    const outcome = await balance.load();
+    // A record without a balance text leaves the known balance as it is, and a read that the
+    // user's sign-out overtook is not shown.
+    if (!outcome.ok || outcome.data === '' || balance.state.status !== 'ready') return false;
+    this.userCoins = outcome.data;
     this.coinsFromCloud = true;
     this.notifyListeners();
     return true;
   }
 
   /**
-   * Watches the balance in the user's cloud record. One subscription per user id: a second
-   * call for the same user adds none, and a call for another user replaces the old one. A
-   * listener that ends (the session ran out and was renewed, the connection dropped) is started
-   * again after a pause, a few times in a row at most; `resubscribe` starts it at once.
+   * Watches the balance in the user's cloud record (see `BalanceFollower`): one subscription per
+   * user id, restarted a few times after it ends.
    */
   watchBalance(userId: string): void {
-    const current = this.coinListener;
-    // A listener that ended and waits for its restart is started at once instead.
-    if (current?.userId === userId && current.retry === undefined) return;
-    this.stopWatchingBalance();
-    this.followed = userId;
-    this.startCoinListener(userId, 0);
-  }
-
-  private startCoinListener(userId: string, endedInARow: number): void {
-    const listener = {
-      userId,
-      stop: () => undefined as void,
-      endedInARow,
-      retry: undefined as ReturnType<typeof setTimeout> | undefined,
-    };
-    this.coinListener = listener;
-    const ended = () => {
-      if (this.coinListener !== listener) return;
-      if (listener.endedInARow >= LISTENER_RESTARTS) {
-        // Given up: a later call, or `resubscribe`, may start anew.
-        this.coinListener = undefined;
-        return;
-      }
-      listener.retry = setTimeout(
-        () => {
-          if (this.coinListener === listener)
-            this.startCoinListener(userId, listener.endedInARow + 1);
-        },
-        LISTENER_RESTART_PAUSE_MS * (listener.endedInARow + 1),
-      );
-    };
-    try {
-      const documents = (this.options.cloudDocuments ?? defaultCloudDocuments)();
-      listener.stop = documents.listen(
-        'usersV2',
-        userId,
-        (snapshot) => {
-          listener.endedInARow = 0;
-          void this.onCoinSnapshot(snapshot).catch(() => undefined);
-        },
-        ended,
-      );
-    } catch {
-      if (this.coinListener === listener) this.coinListener = undefined;
-    }
+    this.balance.follow(userId);
   }
 
   /** Starts the coin listener again at once (the connection came back), even one given up. */
   resubscribe(): void {
-    const userId = this.followed;
-    if (userId === undefined) return;
-    this.stopWatchingBalance();
-    this.followed = userId;
-    this.startCoinListener(userId, 0);
+    this.balance.resubscribe();
   }
 
   /** Ends the coin listener, if any. */
   stopWatchingBalance(): void {
-    const listener = this.coinListener;
-    this.coinListener = undefined;
-    this.followed = undefined;
-    if (listener?.retry !== undefined) clearTimeout(listener.retry);
-    listener?.stop();
+    this.balance.stop();
   }
 
-  /** A snapshot without a `coins` text (or of a missing record) is dropped. */
-  private async onCoinSnapshot(snapshot: DocumentSnapshot): Promise<void> {
-    const coins = snapshot.data.coins;
-    if (typeof coins !== 'string' || coins === '') return;
+  /** A balance the record's listener delivered. */
+  private async showCloudCoins(coins: string): Promise<void> {
     await storeUserRecordCopy({ coins });
     this.userCoins = coins;
     this.coinsFromCloud = true;
@@ -477,7 +461,8 @@ export class HomeViewModel extends ChangeNotifier {
     this.onGoingOffers = undefined;
     this.onGoingOffersList = undefined;
     this.onGoingOffersCoins = 0;
-    this.adscendOffers = undefined;
+    this.feeds.reset(PARTNER_NAMES.filter((name) => PARTNER_TABLE[name].feed.perUser));
+    this.records.balance.reset();
     this.bitLabsGamesList = [];
     this.apiResponse = ApiResponse.initial();
     this.notifyListeners();
@@ -487,13 +472,15 @@ export class HomeViewModel extends ChangeNotifier {
   async claimDailyRewards(): Promise<ApiResponse<DailyRewardResponseModel>> {
     let outcome: ApiResponse<DailyRewardResponseModel>;
     try {
-      const answer = await this.repository().claimDailyRewards();
+      const answer = await this.readers().account.claimDailyRewards();
       await prefs().setStringValue(PrefKeys.USER_COIN, String(answer.totalCoins));
       await prefs().setIntegerValue(PrefKeys.DAY_OPENED, answer.day);
       await prefs().setStringValue(PrefKeys.DATE_OPENED, getDateForDailyRewards());
       outcome = ApiResponse.completed(answer);
     } catch (error) {
-      outcome = ApiResponse.error(dailyClaimFailureMessage(error));
+      const failure = requestFailureOf(error);
+      logAnswered('daily-claim', failure);
+      outcome = ApiResponse.error(dailyClaimFailureMessage(error), failure);
     }
     this.apiResponse = outcome;
     this.notifyListeners();
@@ -502,7 +489,7 @@ export class HomeViewModel extends ChangeNotifier {
 
   /** Has the back end delete the signed-in user's account; fails with the request's failure. */
   async deleteAccount(): Promise<void> {
-    await this.repository().deleteUser();
+    await this.readers().account.deleteUser();
   }
 
   /**
@@ -511,11 +498,12 @@ export class HomeViewModel extends ChangeNotifier {
    */
   async createNewUser(record: NewUserRecord): Promise<boolean> {
     try {
-      await this.setUserData(await this.repository().createNewUser({ ...record }));
+      await this.setUserData(await this.readers().account.createNewUser({ ...record }));
       return true;
     } catch (error) {
       if (refusalCodeOf(error) === 'unknown-referral-code')
         throw new UnknownReferralCodeError(record.referredFrom);
+      logAnswered('create-user', requestFailureOf(error));
       return false;
     }
   }

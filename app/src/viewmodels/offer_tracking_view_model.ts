@@ -10,7 +10,8 @@ import { currentAuthToken, renewedAuthToken } from '@/ports/auth/auth_service';
 import type { CloudDocuments } from '@/ports/cloud/cloud_documents';
 import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
 import { log } from '@/ports/logging/log';
-import { HomeService } from '@/services/home_service';
+import { CloudFunctionClient } from '@/services/cloud_function_client';
+import { RequestSender } from '@/services/request_sender';
 
 /** Why the back end refused a claim; `failed` for anything it did not name. */
 export type ClaimRefusal =
@@ -48,7 +49,7 @@ export function claimRefusalOf(error: unknown): ClaimRefusal {
 
 export interface OfferTrackingOptions {
   documents?: () => CloudDocuments;
-  service?: () => Pick<HomeService, 'offerStarted' | 'fileCreditReport'>;
+  service?: () => Pick<CloudFunctionClient, 'offerStarted' | 'fileCreditReport'>;
   readUserId?: () => Promise<string>;
   appVersion?: string;
 }
@@ -84,7 +85,9 @@ export class OfferTrackingViewModel extends ChangeNotifier {
   private service() {
     return (
       this.options.service?.() ??
-      new HomeService({ getAuthToken: currentAuthToken, renewAuthToken: renewedAuthToken })
+      new CloudFunctionClient(
+        new RequestSender({ getAuthToken: currentAuthToken, renewAuthToken: renewedAuthToken }),
+      )
     );
   }
 

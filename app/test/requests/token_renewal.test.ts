@@ -4,10 +4,10 @@
 import { UnauthorisedException } from '@/base/api_exception';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { MemoryStore } from '@/ports/storage/memory_store';
-import { HomeService } from '@/services/home_service';
 import { FetchHttpClient } from '@/services/http_client';
 
 import { HttpTestServer, nodeFetch } from '../support/http_test_server';
+import { requestClients } from './request_clients';
 import { loadEnvironment } from './request_env';
 
 let server: HttpTestServer;
@@ -39,7 +39,7 @@ describe('a cloud function call with a token that ran out', () => {
   ])('%s', async (_label, renewed, requests, succeeds) => {
     acceptOnly('fresh');
     const renew = jest.fn(async () => renewed);
-    const service = new HomeService({
+    const service = requestClients({
       http: new FetchHttpClient(nodeFetch()),
       getAuthToken: async () => 'stale',
       renewAuthToken: renew,
@@ -54,7 +54,7 @@ describe('a cloud function call with a token that ran out', () => {
   it('a guest (no token) is not renewed: the refusal is the answer', async () => {
     acceptOnly('fresh');
     const renew = jest.fn(async () => 'fresh');
-    const service = new HomeService({
+    const service = requestClients({
       http: new FetchHttpClient(nodeFetch()),
       getAuthToken: async () => null,
       renewAuthToken: renew,

@@ -271,6 +271,38 @@ describe('gaming offers opened twice during the first fetch', () => {
   });
 });
 
+describe('a sign-out while a feed of the user is still out', () => {
+  it('does not list what arrives for the user who left, and the next call fetches anew', async () => {
+    freshDevice({ [PrefKeys.TMP_USER_ID]: 'NL_guest' });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let requests = 0;
+    const http = new FetchHttpClient();
+    const slow: HttpClient = {
+      async sendRequest(request) {
+        if (request.url.includes('bitlabs')) {
+          requests += 1;
+          if (requests === 1) await held;
+        }
+        return http.sendRequest(request);
+      },
+    };
+    const vm = new HomeViewModel({ http: slow });
+    vm.advertisingId = 'ad-0001';
+    vm.userAgent = 'Mozilla/5.0 (Linux; Android 14)';
+    const left = vm.getBitLabsOffers('uid-left');
+    await eventually(async () => (requests === 1 ? true : undefined));
+    vm.forgetUser();
+    release();
+    await left;
+    expect(vm.bitLabsGamesList).toEqual([]);
+
+    await vm.getBitLabsOffers('uid-left');
+    expect(requests).toBe(2);
+    expect(vm.bitLabsGamesList.length).toBeGreaterThan(0);
+  });
+});
+
 describe('claimDailyRewards', () => {
   it('stores the claimed day and balance, and shows the reason of a refusal', async () => {
     await signedInUser();

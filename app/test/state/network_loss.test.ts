@@ -99,6 +99,31 @@ describe('with the sandbox stopped', () => {
     );
   });
 
+  it.each<[string, () => Promise<unknown>, () => unknown]>([
+    ['the home configuration', () => vm.getHomeConfig(), () => vm.configs.homeConfig.state],
+    ['the top offers', () => vm.getOffers(), () => vm.feeds.current('torox')?.state],
+    ['the daily claim', () => vm.claimDailyRewards(), () => undefined],
+  ])(
+    '%s carries the failure as offline, and its resource keeps its data',
+    async (_, run, state) => {
+      const before = vm.homeConfig;
+      const outcome = await run();
+      expect(outcome).toMatchObject({ status: Status.ERROR, failure: { kind: 'offline' } });
+      if (state() !== undefined)
+        expect(state()).toMatchObject({ status: 'failed', failure: { kind: 'offline' } });
+      expect(vm.homeConfig).toBe(before);
+    },
+  );
+
+  it('logs a failed feed by its kind, without the user’s id or the advertising id', async () => {
+    await vm.getBitLabsOffers(uid);
+    const record = recentLogs().findLast((entry) => entry.message.startsWith('feed:bitlabs'));
+    expect(record).toMatchObject({ level: 'warn', message: 'feed:bitlabs failed' });
+    expect(record?.detail).toContain('offline');
+    expect(JSON.stringify(record)).not.toContain(uid);
+    expect(JSON.stringify(record)).not.toContain('ad-0001');
+  });
+
   it('claimDailyRewards ends in ERROR "Something went wrong"', async () => {
     const outcome = await vm.claimDailyRewards();
     expect(outcome).toMatchObject({ status: Status.ERROR, message: 'Something went wrong' });

@@ -67,3 +67,9 @@ export const adscendOffersSchema = record(
       events: o.events,
     }),
 );
+
+declare module '../offer_record' {
+  interface PartnerNames {
+    adscend: true;
+  }
+}

@@ -80,3 +80,9 @@ export const bitLabsOffersSchema = record(
       events: o.events ?? undefined,
     }),
 );
+
+declare module '../offer_record' {
+  interface PartnerNames {
+    bitlabs: true;
+  }
+}

@@ -128,3 +128,9 @@ const savedOfferSchema = record(
       events: o.events ?? undefined,
     }),
 );
+
+declare module '../offer_record' {
+  interface PartnerNames {
+    torox: true;
+  }
+}

@@ -1,4 +1,5 @@
 import type { OfferKind } from '@/models/offer_record';
+import { isPartnerName } from '@/models/partners/partner_table';
 
 /**
  * What the back end knows of an offer the user started, as read from `offerStatus/{uid}` (a
@@ -35,7 +36,6 @@ export interface TrackedOffer {
 }
 
 const STATUSES = new Set<string>(['started', 'credited', 'reversed', 'claimed']);
-const PARTNERS = new Set<string>(['torox', 'adscend', 'bitlabs']);
 const CLAIM_STATUSES = new Set<string>(['open', 'credited', 'declined']);
 
 /** How long after opening an offer a missing credit may be claimed (the back end's rule). */
@@ -72,7 +72,7 @@ function readClaim(value: unknown): TrackedClaim | null {
 
 function readOffer(value: unknown): TrackedOffer | null {
   const offer = record(value);
-  if (!offer || typeof offer.partner !== 'string' || !PARTNERS.has(offer.partner)) return null;
+  if (!offer || typeof offer.partner !== 'string' || !isPartnerName(offer.partner)) return null;
   const offerId = text(offer.offerId);
   if (offerId === '') return null;
   const tasks = new Map<string, TrackedTask>();

@@ -10,6 +10,7 @@ import { pushNamed } from '@/navigation/navigator';
 import { logFailure } from '@/ports/logging/log';
 import { openInApp } from '@/ports/url_launcher';
 import { KovraColors } from '@/utils/kovra_theme';
+import { useResource } from '@/viewmodels/resources/server_resource';
 import { ForwardArrow } from '@/views/home/ForwardArrow';
 import { showToastMessage } from '@/feedback/feedback_store';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
@@ -50,7 +51,9 @@ export function GamesScreen({ services }: GamesScreenProps) {
   );
   // Titles are translated once, when the screen is created.
   const [catalogue] = useState(() => buildGamesCatalogue(t));
-  const extras = gamesExtras(appState.homeViewModel.gamesConfig, appSettings().gamesPortalUrl);
+  // Observed, so extras that arrive after the tab opened are shown.
+  const gamesConfig = useResource(appState.homeViewModel.configs.gamesConfig).data;
+  const extras = gamesExtras(gamesConfig, appSettings().gamesPortalUrl);
 
   useEffect(() => {
     new AnalyticsHelper().logScreenEvents(GAMES_SCREEN_NAME);

@@ -16,6 +16,7 @@ import { useTranslate } from '@/i18n/useTranslate';
 import type { GuideConfigDataModel } from '@/models/guide_config/guide_config_data_model';
 import { showSnackBar } from '@/feedback/feedback_store';
 import { KovraColors } from '@/utils/kovra_theme';
+import { useResource } from '@/viewmodels/resources/server_resource';
 import { KText } from '@/widgets/text/KText';
 
 import { GuideItem } from './GuideItem';
@@ -45,6 +46,8 @@ export function GuideScreen({ services }: GuideScreenProps) {
   const { t } = useTranslate();
   const { width } = useWindowDimensions();
   const [loading, setLoading] = useState(() => vm.guideConfig === undefined);
+  // The list reads the guide document's own resource, and redraws when it is read again.
+  const entries = useResource(vm.configs.guideConfig).data?.data;
   const [playback] = useState(() => new GuidePlayback());
 
   useEffect(() => {
@@ -118,7 +121,7 @@ export function GuideScreen({ services }: GuideScreenProps) {
         // A plain list: its items hold web players, which should be let go rather than reused
         // for another video; far-away items are dropped (windowSize).
         <FlatList
-          data={vm.guideConfig ?? []}
+          data={entries ?? []}
           renderItem={renderItem}
           keyExtractor={itemKey}
           bounces

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/viewmodels/app_state';
 import { useObserve } from '@/utils/observe';
+import { useResource } from '@/viewmodels/resources/server_resource';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useTranslate } from '@/i18n/useTranslate';
 import type { AdscendOffersModel } from '@/models/adscend/adscend_offers_model';
@@ -32,6 +33,8 @@ export function TrendingOffersScreen() {
   const close = useScreenCloser();
   const [flow] = useState(() => new MoreOffersFlow(offerListServices(state, { homeConfig: true })));
   useObserve(flow);
+  // The feed's own resource: the screen redraws when its offers change.
+  const moreOffers = useResource(vm.feeds.current('adscend')).data;
 
   useEffect(() => {
     // The flow shows its own failure state; the log keeps the cause.
@@ -73,7 +76,7 @@ export function TrendingOffersScreen() {
         <View style={styles.list}>
           <FlashList
             {...LIST_SEMANTICS}
-            data={vm.adscendOffers ?? []}
+            data={moreOffers ?? []}
             keyExtractor={(offer, index) => `${textForm(offer.offerId)}-${index}`}
             renderItem={({ item }) => <TrendingOfferCard offer={item} onPress={onOffer} />}
             bounces

@@ -1,11 +1,12 @@
 import { ChangeNotifier } from '@/utils/observe';
 import { Status } from '@/base/api_response';
 import { textForm } from '@/models/offer_record';
+import { PARTNER_TABLE } from '@/models/partners/partner_table';
 import type { AnalyticsParams } from '@/ports/analytics/analytics_port';
 
 export const ONGOING_OFFERS_SCREEN_NAME = 'OngoingOffersScreen';
-export const MORE_OFFERS_SCREEN_NAME = 'MoreOffersScreen';
-export const BITLABS_GAMES_SCREEN_NAME = 'BitLabsGamesScreen';
+export const MORE_OFFERS_SCREEN_NAME = PARTNER_TABLE.adscend.screen.analyticsName;
+export const BITLABS_GAMES_SCREEN_NAME = PARTNER_TABLE.bitlabs.screen.analyticsName;
 
 export interface Analytics {
   logEvents(name: string, parameters?: AnalyticsParams): void;

@@ -1,4 +1,5 @@
 import type { AppState } from '@/viewmodels/app_state';
+import { prefetchForSignedInHome, storedUserId } from '@/navigation/prefetch';
 
 import type { SplashDependencies } from './splash_sequence';
 
@@ -7,7 +8,14 @@ export function splashServices(
   state: AppState,
 ): Pick<SplashDependencies, 'startHomeConfig' | 'getAdvertisingId' | 'getUser' | 'getUserAgent'> {
   return {
-    startHomeConfig: () => state.homeViewModel.getHomeConfig(),
+    startHomeConfig: async () => {
+      const answer = await state.homeViewModel.getHomeConfig();
+      void prefetchForSignedInHome({
+        readUserId: storedUserId,
+        prefetchOffers: () => state.homeViewModel.prefetchOffers(),
+      });
+      return answer;
+    },
     getAdvertisingId: () => state.homeViewModel.getAdvertisingId(),
     getUserAgent: () => state.homeViewModel.getUserAgent(),
     getUser: (uid) => {

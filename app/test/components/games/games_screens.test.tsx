@@ -9,6 +9,7 @@ import { NavigationHelperProvider } from '@/helpers/navigation_helper';
 import { GamesConfigModel } from '@/models/games_config/games_config_model';
 import { setDefaultAnalytics } from '@/ports/analytics/analytics_service';
 import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
+import { ServerResource } from '@/viewmodels/resources/server_resource';
 import { GameViewScreen } from '@/views/games/GameViewScreen';
 import { GamesScreen } from '@/views/games/GamesScreen';
 import { feedbackStore } from '@/feedback/feedback_store';
@@ -55,9 +56,14 @@ const banner = (n: number) => ({
 
 function gamesState(config?: unknown) {
   const provider = new NavigationHelperProvider();
-  const homeViewModel = { gamesConfig: config ? GamesConfigModel.fromJson(config) : undefined };
+  const gamesConfig = new ServerResource<GamesConfigModel>('config:games', async () => {
+    throw new Error('not fetched in these tests');
+  });
+  gamesConfig.put(config ? GamesConfigModel.fromJson(config) : undefined);
+  const homeViewModel = { configs: { gamesConfig } };
   return {
     provider,
+    gamesConfig,
     state: { navigationHelperProvider: provider, homeViewModel } as unknown as AppState,
   };
 }
@@ -111,6 +117,28 @@ describe('GamesScreen', () => {
     fireEvent.press(screen.getByTestId('games-top-banners-1'));
     await act(async () => undefined);
     expect(openInAppBrowser.mock.calls).toEqual([['https://more.test/'], ['https://games.test/2']]);
+  });
+});
+
+describe('GamesScreen opened before its configuration arrived', () => {
+  it('shows the banners and the button once the configuration is read', () => {
+    const { state, gamesConfig } = gamesState();
+    render(<GamesScreen />, { wrapper: wrapperFor(state) });
+    expect(screen.queryByTestId('games-more-games')).toBeNull();
+    act(() =>
+      gamesConfig.put(
+        GamesConfigModel.fromJson({
+          '1.3.8': {
+            top_banners: [banner(1)],
+            bottom_banners: [banner(2)],
+            more_games_button: { is_visible: true, go_to_url: 'https://more.test/' },
+          },
+        }),
+      ),
+    );
+    expect(screen.getByTestId('games-top-banners-0')).toBeTruthy();
+    expect(screen.getByTestId('games-bottom-banners-0')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'More Games' })).toBeTruthy();
   });
 });
 

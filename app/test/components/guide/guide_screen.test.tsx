@@ -11,6 +11,7 @@ import { NavigationHelperProvider } from '@/helpers/navigation_helper';
 import { GuideConfigModel } from '@/models/guide_config/guide_config_model';
 import { setDefaultAnalytics } from '@/ports/analytics/analytics_service';
 import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
+import { ServerResource } from '@/viewmodels/resources/server_resource';
 import { GuideScreen } from '@/views/guide/GuideScreen';
 import { feedbackStore } from '@/feedback/feedback_store';
 
@@ -47,6 +48,13 @@ const GUIDE = GuideConfigModel.fromJson({
 });
 
 function renderGuide(vm: Record<string, unknown>) {
+  // The screen's list reads the guide document's resource; it holds what the stand-in holds.
+  const guideConfig = new ServerResource<GuideConfigModel>('config:guide', async () => {
+    throw new Error('fetched through getGuideConfig in these tests');
+  });
+  const entries = vm.guideConfig as GuideConfigModel['data'] | undefined;
+  guideConfig.put(entries && new GuideConfigModel({ data: entries }));
+  Object.assign(vm, { configs: { guideConfig } });
   const provider = new NavigationHelperProvider();
   void provider.changeIndex(3);
   const state = { homeViewModel: vm, navigationHelperProvider: provider } as unknown as AppState;

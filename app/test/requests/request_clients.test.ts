@@ -12,11 +12,12 @@ import { serverReachability } from '@/ports/network/server_reachability';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { MemoryStore } from '@/ports/storage/memory_store';
-import { HomeService, type HomeServiceOptions } from '@/services/home_service';
+import type { RequestSenderOptions } from '@/services/request_sender';
 import { FetchHttpClient, RequestAddressError } from '@/services/http_client';
 import { MissingBaseUrlError } from '@/services/request_addresses';
 
 import { HttpTestServer, nodeFetch } from '../support/http_test_server';
+import { type RequestClients, requestClients } from './request_clients';
 import { BITLABS_TOKEN, loadEnvironment, TOROX_SECRET } from './request_env';
 
 let server: HttpTestServer;
@@ -32,8 +33,8 @@ beforeEach(async () => {
   MySharedPreferences.replaceStore(new MemoryStore());
 });
 
-function service(options: HomeServiceOptions = {}): HomeService {
-  return new HomeService({ http: new FetchHttpClient(nodeFetch()), ...options });
+function service(options: RequestSenderOptions = {}): RequestClients {
+  return requestClients({ http: new FetchHttpClient(nodeFetch()), ...options });
 }
 
 async function failureOf(request: Promise<unknown>): Promise<Error> {
@@ -49,7 +50,7 @@ async function failureOf(request: Promise<unknown>): Promise<Error> {
 const APP_HEADERS = ['authorization', 'content-type', 'x-api-token', 'x-user-id'];
 
 describe('GET requests as the server sees them', () => {
-  it.each<[string, (s: HomeService) => Promise<unknown>, string]>([
+  it.each<[string, (s: RequestClients) => Promise<unknown>, string]>([
     [
       'getOffers',
       (s) => s.getOffers(),
@@ -238,8 +239,8 @@ describe('connection failures', () => {
 
 describe('addresses that cannot be sent', () => {
   it.each([
-    ['BASE_URL', (s: HomeService) => s.getOffers()],
-    ['ASCEND_MEDIA_OFFERS_BASE_URL', (s: HomeService) => s.getAdscendOffers('u', 'm')],
+    ['BASE_URL', (s: RequestClients) => s.getOffers()],
+    ['ASCEND_MEDIA_OFFERS_BASE_URL', (s: RequestClients) => s.getAdscendOffers('u', 'm')],
   ] as const)('a missing %s is a programming error, before any request', async (key, call) => {
     await loadEnvironment(server.origin, { [key]: null });
     const failure = await failureOf(call(service()));
@@ -249,9 +250,9 @@ describe('addresses that cannot be sent', () => {
   });
 
   it.each([
-    ['KOVRA_APP_BASE', (s: HomeService) => s.getHomeConfig()],
-    ['KOVRA_CLOUD_FUNCTIONS_BASE', (s: HomeService) => s.claimDailyRewards()],
-    ['BITLABS_BASE', (s: HomeService) => s.getBitLabsOffers('u', 'm', 'ua')],
+    ['KOVRA_APP_BASE', (s: RequestClients) => s.getHomeConfig()],
+    ['KOVRA_CLOUD_FUNCTIONS_BASE', (s: RequestClients) => s.claimDailyRewards()],
+    ['BITLABS_BASE', (s: RequestClients) => s.getBitLabsOffers('u', 'm', 'ua')],
   ] as const)('a missing %s gives a "null" address that is refused', async (key, call) => {
     await loadEnvironment(server.origin, { [key]: null });
     const failure = await failureOf(call(service()));

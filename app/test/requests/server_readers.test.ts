@@ -4,12 +4,11 @@
 import { ModelParseException } from '@/base/model_parse_exception';
 import { dailyClaimFailureMessage } from '@/models/details_error_response';
 import { shuffleInPlace } from '@/models/shuffle';
-import { HomeRepository } from '@/repository/home_repository';
-import { HomeService } from '@/services/home_service';
 import { FetchHttpClient } from '@/services/http_client';
 
 import { seededRandom } from '../fuzz/seeded_random';
 import { HttpTestServer, nodeFetch } from '../support/http_test_server';
+import { recordReaders } from './request_clients';
 import { loadEnvironment } from './request_env';
 
 let server: HttpTestServer;
@@ -20,12 +19,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function repository(seed = 1): HomeRepository {
-  const service = new HomeService({
+function repository(seed = 1) {
+  return recordReaders({
     http: new FetchHttpClient(nodeFetch()),
     readUserId: async () => 'uid-1',
+    random: seededRandom(seed),
   });
-  return new HomeRepository(service, { random: seededRandom(seed) });
 }
 
 function answerJson(json: unknown, status = 200): void {
@@ -47,7 +46,7 @@ async function failureOf(request: Promise<unknown>): Promise<unknown> {
 
 const ids = ['a', 'b', 'c', 'd', 'e', 'f'];
 
-describe('HomeRepository', () => {
+describe('the record readers', () => {
   it('shuffles the Torox offers with its random source', async () => {
     answerJson({ response: { offers: ids.map((offer_id) => ({ offer_id })) } });
     const offers = (await repository(5).getOffers()).response.offers.map((o) => o.offerId);
