@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import {

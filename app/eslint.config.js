@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -5,10 +6,6 @@ const boundaries = require('eslint-plugin-boundaries');
 const a11y = require('eslint-plugin-react-native-a11y');
 
 const { elementDescriptors, fileDescriptors, layerPolicies } = require('./eslint.layers');
-
-/** Violations of the layers still in the tree are warnings until they are mended. */
-const LAYER_LEVEL = 'warn';
-const ORDER_LEVEL = 'warn';
 
 module.exports = defineConfig([
   expoConfig,
@@ -63,17 +60,17 @@ module.exports = defineConfig([
       'boundaries/include': ['src/**', 'test/lint/fixtures/**'],
     },
     rules: {
-      'boundaries/dependencies': [LAYER_LEVEL, { default: 'disallow', policies: layerPolicies() }],
-      'boundaries/no-unknown-files': LAYER_LEVEL,
+      'boundaries/dependencies': ['error', { default: 'disallow', policies: layerPolicies() }],
+      'boundaries/no-unknown-files': 'error',
       // A lazy import() loads its module after every module has loaded, so it closes no cycle
       // of the load order: the screen table names each screen that way.
       'import/no-cycle': [
-        LAYER_LEVEL,
+        'error',
         { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
       ],
       // Packages, then the shared rules (@kovra), then the app's modules (@/), then neighbours.
       'import/order': [
-        ORDER_LEVEL,
+        'error',
         {
           groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
           pathGroups: [

@@ -2,6 +2,7 @@
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { embedBuildEnv } = require('./plugins/build_env');

@@ -4,9 +4,9 @@
  * Bare and full parses alternate in every round, so both see the same machine load. Wall time
  * and process CPU time (which a busy machine inflates less) are both reported.
  */
+import { adscendFeed, type FeedOptions, toroxFeed } from './bench/generate_feeds';
 import { AdscendOffersResponseModel } from '../src/models/adscend/adscend_offers_response_model';
 import { CampaignResponseModel } from '../src/models/torox/campaign_response_model';
-import { adscendFeed, type FeedOptions, toroxFeed } from './bench/generate_feeds';
 
 const count = Number(process.argv[2] ?? 10_000);
 const runs = Math.max(7, Number(process.argv[3] ?? 15));

@@ -10,7 +10,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appState, AppStateContext } from '@/viewmodels/app_state';
 import { LaunchScreen } from '@/app_root/LaunchScreen';
 import { RootFrame } from '@/app_root/RootFrame';
 import { startup } from '@/app_root/startup';
@@ -19,6 +18,7 @@ import { useScreenViewObserver } from '@/app_root/useScreenViewObserver';
 import { useScreenResultTracker } from '@/navigation/useScreenResultTracker';
 import { logFailure } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
+import { appState, AppStateContext } from '@/viewmodels/app_state';
 import { LoginBottomSheetHost } from '@/views/onboarding/login_sheet/LoginBottomSheetHost';
 import { AccountPickerHost } from '@/widgets/account_picker/AccountPickerHost';
 import { FeedbackHost } from '@/widgets/feedback/FeedbackHost';

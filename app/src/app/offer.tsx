@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { originFromParam } from '@/views/offers/offer_result';
 import { LAZY_SCREENS } from '@/navigation/lazy_screens';
+import { originFromParam } from '@/views/offers/offer_result';
 
 /** Route "/offer": origin 0; the home screen's new-offers list passes `origin=1`. */
 export default function Route() {

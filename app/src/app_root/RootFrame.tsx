@@ -1,8 +1,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { localeState } from '@/i18n/localization';
 import { isRightToLeft, toLanguageTag } from '@/i18n/languages';
+import { localeState } from '@/i18n/localization';
 import { KovraColors } from '@/utils/kovra_theme';
 import { layoutDirection } from '@/widgets/layout_direction';
 

@@ -1,7 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { PushNotifications, HIGH_IMPORTANCE_CHANNEL } from '@/helpers/push_notifications';
 import { PrefKeys } from '@/helpers/preference_keys';
+import { PushNotifications, HIGH_IMPORTANCE_CHANNEL } from '@/helpers/push_notifications';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { LocalizationHelper } from '@/i18n/localization';
 import { defaultAnalytics } from '@/ports/analytics/analytics_service';

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
 import { logFailure } from '@/ports/logging/log';
-
 import { appState } from '@/viewmodels/app_state';
 import { connectionState } from '@/viewmodels/connection_state';
+
 import { recoverAfterReconnect } from './reconnect_recovery';
 
 /**

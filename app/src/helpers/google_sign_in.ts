@@ -1,3 +1,4 @@
+import { showSnackBar } from '@/feedback/feedback_store';
 import { defaultGoogleSignIn } from '@/ports/auth/auth_service';
 import {
   AuthProviderError,
@@ -5,7 +6,6 @@ import {
   type GoogleSignInPort,
   type SignedInUser,
 } from '@/ports/auth/google_sign_in_port';
-import { showSnackBar } from '@/feedback/feedback_store';
 
 export const SignInMessages = {
   accountExists: 'The account already exists with a different credential.',

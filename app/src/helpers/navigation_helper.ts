@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '@/utils/observe';
 import { appSettings, gameLinkScheme } from '@/config/settings';
 import type { TranslationKey } from '@/i18n/locales/en_US';
+import { ChangeNotifier } from '@/utils/observe';
 
 export interface TabEntry {
   screen: 'HomeScreen' | 'GamesScreen' | 'ReferralScreen' | 'GuideScreen' | 'SettingsScreen';

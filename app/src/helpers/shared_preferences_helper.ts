@@ -1,5 +1,5 @@
-import { AsyncStorageStore } from '@/ports/storage/async_storage_store';
 import { log } from '@/ports/logging/log';
+import { AsyncStorageStore } from '@/ports/storage/async_storage_store';
 import type { KeyValueStore } from '@/ports/storage/key_value_store';
 
 import {

@@ -1,9 +1,9 @@
 import Constants from 'expo-constants';
 
+import type { SupportDetails } from '@/helpers/support_mail';
 import type { OfferRecord } from '@/models/offer_record';
 import { textForm } from '@/models/offer_record';
 import { supportLogText } from '@/ports/logging/support_log';
-import type { SupportDetails } from '@/helpers/support_mail';
 
 import { PrefKeys } from './preference_keys';
 import { MySharedPreferences } from './shared_preferences_helper';

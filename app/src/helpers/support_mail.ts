@@ -1,8 +1,8 @@
 import { appSettings } from '@/config/settings';
+import { showSnackBar } from '@/feedback/feedback_store';
 import { translate } from '@/i18n/translator';
 import { log } from '@/ports/logging/log';
 import { openExternal } from '@/ports/url_launcher';
-import { showSnackBar } from '@/feedback/feedback_store';
 
 /** What support needs to find the user's case: who, which build, and the offer if any. */
 export interface SupportDetails {

@@ -1,5 +1,5 @@
-import { TranslationTableException } from '@/i18n/translation_table_exception';
 import { deviceLanguageTags } from '@/i18n/device_languages';
+import { LanguageStore } from '@/i18n/language_store';
 import {
   FALLBACK_LOCALE,
   isRightToLeft,
@@ -7,7 +7,7 @@ import {
   localeOfDeviceLanguages,
   type LocaleTag,
 } from '@/i18n/languages';
-import { LanguageStore } from '@/i18n/language_store';
+import { TranslationTableException } from '@/i18n/translation_table_exception';
 import { ensureTranslationTable, loadedTranslationTables, translator } from '@/i18n/translator';
 import { log } from '@/ports/logging/log';
 

@@ -1,8 +1,7 @@
 import * as v from 'valibot';
 
-import { log } from '../ports/logging/log';
-
 import { parseModel, record } from './parsing';
+import { log } from '../ports/logging/log';
 
 /** The back end's refusal of a daily claim: the reason shown to the user. */
 export class DetailsErrorResponse {

@@ -1,5 +1,6 @@
-import { PrefKeys } from '../helpers/preference_keys';
-import { MySharedPreferences } from '../helpers/shared_preferences_helper';
+import { isConnectionFailure, UnauthorisedException } from '@/base/api_exception';
+import { serverReachability } from '@/ports/network/server_reachability';
+
 import {
   DEFAULT_TIMEOUT_MS,
   FetchHttpClient,
@@ -8,10 +9,9 @@ import {
   type HttpResponse,
 } from './http_client';
 import { type CloudFunction, cloudFunctionAddress } from './request_addresses';
-import { isConnectionFailure, UnauthorisedException } from '@/base/api_exception';
-import { serverReachability } from '@/ports/network/server_reachability';
-
 import { returnResponse } from './return_response';
+import { PrefKeys } from '../helpers/preference_keys';
+import { MySharedPreferences } from '../helpers/shared_preferences_helper';
 
 export interface RequestSenderOptions {
   http?: HttpClient;

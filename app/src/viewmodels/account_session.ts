@@ -1,12 +1,12 @@
-import type { AppState } from '@/viewmodels/app_state';
 import { refusalCodeOf } from '@/base/api_exception';
 import { PrefKeys } from '@/helpers/preference_keys';
-import { defaultPubScaleSdk } from '@/ports/channels/pubscale_sdk';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { resetTo } from '@/navigation/navigator';
 import { defaultGoogleSignIn } from '@/ports/auth/auth_service';
+import { defaultPubScaleSdk } from '@/ports/channels/pubscale_sdk';
 import { log, logFailure } from '@/ports/logging/log';
 import { NetInfoNetwork } from '@/ports/network/netinfo_network';
+import type { AppState } from '@/viewmodels/app_state';
 import { ProfileStore } from '@/viewmodels/profile_form';
 
 import { restartPubScale } from './after_sign_in';

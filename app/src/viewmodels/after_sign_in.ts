@@ -1,8 +1,8 @@
-import type { AppState } from '@/viewmodels/app_state';
 import { PrefKeys } from '@/helpers/preference_keys';
-import { defaultPubScaleSdk, type PubScaleSdkPlugin } from '@/ports/channels/pubscale_sdk';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { defaultPubScaleSdk, type PubScaleSdkPlugin } from '@/ports/channels/pubscale_sdk';
 import { logFailure } from '@/ports/logging/log';
+import type { AppState } from '@/viewmodels/app_state';
 
 export interface AfterSignInDeps {
   readUserId(): Promise<string>;

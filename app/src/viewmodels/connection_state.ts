@@ -1,5 +1,4 @@
 import type { NetworkPort } from '@/ports/network/network_port';
-
 import { ChangeNotifier } from '@/utils/observe';
 
 /**

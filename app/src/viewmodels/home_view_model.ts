@@ -1,44 +1,44 @@
-import { ChangeNotifier } from '@/utils/observe';
 import { refusalCodeOf, type RequestFailure, requestFailureOf } from '@/base/api_exception';
 import { ApiResponse } from '@/base/api_response';
-import type { DailyRewardResponseModel } from '@/models/daily_reward_response_model';
-import { dailyClaimFailureMessage } from '@/models/details_error_response';
-import type { AdscendOffersModel } from '@/models/adscend/adscend_offers_model';
-import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
-import type { BitLabsOffersModel } from '@/models/bitlabs/bitlabs_offers_model';
-import type { GamesConfigModel } from '@/models/games_config/games_config_model';
-import { GuideConfigModel } from '@/models/guide_config/guide_config_model';
-import type { GuideConfigDataModel } from '@/models/guide_config/guide_config_data_model';
-import type { HomeConfigModel } from '@/models/home_config/home_config_model';
-import { type OfferKind, type OfferRecord, textForm } from '@/models/offer_record';
-import { PARTNER_NAMES, PARTNER_TABLE } from '@/models/partners/partner_table';
-import { CampaignResponseDetailModel } from '@/models/torox/campaign_response_detail_model';
-import { OffersModel } from '@/models/torox/offers_model';
-import type { UserDataModel } from '@/models/user_data';
-import { DeviceDetailsHelper, isTrackableAdvertisingId } from '@/ports/channels/device_details';
+import { ongoingOfferKey, PrefKeys } from '@/helpers/preference_keys';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { type NewUserRecord, UnknownReferralCodeError } from '@/helpers/user_record/registration';
 import type { UserRecord } from '@/helpers/user_record/user_record';
 import { storeUserRecordCopy } from '@/helpers/user_record/user_record_copy';
-import { ongoingOfferKey, PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
-import type { AnalyticsPort } from '@/ports/analytics/analytics_port';
-import { defaultAnalytics } from '@/ports/analytics/analytics_service';
-import { currentAuthToken, renewedAuthToken } from '@/ports/auth/auth_service';
-import type { CloudDocuments } from '@/ports/cloud/cloud_documents';
-import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
-import { log, logFailure } from '@/ports/logging/log';
-import { type ServerReaders, serverReaders } from '@/repository/server_readers';
-import type { HttpClient } from '@/services/http_client';
-import { generateUserId } from '@/ports/random_ids';
-import { getDateForDailyRewards } from '@/utils/daily_reward_date';
-import { wholeAmountCoins } from '@/utils/whole_amount';
-
-import { BalanceFollower } from './balance_follower';
+import type { AdscendOffersModel } from '@/models/adscend/adscend_offers_model';
+import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
+import type { BitLabsOffersModel } from '@/models/bitlabs/bitlabs_offers_model';
+import type { DailyRewardResponseModel } from '@/models/daily_reward_response_model';
+import { dailyClaimFailureMessage } from '@/models/details_error_response';
+import type { GamesConfigModel } from '@/models/games_config/games_config_model';
+import type { GuideConfigDataModel } from '@/models/guide_config/guide_config_data_model';
+import { GuideConfigModel } from '@/models/guide_config/guide_config_model';
+import type { HomeConfigModel } from '@/models/home_config/home_config_model';
+import { type OfferKind, type OfferRecord, textForm } from '@/models/offer_record';
 import {
   decodeOngoingOffers,
   encodeOngoingOffers,
   ongoingOfferIdText,
 } from '@/models/ongoing_offer_ids';
+import { PARTNER_NAMES, PARTNER_TABLE } from '@/models/partners/partner_table';
+import { CampaignResponseDetailModel } from '@/models/torox/campaign_response_detail_model';
+import { OffersModel } from '@/models/torox/offers_model';
+import type { UserDataModel } from '@/models/user_data';
+import type { AnalyticsPort } from '@/ports/analytics/analytics_port';
+import { defaultAnalytics } from '@/ports/analytics/analytics_service';
+import { currentAuthToken, renewedAuthToken } from '@/ports/auth/auth_service';
+import { DeviceDetailsHelper, isTrackableAdvertisingId } from '@/ports/channels/device_details';
+import type { CloudDocuments } from '@/ports/cloud/cloud_documents';
+import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
+import { log, logFailure } from '@/ports/logging/log';
+import { generateUserId } from '@/ports/random_ids';
+import { type ServerReaders, serverReaders } from '@/repository/server_readers';
+import type { HttpClient } from '@/services/http_client';
+import { getDateForDailyRewards } from '@/utils/daily_reward_date';
+import { ChangeNotifier } from '@/utils/observe';
+import { wholeAmountCoins } from '@/utils/whole_amount';
+
+import { BalanceFollower } from './balance_follower';
 import { PartnerFeeds } from './resources/partner_feeds';
 import { type LoadOutcome, ServerResource } from './resources/server_resource';
 

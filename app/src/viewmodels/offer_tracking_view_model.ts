@@ -1,6 +1,5 @@
 import Constants from 'expo-constants';
 
-import { ChangeNotifier } from '@/utils/observe';
 import { ApiException } from '@/base/api_exception';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
@@ -12,6 +11,7 @@ import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
 import { log } from '@/ports/logging/log';
 import { CloudFunctionClient } from '@/services/cloud_function_client';
 import { RequestSender } from '@/services/request_sender';
+import { ChangeNotifier } from '@/utils/observe';
 
 /** Why the back end refused a claim; `failed` for anything it did not name. */
 export type ClaimRefusal =

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '@/utils/observe';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { generateUserId } from '@/ports/random_ids';
+import { ChangeNotifier } from '@/utils/observe';
 
 /** The guest path of the onboarding. It holds no data and never notifies. */
 export class OnBoardingViewModel extends ChangeNotifier {

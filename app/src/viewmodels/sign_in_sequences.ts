@@ -1,4 +1,5 @@
 import { appSettings } from '@/config/settings';
+import { showToastMessage } from '@/feedback/feedback_store';
 import { signInWithGoogle } from '@/helpers/google_sign_in';
 import {
   type Registration,
@@ -8,7 +9,6 @@ import {
 import { translate } from '@/i18n/translator';
 import type { SignedInUser } from '@/ports/auth/google_sign_in_port';
 import { log } from '@/ports/logging/log';
-import { showToastMessage } from '@/feedback/feedback_store';
 
 import type { OnBoardingViewModel } from './onboarding_view_model';
 

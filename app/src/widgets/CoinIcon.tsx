@@ -1,5 +1,4 @@
 import { CHIP_ICON_SIZE } from './chip_style';
-
 import { KImage } from './KImage';
 
 /** The coin picture used throughout the app, "assets/images/logo_small.png". */

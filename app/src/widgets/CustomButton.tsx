@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { KovraColors } from '@/utils/kovra_theme';
+import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { FitText } from '@/widgets/text/FitText';
 
 import { AMBER_RIPPLE, pressedFeedback } from './press_feedback';
-import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 
 export interface CustomButtonProps {
   /** Run on every tap, also while `loading` is set: the button never disables itself. */

@@ -1,20 +1,20 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppState } from '@/viewmodels/app_state';
-import { useObserve } from '@/utils/observe';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useTranslate } from '@/i18n/useTranslate';
 import { pushNamed } from '@/navigation/navigator';
 import { logFailure } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
+import { useObserve } from '@/utils/observe';
 import { rupeesText } from '@/utils/rupees';
+import { useAppState } from '@/viewmodels/app_state';
+import { tapTargetStyles } from '@/widgets/tap_target';
 import { KText } from '@/widgets/text/KText';
 import { WordBreak } from '@/widgets/text/WordBreak';
 
 import { chipStyles } from './chip_style';
 import { CoinIcon } from './CoinIcon';
 import { AMBER_RIPPLE, pressedFeedback } from './press_feedback';
-import { tapTargetStyles } from '@/widgets/tap_target';
 
 /** The balance to show: the view model's coin text, "0" while there is none. */
 export function coinBalanceText(userCoins: string | null | undefined): string {

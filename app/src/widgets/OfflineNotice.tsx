@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { connectionState } from '@/viewmodels/connection_state';
-import { serverReachability } from '@/ports/network/server_reachability';
 import { useTranslate } from '@/i18n/useTranslate';
+import { serverReachability } from '@/ports/network/server_reachability';
 import { KovraColors } from '@/utils/kovra_theme';
+import { connectionState } from '@/viewmodels/connection_state';
 import { KText } from '@/widgets/text/KText';
 
 function useOnline(): boolean {

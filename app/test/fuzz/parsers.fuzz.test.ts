@@ -1,4 +1,3 @@
-import { decodeJsonText } from '@/models/json_text';
 import { ModelParseException } from '@/base/model_parse_exception';
 import { AdscendOffersResponseModel } from '@/models/adscend/adscend_offers_response_model';
 import { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
@@ -8,6 +7,7 @@ import { dailyClaimFailureMessage, DetailsErrorResponse } from '@/models/details
 import { GamesConfigModel } from '@/models/games_config/games_config_model';
 import { GuideConfigModel } from '@/models/guide_config/guide_config_model';
 import { HomeConfigModel } from '@/models/home_config/home_config_model';
+import { decodeJsonText } from '@/models/json_text';
 import { CampaignResponseModel } from '@/models/torox/campaign_response_model';
 import { OffersModel } from '@/models/torox/offers_model';
 import { UserDataModel } from '@/models/user_data';

@@ -38,6 +38,7 @@ describe('the layers', () => {
     const { messages } = await lint(file);
     const refusals = messages.filter((m) => m.ruleId === 'boundaries/dependencies');
     expect(refusals).toHaveLength(1);
+    expect(refusals[0]?.severity).toBe(2);
     expect(refusals[0]?.message).toContain(`from elements of type "${from}"`);
     expect(refusals[0]?.message).toContain(`to elements of type "${to}"`);
     expect(refusals[0]?.line).toBe(2);
@@ -57,6 +58,7 @@ describe('import cycles', () => {
     for (const file of ['models/cycle_a.ts', 'models/cycle_b.ts']) {
       const { messages } = await lint(file);
       expect(rulesOf(messages)).toEqual(['import/no-cycle']);
+      expect(messages.find((m) => m.ruleId === 'import/no-cycle')?.severity).toBe(2);
     }
   });
 });
@@ -65,6 +67,7 @@ describe('import order', () => {
   it('sorts imports into packages, shared rules, app modules and neighbours', async () => {
     const unfixed = await lint('models/unordered_imports.ts');
     expect(rulesOf(unfixed.messages)).toContain('import/order');
+    expect(unfixed.errorCount).toBeGreaterThan(0);
     const fixed = await lint('models/unordered_imports.ts', true);
     expect(fixed.output?.split('\n').slice(0, 6)).toEqual([
       "import { appDateStamp } from '@kovra/common/daily_cycle';",

@@ -8,17 +8,17 @@ import {
   UnauthorisedException,
 } from '@/base/api_exception';
 import { ModelParseException } from '@/base/model_parse_exception';
-import { serverReachability } from '@/ports/network/server_reachability';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { serverReachability } from '@/ports/network/server_reachability';
 import { MemoryStore } from '@/ports/storage/memory_store';
-import type { RequestSenderOptions } from '@/services/request_sender';
 import { FetchHttpClient, RequestAddressError } from '@/services/http_client';
 import { MissingBaseUrlError } from '@/services/request_addresses';
+import type { RequestSenderOptions } from '@/services/request_sender';
 
-import { HttpTestServer, nodeFetch } from '../support/http_test_server';
 import { type RequestClients, requestClients } from './request_clients';
 import { BITLABS_TOKEN, loadEnvironment, TOROX_SECRET } from './request_env';
+import { HttpTestServer, nodeFetch } from '../support/http_test_server';
 
 let server: HttpTestServer;
 

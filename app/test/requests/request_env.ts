@@ -1,5 +1,5 @@
-import { environment } from '@/utils/env/environment';
 import { type EnvKey, resetEnvConstants } from '@/utils/constants';
+import { environment } from '@/utils/env/environment';
 
 export const TOROX_SECRET = 'sandbox-torox-secret';
 export const BITLABS_TOKEN = 'sandbox-bitlabs-token';

@@ -6,10 +6,10 @@ import { dailyClaimFailureMessage } from '@/models/details_error_response';
 import { shuffleInPlace } from '@/models/shuffle';
 import { FetchHttpClient } from '@/services/http_client';
 
-import { seededRandom } from '../fuzz/seeded_random';
-import { HttpTestServer, nodeFetch } from '../support/http_test_server';
 import { recordReaders } from './request_clients';
 import { loadEnvironment } from './request_env';
+import { seededRandom } from '../fuzz/seeded_random';
+import { HttpTestServer, nodeFetch } from '../support/http_test_server';
 
 let server: HttpTestServer;
 

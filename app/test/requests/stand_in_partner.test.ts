@@ -14,8 +14,8 @@ import { FetchHttpClient } from '@/services/http_client';
 import { PartnerFeeds } from '@/viewmodels/resources/partner_feeds';
 import { buildOfferAddress } from '@/views/offers/offer_address';
 
-import { HttpTestServer, nodeFetch } from '../support/http_test_server';
 import { loadEnvironment } from './request_env';
+import { HttpTestServer, nodeFetch } from '../support/http_test_server';
 
 // A fourth partner as a new one would be added: its model (the record and its parser) and its
 // entry in the table. Nothing else of the app is changed for it.

@@ -6,9 +6,9 @@ import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { MemoryStore } from '@/ports/storage/memory_store';
 import { FetchHttpClient } from '@/services/http_client';
 
-import { HttpTestServer, nodeFetch } from '../support/http_test_server';
 import { requestClients } from './request_clients';
 import { loadEnvironment } from './request_env';
+import { HttpTestServer, nodeFetch } from '../support/http_test_server';
 
 let server: HttpTestServer;
 

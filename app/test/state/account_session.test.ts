@@ -1,13 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { FetchDataException } from '@/base/api_exception';
 import { PrefKeys, type PrefKeyOf } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { LanguageStore } from '@/i18n/language_store';
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { AsyncStorageStore } from '@/ports/storage/async_storage_store';
-import { HomeViewModel } from '@/viewmodels/home_view_model';
 import { deleteAccount, signOut, type DeleteAccountDeps } from '@/viewmodels/account_session';
 import { restartPubScale } from '@/viewmodels/after_sign_in';
+import { HomeViewModel } from '@/viewmodels/home_view_model';
 
 /** The previous user's device: a signed-in user with a balance, offers and a chosen language. */
 async function signedInDevice() {

@@ -3,8 +3,8 @@
  */
 import { ongoingOfferKey, PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
-import { CONFIG_VERSION } from '@/models/config_version';
 import { AdscendOffersModel } from '@/models/adscend/adscend_offers_model';
+import { CONFIG_VERSION } from '@/models/config_version';
 import { textForm } from '@/models/offer_record';
 import { MemoryStore } from '@/ports/storage/memory_store';
 import { HomeViewModel } from '@/viewmodels/home_view_model';

@@ -2,20 +2,20 @@
  * @jest-environment ./test/state/sandbox_environment.js
  */
 import { Status } from '@/base/api_response';
-import { DeviceDetailsHelper, UNKNOWN } from '@/ports/channels/device_details';
 import { ongoingOfferKey, PrefKeys, type PrefKeyOf } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { CONFIG_VERSION } from '@/models/config_version';
+import { OngoingOffersFormatError } from '@/models/ongoing_offer_ids';
 import { OffersModel } from '@/models/torox/offers_model';
+import { DeviceDetailsHelper, UNKNOWN } from '@/ports/channels/device_details';
 import { MethodChannel } from '@/ports/channels/method_channel';
 import type { CloudDocuments, DocumentSnapshot } from '@/ports/cloud/cloud_documents';
 import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
 import { MemoryStore } from '@/ports/storage/memory_store';
-import { getDateForDailyRewards } from '@/utils/daily_reward_date';
 import { FetchHttpClient, type HttpClient } from '@/services/http_client';
+import { getDateForDailyRewards } from '@/utils/daily_reward_date';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 import { BitLabsGamesFlow, type OfferListDeps } from '@/views/offers/offer_list_flows';
-import { OngoingOffersFormatError } from '@/models/ongoing_offer_ids';
 
 import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';
 import { userRecords } from '../support/user_records';

@@ -2,6 +2,7 @@
  * @jest-environment ./test/state/sandbox_environment.js
  */
 import { Status } from '@/base/api_response';
+import { feedbackStore } from '@/feedback/feedback_store';
 import { AuthenticationHelper } from '@/helpers/google_sign_in';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
@@ -17,7 +18,6 @@ import {
   registerWith,
   SOMETHING_WENT_WRONG,
 } from '@/viewmodels/sign_in_sequences';
-import { feedbackStore } from '@/feedback/feedback_store';
 
 import { eventually, TestSandbox } from '../support/sandbox';
 import { type UserRecords, userRecords } from '../support/user_records';

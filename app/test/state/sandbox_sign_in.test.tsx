@@ -4,8 +4,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { feedbackStore } from '@/feedback/feedback_store';
 import { AuthenticationHelper } from '@/helpers/google_sign_in';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { accountPickerStore, pickSandboxAccount } from '@/ports/auth/account_picker_request';
 import type { DevAccount } from '@/ports/auth/sandbox_dev_accounts';
 import { SandboxGoogleSignIn } from '@/ports/auth/sandbox_google_sign_in';
 import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
@@ -18,8 +20,6 @@ import {
   registerWith,
 } from '@/viewmodels/sign_in_sequences';
 import { AccountPickerHost } from '@/widgets/account_picker/AccountPickerHost';
-import { accountPickerStore, pickSandboxAccount } from '@/ports/auth/account_picker_request';
-import { feedbackStore } from '@/feedback/feedback_store';
 
 import { TestSandbox } from '../support/sandbox';
 import { userRecords } from '../support/user_records';

@@ -4,6 +4,7 @@
 import { Status } from '@/base/api_response';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { REFERRALS } from '@/helpers/user_record/record_fields';
 import type { CloudDocuments } from '@/ports/cloud/cloud_documents';
 import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
 import { sandboxRequest } from '@/ports/sandbox/sandbox_http';
@@ -12,7 +13,6 @@ import { MemoryStore } from '@/ports/storage/memory_store';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 
 import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';
-import { REFERRALS } from '@/helpers/user_record/record_fields';
 import { userRecords } from '../support/user_records';
 
 // Later than the real clock, as the sandbox's other tests do; tokens live one minute here.

@@ -1,7 +1,8 @@
+import { feedbackStore } from '@/feedback/feedback_store';
 import { AuthenticationHelper, SignInMessages } from '@/helpers/google_sign_in';
-import { UnknownReferralCodeError } from '@/helpers/user_record/registration';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { UnknownReferralCodeError } from '@/helpers/user_record/registration';
 import {
   AuthProviderError,
   GoogleAccountError,
@@ -19,7 +20,6 @@ import {
   referralScreenRegister,
   SOMETHING_WENT_WRONG,
 } from '@/viewmodels/sign_in_sequences';
-import { feedbackStore } from '@/feedback/feedback_store';
 
 const replacePreferenceStore = MySharedPreferences.useStore.bind(MySharedPreferences);
 

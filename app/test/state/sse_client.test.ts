@@ -1,10 +1,10 @@
 /**
  * @jest-environment ./test/state/sandbox_environment.js
  */
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { PrefKeys } from '@/helpers/preference_keys';
-import { SandboxPushMessaging } from '@/ports/push/sandbox_push';
+import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { PushMessage } from '@/ports/push/push_port';
+import { SandboxPushMessaging } from '@/ports/push/sandbox_push';
 import { type SseError, type SseEvent, subscribeSse } from '@/ports/sandbox/sse_client';
 import { MemoryStore } from '@/ports/storage/memory_store';
 

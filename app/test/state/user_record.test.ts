@@ -3,15 +3,15 @@
  */
 import { PrefKeys, type PrefKeyOf } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { GET_USER_ERROR } from '@/helpers/user_record/user_record';
 import type { CloudDocuments } from '@/ports/cloud/cloud_documents';
 import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
+import { generateReferralCode } from '@/ports/random_ids';
 import { sandboxSession } from '@/ports/sandbox/sandbox_session';
 import { MemoryStore } from '@/ports/storage/memory_store';
-import { generateReferralCode } from '@/ports/random_ids';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 
 import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';
-import { GET_USER_ERROR } from '@/helpers/user_record/user_record';
 import { userRecords } from '../support/user_records';
 
 const HOUSE_CODE = 'KOVRA0';

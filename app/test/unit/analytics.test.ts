@@ -1,9 +1,9 @@
 import { AnalyticsHelper } from '@/helpers/analytics_events';
-import { DeviceDetailsHelper } from '@/ports/channels/device_details';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { HeldAnalytics } from '@/ports/analytics/held_analytics';
 import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
+import { DeviceDetailsHelper } from '@/ports/channels/device_details';
 import { MethodChannel } from '@/ports/channels/method_channel';
 import { MemoryStore } from '@/ports/storage/memory_store';
 import { HomeViewModel } from '@/viewmodels/home_view_model';

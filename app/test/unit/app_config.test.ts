@@ -2,10 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import appJson from '../../app.json';
-import appConfig from '../../app.config';
-import { isLoopbackHost, parseEnvText } from '../../plugins/build_env';
 import { parseDotenv } from '@/utils/env/dotenv_parser';
+
+import appConfig from '../../app.config';
+import appJson from '../../app.json';
+import { isLoopbackHost, parseEnvText } from '../../plugins/build_env';
 
 type KovraSettings = Record<string, string>;
 

@@ -1,6 +1,6 @@
 import { DeviceDetailsHelper } from '@/ports/channels/device_details';
-import { PubScaleSdkPlugin } from '@/ports/channels/pubscale_sdk';
 import { MethodChannel, MissingPluginException } from '@/ports/channels/method_channel';
+import { PubScaleSdkPlugin } from '@/ports/channels/pubscale_sdk';
 
 const platformError = () => Promise.reject(Object.assign(new Error('boom'), { code: 'E_NATIVE' }));
 

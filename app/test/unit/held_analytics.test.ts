@@ -1,5 +1,5 @@
-import { HELD_LIMIT, HeldAnalytics } from '@/ports/analytics/held_analytics';
 import type { AnalyticsParams } from '@/ports/analytics/analytics_port';
+import { HELD_LIMIT, HeldAnalytics } from '@/ports/analytics/held_analytics';
 import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
 
 /** A service that, like the real ones, drops what it is given while collection is off. */

@@ -1,10 +1,10 @@
-import { TranslationTableException } from '@/i18n/translation_table_exception';
-import { LocalizationHelper, localeState } from '@/i18n/localization';
 import { LanguageStore } from '@/i18n/language_store';
 import { en_US } from '@/i18n/locales/en_US';
 import { hi_IN } from '@/i18n/locales/hi_IN';
 import { ur_PK } from '@/i18n/locales/ur_PK';
+import { LocalizationHelper, localeState } from '@/i18n/localization';
 import { loadTranslationTable } from '@/i18n/table_loader';
+import { TranslationTableException } from '@/i18n/translation_table_exception';
 import { translate } from '@/i18n/translator';
 import { MemoryStore } from '@/ports/storage/memory_store';
 

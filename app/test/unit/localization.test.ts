@@ -1,5 +1,5 @@
-import { LocalizationHelper, localeState } from '@/i18n/localization';
 import { LanguageStore } from '@/i18n/language_store';
+import { LocalizationHelper, localeState } from '@/i18n/localization';
 import { translate } from '@/i18n/translator';
 import { MemoryStore } from '@/ports/storage/memory_store';
 

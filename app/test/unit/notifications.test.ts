@@ -1,5 +1,5 @@
-import { PushNotifications, HIGH_IMPORTANCE_CHANNEL } from '@/helpers/push_notifications';
 import { PrefKeys, type PrefKeyOf } from '@/helpers/preference_keys';
+import { PushNotifications, HIGH_IMPORTANCE_CHANNEL } from '@/helpers/push_notifications';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { LocalNotification, PushMessage, PushMessagingPort } from '@/ports/push/push_port';
 import { MemoryStore } from '@/ports/storage/memory_store';

@@ -1,5 +1,5 @@
-import * as Notifications from 'expo-notifications';
 import * as Messaging from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
 
 import { FirebasePushMessaging } from '@/ports/push/firebase_push';
 

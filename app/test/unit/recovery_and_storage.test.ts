@@ -1,4 +1,3 @@
-import { ConnectionState } from '@/viewmodels/connection_state';
 import { recoverAfterReconnect } from '@/app_root/reconnect_recovery';
 import { PrefKeys, type PrefKeyOf } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
@@ -11,6 +10,7 @@ import {
 import type { KeyValueStore } from '@/ports/storage/key_value_store';
 import { MemoryStore } from '@/ports/storage/memory_store';
 import { afterSignIn, type AfterSignInDeps } from '@/viewmodels/after_sign_in';
+import { ConnectionState } from '@/viewmodels/connection_state';
 
 /** A durable store that fails its first `failures` loads. */
 function flakyStore(disk: MemoryStore, failures: number): KeyValueStore & { loads: number } {

@@ -1,7 +1,7 @@
-import { dailyRewardState, storeUserRecordCopy } from '@/helpers/user_record/user_record_copy';
-import { UserRecordError } from '@/helpers/user_record/record_fields';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { UserRecordError } from '@/helpers/user_record/record_fields';
+import { dailyRewardState, storeUserRecordCopy } from '@/helpers/user_record/user_record_copy';
 import { MemoryStore } from '@/ports/storage/memory_store';
 
 describe('storeUserRecordCopy', () => {

@@ -1,8 +1,8 @@
+import { localeState } from '@/i18n/localization';
 import type { CloudDocuments, DocumentData } from '@/ports/cloud/cloud_documents';
 import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
 import { log } from '@/ports/logging/log';
 
-import { localeState } from '@/i18n/localization';
 import { PrefKeys } from '../preference_keys';
 import { MySharedPreferences } from '../shared_preferences_helper';
 import { booleanField, listField, textField, USERS } from './record_fields';

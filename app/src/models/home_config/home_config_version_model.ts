@@ -5,8 +5,8 @@ import {
   bannerConfigDataSchema,
 } from '../banner_config/banner_config_data_model';
 import { optionalList, parseModel, record } from '../parsing';
-import { OffersModel, offersSchema } from '../torox/offers_model';
 import { TopPanelModel, topPanelSchema } from './top_panel_model';
+import { OffersModel, offersSchema } from '../torox/offers_model';
 
 export interface HomeConfigVersionModelInit {
   topPanel: TopPanelModel;

@@ -1,11 +1,3 @@
-import { Constants } from '../../utils/constants';
-import type { AdscendOffersModel } from '../adscend/adscend_offers_model';
-import { AdscendOffersResponseModel } from '../adscend/adscend_offers_response_model';
-import type { BitLabsOffersModel } from '../bitlabs/bitlabs_offers_model';
-import { BitLabsOffersResponseModel } from '../bitlabs/bitlabs_offers_response_model';
-import type { OfferKind } from '../offer_record';
-import { CampaignResponseModel } from '../torox/campaign_response_model';
-import type { OffersModel } from '../torox/offers_model';
 import { optionalBase, part, replaceEvery, requiredBase } from './address_parts';
 import {
   type AnyPartnerTable,
@@ -14,6 +6,14 @@ import {
   type PartnerEntry,
   type PartnerTable,
 } from './partner_entry';
+import { Constants } from '../../utils/constants';
+import type { AdscendOffersModel } from '../adscend/adscend_offers_model';
+import { AdscendOffersResponseModel } from '../adscend/adscend_offers_response_model';
+import type { BitLabsOffersModel } from '../bitlabs/bitlabs_offers_model';
+import { BitLabsOffersResponseModel } from '../bitlabs/bitlabs_offers_response_model';
+import type { OfferKind } from '../offer_record';
+import { CampaignResponseModel } from '../torox/campaign_response_model';
+import type { OffersModel } from '../torox/offers_model';
 
 export function toroxOffersAddress(): string {
   return (

@@ -1,10 +1,10 @@
 import { isJsonObject, parseModel, record } from '../parsing';
 import { shuffleInPlace } from '../shuffle';
-import { readToroxFeedOffers } from './known_feed';
 import {
   CampaignResponseDetailModel,
   campaignResponseDetailSchema,
 } from './campaign_response_detail_model';
+import { readToroxFeedOffers } from './known_feed';
 
 /** A whole Torox feed. */
 export class CampaignResponseModel {

@@ -1,5 +1,5 @@
-import { PendingRequest } from '@/utils/pending_request';
 import type { DevAccount } from '@/ports/auth/sandbox_dev_accounts';
+import { PendingRequest } from '@/utils/pending_request';
 
 /**
  * The sandbox's account picker: one request at a time. `open` resolves with the account the

@@ -1,7 +1,7 @@
+import { pickSandboxAccount } from '@/ports/auth/account_picker_request';
 import { logFailure } from '@/ports/logging/log';
 import { SandboxHttpError } from '@/ports/sandbox/sandbox_http';
 import { sandboxSession } from '@/ports/sandbox/sandbox_session';
-import { pickSandboxAccount } from '@/ports/auth/account_picker_request';
 
 import { AuthProviderError, type GoogleSignInPort, type SignedInUser } from './google_sign_in_port';
 import { type DevAccount, type DevSignIn, signInDevAccount } from './sandbox_dev_accounts';

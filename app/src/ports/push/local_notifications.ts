@@ -1,5 +1,5 @@
-import { log } from '@/ports/logging/log';
 import { showInAppNotice } from '@/feedback/feedback_store';
+import { log } from '@/ports/logging/log';
 
 import type { LocalNotification, LocalNotificationsPort } from './push_port';
 

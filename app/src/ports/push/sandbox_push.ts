@@ -2,8 +2,8 @@ import { log } from '@/ports/logging/log';
 import { sandboxRequest, sandboxUrl } from '@/ports/sandbox/sandbox_http';
 import { subscribeSse } from '@/ports/sandbox/sse_client';
 
-import type { PushMessage, PushMessagingPort } from './push_port';
 import { requestNotificationPermission } from './notification_permission';
+import type { PushMessage, PushMessagingPort } from './push_port';
 
 /**
  * The sandbox's messaging service: a device token from the sandbox and a live stream of the

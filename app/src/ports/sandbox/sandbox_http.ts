@@ -1,6 +1,6 @@
-import { serverReachability } from '@/ports/network/server_reachability';
 import { appSettings } from '@/config/settings';
 import { log } from '@/ports/logging/log';
+import { serverReachability } from '@/ports/network/server_reachability';
 
 import { sandboxSession } from './sandbox_session';
 

@@ -1,5 +1,5 @@
-import { textForm } from '@/models/offer_record';
 import type { HomeConfigModel } from '@/models/home_config/home_config_model';
+import { textForm } from '@/models/offer_record';
 import type { AnyPartnerTable, FeedParams } from '@/models/partners/partner_entry';
 import { partnerEntry } from '@/models/partners/partner_table';
 

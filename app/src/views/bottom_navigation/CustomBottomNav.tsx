@@ -1,10 +1,10 @@
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/viewmodels/app_state';
-import { useObserve } from '@/utils/observe';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { KovraColors } from '@/utils/kovra_theme';
+import { useObserve } from '@/utils/observe';
+import { useAppState } from '@/viewmodels/app_state';
 import { CustomBottomNavigationBar } from '@/views/bottom_navigation/CustomBottomNavigationBar';
 
 import { TabScreen } from './TabScreen';

@@ -1,11 +1,11 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppState } from '@/viewmodels/app_state';
-import { useObserve } from '@/utils/observe';
 import type { TabEntry } from '@/helpers/navigation_helper';
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
+import { useObserve } from '@/utils/observe';
+import { useAppState } from '@/viewmodels/app_state';
 import { selectTab } from '@/views/bottom_navigation/bottom_navigation_actions';
 import { KImage } from '@/widgets/KImage';
 import { pressedFeedback } from '@/widgets/press_feedback';

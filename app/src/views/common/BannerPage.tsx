@@ -1,8 +1,8 @@
-import { KImage } from '@/widgets/KImage';
 import { memo } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
+import { KImage } from '@/widgets/KImage';
 import { pressedFeedback } from '@/widgets/press_feedback';
 
 /** Each banner page fills this share of its carousel's width; the neighbours peek in at the sides. */

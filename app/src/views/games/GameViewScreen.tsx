@@ -3,19 +3,19 @@ import { Linking, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
-import { useAppState } from '@/viewmodels/app_state';
+import { showSnackBar } from '@/feedback/feedback_store';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { logFailure } from '@/ports/logging/log';
-import { showSnackBar } from '@/feedback/feedback_store';
 import { KovraColors } from '@/utils/kovra_theme';
+import { useAppState } from '@/viewmodels/app_state';
 
-import { GameProgressBar } from './GameProgressBar';
-import { GameViewMissing } from './GameViewMissing';
 import { decideGameNavigation, gameViewOrigins } from './game_navigation_rule';
 import { GAME_VIEW_SCREEN_NAME, gameViewAddress } from './game_view_address';
 import { gameViewLog } from './game_view_log';
+import { GameProgressBar } from './GameProgressBar';
+import { GameViewMissing } from './GameViewMissing';
 import { isFromGamePage, TOASTER_BRIDGE_SCRIPT, toasterText } from './toaster_channel';
 
 /** A game of the catalogue, full screen in a web view; system back leaves it. */

@@ -2,17 +2,17 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/viewmodels/app_state';
+import { showSnackBar } from '@/feedback/feedback_store';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
-import { showSnackBar } from '@/feedback/feedback_store';
 import { KovraColors } from '@/utils/kovra_theme';
+import { useAppState } from '@/viewmodels/app_state';
 import { useFrameMessages } from '@/views/common/useFrameMessages';
 
-import { GameProgressBar } from './GameProgressBar';
-import { GameViewMissing } from './GameViewMissing';
 import { GAME_VIEW_SCREEN_NAME, gameViewAddress } from './game_view_address';
 import { gameViewLog } from './game_view_log';
+import { GameProgressBar } from './GameProgressBar';
+import { GameViewMissing } from './GameViewMissing';
 import { originOf, toasterText } from './toaster_channel';
 
 /**

@@ -2,25 +2,25 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/viewmodels/app_state';
 import { appSettings } from '@/config/settings';
+import { showToastMessage } from '@/feedback/feedback_store';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useTranslate } from '@/i18n/useTranslate';
 import { pushNamed } from '@/navigation/navigator';
 import { logFailure } from '@/ports/logging/log';
 import { openInApp } from '@/ports/url_launcher';
 import { KovraColors } from '@/utils/kovra_theme';
+import { useAppState } from '@/viewmodels/app_state';
 import { useResource } from '@/viewmodels/resources/server_resource';
 import { ForwardArrow } from '@/views/home/ForwardArrow';
-import { showToastMessage } from '@/feedback/feedback_store';
+import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
 
 import { GameRow } from './GameRow';
-import { GamesFlow, type GamesFlowDeps, gamesExtras, GAMES_SCREEN_NAME } from './games_flow';
 import { buildGamesCatalogue, type GameCategory } from './games_catalogue';
+import { GamesFlow, type GamesFlowDeps, gamesExtras, GAMES_SCREEN_NAME } from './games_flow';
 import { GamesBannerCarousel } from './GamesBannerCarousel';
-import { OfflineNotice } from '@/widgets/OfflineNotice';
 
 export interface GamesScreenProps {
   /** Replaces some of the app's services (tests). */

@@ -9,21 +9,21 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/viewmodels/app_state';
+import { showSnackBar } from '@/feedback/feedback_store';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { translate } from '@/i18n/translator';
 import { useTranslate } from '@/i18n/useTranslate';
 import type { GuideConfigDataModel } from '@/models/guide_config/guide_config_data_model';
-import { showSnackBar } from '@/feedback/feedback_store';
 import { KovraColors } from '@/utils/kovra_theme';
+import { useAppState } from '@/viewmodels/app_state';
 import { useResource } from '@/viewmodels/resources/server_resource';
-import { KText } from '@/widgets/text/KText';
-
-import { GuideItem } from './GuideItem';
-import { GuidePlayback } from './guide_playback';
-import { type GuideSequenceDeps, openGuide } from './guide_sequence';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
+import { KText } from '@/widgets/text/KText';
+
+import { GuidePlayback } from './guide_playback';
+import { type GuideSequenceDeps, openGuide } from './guide_sequence';
+import { GuideItem } from './GuideItem';
 
 const GUIDE_TAB_INDEX = 3;
 const VIEWABILITY = { itemVisiblePercentThreshold: 1 };

@@ -1,6 +1,6 @@
 import { Status } from '@/base/api_response';
-import type { GuideConfigDataModel } from '@/models/guide_config/guide_config_data_model';
 import type { TranslationKey } from '@/i18n/locales/en_US';
+import type { GuideConfigDataModel } from '@/models/guide_config/guide_config_data_model';
 
 export const GUIDE_SCREEN_NAME = 'GuideScreen';
 

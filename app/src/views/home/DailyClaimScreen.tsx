@@ -11,22 +11,22 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/viewmodels/app_state';
+import { showToastMessage } from '@/feedback/feedback_store';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { PrefKeys } from '@/helpers/preference_keys';
-import { ScreenResults } from '@/navigation/screen_results';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { isRightToLeft } from '@/i18n/languages';
 import { useTranslate } from '@/i18n/useTranslate';
+import { ScreenResults } from '@/navigation/screen_results';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { logFailure } from '@/ports/logging/log';
 import { getDateForDailyRewards } from '@/utils/daily_reward_date';
 import { KovraColors } from '@/utils/kovra_theme';
+import { useAppState } from '@/viewmodels/app_state';
 import { KImage } from '@/widgets/KImage';
-import { showToastMessage } from '@/feedback/feedback_store';
-import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
+import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
 
 import { DAILY_CLAIM_BACKGROUND, tileImage } from './daily_claim_assets';

@@ -5,8 +5,8 @@ import { useTranslate } from '@/i18n/useTranslate';
 import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
 import { KImage } from '@/widgets/KImage';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
-import { KText } from '@/widgets/text/KText';
 import { tapTargetStyles } from '@/widgets/tap_target';
+import { KText } from '@/widgets/text/KText';
 
 const AVATAR = require('../../../assets/images/avatar.png');
 const SPIN_THE_WHEEL = require('../../../assets/images/home/spin_the_wheel.png');

@@ -3,28 +3,28 @@ import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore }
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/viewmodels/app_state';
-import { useObserve } from '@/utils/observe';
-import { preloadHomeDestinations } from '@/navigation/lazy_screens';
 import { useTranslate } from '@/i18n/useTranslate';
+import { preloadHomeDestinations } from '@/navigation/lazy_screens';
 import { KovraColors } from '@/utils/kovra_theme';
-import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
-import { OfflineNotice } from '@/widgets/OfflineNotice';
+import { useObserve } from '@/utils/observe';
+import { useAppState } from '@/viewmodels/app_state';
 import { LIST_SEMANTICS } from '@/widgets/list_semantics';
+import { LoadingIndicator } from '@/widgets/LoadingIndicator';
+import { OfflineNotice } from '@/widgets/OfflineNotice';
+import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
 
 import { BannerCarousel } from './BannerCarousel';
 import { buildLoopedBanners } from './carousel_looping';
 import { DAILY_CLAIM_FAB_SIZE, DailyClaimFloatingButton } from './DailyClaimFloatingButton';
 import { ForwardArrow } from './ForwardArrow';
-import { HomeHeader } from './HomeHeader';
-import { buildHomeItems, type HomeItem, homeItemKey, homeItemType } from './home_sections';
 import { type HomeCollaborators, HomeFlow } from './home_flow';
+import { buildHomeItems, type HomeItem, homeItemKey, homeItemType } from './home_sections';
 import { homeServices } from './home_services';
+import { HomeHeader } from './HomeHeader';
 import { OfferRow } from './OfferRow';
 import { OngoingOffersBar } from './OngoingOffersBar';
 import { TopPanel } from './TopPanel';
-import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 
 const FAB_MARGIN = 16;
 /** Free space at the list's end, so that the floating button never covers the last row. */

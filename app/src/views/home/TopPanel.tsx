@@ -7,9 +7,9 @@ import { KImage, KImageBackground } from '@/widgets/KImage';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { FitText } from '@/widgets/text/FitText';
 
+const GAMING_ICON = require('../../../assets/images/gaming_icon.png');
 const SQUIRCLE = require('../../../assets/images/rectangular_squircle.png');
 const TRENDING_ICON = require('../../../assets/images/trending_icon.png');
-const GAMING_ICON = require('../../../assets/images/gaming_icon.png');
 
 export interface TopPanelProps {
   showTrending: boolean;

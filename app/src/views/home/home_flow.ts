@@ -1,22 +1,22 @@
 import { Status } from '@/base/api_response';
 import { PrefKeys, type PrefKeyOf } from '@/helpers/preference_keys';
-import { ScreenResults } from '@/navigation/screen_results';
 import { translate } from '@/i18n/translator';
+import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
 import type { HomeConfigModel } from '@/models/home_config/home_config_model';
 import type { HomeConfigVersionModel } from '@/models/home_config/home_config_version_model';
-import type { OffersModel } from '@/models/torox/offers_model';
-import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
-import type { CampaignResponseDetailModel } from '@/models/torox/campaign_response_detail_model';
 import { textForm } from '@/models/offer_record';
+import type { CampaignResponseDetailModel } from '@/models/torox/campaign_response_detail_model';
+import type { OffersModel } from '@/models/torox/offers_model';
+import { ScreenResults } from '@/navigation/screen_results';
+import type { AnalyticsParams } from '@/ports/analytics/analytics_port';
 import { log, logFailure } from '@/ports/logging/log';
 import type { InAppUpdatePort } from '@/ports/updates/in_app_update_port';
-import type { AnalyticsParams } from '@/ports/analytics/analytics_port';
 import { getDateForDailyRewards } from '@/utils/daily_reward_date';
 import { KovraColors } from '@/utils/kovra_theme';
 
 import { dispatchBanner } from './banner_dispatch';
-import { DAYS_IN_CYCLE, getDayToOpen } from './daily_claim_rules';
 import { CarouselPager } from './carousel_pager';
+import { DAYS_IN_CYCLE, getDayToOpen } from './daily_claim_rules';
 
 export const SCREEN_NAME = 'HomeScreen';
 export const APP_UPDATED_MESSAGE = 'Kovra App Updated';

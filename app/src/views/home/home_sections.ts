@@ -1,6 +1,6 @@
 import type { HomeConfigVersionModel } from '@/models/home_config/home_config_version_model';
-import type { OffersModel } from '@/models/torox/offers_model';
 import { textForm } from '@/models/offer_record';
+import type { OffersModel } from '@/models/torox/offers_model';
 
 import type { HomeViewState } from './home_flow';
 

@@ -3,12 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { BitLabsOffersModel } from '@/models/bitlabs/bitlabs_offers_model';
 import { KovraColors } from '@/utils/kovra_theme';
+import { wholeAmountText } from '@/utils/whole_amount';
 import { KImage } from '@/widgets/KImage';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { TaskCoinContainer } from '@/widgets/TaskCoinContainer';
 import { KText } from '@/widgets/text/KText';
-
-import { wholeAmountText } from '@/utils/whole_amount';
 
 /** Width to height of a grid cell. */
 export const GAME_TILE_RATIO = 0.71;

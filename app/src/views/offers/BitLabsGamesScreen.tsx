@@ -3,8 +3,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/viewmodels/app_state';
-import { useObserve } from '@/utils/observe';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useTranslate } from '@/i18n/useTranslate';
 import type { BitLabsOffersModel } from '@/models/bitlabs/bitlabs_offers_model';
@@ -13,15 +11,17 @@ import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { logFailure } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
+import { useObserve } from '@/utils/observe';
+import { useAppState } from '@/viewmodels/app_state';
 import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
+import { LIST_SEMANTICS } from '@/widgets/list_semantics';
+import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 
 import { BitLabsGameTile } from './BitLabsGameTile';
 import { gridRows } from './grid_rows';
 import { BITLABS_GAMES_SCREEN_NAME, BitLabsGamesFlow, offerTapParams } from './offer_list_flows';
 import { offerListServices } from './offer_list_services';
 import { ScreenTitleBar } from './ScreenTitleBar';
-import { LoadingIndicator } from '@/widgets/LoadingIndicator';
-import { LIST_SEMANTICS } from '@/widgets/list_semantics';
 
 const GRID_PADDING = 6;
 const COLUMNS = 2;

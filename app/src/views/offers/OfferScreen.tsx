@@ -2,8 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/viewmodels/app_state';
-import { useObserve } from '@/utils/observe';
+import { showToastMessage } from '@/feedback/feedback_store';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
@@ -15,9 +14,11 @@ import { leaveForShell } from '@/navigation/navigator';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { logFailure } from '@/ports/logging/log';
-import { openExternal } from '@/ports/url_launcher';
 import { generateUserId } from '@/ports/random_ids';
+import { openExternal } from '@/ports/url_launcher';
 import { KovraColors } from '@/utils/kovra_theme';
+import { useObserve } from '@/utils/observe';
+import { useAppState } from '@/viewmodels/app_state';
 import type { OfferTrackingViewModel } from '@/viewmodels/offer_tracking_view_model';
 import { BackArrowButton } from '@/views/common/BackArrowButton';
 import {
@@ -26,20 +27,19 @@ import {
 } from '@/views/onboarding/login_sheet/login_sheet_store';
 import { CoinIcon } from '@/widgets/CoinIcon';
 import { CustomButton } from '@/widgets/CustomButton';
-import { KImage } from '@/widgets/KImage';
-import { showToastMessage } from '@/feedback/feedback_store';
 import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
 import { HeaderNeedHelpDisplay } from '@/widgets/HeaderNeedHelpDisplay';
+import { KImage } from '@/widgets/KImage';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { TaskCoinContainer } from '@/widgets/TaskCoinContainer';
 import { KText } from '@/widgets/text/KText';
 
 import { OfferFlow, type OfferFlowDeps } from './offer_flow';
+import { type OfferOrigin, offerScreenResult } from './offer_result';
+import { amountText, ctaLabelKey, descriptionText, taskRows } from './offer_text';
 import { ClaimSheet } from './tracking/ClaimSheet';
 import { OfferTrackingPanel, offerDisclaimer, TaskTick } from './tracking/OfferTrackingPanel';
 import { taskStateLine } from './tracking/tracking_text';
-import { type OfferOrigin, offerScreenResult } from './offer_result';
-import { amountText, ctaLabelKey, descriptionText, taskRows } from './offer_text';
 
 export const OFFER_SCREEN_NAME = 'OfferScreen';
 

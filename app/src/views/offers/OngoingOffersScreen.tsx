@@ -3,29 +3,29 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/viewmodels/app_state';
-import { useObserve } from '@/utils/observe';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useTranslate } from '@/i18n/useTranslate';
 import { textForm } from '@/models/offer_record';
 import type { OffersModel } from '@/models/torox/offers_model';
+import { trackedOffer } from '@/models/tracking/offer_status';
 import { pushNamed } from '@/navigation/navigator';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { logFailure } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
+import { useObserve } from '@/utils/observe';
 import { wholeAmountText } from '@/utils/whole_amount';
+import { useAppState } from '@/viewmodels/app_state';
 import { OfferRow } from '@/views/home/OfferRow';
 import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
+import { LIST_SEMANTICS } from '@/widgets/list_semantics';
+import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { KText } from '@/widgets/text/KText';
 
 import { ONGOING_OFFERS_SCREEN_NAME, OngoingOffersFlow, offerTapParams } from './offer_list_flows';
 import { offerListServices } from './offer_list_services';
 import { ScreenTitleBar } from './ScreenTitleBar';
 import { ongoingStatus } from './tracking/tracking_text';
-import { trackedOffer } from '@/models/tracking/offer_status';
-import { LoadingIndicator } from '@/widgets/LoadingIndicator';
-import { LIST_SEMANTICS } from '@/widgets/list_semantics';
 
 /**
  * The offers the signed-in user has started, each of which can be reopened, and a reminder that

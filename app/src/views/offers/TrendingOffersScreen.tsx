@@ -3,9 +3,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/viewmodels/app_state';
-import { useObserve } from '@/utils/observe';
-import { useResource } from '@/viewmodels/resources/server_resource';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useTranslate } from '@/i18n/useTranslate';
 import type { AdscendOffersModel } from '@/models/adscend/adscend_offers_model';
@@ -15,14 +12,17 @@ import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { logFailure } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
+import { useObserve } from '@/utils/observe';
+import { useAppState } from '@/viewmodels/app_state';
+import { useResource } from '@/viewmodels/resources/server_resource';
 import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
+import { LIST_SEMANTICS } from '@/widgets/list_semantics';
+import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 
 import { MORE_OFFERS_SCREEN_NAME, MoreOffersFlow, offerTapParams } from './offer_list_flows';
 import { offerListServices } from './offer_list_services';
 import { ScreenTitleBar } from './ScreenTitleBar';
 import { TrendingOfferCard } from './TrendingOfferCard';
-import { LoadingIndicator } from '@/widgets/LoadingIndicator';
-import { LIST_SEMANTICS } from '@/widgets/list_semantics';
 
 /** The Adscend Media offers as picture cards; the feed is fetched once per run of the app. */
 export function TrendingOffersScreen() {

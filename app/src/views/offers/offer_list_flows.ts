@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '@/utils/observe';
 import { Status } from '@/base/api_response';
 import { textForm } from '@/models/offer_record';
 import { PARTNER_TABLE } from '@/models/partners/partner_table';
 import type { AnalyticsParams } from '@/ports/analytics/analytics_port';
+import { ChangeNotifier } from '@/utils/observe';
 
 export const ONGOING_OFFERS_SCREEN_NAME = 'OngoingOffersScreen';
 export const MORE_OFFERS_SCREEN_NAME = PARTNER_TABLE.adscend.screen.analyticsName;

@@ -1,14 +1,14 @@
-import type { AppState } from '@/viewmodels/app_state';
+import { showSnackBar } from '@/feedback/feedback_store';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { translate } from '@/i18n/translator';
 import { generateUserId } from '@/ports/random_ids';
-import { showSnackBar } from '@/feedback/feedback_store';
 import { KovraColors } from '@/utils/kovra_theme';
+import type { AppState } from '@/viewmodels/app_state';
 
-import type { OfferListDeps } from './offer_list_flows';
 import { environmentLoaded } from './environment_wait';
+import type { OfferListDeps } from './offer_list_flows';
 import { ensureFeedPrerequisites } from './screen_prerequisites';
 
 /** The app's services behind the ongoing, more and gaming offer lists. */

@@ -9,15 +9,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/viewmodels/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useTranslate } from '@/i18n/useTranslate';
 import { replaceNamed } from '@/navigation/navigator';
-import { pendingSignedInUser } from '@/viewmodels/sign_in_sequences';
 import { FontFaces, KovraColors } from '@/utils/kovra_theme';
+import { useAppState } from '@/viewmodels/app_state';
+import { pendingSignedInUser } from '@/viewmodels/sign_in_sequences';
 import { KImage } from '@/widgets/KImage';
-import { KText } from '@/widgets/text/KText';
 import { useTapGuard } from '@/widgets/tap_guard';
+import { KText } from '@/widgets/text/KText';
 
 import { GET_REFERRAL_SCREEN, registerReferral } from './get_referral_actions';
 import { ReferralCodeForm } from './ReferralCodeForm';

@@ -2,22 +2,22 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/viewmodels/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
+import { useAppState } from '@/viewmodels/app_state';
 import { KImage } from '@/widgets/KImage';
+import { useTapGuard } from '@/widgets/tap_guard';
+import { MIN_TAP_TARGET } from '@/widgets/tap_target';
 import { KText } from '@/widgets/text/KText';
 
 import { LOGIN_SCREEN, loginWithGoogle, logNeedHelp, skipForNow } from './login_screen_actions';
 import { NeedHelpDialog } from './NeedHelpDialog';
 import { SignInChoices } from './SignInChoices';
-import { MIN_TAP_TARGET } from '@/widgets/tap_target';
-import { useTapGuard } from '@/widgets/tap_guard';
 
 const BACKGROUND_SPLASH = require('../../../assets/images/background_splash.png');
-const LOGO = require('../../../assets/images/logo_splash.png');
 const LOGIN_BACKGROUND = require('../../../assets/images/login_background.svg');
+const LOGO = require('../../../assets/images/logo_splash.png');
 
 const SIDE_PADDING = 24;
 

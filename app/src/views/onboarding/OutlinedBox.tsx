@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { KovraColors } from '@/utils/kovra_theme';
+import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
-import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 
 interface OutlinedBoxProps {
   label: string;

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/viewmodels/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { preloadStartScreens } from '@/navigation/lazy_screens';
 import { replaceNamed } from '@/navigation/navigator';
+import { useAppState } from '@/viewmodels/app_state';
 import { KovraLogo, logoScreenStyle } from '@/widgets/KovraLogo';
 
 import { runSplashSequence } from './splash_sequence';

@@ -1,15 +1,15 @@
-import type { AppState } from '@/viewmodels/app_state';
+import { showToastMessage } from '@/feedback/feedback_store';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { replaceNamed } from '@/navigation/navigator';
 import type { SignedInUser } from '@/ports/auth/google_sign_in_port';
 import { log, logFailure } from '@/ports/logging/log';
+import { afterSignIn, afterSignInDeps } from '@/viewmodels/after_sign_in';
+import type { AppState } from '@/viewmodels/app_state';
 import {
   referralScreenRegister,
   registerWith,
   SOMETHING_WENT_WRONG,
 } from '@/viewmodels/sign_in_sequences';
-import { afterSignIn, afterSignInDeps } from '@/viewmodels/after_sign_in';
-import { showToastMessage } from '@/feedback/feedback_store';
 
 export const GET_REFERRAL_SCREEN = 'GetReferralScreen';
 export const REFERRAL_CODE_LENGTH = 6;

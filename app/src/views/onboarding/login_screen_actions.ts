@@ -1,15 +1,15 @@
-import type { AppState } from '@/viewmodels/app_state';
+import { showToastMessage } from '@/feedback/feedback_store';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { replaceNamed } from '@/navigation/navigator';
 import { log, logFailure } from '@/ports/logging/log';
 import { afterSignIn, afterSignInDeps } from '@/viewmodels/after_sign_in';
+import type { AppState } from '@/viewmodels/app_state';
 import {
   loginScreenSignIn,
   loginScreenSkip,
   registerWith,
   SOMETHING_WENT_WRONG,
 } from '@/viewmodels/sign_in_sequences';
-import { showToastMessage } from '@/feedback/feedback_store';
 
 export const LOGIN_SCREEN = 'LoginScreen';
 

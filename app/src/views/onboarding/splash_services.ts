@@ -1,5 +1,5 @@
-import type { AppState } from '@/viewmodels/app_state';
 import { prefetchForSignedInHome, storedUserId } from '@/navigation/prefetch';
+import type { AppState } from '@/viewmodels/app_state';
 
 import type { SplashDependencies } from './splash_sequence';
 

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { showToastMessage } from '@/feedback/feedback_store';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { translate } from '@/i18n/translator';
 import { useTranslate } from '@/i18n/useTranslate';
@@ -16,16 +17,6 @@ import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { log } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
-import { BackTitleBar } from '@/views/common/BackTitleBar';
-import { CustomButton } from '@/widgets/CustomButton';
-import { KImage } from '@/widgets/KImage';
-import { layoutDirection } from '@/widgets/layout_direction';
-import { showToastMessage } from '@/feedback/feedback_store';
-import { NameTextField } from '@/widgets/NameTextField';
-import { NumbersTextField } from '@/widgets/NumbersTextField';
-import { KText } from '@/widgets/text/KText';
-import { useTapGuard } from '@/widgets/tap_guard';
-
 import {
   EMAIL_MAX,
   MOBILE_MAX,
@@ -35,6 +26,14 @@ import {
   type ProfileValues,
   saveProfile,
 } from '@/viewmodels/profile_form';
+import { BackTitleBar } from '@/views/common/BackTitleBar';
+import { CustomButton } from '@/widgets/CustomButton';
+import { KImage } from '@/widgets/KImage';
+import { layoutDirection } from '@/widgets/layout_direction';
+import { NameTextField } from '@/widgets/NameTextField';
+import { NumbersTextField } from '@/widgets/NumbersTextField';
+import { useTapGuard } from '@/widgets/tap_guard';
+import { KText } from '@/widgets/text/KText';
 
 const AVATAR = require('../../../assets/images/avatar.png');
 const SIDE = 16;

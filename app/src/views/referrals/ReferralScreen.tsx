@@ -6,19 +6,19 @@ import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useTranslate } from '@/i18n/useTranslate';
 import { logFailure } from '@/ports/logging/log';
 import { FontFaces, KovraColors } from '@/utils/kovra_theme';
-import { KImage } from '@/widgets/KImage';
 import { chipStyles } from '@/widgets/chip_style';
+import { KImage } from '@/widgets/KImage';
+import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
+import { useTapGuard } from '@/widgets/tap_guard';
 import { KText } from '@/widgets/text/KText';
 
 import { inviteFriends, loadReferralCode, REFERRAL_SCREEN } from './referral_actions';
-import { OfflineNotice } from '@/widgets/OfflineNotice';
-import { useTapGuard } from '@/widgets/tap_guard';
 
-const HEADER = require('../../../assets/images/referral_header.webp');
-const HEADER_ASPECT = 600 / 1080;
 const CARD_BACKGROUND = require('../../../assets/images/referral_background.png');
+const HEADER = require('../../../assets/images/referral_header.webp');
 const WHATS_APP = require('../../../assets/images/whats_app.png');
+const HEADER_ASPECT = 600 / 1080;
 // The pictures here are decorative: hidden from assistive technology, and an empty label gives
 // the web build's image an empty alt text.
 

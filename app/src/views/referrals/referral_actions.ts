@@ -1,3 +1,4 @@
+import { showToastMessage } from '@/feedback/feedback_store';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
@@ -6,7 +7,6 @@ import { log } from '@/ports/logging/log';
 import type { ShareText } from '@/ports/share/share_port';
 import { shareText } from '@/ports/share/share_text';
 import { KovraColors } from '@/utils/kovra_theme';
-import { showToastMessage } from '@/feedback/feedback_store';
 
 import { invitationText, referralCodeToShow } from './invitation_text';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/viewmodels/app_state';
+import { showSnackBar, showToastMessage } from '@/feedback/feedback_store';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
@@ -10,16 +10,16 @@ import { useTranslate } from '@/i18n/useTranslate';
 import { log, logFailure } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
 import { accountSessionDeps, deleteAccount, signOut } from '@/viewmodels/account_session';
-import { showSnackBar, showToastMessage } from '@/feedback/feedback_store';
-import { OfflineNotice } from '@/widgets/OfflineNotice';
+import { useAppState } from '@/viewmodels/app_state';
 import { HeaderNeedHelpDisplay } from '@/widgets/HeaderNeedHelpDisplay';
 import { KImage } from '@/widgets/KImage';
+import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { SettingsItem, type SettingsIcon } from '@/widgets/SettingsItem';
 import { useTapGuard } from '@/widgets/tap_guard';
 import { KText } from '@/widgets/text/KText';
 
-import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { deletionMessage } from './delete_account_messages';
+import { DeleteAccountDialog } from './DeleteAccountDialog';
 import {
   ACCOUNT_ROWS,
   APP_VERSION_TEXT,

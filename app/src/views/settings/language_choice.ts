@@ -1,11 +1,11 @@
-import { appState } from '@/viewmodels/app_state';
-import { TranslationTableException } from '@/i18n/translation_table_exception';
+import { showToastMessage } from '@/feedback/feedback_store';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
-import { LocalizationHelper } from '@/i18n/localization';
 import { LANGUAGES, type LanguageName } from '@/i18n/languages';
+import { LocalizationHelper } from '@/i18n/localization';
+import { TranslationTableException } from '@/i18n/translation_table_exception';
 import { translate } from '@/i18n/translator';
 import { KovraColors } from '@/utils/kovra_theme';
-import { showToastMessage } from '@/feedback/feedback_store';
+import { appState } from '@/viewmodels/app_state';
 
 export const CHANGE_LANGUAGE_SCREEN = 'ChangeLanguageScreen';
 

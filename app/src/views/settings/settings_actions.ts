@@ -1,9 +1,9 @@
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { PrefKeys } from '@/helpers/preference_keys';
-import { ScreenResults } from '@/navigation/screen_results';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { TranslationKey } from '@/i18n/locales/en_US';
 import { pushNamed } from '@/navigation/navigator';
+import { ScreenResults } from '@/navigation/screen_results';
 import { openWebPage, type WebPageName } from '@/views/web_view_screen/web_pages';
 
 export const SETTINGS_SCREEN = 'SettingsScreen';

@@ -1,8 +1,8 @@
 import { Pressable, View } from 'react-native';
 
 import { useTranslate } from '@/i18n/useTranslate';
-import { KImage } from '@/widgets/KImage';
 import { chipStyles } from '@/widgets/chip_style';
+import { KImage } from '@/widgets/KImage';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
 

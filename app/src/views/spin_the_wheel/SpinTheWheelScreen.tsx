@@ -14,8 +14,8 @@ import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';
 import { KImage } from '@/widgets/KImage';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 
-import { EarnXPBottomSheet } from './EarnXPBottomSheet';
 import { EARN_XP_SHEET_NAME, EarnXpSheetRequest, openEarnXPBottomSheet } from './earn_xp_sheet';
+import { EarnXPBottomSheet } from './EarnXPBottomSheet';
 import { HeaderXPDisplay } from './HeaderXPDisplay';
 import { returnToShell } from './return_to_shell';
 import { releaseSheetBack } from './sheet_back_guard';
@@ -24,8 +24,8 @@ import { FIRST_VISIT_XP, xpOnOpening } from './xp_rules';
 export const SPIN_SCREEN_NAME = 'SpinTheWheelScreen';
 
 const BACKGROUND = require('../../../assets/images/background_splash.png');
-const FRAME = require('../../../assets/images/spin_frame.webp');
 const BASE = require('../../../assets/images/spin_base.webp');
+const FRAME = require('../../../assets/images/spin_frame.webp');
 const POINTER = require('../../../assets/images/spin_pointer.png');
 const SPIN_BUTTON = require('../../../assets/images/spin_win_button.png');
 /** The wheel's share of its frame (their pictures are 900 and 960 wide). */

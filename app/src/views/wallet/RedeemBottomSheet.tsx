@@ -9,11 +9,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/viewmodels/app_state';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { logFailure } from '@/ports/logging/log';
 import { KovraColors, KovraTheme } from '@/utils/kovra_theme';
+import { useAppState } from '@/viewmodels/app_state';
 import { SheetFrame, sheetPanel, useSheetSlideIn } from '@/views/common/SheetFrame';
 import { CustomButton } from '@/widgets/CustomButton';
 import { KImage } from '@/widgets/KImage';
@@ -23,8 +23,8 @@ import { RadioRow } from '@/widgets/RadioRow';
 import { KText } from '@/widgets/text/KText';
 
 import { RedeemFlow } from './redeem_flow';
-import { redeemDeps } from './wallet_services';
 import { UPI_ID_MAX_LENGTH, UPI_MODES } from './wallet_rules';
+import { redeemDeps } from './wallet_services';
 
 const GRATIFICATION_TICK = require('../../../assets/images/gratification_tick.png');
 const SIDE_PADDING = 20;

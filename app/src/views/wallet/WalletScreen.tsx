@@ -3,16 +3,17 @@ import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/viewmodels/app_state';
 import { isRightToLeft } from '@/i18n/languages';
 import { useTranslate } from '@/i18n/useTranslate';
-import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { ScreenResults } from '@/navigation/screen_results';
+import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { logFailure } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
+import { useAppState } from '@/viewmodels/app_state';
 import { BackArrowButton } from '@/views/common/BackArrowButton';
 import { HeaderNeedHelpDisplay } from '@/widgets/HeaderNeedHelpDisplay';
+import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { KText } from '@/widgets/text/KText';
 
 import type { EarningRow } from './earnings_history';
@@ -20,10 +21,9 @@ import { EarningsHistoryRow } from './EarningsHistoryRow';
 import { RedeemBottomSheet } from './RedeemBottomSheet';
 import { RedeemRequestCard } from './RedeemRequestCard';
 import { RefreshCoinsControl } from './RefreshCoinsControl';
-import { WalletCard } from './WalletCard';
 import { WalletFlow } from './wallet_flow';
 import { walletDeps } from './wallet_services';
-import { OfflineNotice } from '@/widgets/OfflineNotice';
+import { WalletCard } from './WalletCard';
 
 const historyKey = (row: EarningRow) => row.key;
 

@@ -1,6 +1,6 @@
 import type { WalletDetails } from '@/helpers/user_record/redeem_request';
-import { ScreenResults } from '@/navigation/screen_results';
 import type { TranslationKey } from '@/i18n/locales/en_US';
+import { ScreenResults } from '@/navigation/screen_results';
 import { log, logFailure } from '@/ports/logging/log';
 
 import { earningsHistory, type EarningRow } from './earnings_history';

@@ -1,13 +1,13 @@
-import type { AppState } from '@/viewmodels/app_state';
-import { connectionState } from '@/viewmodels/connection_state';
-import { serverReachability } from '@/ports/network/server_reachability';
+import { showSnackBar, showToastMessage } from '@/feedback/feedback_store';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
+import { calculateXP } from '@/helpers/earned_xp';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { NetInfoNetwork } from '@/ports/network/netinfo_network';
-import { calculateXP } from '@/helpers/earned_xp';
+import { serverReachability } from '@/ports/network/server_reachability';
 import { KovraColors } from '@/utils/kovra_theme';
-import { showSnackBar, showToastMessage } from '@/feedback/feedback_store';
+import type { AppState } from '@/viewmodels/app_state';
+import { connectionState } from '@/viewmodels/connection_state';
 
 import type { RedeemDeps } from './redeem_flow';
 import type { WalletDeps } from './wallet_flow';

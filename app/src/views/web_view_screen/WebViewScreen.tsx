@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { WebView } from 'react-native-webview';
 
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useHardwareBack } from '@/navigation/useHardwareBack';

@@ -2,18 +2,17 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appSettings } from '@/config/settings';
+import { accountPickerStore } from '@/ports/auth/account_picker_request';
 import {
   createDevAccount,
   type DevAccount,
   listDevAccounts,
 } from '@/ports/auth/sandbox_dev_accounts';
-import { appSettings } from '@/config/settings';
 import { log } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
-import { KText } from '@/widgets/text/KText';
-
-import { accountPickerStore } from '@/ports/auth/account_picker_request';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
+import { KText } from '@/widgets/text/KText';
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; accounts: DevAccount[] };
 

@@ -2,11 +2,9 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KovraColors, KovraTheme } from '@/utils/kovra_theme';
-
-import { WordBreak } from '@/widgets/text/WordBreak';
-
 import { feedbackStore, type FeedbackMessage } from '@/feedback/feedback_store';
+import { KovraColors, KovraTheme } from '@/utils/kovra_theme';
+import { WordBreak } from '@/widgets/text/WordBreak';
 
 const text = KovraTheme.lightTheme.textTheme;
 

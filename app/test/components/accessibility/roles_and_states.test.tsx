@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppState } from '@/viewmodels/app_state';
-import { LoginBottomSheetHost } from '@/views/onboarding/login_sheet/LoginBottomSheetHost';
+import { CustomBottomNavigationBar } from '@/views/bottom_navigation/CustomBottomNavigationBar';
+import { OfferRow } from '@/views/home/OfferRow';
 import {
   loginSheetStore,
   openLoginBottomSheet,
 } from '@/views/onboarding/login_sheet/login_sheet_store';
+import { LoginBottomSheetHost } from '@/views/onboarding/login_sheet/LoginBottomSheetHost';
 import { NeedHelpDialog } from '@/views/onboarding/NeedHelpDialog';
-import { OfferRow } from '@/views/home/OfferRow';
-import { CustomBottomNavigationBar } from '@/views/bottom_navigation/CustomBottomNavigationBar';
 
 import { freshWorld, renderScreen } from '../onboarding/onboarding_harness';
 

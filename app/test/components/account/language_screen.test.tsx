@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { localeState, languageStore } from '@/i18n/localization';
-import { LANGUAGES } from '@/i18n/languages';
-import { registerResultWaiter } from '@/navigation/screen_results';
 import { RootFrame } from '@/app_root/RootFrame';
+import { LANGUAGES } from '@/i18n/languages';
+import { localeState, languageStore } from '@/i18n/localization';
+import { TranslationTableException } from '@/i18n/translation_table_exception';
+import { registerResultWaiter } from '@/navigation/screen_results';
+import { KovraColors } from '@/utils/kovra_theme';
 import { ChangeLanguageScreen } from '@/views/settings/ChangeLanguageScreen';
 import { LANGUAGE_ROWS, pickLanguage } from '@/views/settings/language_choice';
-import { TranslationTableException } from '@/i18n/translation_table_exception';
-import { KovraColors } from '@/utils/kovra_theme';
 
 import { pressHardwareBack } from '../shell/hardware_back';
 import { routeParams } from '../widgets/expo_router_mock';

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PrefKeys } from '@/helpers/preference_keys';
 import { appVersion } from '@/helpers/support_details';
+import { translate } from '@/i18n/translator';
 import { registerResultWaiter } from '@/navigation/screen_results';
 import { log } from '@/ports/logging/log';
 import * as UrlLauncher from '@/ports/url_launcher';
 import { buildFaqList, helpItemFrom } from '@/views/help/faq_entries';
 import { NeedHelpScreen } from '@/views/help/NeedHelpScreen';
-import { translate } from '@/i18n/translator';
 
 import { pressHardwareBack } from '../shell/hardware_back';
 import { routeParams } from '../widgets/expo_router_mock';

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { registerResultWaiter } from '@/navigation/screen_results';
 import { MemoryStore } from '@/ports/storage/memory_store';
 import { KovraColors } from '@/utils/kovra_theme';
-import { ProfileScreen } from '@/views/profile/ProfileScreen';
 import { profileProblem, ProfileStore } from '@/viewmodels/profile_form';
+import { ProfileScreen } from '@/views/profile/ProfileScreen';
 
 import { pressHardwareBack } from '../shell/hardware_back';
 import { routeParams } from '../widgets/expo_router_mock';

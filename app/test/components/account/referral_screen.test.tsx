@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { overrideAppSettings } from '@/config/settings';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { shareText } from '@/ports/share/share_text';
+import { KovraColors } from '@/utils/kovra_theme';
 import { invitationText, referralCodeToShow } from '@/views/referrals/invitation_text';
 import { ReferralScreen } from '@/views/referrals/ReferralScreen';
-import { KovraColors } from '@/utils/kovra_theme';
 
 import {
   events,

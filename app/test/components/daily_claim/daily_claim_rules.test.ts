@@ -1,3 +1,6 @@
+import { en_US, type TranslationKey } from '@/i18n/locales/en_US';
+import { translate } from '@/i18n/translator';
+import { tileAssetPath, tileImage } from '@/views/home/daily_claim_assets';
 import {
   DAY_NUMBERS,
   getDayToOpen,
@@ -8,9 +11,6 @@ import {
   tileTapOutcome,
   tileToastText,
 } from '@/views/home/daily_claim_rules';
-import { tileAssetPath, tileImage } from '@/views/home/daily_claim_assets';
-import { en_US, type TranslationKey } from '@/i18n/locales/en_US';
-import { translate } from '@/i18n/translator';
 
 const TODAY = '2024-03-5';
 /** The day before TODAY: the cycle goes on. */

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { ApiResponse } from '@/base/api_response';
+import { feedbackStore } from '@/feedback/feedback_store';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { ScreenResults, registerResultWaiter } from '@/navigation/screen_results';
 import { getDateForDailyRewards } from '@/utils/daily_reward_date';
 import { KovraColors } from '@/utils/kovra_theme';
-import { feedbackStore } from '@/feedback/feedback_store';
 import { DAILY_CLAIM_BACKDROP, DailyClaimScreen } from '@/views/home/DailyClaimScreen';
 
 import { routeParams } from '../widgets/expo_router_mock';

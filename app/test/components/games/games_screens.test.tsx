@@ -1,18 +1,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Linking } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type AppState, AppStateContext } from '@/viewmodels/app_state';
+import { feedbackStore } from '@/feedback/feedback_store';
 import { NavigationHelperProvider } from '@/helpers/navigation_helper';
 import { GamesConfigModel } from '@/models/games_config/games_config_model';
 import { setDefaultAnalytics } from '@/ports/analytics/analytics_service';
 import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
+import { type AppState, AppStateContext } from '@/viewmodels/app_state';
 import { ServerResource } from '@/viewmodels/resources/server_resource';
-import { GameViewScreen } from '@/views/games/GameViewScreen';
 import { GamesScreen } from '@/views/games/GamesScreen';
-import { feedbackStore } from '@/feedback/feedback_store';
+import { GameViewScreen } from '@/views/games/GameViewScreen';
 
 jest.mock('expo-router', () => ({ router: {}, useLocalSearchParams: () => ({}) }));
 

@@ -1,10 +1,10 @@
 import { ApiResponse, Status } from '@/base/api_response';
-import { ChangeNotifier } from '@/utils/observe';
 import { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
 import { HomeConfigModel } from '@/models/home_config/home_config_model';
 import { CampaignResponseDetailModel } from '@/models/torox/campaign_response_detail_model';
 import { OffersModel } from '@/models/torox/offers_model';
 import { NO_UPDATE, type InAppUpdatePort } from '@/ports/updates/in_app_update_port';
+import { ChangeNotifier } from '@/utils/observe';
 import type { HomeCollaborators, HomeViewModelLike } from '@/views/home/home_flow';
 
 export interface ConfigOptions {

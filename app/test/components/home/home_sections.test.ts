@@ -1,9 +1,9 @@
+import { INITIAL_HOME_STATE } from '@/views/home/home_flow';
 import {
   buildHomeItems,
   type HomeItemKind,
   type HomeSectionsInput,
 } from '@/views/home/home_sections';
-import { INITIAL_HOME_STATE } from '@/views/home/home_flow';
 
 import { homeConfig, offer, type ConfigOptions } from './home_fixtures';
 

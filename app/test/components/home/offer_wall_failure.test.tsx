@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type AppState, AppStateContext } from '@/viewmodels/app_state';
-import { PubScaleSdkPlugin } from '@/ports/channels/pubscale_sdk';
 import { setDefaultAnalytics } from '@/ports/analytics/analytics_service';
 import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
 import type { NativeChannelModule } from '@/ports/channels/channel_module';
 import { MethodChannel } from '@/ports/channels/method_channel';
+import { PubScaleSdkPlugin } from '@/ports/channels/pubscale_sdk';
+import { type AppState, AppStateContext } from '@/viewmodels/app_state';
 import { HomeScreen } from '@/views/home/HomeScreen';
 
 import { fakeCollaborators, FakeHomeViewModel, homeConfig, settle } from './home_fixtures';

@@ -1,7 +1,7 @@
-import { ScreenResults } from '@/navigation/screen_results';
 import { AdscendOffersModel } from '@/models/adscend/adscend_offers_model';
 import { BitLabsOffersModel } from '@/models/bitlabs/bitlabs_offers_model';
 import { OffersModel } from '@/models/torox/offers_model';
+import { ScreenResults } from '@/navigation/screen_results';
 import {
   buildOfferAddress,
   effectiveUserId,

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as UrlLauncher from '@/ports/url_launcher';
 import { DeviceEventEmitter } from 'react-native';
 
+import { feedbackStore } from '@/feedback/feedback_store';
 import { PrefKeys } from '@/helpers/preference_keys';
-import { ScreenResults, registerResultWaiter } from '@/navigation/screen_results';
 import { AdscendOffersModel } from '@/models/adscend/adscend_offers_model';
 import type { OfferRecord } from '@/models/offer_record';
 import { OffersModel } from '@/models/torox/offers_model';
-import { loginSheetStore } from '@/views/onboarding/login_sheet/login_sheet_store';
-import { OfferScreen } from '@/views/offers/OfferScreen';
-import { feedbackStore } from '@/feedback/feedback_store';
-import { LAUNCH_FAILED_TOAST } from '@/views/offers/offer_flow';
+import { ScreenResults, registerResultWaiter } from '@/navigation/screen_results';
+import * as UrlLauncher from '@/ports/url_launcher';
 import { OfferTrackingViewModel } from '@/viewmodels/offer_tracking_view_model';
+import { LAUNCH_FAILED_TOAST } from '@/views/offers/offer_flow';
+import { OfferScreen } from '@/views/offers/OfferScreen';
+import { loginSheetStore } from '@/views/onboarding/login_sheet/login_sheet_store';
 
 import { routeParams } from '../widgets/expo_router_mock';
 import {

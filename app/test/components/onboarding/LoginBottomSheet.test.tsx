@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { setDefaultGoogleSignIn } from '@/ports/auth/auth_service';
 import { feedbackStore } from '@/feedback/feedback_store';
-import { LoginBottomSheetHost } from '@/views/onboarding/login_sheet/LoginBottomSheetHost';
+import { setDefaultGoogleSignIn } from '@/ports/auth/auth_service';
 import {
   loginSheetStore,
   openLoginBottomSheet,
 } from '@/views/onboarding/login_sheet/login_sheet_store';
+import { LoginBottomSheetHost } from '@/views/onboarding/login_sheet/LoginBottomSheetHost';
 
-import { pressHardwareBack, spyOnExitApp } from '../shell/hardware_back';
 import {
   ACCOUNT,
   freshWorld,
@@ -17,6 +16,7 @@ import {
   RegisteringState,
   renderScreen,
 } from './onboarding_harness';
+import { pressHardwareBack, spyOnExitApp } from '../shell/hardware_back';
 
 const REMINDER = 'Logging in will secure your earnings.';
 const fromSheet = { from: 'LoginBottomSheetScreen', loggedIn: 'false', userId: '' };

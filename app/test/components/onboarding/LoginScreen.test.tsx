@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { feedbackStore } from '@/feedback/feedback_store';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { setDefaultGoogleSignIn } from '@/ports/auth/auth_service';
 import { AuthProviderError } from '@/ports/auth/google_sign_in_port';
 import { LoginScreen } from '@/views/onboarding/LoginScreen';
-import { feedbackStore } from '@/feedback/feedback_store';
 
 import { ACCOUNT, freshWorld, googleAnswers, renderScreen } from './onboarding_harness';
 

@@ -2,16 +2,16 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppState, AppStateContext } from '@/viewmodels/app_state';
-import type { Registration } from '@/helpers/user_record/registration';
+import { feedbackStore } from '@/feedback/feedback_store';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import type { Registration } from '@/helpers/user_record/registration';
 import { useRouterForTests } from '@/navigation/navigator';
 import { setDefaultAnalytics } from '@/ports/analytics/analytics_service';
 import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
 import { setDefaultGoogleSignIn } from '@/ports/auth/auth_service';
 import type { SignedInUser } from '@/ports/auth/google_sign_in_port';
 import { MemoryStore } from '@/ports/storage/memory_store';
-import { feedbackStore } from '@/feedback/feedback_store';
+import { AppState, AppStateContext } from '@/viewmodels/app_state';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 720 },

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { rightToLeftParagraphs } from '@/i18n/bidi';
 import { StyleSheet } from 'react-native';
 
 import { RootFrame } from '@/app_root/RootFrame';
-import { LocalizationHelper, localeState } from '@/i18n/localization';
+import { rightToLeftParagraphs } from '@/i18n/bidi';
 import { LanguageStore } from '@/i18n/language_store';
+import { LocalizationHelper, localeState } from '@/i18n/localization';
 import { useTranslate } from '@/i18n/useTranslate';
 import { MemoryStore } from '@/ports/storage/memory_store';
 import { KText } from '@/widgets/text/KText';

@@ -2,15 +2,15 @@ import { Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { appState } from '@/viewmodels/app_state';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
-import { ScreenResults } from '@/navigation/screen_results';
 import { pushNamed, replaceNamed } from '@/navigation/navigator';
+import { ScreenResults } from '@/navigation/screen_results';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { useScreenResultTracker } from '@/navigation/useScreenResultTracker';
 import { setDefaultAnalytics } from '@/ports/analytics/analytics_service';
 import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
 import { MemoryStore } from '@/ports/storage/memory_store';
+import { appState } from '@/viewmodels/app_state';
 import { CustomBottomNav } from '@/views/bottom_navigation/CustomBottomNav';
 
 import { pressHardwareBack, spyOnExitApp } from './hardware_back';

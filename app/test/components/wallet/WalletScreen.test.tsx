@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStateContext, type AppState } from '@/viewmodels/app_state';
-import { RedeemRequest, type WalletDetails } from '@/helpers/user_record/redeem_request';
+import { feedbackStore } from '@/feedback/feedback_store';
 import { PrefKeys } from '@/helpers/preference_keys';
+import { RedeemRequest, type WalletDetails } from '@/helpers/user_record/redeem_request';
 import { ScreenResults, registerResultWaiter } from '@/navigation/screen_results';
 import {
   CloudDocumentsError,
   type CloudDocuments,
   type DocumentData,
 } from '@/ports/cloud/cloud_documents';
+import { AppStateContext, type AppState } from '@/viewmodels/app_state';
 import { WalletScreen } from '@/views/wallet/WalletScreen';
-import { feedbackStore } from '@/feedback/feedback_store';
 
 import { pressHardwareBack } from '../shell/hardware_back';
 import { routeParams } from '../widgets/expo_router_mock';

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { connectionState } from '@/viewmodels/connection_state';
-import { serverReachability } from '@/ports/network/server_reachability';
 import type { NetworkPort } from '@/ports/network/network_port';
+import { serverReachability } from '@/ports/network/server_reachability';
 import { rupeesText } from '@/utils/rupees';
+import { connectionState } from '@/viewmodels/connection_state';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
 
 /** A network port the test switches. */

@@ -3,21 +3,21 @@
  * operation names), the app-state provider around a screen, a fresh preference store and an
  * in-memory analytics service.
  */
-import { type ReactElement, type ReactNode, useState } from 'react';
 import { render } from '@testing-library/react-native';
+import { type ReactElement, type ReactNode, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStateContext, type AppState } from '@/viewmodels/app_state';
-import { ChangeNotifier } from '@/utils/observe';
 import { ApiResponse } from '@/base/api_response';
+import { feedbackStore } from '@/feedback/feedback_store';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { OfferRecord } from '@/models/offer_record';
 import { useRouterForTests as installTestRouter } from '@/navigation/navigator';
-import { OfferTrackingViewModel } from '@/viewmodels/offer_tracking_view_model';
 import { setDefaultAnalytics } from '@/ports/analytics/analytics_service';
 import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
 import { MemoryStore } from '@/ports/storage/memory_store';
-import { feedbackStore } from '@/feedback/feedback_store';
+import { ChangeNotifier } from '@/utils/observe';
+import { AppStateContext, type AppState } from '@/viewmodels/app_state';
+import { OfferTrackingViewModel } from '@/viewmodels/offer_tracking_view_model';
 
 export class FakeHomeViewModel extends ChangeNotifier {
   userCoins = '0';

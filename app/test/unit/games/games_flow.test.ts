@@ -1,8 +1,8 @@
 import { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
 import { GamesConfigModel } from '@/models/games_config/games_config_model';
 import { OffersModel } from '@/models/torox/offers_model';
-import { GamesFlow, type GamesFlowDeps, gamesExtras } from '@/views/games/games_flow';
 import { buildGamesCatalogue } from '@/views/games/games_catalogue';
+import { GamesFlow, type GamesFlowDeps, gamesExtras } from '@/views/games/games_flow';
 
 const PORTAL = 'https://portal.example/';
 

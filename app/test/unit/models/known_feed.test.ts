@@ -12,9 +12,8 @@ import {
 } from '@/models/torox/campaign_response_model';
 import { readToroxFeedOffers } from '@/models/torox/known_feed';
 
-import { seededRandom } from '../../fuzz/seeded_random';
-
 import { FULL_TOROX_OFFER } from './offer_fixtures';
+import { seededRandom } from '../../fuzz/seeded_random';
 
 // The feeds' hand-written fast path must give, for every input, what the schema alone gives:
 // the same records, or the same failure with the same path and reason.

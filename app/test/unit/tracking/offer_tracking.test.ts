@@ -1,21 +1,21 @@
 import { FetchDataException } from '@/base/api_exception';
 import { openNoticeTarget, noticeRoute } from '@/helpers/notice_target';
+import { OffersModel } from '@/models/torox/offers_model';
 import {
   canClaim,
   readOfferStatus,
   trackedOffer,
   uncreditedTasks,
 } from '@/models/tracking/offer_status';
-import { OffersModel } from '@/models/torox/offers_model';
-import { ClaimFlow } from '@/views/offers/tracking/claim_flow';
-import { offerDisclaimer } from '@/views/offers/tracking/OfferTrackingPanel';
-import { earningsHistory } from '@/views/wallet/earnings_history';
-import { redeemRequestFrom } from '@/views/wallet/redeem_request';
 import {
   ClaimRefusedError,
   claimRefusalOf,
   OfferTrackingViewModel,
 } from '@/viewmodels/offer_tracking_view_model';
+import { ClaimFlow } from '@/views/offers/tracking/claim_flow';
+import { offerDisclaimer } from '@/views/offers/tracking/OfferTrackingPanel';
+import { earningsHistory } from '@/views/wallet/earnings_history';
+import { redeemRequestFrom } from '@/views/wallet/redeem_request';
 
 const OPENED = '2026-12-05T06:00:00.000Z';
 const HOUR = 3600_000;

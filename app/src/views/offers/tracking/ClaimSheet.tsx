@@ -2,7 +2,6 @@ import { useReducer, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/viewmodels/app_state';
 import { useTranslate } from '@/i18n/useTranslate';
 import type { OfferKind } from '@/models/offer_record';
 import { MAX_CLAIM_NOTE } from '@/models/tracking/offer_status';
@@ -10,6 +9,7 @@ import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useOverlayBack } from '@/navigation/useOverlayBack';
 import { NetInfoNetwork } from '@/ports/network/netinfo_network';
 import { KovraColors } from '@/utils/kovra_theme';
+import { useAppState } from '@/viewmodels/app_state';
 import { SheetFrame, sheetPanel, useSheetSlideIn } from '@/views/common/SheetFrame';
 import { CustomButton } from '@/widgets/CustomButton';
 import { useDialogFocus } from '@/widgets/dialog_focus';

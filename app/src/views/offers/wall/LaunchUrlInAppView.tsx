@@ -10,8 +10,8 @@ import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { log, logFailure } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
 
-import { logWallBack, useWallAddress } from './wall_screen_state';
 import { decideWallNavigation, needsAppCheck } from './wall_navigation';
+import { logWallBack, useWallAddress } from './wall_screen_state';
 import { WallProgressBar } from './WallProgressBar';
 
 const ANDROID_VIEW = 'android.intent.action.VIEW';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { useAppState } from '@/viewmodels/app_state';
+import { showSnackBar } from '@/feedback/feedback_store';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { translate } from '@/i18n/translator';
-import { showSnackBar } from '@/feedback/feedback_store';
 import { KovraColors } from '@/utils/kovra_theme';
+import { useAppState } from '@/viewmodels/app_state';
 
 import { loadWallAddress, WALL_SCREEN_NAME } from './wall_flow';
 import { wallServices } from './wall_services';

@@ -1,14 +1,13 @@
-import { logFailure } from '@/ports/logging/log';
-import type { HomeViewModel } from '@/viewmodels/home_view_model';
 import { appSettings } from '@/config/settings';
-import { UNKNOWN } from '@/ports/channels/device_details';
 import { PrefKeys } from '@/helpers/preference_keys';
 import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
-import { Constants } from '@/utils/constants';
+import { UNKNOWN } from '@/ports/channels/device_details';
+import { logFailure } from '@/ports/logging/log';
 import { generateUserId } from '@/ports/random_ids';
+import { Constants } from '@/utils/constants';
+import type { HomeViewModel } from '@/viewmodels/home_view_model';
 
 import { environmentLoaded } from '../environment_wait';
-
 import type { WallDeps } from './wall_flow';
 
 /** The environment file names no BitLabs token. */

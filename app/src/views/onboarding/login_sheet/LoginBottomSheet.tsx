@@ -2,17 +2,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/viewmodels/app_state';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useTranslate } from '@/i18n/useTranslate';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useOverlayBack } from '@/navigation/useOverlayBack';
+import type { SignedInUser } from '@/ports/auth/google_sign_in_port';
 import { KovraTheme } from '@/utils/kovra_theme';
+import { useAppState } from '@/viewmodels/app_state';
 import { SheetFrame, sheetPanel, useSheetSlideIn } from '@/views/common/SheetFrame';
 import { useDialogFocus } from '@/widgets/dialog_focus';
-import type { SignedInUser } from '@/ports/auth/google_sign_in_port';
-import { KText } from '@/widgets/text/KText';
 import { useTapGuard } from '@/widgets/tap_guard';
+import { KText } from '@/widgets/text/KText';
 
 import { CloseCross } from '../CloseCross';
 import { ReferralCodeForm } from '../ReferralCodeForm';

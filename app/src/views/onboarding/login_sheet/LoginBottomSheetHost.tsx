@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { LoginBottomSheet } from './LoginBottomSheet';
 import { loginSheetStore } from './login_sheet_store';
+import { LoginBottomSheet } from './LoginBottomSheet';
 
 /**
  * Mounted once at the root, above the navigator: draws the login sheet while a screen waits for

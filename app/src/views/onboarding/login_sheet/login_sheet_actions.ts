@@ -1,7 +1,9 @@
-import type { AppState } from '@/viewmodels/app_state';
+import { showToastMessage } from '@/feedback/feedback_store';
 import { AnalyticsHelper } from '@/helpers/analytics_events';
 import type { SignedInUser } from '@/ports/auth/google_sign_in_port';
 import { log, logFailure } from '@/ports/logging/log';
+import { afterSignIn, afterSignInDeps } from '@/viewmodels/after_sign_in';
+import type { AppState } from '@/viewmodels/app_state';
 import {
   loginSheetDismiss,
   loginSheetSignIn,
@@ -9,8 +11,6 @@ import {
   registerWith,
   SOMETHING_WENT_WRONG,
 } from '@/viewmodels/sign_in_sequences';
-import { afterSignIn, afterSignInDeps } from '@/viewmodels/after_sign_in';
-import { showToastMessage } from '@/feedback/feedback_store';
 
 import { loginSheetStore } from './login_sheet_store';
 
