@@ -5,7 +5,7 @@ const prettier = require('eslint-config-prettier');
 const boundaries = require('eslint-plugin-boundaries');
 const a11y = require('eslint-plugin-react-native-a11y');
 
-const { elementDescriptors, fileDescriptors, layerPolicies } = require('./eslint.layers');
+const { elementDescriptors, layerPolicies } = require('./eslint.layers');
 
 module.exports = defineConfig([
   expoConfig,
@@ -56,7 +56,6 @@ module.exports = defineConfig([
     settings: {
       'boundaries/root-path': __dirname,
       'boundaries/elements': elementDescriptors(),
-      'boundaries/files': fileDescriptors(),
       'boundaries/include': ['src/**', 'test/lint/fixtures/**'],
     },
     rules: {

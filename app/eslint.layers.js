@@ -10,21 +10,17 @@ const LAYERS = [
   // Start-up and the root frame, mounted once by the root layout.
   { type: 'root', folders: ['src/app_root'] },
   // The screens and their controllers (…Flow), by area, and the screens' lazy forms.
-  {
-    type: 'screen',
-    folders: ['src/views'],
-    files: ['src/navigation/lazy_screens*', 'src/navigation/screen_loading.tsx'],
-  },
+  { type: 'screen', folders: ['src/views'] },
   // Components shared by screens; a widget never knows a screen.
   { type: 'widget', folders: ['src/widgets'] },
   // The shared state objects screens observe, and their registry (app_state.ts).
   { type: 'state', folders: ['src/viewmodels'] },
   // The app's services over the ports: analytics events, sign-in, push set-up, the user record.
-  { type: 'service', folders: ['src/helpers'] },
+  { type: 'service', folders: ['src/services'] },
   // Requests to the web host, the cloud functions and the partners, and their readers.
   {
     type: 'request',
-    folders: ['src/repository', 'src/services'],
+    folders: ['src/requests'],
     refuses: ['navigation', 'feedback'],
   },
   // The screen table, the route table and the navigator, and what is fetched ahead of a screen.
@@ -39,7 +35,7 @@ const LAYERS = [
   // The typed preference store over the storage port.
   {
     type: 'preferences',
-    files: ['src/helpers/shared_preferences_helper.ts', 'src/helpers/preference_keys.ts'],
+    folders: ['src/preferences'],
     refuses: ['navigation', 'feedback', 'i18n'],
   },
   // Translation tables, the locale in use and the text direction.
@@ -51,9 +47,9 @@ const LAYERS = [
   // The records of documents and feeds, their parsing, and the partner table.
   { type: 'model', folders: ['src/models'] },
   // The typed failures of requests.
-  { type: 'failure', folders: ['src/base'] },
+  { type: 'failure', folders: ['src/failures'] },
   // The log, which every layer may write to.
-  { type: 'log', folders: ['src/ports/logging'] },
+  { type: 'log', folders: ['src/logging'] },
   // Theme, environment, amounts, observable primitives.
   { type: 'kit', folders: ['src/utils'] },
   // Build settings and the bundled environment file.
@@ -70,66 +66,23 @@ for (const [index, layer] of LAYERS.entries()) {
 /** Where the layers sit: the app's src/, and the lint config's own fixture, a miniature of it. */
 const ROOTS = ['', 'test/lint/fixtures/'];
 
-function folders(layer) {
-  return layer.folders ?? [];
-}
-
-/** Each layer's folders, under each root; a folder inside another's (ports/logging) first. */
+/** Each layer's folders, under each root. */
 function elementDescriptors() {
-  const depth = (folder) => folder.split('/').length;
-  return LAYERS.flatMap((layer) => folders(layer).map((folder) => ({ layer, folder })))
-    .sort((a, b) => depth(b.folder) - depth(a.folder))
-    .map(({ layer, folder }) => ({
+  return LAYERS.flatMap((layer) =>
+    layer.folders.map((folder) => ({
       type: layer.type,
       pattern: ROOTS.map((root) => root + folder),
       partialMatch: false,
-    }));
-}
-
-/** Single files that stand apart from their folder's layer, as file categories. */
-function fileDescriptors() {
-  return LAYERS.filter((layer) => layer.files).map((layer) => ({
-    category: layer.type,
-    pattern: ROOTS.flatMap((root) => layer.files.map((file) => root + file)),
-  }));
-}
-
-/**
- * One policy per layer: what its files may import. The last policy that matches decides, so the
- * policies of single files come after those of the folders they sit in.
- */
-function layerPolicies() {
-  const categorised = LAYERS.filter((layer) => layer.files);
-  const allowed = (layer) => [layer.type, ...layer.may];
-  const to = (types) => [
-    { to: { element: { type: types } } },
-    ...categorised
-      .filter((c) => types.includes(c.type))
-      .map((c) => ({ to: { file: { categories: c.type } } })),
-  ];
-  const everything = LAYERS.map((layer) => layer.type);
-  const byFolder = LAYERS.filter((layer) => folders(layer).length > 0);
-  return [
-    ...byFolder.map((layer) => ({
-      from: { element: { type: layer.type } },
-      allow: to(allowed(layer)),
     })),
-    // A single file is imported as its own layer, not as the folder it sits in.
-    ...categorised.map((c) => {
-      const importers = byFolder.filter((layer) => allowed(layer).includes(c.type));
-      const others = byFolder.filter((layer) => !allowed(layer).includes(c.type));
-      return {
-        to: { file: { categories: c.type } },
-        allow: importers.length
-          ? { from: { element: { type: importers.map((l) => l.type) } } }
-          : [],
-        disallow: others.length ? { from: { element: { type: others.map((l) => l.type) } } } : [],
-      };
-    }),
-    ...categorised.map((c) => ({
-      from: { file: { categories: c.type } },
-      allow: to(allowed(c)),
-      disallow: to(everything.filter((type) => !allowed(c).includes(type))),
+  );
+}
+
+/** One policy per layer: what its files may import. */
+function layerPolicies() {
+  return [
+    ...LAYERS.map((layer) => ({
+      from: { element: { type: layer.type } },
+      allow: { to: { element: { type: [layer.type, ...layer.may] } } },
     })),
     ...LAYERS.filter((layer) => layer.lazy).map((layer) => ({
       from: { file: { path: ROOTS.flatMap((root) => layer.lazy.files.map((f) => root + f)) } },
@@ -141,4 +94,4 @@ function layerPolicies() {
   ];
 }
 
-module.exports = { LAYERS, elementDescriptors, fileDescriptors, layerPolicies };
+module.exports = { LAYERS, elementDescriptors, layerPolicies };

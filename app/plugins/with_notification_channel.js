@@ -2,7 +2,7 @@
 const { withMainApplication } = require('expo/config-plugins');
 
 /**
- * The channel of every push message (src/helpers/push_notifications.ts; firebase.json
+ * The channel of every push message (src/services/push_notifications.ts; firebase.json
  * names it as the Firebase default). Made when the process starts, before any JavaScript runs,
  * so a message that arrives in the background before the app has shown one itself lands on it
  * with high importance instead of on a channel of Firebase's own.

@@ -665,7 +665,7 @@ describe('Firebase project file', () => {
     const firebaseJson = JSON.parse(
       fs.readFileSync(path.join(projects.release.dir, 'firebase.json'), 'utf8'),
     );
-    const helper = fs.readFileSync(path.join(appDir, 'src/helpers/push_notifications.ts'), 'utf8');
+    const helper = fs.readFileSync(path.join(appDir, 'src/services/push_notifications.ts'), 'utf8');
     const channelId = /id: '([^']+)'/.exec(helper)?.[1];
     assert.equal(channelId, 'high_importance_channel');
     assert.equal(
@@ -776,7 +776,7 @@ describe('a release for the Firebase project', () => {
 });
 
 describe('notification channel', () => {
-  const helper = fs.readFileSync(path.join(appDir, 'src/helpers/push_notifications.ts'), 'utf8');
+  const helper = fs.readFileSync(path.join(appDir, 'src/services/push_notifications.ts'), 'utf8');
   const field = (name) => new RegExp(`${name}: '([^']+)'`).exec(helper)?.[1];
 
   for (const name of ['sandbox', 'release']) {

@@ -1,4 +1,4 @@
-import { LAZY_SCREENS } from '@/navigation/lazy_screens';
+import { LAZY_SCREENS } from '@/views/lazy_screens';
 
 /** Route "/bitlabs_games": the gaming offers (BitLabs). */
 export default LAZY_SCREENS.bitlabs_games.Screen;

@@ -1,4 +1,4 @@
-import { LAZY_SCREENS } from '@/navigation/lazy_screens';
+import { LAZY_SCREENS } from '@/views/lazy_screens';
 
 /** Route "/games": the games catalogue on its own, outside the tab shell. */
 export default LAZY_SCREENS.games.Screen;

@@ -1,4 +1,4 @@
-import { LAZY_SCREENS } from '@/navigation/lazy_screens';
+import { LAZY_SCREENS } from '@/views/lazy_screens';
 
 /** Route "/get_referral": the referral code of a new account. */
 export default LAZY_SCREENS.get_referral.Screen;

@@ -1,4 +1,4 @@
-import { LAZY_SCREENS } from '@/navigation/lazy_screens';
+import { LAZY_SCREENS } from '@/views/lazy_screens';
 
 /** Route "/home": the same screen as the shell's first tab. */
 export default LAZY_SCREENS.home.Screen;

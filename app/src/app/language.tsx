@@ -1,4 +1,4 @@
-import { LAZY_SCREENS } from '@/navigation/lazy_screens';
+import { LAZY_SCREENS } from '@/views/lazy_screens';
 
 /** Route "/language". */
 export default LAZY_SCREENS.language.Screen;

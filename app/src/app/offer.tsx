@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { LAZY_SCREENS } from '@/navigation/lazy_screens';
+import { LAZY_SCREENS } from '@/views/lazy_screens';
 import { originFromParam } from '@/views/offers/offer_result';
 
 /** Route "/offer": origin 0; the home screen's new-offers list passes `origin=1`. */

@@ -1,4 +1,4 @@
-import { LAZY_SCREENS } from '@/navigation/lazy_screens';
+import { LAZY_SCREENS } from '@/views/lazy_screens';
 
 /** Route "/spin_the_wheel": the prize wheel and the user's XP. */
 export default LAZY_SCREENS.spin_the_wheel.Screen;

@@ -1,4 +1,4 @@
-import { LAZY_SCREENS } from '@/navigation/lazy_screens';
+import { LAZY_SCREENS } from '@/views/lazy_screens';
 
 /** Route "/wallet": the balance, redeem, the redeem request and the earnings history. */
 export default LAZY_SCREENS.wallet.Screen;

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { startup } from '@/app_root/startup';
 import { useTranslate } from '@/i18n/useTranslate';
-import { LAZY_SCREENS } from '@/navigation/lazy_screens';
+import { LAZY_SCREENS } from '@/views/lazy_screens';
 import {
   isWebPageName,
   resolveWebPageAddress,

@@ -1,15 +1,15 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { PrefKeys } from '@/helpers/preference_keys';
-import { PushNotifications, HIGH_IMPORTANCE_CHANNEL } from '@/helpers/push_notifications';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { LocalizationHelper } from '@/i18n/localization';
+import { installCrashReporter } from '@/logging/crash_reporter';
+import { crashReporter } from '@/logging/crash_reporter_service';
+import { log, logFailure } from '@/logging/log';
 import { defaultAnalytics } from '@/ports/analytics/analytics_service';
 import { initializeCloudApp } from '@/ports/cloud/cloud_app';
-import { installCrashReporter } from '@/ports/logging/crash_reporter';
-import { crashReporter } from '@/ports/logging/crash_reporter_service';
-import { log, logFailure } from '@/ports/logging/log';
 import { defaultLocalNotifications, defaultPushMessaging } from '@/ports/push/push_service';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
+import { PushNotifications, HIGH_IMPORTANCE_CHANNEL } from '@/services/push_notifications';
 import { bundledEnvSource } from '@/utils/env/bundled_env_source';
 import { environment } from '@/utils/env/environment';
 

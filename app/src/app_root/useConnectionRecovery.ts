@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { logFailure } from '@/ports/logging/log';
+import { logFailure } from '@/logging/log';
 import { appState } from '@/viewmodels/app_state';
 import { connectionState } from '@/viewmodels/connection_state';
 

@@ -1,8 +1,8 @@
 import { usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
+import { logFailure } from '@/logging/log';
 import { defaultAnalytics } from '@/ports/analytics/analytics_service';
-import { logFailure } from '@/ports/logging/log';
 
 /**
  * The navigator's analytics observer: a screen view named after the route every time a route

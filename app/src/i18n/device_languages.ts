@@ -1,4 +1,4 @@
-import { log } from '@/ports/logging/log';
+import { log } from '@/logging/log';
 
 /**
  * The phone's preferred languages as BCP 47 tags, most preferred first. Hermes's Intl follows

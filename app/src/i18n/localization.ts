@@ -9,7 +9,7 @@ import {
 } from '@/i18n/languages';
 import { TranslationTableException } from '@/i18n/translation_table_exception';
 import { ensureTranslationTable, loadedTranslationTables, translator } from '@/i18n/translator';
-import { log } from '@/ports/logging/log';
+import { log } from '@/logging/log';
 
 type Listener = () => void;
 

@@ -1,4 +1,4 @@
-import { ApiException } from '@/base/api_exception';
+import { ApiException } from '@/failures/api_exception';
 
 /**
  * The table of a chosen language could not be had (the web build fetches it over the network).

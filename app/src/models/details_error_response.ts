@@ -1,7 +1,8 @@
 import * as v from 'valibot';
 
+import { log } from '@/logging/log';
+
 import { parseModel, record } from './parsing';
-import { log } from '../ports/logging/log';
 
 /** The back end's refusal of a daily claim: the reason shown to the user. */
 export class DetailsErrorResponse {

@@ -1,4 +1,4 @@
-import { ModelParseException } from '@/base/model_parse_exception';
+import { ModelParseException } from '@/failures/model_parse_exception';
 
 /**
  * Decodes JSON text; text that is not JSON fails as a typed parse failure of the document. The

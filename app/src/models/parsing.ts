@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { ModelParseException } from '@/base/model_parse_exception';
+import { ModelParseException } from '@/failures/model_parse_exception';
 
 /** A decoded JSON object: not null and not an array (arrays would pass a bare object check). */
 export function isJsonObject(value: unknown): value is Record<string, unknown> {

@@ -1,6 +1,6 @@
-import { PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
-import { log } from '@/ports/logging/log';
+import { log } from '@/logging/log';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 
 /** What the splash screen's look-ahead needs: the stored user and home's offer prefetch. */
 export interface SplashPrefetchDeps {

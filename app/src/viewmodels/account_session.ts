@@ -1,11 +1,11 @@
-import { refusalCodeOf } from '@/base/api_exception';
-import { PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { refusalCodeOf } from '@/failures/api_exception';
+import { log, logFailure } from '@/logging/log';
 import { resetTo } from '@/navigation/navigator';
 import { defaultGoogleSignIn } from '@/ports/auth/auth_service';
 import { defaultPubScaleSdk } from '@/ports/channels/pubscale_sdk';
-import { log, logFailure } from '@/ports/logging/log';
 import { NetInfoNetwork } from '@/ports/network/netinfo_network';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import type { AppState } from '@/viewmodels/app_state';
 import { ProfileStore } from '@/viewmodels/profile_form';
 

@@ -1,7 +1,7 @@
-import { PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { logFailure } from '@/logging/log';
 import { defaultPubScaleSdk, type PubScaleSdkPlugin } from '@/ports/channels/pubscale_sdk';
-import { logFailure } from '@/ports/logging/log';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import type { AppState } from '@/viewmodels/app_state';
 
 export interface AfterSignInDeps {

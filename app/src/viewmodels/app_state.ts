@@ -1,10 +1,10 @@
 import { createContext, useContext } from 'react';
 
-import { NavigationHelperProvider } from '@/helpers/navigation_helper';
-import { RedeemRequest } from '@/helpers/user_record/redeem_request';
-import { Registration } from '@/helpers/user_record/registration';
-import { UserRecord } from '@/helpers/user_record/user_record';
-import { logFailure } from '@/ports/logging/log';
+import { logFailure } from '@/logging/log';
+import { NavigationHelperProvider } from '@/services/navigation_helper';
+import { RedeemRequest } from '@/services/user_record/redeem_request';
+import { Registration } from '@/services/user_record/registration';
+import { UserRecord } from '@/services/user_record/user_record';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 import { OfferTrackingViewModel } from '@/viewmodels/offer_tracking_view_model';
 import { OnBoardingViewModel } from '@/viewmodels/onboarding_view_model';

@@ -1,5 +1,5 @@
+import { log } from '@/logging/log';
 import type { CloudDocuments, DocumentSnapshot } from '@/ports/cloud/cloud_documents';
-import { log } from '@/ports/logging/log';
 
 /** How often in a row an ended listener is started again, and the pause unit. */
 const LISTENER_RESTARTS = 3;

@@ -1,16 +1,16 @@
 import Constants from 'expo-constants';
 
-import { ApiException } from '@/base/api_exception';
-import { PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { ApiException } from '@/failures/api_exception';
+import { log } from '@/logging/log';
 import type { OfferKind } from '@/models/offer_record';
 import { readOfferStatus, type TrackedOffer } from '@/models/tracking/offer_status';
 import { currentAuthToken, renewedAuthToken } from '@/ports/auth/auth_service';
 import type { CloudDocuments } from '@/ports/cloud/cloud_documents';
 import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
-import { log } from '@/ports/logging/log';
-import { CloudFunctionClient } from '@/services/cloud_function_client';
-import { RequestSender } from '@/services/request_sender';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
+import { CloudFunctionClient } from '@/requests/cloud_function_client';
+import { RequestSender } from '@/requests/request_sender';
 import { ChangeNotifier } from '@/utils/observe';
 
 /** Why the back end refused a claim; `failed` for anything it did not name. */

@@ -1,6 +1,6 @@
-import { PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { generateUserId } from '@/ports/random_ids';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { ChangeNotifier } from '@/utils/observe';
 
 /** The guest path of the onboarding. It holds no data and never notifies. */

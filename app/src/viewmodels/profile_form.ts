@@ -1,5 +1,5 @@
 import type { TranslationKey } from '@/i18n/locales/en_US';
-import { log } from '@/ports/logging/log';
+import { log } from '@/logging/log';
 import { AsyncStorageStore } from '@/ports/storage/async_storage_store';
 import type { KeyValueStore } from '@/ports/storage/key_value_store';
 

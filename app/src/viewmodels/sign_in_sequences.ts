@@ -1,14 +1,14 @@
 import { appSettings } from '@/config/settings';
 import { showToastMessage } from '@/feedback/feedback_store';
-import { signInWithGoogle } from '@/helpers/google_sign_in';
+import { translate } from '@/i18n/translator';
+import { log } from '@/logging/log';
+import type { SignedInUser } from '@/ports/auth/google_sign_in_port';
+import { signInWithGoogle } from '@/services/google_sign_in';
 import {
   type Registration,
   UnknownReferralCodeError,
   type UserCreator,
-} from '@/helpers/user_record/registration';
-import { translate } from '@/i18n/translator';
-import type { SignedInUser } from '@/ports/auth/google_sign_in_port';
-import { log } from '@/ports/logging/log';
+} from '@/services/user_record/registration';
 
 import type { OnBoardingViewModel } from './onboarding_view_model';
 

@@ -1,4 +1,4 @@
-import { ModelParseException } from '@/base/model_parse_exception';
+import { ModelParseException } from '@/failures/model_parse_exception';
 import { AdscendOffersResponseModel } from '@/models/adscend/adscend_offers_response_model';
 import { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
 import { BitLabsOffersResponseModel } from '@/models/bitlabs/bitlabs_offers_response_model';

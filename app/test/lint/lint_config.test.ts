@@ -72,7 +72,7 @@ describe('import order', () => {
     expect(fixed.output?.split('\n').slice(0, 6)).toEqual([
       "import { appDateStamp } from '@kovra/common/daily_cycle';",
       '',
-      "import { ModelParseException } from '@/base/model_parse_exception';",
+      "import { ModelParseException } from '@/failures/model_parse_exception';",
       '',
       "import { secondName } from './cycle_b';",
       '',

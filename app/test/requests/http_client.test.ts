@@ -1,5 +1,5 @@
-import { FetchDataException } from '@/base/api_exception';
-import { FetchHttpClient, RequestAddressError } from '@/services/http_client';
+import { FetchDataException } from '@/failures/api_exception';
+import { FetchHttpClient, RequestAddressError } from '@/requests/http_client';
 
 async function expectConnectionFailure(sent: Promise<unknown>): Promise<void> {
   await expect(sent).rejects.toBeInstanceOf(FetchDataException);

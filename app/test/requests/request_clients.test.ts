@@ -6,15 +6,15 @@ import {
   BadRequestException,
   FetchDataException,
   UnauthorisedException,
-} from '@/base/api_exception';
-import { ModelParseException } from '@/base/model_parse_exception';
-import { PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+} from '@/failures/api_exception';
+import { ModelParseException } from '@/failures/model_parse_exception';
 import { serverReachability } from '@/ports/network/server_reachability';
 import { MemoryStore } from '@/ports/storage/memory_store';
-import { FetchHttpClient, RequestAddressError } from '@/services/http_client';
-import { MissingBaseUrlError } from '@/services/request_addresses';
-import type { RequestSenderOptions } from '@/services/request_sender';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
+import { FetchHttpClient, RequestAddressError } from '@/requests/http_client';
+import { MissingBaseUrlError } from '@/requests/request_addresses';
+import type { RequestSenderOptions } from '@/requests/request_sender';
 
 import { type RequestClients, requestClients } from './request_clients';
 import { BITLABS_TOKEN, loadEnvironment, TOROX_SECRET } from './request_env';

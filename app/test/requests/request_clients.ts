@@ -1,10 +1,10 @@
 import type { PARTNER_TABLE } from '@/models/partners/partner_table';
-import { serverReaders, type ServerReadersOptions } from '@/repository/server_readers';
-import { CloudFunctionClient } from '@/services/cloud_function_client';
-import { ConfigDocumentClient } from '@/services/config_document_client';
-import type { HttpResponse } from '@/services/http_client';
-import { PartnerFeedClient } from '@/services/partner_feed_client';
-import { RequestSender, type RequestSenderOptions } from '@/services/request_sender';
+import { CloudFunctionClient } from '@/requests/cloud_function_client';
+import { ConfigDocumentClient } from '@/requests/config_document_client';
+import type { HttpResponse } from '@/requests/http_client';
+import { PartnerFeedClient } from '@/requests/partner_feed_client';
+import { RequestSender, type RequestSenderOptions } from '@/requests/request_sender';
+import { serverReaders, type ServerReadersOptions } from '@/requests/server_readers';
 
 /** Every request of the three clients over one sender, under the names the tests use. */
 export function requestClients(options: RequestSenderOptions = {}) {

@@ -1,10 +1,10 @@
 /**
  * @jest-environment ./test/requests/node_fetch_environment.js
  */
-import { ModelParseException } from '@/base/model_parse_exception';
+import { ModelParseException } from '@/failures/model_parse_exception';
 import { dailyClaimFailureMessage } from '@/models/details_error_response';
 import { shuffleInPlace } from '@/models/shuffle';
-import { FetchHttpClient } from '@/services/http_client';
+import { FetchHttpClient } from '@/requests/http_client';
 
 import { recordReaders } from './request_clients';
 import { loadEnvironment } from './request_env';

@@ -3,14 +3,14 @@
  */
 import * as v from 'valibot';
 
-import { ModelParseException } from '@/base/model_parse_exception';
+import { ModelParseException } from '@/failures/model_parse_exception';
 import type { HomeConfigModel } from '@/models/home_config/home_config_model';
 import type { OfferRecord, SavedOffer } from '@/models/offer_record';
 import { parseModel, record } from '@/models/parsing';
 import type { FeedParams, PartnerEntry } from '@/models/partners/partner_entry';
 import { guestIdSwapped, PARTNER_TABLE } from '@/models/partners/partner_table';
-import { serverReaders } from '@/repository/server_readers';
-import { FetchHttpClient } from '@/services/http_client';
+import { FetchHttpClient } from '@/requests/http_client';
+import { serverReaders } from '@/requests/server_readers';
 import { PartnerFeeds } from '@/viewmodels/resources/partner_feeds';
 import { buildOfferAddress } from '@/views/offers/offer_address';
 

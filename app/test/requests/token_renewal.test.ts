@@ -1,10 +1,10 @@
 /**
  * @jest-environment ./test/requests/node_fetch_environment.js
  */
-import { UnauthorisedException } from '@/base/api_exception';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { UnauthorisedException } from '@/failures/api_exception';
 import { MemoryStore } from '@/ports/storage/memory_store';
-import { FetchHttpClient } from '@/services/http_client';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
+import { FetchHttpClient } from '@/requests/http_client';
 
 import { requestClients } from './request_clients';
 import { loadEnvironment } from './request_env';

@@ -1,5 +1,5 @@
 // Each test starts with an empty log ring, so what one test logs never shows in another's
 // support mail or in its log assertions.
-import { log } from '../../src/ports/logging/log';
+import { log } from '../../src/logging/log';
 
 beforeEach(() => log.clear());

@@ -23,4 +23,4 @@ jest.mock('react-native-webview', () => {
 });
 
 // Lines the app logs stay in the ring buffer under Jest, where tests read them, not on the console.
-require('../../src/ports/logging/log').log.setConsoleLevel('off');
+require('../../src/logging/log').log.setConsoleLevel('off');

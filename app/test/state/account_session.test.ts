@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { FetchDataException } from '@/base/api_exception';
-import { PrefKeys, type PrefKeyOf } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { FetchDataException } from '@/failures/api_exception';
 import { LanguageStore } from '@/i18n/language_store';
 import { AsyncStorageStore } from '@/ports/storage/async_storage_store';
+import { PrefKeys, type PrefKeyOf } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { deleteAccount, signOut, type DeleteAccountDeps } from '@/viewmodels/account_session';
 import { restartPubScale } from '@/viewmodels/after_sign_in';
 import { HomeViewModel } from '@/viewmodels/home_view_model';

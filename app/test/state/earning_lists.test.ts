@@ -1,12 +1,12 @@
 /**
  * @jest-environment ./test/state/sandbox_environment.js
  */
-import { ongoingOfferKey, PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { AdscendOffersModel } from '@/models/adscend/adscend_offers_model';
 import { CONFIG_VERSION } from '@/models/config_version';
 import { textForm } from '@/models/offer_record';
 import { MemoryStore } from '@/ports/storage/memory_store';
+import { ongoingOfferKey, PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 import { buildOfferAddress } from '@/views/offers/offer_address';
 import {

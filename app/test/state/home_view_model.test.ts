@@ -1,9 +1,7 @@
 /**
  * @jest-environment ./test/state/sandbox_environment.js
  */
-import { Status } from '@/base/api_response';
-import { ongoingOfferKey, PrefKeys, type PrefKeyOf } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { Status } from '@/failures/api_response';
 import { CONFIG_VERSION } from '@/models/config_version';
 import { OngoingOffersFormatError } from '@/models/ongoing_offer_ids';
 import { OffersModel } from '@/models/torox/offers_model';
@@ -12,7 +10,9 @@ import { MethodChannel } from '@/ports/channels/method_channel';
 import type { CloudDocuments, DocumentSnapshot } from '@/ports/cloud/cloud_documents';
 import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
 import { MemoryStore } from '@/ports/storage/memory_store';
-import { FetchHttpClient, type HttpClient } from '@/services/http_client';
+import { ongoingOfferKey, PrefKeys, type PrefKeyOf } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
+import { FetchHttpClient, type HttpClient } from '@/requests/http_client';
 import { getDateForDailyRewards } from '@/utils/daily_reward_date';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 import { BitLabsGamesFlow, type OfferListDeps } from '@/views/offers/offer_list_flows';

@@ -1,17 +1,17 @@
 /**
  * @jest-environment ./test/state/sandbox_environment.js
  */
-import { Status } from '@/base/api_response';
+import { Status } from '@/failures/api_response';
 import { feedbackStore } from '@/feedback/feedback_store';
-import { AuthenticationHelper } from '@/helpers/google_sign_in';
-import { PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
-import { GET_USER_ERROR } from '@/helpers/user_record/user_record';
+import { recentLogs } from '@/logging/log';
 import { OffersModel } from '@/models/torox/offers_model';
 import { SandboxGoogleSignIn } from '@/ports/auth/sandbox_google_sign_in';
 import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
-import { recentLogs } from '@/ports/logging/log';
 import { MemoryStore } from '@/ports/storage/memory_store';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
+import { AuthenticationHelper } from '@/services/google_sign_in';
+import { GET_USER_ERROR } from '@/services/user_record/user_record';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 import {
   loginSheetSignIn,

@@ -5,14 +5,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { feedbackStore } from '@/feedback/feedback_store';
-import { AuthenticationHelper } from '@/helpers/google_sign_in';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { accountPickerStore, pickSandboxAccount } from '@/ports/auth/account_picker_request';
 import type { DevAccount } from '@/ports/auth/sandbox_dev_accounts';
 import { SandboxGoogleSignIn } from '@/ports/auth/sandbox_google_sign_in';
 import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
 import { sandboxSession } from '@/ports/sandbox/sandbox_session';
 import { MemoryStore } from '@/ports/storage/memory_store';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
+import { AuthenticationHelper } from '@/services/google_sign_in';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 import {
   loginSheetSignIn,

@@ -1,15 +1,15 @@
 /**
  * @jest-environment ./test/state/sandbox_environment.js
  */
-import { Status } from '@/base/api_response';
-import { PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
-import { REFERRALS } from '@/helpers/user_record/record_fields';
+import { Status } from '@/failures/api_response';
 import type { CloudDocuments } from '@/ports/cloud/cloud_documents';
 import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
 import { sandboxRequest } from '@/ports/sandbox/sandbox_http';
 import { sandboxSession } from '@/ports/sandbox/sandbox_session';
 import { MemoryStore } from '@/ports/storage/memory_store';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
+import { REFERRALS } from '@/services/user_record/record_fields';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 
 import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';

@@ -1,14 +1,14 @@
 import { feedbackStore } from '@/feedback/feedback_store';
-import { AuthenticationHelper, SignInMessages } from '@/helpers/google_sign_in';
-import { PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
-import { UnknownReferralCodeError } from '@/helpers/user_record/registration';
 import {
   AuthProviderError,
   GoogleAccountError,
   type SignedInUser,
 } from '@/ports/auth/google_sign_in_port';
 import { MemoryStore } from '@/ports/storage/memory_store';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
+import { AuthenticationHelper, SignInMessages } from '@/services/google_sign_in';
+import { UnknownReferralCodeError } from '@/services/user_record/registration';
 import { OnBoardingViewModel } from '@/viewmodels/onboarding_view_model';
 import {
   chooseReferralCode,

@@ -1,12 +1,12 @@
 /**
  * @jest-environment ./test/state/sandbox_environment.js
  */
-import { PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { PushMessage } from '@/ports/push/push_port';
 import { SandboxPushMessaging } from '@/ports/push/sandbox_push';
 import { type SseError, type SseEvent, subscribeSse } from '@/ports/sandbox/sse_client';
 import { MemoryStore } from '@/ports/storage/memory_store';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 
 import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';
 

@@ -1,14 +1,14 @@
 /**
  * @jest-environment ./test/state/sandbox_environment.js
  */
-import { PrefKeys, type PrefKeyOf } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
-import { GET_USER_ERROR } from '@/helpers/user_record/user_record';
 import type { CloudDocuments } from '@/ports/cloud/cloud_documents';
 import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
 import { generateReferralCode } from '@/ports/random_ids';
 import { sandboxSession } from '@/ports/sandbox/sandbox_session';
 import { MemoryStore } from '@/ports/storage/memory_store';
+import { PrefKeys, type PrefKeyOf } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
+import { GET_USER_ERROR } from '@/services/user_record/user_record';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 
 import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';

@@ -1,11 +1,11 @@
-import { AnalyticsHelper } from '@/helpers/analytics_events';
-import { PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { HeldAnalytics } from '@/ports/analytics/held_analytics';
 import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
 import { DeviceDetailsHelper } from '@/ports/channels/device_details';
 import { MethodChannel } from '@/ports/channels/method_channel';
 import { MemoryStore } from '@/ports/storage/memory_store';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
+import { AnalyticsHelper } from '@/services/analytics_events';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

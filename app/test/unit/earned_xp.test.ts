@@ -1,7 +1,7 @@
-import { calculateXP } from '@/helpers/earned_xp';
-import { PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { MemoryStore } from '@/ports/storage/memory_store';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
+import { calculateXP } from '@/services/earned_xp';
 
 describe('calculateXP', () => {
   beforeEach(() => {

@@ -1,5 +1,5 @@
-import { LAZY_SCREENS } from '@/navigation/lazy_screens.web';
-import { log, recentLogs } from '@/ports/logging/log';
+import { log, recentLogs } from '@/logging/log';
+import { LAZY_SCREENS } from '@/views/lazy_screens.web';
 
 // The web lazy table over a one-screen stand-in of the screen table, whose file cannot be
 // fetched twice before it can (a dropped connection).

@@ -1,8 +1,8 @@
 import { gameLinkScheme } from '@/config/settings';
-import { buildGameLinks, NavigationHelperProvider } from '@/helpers/navigation_helper';
 import { closeScreen, pushNamed, replaceNamed, useRouterForTests } from '@/navigation/navigator';
 import { ROUTE_NAMES, UnknownRouteError } from '@/navigation/routes';
 import { declareBackResult, pendingResultCount, trackRoutes } from '@/navigation/screen_results';
+import { buildGameLinks, NavigationHelperProvider } from '@/services/navigation_helper';
 
 const screen = (key: string, name: string) => ({ key, name });
 

@@ -1,8 +1,8 @@
-import { PrefKeys, type PrefKeyOf } from '@/helpers/preference_keys';
-import { PushNotifications, HIGH_IMPORTANCE_CHANNEL } from '@/helpers/push_notifications';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { LocalNotification, PushMessage, PushMessagingPort } from '@/ports/push/push_port';
 import { MemoryStore } from '@/ports/storage/memory_store';
+import { PrefKeys, type PrefKeyOf } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
+import { PushNotifications, HIGH_IMPORTANCE_CHANNEL } from '@/services/push_notifications';
 
 class FakeMessaging implements PushMessagingPort {
   permissionAsked = 0;

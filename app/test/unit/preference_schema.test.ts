@@ -1,11 +1,11 @@
+import { MemoryStore } from '@/ports/storage/memory_store';
 import {
   ongoingOfferKey,
   PreferenceSchema,
   type PrefKey,
   PrefKeys,
-} from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
-import { MemoryStore } from '@/ports/storage/memory_store';
+} from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 
 // What phones already hold: the stored name of each key and the form of one value in it. A
 // schema change that renames a key or stores another type loses what users have kept.

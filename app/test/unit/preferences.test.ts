@@ -1,7 +1,7 @@
-import { PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { KeyValueStore } from '@/ports/storage/key_value_store';
 import { MemoryStore } from '@/ports/storage/memory_store';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 
 describe('MySharedPreferences', () => {
   it('reads the defaults on a fresh install', async () => {

@@ -1,5 +1,5 @@
+import { recentLogs } from '@/logging/log';
 import { prefetchForSignedInHome } from '@/navigation/prefetch';
-import { recentLogs } from '@/ports/logging/log';
 
 describe("the splash screen's look-ahead for home", () => {
   it.each([

@@ -1,6 +1,4 @@
 import { recoverAfterReconnect } from '@/app_root/reconnect_recovery';
-import { PrefKeys, type PrefKeyOf } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { NetworkPort } from '@/ports/network/network_port';
 import {
   RENEW_MARGIN_SECONDS,
@@ -9,6 +7,8 @@ import {
 } from '@/ports/sandbox/sandbox_session';
 import type { KeyValueStore } from '@/ports/storage/key_value_store';
 import { MemoryStore } from '@/ports/storage/memory_store';
+import { PrefKeys, type PrefKeyOf } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { afterSignIn, type AfterSignInDeps } from '@/viewmodels/after_sign_in';
 import { ConnectionState } from '@/viewmodels/connection_state';
 

@@ -1,6 +1,6 @@
-import type { PrefKeyOf } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { MemoryStore } from '@/ports/storage/memory_store';
+import type { PrefKeyOf } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { runSplashSequence, type SplashDependencies } from '@/views/onboarding/splash_sequence';
 
 function deps(log: string[]): SplashDependencies {

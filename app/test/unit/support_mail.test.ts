@@ -1,5 +1,5 @@
 import { feedbackStore } from '@/feedback/feedback_store';
-import { openEmailAppWithDetails, supportMailLink } from '@/helpers/support_mail';
+import { openEmailAppWithDetails, supportMailLink } from '@/services/support_mail';
 
 describe('support mail', () => {
   it('encodes the address, subject and body as URI components', () => {

@@ -1,8 +1,8 @@
-import { PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
-import { UserRecordError } from '@/helpers/user_record/record_fields';
-import { dailyRewardState, storeUserRecordCopy } from '@/helpers/user_record/user_record_copy';
 import { MemoryStore } from '@/ports/storage/memory_store';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
+import { UserRecordError } from '@/services/user_record/record_fields';
+import { dailyRewardState, storeUserRecordCopy } from '@/services/user_record/user_record_copy';
 
 describe('storeUserRecordCopy', () => {
   it('writes every fact of a whole record under its key', async () => {

@@ -1,4 +1,4 @@
-import { logFailure } from '@/ports/logging/log';
+import { logFailure } from '@/logging/log';
 
 import type { AnalyticsParams, AnalyticsPort } from './analytics_port';
 

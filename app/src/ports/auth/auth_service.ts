@@ -1,5 +1,5 @@
 import { appSettings } from '@/config/settings';
-import { log } from '@/ports/logging/log';
+import { log } from '@/logging/log';
 import { sandboxSession } from '@/ports/sandbox/sandbox_session';
 
 import type { GoogleSignInPort } from './google_sign_in_port';

@@ -12,7 +12,7 @@ import {
 } from '@react-native-google-signin/google-signin';
 
 import { appSettings } from '@/config/settings';
-import { log, logFailure } from '@/ports/logging/log';
+import { log, logFailure } from '@/logging/log';
 
 import {
   AuthProviderError,

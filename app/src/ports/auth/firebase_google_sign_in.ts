@@ -1,7 +1,7 @@
 import { getAuth, GoogleAuthProvider, signInWithPopup, signOut } from 'firebase/auth';
 
+import { logFailure } from '@/logging/log';
 import { firebaseWebApp } from '@/ports/cloud/firebase_web_app';
-import { logFailure } from '@/ports/logging/log';
 
 import {
   AuthProviderError,

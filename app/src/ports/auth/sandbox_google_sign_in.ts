@@ -1,5 +1,5 @@
+import { logFailure } from '@/logging/log';
 import { pickSandboxAccount } from '@/ports/auth/account_picker_request';
-import { logFailure } from '@/ports/logging/log';
 import { SandboxHttpError } from '@/ports/sandbox/sandbox_http';
 import { sandboxSession } from '@/ports/sandbox/sandbox_session';
 

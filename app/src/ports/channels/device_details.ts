@@ -1,5 +1,5 @@
+import { log } from '@/logging/log';
 import { MethodChannel, PlatformException } from '@/ports/channels/method_channel';
-import { log } from '@/ports/logging/log';
 
 export const DEVICE_DETAILS_CHANNEL = 'device_details_channel';
 export const UNKNOWN = 'Unknown';

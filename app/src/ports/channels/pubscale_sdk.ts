@@ -1,5 +1,5 @@
+import { log, logFailure } from '@/logging/log';
 import { MethodChannel } from '@/ports/channels/method_channel';
-import { log, logFailure } from '@/ports/logging/log';
 
 export const PUB_SCALE_CHANNEL = 'pub_scale_sdk';
 

@@ -1,4 +1,4 @@
-import { log } from '@/ports/logging/log';
+import { log } from '@/logging/log';
 import { SandboxHttpError, sandboxRequest, sandboxUrl } from '@/ports/sandbox/sandbox_http';
 import { sandboxSession } from '@/ports/sandbox/sandbox_session';
 import { subscribeSse, type SseSubscription } from '@/ports/sandbox/sse_client';

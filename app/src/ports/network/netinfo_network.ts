@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { log } from '@/ports/logging/log';
+import { log } from '@/logging/log';
 
 import type { NetworkPort } from './network_port';
 

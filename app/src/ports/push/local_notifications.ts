@@ -1,5 +1,5 @@
 import { showInAppNotice } from '@/feedback/feedback_store';
-import { log } from '@/ports/logging/log';
+import { log } from '@/logging/log';
 
 import type { LocalNotification, LocalNotificationsPort } from './push_port';
 

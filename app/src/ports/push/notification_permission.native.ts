@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { log } from '@/ports/logging/log';
+import { log } from '@/logging/log';
 
 /** Asks Android for permission to post notifications. */
 export async function requestNotificationPermission(): Promise<boolean> {

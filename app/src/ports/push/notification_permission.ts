@@ -1,4 +1,4 @@
-import { logFailure } from '@/ports/logging/log';
+import { logFailure } from '@/logging/log';
 
 /** Browser notification permission; the web build shows messages in the app until it is given. */
 export async function requestNotificationPermission(): Promise<boolean> {

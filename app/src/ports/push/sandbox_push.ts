@@ -1,4 +1,4 @@
-import { log } from '@/ports/logging/log';
+import { log } from '@/logging/log';
 import { sandboxRequest, sandboxUrl } from '@/ports/sandbox/sandbox_http';
 import { subscribeSse } from '@/ports/sandbox/sse_client';
 

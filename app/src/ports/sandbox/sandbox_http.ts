@@ -1,5 +1,5 @@
 import { appSettings } from '@/config/settings';
-import { log } from '@/ports/logging/log';
+import { log } from '@/logging/log';
 import { serverReachability } from '@/ports/network/server_reachability';
 
 import { sandboxSession } from './sandbox_session';

@@ -1,5 +1,5 @@
 import { appSettings } from '@/config/settings';
-import { log, logFailure } from '@/ports/logging/log';
+import { log, logFailure } from '@/logging/log';
 import { AsyncStorageStore } from '@/ports/storage/async_storage_store';
 import type { KeyValueStore } from '@/ports/storage/key_value_store';
 

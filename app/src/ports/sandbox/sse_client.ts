@@ -1,4 +1,4 @@
-import { log, logFailure } from '@/ports/logging/log';
+import { log, logFailure } from '@/logging/log';
 
 /**
  * A small server-sent-events reader. Where the platform has web streams (browsers, Node, and

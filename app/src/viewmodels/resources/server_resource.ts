@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { type RequestFailure, requestFailureOf } from '@/base/api_exception';
+import { type RequestFailure, requestFailureOf } from '@/failures/api_exception';
 
 /**
  * The state of one server resource. `data` is what the last good load gave; a new load or a

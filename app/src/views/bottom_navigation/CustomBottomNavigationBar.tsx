@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { TabEntry } from '@/helpers/navigation_helper';
 import { useTranslate } from '@/i18n/useTranslate';
+import type { TabEntry } from '@/services/navigation_helper';
 import { KovraColors } from '@/utils/kovra_theme';
 import { useObserve } from '@/utils/observe';
 import { useAppState } from '@/viewmodels/app_state';

@@ -1,4 +1,4 @@
-import { LAZY_SCREENS } from '@/navigation/lazy_screens';
+import { LAZY_SCREENS } from '@/views/lazy_screens';
 
 /** The screen of one tab, by its index in the bar. */
 export function TabScreen({ index }: { index: number }) {

@@ -1,5 +1,5 @@
-import { AnalyticsHelper } from '@/helpers/analytics_events';
-import type { NavigationHelperProvider } from '@/helpers/navigation_helper';
+import { AnalyticsHelper } from '@/services/analytics_events';
+import type { NavigationHelperProvider } from '@/services/navigation_helper';
 
 /**
  * A tap on tab `index`: the event first, then the switch. Re-tapping the tab already shown logs

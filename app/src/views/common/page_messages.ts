@@ -1,4 +1,4 @@
-import { log } from '@/ports/logging/log';
+import { log } from '@/logging/log';
 
 /** The origin of an address ("scheme://host:port"), the one sender a framed page may speak as. */
 export function pageOrigin(url: string): string | undefined {

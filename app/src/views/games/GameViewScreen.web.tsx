@@ -3,8 +3,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showSnackBar } from '@/feedback/feedback_store';
-import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { AnalyticsHelper } from '@/services/analytics_events';
 import { KovraColors } from '@/utils/kovra_theme';
 import { useAppState } from '@/viewmodels/app_state';
 import { useFrameMessages } from '@/views/common/useFrameMessages';

@@ -4,11 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appSettings } from '@/config/settings';
 import { showToastMessage } from '@/feedback/feedback_store';
-import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useTranslate } from '@/i18n/useTranslate';
+import { logFailure } from '@/logging/log';
 import { pushNamed } from '@/navigation/navigator';
-import { logFailure } from '@/ports/logging/log';
 import { openInApp } from '@/ports/url_launcher';
+import { AnalyticsHelper } from '@/services/analytics_events';
 import { KovraColors } from '@/utils/kovra_theme';
 import { useAppState } from '@/viewmodels/app_state';
 import { useResource } from '@/viewmodels/resources/server_resource';

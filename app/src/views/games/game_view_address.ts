@@ -1,4 +1,4 @@
-import type { NavigationHelperProvider } from '@/helpers/navigation_helper';
+import type { NavigationHelperProvider } from '@/services/navigation_helper';
 
 export const GAME_VIEW_SCREEN_NAME = 'GameViewScreen';
 

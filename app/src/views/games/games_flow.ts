@@ -1,8 +1,8 @@
-import type { AnalyticsHelper } from '@/helpers/analytics_events';
+import { log } from '@/logging/log';
 import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
 import type { GamesConfigModel } from '@/models/games_config/games_config_model';
 import { isWebPageAddress } from '@/ports/launchable_address';
-import { log } from '@/ports/logging/log';
+import type { AnalyticsHelper } from '@/services/analytics_events';
 import { LAUNCH_FAILED_TOAST } from '@/views/home/banner_dispatch';
 
 import type { GameCategory, GameEntry } from './games_catalogue';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import YoutubePlayer, { type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
 import { appSettings } from '@/config/settings';
-import { log } from '@/ports/logging/log';
+import { log } from '@/logging/log';
 import { pageOrigin } from '@/views/common/page_messages';
 
 import type { GuidePlayback } from './guide_playback';

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appSettings } from '@/config/settings';
-import { log } from '@/ports/logging/log';
+import { log } from '@/logging/log';
 import { pageOrigin } from '@/views/common/page_messages';
 import { useFrameMessages } from '@/views/common/useFrameMessages';
 

@@ -1,4 +1,4 @@
-import { Status } from '@/base/api_response';
+import { Status } from '@/failures/api_response';
 import type { TranslationKey } from '@/i18n/locales/en_US';
 import type { GuideConfigDataModel } from '@/models/guide_config/guide_config_data_model';
 

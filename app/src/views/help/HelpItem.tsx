@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AnalyticsHelper } from '@/helpers/analytics_events';
+import { AnalyticsHelper } from '@/services/analytics_events';
 import { KovraColors } from '@/utils/kovra_theme';
 import { pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';

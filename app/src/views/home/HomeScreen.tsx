@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslate } from '@/i18n/useTranslate';
-import { preloadHomeDestinations } from '@/navigation/lazy_screens';
 import { KovraColors } from '@/utils/kovra_theme';
 import { useObserve } from '@/utils/observe';
 import { useAppState } from '@/viewmodels/app_state';
+import { preloadHomeDestinations } from '@/views/lazy_screens';
 import { LIST_SEMANTICS } from '@/widgets/list_semantics';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { OfflineNotice } from '@/widgets/OfflineNotice';

@@ -1,7 +1,7 @@
+import { log } from '@/logging/log';
 import type { OffersModel } from '@/models/torox/offers_model';
 import { UnknownRouteError } from '@/navigation/routes';
 import { isWebPageAddress } from '@/ports/launchable_address';
-import { log } from '@/ports/logging/log';
 
 /** Shown whenever a banner's target cannot be opened. */
 export const LAUNCH_FAILED_TOAST = "Couldn't launch. Contact support";

@@ -1,5 +1,5 @@
+import { log } from '@/logging/log';
 import { ScreenResults } from '@/navigation/screen_results';
-import { log } from '@/ports/logging/log';
 
 import {
   type DailyClaimFacts,

@@ -1,6 +1,6 @@
-import { Status } from '@/base/api_response';
-import { PrefKeys, type PrefKeyOf } from '@/helpers/preference_keys';
+import { Status } from '@/failures/api_response';
 import { translate } from '@/i18n/translator';
+import { log, logFailure } from '@/logging/log';
 import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
 import type { HomeConfigModel } from '@/models/home_config/home_config_model';
 import type { HomeConfigVersionModel } from '@/models/home_config/home_config_version_model';
@@ -9,8 +9,8 @@ import type { CampaignResponseDetailModel } from '@/models/torox/campaign_respon
 import type { OffersModel } from '@/models/torox/offers_model';
 import { ScreenResults } from '@/navigation/screen_results';
 import type { AnalyticsParams } from '@/ports/analytics/analytics_port';
-import { log, logFailure } from '@/ports/logging/log';
 import type { InAppUpdatePort } from '@/ports/updates/in_app_update_port';
+import { PrefKeys, type PrefKeyOf } from '@/preferences/preference_keys';
 import { getDateForDailyRewards } from '@/utils/daily_reward_date';
 import { KovraColors } from '@/utils/kovra_theme';
 

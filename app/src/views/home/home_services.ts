@@ -1,14 +1,14 @@
 import { Platform } from 'react-native';
 
 import { showSnackBar, showToastMessage } from '@/feedback/feedback_store';
-import { AnalyticsHelper } from '@/helpers/analytics_events';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { translate } from '@/i18n/translator';
 import { pushNamed } from '@/navigation/navigator';
 import { defaultPubScaleSdk } from '@/ports/channels/pubscale_sdk';
 import { generateUserId } from '@/ports/random_ids';
 import { defaultInAppUpdates } from '@/ports/updates/in_app_updates';
 import { openInApp } from '@/ports/url_launcher';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
+import { AnalyticsHelper } from '@/services/analytics_events';
 import type { AppState } from '@/viewmodels/app_state';
 import { openLoginBottomSheet } from '@/views/onboarding/login_sheet/login_sheet_store';
 

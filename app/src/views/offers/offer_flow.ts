@@ -1,5 +1,5 @@
+import { log, logFailure } from '@/logging/log';
 import type { OfferRecord } from '@/models/offer_record';
-import { log, logFailure } from '@/ports/logging/log';
 
 import { buildOfferAddress, effectiveUserId, isSignedIn } from './offer_address';
 

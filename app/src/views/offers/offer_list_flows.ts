@@ -1,4 +1,4 @@
-import { Status } from '@/base/api_response';
+import { Status } from '@/failures/api_response';
 import { textForm } from '@/models/offer_record';
 import { PARTNER_TABLE } from '@/models/partners/partner_table';
 import type { AnalyticsParams } from '@/ports/analytics/analytics_port';

@@ -1,9 +1,9 @@
 import { showSnackBar } from '@/feedback/feedback_store';
-import { AnalyticsHelper } from '@/helpers/analytics_events';
-import { PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { translate } from '@/i18n/translator';
 import { generateUserId } from '@/ports/random_ids';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
+import { AnalyticsHelper } from '@/services/analytics_events';
 import { KovraColors } from '@/utils/kovra_theme';
 import type { AppState } from '@/viewmodels/app_state';
 

@@ -1,4 +1,4 @@
-import { logFailure } from '@/ports/logging/log';
+import { logFailure } from '@/logging/log';
 
 /** The part of the home view model that the partner feeds need before they can be asked. */
 export interface DeviceFactsSource {

@@ -9,9 +9,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useTranslate } from '@/i18n/useTranslate';
 import { replaceNamed } from '@/navigation/navigator';
+import { AnalyticsHelper } from '@/services/analytics_events';
 import { FontFaces, KovraColors } from '@/utils/kovra_theme';
 import { useAppState } from '@/viewmodels/app_state';
 import { pendingSignedInUser } from '@/viewmodels/sign_in_sequences';

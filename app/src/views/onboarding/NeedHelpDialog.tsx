@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appSettings } from '@/config/settings';
-import { AnalyticsHelper } from '@/helpers/analytics_events';
-import { openEmailAppWithDetails } from '@/helpers/support_mail';
 import { isolate } from '@/i18n/bidi';
 import { useTranslate } from '@/i18n/useTranslate';
+import { AnalyticsHelper } from '@/services/analytics_events';
+import { openEmailAppWithDetails } from '@/services/support_mail';
 import { KovraColors } from '@/utils/kovra_theme';
 import { DialogFrame } from '@/views/common/DialogFrame';
 import { KText } from '@/widgets/text/KText';

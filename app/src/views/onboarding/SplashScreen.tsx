@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AnalyticsHelper } from '@/helpers/analytics_events';
-import { preloadStartScreens } from '@/navigation/lazy_screens';
 import { replaceNamed } from '@/navigation/navigator';
+import { AnalyticsHelper } from '@/services/analytics_events';
 import { useAppState } from '@/viewmodels/app_state';
+import { preloadStartScreens } from '@/views/lazy_screens';
 import { KovraLogo, logoScreenStyle } from '@/widgets/KovraLogo';
 
 import { runSplashSequence } from './splash_sequence';

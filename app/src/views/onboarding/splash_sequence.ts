@@ -1,6 +1,6 @@
-import { PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
-import { logFailure } from '@/ports/logging/log';
+import { logFailure } from '@/logging/log';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 
 export const SPLASH_DELAY_MS = 2000;
 

@@ -10,12 +10,12 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showToastMessage } from '@/feedback/feedback_store';
-import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { translate } from '@/i18n/translator';
 import { useTranslate } from '@/i18n/useTranslate';
+import { log } from '@/logging/log';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
-import { log } from '@/ports/logging/log';
+import { AnalyticsHelper } from '@/services/analytics_events';
 import { KovraColors } from '@/utils/kovra_theme';
 import {
   EMAIL_MAX,

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appSettings } from '@/config/settings';
-import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useTranslate } from '@/i18n/useTranslate';
-import { logFailure } from '@/ports/logging/log';
+import { logFailure } from '@/logging/log';
+import { AnalyticsHelper } from '@/services/analytics_events';
 import { FontFaces, KovraColors } from '@/utils/kovra_theme';
 import { chipStyles } from '@/widgets/chip_style';
 import { KImage } from '@/widgets/KImage';

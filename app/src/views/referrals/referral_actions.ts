@@ -1,11 +1,11 @@
 import { showToastMessage } from '@/feedback/feedback_store';
-import { AnalyticsHelper } from '@/helpers/analytics_events';
-import { PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { translate } from '@/i18n/translator';
-import { log } from '@/ports/logging/log';
+import { log } from '@/logging/log';
 import type { ShareText } from '@/ports/share/share_port';
 import { shareText } from '@/ports/share/share_text';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
+import { AnalyticsHelper } from '@/services/analytics_events';
 import { KovraColors } from '@/utils/kovra_theme';
 
 import { invitationText, referralCodeToShow } from './invitation_text';

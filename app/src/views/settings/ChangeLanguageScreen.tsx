@@ -2,12 +2,12 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { LocalizationHelper } from '@/i18n/localization';
 import { useTranslate } from '@/i18n/useTranslate';
+import { logFailure } from '@/logging/log';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
-import { logFailure } from '@/ports/logging/log';
+import { AnalyticsHelper } from '@/services/analytics_events';
 import { KovraColors } from '@/utils/kovra_theme';
 import { BackTitleBar } from '@/views/common/BackTitleBar';
 import { pressedFeedback } from '@/widgets/press_feedback';

@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showSnackBar, showToastMessage } from '@/feedback/feedback_store';
-import { AnalyticsHelper } from '@/helpers/analytics_events';
-import { PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { useTranslate } from '@/i18n/useTranslate';
-import { log, logFailure } from '@/ports/logging/log';
+import { log, logFailure } from '@/logging/log';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
+import { AnalyticsHelper } from '@/services/analytics_events';
 import { KovraColors } from '@/utils/kovra_theme';
 import { accountSessionDeps, deleteAccount, signOut } from '@/viewmodels/account_session';
 import { useAppState } from '@/viewmodels/app_state';

@@ -1,9 +1,9 @@
 import { showToastMessage } from '@/feedback/feedback_store';
-import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { LANGUAGES, type LanguageName } from '@/i18n/languages';
 import { LocalizationHelper } from '@/i18n/localization';
 import { TranslationTableException } from '@/i18n/translation_table_exception';
 import { translate } from '@/i18n/translator';
+import { AnalyticsHelper } from '@/services/analytics_events';
 import { KovraColors } from '@/utils/kovra_theme';
 import { appState } from '@/viewmodels/app_state';
 

@@ -1,9 +1,9 @@
-import { AnalyticsHelper } from '@/helpers/analytics_events';
-import { PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { TranslationKey } from '@/i18n/locales/en_US';
 import { pushNamed } from '@/navigation/navigator';
 import { ScreenResults } from '@/navigation/screen_results';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
+import { AnalyticsHelper } from '@/services/analytics_events';
 import { openWebPage, type WebPageName } from '@/views/web_view_screen/web_pages';
 
 export const SETTINGS_SCREEN = 'SettingsScreen';

@@ -1,8 +1,8 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useTranslate } from '@/i18n/useTranslate';
+import { AnalyticsHelper } from '@/services/analytics_events';
 import { KovraColors, KovraTheme } from '@/utils/kovra_theme';
 import { SheetFrame, useSheetSlideIn } from '@/views/common/SheetFrame';
 import { CloseCross } from '@/views/onboarding/CloseCross';

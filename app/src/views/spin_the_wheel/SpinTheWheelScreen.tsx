@@ -2,12 +2,12 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AnalyticsHelper } from '@/helpers/analytics_events';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { useTranslate } from '@/i18n/useTranslate';
+import { logFailure } from '@/logging/log';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
-import { logFailure } from '@/ports/logging/log';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
+import { AnalyticsHelper } from '@/services/analytics_events';
 import { KovraColors } from '@/utils/kovra_theme';
 import { ScreenTitleBar } from '@/views/offers/ScreenTitleBar';
 import { HeaderCoinDisplay } from '@/widgets/HeaderCoinDisplay';

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
+import { log } from '@/logging/log';
 import { replaceNamed } from '@/navigation/navigator';
-import { log } from '@/ports/logging/log';
 
 /**
  * Closes every screen above the shell, which shows the tab it showed last. Opened straight from

@@ -1,4 +1,4 @@
-import { PrefKeys } from '@/helpers/preference_keys';
+import { PrefKeys } from '@/preferences/preference_keys';
 
 /** XP a user has on the first visit to the spin screen. */
 export const FIRST_VISIT_XP = 50;

@@ -10,8 +10,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '@/i18n/useTranslate';
+import { logFailure } from '@/logging/log';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
-import { logFailure } from '@/ports/logging/log';
 import { KovraColors, KovraTheme } from '@/utils/kovra_theme';
 import { useAppState } from '@/viewmodels/app_state';
 import { SheetFrame, sheetPanel, useSheetSlideIn } from '@/views/common/SheetFrame';

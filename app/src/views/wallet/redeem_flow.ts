@@ -1,6 +1,6 @@
 import { fillIn } from '@/i18n/fill_in';
 import type { TranslationKey } from '@/i18n/locales/en_US';
-import { log, logFailure } from '@/ports/logging/log';
+import { log, logFailure } from '@/logging/log';
 import { rupeesText } from '@/utils/rupees';
 
 import {

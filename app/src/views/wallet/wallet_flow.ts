@@ -1,7 +1,7 @@
-import type { WalletDetails } from '@/helpers/user_record/redeem_request';
 import type { TranslationKey } from '@/i18n/locales/en_US';
+import { log, logFailure } from '@/logging/log';
 import { ScreenResults } from '@/navigation/screen_results';
-import { log, logFailure } from '@/ports/logging/log';
+import type { WalletDetails } from '@/services/user_record/redeem_request';
 
 import { earningsHistory, type EarningRow } from './earnings_history';
 import { redeemRequestFrom, type RedeemRequestState } from './redeem_request';

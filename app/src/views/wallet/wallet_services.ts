@@ -1,10 +1,10 @@
 import { showSnackBar, showToastMessage } from '@/feedback/feedback_store';
-import { AnalyticsHelper } from '@/helpers/analytics_events';
-import { calculateXP } from '@/helpers/earned_xp';
-import { PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { NetInfoNetwork } from '@/ports/network/netinfo_network';
 import { serverReachability } from '@/ports/network/server_reachability';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
+import { AnalyticsHelper } from '@/services/analytics_events';
+import { calculateXP } from '@/services/earned_xp';
 import { KovraColors } from '@/utils/kovra_theme';
 import type { AppState } from '@/viewmodels/app_state';
 import { connectionState } from '@/viewmodels/connection_state';

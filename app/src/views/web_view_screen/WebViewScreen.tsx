@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
-import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
+import { AnalyticsHelper } from '@/services/analytics_events';
 import { KovraColors } from '@/utils/kovra_theme';
 
 export const WEB_VIEW_SCREEN = 'WebViewScreen';

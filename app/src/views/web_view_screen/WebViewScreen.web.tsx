@@ -1,7 +1,7 @@
 import { createElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AnalyticsHelper } from '@/helpers/analytics_events';
+import { AnalyticsHelper } from '@/services/analytics_events';
 import { KovraColors } from '@/utils/kovra_theme';
 
 export const WEB_VIEW_SCREEN = 'WebViewScreen';

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { log } from '@/ports/logging/log';
+import { log } from '@/logging/log';
 import { Constants } from '@/utils/constants';
 
 /**

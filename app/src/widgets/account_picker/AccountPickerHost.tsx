@@ -3,13 +3,13 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '@/config/settings';
+import { log } from '@/logging/log';
 import { accountPickerStore } from '@/ports/auth/account_picker_request';
 import {
   createDevAccount,
   type DevAccount,
   listDevAccounts,
 } from '@/ports/auth/sandbox_dev_accounts';
-import { log } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { KText } from '@/widgets/text/KText';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PrefKeys } from '@/helpers/preference_keys';
-import { appVersion } from '@/helpers/support_details';
 import { translate } from '@/i18n/translator';
+import { log } from '@/logging/log';
 import { registerResultWaiter } from '@/navigation/screen_results';
-import { log } from '@/ports/logging/log';
 import * as UrlLauncher from '@/ports/url_launcher';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { appVersion } from '@/services/support_details';
 import { buildFaqList, helpItemFrom } from '@/views/help/faq_entries';
 import { NeedHelpScreen } from '@/views/help/NeedHelpScreen';
 

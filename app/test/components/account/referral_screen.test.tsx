@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { overrideAppSettings } from '@/config/settings';
-import { PrefKeys } from '@/helpers/preference_keys';
 import { shareText } from '@/ports/share/share_text';
+import { PrefKeys } from '@/preferences/preference_keys';
 import { KovraColors } from '@/utils/kovra_theme';
 import { invitationText, referralCodeToShow } from '@/views/referrals/invitation_text';
 import { ReferralScreen } from '@/views/referrals/ReferralScreen';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router as expoRouter } from 'expo-router';
 
-import { PrefKeys } from '@/helpers/preference_keys';
 import { ScreenResults, settleResult, trackRoutes } from '@/navigation/screen_results';
+import { PrefKeys } from '@/preferences/preference_keys';
 import { SettingsScreen } from '@/views/settings/SettingsScreen';
 import { WEB_PAGE_PATH, webPageAddress } from '@/views/web_view_screen/web_pages';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { ApiResponse } from '@/base/api_response';
+import { ApiResponse } from '@/failures/api_response';
 import { feedbackStore } from '@/feedback/feedback_store';
-import { PrefKeys } from '@/helpers/preference_keys';
 import { ScreenResults, registerResultWaiter } from '@/navigation/screen_results';
+import { PrefKeys } from '@/preferences/preference_keys';
 import { getDateForDailyRewards } from '@/utils/daily_reward_date';
 import { KovraColors } from '@/utils/kovra_theme';
 import { DAILY_CLAIM_BACKDROP, DailyClaimScreen } from '@/views/home/DailyClaimScreen';

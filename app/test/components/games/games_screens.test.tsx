@@ -5,10 +5,10 @@ import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { feedbackStore } from '@/feedback/feedback_store';
-import { NavigationHelperProvider } from '@/helpers/navigation_helper';
 import { GamesConfigModel } from '@/models/games_config/games_config_model';
 import { setDefaultAnalytics } from '@/ports/analytics/analytics_service';
 import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
+import { NavigationHelperProvider } from '@/services/navigation_helper';
 import { type AppState, AppStateContext } from '@/viewmodels/app_state';
 import { ServerResource } from '@/viewmodels/resources/server_resource';
 import { GamesScreen } from '@/views/games/GamesScreen';

@@ -4,13 +4,13 @@ import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiResponse } from '@/base/api_response';
 import { appSettings, overrideAppSettings } from '@/config/settings';
+import { ApiResponse } from '@/failures/api_response';
 import { feedbackStore } from '@/feedback/feedback_store';
-import { NavigationHelperProvider } from '@/helpers/navigation_helper';
 import { GuideConfigModel } from '@/models/guide_config/guide_config_model';
 import { setDefaultAnalytics } from '@/ports/analytics/analytics_service';
 import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
+import { NavigationHelperProvider } from '@/services/navigation_helper';
 import { type AppState, AppStateContext } from '@/viewmodels/app_state';
 import { ServerResource } from '@/viewmodels/resources/server_resource';
 import { GuideScreen } from '@/views/guide/GuideScreen';

@@ -1,4 +1,4 @@
-import { ApiResponse, Status } from '@/base/api_response';
+import { ApiResponse, Status } from '@/failures/api_response';
 import { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
 import { HomeConfigModel } from '@/models/home_config/home_config_model';
 import { CampaignResponseDetailModel } from '@/models/torox/campaign_response_detail_model';

@@ -1,4 +1,4 @@
-import { Status } from '@/base/api_response';
+import { Status } from '@/failures/api_response';
 import { ScreenResults } from '@/navigation/screen_results';
 import type { UpdateInfo } from '@/ports/updates/in_app_update_port';
 import { KovraColors } from '@/utils/kovra_theme';

@@ -1,4 +1,4 @@
-import { Status } from '@/base/api_response';
+import { Status } from '@/failures/api_response';
 import {
   BitLabsGamesFlow,
   MoreOffersFlow,

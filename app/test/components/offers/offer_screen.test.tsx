@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { feedbackStore } from '@/feedback/feedback_store';
-import { PrefKeys } from '@/helpers/preference_keys';
 import { AdscendOffersModel } from '@/models/adscend/adscend_offers_model';
 import type { OfferRecord } from '@/models/offer_record';
 import { OffersModel } from '@/models/torox/offers_model';
 import { ScreenResults, registerResultWaiter } from '@/navigation/screen_results';
 import * as UrlLauncher from '@/ports/url_launcher';
+import { PrefKeys } from '@/preferences/preference_keys';
 import { OfferTrackingViewModel } from '@/viewmodels/offer_tracking_view_model';
 import { LAUNCH_FAILED_TOAST } from '@/views/offers/offer_flow';
 import { OfferScreen } from '@/views/offers/OfferScreen';

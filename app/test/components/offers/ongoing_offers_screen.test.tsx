@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ongoingOfferKey, PrefKeys } from '@/helpers/preference_keys';
 import { OffersModel } from '@/models/torox/offers_model';
+import { ongoingOfferKey, PrefKeys } from '@/preferences/preference_keys';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 import { OngoingOffersScreen } from '@/views/offers/OngoingOffersScreen';
 

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { PrefKeys } from '@/helpers/preference_keys';
 import { registerResultWaiter } from '@/navigation/screen_results';
+import { PrefKeys } from '@/preferences/preference_keys';
 import { resetEnvConstants } from '@/utils/constants';
 import { environment } from '@/utils/env/environment';
 import { LaunchUrlInAppView } from '@/views/offers/wall/LaunchUrlInAppView';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { feedbackStore } from '@/feedback/feedback_store';
-import { UnknownReferralCodeError } from '@/helpers/user_record/registration';
+import { UnknownReferralCodeError } from '@/services/user_record/registration';
 import { pendingSignedInUser } from '@/viewmodels/sign_in_sequences';
 import { GetReferralScreen } from '@/views/onboarding/GetReferralScreen';
 

@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { feedbackStore } from '@/feedback/feedback_store';
-import { PrefKeys } from '@/helpers/preference_keys';
 import { setDefaultGoogleSignIn } from '@/ports/auth/auth_service';
 import { AuthProviderError } from '@/ports/auth/google_sign_in_port';
+import { PrefKeys } from '@/preferences/preference_keys';
 import { LoginScreen } from '@/views/onboarding/LoginScreen';
 
 import { ACCOUNT, freshWorld, googleAnswers, renderScreen } from './onboarding_harness';

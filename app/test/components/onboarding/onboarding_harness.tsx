@@ -3,14 +3,14 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { feedbackStore } from '@/feedback/feedback_store';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
-import type { Registration } from '@/helpers/user_record/registration';
 import { useRouterForTests } from '@/navigation/navigator';
 import { setDefaultAnalytics } from '@/ports/analytics/analytics_service';
 import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
 import { setDefaultGoogleSignIn } from '@/ports/auth/auth_service';
 import type { SignedInUser } from '@/ports/auth/google_sign_in_port';
 import { MemoryStore } from '@/ports/storage/memory_store';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
+import type { Registration } from '@/services/user_record/registration';
 import { AppState, AppStateContext } from '@/viewmodels/app_state';
 
 const METRICS = {

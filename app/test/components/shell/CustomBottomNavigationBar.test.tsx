@@ -3,10 +3,10 @@ import { Image } from 'expo-image';
 import { BackHandler, StyleSheet, type TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { setDefaultAnalytics } from '@/ports/analytics/analytics_service';
 import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
 import { MemoryStore } from '@/ports/storage/memory_store';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { KovraColors } from '@/utils/kovra_theme';
 import { AppState, AppStateContext } from '@/viewmodels/app_state';
 import { CustomBottomNav } from '@/views/bottom_navigation/CustomBottomNav';

@@ -2,7 +2,6 @@ import { Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { pushNamed, replaceNamed } from '@/navigation/navigator';
 import { ScreenResults } from '@/navigation/screen_results';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
@@ -10,6 +9,7 @@ import { useScreenResultTracker } from '@/navigation/useScreenResultTracker';
 import { setDefaultAnalytics } from '@/ports/analytics/analytics_service';
 import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
 import { MemoryStore } from '@/ports/storage/memory_store';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { appState } from '@/viewmodels/app_state';
 import { CustomBottomNav } from '@/views/bottom_navigation/CustomBottomNav';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PrefKeys } from '@/helpers/preference_keys';
 import { registerResultWaiter } from '@/navigation/screen_results';
+import { PrefKeys } from '@/preferences/preference_keys';
 import { SpinTheWheelScreen } from '@/views/spin_the_wheel/SpinTheWheelScreen';
 
 import { pressHardwareBack } from '../shell/hardware_back';

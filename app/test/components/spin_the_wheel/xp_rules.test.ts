@@ -1,6 +1,6 @@
-import { PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import { MemoryStore } from '@/ports/storage/memory_store';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { xpOnOpening, xpText } from '@/views/spin_the_wheel/xp_rules';
 
 const replacePreferenceStore = MySharedPreferences.useStore.bind(MySharedPreferences);

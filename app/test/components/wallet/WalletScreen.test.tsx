@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { feedbackStore } from '@/feedback/feedback_store';
-import { PrefKeys } from '@/helpers/preference_keys';
-import { RedeemRequest, type WalletDetails } from '@/helpers/user_record/redeem_request';
 import { ScreenResults, registerResultWaiter } from '@/navigation/screen_results';
 import {
   CloudDocumentsError,
   type CloudDocuments,
   type DocumentData,
 } from '@/ports/cloud/cloud_documents';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { RedeemRequest, type WalletDetails } from '@/services/user_record/redeem_request';
 import { AppStateContext, type AppState } from '@/viewmodels/app_state';
 import { WalletScreen } from '@/views/wallet/WalletScreen';
 

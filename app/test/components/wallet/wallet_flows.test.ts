@@ -1,6 +1,6 @@
-import type { WalletDetails } from '@/helpers/user_record/redeem_request';
 import { translate } from '@/i18n/translator';
-import { recentLogs } from '@/ports/logging/log';
+import { recentLogs } from '@/logging/log';
+import type { WalletDetails } from '@/services/user_record/redeem_request';
 import { REDEEM_FAILED_TEXT, RedeemFlow, type RedeemDeps } from '@/views/wallet/redeem_flow';
 import { REFRESH_FAILED_TEXT, WalletFlow, type WalletDeps } from '@/views/wallet/wallet_flow';
 

@@ -7,14 +7,14 @@ import { render } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiResponse } from '@/base/api_response';
+import { ApiResponse } from '@/failures/api_response';
 import { feedbackStore } from '@/feedback/feedback_store';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
 import type { OfferRecord } from '@/models/offer_record';
 import { useRouterForTests as installTestRouter } from '@/navigation/navigator';
 import { setDefaultAnalytics } from '@/ports/analytics/analytics_service';
 import { MemoryAnalytics } from '@/ports/analytics/memory_analytics';
 import { MemoryStore } from '@/ports/storage/memory_store';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { ChangeNotifier } from '@/utils/observe';
 import { AppStateContext, type AppState } from '@/viewmodels/app_state';
 import { OfferTrackingViewModel } from '@/viewmodels/offer_tracking_view_model';

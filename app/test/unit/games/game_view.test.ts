@@ -1,4 +1,4 @@
-import { NavigationHelperProvider } from '@/helpers/navigation_helper';
+import { NavigationHelperProvider } from '@/services/navigation_helper';
 import { gameViewAddress } from '@/views/games/game_view_address';
 import {
   isFromGamePage,

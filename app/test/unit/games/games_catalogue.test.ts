@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildGameLinks } from '@/helpers/navigation_helper';
 import { translate } from '@/i18n/translator';
+import { buildGameLinks } from '@/services/navigation_helper';
 import { buildGamesCatalogue } from '@/views/games/games_catalogue';
 
 const PICTURES = path.resolve(__dirname, '../../../assets/images/games');

@@ -1,4 +1,4 @@
-import { Status } from '@/base/api_response';
+import { Status } from '@/failures/api_response';
 import { GuideConfigDataModel } from '@/models/guide_config/guide_config_data_model';
 import { GuidePlayback } from '@/views/guide/guide_playback';
 import { type GuideSequenceDeps, openGuide } from '@/views/guide/guide_sequence';

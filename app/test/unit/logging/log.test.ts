@@ -1,11 +1,5 @@
-import {
-  formatLogs,
-  log,
-  recentLogs,
-  setLogSink,
-  type LogRecord,
-} from '../../../src/ports/logging/log';
-import { redact } from '../../../src/ports/logging/redact';
+import { formatLogs, log, recentLogs, setLogSink, type LogRecord } from '../../../src/logging/log';
+import { redact } from '../../../src/logging/redact';
 
 const SECRETS = [
   'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1c2VyLTEifQ.c2lnbmF0dXJl',

@@ -1,8 +1,5 @@
-import { writeToConsole } from '../../../src/ports/logging/console_sink';
-import {
-  installCrashReporter,
-  type CrashReporter,
-} from '../../../src/ports/logging/crash_reporter';
+import { writeToConsole } from '../../../src/logging/console_sink';
+import { installCrashReporter, type CrashReporter } from '../../../src/logging/crash_reporter';
 import {
   formatLogs,
   log,
@@ -10,8 +7,8 @@ import {
   recentLogs,
   setLogSink,
   type LogRecord,
-} from '../../../src/ports/logging/log';
-import { supportLogText } from '../../../src/ports/logging/support_log';
+} from '../../../src/logging/log';
+import { supportLogText } from '../../../src/logging/support_log';
 
 const AT = Date.UTC(2026, 11, 21, 4, 0, 0);
 

@@ -1,5 +1,5 @@
-import { BadRequestException, FetchDataException } from '@/base/api_exception';
-import { ModelParseException } from '@/base/model_parse_exception';
+import { BadRequestException, FetchDataException } from '@/failures/api_exception';
+import { ModelParseException } from '@/failures/model_parse_exception';
 import { DailyRewardResponseModel } from '@/models/daily_reward_response_model';
 import { dailyClaimFailureMessage, DetailsErrorResponse } from '@/models/details_error_response';
 import { UserDataModel } from '@/models/user_data';

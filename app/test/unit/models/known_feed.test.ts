@@ -1,4 +1,4 @@
-import { ModelParseException } from '@/base/model_parse_exception';
+import { ModelParseException } from '@/failures/model_parse_exception';
 import {
   AdscendOffersResponseModel,
   adscendOffersResponseSchema,

@@ -1,4 +1,4 @@
-import { ModelParseException } from '@/base/model_parse_exception';
+import { ModelParseException } from '@/failures/model_parse_exception';
 
 /** Runs a parse that must fail and hands back its typed failure. */
 export function parseFailure(parse: () => unknown): ModelParseException {

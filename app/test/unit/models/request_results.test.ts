@@ -3,8 +3,8 @@ import {
   BadRequestException,
   FetchDataException,
   UnauthorisedException,
-} from '@/base/api_exception';
-import { ApiResponse, Status } from '@/base/api_response';
+} from '@/failures/api_exception';
+import { ApiResponse, Status } from '@/failures/api_response';
 
 describe('Status and ApiResponse', () => {
   it.each([

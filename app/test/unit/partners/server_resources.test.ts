@@ -4,11 +4,11 @@ import {
   FetchDataException,
   requestFailureOf,
   UnauthorisedException,
-} from '@/base/api_exception';
-import { ModelParseException } from '@/base/model_parse_exception';
+} from '@/failures/api_exception';
+import { ModelParseException } from '@/failures/model_parse_exception';
 import { isPartnerName, PARTNER_NAMES, PARTNER_TABLE } from '@/models/partners/partner_table';
 import { isRouteName } from '@/navigation/routes';
-import { MissingBaseUrlError } from '@/services/request_addresses';
+import { MissingBaseUrlError } from '@/requests/request_addresses';
 import { ResourceFamily, ServerResource } from '@/viewmodels/resources/server_resource';
 
 import { PARTNERS, PARTNER_TITLES } from '../../../../backend/core/src/partners';

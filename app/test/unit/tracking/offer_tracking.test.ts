@@ -1,5 +1,4 @@
-import { FetchDataException } from '@/base/api_exception';
-import { openNoticeTarget, noticeRoute } from '@/helpers/notice_target';
+import { FetchDataException } from '@/failures/api_exception';
 import { OffersModel } from '@/models/torox/offers_model';
 import {
   canClaim,
@@ -7,6 +6,7 @@ import {
   trackedOffer,
   uncreditedTasks,
 } from '@/models/tracking/offer_status';
+import { openNoticeTarget, noticeRoute } from '@/services/notice_target';
 import {
   ClaimRefusedError,
   claimRefusalOf,

@@ -5,9 +5,9 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { useTranslate } from '@/i18n/useTranslate';
+import { log, logFailure } from '@/logging/log';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
-import { log, logFailure } from '@/ports/logging/log';
 import { KovraColors } from '@/utils/kovra_theme';
 
 import { decideWallNavigation, needsAppCheck } from './wall_navigation';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { appSettings } from '@/config/settings';
 import { useTranslate } from '@/i18n/useTranslate';
+import { logFailure } from '@/logging/log';
 import { useScreenCloser } from '@/navigation/useScreenCloser';
-import { logFailure } from '@/ports/logging/log';
 import { openExternal } from '@/ports/url_launcher';
 import { KovraColors } from '@/utils/kovra_theme';
 import { pageOrigin } from '@/views/common/page_messages';

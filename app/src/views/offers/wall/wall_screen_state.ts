@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { showSnackBar } from '@/feedback/feedback_store';
-import { AnalyticsHelper } from '@/helpers/analytics_events';
 import { translate } from '@/i18n/translator';
+import { AnalyticsHelper } from '@/services/analytics_events';
 import { KovraColors } from '@/utils/kovra_theme';
 import { useAppState } from '@/viewmodels/app_state';
 

@@ -1,9 +1,9 @@
 import { appSettings } from '@/config/settings';
-import { PrefKeys } from '@/helpers/preference_keys';
-import { MySharedPreferences } from '@/helpers/shared_preferences_helper';
+import { logFailure } from '@/logging/log';
 import { UNKNOWN } from '@/ports/channels/device_details';
-import { logFailure } from '@/ports/logging/log';
 import { generateUserId } from '@/ports/random_ids';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { Constants } from '@/utils/constants';
 import type { HomeViewModel } from '@/viewmodels/home_view_model';
 

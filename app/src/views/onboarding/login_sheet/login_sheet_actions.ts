@@ -1,7 +1,7 @@
 import { showToastMessage } from '@/feedback/feedback_store';
-import { AnalyticsHelper } from '@/helpers/analytics_events';
+import { log, logFailure } from '@/logging/log';
 import type { SignedInUser } from '@/ports/auth/google_sign_in_port';
-import { log, logFailure } from '@/ports/logging/log';
+import { AnalyticsHelper } from '@/services/analytics_events';
 import { afterSignIn, afterSignInDeps } from '@/viewmodels/after_sign_in';
 import type { AppState } from '@/viewmodels/app_state';
 import {

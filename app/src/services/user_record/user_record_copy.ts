@@ -1,7 +1,7 @@
 import { encodeOngoingOffers } from '@/models/ongoing_offer_ids';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 
-import { PrefKeys } from '../preference_keys';
-import { MySharedPreferences } from '../shared_preferences_helper';
 import { isPresent, UserRecordError } from './record_fields';
 
 export const DAILY_REWARD_ACTIVITY = 'Daily Reward';

@@ -1,9 +1,9 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
-import { log } from '@/ports/logging/log';
+import { log } from '@/logging/log';
+import { buildLazyScreens, type LazyScreenId, type ScreenLoader } from '@/navigation/screen_table';
 
 import { ScreenLoading } from './screen_loading';
-import { buildLazyScreens, type LazyScreenId, type ScreenLoader } from './screen_table';
 
 /**
  * Android's lazy table, from the screen table. Android reads its one bundle from the device, so

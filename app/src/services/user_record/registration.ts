@@ -1,10 +1,10 @@
+import { log } from '@/logging/log';
 import type { CloudDocuments, DocumentData } from '@/ports/cloud/cloud_documents';
 import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
-import { log } from '@/ports/logging/log';
 import { generateReferralCode } from '@/ports/random_ids';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 
-import { PrefKeys } from '../preference_keys';
-import { MySharedPreferences } from '../shared_preferences_helper';
 import { booleanField, listField, textField, USERS } from './record_fields';
 import { ReferralLink } from './referral_link';
 import { dailyRewardState, storeUserRecordCopy } from './user_record_copy';

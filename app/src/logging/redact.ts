@@ -1,7 +1,7 @@
 // Log lines go to support mails and crash reports, so anything a person could be found or
 // impersonated by is cut out before a line is kept: tokens, secrets, UPI ids, e-mails and phone
 // numbers. The patterns err on the side of cutting too much.
-import { maskSecrets } from '../../utils/constants';
+import { maskSecrets } from '@/utils/constants';
 
 const REDACTED = '[redacted]';
 

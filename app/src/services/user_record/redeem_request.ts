@@ -1,11 +1,11 @@
 import { MIN_REDEEM_COINS } from '@kovra/common/money';
 
+import { log } from '@/logging/log';
 import type { CloudDocuments, DocumentData } from '@/ports/cloud/cloud_documents';
 import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
-import { log } from '@/ports/logging/log';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 
-import { PrefKeys } from '../preference_keys';
-import { MySharedPreferences } from '../shared_preferences_helper';
 import { booleanField, listField, REDEEM, USERS } from './record_fields';
 import { storeUserRecordCopy } from './user_record_copy';
 

@@ -1,13 +1,13 @@
-import { optionalBase } from '../models/partners/address_parts';
-import { Constants } from '../utils/constants';
+import { optionalBase } from '@/models/partners/address_parts';
+import { Constants } from '@/utils/constants';
 
 // The partners' feed addresses are part of the partner table; the app's own addresses are here.
-export { MissingBaseUrlError } from '../models/partners/address_parts';
+export { MissingBaseUrlError } from '@/models/partners/address_parts';
 export {
   adscendOffersAddress,
   bitLabsOffersAddress,
   toroxOffersAddress,
-} from '../models/partners/partner_table';
+} from '@/models/partners/partner_table';
 
 export type ConfigDocument = 'home_config' | 'games_config' | 'guide_config';
 

@@ -1,6 +1,6 @@
+import { log } from '@/logging/log';
 import type { CloudDocuments } from '@/ports/cloud/cloud_documents';
 import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
-import { log } from '@/ports/logging/log';
 
 import { REFERRALS } from './record_fields';
 

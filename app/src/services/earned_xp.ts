@@ -1,5 +1,5 @@
-import { PrefKeys } from './preference_keys';
-import { MySharedPreferences } from './shared_preferences_helper';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 
 /** The XP bands: lower bound (inclusive), upper bound (exclusive), increase for a draw r. */
 const XP_BANDS: readonly [number, number, (r: number) => number][] = [

@@ -1,5 +1,7 @@
-import { isConnectionFailure, UnauthorisedException } from '@/base/api_exception';
+import { isConnectionFailure, UnauthorisedException } from '@/failures/api_exception';
 import { serverReachability } from '@/ports/network/server_reachability';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 
 import {
   DEFAULT_TIMEOUT_MS,
@@ -10,8 +12,6 @@ import {
 } from './http_client';
 import { type CloudFunction, cloudFunctionAddress } from './request_addresses';
 import { returnResponse } from './return_response';
-import { PrefKeys } from '../helpers/preference_keys';
-import { MySharedPreferences } from '../helpers/shared_preferences_helper';
 
 export interface RequestSenderOptions {
   http?: HttpClient;

@@ -1,6 +1,7 @@
-import { DailyRewardResponseModel } from '../models/daily_reward_response_model';
-import { UserDataModel } from '../models/user_data';
-import type { CloudFunctionClient } from '../services/cloud_function_client';
+import { DailyRewardResponseModel } from '@/models/daily_reward_response_model';
+import { UserDataModel } from '@/models/user_data';
+
+import type { CloudFunctionClient } from './cloud_function_client';
 
 /** The cloud functions that act on the user's account, with their answers as records. */
 export class AccountCalls {

@@ -1,7 +1,8 @@
-import { GamesConfigModel } from '../models/games_config/games_config_model';
-import { GuideConfigModel } from '../models/guide_config/guide_config_model';
-import { HomeConfigModel } from '../models/home_config/home_config_model';
-import type { ConfigDocumentClient } from '../services/config_document_client';
+import { GamesConfigModel } from '@/models/games_config/games_config_model';
+import { GuideConfigModel } from '@/models/guide_config/guide_config_model';
+import { HomeConfigModel } from '@/models/home_config/home_config_model';
+
+import type { ConfigDocumentClient } from './config_document_client';
 
 /** The configuration documents as records; one that breaks a rule fails with a `ModelParseException`. */
 export class ConfigDocumentReader {

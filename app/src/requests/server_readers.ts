@@ -1,12 +1,13 @@
+import type { AnyPartnerTable } from '@/models/partners/partner_entry';
+import { PARTNER_TABLE } from '@/models/partners/partner_table';
+
 import { AccountCalls } from './account_calls';
+import { CloudFunctionClient } from './cloud_function_client';
+import { ConfigDocumentClient } from './config_document_client';
 import { ConfigDocumentReader } from './config_document_reader';
+import { PartnerFeedClient } from './partner_feed_client';
 import { PartnerFeedReader } from './partner_feed_reader';
-import type { AnyPartnerTable } from '../models/partners/partner_entry';
-import { PARTNER_TABLE } from '../models/partners/partner_table';
-import { CloudFunctionClient } from '../services/cloud_function_client';
-import { ConfigDocumentClient } from '../services/config_document_client';
-import { PartnerFeedClient } from '../services/partner_feed_client';
-import { RequestSender, type RequestSenderOptions } from '../services/request_sender';
+import { RequestSender, type RequestSenderOptions } from './request_sender';
 
 /** The readers of every server resource, over one request sender. */
 export interface ServerReaders<T extends AnyPartnerTable = typeof PARTNER_TABLE> {

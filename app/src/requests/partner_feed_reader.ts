@@ -1,6 +1,7 @@
-import type { AnyPartnerTable, FeedParams } from '../models/partners/partner_entry';
-import { partnerEntry, PARTNER_TABLE } from '../models/partners/partner_table';
-import type { PartnerFeedClient } from '../services/partner_feed_client';
+import type { AnyPartnerTable, FeedParams } from '@/models/partners/partner_entry';
+import { partnerEntry, PARTNER_TABLE } from '@/models/partners/partner_table';
+
+import type { PartnerFeedClient } from './partner_feed_client';
 
 type AppTable = typeof PARTNER_TABLE;
 

@@ -1,7 +1,7 @@
 import { appSettings } from '@/config/settings';
 import { showSnackBar } from '@/feedback/feedback_store';
 import { translate } from '@/i18n/translator';
-import { log } from '@/ports/logging/log';
+import { log } from '@/logging/log';
 import { openExternal } from '@/ports/url_launcher';
 
 /** What support needs to find the user's case: who, which build, and the offer if any. */

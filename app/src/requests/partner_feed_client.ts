@@ -1,6 +1,7 @@
+import type { AnyPartnerTable, FeedParams } from '@/models/partners/partner_entry';
+import { partnerEntry, PARTNER_TABLE } from '@/models/partners/partner_table';
+
 import type { RequestSender } from './request_sender';
-import type { AnyPartnerTable, FeedParams } from '../models/partners/partner_entry';
-import { partnerEntry, PARTNER_TABLE } from '../models/partners/partner_table';
 
 /** The partners' offer feeds, as decoded JSON; each partner's request comes from its table entry. */
 export class PartnerFeedClient {

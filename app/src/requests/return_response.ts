@@ -1,13 +1,13 @@
-import { decodeJsonText } from '@/models/json_text';
-
-import { decodeBody } from './body_text';
-import type { HttpResponse } from './http_client';
 import {
   BadRequestException,
   FetchDataException,
   UnauthorisedException,
-} from '../base/api_exception';
-import { maskSecrets } from '../utils/constants';
+} from '@/failures/api_exception';
+import { decodeJsonText } from '@/models/json_text';
+import { maskSecrets } from '@/utils/constants';
+
+import { decodeBody } from './body_text';
+import type { HttpResponse } from './http_client';
 
 /**
  * Judges an answer. 200 to 299: the decoded JSON of the body, or undefined for an empty body;

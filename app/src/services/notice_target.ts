@@ -1,5 +1,5 @@
+import { logFailure } from '@/logging/log';
 import { pushNamed } from '@/navigation/navigator';
-import { logFailure } from '@/ports/logging/log';
 
 /** Screens a push notice may open; anything else in a message's data is ignored. */
 const NOTICE_ROUTES = new Set(['/wallet']);

@@ -1,9 +1,8 @@
+import { logFailure } from '@/logging/log';
 import type { AnalyticsParams, AnalyticsPort } from '@/ports/analytics/analytics_port';
 import { defaultAnalytics } from '@/ports/analytics/analytics_service';
-import { logFailure } from '@/ports/logging/log';
-
-import { PrefKeys } from './preference_keys';
-import { MySharedPreferences } from './shared_preferences_helper';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 
 /**
  * The one place that talks to the analytics service. It adds the user's identity and login

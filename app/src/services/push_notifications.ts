@@ -1,14 +1,14 @@
-import { log, logFailure } from '@/ports/logging/log';
+import { log, logFailure } from '@/logging/log';
 import type {
   LocalNotificationsPort,
   NotificationChannel,
   PushMessage,
   PushMessagingPort,
 } from '@/ports/push/push_port';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 
 import { openNoticeTarget } from './notice_target';
-import { PrefKeys } from './preference_keys';
-import { MySharedPreferences } from './shared_preferences_helper';
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
   id: 'high_importance_channel',

@@ -1,6 +1,6 @@
-import { CONNECTION_FAILURE_MESSAGE, FetchDataException } from '../base/api_exception';
-import { log } from '../ports/logging/log';
-import { maskSecrets } from '../utils/constants';
+import { CONNECTION_FAILURE_MESSAGE, FetchDataException } from '@/failures/api_exception';
+import { log } from '@/logging/log';
+import { maskSecrets } from '@/utils/constants';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';

@@ -1,12 +1,11 @@
 import Constants from 'expo-constants';
 
-import type { SupportDetails } from '@/helpers/support_mail';
+import { supportLogText } from '@/logging/support_log';
 import type { OfferRecord } from '@/models/offer_record';
 import { textForm } from '@/models/offer_record';
-import { supportLogText } from '@/ports/logging/support_log';
-
-import { PrefKeys } from './preference_keys';
-import { MySharedPreferences } from './shared_preferences_helper';
+import { PrefKeys } from '@/preferences/preference_keys';
+import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
+import type { SupportDetails } from '@/services/support_mail';
 
 /** The version of this build, as app.json names it ("unknown" when the build says nothing). */
 export function appVersion(): string {

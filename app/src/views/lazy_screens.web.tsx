@@ -1,14 +1,14 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
-import { log } from '@/ports/logging/log';
-
-import { ScreenLoading } from './screen_loading';
+import { log } from '@/logging/log';
 import {
   buildLazyScreens,
   type LazyScreenId,
   type ScreenLoader,
   screensFetchedAt,
-} from './screen_table';
+} from '@/navigation/screen_table';
+
+import { ScreenLoading } from './screen_loading';
 
 const SCOPE = 'navigation.lazy_screens';
 

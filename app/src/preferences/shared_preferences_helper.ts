@@ -1,4 +1,4 @@
-import { log } from '@/ports/logging/log';
+import { log } from '@/logging/log';
 import { AsyncStorageStore } from '@/ports/storage/async_storage_store';
 import type { KeyValueStore } from '@/ports/storage/key_value_store';
 
