@@ -9,18 +9,15 @@ import { DeviceDetailsHelper, UNKNOWN } from '@/ports/channels/device_details';
 import { MethodChannel } from '@/ports/channels/method_channel';
 import type { CloudDocuments, DocumentSnapshot } from '@/ports/cloud/cloud_documents';
 import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
-import { MemoryStore } from '@/ports/storage/memory_store';
-import { ongoingOfferKey, PrefKeys, type PrefKeyOf } from '@/preferences/preference_keys';
+import { ongoingOfferKey, PrefKeys } from '@/preferences/preference_keys';
 import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { FetchHttpClient, type HttpClient } from '@/requests/http_client';
 import { getDateForDailyRewards } from '@/utils/daily_reward_date';
-import { HomeViewModel } from '@/viewmodels/home_view_model';
 import { BitLabsGamesFlow, type OfferListDeps } from '@/views/offers/offer_list_flows';
 
+import { homeState } from '../support/home_state';
 import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';
-import { userRecords } from '../support/user_records';
-
-const replacePreferenceStore = MySharedPreferences.useStore.bind(MySharedPreferences);
+import { freshDevice, userRecords } from '../support/user_records';
 
 let sandbox: TestSandbox;
 let homeConfig: Record<string, Record<string, unknown>>;
@@ -34,31 +31,24 @@ beforeAll(async () => {
 
 afterAll(() => sandbox.stop());
 
-function freshDevice(prefs: Record<string, string> = {}): MySharedPreferences {
-  const store = replacePreferenceStore(new MemoryStore());
-  for (const [key, value] of Object.entries(prefs))
-    void store.setStringValue(key as PrefKeyOf<'string'>, value);
-  return store;
-}
-
 function newViewModel(docs: CloudDocuments = documents, device?: DeviceDetailsHelper) {
   const helper = userRecords(docs);
-  const vm = new HomeViewModel({
+  const home = homeState({
     userRecord: () => helper.userRecord,
     cloudDocuments: () => docs,
     device,
   });
   let notified = 0;
-  vm.subscribe(() => (notified += 1));
-  return { vm, helper, notified: () => notified };
+  home.vm.subscribe(() => (notified += 1));
+  return { ...home, helper, notified: () => notified };
 }
 
 /** A signed-in, registered user on a fresh device. */
 async function signedInUser() {
   freshDevice();
   const { user } = await sandbox.signedInAccount();
-  const { vm, helper } = newViewModel();
-  const registered = await helper.registration.registerUser(vm, {
+  const { account, helper } = newViewModel();
+  const registered = await helper.registration.registerUser(account, {
     uid: user.uid,
     name: 'Ravi',
     email: 'ravi@example.in',
@@ -102,17 +92,16 @@ describe('the home configuration filters', () => {
       toroxOffer('91', [5]),
     ]);
     await sandbox.putFeed('adscend', [adscendOffer(77), adscendOffer(78)]);
-    const { vm, notified } = newViewModel();
+    const { vm, facts, notified } = newViewModel();
 
     await vm.getHomeConfig();
-    expect(vm.banners).toBe(vm.homeConfig?.config.banners);
     await vm.getOffers();
-    vm.advertisingId = 'ad-0001';
-    await vm.getAdscendOffers();
+    facts.advertisingId = 'ad-0001';
+    const last = await vm.getAdscendOffers();
 
-    expect(vm.apiResponse.status).toBe(Status.COMPLETED);
-    expect(vm.campaignResponse?.offers.map((o) => o.offerId).sort()).toEqual(['5678', '91']);
-    expect(vm.adscendOffers?.map((o) => o.offerId)).toEqual([78]);
+    expect(last.status).toBe(Status.COMPLETED);
+    expect(vm.topOffers.data?.map((o) => o.offerId).sort()).toEqual(['5678', '91']);
+    expect(vm.feeds.current('adscend')?.data?.map((o) => o.offerId)).toEqual([78]);
     expect(notified()).toBe(3);
   });
 
@@ -125,10 +114,10 @@ describe('the home configuration filters', () => {
       freshDevice();
       await sandbox.putFeed('torox', feed);
       const { vm, notified } = newViewModel();
-      await vm.getOffers();
-      expect(vm.apiResponse.status).toBe(status);
-      if (status === Status.ERROR) expect(vm.apiResponse.message).toBe('error');
-      expect(vm.campaignResponse?.offers.length).toBe(count);
+      const outcome = await vm.getOffers();
+      expect(outcome.status).toBe(status);
+      if (status === Status.ERROR) expect(outcome.message).toBe('error');
+      expect(vm.topOffers.data?.length).toBe(count);
       expect(notified()).toBe(1);
     },
   );
@@ -144,16 +133,16 @@ describe('the home configuration filters', () => {
     vm.prefetchOffers();
     await vm.getOffers();
     expect(notified() - before).toBe(1);
-    expect(vm.campaignResponse?.offers.map((o) => o.offerId)).toEqual(['5678']);
+    expect(vm.topOffers.data?.map((o) => o.offerId)).toEqual(['5678']);
   });
 
   it('ends getAdscendOffers in ERROR before any request while the advertising id is unknown', async () => {
     freshDevice({ [PrefKeys.TMP_USER_ID]: 'NL_guest' });
     const { vm } = newViewModel();
     await vm.getHomeConfig();
-    await vm.getAdscendOffers();
-    expect(vm.apiResponse).toMatchObject({ status: Status.ERROR, message: 'error' });
-    expect(vm.adscendOffers).toBeUndefined();
+    const outcome = await vm.getAdscendOffers();
+    expect(outcome).toMatchObject({ status: Status.ERROR, message: 'error' });
+    expect(vm.feeds.current('adscend')?.data).toBeUndefined();
   });
 });
 
@@ -162,10 +151,10 @@ describe('the other fetches', () => {
     freshDevice();
     const { vm } = newViewModel();
     await vm.getGamesConfig();
-    await vm.getGuideConfig();
-    expect(vm.apiResponse.status).toBe(Status.COMPLETED);
-    expect(vm.gamesConfig).toBeDefined();
-    expect(vm.guideConfig?.length).toBeGreaterThan(0);
+    const last = await vm.getGuideConfig();
+    expect(last.status).toBe(Status.COMPLETED);
+    expect(vm.configs.gamesConfig.data).toBeDefined();
+    expect(vm.configs.guideConfig.data?.data.length).toBeGreaterThan(0);
   });
 
   it('appends the BitLabs games on every call, in feed order', async () => {
@@ -178,12 +167,12 @@ describe('the other fetches', () => {
     ).offers;
     const games = feed.filter((offer) => offer.is_game === true).map((offer) => String(offer.id));
     expect(games.length).toBeGreaterThan(0);
-    const { vm } = newViewModel();
-    vm.advertisingId = 'ad-0001';
-    vm.userAgent = 'Mozilla/5.0 (Linux; Android 14)';
-    await vm.getBitLabsOffers('NL_guest');
-    await vm.getBitLabsOffers('NL_guest');
-    expect(vm.bitLabsGamesList.map((offer) => offer.offerId)).toEqual([...games, ...games]);
+    const { facts, gaming } = newViewModel();
+    facts.advertisingId = 'ad-0001';
+    facts.userAgent = 'Mozilla/5.0 (Linux; Android 14)';
+    await gaming.getBitLabsOffers('NL_guest');
+    await gaming.getBitLabsOffers('NL_guest');
+    expect(gaming.bitLabsGamesList.map((offer) => offer.offerId)).toEqual([...games, ...games]);
   });
 });
 
@@ -207,14 +196,17 @@ describe('each request answers its own outcome', () => {
         return answer;
       },
     };
-    const vm = new HomeViewModel({ http: ordered });
+    const { vm } = homeState({ http: ordered });
     await vm.getHomeConfig();
     const [offers, games] = await Promise.all([vm.getOffers(), vm.getGamesConfig()]);
     expect(offers.status).toBe(Status.COMPLETED);
     expect(games).toMatchObject({ status: Status.ERROR, message: 'error' });
-    expect(vm.campaignResponse?.offers.map((o) => o.offerId)).toEqual(['5678']);
-    // The shared status names only whichever ended last.
-    expect(vm.apiResponse).toBe(games);
+    expect(vm.topOffers.data?.map((o) => o.offerId)).toEqual(['5678']);
+    // Each resource keeps its own state: the games configuration's failure is its own.
+    expect([vm.topOffers.state.status, vm.configs.gamesConfig.state.status]).toEqual([
+      'ready',
+      'failed',
+    ]);
   });
 });
 
@@ -241,12 +233,12 @@ describe('gaming offers opened twice during the first fetch', () => {
         return http.sendRequest(request);
       },
     };
-    const vm = new HomeViewModel({ http: slow });
-    vm.advertisingId = 'ad-0001';
-    vm.userAgent = 'Mozilla/5.0 (Linux; Android 14)';
+    const { facts, gaming, lists } = homeState({ http: slow });
+    facts.advertisingId = 'ad-0001';
+    facts.userAgent = 'Mozilla/5.0 (Linux; Android 14)';
     const failures: string[] = [];
     const deps = (): OfferListDeps => ({
-      vm,
+      vm: lists,
       analytics: { logEvents: () => undefined, logScreenEvents: () => undefined },
       prerequisites: async () => undefined,
       showFailure: () => failures.push('Something went wrong'),
@@ -263,10 +255,10 @@ describe('gaming offers opened twice during the first fetch', () => {
     release();
     await Promise.all([firstOpening, secondOpening]);
     expect(requests).toBe(1);
-    expect(vm.bitLabsGamesList.map((offer) => offer.offerId)).toEqual(games);
+    expect(gaming.bitLabsGamesList.map((offer) => offer.offerId)).toEqual(games);
     expect([first.loading, second.loading, failures]).toEqual([false, false, []]);
     // Once it has ended, a new call fetches again (and appends, as before).
-    await vm.getBitLabsOffers('NL_guest');
+    await gaming.getBitLabsOffers('NL_guest');
     expect(requests).toBe(2);
   });
 });
@@ -287,19 +279,20 @@ describe('a sign-out while a feed of the user is still out', () => {
         return http.sendRequest(request);
       },
     };
-    const vm = new HomeViewModel({ http: slow });
-    vm.advertisingId = 'ad-0001';
-    vm.userAgent = 'Mozilla/5.0 (Linux; Android 14)';
-    const left = vm.getBitLabsOffers('uid-left');
+    const home = homeState({ http: slow });
+    const { facts, gaming } = home;
+    facts.advertisingId = 'ad-0001';
+    facts.userAgent = 'Mozilla/5.0 (Linux; Android 14)';
+    const left = gaming.getBitLabsOffers('uid-left');
     await eventually(async () => (requests === 1 ? true : undefined));
-    vm.forgetUser();
+    home.forgetUser();
     release();
     await left;
-    expect(vm.bitLabsGamesList).toEqual([]);
+    expect(gaming.bitLabsGamesList).toEqual([]);
 
-    await vm.getBitLabsOffers('uid-left');
+    await gaming.getBitLabsOffers('uid-left');
     expect(requests).toBe(2);
-    expect(vm.bitLabsGamesList.length).toBeGreaterThan(0);
+    expect(gaming.bitLabsGamesList.length).toBeGreaterThan(0);
   });
 });
 
@@ -307,20 +300,22 @@ describe('claimDailyRewards', () => {
   it('stores the claimed day and balance, and shows the reason of a refusal', async () => {
     await signedInUser();
     const prefs = MySharedPreferences.instance;
-    const { vm, notified } = newViewModel();
+    const { vm, claim } = newViewModel();
+    let notified = 0;
+    claim.subscribe(() => (notified += 1));
 
-    await vm.claimDailyRewards();
-    const answer = vm.apiResponse.data as { day: number; totalCoins: number };
-    expect(vm.apiResponse.status).toBe(Status.COMPLETED);
+    await claim.claimDailyRewards();
+    const answer = claim.outcome.data as { day: number; totalCoins: number };
+    expect(claim.outcome.status).toBe(Status.COMPLETED);
     expect(await prefs.getStringValue(PrefKeys.USER_COIN)).toBe(String(answer.totalCoins));
     expect(await prefs.getIntegerValue(PrefKeys.DAY_OPENED)).toBe(answer.day);
     expect(await prefs.getStringValue(PrefKeys.DATE_OPENED)).toBe(getDateForDailyRewards());
 
-    await vm.claimDailyRewards();
-    expect(vm.apiResponse.status).toBe(Status.ERROR);
-    expect(vm.apiResponse.message).toBe('Daily reward already claimed for today');
+    await claim.claimDailyRewards();
+    expect(claim.outcome.status).toBe(Status.ERROR);
+    expect(claim.outcome.message).toBe('Daily reward already claimed for today');
     expect(vm.userCoins).toBe('0');
-    expect(notified()).toBe(2);
+    expect(notified).toBe(2);
   });
 });
 
@@ -331,16 +326,16 @@ describe('the caller check of the cloud functions', () => {
   ])('refuses %s: the signed-in token goes with every call', async (_label, call) => {
     const otherUid = await signedInUser();
     await signedInUser();
-    const { vm } = newViewModel();
+    const { claim, account } = newViewModel();
     if (call === 'claim') {
       await MySharedPreferences.instance.setStringValue(PrefKeys.USER_ID, otherUid);
-      await vm.claimDailyRewards();
-      expect(vm.apiResponse).toMatchObject({
+      await claim.claimDailyRewards();
+      expect(claim.outcome).toMatchObject({
         status: Status.ERROR,
         message: '"user_id" must be the signed-in user',
       });
     } else {
-      const created = await vm.createNewUser({
+      const created = await account.createNewUser({
         uid: otherUid,
         name: 'Someone else',
         mobile: '',
@@ -445,10 +440,10 @@ describe('ongoing offers', () => {
     const prefs = MySharedPreferences.instance;
     await prefs.setStringValue(PrefKeys.ONGOING_OFFERS, stored);
     await prefs.setStringValue(ongoingOfferKey(id), '{"offerId":"stale"}');
-    const { vm } = newViewModel();
-    vm.setSelectedOffer(offer(id, 10, 'Fresh details'));
+    const { ongoing } = newViewModel();
+    ongoing.setSelectedOffer(offer(id, 10, 'Fresh details'));
 
-    await vm.setOnGoingOffers();
+    await ongoing.setOnGoingOffers();
 
     expect(await prefs.getStringValue(PrefKeys.ONGOING_OFFERS)).toBe(expected);
     expect(JSON.parse(expected)).toEqual(expect.any(Array));
@@ -467,13 +462,13 @@ describe('ongoing offers', () => {
       [PrefKeys.TMP_USER_ID]: 'NL_guest',
       [PrefKeys.ONGOING_OFFERS]: '[123]',
     });
-    const { vm } = newViewModel();
-    vm.setSelectedOffer(offer('12', 10));
-    await vm.setOnGoingOffers();
-    await vm.getOnGoingOffers();
+    const { ongoing } = newViewModel();
+    ongoing.setSelectedOffer(offer('12', 10));
+    await ongoing.setOnGoingOffers();
+    await ongoing.getOnGoingOffers();
     expect(await prefs.getStringValue(PrefKeys.ONGOING_OFFERS)).toBe('[123]');
     expect(await prefs.getStringValue(ongoingOfferKey('12'))).toBe('');
-    expect(vm.onGoingOffers).toBeUndefined();
+    expect(ongoing.onGoingOffers).toBeUndefined();
   });
 
   async function savedList(list: string, saved: Record<string, unknown>) {
@@ -481,9 +476,9 @@ describe('ongoing offers', () => {
     for (const [id, amount] of Object.entries(saved)) {
       await prefs.setStringValue(ongoingOfferKey(id), JSON.stringify(offer(id, amount).toJson()));
     }
-    const { vm } = newViewModel();
-    await vm.getOnGoingOffers();
-    return vm;
+    const { ongoing } = newViewModel();
+    await ongoing.getOnGoingOffers();
+    return ongoing;
   }
 
   it.each([
@@ -556,18 +551,18 @@ describe('identity and device facts', () => {
       getUserAgent: async () => Promise.reject({ code: 'NO_WEBVIEW', message: 'no web view' }),
       getAdvertisingId: async () => Promise.reject({ code: 'NO_ADS', message: 'no ads service' }),
     };
-    const { vm } = newViewModel(
+    const { facts } = newViewModel(
       documents,
       new DeviceDetailsHelper(new MethodChannel('device_details_channel', failing)),
     );
-    await vm.getUserAgent();
-    await vm.getAdvertisingId();
-    expect([vm.userAgent, vm.advertisingId]).toEqual([UNKNOWN, UNKNOWN]);
+    await facts.getUserAgent();
+    await facts.getAdvertisingId();
+    expect([facts.userAgent, facts.advertisingId]).toEqual([UNKNOWN, UNKNOWN]);
 
     const missing = newViewModel(
       documents,
       new DeviceDetailsHelper(new MethodChannel('device_details_channel', {})),
-    ).vm;
+    ).facts;
     await expect(missing.getAdvertisingId()).rejects.toThrow('No implementation found');
     expect(missing.advertisingId).toBeUndefined();
   });

@@ -9,8 +9,8 @@ import { MemoryStore } from '@/ports/storage/memory_store';
 import { PrefKeys, type PrefKeyOf } from '@/preferences/preference_keys';
 import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { GET_USER_ERROR } from '@/services/user_record/user_record';
-import { HomeViewModel } from '@/viewmodels/home_view_model';
 
+import { homeState } from '../support/home_state';
 import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';
 import { userRecords } from '../support/user_records';
 
@@ -42,8 +42,11 @@ function freshDevice(prefs: Record<string, string> = {}): MySharedPreferences {
 
 function world(docs: CloudDocuments = documents) {
   const helper = userRecords(docs);
-  const vm = new HomeViewModel({ userRecord: () => helper.userRecord, cloudDocuments: () => docs });
-  return { helper, vm };
+  const { vm, claim, account } = homeState({
+    userRecord: () => helper.userRecord,
+    cloudDocuments: () => docs,
+  });
+  return { helper, vm, claim, account };
 }
 
 interface Profile {
@@ -61,8 +64,8 @@ const ASHA: Profile = {
 };
 
 async function register(uid: string, code: string, profile: Profile = ASHA, docs?: CloudDocuments) {
-  const { helper, vm } = world(docs);
-  return helper.registration.registerUser(vm, {
+  const { helper, account } = world(docs);
+  return helper.registration.registerUser(account, {
     uid: uid,
     name: profile.name,
     email: profile.email,
@@ -144,12 +147,12 @@ describe('registerUser, a returning account', () => {
 
   it('takes the daily-reward state from the first "Daily Reward" entry', async () => {
     const { uid } = await registeredUser();
-    await world().vm.claimDailyRewards();
+    await world().claim.claimDailyRewards();
     await sandbox.setClock(DAY_TWO);
     // The earlier token is too old for the moved clock.
     const session = await sandbox.signIn(uid);
     await sandboxSession.save({ token: session.token, uid, expiresAt: session.expiresAt });
-    await world().vm.claimDailyRewards();
+    await world().claim.claimDailyRewards();
     await sandbox.complete('torox', '602', uid);
 
     const activities = (await sandbox.user(uid)).activities as {
@@ -188,8 +191,8 @@ describe('registerUser, a returning account', () => {
 describe('getUser', () => {
   it('refreshes the cached facts and takes the daily reward when the token is unchanged', async () => {
     const { uid } = await registeredUser();
-    const { helper, vm } = world();
-    await vm.claimDailyRewards();
+    const { helper, claim } = world();
+    await claim.claimDailyRewards();
     await helper.userRecord.addToOngoingOffers('12');
     await helper.userRecord.addToOngoingOffers('345');
     await eventually(async () =>
@@ -208,8 +211,8 @@ describe('getUser', () => {
 
   it('sends a new device token up and then leaves the daily-reward state alone', async () => {
     const { uid } = await registeredUser();
-    const { helper, vm } = world();
-    await vm.claimDailyRewards();
+    const { helper, claim } = world();
+    await claim.claimDailyRewards();
     const prefs = freshDevice({ [PrefKeys.USER_FCM]: 'renewed-token' });
     await prefs.setIntegerValue(PrefKeys.DAY_OPENED, 5);
 

@@ -1,0 +1,43 @@
+import type { DeviceDetailsHelper } from '@/ports/channels/device_details';
+import { DailyClaim } from '@/viewmodels/daily_claim';
+import { DeviceFacts } from '@/viewmodels/device_facts';
+import { GamingOffers } from '@/viewmodels/gaming_offers';
+import { HomeViewModel, type HomeViewModelOptions } from '@/viewmodels/home_view_model';
+import { OngoingOffers } from '@/viewmodels/ongoing_offers';
+import { UserAccount } from '@/viewmodels/user_account';
+import { offerListState } from '@/views/offers/offer_list_services';
+
+export interface HomeStateOptions extends HomeViewModelOptions {
+  /** The device channel the facts are read from. */
+  device?: DeviceDetailsHelper;
+}
+
+/**
+ * The shared state objects of home as the app's registry builds them, over one set of options:
+ * the view model, the device facts it asks the feeds with, the ongoing offers, the gaming list,
+ * the daily claim and the account calls.
+ */
+export function homeState(options: HomeStateOptions = {}) {
+  const facts = options.deviceFacts ?? new DeviceFacts(options.device);
+  const vm = new HomeViewModel({ ...options, deviceFacts: facts });
+  const ongoing = new OngoingOffers(options.userRecord);
+  const gaming = new GamingOffers(vm);
+  return {
+    vm,
+    facts,
+    ongoing,
+    gaming,
+    claim: new DailyClaim(options),
+    account: new UserAccount(options),
+    /** What the three offer lists read. */
+    lists: offerListState(vm, ongoing, gaming),
+    /** A sign-out's forgetting, as the registry does it. */
+    forgetUser() {
+      vm.forgetUser();
+      ongoing.forgetUser();
+      gaming.forgetUser();
+    },
+  };
+}
+
+export type HomeState = ReturnType<typeof homeState>;
