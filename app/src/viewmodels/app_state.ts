@@ -10,8 +10,8 @@ import { DeviceFacts } from '@/viewmodels/device_facts';
 import { GamingOffers } from '@/viewmodels/gaming_offers';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
 import { OfferTrackingViewModel } from '@/viewmodels/offer_tracking_view_model';
-import { OngoingOffers } from '@/viewmodels/ongoing_offers';
 import { OnBoardingViewModel } from '@/viewmodels/onboarding_view_model';
+import { OngoingOffers } from '@/viewmodels/ongoing_offers';
 import { UserAccount } from '@/viewmodels/user_account';
 
 /**

@@ -20,7 +20,8 @@ export function readersFor(options: RequestOptions): () => ServerReaders {
   return () =>
     serverReaders({
       getAuthToken: options.getAuthToken ?? currentAuthToken,
-      renewAuthToken: options.renewAuthToken ?? (options.getAuthToken ? undefined : renewedAuthToken),
+      renewAuthToken:
+        options.renewAuthToken ?? (options.getAuthToken ? undefined : renewedAuthToken),
       http: options.http,
       timeoutMs: options.timeoutMs,
     });

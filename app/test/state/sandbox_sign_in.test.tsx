@@ -84,7 +84,6 @@ describe('sandbox sign-in', () => {
       userRecord: () => helper.userRecord,
       cloudDocuments: () => documents,
     });
-    const vm = home.vm;
     const register = registerWith(helper.registration, home.account);
     const signIn = () => AuthenticationHelper.signInWithGoogle(picking(account));
     const user = await signIn();

@@ -151,9 +151,7 @@ export function DailyClaimScreen() {
   const close = useScreenCloser({ backResult: () => ScreenResults.SHOW_DAILY_REWARDS });
   const { width } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [flow] = useState(
-    () => new DailyClaimFlow(dailyClaimDeps(claim, home, t, close), redraw),
-  );
+  const [flow] = useState(() => new DailyClaimFlow(dailyClaimDeps(claim, home, t, close), redraw));
 
   useEffect(() => {
     new AnalyticsHelper().logScreenEvents(DAILY_CLAIM_SCREEN_NAME);

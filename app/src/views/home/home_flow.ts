@@ -187,8 +187,7 @@ export class HomeFlow {
     const gamesConfig = vm.configs.gamesConfig.data;
     if (gamesConfig === undefined || gamesConfig === null)
       void vm.getGamesConfig().catch(logged('the games configuration'));
-    if (vm.topOffers.data === undefined)
-      void this.callForOffers().catch(logged('the top offers'));
+    if (vm.topOffers.data === undefined) void this.callForOffers().catch(logged('the top offers'));
     else this.setState({ loading: false });
     this.pager.reopen();
     this.syncCarousel();
