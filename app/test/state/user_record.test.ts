@@ -5,20 +5,17 @@ import type { CloudDocuments } from '@/ports/cloud/cloud_documents';
 import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
 import { generateReferralCode } from '@/ports/random_ids';
 import { sandboxSession } from '@/ports/sandbox/sandbox_session';
-import { MemoryStore } from '@/ports/storage/memory_store';
-import { PrefKeys, type PrefKeyOf } from '@/preferences/preference_keys';
+import { PrefKeys } from '@/preferences/preference_keys';
 import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { GET_USER_ERROR } from '@/services/user_record/user_record';
 
 import { homeState } from '../support/home_state';
 import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';
-import { userRecords } from '../support/user_records';
+import { freshDevice, userRecords } from '../support/user_records';
 
 const HOUSE_CODE = 'KOVRA0';
 const DAY_ONE = '2027-01-10T10:00:00+05:30';
 const DAY_TWO = '2027-01-11T10:00:00+05:30';
-
-const replacePreferenceStore = MySharedPreferences.useStore.bind(MySharedPreferences);
 
 let sandbox: TestSandbox;
 const documents = new SandboxCloudDocuments();
@@ -32,13 +29,6 @@ beforeAll(async () => {
 }, 30000);
 
 afterAll(() => sandbox.stop());
-
-function freshDevice(prefs: Record<string, string> = {}): MySharedPreferences {
-  const store = replacePreferenceStore(new MemoryStore());
-  for (const [key, value] of Object.entries(prefs))
-    void store.setStringValue(key as PrefKeyOf<'string'>, value);
-  return store;
-}
 
 function world(docs: CloudDocuments = documents) {
   const helper = userRecords(docs);
