@@ -15,9 +15,9 @@ import { FetchHttpClient, type HttpClient } from '@/requests/http_client';
 import { getDateForDailyRewards } from '@/utils/daily_reward_date';
 import { BitLabsGamesFlow, type OfferListDeps } from '@/views/offers/offer_list_flows';
 
-import { homeState } from '../support/home_state';
+import { homeState, recordWorld } from '../support/home_state';
 import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';
-import { freshDevice, userRecords } from '../support/user_records';
+import { freshDevice } from '../support/user_records';
 
 let sandbox: TestSandbox;
 let homeConfig: Record<string, Record<string, unknown>>;
@@ -32,15 +32,10 @@ beforeAll(async () => {
 afterAll(() => sandbox.stop());
 
 function newViewModel(docs: CloudDocuments = documents, device?: DeviceDetailsHelper) {
-  const helper = userRecords(docs);
-  const home = homeState({
-    userRecord: () => helper.userRecord,
-    cloudDocuments: () => docs,
-    device,
-  });
+  const world = recordWorld(docs, { device });
   let notified = 0;
-  home.vm.subscribe(() => (notified += 1));
-  return { ...home, helper, notified: () => notified };
+  world.vm.subscribe(() => (notified += 1));
+  return { ...world, notified: () => notified };
 }
 
 /** A signed-in, registered user on a fresh device. */
@@ -81,6 +76,35 @@ const adscendOffer = (id: number) => ({
   currency_count: 50,
   events: [],
 });
+
+/** The ids of the games in the sandbox's BitLabs feed, in feed order. */
+async function sandboxGames(): Promise<string[]> {
+  const feed = (
+    await sandbox.ok<{ offers: { id: unknown; is_game?: boolean }[] }>(
+      'GET',
+      '/operator/feeds/bitlabs',
+    )
+  ).offers;
+  return feed.filter((offer) => offer.is_game === true).map((offer) => String(offer.id));
+}
+
+/** An HTTP client that holds the BitLabs requests (every one, or the first) until released. */
+function heldBitLabs(hold: 'every' | 'first') {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let requests = 0;
+  const http = new FetchHttpClient();
+  const slow: HttpClient = {
+    async sendRequest(request) {
+      if (request.url.includes('bitlabs')) {
+        requests += 1;
+        if (hold === 'every' || requests === 1) await held;
+      }
+      return http.sendRequest(request);
+    },
+  };
+  return { slow, release: () => release(), requests: () => requests };
+}
 
 describe('the home configuration filters', () => {
   it('drops the listed Torox and Adscend Media offers and keeps the order of the rest', async () => {
@@ -159,13 +183,7 @@ describe('the other fetches', () => {
 
   it('appends the BitLabs games on every call, in feed order', async () => {
     freshDevice();
-    const feed = (
-      await sandbox.ok<{ offers: { id: unknown; is_game?: boolean }[] }>(
-        'GET',
-        '/operator/feeds/bitlabs',
-      )
-    ).offers;
-    const games = feed.filter((offer) => offer.is_game === true).map((offer) => String(offer.id));
+    const games = await sandboxGames();
     expect(games.length).toBeGreaterThan(0);
     const { facts, gaming } = newViewModel();
     facts.advertisingId = 'ad-0001';
@@ -213,26 +231,8 @@ describe('each request answers its own outcome', () => {
 describe('gaming offers opened twice during the first fetch', () => {
   it('lists every game once: the second opening shares the fetch still out', async () => {
     freshDevice({ [PrefKeys.TMP_USER_ID]: 'NL_guest' });
-    const feed = (
-      await sandbox.ok<{ offers: { id: unknown; is_game?: boolean }[] }>(
-        'GET',
-        '/operator/feeds/bitlabs',
-      )
-    ).offers;
-    const games = feed.filter((offer) => offer.is_game === true).map((offer) => String(offer.id));
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let requests = 0;
-    const http = new FetchHttpClient();
-    const slow: HttpClient = {
-      async sendRequest(request) {
-        if (request.url.includes('bitlabs')) {
-          requests += 1;
-          await held;
-        }
-        return http.sendRequest(request);
-      },
-    };
+    const games = await sandboxGames();
+    const { slow, release, requests } = heldBitLabs('every');
     const { facts, gaming, lists } = homeState({ http: slow });
     facts.advertisingId = 'ad-0001';
     facts.userAgent = 'Mozilla/5.0 (Linux; Android 14)';
@@ -248,50 +248,38 @@ describe('gaming offers opened twice during the first fetch', () => {
     });
     const first = new BitLabsGamesFlow(deps());
     const firstOpening = first.open();
-    await eventually(async () => (requests === 1 ? true : undefined));
+    await eventually(async () => (requests() === 1 ? true : undefined));
     // The user leaves and opens the screen again while the first fetch is still out.
     const second = new BitLabsGamesFlow(deps());
     const secondOpening = second.open();
     release();
     await Promise.all([firstOpening, secondOpening]);
-    expect(requests).toBe(1);
+    expect(requests()).toBe(1);
     expect(gaming.bitLabsGamesList.map((offer) => offer.offerId)).toEqual(games);
     expect([first.loading, second.loading, failures]).toEqual([false, false, []]);
     // Once it has ended, a new call fetches again (and appends, as before).
     await gaming.getBitLabsOffers('NL_guest');
-    expect(requests).toBe(2);
+    expect(requests()).toBe(2);
   });
 });
 
 describe('a sign-out while a feed of the user is still out', () => {
   it('does not list what arrives for the user who left, and the next call fetches anew', async () => {
     freshDevice({ [PrefKeys.TMP_USER_ID]: 'NL_guest' });
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let requests = 0;
-    const http = new FetchHttpClient();
-    const slow: HttpClient = {
-      async sendRequest(request) {
-        if (request.url.includes('bitlabs')) {
-          requests += 1;
-          if (requests === 1) await held;
-        }
-        return http.sendRequest(request);
-      },
-    };
+    const { slow, release, requests } = heldBitLabs('first');
     const home = homeState({ http: slow });
     const { facts, gaming } = home;
     facts.advertisingId = 'ad-0001';
     facts.userAgent = 'Mozilla/5.0 (Linux; Android 14)';
     const left = gaming.getBitLabsOffers('uid-left');
-    await eventually(async () => (requests === 1 ? true : undefined));
+    await eventually(async () => (requests() === 1 ? true : undefined));
     home.forgetUser();
     release();
     await left;
     expect(gaming.bitLabsGamesList).toEqual([]);
 
     await gaming.getBitLabsOffers('uid-left');
-    expect(requests).toBe(2);
+    expect(requests()).toBe(2);
     expect(gaming.bitLabsGamesList.length).toBeGreaterThan(0);
   });
 });

@@ -11,9 +11,8 @@ import { PrefKeys } from '@/preferences/preference_keys';
 import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { REFERRALS } from '@/services/user_record/record_fields';
 
-import { homeState } from '../support/home_state';
+import { recordWorld } from '../support/home_state';
 import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';
-import { userRecords } from '../support/user_records';
 
 // Later than the real clock, as the sandbox's other tests do; tokens live one minute here.
 const DAY_ONE = '2027-02-10T10:00:00+05:30';
@@ -65,14 +64,7 @@ function freshDevice(): MySharedPreferences {
   return MySharedPreferences.replaceStore(new MemoryStore());
 }
 
-function world(docs: CloudDocuments = documents) {
-  const helper = userRecords(docs);
-  const { vm, claim, account } = homeState({
-    userRecord: () => helper.userRecord,
-    cloudDocuments: () => docs,
-  });
-  return { helper, vm, claim, account };
-}
+const world = (docs: CloudDocuments = documents) => recordWorld(docs);
 
 describe('session renewal', () => {
   it('a user who signed in yesterday claims today: the refused token is renewed once', async () => {

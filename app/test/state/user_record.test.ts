@@ -9,9 +9,9 @@ import { PrefKeys } from '@/preferences/preference_keys';
 import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { GET_USER_ERROR } from '@/services/user_record/user_record';
 
-import { homeState } from '../support/home_state';
+import { recordWorld } from '../support/home_state';
 import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';
-import { freshDevice, userRecords } from '../support/user_records';
+import { freshDevice } from '../support/user_records';
 
 const HOUSE_CODE = 'KOVRA0';
 const DAY_ONE = '2027-01-10T10:00:00+05:30';
@@ -30,14 +30,7 @@ beforeAll(async () => {
 
 afterAll(() => sandbox.stop());
 
-function world(docs: CloudDocuments = documents) {
-  const helper = userRecords(docs);
-  const { vm, claim, account } = homeState({
-    userRecord: () => helper.userRecord,
-    cloudDocuments: () => docs,
-  });
-  return { helper, vm, claim, account };
-}
+const world = (docs: CloudDocuments = documents) => recordWorld(docs);
 
 interface Profile {
   name: string;

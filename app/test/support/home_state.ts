@@ -1,4 +1,5 @@
 import type { DeviceDetailsHelper } from '@/ports/channels/device_details';
+import type { CloudDocuments } from '@/ports/cloud/cloud_documents';
 import { DailyClaim } from '@/viewmodels/daily_claim';
 import { DeviceFacts } from '@/viewmodels/device_facts';
 import { GamingOffers } from '@/viewmodels/gaming_offers';
@@ -6,6 +7,8 @@ import { HomeViewModel, type HomeViewModelOptions } from '@/viewmodels/home_view
 import { OngoingOffers } from '@/viewmodels/ongoing_offers';
 import { UserAccount } from '@/viewmodels/user_account';
 import { offerListState } from '@/views/offers/offer_list_services';
+
+import { userRecords } from './user_records';
 
 export interface HomeStateOptions extends HomeViewModelOptions {
   /** The device channel the facts are read from. */
@@ -41,3 +44,12 @@ export function homeState(options: HomeStateOptions = {}) {
 }
 
 export type HomeState = ReturnType<typeof homeState>;
+
+/** Home's state over the user-record modules of one cloud database, as the app's root wires them. */
+export function recordWorld(docs: CloudDocuments, options: HomeStateOptions = {}) {
+  const helper = userRecords(docs);
+  return {
+    helper,
+    ...homeState({ ...options, userRecord: () => helper.userRecord, cloudDocuments: () => docs }),
+  };
+}
