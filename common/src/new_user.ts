@@ -22,3 +22,24 @@ export type ServerDecidedUserFields = 'coins' | 'redeemRequested' | 'newOffersCo
 
 /** What the back end takes from the app's record of a new user. */
 export type NewUser = Omit<NewUserRecord, ServerDecidedUserFields>;
+
+/**
+ * The record of a user who has just signed up: the profile the app knows, and the fields the back
+ * end decides at their starting values (no coins, no request, nothing completed).
+ */
+export function newUserRecord(user: NewUser): NewUserRecord {
+  return {
+    uid: user.uid,
+    name: user.name,
+    mobile: user.mobile,
+    email: user.email,
+    referredFrom: user.referredFrom,
+    ownReferralCode: user.ownReferralCode,
+    coins: '0',
+    photo: user.photo,
+    redeemRequested: false,
+    ongoingOffers: user.ongoingOffers,
+    fcm: user.fcm,
+    newOffersCompleted: [],
+  };
+}

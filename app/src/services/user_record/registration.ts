@@ -1,4 +1,4 @@
-import type { NewUserRecord } from '@kovra/common/new_user';
+import { newUserRecord, type NewUserRecord } from '@kovra/common/new_user';
 
 import { log } from '@/logging/log';
 import type { CloudDocuments, DocumentData } from '@/ports/cloud/cloud_documents';
@@ -59,20 +59,20 @@ export class Registration {
       const snapshot = await this.documents.get(USERS, uid);
       const localToken = await MySharedPreferences.instance.getStringValue(PrefKeys.USER_FCM);
       if (!snapshot.exists) {
-        return await this.registerNewUser(access, {
-          uid,
-          name,
-          mobile,
-          email,
-          referredFrom,
-          ownReferralCode: generateReferralCode(),
-          coins: '0',
-          photo,
-          redeemRequested: false,
-          ongoingOffers: [],
-          fcm: localToken,
-          newOffersCompleted: [],
-        });
+        return await this.registerNewUser(
+          access,
+          newUserRecord({
+            uid,
+            name,
+            mobile,
+            email,
+            referredFrom,
+            ownReferralCode: generateReferralCode(),
+            photo,
+            ongoingOffers: [],
+            fcm: localToken,
+          }),
+        );
       }
       return await this.registerReturningUser(snapshot.data, localToken, {
         uid,
