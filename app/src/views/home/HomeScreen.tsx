@@ -7,7 +7,6 @@ import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
 import { useObserve } from '@/utils/observe';
 import { useAppState } from '@/viewmodels/app_state';
-import { preloadHomeDestinations } from '@/views/lazy_screens';
 import { LIST_SEMANTICS } from '@/widgets/list_semantics';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
@@ -52,7 +51,6 @@ export function HomeScreen({ services }: HomeScreenProps) {
 
   useEffect(() => {
     controller.open();
-    preloadHomeDestinations();
     return () => controller.close();
   }, [controller]);
 
