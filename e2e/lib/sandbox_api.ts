@@ -1,5 +1,7 @@
 import { createHmac } from 'node:crypto';
 
+import { newUserRecord } from '@kovra/common/new_user';
+
 /** The sandbox's Torox postback secret (its default setting). */
 const TOROX_POSTBACK_SECRET = 'sandbox-torox-postback-secret';
 
@@ -63,20 +65,17 @@ export class SandboxApi {
     const record = await this.call<{ ownReferralCode: string }>(
       'POST',
       '/functions/kovra_user/create_user',
-      {
+      newUserRecord({
         uid: friend.uid,
         name: 'Friend',
         mobile: '',
         email: `friend.${code}@example.in`,
         referredFrom: 'KOVRA0',
         ownReferralCode: code,
-        coins: '0',
         photo: '',
-        redeemRequested: false,
         ongoingOffers: [],
         fcm: '',
-        newOffersCompleted: [],
-      },
+      }),
       token,
     );
     return record.ownReferralCode;

@@ -10,6 +10,7 @@ import {
   USERS,
 } from '@kovra/backend-core';
 import { MemoryDocumentStore } from '@kovra/backend-core/memory_store';
+import { newUserRecord } from '@kovra/common/new_user';
 import type { FunctionRequest } from '../src/function_http.ts';
 import { fcmNotifier, type FcmMessage } from '../src/fcm_notifier.ts';
 import {
@@ -61,18 +62,17 @@ function request(over: Partial<FunctionRequest> & { token?: string }): FunctionR
 }
 
 const newUser = (uid: string, extra: Record<string, unknown> = {}) => ({
-  uid,
-  name: 'Asha Rao',
-  mobile: '',
-  email: 'asha@example.in',
-  referredFrom: 'KOVRA0',
-  ownReferralCode: 'ASHA12',
-  coins: '0',
-  photo: '',
-  redeemRequested: false,
-  ongoingOffers: [],
-  fcm: '',
-  newOffersCompleted: [],
+  ...newUserRecord({
+    uid,
+    name: 'Asha Rao',
+    mobile: '',
+    email: 'asha@example.in',
+    referredFrom: 'KOVRA0',
+    ownReferralCode: 'ASHA12',
+    photo: '',
+    ongoingOffers: [],
+    fcm: '',
+  }),
   ...extra,
 });
 

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import { newUserRecord } from '@kovra/common/new_user';
 import { startSandbox, type RunningSandbox, type SandboxOptions } from '../src/server.ts';
 
 /** A GET through node:http, which (unlike fetch) lets a test choose the Host header. */
@@ -156,20 +157,17 @@ export function newUserBody(
   uid: string,
   opts: { name?: string; referredFrom?: string; ownReferralCode?: string; fcm?: string } = {},
 ) {
-  return {
+  return newUserRecord({
     uid,
     name: opts.name ?? 'Asha Rao',
     mobile: '',
     email: 'asha@example.in',
     referredFrom: opts.referredFrom ?? 'KOVRA0',
     ownReferralCode: opts.ownReferralCode ?? 'AB12CD',
-    coins: '0',
     photo: '',
-    redeemRequested: false,
     ongoingOffers: [],
     fcm: opts.fcm ?? '',
-    newOffersCompleted: [],
-  };
+  });
 }
 
 /** Opens an event stream and collects its events until closed. */

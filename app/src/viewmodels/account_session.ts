@@ -85,7 +85,7 @@ export function accountSessionDeps(state: AppState): DeleteAccountDeps {
   const network = new NetInfoNetwork();
   return {
     forgetUser: () => {
-      vm.forgetUser();
+      state.forgetUser();
       // The next user starts on home, not on the tab the previous one left open.
       void state.navigationHelperProvider.changeIndex(0);
     },
@@ -99,6 +99,6 @@ export function accountSessionDeps(state: AppState): DeleteAccountDeps {
     restartPubScale: (guestId) => restartPubScale(vm, defaultPubScaleSdk(), guestId),
     toLogin: () => resetTo('/login'),
     isOnline: () => network.isOnline(),
-    requestDeletion: () => vm.deleteAccount(),
+    requestDeletion: () => state.userAccount.deleteAccount(),
   };
 }

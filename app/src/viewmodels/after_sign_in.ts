@@ -61,7 +61,7 @@ export function afterSignInDeps(state: AppState): AfterSignInDeps {
         vm.isPubScaleInitialised = value;
       },
       get homeConfig() {
-        return vm.homeConfig;
+        return vm.configs.homeConfig.data;
       },
       showSignedInCoins: () => vm.showSignedInCoins(),
       watchBalance: (userId) => vm.watchBalance(userId),

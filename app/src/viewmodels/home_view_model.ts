@@ -1,46 +1,27 @@
-import { refusalCodeOf, type RequestFailure, requestFailureOf } from '@/failures/api_exception';
 import { ApiResponse } from '@/failures/api_response';
-import { log, logFailure } from '@/logging/log';
 import type { AdscendOffersModel } from '@/models/adscend/adscend_offers_model';
-import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
-import type { BitLabsOffersModel } from '@/models/bitlabs/bitlabs_offers_model';
-import type { DailyRewardResponseModel } from '@/models/daily_reward_response_model';
-import { dailyClaimFailureMessage } from '@/models/details_error_response';
 import type { GamesConfigModel } from '@/models/games_config/games_config_model';
-import type { GuideConfigDataModel } from '@/models/guide_config/guide_config_data_model';
-import { GuideConfigModel } from '@/models/guide_config/guide_config_model';
+import type { GuideConfigModel } from '@/models/guide_config/guide_config_model';
 import type { HomeConfigModel } from '@/models/home_config/home_config_model';
-import { type OfferKind, type OfferRecord, textForm } from '@/models/offer_record';
-import {
-  decodeOngoingOffers,
-  encodeOngoingOffers,
-  ongoingOfferIdText,
-} from '@/models/ongoing_offer_ids';
+import type { OfferKind } from '@/models/offer_record';
 import { PARTNER_NAMES, PARTNER_TABLE } from '@/models/partners/partner_table';
 import { CampaignResponseDetailModel } from '@/models/torox/campaign_response_detail_model';
-import { OffersModel } from '@/models/torox/offers_model';
-import type { UserDataModel } from '@/models/user_data';
-import type { AnalyticsPort } from '@/ports/analytics/analytics_port';
-import { defaultAnalytics } from '@/ports/analytics/analytics_service';
-import { currentAuthToken, renewedAuthToken } from '@/ports/auth/auth_service';
-import { DeviceDetailsHelper, isTrackableAdvertisingId } from '@/ports/channels/device_details';
+import type { OffersModel } from '@/models/torox/offers_model';
 import type { CloudDocuments } from '@/ports/cloud/cloud_documents';
 import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
 import { generateUserId } from '@/ports/random_ids';
-import { ongoingOfferKey, PrefKeys } from '@/preferences/preference_keys';
+import { PrefKeys } from '@/preferences/preference_keys';
 import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
-import type { HttpClient } from '@/requests/http_client';
-import { type ServerReaders, serverReaders } from '@/requests/server_readers';
-import { type NewUserRecord, UnknownReferralCodeError } from '@/services/user_record/registration';
 import type { UserRecord } from '@/services/user_record/user_record';
 import { storeUserRecordCopy } from '@/services/user_record/user_record_copy';
-import { getDateForDailyRewards } from '@/utils/daily_reward_date';
 import { ChangeNotifier } from '@/utils/observe';
-import { wholeAmountCoins } from '@/utils/whole_amount';
 
 import { BalanceFollower } from './balance_follower';
+import { DeviceFacts } from './device_facts';
+import { readersFor, type RequestOptions } from './request_readers';
 import { PartnerFeeds } from './resources/partner_feeds';
-import { type LoadOutcome, ServerResource } from './resources/server_resource';
+import { ResourceAnswers } from './resources/resource_answers';
+import { ServerResource } from './resources/server_resource';
 
 /** The user's record could not be read (a guest, no record, no connection). */
 export class BalanceUnreadError extends Error {
@@ -50,29 +31,17 @@ export class BalanceUnreadError extends Error {
   }
 }
 
-export interface HomeViewModelOptions {
+export interface HomeViewModelOptions extends RequestOptions {
   /** The signed-in user's cloud record (for the one-time coin read). */
   userRecord?: () => UserRecord;
   /** The cloud database the coin listener watches. */
   cloudDocuments?: () => CloudDocuments;
-  device?: DeviceDetailsHelper;
-  /** Told whether it may read the advertising id (the app's analytics by default). */
-  analytics?: () => Pick<AnalyticsPort, 'setAdvertisingIdCollection'>;
-  /** The signed-in user's token for the cloud functions. */
-  getAuthToken?: () => Promise<string | null>;
-  /** A new token after the back end refused one (the app's own by default). */
-  renewAuthToken?: () => Promise<string | null>;
-  http?: HttpClient;
-  timeoutMs?: number;
+  /** The device facts the feeds are asked with (the registry's one). */
+  deviceFacts?: DeviceFacts;
 }
 
 function prefs(): MySharedPreferences {
   return MySharedPreferences.instance;
-}
-
-/** Keeps a failure the caller is answered as an outcome (and so survives), for support. */
-function logAnswered(what: string, failure: RequestFailure): void {
-  log.warn('home', `${what} failed`, failure);
 }
 
 /** The configuration documents, one resource each. */
@@ -83,66 +52,48 @@ export interface ConfigResources {
 }
 
 /**
- * What the screens share: the server resources (configuration documents and partner feeds, each
- * with its own state, retry and subscribers), the balance as shown, the selected offer, the
- * ongoing offers and the device facts. Each operation answers its own outcome (also left in
- * `apiResponse`, the last to end) and notifies once when it ends; failures never reach the
- * caller.
+ * The server resources the screens share (configuration documents and partner feeds, each with
+ * its own state, retry and subscribers) and the balance as shown. Each operation answers its
+ * own outcome and notifies once when it ends; failures never reach the caller.
  */
 export class HomeViewModel extends ChangeNotifier {
-  apiResponse: ApiResponse<unknown> = ApiResponse.initial();
-  selectedOffer: OfferRecord | undefined;
-  /** The ids as decoded from `ONGOING_OFFERS`: numbers, or texts for ids that are not integers. */
-  onGoingOffers: readonly unknown[] | undefined;
-  onGoingOffersList: OffersModel[] | undefined;
-  onGoingOffersCoins = 0;
-  advertisingId: string | undefined;
-  userAgent: string | undefined;
   isPubScaleInitialised = false;
   userCoins = '0';
-  /** The gaming offers of every BitLabs fetch of this run, appended in feed order. */
-  bitLabsGamesList: readonly BitLabsOffersModel[] = [];
 
   readonly configs: ConfigResources;
   readonly feeds: PartnerFeeds<typeof PARTNER_TABLE>;
   /** Reads of the user's cloud record: the balance as the record holds it. */
   readonly records: { readonly balance: ServerResource<string> };
+  /** The advertising id and user agent the feeds are asked with. */
+  readonly device: DeviceFacts;
 
   private readonly options: HomeViewModelOptions;
-  private readonly device: DeviceDetailsHelper;
   private readonly balance: BalanceFollower;
+  private readonly answers = new ResourceAnswers(() => this.notifyListeners());
   /** The balance shown came from the back end in this run (not only from the device). */
   private coinsFromCloud = false;
   private startData: Promise<void> | undefined;
   /** The cloud record the next balance read goes through. */
   private balanceReader: UserRecord | undefined;
-  /** The answer of each load under way, so that callers who join it share one notification. */
-  private readonly answers = new Map<ServerResource<unknown>, Promise<ApiResponse<unknown>>>();
-  /** The Torox offers wrapped as the home screen reads them, made once per list. */
-  private topOffers:
-    { list: readonly OffersModel[]; detail: CampaignResponseDetailModel } | undefined;
 
   constructor(options: HomeViewModelOptions = {}) {
     super();
     this.options = options;
-    this.device = options.device ?? new DeviceDetailsHelper();
+    this.device = options.deviceFacts ?? new DeviceFacts();
+    const readers = readersFor(options);
     this.balance = new BalanceFollower(
       () => (options.cloudDocuments ?? defaultCloudDocuments)(),
       (coins) => this.showCloudCoins(coins),
     );
     this.configs = {
-      homeConfig: new ServerResource('config:home', () => this.readers().configs.getHomeConfig()),
-      gamesConfig: new ServerResource('config:games', () =>
-        this.readers().configs.getGamesConfig(),
-      ),
-      guideConfig: new ServerResource('config:guide', () =>
-        this.readers().configs.getGuideConfig(),
-      ),
+      homeConfig: new ServerResource('config:home', () => readers().configs.getHomeConfig()),
+      gamesConfig: new ServerResource('config:games', () => readers().configs.getGamesConfig()),
+      guideConfig: new ServerResource('config:guide', () => readers().configs.getGuideConfig()),
     };
     this.feeds = new PartnerFeeds({
       table: PARTNER_TABLE,
-      readFeed: (partner, params) => this.readers().feeds.getFeed(partner, params),
-      homeConfig: () => this.homeConfig,
+      readFeed: (partner, params) => readers().feeds.getFeed(partner, params),
+      homeConfig: () => this.configs.homeConfig.data,
     });
     this.records = {
       balance: new ServerResource('record:balance', async () => {
@@ -153,60 +104,6 @@ export class HomeViewModel extends ChangeNotifier {
     };
   }
 
-  get homeConfig(): HomeConfigModel | undefined {
-    return this.configs.homeConfig.data;
-  }
-
-  set homeConfig(config: HomeConfigModel | undefined) {
-    this.configs.homeConfig.put(config);
-  }
-
-  get banners(): readonly BannerConfigDataModel[] | undefined {
-    return this.homeConfig?.config.banners;
-  }
-
-  get gamesConfig(): GamesConfigModel | undefined {
-    return this.configs.gamesConfig.data;
-  }
-
-  set gamesConfig(config: GamesConfigModel | undefined) {
-    this.configs.gamesConfig.put(config);
-  }
-
-  get guideConfig(): readonly GuideConfigDataModel[] | undefined {
-    return this.configs.guideConfig.data?.data;
-  }
-
-  set guideConfig(entries: readonly GuideConfigDataModel[] | undefined) {
-    this.configs.guideConfig.put(entries && new GuideConfigModel({ data: entries }));
-  }
-
-  /** The top offers (Torox) without those the home configuration hides. */
-  get campaignResponse(): CampaignResponseDetailModel | undefined {
-    const list = this.feeds.current('torox')?.data;
-    if (list === undefined) return undefined;
-    if (this.topOffers?.list !== list) {
-      this.topOffers = { list, detail: new CampaignResponseDetailModel({ offers: list }) };
-    }
-    return this.topOffers.detail;
-  }
-
-  /** The more offers (Adscend Media) without those the home configuration hides. */
-  get adscendOffers(): readonly AdscendOffersModel[] | undefined {
-    return this.feeds.current('adscend')?.data;
-  }
-
-  /** Fresh readers over a fresh request sender, for one request. */
-  private readers(): ServerReaders {
-    return serverReaders({
-      getAuthToken: this.options.getAuthToken ?? currentAuthToken,
-      renewAuthToken:
-        this.options.renewAuthToken ?? (this.options.getAuthToken ? undefined : renewedAuthToken),
-      http: this.options.http,
-      timeoutMs: this.options.timeoutMs,
-    });
-  }
-
   /** `USER_ID`, else `TMP_USER_ID`, else a new guest id that is not stored. */
   async effectiveUserId(): Promise<string> {
     const userId = await prefs().getStringValue(PrefKeys.USER_ID);
@@ -215,67 +112,30 @@ export class HomeViewModel extends ChangeNotifier {
     return guestId !== '' ? guestId : generateUserId();
   }
 
-  /**
-   * Loads a resource (or joins its load under way) and answers the load's outcome: its record,
-   * or ERROR "error" with the failure's kind. The caller reads the outcome it is answered:
-   * `apiResponse` only tells the last one to end, which may be another request's.
-   */
-  private answer<T>(
-    resource: ServerResource<T>,
-    then?: (outcome: LoadOutcome<T>) => void,
-  ): Promise<ApiResponse<T>> {
-    const running = this.answers.get(resource as ServerResource<unknown>);
-    if (running && resource.isLoading) return running as Promise<ApiResponse<T>>;
-    const answer = resource.load().then((outcome) => {
-      then?.(outcome);
-      const response = outcome.ok
-        ? ApiResponse.completed(outcome.data)
-        : ApiResponse.error<T>('error', outcome.failure);
-      if (!outcome.ok) logAnswered(resource.label, outcome.failure);
-      this.apiResponse = response;
-      this.notifyListeners();
-      return response;
-    });
-    const shared = answer.finally(() => {
-      if (this.answers.get(resource as ServerResource<unknown>) === shared) {
-        this.answers.delete(resource as ServerResource<unknown>);
-      }
-    });
-    this.answers.set(resource as ServerResource<unknown>, shared);
-    return shared;
-  }
-
-  async getUserAgent(): Promise<void> {
-    this.userAgent = await this.device.getUserAgent();
-  }
-
-  async getAdvertisingId(): Promise<void> {
-    this.advertisingId = await this.device.getAdvertisingId();
-    // Analytics reads the advertising id only when the user does not limit ad tracking.
-    void (this.options.analytics ?? defaultAnalytics)()
-      .setAdvertisingIdCollection(isTrackableAdvertisingId(this.advertisingId))
-      .catch(logFailure('home', 'the advertising id setting did not reach analytics'));
-  }
-
   getHomeConfig(): Promise<ApiResponse<HomeConfigModel>> {
-    return this.answer(this.configs.homeConfig);
+    return this.answers.answer(this.configs.homeConfig);
   }
 
   getGamesConfig(): Promise<ApiResponse<GamesConfigModel>> {
-    return this.answer(this.configs.gamesConfig);
+    return this.answers.answer(this.configs.gamesConfig);
   }
 
   getGuideConfig(): Promise<ApiResponse<GuideConfigModel>> {
-    return this.answer(this.configs.guideConfig);
+    return this.answers.answer(this.configs.guideConfig);
   }
 
   /** The feed resource of a partner for the user, with the device facts as they stand. */
   feedResource<K extends OfferKind>(partner: K, userId: string) {
     return this.feeds.resource(partner, {
       userId,
-      advertisingId: this.advertisingId,
-      userAgent: this.userAgent,
+      advertisingId: this.device.advertisingId,
+      userAgent: this.device.userAgent,
     });
+  }
+
+  /** The top offers (Torox, one feed for everybody) without those the home configuration hides. */
+  get topOffers(): ServerResource<readonly OffersModel[]> {
+    return this.feedResource('torox', '');
   }
 
   /**
@@ -283,7 +143,7 @@ export class HomeViewModel extends ChangeNotifier {
    * call while one is under way (the prefetch below) shares that one's outcome.
    */
   async getOffers(): Promise<ApiResponse<CampaignResponseDetailModel>> {
-    const outcome = await this.answer(this.feedResource('torox', ''));
+    const outcome = await this.answers.answer(this.topOffers);
     if (outcome.data === undefined) return outcome as ApiResponse<never>;
     return ApiResponse.completed(new CampaignResponseDetailModel({ offers: outcome.data }));
   }
@@ -294,76 +154,29 @@ export class HomeViewModel extends ChangeNotifier {
    * the configuration that filters them, and only when none are held.
    */
   prefetchOffers(): void {
-    if (this.homeConfig && this.campaignResponse === undefined) void this.getOffers();
+    if (this.configs.homeConfig.data && this.feeds.current('torox')?.data === undefined) {
+      void this.getOffers();
+    }
   }
 
   /** The Adscend Media offers without the ones the home configuration hides. */
   async getAdscendOffers(): Promise<ApiResponse<readonly AdscendOffersModel[]>> {
-    return this.answer(this.feedResource('adscend', await this.effectiveUserId()));
+    return this.answers.answer(this.feedResource('adscend', await this.effectiveUserId()));
   }
 
   /**
-   * Appends the BitLabs offers flagged as games; the list is never cleared. A call while one for
-   * the same user is still out shares its request and its outcome, so a screen left and opened
-   * again during the first fetch does not list every game twice.
+   * What the splash screen fetches at a normal start, fetched when missing: after a reload of
+   * another address, or when the start happened without a connection. One run at a time.
    */
-  getBitLabsOffers(userId: string): Promise<ApiResponse<unknown>> {
-    const resource = this.feedResource('bitlabs', userId);
-    return this.answer(resource, (outcome) => {
-      // A feed the user's sign-out forgot while it was out is not listed.
-      if (outcome.ok && resource.data === outcome.data) {
-        this.bitLabsGamesList = [...this.bitLabsGamesList, ...outcome.data];
-      }
+  ensureStartData(): Promise<void> {
+    this.startData ??= (async () => {
+      const steps: Promise<unknown>[] = this.device.missing();
+      if (this.configs.homeConfig.data === undefined) steps.push(this.getHomeConfig());
+      await Promise.allSettled(steps);
+    })().finally(() => {
+      this.startData = undefined;
     });
-  }
-
-  setSelectedOffer(offer: OfferRecord): void {
-    this.selectedOffer = offer;
-  }
-
-  /**
-   * Records the selected offer as ongoing for a signed-in user: its saved details always, and
-   * its id in the stored list and the cloud record when it is not listed yet.
-   */
-  async setOnGoingOffers(): Promise<void> {
-    const offer = this.selectedOffer;
-    const userId = await prefs().getStringValue(PrefKeys.USER_ID);
-    if (userId === '' || !offer) return;
-    const stored = await prefs().getStringValue(PrefKeys.ONGOING_OFFERS);
-    const id = textForm(offer.offerId);
-    await prefs().setStringValue(ongoingOfferKey(id), JSON.stringify(offer.toJson()));
-    const list = decodeOngoingOffers(stored);
-    if (list.some((element) => textForm(element) === id)) return;
-    await prefs().setStringValue(PrefKeys.ONGOING_OFFERS, encodeOngoingOffers([...list, id]));
-    void this.options.userRecord?.().addToOngoingOffers(id);
-  }
-
-  /** Reads the stored id list of a signed-in user; a guest's state does not change. */
-  async getOnGoingOffers(): Promise<void> {
-    const userId = await prefs().getStringValue(PrefKeys.USER_ID);
-    if (userId === '') return;
-    this.onGoingOffers = decodeOngoingOffers(await prefs().getStringValue(PrefKeys.ONGOING_OFFERS));
-  }
-
-  /**
-   * Reads the saved details of each listed id, in list order, and sums their amounts as the
-   * screens show them (cut to whole coins; an amount that is no number counts 0). Ids with no
-   * saved details on this device are skipped. An id that is not a whole number fails with
-   * `OngoingOffersFormatError`, leaving the offers read so far.
-   */
-  async getOnGoingOffersList(): Promise<void> {
-    const ids = this.onGoingOffers;
-    if (!ids || ids.length === 0) return;
-    const list: OffersModel[] = [];
-    this.onGoingOffersList = list;
-    this.onGoingOffersCoins = 0;
-    for (const element of ids) {
-      const saved = await prefs().getStringValue(ongoingOfferKey(ongoingOfferIdText(element)));
-      if (saved === '') continue;
-      const offer = OffersModel.fromSavedJson(JSON.parse(saved));
-      this.onGoingOffersCoins += wholeAmountCoins(offer.amount);
-      list.push(offer);
-    }
+    return this.startData;
   }
 
   /**
@@ -384,23 +197,6 @@ export class HomeViewModel extends ChangeNotifier {
     this.userCoins = stored;
     this.coinsFromCloud = true;
     this.notifyListeners();
-  }
-
-  /**
-   * What the splash screen fetches at a normal start, fetched when missing: after a reload of
-   * another address, or when the start happened without a connection. One run at a time.
-   */
-  ensureStartData(): Promise<void> {
-    this.startData ??= (async () => {
-      const steps: Promise<unknown>[] = [];
-      if (this.homeConfig === undefined) steps.push(this.getHomeConfig());
-      if (this.advertisingId === undefined) steps.push(this.getAdvertisingId());
-      if (this.userAgent === undefined) steps.push(this.getUserAgent());
-      await Promise.allSettled(steps);
-    })().finally(() => {
-      this.startData = undefined;
-    });
-    return this.startData;
   }
 
   /**
@@ -449,67 +245,16 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   /**
-   * Forgets everything that belonged to the signed-in user (sign-out, deleted account): the
-   * balance, the coin listener, the ongoing offers, the selected offer and the feeds fetched
-   * under the user's id. The configuration documents and device facts stay.
+   * Forgets what belonged to the signed-in user (sign-out, deleted account): the balance, the
+   * coin listener and the feeds fetched under the user's id. The configuration documents and
+   * device facts stay.
    */
   forgetUser(): void {
     this.stopWatchingBalance();
     this.userCoins = '0';
     this.coinsFromCloud = false;
-    this.selectedOffer = undefined;
-    this.onGoingOffers = undefined;
-    this.onGoingOffersList = undefined;
-    this.onGoingOffersCoins = 0;
     this.feeds.reset(PARTNER_NAMES.filter((name) => PARTNER_TABLE[name].feed.perUser));
     this.records.balance.reset();
-    this.bitLabsGamesList = [];
-    this.apiResponse = ApiResponse.initial();
     this.notifyListeners();
-  }
-
-  /** Claims today's reward; a refusal carries the back end's reason as the outcome's message. */
-  async claimDailyRewards(): Promise<ApiResponse<DailyRewardResponseModel>> {
-    let outcome: ApiResponse<DailyRewardResponseModel>;
-    try {
-      const answer = await this.readers().account.claimDailyRewards();
-      await prefs().setStringValue(PrefKeys.USER_COIN, String(answer.totalCoins));
-      await prefs().setIntegerValue(PrefKeys.DAY_OPENED, answer.day);
-      await prefs().setStringValue(PrefKeys.DATE_OPENED, getDateForDailyRewards());
-      outcome = ApiResponse.completed(answer);
-    } catch (error) {
-      const failure = requestFailureOf(error);
-      logAnswered('daily-claim', failure);
-      outcome = ApiResponse.error(dailyClaimFailureMessage(error), failure);
-    }
-    this.apiResponse = outcome;
-    this.notifyListeners();
-    return outcome;
-  }
-
-  /** Has the back end delete the signed-in user's account; fails with the request's failure. */
-  async deleteAccount(): Promise<void> {
-    await this.readers().account.deleteUser();
-  }
-
-  /**
-   * Has the back end create the new user's record; true once it is in the preferences. A
-   * referral code that no user has fails with `UnknownReferralCodeError`.
-   */
-  async createNewUser(record: NewUserRecord): Promise<boolean> {
-    try {
-      await this.setUserData(await this.readers().account.createNewUser({ ...record }));
-      return true;
-    } catch (error) {
-      if (refusalCodeOf(error) === 'unknown-referral-code')
-        throw new UnknownReferralCodeError(record.referredFrom);
-      logAnswered('create-user', requestFailureOf(error));
-      return false;
-    }
-  }
-
-  /** Writes the created user into the preferences, in this order. */
-  async setUserData(user: UserDataModel): Promise<void> {
-    await storeUserRecordCopy({ ...user, firstTimeUser: true });
   }
 }

@@ -1,6 +1,13 @@
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
-import { KovraColors } from '@/utils/kovra_theme';
+import { KovraColors, type TextStyleName } from '@/utils/kovra_theme';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
 import { KText } from '@/widgets/text/KText';
 
@@ -11,12 +18,17 @@ export function RadioRow({
   onSelect,
   testID,
   labelStyle,
+  labelVariant = 'titleMedium',
+  rowStyle,
 }: {
   label: string;
   checked: boolean;
   onSelect: () => void;
   testID: string;
   labelStyle?: StyleProp<TextStyle>;
+  labelVariant?: TextStyleName;
+  /** Spacing of a list that is the whole screen, such as the languages. */
+  rowStyle?: StyleProp<ViewStyle>;
 }) {
   return (
     <Pressable
@@ -27,12 +39,12 @@ export function RadioRow({
       aria-checked={checked}
       accessibilityLabel={label}
       testID={testID}
-      style={({ pressed }) => [styles.row, pressedFeedback(pressed)]}
+      style={({ pressed }) => [styles.row, rowStyle, pressedFeedback(pressed)]}
     >
-      <View style={[styles.circle, checked && styles.circleChecked]}>
+      <View style={[styles.circle, checked && styles.circleChecked]} accessible={false}>
         {checked ? <View style={styles.dot} /> : null}
       </View>
-      <KText variant="titleMedium" style={labelStyle}>
+      <KText variant={labelVariant} style={labelStyle}>
         {label}
       </KText>
     </Pressable>

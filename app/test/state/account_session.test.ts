@@ -7,7 +7,8 @@ import { PrefKeys, type PrefKeyOf } from '@/preferences/preference_keys';
 import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { deleteAccount, signOut, type DeleteAccountDeps } from '@/viewmodels/account_session';
 import { restartPubScale } from '@/viewmodels/after_sign_in';
-import { HomeViewModel } from '@/viewmodels/home_view_model';
+
+import { homeState } from '../support/home_state';
 
 /** The previous user's device: a signed-in user with a balance, offers and a chosen language. */
 async function signedInDevice() {
@@ -28,7 +29,8 @@ async function signedInDevice() {
 
 function recordingDeps(overrides: Partial<DeleteAccountDeps> = {}) {
   const steps: string[] = [];
-  const vm = new HomeViewModel();
+  const home = homeState();
+  const vm = home.vm;
   const pubScale = {
     forgetUser: jest.fn(async () => {
       steps.push('forgetUser PubScale');
@@ -40,7 +42,7 @@ function recordingDeps(overrides: Partial<DeleteAccountDeps> = {}) {
   const deps: DeleteAccountDeps = {
     forgetUser: () => {
       steps.push('forgetUser');
-      vm.forgetUser();
+      home.forgetUser();
     },
     signOutOfGoogle: async () => {
       steps.push('signOutOfGoogle');
@@ -64,13 +66,13 @@ function recordingDeps(overrides: Partial<DeleteAccountDeps> = {}) {
     },
     ...overrides,
   };
-  return { deps, steps, vm, pubScale };
+  return { deps, steps, vm, home, pubScale };
 }
 
 describe('signOut', () => {
   it('forgets the user everywhere but keeps the language, and restarts PubScale as a guest', async () => {
     const { disk, prefs } = await signedInDevice();
-    const { deps, steps, vm } = recordingDeps();
+    const { deps, steps, vm, home } = recordingDeps();
     vm.userCoins = '250';
     const stop = jest.spyOn(vm, 'stopWatchingBalance');
 
@@ -86,7 +88,7 @@ describe('signOut', () => {
       'toLogin',
     ]);
     expect(stop).toHaveBeenCalled();
-    expect([vm.userCoins, vm.onGoingOffers, vm.isPubScaleInitialised]).toEqual([
+    expect([vm.userCoins, home.ongoing.onGoingOffers, vm.isPubScaleInitialised]).toEqual([
       '0',
       undefined,
       true,

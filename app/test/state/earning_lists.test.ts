@@ -7,7 +7,6 @@ import { textForm } from '@/models/offer_record';
 import { MemoryStore } from '@/ports/storage/memory_store';
 import { ongoingOfferKey, PrefKeys } from '@/preferences/preference_keys';
 import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
-import { HomeViewModel } from '@/viewmodels/home_view_model';
 import { buildOfferAddress } from '@/views/offers/offer_address';
 import {
   MoreOffersFlow,
@@ -16,6 +15,7 @@ import {
 } from '@/views/offers/offer_list_flows';
 import { ctaLabelKey } from '@/views/offers/offer_text';
 
+import { homeState, type HomeState } from '../support/home_state';
 import { TestSandbox } from '../support/sandbox';
 
 const replacePreferenceStore = MySharedPreferences.useStore.bind(MySharedPreferences);
@@ -41,10 +41,10 @@ const adscend = (id: unknown, name = `Adscend ${String(id)}`) => ({
   events: [],
 });
 
-function deps(vm: HomeViewModel, failures: string[] = []): OfferListDeps {
+function deps(vm: HomeState, failures: string[] = []): OfferListDeps {
   const prefs = MySharedPreferences.instance;
   return {
-    vm,
+    vm: vm.lists,
     analytics: { logEvents: () => undefined, logScreenEvents: () => undefined },
     prerequisites: async () => undefined,
     showFailure: () => failures.push('Something went wrong'),
@@ -54,16 +54,16 @@ function deps(vm: HomeViewModel, failures: string[] = []): OfferListDeps {
   };
 }
 
-async function viewModelWithConfig(moreRemove: string[]): Promise<HomeViewModel> {
+async function viewModelWithConfig(moreRemove: string[]): Promise<HomeState> {
   replacePreferenceStore(new MemoryStore());
   await MySharedPreferences.instance.setStringValue(PrefKeys.TMP_USER_ID, 'NL_guest');
   await sandbox.putConfig('home_config.json', {
     ...homeConfig,
     [CONFIG_VERSION]: { ...homeConfig[CONFIG_VERSION], more_offers_to_remove: moreRemove },
   });
-  const vm = new HomeViewModel();
-  vm.advertisingId = 'ad-0001';
-  await vm.getHomeConfig();
+  const vm = homeState();
+  vm.facts.advertisingId = 'ad-0001';
+  await vm.vm.getHomeConfig();
   return vm;
 }
 
@@ -72,7 +72,12 @@ describe('the more-offers list', () => {
     await sandbox.putFeed('adscend', [adscend(77), adscend('78'), adscend(79), adscend('80')]);
     const vm = await viewModelWithConfig(['77', '78']);
     await new MoreOffersFlow(deps(vm)).open();
-    expect(vm.adscendOffers?.map((o) => textForm(o.offerId)).sort()).toEqual(['79', '80']);
+    expect(
+      vm.vm.feeds
+        .current('adscend')
+        ?.data?.map((o) => textForm(o.offerId))
+        .sort(),
+    ).toEqual(['79', '80']);
   });
 
   it('is fetched once per run: later openings show the kept list though the feed changed', async () => {
@@ -80,33 +85,33 @@ describe('the more-offers list', () => {
     const vm = await viewModelWithConfig([]);
     const first = new MoreOffersFlow(deps(vm));
     await first.open();
-    const kept = vm.adscendOffers;
+    const kept = vm.vm.feeds.current('adscend')?.data;
     expect(kept?.map((o) => o.offerId).sort()).toEqual([91, 92]);
 
     await sandbox.putFeed('adscend', [adscend(93)]);
     const second = new MoreOffersFlow(deps(vm));
     await second.open();
     expect(second.loading).toBe(false);
-    expect(vm.adscendOffers).toBe(kept);
+    expect(vm.vm.feeds.current('adscend')?.data).toBe(kept);
   });
 
   it('fails without an advertising id, keeps the spinner, and succeeds when reopened later', async () => {
     await sandbox.putFeed('adscend', [adscend(95)]);
     const vm = await viewModelWithConfig([]);
-    vm.advertisingId = undefined;
+    vm.facts.advertisingId = undefined;
     const failures: string[] = [];
     const failed = new MoreOffersFlow(deps(vm, failures));
     await failed.open();
-    expect([failed.loading, failures, vm.adscendOffers]).toEqual([
+    expect([failed.loading, failures, vm.vm.feeds.current('adscend')?.data]).toEqual([
       true,
       ['Something went wrong'],
       undefined,
     ]);
-    vm.advertisingId = 'ad-0001';
+    vm.facts.advertisingId = 'ad-0001';
     const reopened = new MoreOffersFlow(deps(vm, failures));
     await reopened.open();
     expect(reopened.loading).toBe(false);
-    expect(vm.adscendOffers?.map((o) => o.offerId)).toEqual([95]);
+    expect(vm.vm.feeds.current('adscend')?.data?.map((o) => o.offerId)).toEqual([95]);
   });
 });
 
@@ -124,15 +129,18 @@ describe('the ongoing-offers list', () => {
       ongoingOfferKey('6013'),
       JSON.stringify({ ...started.toJson(), offerId: 6013, offerName: 'Farm Hero', amount: '25' }),
     );
-    const vm = new HomeViewModel();
+    const vm = homeState();
 
     const flow = new OngoingOffersFlow(deps(vm));
     await flow.open();
 
     expect(flow.loading).toBe(false);
-    expect(vm.onGoingOffersList?.map((o) => o.offerName)).toEqual(['Ludo Adda', 'Farm Hero']);
-    expect(vm.onGoingOffersCoins).toBe(75);
-    const reopened = vm.onGoingOffersList![0]!;
+    expect(vm.ongoing.onGoingOffersList?.map((o) => o.offerName)).toEqual([
+      'Ludo Adda',
+      'Farm Hero',
+    ]);
+    expect(vm.ongoing.onGoingOffersCoins).toBe(75);
+    const reopened = vm.ongoing.onGoingOffersList![0]!;
     expect(reopened.kind).toBe('torox');
     expect(ctaLabelKey(reopened.packageId)).toBe('install');
     expect(
@@ -148,10 +156,10 @@ describe('the ongoing-offers list', () => {
   it('is empty for a user without ongoing offers', async () => {
     const prefs = replacePreferenceStore(new MemoryStore());
     await prefs.setStringValue(PrefKeys.USER_ID, 'uid-2');
-    const vm = new HomeViewModel();
+    const vm = homeState();
     const flow = new OngoingOffersFlow(deps(vm));
     await flow.open();
     expect(flow.loading).toBe(false);
-    expect(vm.onGoingOffersList ?? []).toEqual([]);
+    expect(vm.ongoing.onGoingOffersList ?? []).toEqual([]);
   });
 });

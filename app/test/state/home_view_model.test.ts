@@ -3,24 +3,15 @@
  */
 import { Status } from '@/failures/api_response';
 import { CONFIG_VERSION } from '@/models/config_version';
-import { OngoingOffersFormatError } from '@/models/ongoing_offer_ids';
-import { OffersModel } from '@/models/torox/offers_model';
-import { DeviceDetailsHelper, UNKNOWN } from '@/ports/channels/device_details';
-import { MethodChannel } from '@/ports/channels/method_channel';
 import type { CloudDocuments, DocumentSnapshot } from '@/ports/cloud/cloud_documents';
 import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
-import { MemoryStore } from '@/ports/storage/memory_store';
-import { ongoingOfferKey, PrefKeys, type PrefKeyOf } from '@/preferences/preference_keys';
+import { PrefKeys } from '@/preferences/preference_keys';
 import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { FetchHttpClient, type HttpClient } from '@/requests/http_client';
-import { getDateForDailyRewards } from '@/utils/daily_reward_date';
-import { HomeViewModel } from '@/viewmodels/home_view_model';
-import { BitLabsGamesFlow, type OfferListDeps } from '@/views/offers/offer_list_flows';
 
+import { countingWorld, homeState, registeredUser } from '../support/home_state';
 import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';
-import { userRecords } from '../support/user_records';
-
-const replacePreferenceStore = MySharedPreferences.useStore.bind(MySharedPreferences);
+import { freshDevice } from '../support/user_records';
 
 let sandbox: TestSandbox;
 let homeConfig: Record<string, Record<string, unknown>>;
@@ -34,41 +25,8 @@ beforeAll(async () => {
 
 afterAll(() => sandbox.stop());
 
-function freshDevice(prefs: Record<string, string> = {}): MySharedPreferences {
-  const store = replacePreferenceStore(new MemoryStore());
-  for (const [key, value] of Object.entries(prefs))
-    void store.setStringValue(key as PrefKeyOf<'string'>, value);
-  return store;
-}
-
-function newViewModel(docs: CloudDocuments = documents, device?: DeviceDetailsHelper) {
-  const helper = userRecords(docs);
-  const vm = new HomeViewModel({
-    userRecord: () => helper.userRecord,
-    cloudDocuments: () => docs,
-    device,
-  });
-  let notified = 0;
-  vm.subscribe(() => (notified += 1));
-  return { vm, helper, notified: () => notified };
-}
-
-/** A signed-in, registered user on a fresh device. */
-async function signedInUser() {
-  freshDevice();
-  const { user } = await sandbox.signedInAccount();
-  const { vm, helper } = newViewModel();
-  const registered = await helper.registration.registerUser(vm, {
-    uid: user.uid,
-    name: 'Ravi',
-    email: 'ravi@example.in',
-    mobile: '',
-    photo: '',
-    referredFrom: 'KOVRA0',
-  });
-  expect(registered).toBe(true);
-  return user.uid;
-}
+const newViewModel = (docs: CloudDocuments = documents) => countingWorld(docs);
+const signedInUser = () => registeredUser(sandbox, () => newViewModel());
 
 async function useHomeConfig(topRemove: string[], moreRemove: string[]) {
   const version = homeConfig[CONFIG_VERSION] ?? {};
@@ -102,17 +60,16 @@ describe('the home configuration filters', () => {
       toroxOffer('91', [5]),
     ]);
     await sandbox.putFeed('adscend', [adscendOffer(77), adscendOffer(78)]);
-    const { vm, notified } = newViewModel();
+    const { vm, facts, notified } = newViewModel();
 
     await vm.getHomeConfig();
-    expect(vm.banners).toBe(vm.homeConfig?.config.banners);
     await vm.getOffers();
-    vm.advertisingId = 'ad-0001';
-    await vm.getAdscendOffers();
+    facts.advertisingId = 'ad-0001';
+    const last = await vm.getAdscendOffers();
 
-    expect(vm.apiResponse.status).toBe(Status.COMPLETED);
-    expect(vm.campaignResponse?.offers.map((o) => o.offerId).sort()).toEqual(['5678', '91']);
-    expect(vm.adscendOffers?.map((o) => o.offerId)).toEqual([78]);
+    expect(last.status).toBe(Status.COMPLETED);
+    expect(vm.topOffers.data?.map((o) => o.offerId).sort()).toEqual(['5678', '91']);
+    expect(vm.feeds.current('adscend')?.data?.map((o) => o.offerId)).toEqual([78]);
     expect(notified()).toBe(3);
   });
 
@@ -125,10 +82,10 @@ describe('the home configuration filters', () => {
       freshDevice();
       await sandbox.putFeed('torox', feed);
       const { vm, notified } = newViewModel();
-      await vm.getOffers();
-      expect(vm.apiResponse.status).toBe(status);
-      if (status === Status.ERROR) expect(vm.apiResponse.message).toBe('error');
-      expect(vm.campaignResponse?.offers.length).toBe(count);
+      const outcome = await vm.getOffers();
+      expect(outcome.status).toBe(status);
+      if (status === Status.ERROR) expect(outcome.message).toBe('error');
+      expect(vm.topOffers.data?.length).toBe(count);
       expect(notified()).toBe(1);
     },
   );
@@ -144,16 +101,16 @@ describe('the home configuration filters', () => {
     vm.prefetchOffers();
     await vm.getOffers();
     expect(notified() - before).toBe(1);
-    expect(vm.campaignResponse?.offers.map((o) => o.offerId)).toEqual(['5678']);
+    expect(vm.topOffers.data?.map((o) => o.offerId)).toEqual(['5678']);
   });
 
   it('ends getAdscendOffers in ERROR before any request while the advertising id is unknown', async () => {
     freshDevice({ [PrefKeys.TMP_USER_ID]: 'NL_guest' });
     const { vm } = newViewModel();
     await vm.getHomeConfig();
-    await vm.getAdscendOffers();
-    expect(vm.apiResponse).toMatchObject({ status: Status.ERROR, message: 'error' });
-    expect(vm.adscendOffers).toBeUndefined();
+    const outcome = await vm.getAdscendOffers();
+    expect(outcome).toMatchObject({ status: Status.ERROR, message: 'error' });
+    expect(vm.feeds.current('adscend')?.data).toBeUndefined();
   });
 });
 
@@ -162,28 +119,10 @@ describe('the other fetches', () => {
     freshDevice();
     const { vm } = newViewModel();
     await vm.getGamesConfig();
-    await vm.getGuideConfig();
-    expect(vm.apiResponse.status).toBe(Status.COMPLETED);
-    expect(vm.gamesConfig).toBeDefined();
-    expect(vm.guideConfig?.length).toBeGreaterThan(0);
-  });
-
-  it('appends the BitLabs games on every call, in feed order', async () => {
-    freshDevice();
-    const feed = (
-      await sandbox.ok<{ offers: { id: unknown; is_game?: boolean }[] }>(
-        'GET',
-        '/operator/feeds/bitlabs',
-      )
-    ).offers;
-    const games = feed.filter((offer) => offer.is_game === true).map((offer) => String(offer.id));
-    expect(games.length).toBeGreaterThan(0);
-    const { vm } = newViewModel();
-    vm.advertisingId = 'ad-0001';
-    vm.userAgent = 'Mozilla/5.0 (Linux; Android 14)';
-    await vm.getBitLabsOffers('NL_guest');
-    await vm.getBitLabsOffers('NL_guest');
-    expect(vm.bitLabsGamesList.map((offer) => offer.offerId)).toEqual([...games, ...games]);
+    const last = await vm.getGuideConfig();
+    expect(last.status).toBe(Status.COMPLETED);
+    expect(vm.configs.gamesConfig.data).toBeDefined();
+    expect(vm.configs.guideConfig.data?.data.length).toBeGreaterThan(0);
   });
 });
 
@@ -207,155 +146,17 @@ describe('each request answers its own outcome', () => {
         return answer;
       },
     };
-    const vm = new HomeViewModel({ http: ordered });
+    const { vm } = homeState({ http: ordered });
     await vm.getHomeConfig();
     const [offers, games] = await Promise.all([vm.getOffers(), vm.getGamesConfig()]);
     expect(offers.status).toBe(Status.COMPLETED);
     expect(games).toMatchObject({ status: Status.ERROR, message: 'error' });
-    expect(vm.campaignResponse?.offers.map((o) => o.offerId)).toEqual(['5678']);
-    // The shared status names only whichever ended last.
-    expect(vm.apiResponse).toBe(games);
-  });
-});
-
-describe('gaming offers opened twice during the first fetch', () => {
-  it('lists every game once: the second opening shares the fetch still out', async () => {
-    freshDevice({ [PrefKeys.TMP_USER_ID]: 'NL_guest' });
-    const feed = (
-      await sandbox.ok<{ offers: { id: unknown; is_game?: boolean }[] }>(
-        'GET',
-        '/operator/feeds/bitlabs',
-      )
-    ).offers;
-    const games = feed.filter((offer) => offer.is_game === true).map((offer) => String(offer.id));
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let requests = 0;
-    const http = new FetchHttpClient();
-    const slow: HttpClient = {
-      async sendRequest(request) {
-        if (request.url.includes('bitlabs')) {
-          requests += 1;
-          await held;
-        }
-        return http.sendRequest(request);
-      },
-    };
-    const vm = new HomeViewModel({ http: slow });
-    vm.advertisingId = 'ad-0001';
-    vm.userAgent = 'Mozilla/5.0 (Linux; Android 14)';
-    const failures: string[] = [];
-    const deps = (): OfferListDeps => ({
-      vm,
-      analytics: { logEvents: () => undefined, logScreenEvents: () => undefined },
-      prerequisites: async () => undefined,
-      showFailure: () => failures.push('Something went wrong'),
-      readUserId: async () => '',
-      readTmpUserId: async () => 'NL_guest',
-      generateUserId: () => 'NL_fresh',
-    });
-    const first = new BitLabsGamesFlow(deps());
-    const firstOpening = first.open();
-    await eventually(async () => (requests === 1 ? true : undefined));
-    // The user leaves and opens the screen again while the first fetch is still out.
-    const second = new BitLabsGamesFlow(deps());
-    const secondOpening = second.open();
-    release();
-    await Promise.all([firstOpening, secondOpening]);
-    expect(requests).toBe(1);
-    expect(vm.bitLabsGamesList.map((offer) => offer.offerId)).toEqual(games);
-    expect([first.loading, second.loading, failures]).toEqual([false, false, []]);
-    // Once it has ended, a new call fetches again (and appends, as before).
-    await vm.getBitLabsOffers('NL_guest');
-    expect(requests).toBe(2);
-  });
-});
-
-describe('a sign-out while a feed of the user is still out', () => {
-  it('does not list what arrives for the user who left, and the next call fetches anew', async () => {
-    freshDevice({ [PrefKeys.TMP_USER_ID]: 'NL_guest' });
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let requests = 0;
-    const http = new FetchHttpClient();
-    const slow: HttpClient = {
-      async sendRequest(request) {
-        if (request.url.includes('bitlabs')) {
-          requests += 1;
-          if (requests === 1) await held;
-        }
-        return http.sendRequest(request);
-      },
-    };
-    const vm = new HomeViewModel({ http: slow });
-    vm.advertisingId = 'ad-0001';
-    vm.userAgent = 'Mozilla/5.0 (Linux; Android 14)';
-    const left = vm.getBitLabsOffers('uid-left');
-    await eventually(async () => (requests === 1 ? true : undefined));
-    vm.forgetUser();
-    release();
-    await left;
-    expect(vm.bitLabsGamesList).toEqual([]);
-
-    await vm.getBitLabsOffers('uid-left');
-    expect(requests).toBe(2);
-    expect(vm.bitLabsGamesList.length).toBeGreaterThan(0);
-  });
-});
-
-describe('claimDailyRewards', () => {
-  it('stores the claimed day and balance, and shows the reason of a refusal', async () => {
-    await signedInUser();
-    const prefs = MySharedPreferences.instance;
-    const { vm, notified } = newViewModel();
-
-    await vm.claimDailyRewards();
-    const answer = vm.apiResponse.data as { day: number; totalCoins: number };
-    expect(vm.apiResponse.status).toBe(Status.COMPLETED);
-    expect(await prefs.getStringValue(PrefKeys.USER_COIN)).toBe(String(answer.totalCoins));
-    expect(await prefs.getIntegerValue(PrefKeys.DAY_OPENED)).toBe(answer.day);
-    expect(await prefs.getStringValue(PrefKeys.DATE_OPENED)).toBe(getDateForDailyRewards());
-
-    await vm.claimDailyRewards();
-    expect(vm.apiResponse.status).toBe(Status.ERROR);
-    expect(vm.apiResponse.message).toBe('Daily reward already claimed for today');
-    expect(vm.userCoins).toBe('0');
-    expect(notified()).toBe(2);
-  });
-});
-
-describe('the caller check of the cloud functions', () => {
-  it.each([
-    ['the daily claim for another user', 'claim'],
-    ['creating the record of another user', 'create'],
-  ])('refuses %s: the signed-in token goes with every call', async (_label, call) => {
-    const otherUid = await signedInUser();
-    await signedInUser();
-    const { vm } = newViewModel();
-    if (call === 'claim') {
-      await MySharedPreferences.instance.setStringValue(PrefKeys.USER_ID, otherUid);
-      await vm.claimDailyRewards();
-      expect(vm.apiResponse).toMatchObject({
-        status: Status.ERROR,
-        message: '"user_id" must be the signed-in user',
-      });
-    } else {
-      const created = await vm.createNewUser({
-        uid: otherUid,
-        name: 'Someone else',
-        mobile: '',
-        email: '',
-        referredFrom: 'KOVRA0',
-        ownReferralCode: 'OTHER1',
-        coins: '0',
-        photo: '',
-        redeemRequested: false,
-        ongoingOffers: [],
-        fcm: '',
-        newOffersCompleted: [],
-      });
-      expect(created).toBe(false);
-    }
+    expect(vm.topOffers.data?.map((o) => o.offerId)).toEqual(['5678']);
+    // Each resource keeps its own state: the games configuration's failure is its own.
+    expect([vm.topOffers.state.status, vm.configs.gamesConfig.state.status]).toEqual([
+      'ready',
+      'failed',
+    ]);
   });
 });
 
@@ -426,114 +227,7 @@ describe('the coin listener', () => {
   });
 });
 
-describe('ongoing offers', () => {
-  const offer = (id: string, amount: unknown, name = `Offer ${id}`) =>
-    OffersModel.fromJson({
-      offer_id: id,
-      offer_name: name,
-      amount,
-      offer_url_easy: 'http://x/[USER_ID]',
-    });
-
-  it.each([
-    ['opening offer 12 with [123] stored', '[123]', '12', '[123, 12]'],
-    ['opening a listed offer again', '[123, 12]', '12', '[123, 12]'],
-    ['opening an offer whose id is not a number', '[123]', 'ab-9', '[123, "ab-9"]'],
-    ['opening the first offer', '', '55', '[55]'],
-  ])('%s (stored: %s, opened: %s)', async (_label, stored, id, expected) => {
-    const uid = await signedInUser();
-    const prefs = MySharedPreferences.instance;
-    await prefs.setStringValue(PrefKeys.ONGOING_OFFERS, stored);
-    await prefs.setStringValue(ongoingOfferKey(id), '{"offerId":"stale"}');
-    const { vm } = newViewModel();
-    vm.setSelectedOffer(offer(id, 10, 'Fresh details'));
-
-    await vm.setOnGoingOffers();
-
-    expect(await prefs.getStringValue(PrefKeys.ONGOING_OFFERS)).toBe(expected);
-    expect(JSON.parse(expected)).toEqual(expect.any(Array));
-    expect(JSON.parse(await prefs.getStringValue(ongoingOfferKey(id)))).toMatchObject({
-      offerName: 'Fresh details',
-    });
-    if (/^\d+$/.test(id) && !stored.includes(id)) {
-      await eventually(async () =>
-        ((await sandbox.user(uid)).ongoingOffers as string[]).includes(id) ? true : undefined,
-      );
-    }
-  });
-
-  it('leaves a guest’s list and saved offers alone', async () => {
-    const prefs = freshDevice({
-      [PrefKeys.TMP_USER_ID]: 'NL_guest',
-      [PrefKeys.ONGOING_OFFERS]: '[123]',
-    });
-    const { vm } = newViewModel();
-    vm.setSelectedOffer(offer('12', 10));
-    await vm.setOnGoingOffers();
-    await vm.getOnGoingOffers();
-    expect(await prefs.getStringValue(PrefKeys.ONGOING_OFFERS)).toBe('[123]');
-    expect(await prefs.getStringValue(ongoingOfferKey('12'))).toBe('');
-    expect(vm.onGoingOffers).toBeUndefined();
-  });
-
-  async function savedList(list: string, saved: Record<string, unknown>) {
-    const prefs = freshDevice({ [PrefKeys.USER_ID]: 'uid-1', [PrefKeys.ONGOING_OFFERS]: list });
-    for (const [id, amount] of Object.entries(saved)) {
-      await prefs.setStringValue(ongoingOfferKey(id), JSON.stringify(offer(id, amount).toJson()));
-    }
-    const { vm } = newViewModel();
-    await vm.getOnGoingOffers();
-    return vm;
-  }
-
-  it.each([
-    ['amounts as a number and a text', '[10, 25]', { 10: 10, 25: '25' }, ['10', '25'], 35],
-    [
-      'ids written as numbers and as texts',
-      '[123, "ab-9"]',
-      { 123: 5, 'ab-9': 7 },
-      ['123', 'ab-9'],
-      12,
-    ],
-    ['the list form of the user record', '["12", "345"]', { 12: 1, 345: 2 }, ['12', '345'], 3],
-    ['an id saved on another device only', '[1, 2, 3]', { 3: 4, 1: 6 }, ['1', '3'], 10],
-    // Counted as the screens show them: 7.9 is 7, 12.5 is 12, and a blank is no coins.
-    [
-      'amounts that are not whole numbers',
-      '[7, 9, 8, 6]',
-      { 7: '7.9', 9: '', 8: 12.5, 6: 3 },
-      ['7', '9', '8', '6'],
-      22,
-    ],
-  ])('reads %s', async (_label, list, saved, ids, coins) => {
-    const vm = await savedList(list, saved);
-    await vm.getOnGoingOffersList();
-    expect(vm.onGoingOffersList?.map((o) => o.offerId)).toEqual(ids);
-    expect(vm.onGoingOffersCoins).toBe(coins);
-  });
-
-  it.each([['an id that is not a whole number', '[7, 1.5, 8]', { 7: 3, 8: 4 }]])(
-    'stops at %s, keeping the offers read before it',
-    async (_label, list, saved) => {
-      const vm = await savedList(list, saved);
-      await expect(vm.getOnGoingOffersList()).rejects.toBeInstanceOf(OngoingOffersFormatError);
-      expect(vm.onGoingOffersList?.map((o) => o.offerId)).toEqual(['7']);
-      expect(vm.onGoingOffersCoins).toBe(3);
-    },
-  );
-
-  it('keeps the earlier list when the stored one is empty', async () => {
-    const vm = await savedList('[4]', { 4: 9 });
-    await vm.getOnGoingOffersList();
-    await MySharedPreferences.instance.setStringValue(PrefKeys.ONGOING_OFFERS, '[]');
-    await vm.getOnGoingOffers();
-    await vm.getOnGoingOffersList();
-    expect(vm.onGoingOffersList?.map((o) => o.offerId)).toEqual(['4']);
-    expect(vm.onGoingOffersCoins).toBe(9);
-  });
-});
-
-describe('identity and device facts', () => {
+describe('identity', () => {
   it.each([
     ['the signed-in id', { USER_ID: 'uid-9', TMP_USER_ID: 'NL_guest' }, 'uid-9'],
     ['the guest id', { TMP_USER_ID: 'NL_guest' }, 'NL_guest'],
@@ -549,26 +243,5 @@ describe('identity and device facts', () => {
     expect(first).toMatch(/^NL_[A-Za-z0-9]{16}$/);
     expect(await vm.effectiveUserId()).not.toBe(first);
     expect(await prefs.getStringValue(PrefKeys.TMP_USER_ID)).toBe('');
-  });
-
-  it('turns a platform error into "Unknown" and lets other failures through', async () => {
-    const failing = {
-      getUserAgent: async () => Promise.reject({ code: 'NO_WEBVIEW', message: 'no web view' }),
-      getAdvertisingId: async () => Promise.reject({ code: 'NO_ADS', message: 'no ads service' }),
-    };
-    const { vm } = newViewModel(
-      documents,
-      new DeviceDetailsHelper(new MethodChannel('device_details_channel', failing)),
-    );
-    await vm.getUserAgent();
-    await vm.getAdvertisingId();
-    expect([vm.userAgent, vm.advertisingId]).toEqual([UNKNOWN, UNKNOWN]);
-
-    const missing = newViewModel(
-      documents,
-      new DeviceDetailsHelper(new MethodChannel('device_details_channel', {})),
-    ).vm;
-    await expect(missing.getAdvertisingId()).rejects.toThrow('No implementation found');
-    expect(missing.advertisingId).toBeUndefined();
   });
 });

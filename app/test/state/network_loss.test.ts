@@ -12,13 +12,14 @@ import { PrefKeys } from '@/preferences/preference_keys';
 import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { AuthenticationHelper } from '@/services/google_sign_in';
 import { GET_USER_ERROR } from '@/services/user_record/user_record';
-import { HomeViewModel } from '@/viewmodels/home_view_model';
+import type { HomeViewModel } from '@/viewmodels/home_view_model';
 import {
   loginSheetSignIn,
   registerWith,
   SOMETHING_WENT_WRONG,
 } from '@/viewmodels/sign_in_sequences';
 
+import { type HomeState, homeState } from '../support/home_state';
 import { eventually, TestSandbox } from '../support/sandbox';
 import { type UserRecords, userRecords } from '../support/user_records';
 
@@ -28,6 +29,7 @@ let sandbox: TestSandbox;
 let store: MemoryStore;
 let prefs: MySharedPreferences;
 let helper: UserRecords;
+let home: HomeState;
 let vm: HomeViewModel;
 let uid: string;
 
@@ -54,11 +56,12 @@ beforeAll(async () => {
   await prefs.setStringValue(PrefKeys.USER_FCM, 'device-token');
   const documents = new SandboxCloudDocuments();
   helper = userRecords(documents);
-  vm = new HomeViewModel({ userRecord: () => helper.userRecord, cloudDocuments: () => documents });
+  home = homeState({ userRecord: () => helper.userRecord, cloudDocuments: () => documents });
+  vm = home.vm;
   const { user } = await sandbox.signedInAccount({ displayName: 'Meera' });
   uid = user.uid;
   expect(
-    await helper.registration.registerUser(vm, {
+    await helper.registration.registerUser(home.account, {
       uid: uid,
       name: 'Meera',
       email: 'meera@example.in',
@@ -68,8 +71,8 @@ beforeAll(async () => {
     }),
   ).toBe(true);
   await vm.getHomeConfig();
-  vm.advertisingId = 'ad-0001';
-  vm.userAgent = 'Mozilla/5.0';
+  home.facts.advertisingId = 'ad-0001';
+  home.facts.userAgent = 'Mozilla/5.0';
   await prefs.setIntegerValue(PrefKeys.DAY_OPENED, 3);
   await sandbox.stop();
 }, 30000);
@@ -88,35 +91,40 @@ describe('with the sandbox stopped', () => {
     ['getGuideConfig', () => vm.getGuideConfig()],
     ['getOffers', () => vm.getOffers()],
     ['getAdscendOffers', () => vm.getAdscendOffers()],
-    ['getBitLabsOffers', () => vm.getBitLabsOffers(uid)],
+    ['getBitLabsOffers', () => home.gaming.getBitLabsOffers(uid)],
   ])('%s ends in ERROR "error" and keeps what it had', async (_name, run) => {
-    const before = { homeConfig: vm.homeConfig, banners: vm.banners, games: vm.bitLabsGamesList };
+    const before = {
+      homeConfig: vm.configs.homeConfig.data,
+      banners: vm.configs.homeConfig.data?.config.banners,
+      games: home.gaming.bitLabsGamesList,
+    };
     const outcome = await run();
     expect(outcome).toMatchObject({ status: Status.ERROR, message: 'error' });
-    expect(vm.apiResponse).toBe(outcome);
-    expect({ homeConfig: vm.homeConfig, banners: vm.banners, games: vm.bitLabsGamesList }).toEqual(
-      before,
-    );
+    expect({
+      homeConfig: vm.configs.homeConfig.data,
+      banners: vm.configs.homeConfig.data?.config.banners,
+      games: home.gaming.bitLabsGamesList,
+    }).toEqual(before);
   });
 
   it.each<[string, () => Promise<unknown>, () => unknown]>([
     ['the home configuration', () => vm.getHomeConfig(), () => vm.configs.homeConfig.state],
     ['the top offers', () => vm.getOffers(), () => vm.feeds.current('torox')?.state],
-    ['the daily claim', () => vm.claimDailyRewards(), () => undefined],
+    ['the daily claim', () => home.claim.claimDailyRewards(), () => undefined],
   ])(
     '%s carries the failure as offline, and its resource keeps its data',
     async (_, run, state) => {
-      const before = vm.homeConfig;
+      const before = vm.configs.homeConfig.data;
       const outcome = await run();
       expect(outcome).toMatchObject({ status: Status.ERROR, failure: { kind: 'offline' } });
       if (state() !== undefined)
         expect(state()).toMatchObject({ status: 'failed', failure: { kind: 'offline' } });
-      expect(vm.homeConfig).toBe(before);
+      expect(vm.configs.homeConfig.data).toBe(before);
     },
   );
 
   it('logs a failed feed by its kind, without the user’s id or the advertising id', async () => {
-    await vm.getBitLabsOffers(uid);
+    await home.gaming.getBitLabsOffers(uid);
     const record = recentLogs().findLast((entry) => entry.message.startsWith('feed:bitlabs'));
     expect(record).toMatchObject({ level: 'warn', message: 'feed:bitlabs failed' });
     expect(record?.detail).toContain('offline');
@@ -125,13 +133,13 @@ describe('with the sandbox stopped', () => {
   });
 
   it('claimDailyRewards ends in ERROR "Something went wrong"', async () => {
-    const outcome = await vm.claimDailyRewards();
+    const outcome = await home.claim.claimDailyRewards();
     expect(outcome).toMatchObject({ status: Status.ERROR, message: 'Something went wrong' });
-    expect(vm.apiResponse).toBe(outcome);
+    expect(home.claim.outcome).toBe(outcome);
   });
 
   it.each<[string, () => Promise<unknown>, unknown]>([
-    ['createNewUser', () => vm.createNewUser(NEW_USER), false],
+    ['createNewUser', () => home.account.createNewUser(NEW_USER), false],
     ['HomeViewModel.getUserCoins', () => vm.getUserCoins(), false],
     ['getUser', () => helper.userRecord.getUser(uid), { error: GET_USER_ERROR }],
     ['UserRecord.getUserCoins', () => helper.userRecord.getUserCoins(), false],
@@ -140,7 +148,7 @@ describe('with the sandbox stopped', () => {
     [
       'registerUser',
       () =>
-        helper.registration.registerUser(vm, {
+        helper.registration.registerUser(home.account, {
           uid: uid,
           name: 'M',
           email: 'm@example.in',
@@ -181,9 +189,9 @@ describe('with the sandbox stopped', () => {
   });
 
   it('setOnGoingOffers still records the offer on the device', async () => {
-    vm.setSelectedOffer(OffersModel.fromJson({ offer_id: '4321', amount: 20 }));
+    home.ongoing.setSelectedOffer(OffersModel.fromJson({ offer_id: '4321', amount: 20 }));
     await prefs.setStringValue(PrefKeys.ONGOING_OFFERS, '[123]');
-    await vm.setOnGoingOffers();
+    await home.ongoing.setOnGoingOffers();
     expect(await prefs.getStringValue(PrefKeys.ONGOING_OFFERS)).toBe('[123, 4321]');
   });
 
@@ -207,7 +215,7 @@ describe('with the sandbox stopped', () => {
       setBusy: () => undefined,
       close: (signedIn) => closed.push(signedIn),
       signIn: () => AuthenticationHelper.signInWithGoogle(port),
-      register: registerWith(helper.registration, vm),
+      register: registerWith(helper.registration, home.account),
     });
     expect(answer).toBe(false);
     expect(closed).toEqual([false]);

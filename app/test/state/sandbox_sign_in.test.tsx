@@ -13,7 +13,6 @@ import { sandboxSession } from '@/ports/sandbox/sandbox_session';
 import { MemoryStore } from '@/ports/storage/memory_store';
 import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { AuthenticationHelper } from '@/services/google_sign_in';
-import { HomeViewModel } from '@/viewmodels/home_view_model';
 import {
   loginSheetSignIn,
   referralScreenRegister,
@@ -21,6 +20,7 @@ import {
 } from '@/viewmodels/sign_in_sequences';
 import { AccountPickerHost } from '@/widgets/account_picker/AccountPickerHost';
 
+import { homeState } from '../support/home_state';
 import { TestSandbox } from '../support/sandbox';
 import { userRecords } from '../support/user_records';
 
@@ -80,11 +80,11 @@ describe('sandbox sign-in', () => {
     const account = await sandbox.createAccount();
     const documents = new SandboxCloudDocuments();
     const helper = userRecords(documents);
-    const vm = new HomeViewModel({
+    const home = homeState({
       userRecord: () => helper.userRecord,
       cloudDocuments: () => documents,
     });
-    const register = registerWith(helper.registration, vm);
+    const register = registerWith(helper.registration, home.account);
     const signIn = () => AuthenticationHelper.signInWithGoogle(picking(account));
     const user = await signIn();
     const noUi = { setBusy: () => undefined, replace: () => undefined };

@@ -10,10 +10,9 @@ import { MemoryStore } from '@/ports/storage/memory_store';
 import { PrefKeys } from '@/preferences/preference_keys';
 import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { REFERRALS } from '@/services/user_record/record_fields';
-import { HomeViewModel } from '@/viewmodels/home_view_model';
 
+import { recordWorld } from '../support/home_state';
 import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';
-import { userRecords } from '../support/user_records';
 
 // Later than the real clock, as the sandbox's other tests do; tokens live one minute here.
 const DAY_ONE = '2027-02-10T10:00:00+05:30';
@@ -65,20 +64,16 @@ function freshDevice(): MySharedPreferences {
   return MySharedPreferences.replaceStore(new MemoryStore());
 }
 
-function world(docs: CloudDocuments = documents) {
-  const helper = userRecords(docs);
-  const vm = new HomeViewModel({ userRecord: () => helper.userRecord, cloudDocuments: () => docs });
-  return { helper, vm };
-}
+const world = (docs: CloudDocuments = documents) => recordWorld(docs);
 
 describe('session renewal', () => {
   it('a user who signed in yesterday claims today: the refused token is renewed once', async () => {
     await sandbox.setClock(DAY_ONE);
     const prefs = freshDevice();
     const uid = await signedIn();
-    const { helper, vm } = world();
+    const { helper, claim, account } = world();
     expect(
-      await helper.registration.registerUser(vm, {
+      await helper.registration.registerUser(account, {
         uid: uid,
         name: 'Leela',
         email: 'leela@example.in',
@@ -87,14 +82,14 @@ describe('session renewal', () => {
         referredFrom: 'KOVRA0',
       }),
     ).toBe(true);
-    await vm.claimDailyRewards();
-    expect(vm.apiResponse.status).toBe(Status.COMPLETED);
+    await claim.claimDailyRewards();
+    expect(claim.outcome.status).toBe(Status.COMPLETED);
     const before = (await sandboxSession.current())?.refreshToken;
 
     // A day on, the token is long dead on the back end's clock (the device's clock is behind).
     await sandbox.setClock(DAY_TWO);
-    await vm.claimDailyRewards();
-    expect(vm.apiResponse).toMatchObject({ status: Status.COMPLETED });
+    await claim.claimDailyRewards();
+    expect(claim.outcome).toMatchObject({ status: Status.COMPLETED });
     expect(await prefs.getIntegerValue(PrefKeys.DAY_OPENED)).toBe(2);
     const after = await sandboxSession.current();
     expect(after?.refreshToken).toBeDefined();
@@ -112,9 +107,9 @@ describe('session renewal', () => {
     await sandbox.setClock(DAY_ONE);
     freshDevice();
     const uid = await signedIn();
-    const { helper, vm } = world();
+    const { helper, claim, account } = world();
     expect(
-      await helper.registration.registerUser(vm, {
+      await helper.registration.registerUser(account, {
         uid: uid,
         name: 'Leela',
         email: '',
@@ -128,8 +123,8 @@ describe('session renewal', () => {
     expect((await sandbox.request('GET', `/db/usersV2/${uid}`, undefined, thief)).status).toBe(401);
 
     // The daily claim and a document read go through: the app signed the account in again.
-    await vm.claimDailyRewards();
-    expect(vm.apiResponse.status).toBe(Status.COMPLETED);
+    await claim.claimDailyRewards();
+    expect(claim.outcome.status).toBe(Status.COMPLETED);
     const record = await sandboxRequest<{ exists: boolean }>({
       method: 'GET',
       path: `/db/usersV2/${uid}`,
@@ -147,9 +142,9 @@ describe('session renewal', () => {
     await sandbox.setClock(DAY_ONE);
     freshDevice();
     const uid = await signedIn();
-    const { helper, vm } = world();
+    const { helper, vm, account } = world();
     expect(
-      await helper.registration.registerUser(vm, {
+      await helper.registration.registerUser(account, {
         uid: uid,
         name: 'Leela',
         email: '',
@@ -184,9 +179,9 @@ describe('registration with a referrals store that fails', () => {
       update: (...args) => documents.update(...args),
       listen: (...args) => documents.listen(...args),
     };
-    const { helper, vm } = world(flaky);
+    const { helper, account } = world(flaky);
     expect(
-      await helper.registration.registerUser(vm, {
+      await helper.registration.registerUser(account, {
         uid: uid,
         name: 'Ravi',
         email: '',

@@ -5,20 +5,17 @@ import type { CloudDocuments } from '@/ports/cloud/cloud_documents';
 import { SandboxCloudDocuments } from '@/ports/cloud/sandbox_cloud_documents';
 import { generateReferralCode } from '@/ports/random_ids';
 import { sandboxSession } from '@/ports/sandbox/sandbox_session';
-import { MemoryStore } from '@/ports/storage/memory_store';
-import { PrefKeys, type PrefKeyOf } from '@/preferences/preference_keys';
+import { PrefKeys } from '@/preferences/preference_keys';
 import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { GET_USER_ERROR } from '@/services/user_record/user_record';
-import { HomeViewModel } from '@/viewmodels/home_view_model';
 
+import { recordWorld } from '../support/home_state';
 import { eventually, TestSandbox, toroxOffer } from '../support/sandbox';
-import { userRecords } from '../support/user_records';
+import { freshDevice } from '../support/user_records';
 
 const HOUSE_CODE = 'KOVRA0';
 const DAY_ONE = '2027-01-10T10:00:00+05:30';
 const DAY_TWO = '2027-01-11T10:00:00+05:30';
-
-const replacePreferenceStore = MySharedPreferences.useStore.bind(MySharedPreferences);
 
 let sandbox: TestSandbox;
 const documents = new SandboxCloudDocuments();
@@ -33,18 +30,7 @@ beforeAll(async () => {
 
 afterAll(() => sandbox.stop());
 
-function freshDevice(prefs: Record<string, string> = {}): MySharedPreferences {
-  const store = replacePreferenceStore(new MemoryStore());
-  for (const [key, value] of Object.entries(prefs))
-    void store.setStringValue(key as PrefKeyOf<'string'>, value);
-  return store;
-}
-
-function world(docs: CloudDocuments = documents) {
-  const helper = userRecords(docs);
-  const vm = new HomeViewModel({ userRecord: () => helper.userRecord, cloudDocuments: () => docs });
-  return { helper, vm };
-}
+const world = (docs: CloudDocuments = documents) => recordWorld(docs);
 
 interface Profile {
   name: string;
@@ -61,8 +47,8 @@ const ASHA: Profile = {
 };
 
 async function register(uid: string, code: string, profile: Profile = ASHA, docs?: CloudDocuments) {
-  const { helper, vm } = world(docs);
-  return helper.registration.registerUser(vm, {
+  const { helper, account } = world(docs);
+  return helper.registration.registerUser(account, {
     uid: uid,
     name: profile.name,
     email: profile.email,
@@ -144,12 +130,12 @@ describe('registerUser, a returning account', () => {
 
   it('takes the daily-reward state from the first "Daily Reward" entry', async () => {
     const { uid } = await registeredUser();
-    await world().vm.claimDailyRewards();
+    await world().claim.claimDailyRewards();
     await sandbox.setClock(DAY_TWO);
     // The earlier token is too old for the moved clock.
     const session = await sandbox.signIn(uid);
     await sandboxSession.save({ token: session.token, uid, expiresAt: session.expiresAt });
-    await world().vm.claimDailyRewards();
+    await world().claim.claimDailyRewards();
     await sandbox.complete('torox', '602', uid);
 
     const activities = (await sandbox.user(uid)).activities as {
@@ -188,8 +174,8 @@ describe('registerUser, a returning account', () => {
 describe('getUser', () => {
   it('refreshes the cached facts and takes the daily reward when the token is unchanged', async () => {
     const { uid } = await registeredUser();
-    const { helper, vm } = world();
-    await vm.claimDailyRewards();
+    const { helper, claim } = world();
+    await claim.claimDailyRewards();
     await helper.userRecord.addToOngoingOffers('12');
     await helper.userRecord.addToOngoingOffers('345');
     await eventually(async () =>
@@ -208,8 +194,8 @@ describe('getUser', () => {
 
   it('sends a new device token up and then leaves the daily-reward state alone', async () => {
     const { uid } = await registeredUser();
-    const { helper, vm } = world();
-    await vm.claimDailyRewards();
+    const { helper, claim } = world();
+    await claim.claimDailyRewards();
     const prefs = freshDevice({ [PrefKeys.USER_FCM]: 'renewed-token' });
     await prefs.setIntegerValue(PrefKeys.DAY_OPENED, 5);
 

@@ -2,6 +2,8 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { newUserRecord } from '@kovra/common/new_user';
+
 import { overrideAppSettings } from '@/config/settings';
 import type { DevAccount, DevSignIn } from '@/ports/auth/sandbox_dev_accounts';
 import { sandboxSession } from '@/ports/sandbox/sandbox_session';
@@ -162,20 +164,17 @@ export class TestSandbox {
     const record = await this.ok<{ ownReferralCode: string }>(
       'POST',
       '/functions/kovra_user/create_user',
-      {
+      newUserRecord({
         uid: account.uid,
         name: 'Friend',
         mobile: '',
         email: 'friend@example.in',
         referredFrom: 'KOVRA0',
         ownReferralCode: code,
-        coins: '0',
         photo: '',
-        redeemRequested: false,
         ongoingOffers: [],
         fcm: '',
-        newOffersCompleted: [],
-      },
+      }),
       token,
     );
     return record.ownReferralCode;

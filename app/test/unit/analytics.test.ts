@@ -6,7 +6,7 @@ import { MemoryStore } from '@/ports/storage/memory_store';
 import { PrefKeys } from '@/preferences/preference_keys';
 import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { AnalyticsHelper } from '@/services/analytics_events';
-import { HomeViewModel } from '@/viewmodels/home_view_model';
+import { DeviceFacts } from '@/viewmodels/device_facts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -79,15 +79,15 @@ describe('advertising-id collection follows the device', () => {
     ['no id at all', 'Unknown', 'false'],
   ])('lets analytics read the id for %s: %s', async (_label, id, allowed) => {
     const service = new MemoryAnalytics(false);
-    const vm = new HomeViewModel({
-      device: new DeviceDetailsHelper(
+    const facts = new DeviceFacts(
+      new DeviceDetailsHelper(
         new MethodChannel('device_details_channel', { getAdvertisingId: async () => id }),
       ),
-      analytics: () => service,
-    });
-    await vm.getAdvertisingId();
+      () => service,
+    );
+    await facts.getAdvertisingId();
     await settle();
-    expect(vm.advertisingId).toBe(id);
+    expect(facts.advertisingId).toBe(id);
     expect(service.recorded).toEqual([{ kind: 'advertising_id', name: allowed, params: {} }]);
   });
 

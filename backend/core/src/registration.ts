@@ -1,3 +1,5 @@
+import type { NewUser, ServerDecidedUserFields } from '@kovra/common/new_user';
+
 import { USERS } from './collections.ts';
 import { refuse } from './errors.ts';
 import { array, bool, expectObject, text } from './fields.ts';
@@ -16,17 +18,15 @@ const JOINED_CODE = /^(?![.]{1,2}$)[^/\u0000-\u001f]{6}$/u;
 /** The `firebase.sign_in_provider` of a Google account's ID token. */
 export const GOOGLE_PROVIDER = 'google.com';
 
-export interface NewUser {
-  uid: string;
-  name: string;
-  mobile: string;
-  email: string;
-  referredFrom: string;
-  ownReferralCode: string;
-  photo: string;
-  ongoingOffers: string[];
-  fcm: string;
-}
+/** What the core takes from the app's create-user record (`NewUserRecord` of the shared rules). */
+export type { NewUser };
+
+/** The type check of each field the server decides itself (one per field of the shared type). */
+const SERVER_DECIDED: Record<ServerDecidedUserFields, (b: JsonObject) => unknown> = {
+  coins: (b) => text(b, 'coins', 64),
+  redeemRequested: (b) => bool(b, 'redeemRequested'),
+  newOffersCompleted: (b) => array(b, 'newOffersCompleted'),
+};
 
 /** The create-user body, checked key by key. */
 export function readNewUser(body: unknown): NewUser {
@@ -43,9 +43,7 @@ export function readNewUser(body: unknown): NewUser {
     fcm: text(b, 'fcm', 4096),
   };
   // Read for their types only: the server decides these.
-  text(b, 'coins', 64);
-  bool(b, 'redeemRequested');
-  array(b, 'newOffersCompleted');
+  for (const read of Object.values(SERVER_DECIDED)) read(b);
   if (user.ongoingOffers.some((x) => typeof x !== 'string' || !OFFER_ID.test(x))) {
     throw refuse('invalid-argument', '"ongoingOffers" must hold offer ids as decimal digit texts');
   }

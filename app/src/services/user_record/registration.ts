@@ -1,3 +1,5 @@
+import { newUserRecord, type NewUserRecord } from '@kovra/common/new_user';
+
 import { log } from '@/logging/log';
 import type { CloudDocuments, DocumentData } from '@/ports/cloud/cloud_documents';
 import { defaultCloudDocuments } from '@/ports/cloud/cloud_service';
@@ -9,21 +11,8 @@ import { booleanField, listField, textField, USERS } from './record_fields';
 import { ReferralLink } from './referral_link';
 import { dailyRewardState, storeUserRecordCopy } from './user_record_copy';
 
-/** The record sent to the create-user function for a new account. */
-export interface NewUserRecord {
-  uid: string;
-  name: string;
-  mobile: string;
-  email: string;
-  referredFrom: string;
-  ownReferralCode: string;
-  coins: string;
-  photo: string;
-  redeemRequested: boolean;
-  ongoingOffers: string[];
-  fcm: string;
-  newOffersCompleted: string[];
-}
+/** The record sent to the create-user function for a new account (shared with the back end). */
+export type { NewUserRecord };
 
 /** Who is registering: the signed-in account's profile and the referral code given. */
 export interface Registrant {
@@ -36,7 +25,7 @@ export interface Registrant {
   referredFrom: string;
 }
 
-/** The part of the home view model that registration uses. */
+/** What registration has create the new user's record (`UserAccount`). */
 export interface UserCreator {
   createNewUser(record: NewUserRecord): Promise<boolean>;
 }
@@ -70,20 +59,20 @@ export class Registration {
       const snapshot = await this.documents.get(USERS, uid);
       const localToken = await MySharedPreferences.instance.getStringValue(PrefKeys.USER_FCM);
       if (!snapshot.exists) {
-        return await this.registerNewUser(access, {
-          uid,
-          name,
-          mobile,
-          email,
-          referredFrom,
-          ownReferralCode: generateReferralCode(),
-          coins: '0',
-          photo,
-          redeemRequested: false,
-          ongoingOffers: [],
-          fcm: localToken,
-          newOffersCompleted: [],
-        });
+        return await this.registerNewUser(
+          access,
+          newUserRecord({
+            uid,
+            name,
+            mobile,
+            email,
+            referredFrom,
+            ownReferralCode: generateReferralCode(),
+            photo,
+            ongoingOffers: [],
+            fcm: localToken,
+          }),
+        );
       }
       return await this.registerReturningUser(snapshot.data, localToken, {
         uid,

@@ -45,7 +45,7 @@ export function GuideScreen({ services }: GuideScreenProps) {
   const provider = appState.navigationHelperProvider;
   const { t } = useTranslate();
   const { width } = useWindowDimensions();
-  const [loading, setLoading] = useState(() => vm.guideConfig === undefined);
+  const [loading, setLoading] = useState(() => vm.configs.guideConfig.data === undefined);
   // The list reads the guide document's own resource, and redraws when it is read again.
   const entries = useResource(vm.configs.guideConfig).data?.data;
   const [playback] = useState(() => new GuidePlayback());
@@ -53,7 +53,12 @@ export function GuideScreen({ services }: GuideScreenProps) {
   useEffect(() => {
     let open = true;
     void openGuide({
-      vm,
+      vm: {
+        get guideConfig() {
+          return vm.configs.guideConfig.data?.data;
+        },
+        getGuideConfig: () => vm.getGuideConfig(),
+      },
       logScreen: (name) => new AnalyticsHelper().logScreenEvents(name),
       showErrorSnackBar: (key) => showSnackBar(translate(key), KovraColors.error),
       ...services,

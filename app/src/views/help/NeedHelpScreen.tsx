@@ -26,7 +26,7 @@ import { HelpItem } from './HelpItem';
  * carries the user id, the app version and, opened from an offer (`offerId`), that offer.
  */
 export function NeedHelpScreen({ offerId }: { offerId?: string }) {
-  const vm = useAppState().homeViewModel;
+  const ongoingOffers = useAppState().ongoingOffers;
   const { t } = useTranslate();
   const close = useScreenCloser();
   // Fixed when the screen opens: a language picked later shows on the next opening.
@@ -52,7 +52,7 @@ export function NeedHelpScreen({ offerId }: { offerId?: string }) {
       from: NEED_HELP_SCREEN,
       screenName: NEED_HELP_SCREEN,
     });
-    const selected = vm.selectedOffer;
+    const selected = ongoingOffers.selectedOffer;
     // After a reload the offer itself is gone from memory; its id in the address still counts.
     const offer =
       offerId === undefined

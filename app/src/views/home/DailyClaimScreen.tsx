@@ -24,6 +24,7 @@ import { AnalyticsHelper } from '@/services/analytics_events';
 import { getDateForDailyRewards } from '@/utils/daily_reward_date';
 import { KovraColors } from '@/utils/kovra_theme';
 import { useAppState } from '@/viewmodels/app_state';
+import { type ServerResource, useResource } from '@/viewmodels/resources/server_resource';
 import { KImage } from '@/widgets/KImage';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
@@ -40,18 +41,25 @@ const BLOCK_HEIGHT = 200;
 export const TILE_WIDTH = 88;
 export const TILE_HEIGHT = 100;
 
-type HomeViewModelForDailyClaim = {
+type DailyClaimForScreen = {
   claimDailyRewards(): Promise<{
     readonly status: { readonly name: string };
     readonly message?: string;
   }>;
-  readonly homeConfig: { readonly dailyRewards: readonly number[] | undefined } | undefined;
+};
+
+/** The home configuration, whose `daily_rewards` the tiles show. */
+type HomeConfigForDailyClaim = {
+  readonly configs: {
+    readonly homeConfig: ServerResource<{ readonly dailyRewards: readonly number[] | undefined }>;
+  };
   getHomeConfig(): Promise<unknown>;
 };
 
 /** The app's services behind the daily rewards screen's logic. */
 export function dailyClaimDeps(
-  homeViewModel: HomeViewModelForDailyClaim,
+  claim: DailyClaimForScreen,
+  home: Pick<HomeConfigForDailyClaim, 'configs'>,
   t: DailyClaimDeps['t'],
   close: (result: string) => void,
 ): DailyClaimDeps {
@@ -61,11 +69,11 @@ export function dailyClaimDeps(
     readDayOpened: () => prefs.getIntegerValue(PrefKeys.DAY_OPENED),
     readDateOpened: () => prefs.getStringValue(PrefKeys.DATE_OPENED),
     claimDailyRewards: async () => {
-      const outcome = await homeViewModel.claimDailyRewards();
+      const outcome = await claim.claimDailyRewards();
       return { status: outcome.status.name, message: outcome.message };
     },
     today: () => getDateForDailyRewards(),
-    dailyAmounts: () => homeViewModel.homeConfig?.dailyRewards,
+    dailyAmounts: () => home.configs.homeConfig.data?.dailyRewards,
     t,
     toast: (text, color) => showToastMessage(text, color),
     errorColor: KovraColors.error,
@@ -133,15 +141,17 @@ function CloseIcon() {
  * claimed once per calendar day; a successful claim closes the screen with "REFRESH_COINS".
  */
 export function DailyClaimScreen() {
-  const homeViewModel = useAppState().homeViewModel;
+  const state = useAppState();
+  const home: HomeConfigForDailyClaim = state.homeViewModel;
+  const claim = state.dailyClaim;
+  // The amounts the tiles show: redrawn when the configuration arrives.
+  useResource(home.configs.homeConfig);
   const { t, locale } = useTranslate();
   // Android back, the browser's back and the close icon all hand back "SHOW_DAILY_REWARDS".
   const close = useScreenCloser({ backResult: () => ScreenResults.SHOW_DAILY_REWARDS });
   const { width } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [flow] = useState(
-    () => new DailyClaimFlow(dailyClaimDeps(homeViewModel, t, close), redraw),
-  );
+  const [flow] = useState(() => new DailyClaimFlow(dailyClaimDeps(claim, home, t, close), redraw));
 
   useEffect(() => {
     new AnalyticsHelper().logScreenEvents(DAILY_CLAIM_SCREEN_NAME);
@@ -150,14 +160,13 @@ export function DailyClaimScreen() {
       .catch(logFailure('daily_claim', 'the claimable day could not be read'));
     // Opened from its address the splash has not fetched the amounts the back end pays; the
     // tiles show the shared defaults until they arrive.
-    if (homeViewModel.homeConfig === undefined) {
-      void homeViewModel
+    if (home.configs.homeConfig.data === undefined) {
+      void home
         .getHomeConfig()
-        .catch(logFailure('daily_claim', 'no home configuration; default amounts shown'))
-        .finally(redraw);
+        .catch(logFailure('daily_claim', 'no home configuration; default amounts shown'));
     }
     return () => flow.dispose();
-  }, [flow, homeViewModel]);
+  }, [flow, home]);
 
   useHardwareBack(() => {
     flow.onHardwareBack();

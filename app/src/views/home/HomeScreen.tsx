@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
-import { useObserve } from '@/utils/observe';
 import { useAppState } from '@/viewmodels/app_state';
+import { useResource } from '@/viewmodels/resources/server_resource';
 import { LIST_SEMANTICS } from '@/widgets/list_semantics';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
@@ -43,7 +43,9 @@ export interface HomeScreenProps {
 export function HomeScreen({ services }: HomeScreenProps) {
   const appState = useAppState();
   const vm = appState.homeViewModel;
-  useObserve(vm);
+  // The screen reads the two resources it draws from, and redraws when either changes.
+  const homeConfig = useResource(vm.configs.homeConfig).data;
+  const topOffers = useResource(vm.topOffers).data;
   const [controller] = useState(() => new HomeFlow({ ...homeServices(appState), ...services }));
   const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const { t } = useTranslate();
@@ -54,13 +56,12 @@ export function HomeScreen({ services }: HomeScreenProps) {
     return () => controller.close();
   }, [controller]);
 
-  // Banners and the configuration may arrive after the screen opened.
-  useEffect(() => controller.onViewModelChanged(), [controller, vm.version]);
+  // Banners, the configuration and the offers may arrive after the screen opened.
+  useEffect(() => controller.onViewModelChanged(), [controller, homeConfig, topOffers]);
 
-  const config = vm.homeConfig?.config;
-  const banners = vm.banners;
+  const config = homeConfig?.config;
+  const banners = config?.banners;
   const loopedBanners = useMemo(() => buildLoopedBanners(banners ?? []), [banners]);
-  const topOffers = vm.campaignResponse?.offers;
   const items = useMemo(
     () => buildHomeItems({ config, bannerCount: banners?.length ?? 0, topOffers, state: view }),
     [config, banners, topOffers, view],

@@ -5,7 +5,6 @@ import type { BannerConfigDataModel } from '@/models/banner_config/banner_config
 import type { HomeConfigModel } from '@/models/home_config/home_config_model';
 import type { HomeConfigVersionModel } from '@/models/home_config/home_config_version_model';
 import { textForm } from '@/models/offer_record';
-import type { CampaignResponseDetailModel } from '@/models/torox/campaign_response_detail_model';
 import type { OffersModel } from '@/models/torox/offers_model';
 import { ScreenResults } from '@/navigation/screen_results';
 import type { AnalyticsParams } from '@/ports/analytics/analytics_port';
@@ -21,22 +20,32 @@ import { DAYS_IN_CYCLE, getDayToOpen } from './daily_claim_rules';
 export const SCREEN_NAME = 'HomeScreen';
 export const APP_UPDATED_MESSAGE = 'Kovra App Updated';
 
+/** A server resource as the home screen reads it: what it holds so far. */
+export interface ResourceData<T> {
+  readonly data: T | undefined;
+}
+
 /** What the home screen reads from and asks of the shared home view model. */
 export interface HomeViewModelLike {
-  readonly campaignResponse: CampaignResponseDetailModel | undefined;
-  readonly homeConfig: HomeConfigModel | undefined;
-  readonly banners: readonly BannerConfigDataModel[] | undefined;
-  readonly gamesConfig: unknown;
-  readonly onGoingOffers: readonly unknown[] | undefined;
-  readonly advertisingId: string | undefined;
+  readonly configs: {
+    readonly homeConfig: ResourceData<HomeConfigModel>;
+    readonly gamesConfig: ResourceData<unknown>;
+  };
+  /** The top offers (Torox) without those the home configuration hides. */
+  readonly topOffers: ResourceData<readonly OffersModel[]>;
   isPubScaleInitialised: boolean;
   /** Answers its own outcome: another request may end meanwhile. */
   getOffers(): Promise<{ readonly status: Status }>;
   /** Fetches what the splash screen fetches when it is missing (a reload, an offline start). */
   ensureStartData(): Promise<void>;
   getGamesConfig(): Promise<unknown>;
-  getOnGoingOffers(): Promise<void>;
   watchBalance(userId: string): unknown;
+}
+
+/** The selected offer and the ongoing offers' ids, as the home screen uses them. */
+export interface OngoingOffersLike {
+  readonly onGoingOffers: readonly unknown[] | undefined;
+  getOnGoingOffers(): Promise<void>;
   setSelectedOffer(offer: OffersModel): Promise<void> | void;
 }
 
@@ -61,6 +70,9 @@ export interface AnalyticsLike {
 /** Everything the home screen's sequences talk to; tests hand in fakes. */
 export interface HomeCollaborators {
   vm: HomeViewModelLike;
+  ongoing: OngoingOffersLike;
+  /** The advertising id a banner's offer address carries. */
+  device: { readonly advertisingId: string | undefined };
   /** A one-time read of the balance from the cloud user record. */
   getUserCoins(): Promise<unknown>;
   prefs: PreferencesLike;
@@ -153,7 +165,7 @@ export class HomeFlow {
   }
 
   private get config(): HomeConfigVersionModel | undefined {
-    return this.c.vm.homeConfig?.config;
+    return this.c.vm.configs.homeConfig.data?.config;
   }
 
   private log(name: string, parameters: AnalyticsParams = {}): void {
@@ -172,10 +184,10 @@ export class HomeFlow {
     void this.syncOnGoingOffers().catch(logged('the ongoing offers'));
     this.configSeen = this.config !== undefined;
     void this.showNewGames().catch(logged('the new games'));
-    if (vm.gamesConfig === undefined || vm.gamesConfig === null)
+    const gamesConfig = vm.configs.gamesConfig.data;
+    if (gamesConfig === undefined || gamesConfig === null)
       void vm.getGamesConfig().catch(logged('the games configuration'));
-    if (vm.campaignResponse === undefined)
-      void this.callForOffers().catch(logged('the top offers'));
+    if (vm.topOffers.data === undefined) void this.callForOffers().catch(logged('the top offers'));
     else this.setState({ loading: false });
     this.pager.reopen();
     this.syncCarousel();
@@ -194,7 +206,7 @@ export class HomeFlow {
   onViewModelChanged(): void {
     this.syncCarousel();
     // Offers fetched by someone else (the recovery after a lost connection) end the wait.
-    if (this.state.loading && this.c.vm.campaignResponse !== undefined) {
+    if (this.state.loading && this.c.vm.topOffers.data !== undefined) {
       this.setState({ loading: false, offersFailed: false });
     }
     if (!this.configSeen && this.config !== undefined) {
@@ -205,7 +217,7 @@ export class HomeFlow {
   }
 
   private syncCarousel(): void {
-    this.pager.setBannerCount(this.c.vm.banners?.length ?? 0);
+    this.pager.setBannerCount(this.config?.banners.length ?? 0);
     this.pager.setAutoScroll(this.config?.autoScrollBanners === true);
   }
 
@@ -271,8 +283,8 @@ export class HomeFlow {
   }
 
   async syncOnGoingOffers(): Promise<void> {
-    await this.c.vm.getOnGoingOffers();
-    const ids = this.c.vm.onGoingOffers;
+    await this.c.ongoing.getOnGoingOffers();
+    const ids = this.c.ongoing.onGoingOffers;
     this.setState({ ongoingOfferIds: ids ? [...ids] : undefined });
   }
 
@@ -291,7 +303,7 @@ export class HomeFlow {
     if (outcome.status === Status.COMPLETED) {
       this.setState({ loading: false, offersFailed: false });
     } else {
-      this.setState({ offersFailed: this.c.vm.campaignResponse === undefined });
+      this.setState({ offersFailed: this.c.vm.topOffers.data === undefined });
       this.c.showSnackBar(translate('somethingWentWrong'), KovraColors.error);
     }
   }
@@ -368,14 +380,14 @@ export class HomeFlow {
       showToast: (text) => this.c.showToast(text),
       effectiveUserId: this.state.effectiveUserId,
       // Before the device answered, the same placeholder a failed answer gives.
-      advertisingId: this.c.vm.advertisingId ?? 'Unknown',
+      advertisingId: this.c.device.advertisingId ?? 'Unknown',
       openOffer: (offer) => this.openOffer(offer),
     });
   }
 
   /** A top offer or a banner's offer: open it, then refresh what it may have changed. */
   private async openOffer(offer: OffersModel): Promise<void> {
-    await this.c.vm.setSelectedOffer(offer);
+    await this.c.ongoing.setSelectedOffer(offer);
     const result = await this.c.pushNamed('/offer');
     await this.checkForUserDetails();
     if (result === ScreenResults.REFRESH_ONGOING_OFFERS) await this.syncOnGoingOffers();
@@ -427,7 +439,7 @@ export class HomeFlow {
   onNewOffer = (offer: OffersModel): Promise<void> => {
     this.log('offers_item', offerParams('NewOffers', offer));
     return this.guard(async () => {
-      await this.c.vm.setSelectedOffer(offer);
+      await this.c.ongoing.setSelectedOffer(offer);
       await this.c.pushNamed('/offer', { origin: '1' });
       await this.checkForUserDetails();
       await this.syncOnGoingOffers();

@@ -21,6 +21,8 @@ export function homeServices(state: AppState): HomeCollaborators {
   const prefs = () => MySharedPreferences.instance;
   return {
     vm,
+    ongoing: state.ongoingOffers,
+    device: state.deviceFacts,
     getUserCoins: () => vm.getUserCoins(state.userRecord),
     prefs: {
       getStringValue: (key) => prefs().getStringValue(key),

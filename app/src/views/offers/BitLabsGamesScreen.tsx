@@ -29,8 +29,8 @@ const COLUMNS = 2;
 /** The BitLabs offers that are games, as a two-column grid of picture tiles. */
 export function BitLabsGamesScreen() {
   const state = useAppState();
-  const vm = state.homeViewModel;
-  useObserve(vm);
+  const gaming = state.gamingOffers;
+  useObserve(gaming);
   const { t } = useTranslate();
   const close = useScreenCloser();
   const { width } = useWindowDimensions();
@@ -60,14 +60,15 @@ export function BitLabsGamesScreen() {
         'bitlabs_games_item',
         offerTapParams(BITLABS_GAMES_SCREEN_NAME, offer),
       );
-      vm.setSelectedOffer(offer);
+      state.ongoingOffers.setSelectedOffer(offer);
       void pushNamed('/offer').catch(logFailure('bitlabs_games', 'the offer screen did not open'));
     },
-    [vm],
+    [state],
   );
 
   const cellWidth = Math.max((width - GRID_PADDING * 2) / COLUMNS, 0);
-  const rows = useMemo(() => gridRows(vm.bitLabsGamesList, COLUMNS), [vm.bitLabsGamesList]);
+  const list = gaming.bitLabsGamesList;
+  const rows = useMemo(() => gridRows(list, COLUMNS), [list]);
   return (
     <SafeAreaView style={styles.screen} testID="gaming-offers-screen">
       <ScreenTitleBar title={t('gamingOffers')} onBack={onBack} testIDPrefix="gaming-offers">

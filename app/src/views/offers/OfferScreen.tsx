@@ -47,14 +47,13 @@ const AVATAR = require('../../../assets/images/avatar.png');
 
 type TrackingForOffer = Pick<OfferTrackingViewModel, 'offerStarted'>;
 
-type HomeViewModelForOffer = {
-  readonly advertisingId?: string | null;
-  setOnGoingOffers(): Promise<unknown>;
-};
+type OngoingOffersForOffer = { setOnGoingOffers(): Promise<unknown> };
+type DeviceFactsForOffer = { readonly advertisingId?: string | null };
 
 /** The app's services behind the offer screen's logic. */
 export function offerFlowDeps(
-  homeViewModel: HomeViewModelForOffer,
+  ongoingOffers: OngoingOffersForOffer,
+  device: DeviceFactsForOffer,
   tracking?: TrackingForOffer,
 ): OfferFlowDeps {
   const prefs = MySharedPreferences.instance;
@@ -64,9 +63,9 @@ export function offerFlowDeps(
     generateUserId,
     openLoginBottomSheet,
     setOnGoingOffers: async () => {
-      await homeViewModel.setOnGoingOffers();
+      await ongoingOffers.setOnGoingOffers();
     },
-    advertisingId: () => homeViewModel.advertisingId,
+    advertisingId: () => device.advertisingId,
     openUrl: (url) => openExternal(url),
     toast: (text) => showToastMessage(text),
     offerStarted: (offer) =>
@@ -82,7 +81,7 @@ export function offerFlowDeps(
  */
 export function OfferScreen({ origin }: { origin: OfferOrigin }) {
   const state = useAppState();
-  const homeViewModel = state.homeViewModel;
+  const ongoingOffers = state.ongoingOffers;
   const tracking = state.offerTrackingViewModel;
   useObserve(tracking);
   const [claimOpen, setClaimOpen] = useState(false);
@@ -91,7 +90,11 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [flow] = useState(
     () =>
-      new OfferFlow(homeViewModel.selectedOffer, offerFlowDeps(homeViewModel, tracking), redraw),
+      new OfferFlow(
+        ongoingOffers.selectedOffer,
+        offerFlowDeps(ongoingOffers, state.deviceFacts, tracking),
+        redraw,
+      ),
   );
   const offer = flow.offer;
   const result = () => offerScreenResult(origin, flow.offerOpened);

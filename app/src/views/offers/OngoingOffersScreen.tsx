@@ -33,8 +33,7 @@ import { ongoingStatus } from './tracking/tracking_text';
  */
 export function OngoingOffersScreen() {
   const state = useAppState();
-  const vm = state.homeViewModel;
-  useObserve(vm);
+  const ongoingOffers = state.ongoingOffers;
   const { t } = useTranslate();
   const close = useScreenCloser();
   const [flow] = useState(() => new OngoingOffersFlow(offerListServices(state)));
@@ -65,13 +64,13 @@ export function OngoingOffersScreen() {
         'offers_item',
         offerTapParams(ONGOING_OFFERS_SCREEN_NAME, offer, 'OngoinOffers'),
       );
-      vm.setSelectedOffer(offer);
+      ongoingOffers.setSelectedOffer(offer);
       void pushNamed('/offer').catch(logFailure('ongoing_offers', 'the offer screen did not open'));
     },
-    [vm],
+    [ongoingOffers],
   );
 
-  const offers = vm.onGoingOffersList ?? [];
+  const offers = ongoingOffers.onGoingOffersList ?? [];
   // The title bar and its back arrow stay in every state; only the body waits.
   return (
     <SafeAreaView

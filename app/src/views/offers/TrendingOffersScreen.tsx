@@ -57,10 +57,10 @@ export function TrendingOffersScreen() {
         'more_offers_item',
         offerTapParams(MORE_OFFERS_SCREEN_NAME, offer),
       );
-      vm.setSelectedOffer(offer);
+      state.ongoingOffers.setSelectedOffer(offer);
       void pushNamed('/offer').catch(logFailure('more_offers', 'the offer screen did not open'));
     },
-    [vm],
+    [state],
   );
 
   return (

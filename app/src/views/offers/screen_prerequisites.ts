@@ -1,12 +1,14 @@
 import { logFailure } from '@/logging/log';
 
-/** The part of the home view model that the partner feeds need before they can be asked. */
-export interface DeviceFactsSource {
-  readonly advertisingId: string | undefined;
-  readonly userAgent: string | undefined;
-  readonly homeConfig: unknown;
-  getAdvertisingId(): Promise<void>;
-  getUserAgent(): Promise<void>;
+/** What the partner feeds need before they can be asked: the device facts, the home configuration. */
+export interface FeedPrerequisitesSource {
+  readonly device: {
+    readonly advertisingId: string | undefined;
+    readonly userAgent: string | undefined;
+    getAdvertisingId(): Promise<void>;
+    getUserAgent(): Promise<void>;
+  };
+  readonly configs: { readonly homeConfig: { readonly data: unknown } };
   getHomeConfig(): Promise<unknown>;
 }
 
@@ -16,16 +18,17 @@ export interface DeviceFactsSource {
  * its feed does not fail for want of them. Failures are left to the feed's own request.
  */
 export async function ensureFeedPrerequisites(
-  vm: DeviceFactsSource,
+  vm: FeedPrerequisitesSource,
   needs: { homeConfig?: boolean; userAgent?: boolean } = {},
   whenEnvironmentLoaded: () => Promise<void> = () => Promise.resolve(),
 ): Promise<void> {
   // The feeds read the environment file, which start-up loads beside the first screen.
   await whenEnvironmentLoaded();
   const steps: Promise<unknown>[] = [];
-  if (vm.advertisingId === undefined) steps.push(vm.getAdvertisingId());
-  if (needs.userAgent && vm.userAgent === undefined) steps.push(vm.getUserAgent());
-  if (needs.homeConfig && vm.homeConfig === undefined) steps.push(vm.getHomeConfig());
+  const { device } = vm;
+  if (device.advertisingId === undefined) steps.push(device.getAdvertisingId());
+  if (needs.userAgent && device.userAgent === undefined) steps.push(device.getUserAgent());
+  if (needs.homeConfig && vm.configs.homeConfig.data === undefined) steps.push(vm.getHomeConfig());
   await Promise.all(
     steps.map((step) => step.catch(logFailure('feeds', 'a feed prerequisite failed', 'info'))),
   );

@@ -38,7 +38,7 @@ export async function registerReferral(
     showToastMessage(SOMETHING_WENT_WRONG);
     return;
   }
-  const register = registerWith(state.registration, state.homeViewModel);
+  const register = registerWith(state.registration, state.userAccount);
   try {
     await referralScreenRegister({
       logTap,

@@ -26,7 +26,7 @@ function logTap(name: string): () => void {
  * toast, and the button shows its label again.
  */
 export function loginWithGoogle(setBusy: (busy: boolean) => void, state: AppState): Promise<void> {
-  const register = registerWith(state.registration, state.homeViewModel);
+  const register = registerWith(state.registration, state.userAccount);
   return loginScreenSignIn({
     logTap: logTap('login_via_google_button'),
     setBusy,

@@ -16,8 +16,8 @@ export function splashServices(
       });
       return answer;
     },
-    getAdvertisingId: () => state.homeViewModel.getAdvertisingId(),
-    getUserAgent: () => state.homeViewModel.getUserAgent(),
+    getAdvertisingId: () => state.deviceFacts.getAdvertisingId(),
+    getUserAgent: () => state.deviceFacts.getUserAgent(),
     getUser: (uid) => {
       // The shell opens on home next: its offers come while the record is read.
       state.homeViewModel.prefetchOffers();

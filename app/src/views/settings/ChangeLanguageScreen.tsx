@@ -1,5 +1,5 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LocalizationHelper } from '@/i18n/localization';
@@ -10,42 +10,9 @@ import { useScreenCloser } from '@/navigation/useScreenCloser';
 import { AnalyticsHelper } from '@/services/analytics_events';
 import { KovraColors } from '@/utils/kovra_theme';
 import { BackTitleBar } from '@/views/common/BackTitleBar';
-import { pressedFeedback } from '@/widgets/press_feedback';
-import { KText } from '@/widgets/text/KText';
+import { RadioRow } from '@/widgets/RadioRow';
 
 import { CHANGE_LANGUAGE_SCREEN, LANGUAGE_ROWS, pickLanguage } from './language_choice';
-
-const RadioRow = memo(function RadioRow({
-  name,
-  label,
-  checked,
-  onPick,
-}: {
-  name: string;
-  label: string;
-  checked: boolean;
-  onPick: (name: string) => void;
-}) {
-  return (
-    <Pressable
-      onPress={() => onPick(name)}
-      android_ripple={{ color: 'rgba(255,204,106,0.2)' }}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      aria-checked={checked}
-      testID={`language-row-${name}`}
-      style={({ pressed }) => [styles.row, pressedFeedback(pressed)]}
-    >
-      <View style={[styles.radio, checked ? styles.radioOn : null]} accessible={false}>
-        {checked ? <View style={styles.dot} /> : null}
-      </View>
-      <KText variant="displayMedium" style={styles.label}>
-        {label}
-      </KText>
-    </Pressable>
-  );
-});
 
 /** The thirteen languages as radio rows; a pick switches the whole app at once. */
 export function ChangeLanguageScreen() {
@@ -87,10 +54,13 @@ export function ChangeLanguageScreen() {
         {LANGUAGE_ROWS.map((row) => (
           <RadioRow
             key={row.name}
-            name={row.name}
             label={row.label}
             checked={row.name === selected}
-            onPick={onPick}
+            onSelect={() => onPick(row.name)}
+            testID={`language-row-${row.name}`}
+            labelVariant="displayMedium"
+            labelStyle={styles.label}
+            rowStyle={styles.row}
           />
         ))}
       </ScrollView>
@@ -101,23 +71,6 @@ export function ChangeLanguageScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: KovraColors.primary },
   list: { paddingHorizontal: 8, paddingBottom: 24 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    minHeight: 52,
-    paddingHorizontal: 12,
-  },
-  radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: KovraColors.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: KovraColors.accent },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: KovraColors.accent },
+  row: { gap: 14, minHeight: 52, paddingHorizontal: 12 },
   label: { flexShrink: 1 },
 });

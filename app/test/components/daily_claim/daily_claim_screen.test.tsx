@@ -214,6 +214,17 @@ describe('DailyClaimScreen', () => {
     expect(screen.getByTestId('daily-tile-7-coins')).toHaveTextContent('+99');
   });
 
+  it('redraws the tiles when the amounts arrive by another road while it is open', async () => {
+    // Its own fetch fails; the configuration then arrives through the reconnect's fetch.
+    world.vm.getHomeConfig.mockImplementation(async () => undefined);
+    await openScreen({ day: 1, date: YESTERDAY });
+    expect(labels()[1]).toBe('Day 2, 10 coins, claimable');
+    await act(async () => {
+      world.vm.homeConfig = { dailyRewards: [7, 14, 21, 28, 35, 42, 99] };
+    });
+    expect(labels()[1]).toBe('Day 2, 14 coins, claimable');
+  });
+
   it('a refused claim: a red-lettered toast of the reason, the screen stays and the day stays claimable', async () => {
     await openScreen();
     const finish = pendingClaim();

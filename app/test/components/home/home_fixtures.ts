@@ -1,11 +1,15 @@
 import { ApiResponse, Status } from '@/failures/api_response';
 import { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
 import { HomeConfigModel } from '@/models/home_config/home_config_model';
-import { CampaignResponseDetailModel } from '@/models/torox/campaign_response_detail_model';
 import { OffersModel } from '@/models/torox/offers_model';
 import { NO_UPDATE, type InAppUpdatePort } from '@/ports/updates/in_app_update_port';
 import { ChangeNotifier } from '@/utils/observe';
-import type { HomeCollaborators, HomeViewModelLike } from '@/views/home/home_flow';
+import { ServerResource } from '@/viewmodels/resources/server_resource';
+import type {
+  HomeCollaborators,
+  HomeViewModelLike,
+  OngoingOffersLike,
+} from '@/views/home/home_flow';
 
 export interface ConfigOptions {
   pubscale?: boolean;
@@ -51,12 +55,19 @@ export function banner(
   return BannerConfigDataModel.fromJson({ type: 'x', image_url: imageUrl, data });
 }
 
-/** The parts of the home view model the screen uses, with every call recorded. */
-export class FakeHomeViewModel extends ChangeNotifier implements HomeViewModelLike {
-  campaignResponse: CampaignResponseDetailModel | undefined;
-  homeConfig: HomeConfigModel | undefined;
-  banners: readonly BannerConfigDataModel[] | undefined;
-  gamesConfig: unknown = { loaded: true };
+/**
+ * The parts of the home view model, the ongoing offers and the device facts the screen uses, with
+ * every call recorded in one log.
+ */
+export class FakeHomeViewModel
+  extends ChangeNotifier
+  implements HomeViewModelLike, OngoingOffersLike
+{
+  readonly configs = {
+    homeConfig: new ServerResource<HomeConfigModel>('config:home', () => never()),
+    gamesConfig: new ServerResource<unknown>('config:games', () => never()),
+  };
+  readonly topOffers = new ServerResource<readonly OffersModel[]>('feed:torox', () => never());
   onGoingOffers: readonly unknown[] | undefined;
   advertisingId: string | undefined = 'GA-1';
   apiResponse: { status: Status } = ApiResponse.initial();
@@ -74,11 +85,19 @@ export class FakeHomeViewModel extends ChangeNotifier implements HomeViewModelLi
   constructor(config?: HomeConfigModel) {
     super();
     this.setConfig(config);
+    this.configs.gamesConfig.put({ loaded: true });
+  }
+
+  get homeConfig(): HomeConfigModel | undefined {
+    return this.configs.homeConfig.data;
+  }
+
+  get banners(): readonly BannerConfigDataModel[] | undefined {
+    return this.homeConfig?.config.banners;
   }
 
   setConfig(config: HomeConfigModel | undefined): void {
-    this.homeConfig = config;
-    this.banners = config?.config.banners;
+    this.configs.homeConfig.put(config);
   }
 
   notify(): void {
@@ -90,9 +109,7 @@ export class FakeHomeViewModel extends ChangeNotifier implements HomeViewModelLi
     const outcome = { status: this.offersOutcome.status };
     this.apiResponse = outcome;
     if (this.offersOutcome.status === Status.COMPLETED) {
-      this.campaignResponse = new CampaignResponseDetailModel({
-        offers: this.offersOutcome.offers,
-      });
+      this.topOffers.put(this.offersOutcome.offers);
     }
     // The games configuration fails just as the offers arrive: the shared status says ERROR.
     if (this.gamesFailWithTheOffers) this.apiResponse = { status: Status.ERROR };
@@ -128,6 +145,11 @@ export class FakeHomeViewModel extends ChangeNotifier implements HomeViewModelLi
   }
 }
 
+/** The fake's resources are put in place by the test, never loaded. */
+function never(): Promise<never> {
+  return Promise.reject(new Error('not loaded in this test'));
+}
+
 export interface Recorder {
   log: string[];
   toasts: string[];
@@ -155,6 +177,8 @@ export function fakeCollaborators(
   };
   const collaborators: HomeCollaborators = {
     vm,
+    ongoing: vm,
+    device: vm,
     getUserCoins: async () => void rec.log.push('getUserCoins'),
     prefs: {
       getStringValue: async (key) => (typeof store[key] === 'string' ? (store[key] as string) : ''),

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { OffersModel } from '@/models/torox/offers_model';
 import { ongoingOfferKey, PrefKeys } from '@/preferences/preference_keys';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
+import { OngoingOffers } from '@/viewmodels/ongoing_offers';
 import { OngoingOffersScreen } from '@/views/offers/OngoingOffersScreen';
 
 import { freshWorld, renderWith, type FakeHomeViewModel } from '../widgets/test_support';
@@ -19,6 +20,9 @@ const saved = (id: string, amount: unknown) =>
     offer_url_easy: 'http://x/[USER_ID]',
   }).toJson();
 
+/** The real home view model, in the stand-in's place (the header's balance). */
+const home = () => new HomeViewModel() as unknown as FakeHomeViewModel;
+
 /** The real view model over the test's store: the ongoing offers are read from the device only. */
 async function openWith(amounts: Record<string, unknown>) {
   const world = freshWorld();
@@ -27,8 +31,8 @@ async function openWith(amounts: Record<string, unknown>) {
   for (const [id, amount] of Object.entries(amounts)) {
     await world.prefs.setStringValue(ongoingOfferKey(id), JSON.stringify(saved(id, amount)));
   }
-  const vm = new HomeViewModel();
-  renderWith(vm as unknown as FakeHomeViewModel, <OngoingOffersScreen />);
+  const vm = new OngoingOffers();
+  renderWith(home(), <OngoingOffersScreen />, undefined, { ongoingOffers: vm });
   return { world, vm };
 }
 
@@ -53,7 +57,7 @@ describe('OngoingOffersScreen', () => {
       .spyOn(vm, 'getOnGoingOffersList')
       .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
     // Mounted again with the read held back.
-    renderWith(vm as unknown as FakeHomeViewModel, <OngoingOffersScreen />);
+    renderWith(home(), <OngoingOffersScreen />, undefined, { ongoingOffers: vm });
     await act(async () => undefined);
     expect(screen.getByTestId('ongoing-offers-loading')).toBeTruthy();
     fireEvent.press(screen.getByTestId('ongoing-offers-back'));
@@ -65,7 +69,7 @@ describe('OngoingOffersScreen', () => {
     const { world } = await openWith({ 7: 5 });
     await world.prefs.setStringValue(PrefKeys.ONGOING_OFFERS, '[7, 8]');
     await world.prefs.setStringValue(ongoingOfferKey('8'), '{not json');
-    renderWith(new HomeViewModel() as unknown as FakeHomeViewModel, <OngoingOffersScreen />);
+    renderWith(home(), <OngoingOffersScreen />, undefined, { ongoingOffers: new OngoingOffers() });
     await waitFor(() => expect(screen.getByTestId('ongoing-offers-screen')).toBeTruthy());
     await act(async () => undefined);
     expect(chipTexts()).toEqual(['5']);

@@ -67,7 +67,7 @@ describe('GetReferralScreen', () => {
     if (typed) fireEvent.changeText(screen.getByTestId('referral-code-input'), typed);
     await pressAndSettle(control);
     expect(state.registerUser).toHaveBeenCalledWith(
-      state.homeViewModel,
+      state.userAccount,
       'Asha Rao',
       'asha@example.in',
       '',
@@ -117,7 +117,7 @@ describe('GetReferralScreen', () => {
     expect([world.replaced, world.toasts()]).toEqual([[], []]);
     await pressAndSettle('referral-decline-button');
     expect(state.registerUser).toHaveBeenLastCalledWith(
-      state.homeViewModel,
+      state.userAccount,
       'Asha Rao',
       'asha@example.in',
       '',

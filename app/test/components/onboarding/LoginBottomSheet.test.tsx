@@ -100,7 +100,7 @@ describe('LoginBottomSheet', () => {
     expect(await settle(answer)).toBe(true);
     expect(screen.queryByTestId('login-sheet')).toBeNull();
     expect(state.registerUser).toHaveBeenCalledWith(
-      state.homeViewModel,
+      state.userAccount,
       'Asha Rao',
       'asha@example.in',
       '',

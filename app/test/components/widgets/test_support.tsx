@@ -18,7 +18,12 @@ import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { ChangeNotifier } from '@/utils/observe';
 import { AppStateContext, type AppState } from '@/viewmodels/app_state';
 import { OfferTrackingViewModel } from '@/viewmodels/offer_tracking_view_model';
+import { ServerResource } from '@/viewmodels/resources/server_resource';
 
+/**
+ * Stands in for the home view model and the small state objects beside it (ongoing offers,
+ * device facts, daily claim), which the screens find in the registry.
+ */
 export class FakeHomeViewModel extends ChangeNotifier {
   userCoins = '0';
   selectedOffer: OfferRecord | undefined = undefined;
@@ -26,8 +31,21 @@ export class FakeHomeViewModel extends ChangeNotifier {
   apiResponse: ApiResponse<unknown> = ApiResponse.initial();
   setOnGoingOffers = jest.fn(async () => undefined);
   claimDailyRewards = jest.fn(async (): Promise<ApiResponse<unknown>> => ApiResponse.completed({}));
-  homeConfig: { dailyRewards: readonly number[] | undefined } | undefined = undefined;
+  readonly configs = {
+    homeConfig: new ServerResource<{ dailyRewards: readonly number[] | undefined }>(
+      'config:home',
+      async () => ({ dailyRewards: undefined }),
+    ),
+  };
   getHomeConfig = jest.fn(async () => undefined);
+
+  get homeConfig(): { dailyRewards: readonly number[] | undefined } | undefined {
+    return this.configs.homeConfig.data;
+  }
+
+  set homeConfig(config: { dailyRewards: readonly number[] | undefined } | undefined) {
+    this.configs.homeConfig.put(config);
+  }
 
   publishCoins(coins: string): void {
     this.userCoins = coins;
@@ -77,16 +95,23 @@ const untracked = () => new OfferTrackingViewModel({ readUserId: async () => '' 
 export function Providers({
   vm,
   tracking,
+  state: given,
   children,
 }: {
   vm: FakeHomeViewModel;
   tracking?: OfferTrackingViewModel;
+  /** Real state objects in place of the stand-in. */
+  state?: Partial<AppState>;
   children: ReactNode;
 }) {
   const [fallback] = useState(untracked);
   const state = {
     homeViewModel: vm,
+    ongoingOffers: vm,
+    deviceFacts: vm,
+    dailyClaim: vm,
     offerTrackingViewModel: tracking ?? fallback,
+    ...given,
   } as unknown as AppState;
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -99,9 +124,10 @@ export function renderWith(
   vm: FakeHomeViewModel,
   ui: ReactElement,
   tracking?: OfferTrackingViewModel,
+  state?: Partial<AppState>,
 ) {
   return render(
-    <Providers vm={vm} tracking={tracking}>
+    <Providers vm={vm} tracking={tracking} state={state}>
       {ui}
     </Providers>,
   );

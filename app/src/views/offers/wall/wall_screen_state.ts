@@ -14,19 +14,19 @@ import { wallServices } from './wall_services';
  * the user id (and the token and advertising id) have been read. Undefined while loading.
  */
 export function useWallAddress(): string | undefined {
-  const vm = useAppState().homeViewModel;
+  const device = useAppState().deviceFacts;
   const [address, setAddress] = useState<string>();
   useEffect(() => {
     let live = true;
     new AnalyticsHelper().logScreenEvents(WALL_SCREEN_NAME);
-    loadWallAddress(wallServices(vm)).then(
+    loadWallAddress(wallServices(device)).then(
       (built) => live && setAddress(built),
       () => live && showSnackBar(translate('somethingWentWrong'), KovraColors.error),
     );
     return () => {
       live = false;
     };
-  }, [vm]);
+  }, [device]);
   return address;
 }
 

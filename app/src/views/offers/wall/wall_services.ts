@@ -5,7 +5,7 @@ import { generateUserId } from '@/ports/random_ids';
 import { PrefKeys } from '@/preferences/preference_keys';
 import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
 import { Constants } from '@/utils/constants';
-import type { HomeViewModel } from '@/viewmodels/home_view_model';
+import type { DeviceFacts } from '@/viewmodels/device_facts';
 
 import { environmentLoaded } from '../environment_wait';
 import type { WallDeps } from './wall_flow';
@@ -19,7 +19,7 @@ export class MissingBitLabsTokenError extends Error {
 }
 
 /** The app's services behind the wall's first address. */
-export function wallServices(vm: HomeViewModel): WallDeps {
+export function wallServices(device: DeviceFacts): WallDeps {
   const prefs = () => MySharedPreferences.instance;
   return {
     readUserId: () => prefs().getStringValue(PrefKeys.USER_ID),
@@ -35,11 +35,11 @@ export function wallServices(vm: HomeViewModel): WallDeps {
     wallUrl: appSettings().bitLabsWebOfferWallUrl,
     advertisingId: async (): Promise<string> => {
       // Opened straight from its address, the splash screen has not read it.
-      if (vm.advertisingId === undefined)
-        await vm
+      if (device.advertisingId === undefined)
+        await device
           .getAdvertisingId()
           .catch(logFailure('wall', 'no advertising id; the wall gets "Unknown"'));
-      const read: string | undefined = vm.advertisingId;
+      const read: string | undefined = device.advertisingId;
       return read ?? UNKNOWN;
     },
   };

@@ -24,7 +24,7 @@ const close = (signedIn: boolean) => loginSheetStore.close(signedIn);
 
 /** Registration that moves the balance and the offer wall to the account before it answers. */
 function registerAndMove(state: AppState) {
-  const register = registerWith(state.registration, state.homeViewModel);
+  const register = registerWith(state.registration, state.userAccount);
   // The action that raised the sheet then already runs under the real id.
   return async (user: SignedInUser, referredFrom: string) => {
     const signedIn = await register(user, referredFrom);
