@@ -35,6 +35,15 @@ const expoUiStub = path.join(__dirname, 'src', 'ports', 'expo_ui_stub.js');
 const isExpoUiCompose = (name) =>
   name === '@expo/ui/jetpack-compose' || name.startsWith('@expo/ui/jetpack-compose/');
 
+// React Native Firebase's Firestore installs a URL polyfill for old React Native versions; the
+// Expo runtime's own URL serves native builds.
+const urlPolyfillStub = path.join(__dirname, 'src', 'ports', 'no_url_polyfill_stub.js');
+// sp-react-native-in-app-updates imports underscore and react-native-device-info whole for one or
+// two functions each; native builds give it just those (the stub says which).
+const inAppUpdatesHelpers = path.join(__dirname, 'src', 'ports', 'in_app_updates_helpers_stub.js');
+const fromInAppUpdates = (context) =>
+  /[\\/]node_modules[\\/]sp-react-native-in-app-updates[\\/]/.test(context.originModulePath);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     !firebaseWeb &&
@@ -49,6 +58,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform !== 'web' && isExpoUiCompose(moduleName)) {
     return { type: 'sourceFile', filePath: expoUiStub };
+  }
+  if (platform !== 'web' && moduleName === 'react-native-url-polyfill/auto') {
+    return { type: 'sourceFile', filePath: urlPolyfillStub };
+  }
+  if (
+    platform !== 'web' &&
+    (moduleName === 'underscore' || moduleName === 'react-native-device-info') &&
+    fromInAppUpdates(context)
+  ) {
+    return { type: 'sourceFile', filePath: inAppUpdatesHelpers };
   }
   return upstreamResolve
     ? upstreamResolve(context, moduleName, platform)

@@ -86,9 +86,17 @@ const LEFT_OUT = [
 
 /**
  * Parts of packages the app needs that only reach the Android bundle through features it does
- * not use (Expo Router's native tabs and stack toolbar): metro.config.js resolves them to stubs.
+ * not use (Expo Router's native tabs and stack toolbar), a polyfill the Expo runtime makes
+ * redundant (Firestore's URL) and helpers imported whole for a function or two (the in-app
+ * updates library's): metro.config.js resolves them to stubs.
  */
-const STUBBED_OUT = ['node_modules/expo-symbols/', 'node_modules/@expo/ui/src/jetpack-compose/'];
+const STUBBED_OUT = [
+  'node_modules/expo-symbols/',
+  'node_modules/@expo/ui/src/jetpack-compose/',
+  'node_modules/react-native-url-polyfill/',
+  'node_modules/underscore/',
+  'node_modules/react-native-device-info/',
+];
 
 /** A Firebase project file of the shape the console hands out, with made-up values. */
 const STAND_IN_GOOGLE_SERVICES = {
@@ -860,7 +868,7 @@ describe('a lean native build', () => {
       assert.deepEqual(bundled, []);
     });
 
-    it(`bundles Expo Router's unused native views in the ${name} Android build as stubs only`, () => {
+    it(`bundles the stubbed-out parts of packages in the ${name} Android build as stubs only`, () => {
       const bundled = bundleOf(name).sources.filter((source) =>
         STUBBED_OUT.some((part) => source.includes(part)),
       );

@@ -19,20 +19,45 @@ const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(appDir, 'package.json'));
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-size-'));
 
-const exported = spawnSync(
-  process.execPath,
-  [
-    require.resolve('expo/bin/cli'),
-    'export',
-    '--platform',
-    'android',
-    '--output-dir',
-    outDir,
-    '--dump-assetmap',
-  ],
-  { cwd: appDir, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
-);
-if (exported.status !== 0) {
+/** Runs `expo export` for Android into `dir` with the extra flags; false when it failed. */
+function exportAndroid(dir, flags) {
+  const result = spawnSync(
+    process.execPath,
+    [
+      require.resolve('expo/bin/cli'),
+      'export',
+      '--platform',
+      'android',
+      '--output-dir',
+      dir,
+      ...flags,
+    ],
+    { cwd: appDir, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  return result.status === 0;
+}
+
+/** Every file under `dir`, with its path (relative to `base`) and size. */
+function files(dir, base) {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true, recursive: true }).flatMap((entry) => {
+    if (!entry.isFile()) return [];
+    const file = path.join(entry.parentPath ?? entry.path, entry.name);
+    return [{ file: path.relative(base, file), bytes: fs.statSync(file).size }];
+  });
+}
+
+/** What an export holds: its bundle files (Hermes or plain JavaScript) and its assets. */
+function readExport(dir) {
+  return {
+    bundles: files(path.join(dir, '_expo/static/js/android'), dir).filter((f) =>
+      /\.(hbc|js)$/.test(f.file),
+    ),
+    assets: files(path.join(dir, 'assets'), dir),
+  };
+}
+
+if (!exportAndroid(outDir, ['--dump-assetmap'])) {
   console.error('size: expo export failed');
   process.exit(1);
 }
@@ -90,28 +115,13 @@ function packageOf(source) {
 function printLargestPackages() {
   const jsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-size-js-'));
   try {
-    const result = spawnSync(
-      process.execPath,
-      [
-        require.resolve('expo/bin/cli'),
-        'export',
-        '--platform',
-        'android',
-        '--output-dir',
-        jsDir,
-        '--no-bytecode',
-        '--source-maps',
-      ],
-      { cwd: appDir, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
-    );
-    if (result.status !== 0) {
+    if (!exportAndroid(jsDir, ['--no-bytecode', '--source-maps'])) {
       console.error('size: the JavaScript export for the module list failed');
       return;
     }
-    const dir = path.join(jsDir, '_expo/static/js/android');
-    const entry = fs.readdirSync(dir).find((f) => f.endsWith('.js'));
-    const code = fs.readFileSync(path.join(dir, entry), 'utf8');
-    const map = JSON.parse(fs.readFileSync(path.join(dir, `${entry}.map`), 'utf8'));
+    const [entry] = readExport(jsDir).bundles;
+    const code = fs.readFileSync(path.join(jsDir, entry.file), 'utf8');
+    const map = JSON.parse(fs.readFileSync(path.join(jsDir, `${entry.file}.map`), 'utf8'));
     const byPackage = new Map();
     for (const [source, bytes] of bytesPerSource(code, map)) {
       const name = packageOf(source);
@@ -126,23 +136,10 @@ function printLargestPackages() {
   }
 }
 
-/** Every file under `dir`, with its size. */
-function files(dir) {
-  if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir, { withFileTypes: true, recursive: true }).flatMap((entry) => {
-    if (!entry.isFile()) return [];
-    const file = path.join(entry.parentPath ?? entry.path, entry.name);
-    return [{ file: path.relative(outDir, file), bytes: fs.statSync(file).size }];
-  });
-}
-
 const sum = (list) => list.reduce((total, item) => total + item.bytes, 0);
 const mb = (bytes) => `${(bytes / MB).toFixed(2)} MB`;
 
-const bundles = files(path.join(outDir, '_expo/static/js/android')).filter((f) =>
-  /\.(hbc|js)$/.test(f.file),
-);
-const assets = files(path.join(outDir, 'assets'));
+const { bundles, assets } = readExport(outDir);
 const measured = { bundle: sum(bundles), assets: sum(assets) };
 
 /** Exported asset files are named by hash; the asset map says where each came from. */

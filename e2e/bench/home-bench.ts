@@ -3,8 +3,10 @@
 // while scrolling home with 1,000 offers, against a floor measured in the same run: a static
 // page with 1,000 copies of the same row markup (the app's own styles) and one picture for all
 // rows, scrolled the same way. The same page with each row's own picture is printed beside it:
-// it drops frames decoding pictures itself, which would hide the app's own cost. Prints medians
-// and the ratios.
+// it drops frames decoding pictures itself, which would hide the app's own cost. After home's
+// scroll, every row on screen must show its own offer's picture (rows flown past may show only
+// the picture's frame): the time until they all do is printed, and a run where they do not fails.
+// Prints medians and the ratios.
 import type { Page } from 'playwright-core';
 
 import { waitForId } from '../lib/app_driver.ts';
@@ -74,6 +76,32 @@ async function droppedFrames(page: Page): Promise<FrameCount> {
 }
 
 /**
+ * Milliseconds from the end of the scroll until every top-offer row on screen shows its own
+ * offer's picture, decoded (the benchmark's offers have their picture at
+ * /static/offers/<id>.svg). Throws when they do not within the time-out: a scroll figure of
+ * rows without pictures would compare nothing.
+ */
+async function picturesSettled(page: Page): Promise<number> {
+  const started = Date.now();
+  await page.waitForFunction(
+    `(() => {
+      const rows = [...document.querySelectorAll('[data-testid^="home-top-offer-"]')].filter((row) => {
+        const box = row.getBoundingClientRect();
+        return box.bottom > 0 && box.top < window.innerHeight;
+      });
+      return rows.length > 0 && rows.every((row) => {
+        const id = /home-top-offer-(\\d+)/.exec(row.dataset.testid)[1];
+        return [...row.querySelectorAll('img')].some((image) =>
+          image.src.endsWith('/static/offers/' + id + '.svg') && image.complete && image.naturalWidth > 0);
+      });
+    })()`,
+    null,
+    { timeout: 30000, polling: 50 },
+  );
+  return Date.now() - started;
+}
+
+/**
  * The floor page: the app's style sheets and `count` rows of the markup of one drawn top-offer
  * row, each with its own offer's name (and, with `ownPictures`, its own id and picture; else
  * all share the first row's picture), in a scrolling box as high as the phone. Only the cost of
@@ -91,6 +119,7 @@ async function floorPage(page: Page, count: number, ownPictures: boolean): Promi
   const id = /home-top-offer-(\d+)/.exec(row)?.[1];
   const name = /Benchmark offer \d+/.exec(row)?.[0];
   if (!id || !name) throw new Error('No top-offer row drawn to copy');
+  if (!row.includes(`/static/offers/${id}.svg`)) throw new Error('The copied row has no picture');
   const rows = Array.from({ length: count }, (_, i) =>
     (ownPictures ? row.replaceAll(id, String(500000 + i)) : row).replaceAll(
       name,
@@ -107,8 +136,9 @@ const api = new SandboxApi(harness.sandbox.url);
 try {
   const results: Record<number, number[]> = {};
   const homeScroll: FrameCount[] = [];
+  const picturesAfterScroll: number[] = [];
   const floorScroll: FrameCount[] = [];
-  const sharedPictureScroll: FrameCount[] = [];
+  const ownPictureScroll: FrameCount[] = [];
   for (const count of FEED_SIZES) {
     await api.replaceFeed('torox', toroxOffers(count));
     results[count] = [];
@@ -124,9 +154,11 @@ try {
         // Pictures and fonts settle first, in both measurements.
         await page.waitForTimeout(1500);
         homeScroll.push(await droppedFrames(page));
+        // Also before the floor copies a row, so the row it copies has its picture.
+        picturesAfterScroll.push(await picturesSettled(page));
         for (const [ownPictures, runs] of [
-          [true, floorScroll],
-          [false, sharedPictureScroll],
+          [true, ownPictureScroll],
+          [false, floorScroll],
         ] as const) {
           const floorTab = await context.newPage();
           // Not until "load": with a picture per row that waits for a thousand pictures, which
@@ -156,18 +188,21 @@ try {
   printFeedSizeRatio('home to first top-offer row', results);
   const pct = (share: number) => `${(share * 100).toFixed(1)}%`;
   const homeShare = median(homeScroll.map(dropShare));
-  const floorShare = median(sharedPictureScroll.map(dropShare));
-  const ownPictureShare = median(floorScroll.map(dropShare));
+  const floorShare = median(floorScroll.map(dropShare));
+  const ownPictureShare = median(ownPictureScroll.map(dropShare));
   const counts = (runs: FrameCount[]) =>
     runs.map((r) => `${r.dropped}/${r.frames + r.dropped}`).join(', ');
   console.log(
     `scrolling home with 1,000 offers: ${pct(homeShare)} of frames dropped (${counts(homeScroll)})`,
   );
   console.log(
-    `floor, static page of 1,000 rows with one picture: ${pct(floorShare)} of frames dropped (${counts(sharedPictureScroll)})`,
+    `every row on screen showing its own picture ${median(picturesAfterScroll)} ms after the scroll (median; ${picturesAfterScroll.join(', ')} ms)`,
   );
   console.log(
-    `the same page, each row its own picture: ${pct(ownPictureShare)} of frames dropped (${counts(floorScroll)})`,
+    `floor, static page of 1,000 rows with one picture: ${pct(floorShare)} of frames dropped (${counts(floorScroll)})`,
+  );
+  console.log(
+    `the same page, each row its own picture: ${pct(ownPictureShare)} of frames dropped (${counts(ownPictureScroll)})`,
   );
   // One frame of slack: a run of about 200 expected frames cannot tell 0 from 1 dropped frame.
   const expected = median(homeScroll.map((r) => r.frames + r.dropped));

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslate } from '@/i18n/useTranslate';
 import { textForm } from '@/models/offer_record';
 import { KovraColors } from '@/utils/kovra_theme';
-import { KImage } from '@/widgets/KImage';
 import { AMBER_RIPPLE, pressedFeedback } from '@/widgets/press_feedback';
+import { RowPicture } from '@/widgets/RowPicture';
 import { TaskCoinContainer } from '@/widgets/TaskCoinContainer';
 import { KText } from '@/widgets/text/KText';
 import { WordBreak } from '@/widgets/text/WordBreak';
@@ -54,16 +54,7 @@ function OfferRowView<T extends OfferRowOffer>({
       testID={testID}
       style={({ pressed }) => [styles.row, pressedFeedback(pressed)]}
     >
-      <KImage
-        source={offer.imageUrl}
-        // Kept on the device between runs; the key stops a recycled row showing the previous picture.
-        cachePolicy="disk"
-        recyclingKey={textForm(offer.offerId)}
-        // No fade-in: a fade per row that scrolls into view cost frames on every scroll.
-        style={styles.picture}
-        contentFit="cover"
-        decorative
-      />
+      <RowPicture uri={offer.imageUrl} style={styles.picture} />
       <View style={styles.name}>
         <KText variant="titleMedium" numberOfLines={2}>
           {offer.offerName}
