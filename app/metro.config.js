@@ -39,8 +39,10 @@ const isExpoUiCompose = (name) =>
 // Expo runtime's own URL serves native builds.
 const urlPolyfillStub = path.join(__dirname, 'src', 'ports', 'no_url_polyfill_stub.js');
 // sp-react-native-in-app-updates imports underscore and react-native-device-info whole for one or
-// two functions each; native builds give it just those (the stub says which).
+// two functions each, and semver for one comparison; native builds give it just those (the stubs
+// say which).
 const inAppUpdatesHelpers = path.join(__dirname, 'src', 'ports', 'in_app_updates_helpers_stub.js');
+const inAppUpdatesSemver = path.join(__dirname, 'src', 'ports', 'in_app_updates_semver_stub.js');
 const fromInAppUpdates = (context) =>
   /[\\/]node_modules[\\/]sp-react-native-in-app-updates[\\/]/.test(context.originModulePath);
 
@@ -68,6 +70,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     fromInAppUpdates(context)
   ) {
     return { type: 'sourceFile', filePath: inAppUpdatesHelpers };
+  }
+  if (platform !== 'web' && moduleName === 'semver' && fromInAppUpdates(context)) {
+    return { type: 'sourceFile', filePath: inAppUpdatesSemver };
   }
   return upstreamResolve
     ? upstreamResolve(context, moduleName, platform)

@@ -88,7 +88,7 @@ const LEFT_OUT = [
  * Parts of packages the app needs that only reach the Android bundle through features it does
  * not use (Expo Router's native tabs and stack toolbar), a polyfill the Expo runtime makes
  * redundant (Firestore's URL) and helpers imported whole for a function or two (the in-app
- * updates library's): metro.config.js resolves them to stubs.
+ * updates library's underscore, device-info and semver): metro.config.js resolves them to stubs.
  */
 const STUBBED_OUT = [
   'node_modules/expo-symbols/',
@@ -96,6 +96,7 @@ const STUBBED_OUT = [
   'node_modules/react-native-url-polyfill/',
   'node_modules/underscore/',
   'node_modules/react-native-device-info/',
+  'node_modules/sp-react-native-in-app-updates/node_modules/semver/',
 ];
 
 /** A Firebase project file of the shape the console hands out, with made-up values. */
