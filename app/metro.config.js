@@ -6,6 +6,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { embedBuildEnv } = require('./plugins/build_env');
+const { writeValibotSubset } = require('./plugins/valibot_subset');
 
 // Every bundle (the development server, `expo export`, and the `expo export:embed` that Gradle
 // runs for a release) bundles the environment file of this build, written afresh here, so no
@@ -46,7 +47,15 @@ const inAppUpdatesSemver = path.join(__dirname, 'src', 'ports', 'in_app_updates_
 const fromInAppUpdates = (context) =>
   /[\\/]node_modules[\\/]sp-react-native-in-app-updates[\\/]/.test(context.originModulePath);
 
+// The app's sources take, instead of valibot whole (about 100 KB of the Android bundle), the
+// functions they use, cut out of valibot when the bundle starts (plugins/valibot_subset.js).
+const valibotSubset = writeValibotSubset(__dirname);
+const srcDir = path.join(__dirname, 'src') + path.sep;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'valibot' && context.originModulePath.startsWith(srcDir)) {
+    return { type: 'sourceFile', filePath: valibotSubset };
+  }
   if (
     !firebaseWeb &&
     platform === 'web' &&

@@ -89,6 +89,7 @@ const LEFT_OUT = [
  * not use (Expo Router's native tabs and stack toolbar), a polyfill the Expo runtime makes
  * redundant (Firestore's URL) and helpers imported whole for a function or two (the in-app
  * updates library's underscore, device-info and semver): metro.config.js resolves them to stubs.
+ * valibot reaches it only as the functions the app uses (plugins/valibot_subset.js).
  */
 const STUBBED_OUT = [
   'node_modules/expo-symbols/',
@@ -97,6 +98,7 @@ const STUBBED_OUT = [
   'node_modules/underscore/',
   'node_modules/react-native-device-info/',
   'node_modules/sp-react-native-in-app-updates/node_modules/semver/',
+  'node_modules/valibot/',
 ];
 
 /** A Firebase project file of the shape the console hands out, with made-up values. */
