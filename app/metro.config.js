@@ -44,6 +44,18 @@ const urlPolyfillStub = path.join(__dirname, 'src', 'ports', 'no_url_polyfill_st
 // say which).
 const inAppUpdatesHelpers = path.join(__dirname, 'src', 'ports', 'in_app_updates_helpers_stub.js');
 const inAppUpdatesSemver = path.join(__dirname, 'src', 'ports', 'in_app_updates_semver_stub.js');
+// The app starts intents with expo-intent-launcher's `startActivityAsync` only; the rest of its
+// module is a table of Settings actions (about 17 KB of JavaScript) that native builds leave out.
+const intentLauncherStub = path.join(__dirname, 'src', 'ports', 'expo_intent_launcher_stub.js');
+// React Native's index (and Share's iOS branch) reach ActionSheetIOS, PushNotificationIOS and
+// DrawerLayoutAndroid on every platform; the app uses none of them (lint keeps it so), and the
+// Android bundle takes a stand-in that fails on use.
+const reactNativeLeftOut = path.join(__dirname, 'src', 'ports', 'react_native_left_out_stub.js');
+const isLeftOutOfReactNative = (context, name) =>
+  /[\\/]node_modules[\\/]react-native[\\/]/.test(context.originModulePath) &&
+  /(^|\/)(ActionSheetIOS\/ActionSheetIOS|PushNotificationIOS\/PushNotificationIOS|DrawerAndroid\/DrawerLayoutAndroid)$/.test(
+    name,
+  );
 const fromInAppUpdates = (context) =>
   /[\\/]node_modules[\\/]sp-react-native-in-app-updates[\\/]/.test(context.originModulePath);
 
@@ -79,6 +91,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     fromInAppUpdates(context)
   ) {
     return { type: 'sourceFile', filePath: inAppUpdatesHelpers };
+  }
+  if (platform === 'android' && isLeftOutOfReactNative(context, moduleName)) {
+    return { type: 'sourceFile', filePath: reactNativeLeftOut };
+  }
+  if (platform !== 'web' && moduleName === 'expo-intent-launcher') {
+    return { type: 'sourceFile', filePath: intentLauncherStub };
   }
   if (platform !== 'web' && moduleName === 'semver' && fromInAppUpdates(context)) {
     return { type: 'sourceFile', filePath: inAppUpdatesSemver };
