@@ -9,6 +9,19 @@ import {
 const PAGE = 500;
 
 /**
+ * A transaction that Firestore closed before it committed, so nothing of it was written: one that
+ * outlived its time. The SDK runs such a transaction again itself when Firestore says "transaction
+ * has expired", but the emulator says "Transaction is invalid or closed" when it drops one that
+ * waited too long on another's lock.
+ */
+function isClosedTransaction(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return (
+    code === 3 && typeof message === 'string' && /transaction is invalid or closed/i.test(message)
+  );
+}
+
+/**
  * The core's document store on Cloud Firestore. Each attempt is a Firestore transaction, which
  * Firestore itself runs again when it meets contention; reads must come before writes there
  * too, and the adapter says so at once rather than at commit.
@@ -52,7 +65,17 @@ export class FirestoreDocumentStore implements DocumentStore {
     }
   }
 
-  runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+  async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.attempt(fn);
+      } catch (error) {
+        if (attempt >= this.maxAttempts || !isClosedTransaction(error)) throw error;
+      }
+    }
+  }
+
+  private attempt<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
     return this.db.runTransaction(
       async (t) => {
         let wrote = false;

@@ -312,13 +312,17 @@ async function main(): Promise<void> {
       await runPhase(floor.base, warmUp, CONCURRENCY, THREADS);
       const ratios: Ratio[] = [];
       for (let round = 1; round <= ROUNDS; round++) {
-        const readPhase = await served(sandbox.child.pid, () =>
-          runPhase(base, readJobs, CONCURRENCY, THREADS),
-        );
+        // Who goes first alternates: load on the machine that grows or fades during a round
+        // would otherwise always favour the same server.
+        const sandboxFirst = round % 2 === 1;
+        const readRun = () =>
+          served(sandbox.child.pid, () => runPhase(base, readJobs, CONCURRENCY, THREADS));
+        const bareRun = () =>
+          served(floor.pid, () => runPhase(floor.base, readJobs, CONCURRENCY, THREADS));
+        const first = await (sandboxFirst ? readRun() : bareRun());
+        const second = await (sandboxFirst ? bareRun() : readRun());
+        const [readPhase, barePhase] = sandboxFirst ? [first, second] : [second, first];
         const reads = report(`document reads`, readPhase, 5);
-        const barePhase = await served(floor.pid, () =>
-          runPhase(floor.base, readJobs, CONCURRENCY, THREADS),
-        );
         const bare = report('floor (bare)', barePhase, undefined);
         const cpu =
           readPhase.cpuUs && barePhase.cpuUs ? barePhase.cpuUs / readPhase.cpuUs : undefined;

@@ -29,14 +29,23 @@ void SplashScreen.preventAutoHideAsync().catch(
 );
 startup.main();
 
+/**
+ * The root's followers of the navigator and the connection. Their own component: the screen-view
+ * observer reads the address, and a root that did so would draw the whole app again at every
+ * change of screen.
+ */
+function RootObservers() {
+  useScreenViewObserver();
+  useScreenResultTracker();
+  useConnectionRecovery();
+  return null;
+}
+
 /** The root of the app: shared state, theme frame, navigator and the one feedback host. */
 export default function KovraApp() {
   const state = useSyncExternalStore(startup.subscribe, startup.getSnapshot);
   // Fonts load beside start-up; texts use the system face until they arrive.
   useFonts({ NotoSans_400Regular, NotoSans_500Medium, NotoSans_600SemiBold, NotoSans_700Bold });
-  useScreenViewObserver();
-  useScreenResultTracker();
-  useConnectionRecovery();
 
   useEffect(() => {
     if (state !== 'starting')
@@ -45,33 +54,43 @@ export default function KovraApp() {
       );
   }, [state]);
 
-  if (state === 'starting') return <LaunchScreen />;
+  if (state === 'starting') {
+    return (
+      <>
+        <RootObservers />
+        <LaunchScreen />
+      </>
+    );
+  }
   return (
-    <SafeAreaProvider>
-      <AppStateContext.Provider value={appState}>
-        <RootFrame>
-          <StatusBar style="light" />
-          <Stack
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: KovraColors.primary },
-              animation: 'fade',
-            }}
-          >
-            <Stack.Screen
-              name="daily_claim"
-              options={{
-                presentation: 'transparentModal',
+    <>
+      <RootObservers />
+      <SafeAreaProvider>
+        <AppStateContext.Provider value={appState}>
+          <RootFrame>
+            <StatusBar style="light" />
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: KovraColors.primary },
                 animation: 'fade',
-                contentStyle: { backgroundColor: 'transparent' },
               }}
-            />
-          </Stack>
-          <LoginBottomSheetHost />
-          <AccountPickerHost />
-          <FeedbackHost />
-        </RootFrame>
-      </AppStateContext.Provider>
-    </SafeAreaProvider>
+            >
+              <Stack.Screen
+                name="daily_claim"
+                options={{
+                  presentation: 'transparentModal',
+                  animation: 'fade',
+                  contentStyle: { backgroundColor: 'transparent' },
+                }}
+              />
+            </Stack>
+            <LoginBottomSheetHost />
+            <AccountPickerHost />
+            <FeedbackHost />
+          </RootFrame>
+        </AppStateContext.Provider>
+      </SafeAreaProvider>
+    </>
   );
 }

@@ -25,10 +25,11 @@ export interface ScreenEntry {
   readonly load?: () => Promise<ComponentType<never>>;
   /**
    * When the web build fetches the screen's file ahead of its first opening: `start` while the
-   * splash shows, `home` once home shows (and with the rest later), `later` a few seconds
-   * after the splash.
+   * splash shows (the screens after it, the shell's tabs and home's main destinations: the
+   * wallet, an offer, daily rewards, more offers, so that those open at once, also when the
+   * connection drops soon after the start), `later` a few seconds after the splash.
    */
-  readonly fetch?: 'start' | 'home' | 'later';
+  readonly fetch?: 'start' | 'later';
 }
 
 export const SCREENS = {
@@ -46,17 +47,17 @@ export const SCREENS = {
   },
   games: {
     route: 'named',
-    fetch: 'later',
+    fetch: 'start',
     load: () => import('@/views/games/GamesScreen').then((m) => m.GamesScreen),
   },
   referral: {
     route: 'named',
-    fetch: 'later',
+    fetch: 'start',
     load: () => import('@/views/referrals/ReferralScreen').then((m) => m.ReferralScreen),
   },
   settings: {
     route: 'named',
-    fetch: 'later',
+    fetch: 'start',
     load: () => import('@/views/settings/SettingsScreen').then((m) => m.SettingsScreen),
   },
   game_view: {
@@ -77,12 +78,12 @@ export const SCREENS = {
   },
   wallet: {
     route: 'named',
-    fetch: 'later',
+    fetch: 'start',
     load: () => import('@/views/wallet/WalletScreen').then((m) => m.WalletScreen),
   },
   offer: {
     route: 'named',
-    fetch: 'home',
+    fetch: 'start',
     load: () => import('@/views/offers/OfferScreen').then((m) => m.OfferScreen),
   },
   need_help: {
@@ -97,7 +98,7 @@ export const SCREENS = {
   },
   daily_claim: {
     route: 'named',
-    fetch: 'home',
+    fetch: 'start',
     load: () => import('@/views/home/DailyClaimScreen').then((m) => m.DailyClaimScreen),
   },
   get_referral: {
@@ -107,7 +108,7 @@ export const SCREENS = {
   },
   trending_offers: {
     route: 'named',
-    fetch: 'later',
+    fetch: 'start',
     load: () => import('@/views/offers/TrendingOffersScreen').then((m) => m.TrendingOffersScreen),
   },
   ongoing_offers: {
@@ -134,7 +135,7 @@ export const SCREENS = {
   // The guide is a tab of the shell only.
   guide: {
     route: 'none',
-    fetch: 'later',
+    fetch: 'start',
     load: () => import('@/views/guide/GuideScreen').then((m) => m.GuideScreen),
   },
 } as const;

@@ -37,5 +37,3 @@ function eagerScreen<P extends object>(load: ScreenLoader<P>, id: LazyScreenId) 
 export const LAZY_SCREENS = buildLazyScreens(eagerScreen);
 
 export function preloadStartScreens(): void {}
-
-export function preloadHomeDestinations(): void {}

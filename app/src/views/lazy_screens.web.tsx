@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 
 import { log } from '@/logging/log';
 import {
@@ -15,9 +15,9 @@ const SCOPE = 'navigation.lazy_screens';
 /**
  * The web build's lazy table, from the screen table: each screen is its own file, apart from
  * the start-up bundle. The splash screen asks for the ones that follow it while it shows, so by
- * the time a screen opens its code is normally there; until then it shows a spinner, and the
- * offline notice when the file cannot be fetched. (Android loads one bundle from the device:
- * lazy_screens.tsx.)
+ * the time a screen opens its code is normally there, and it is drawn in the frame of the tap
+ * that opens it; until then it shows a spinner, and the offline notice when the file cannot be
+ * fetched. (Android loads one bundle from the device: lazy_screens.tsx.)
  */
 
 /** Resolves when the browser is online again, or after a few seconds at most. */
@@ -52,9 +52,15 @@ function lazyScreen<P extends object>(load: ScreenLoader<P>, id: LazyScreenId) {
         return nextChance().then(attempt);
       },
     );
-  const start = () => (loading ??= attempt());
+  let loaded: ComponentType<P> | undefined;
+  const start = () => (loading ??= attempt().then((component) => (loaded = component)));
   const Lazy = lazy(() => start().then((component) => ({ default: component })));
   function Screen(props: P) {
+    // Through lazy() React shows the spinner first even when the file is here, and holds the
+    // screen back until its next reveal (up to 300 ms): a loaded screen is drawn directly. Each
+    // opening keeps the way it started, so a screen is never drawn anew under the user.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Lazy {...props} />
@@ -78,18 +84,11 @@ function preload(ids: readonly LazyScreenId[]): void {
 const LATER_SCREENS_DELAY_MS = 4000;
 
 /**
- * The screens that follow the splash screen, loaded while it shows; a few seconds later every
- * other screen, so that one opened for the first time after the connection dropped still opens.
+ * While the splash shows: the screens that follow it, the shell's tabs and home's main
+ * destinations, so that those open at once, also when the connection drops right after the
+ * start. A few seconds later every other screen.
  */
 export function preloadStartScreens(): void {
   preload(screensFetchedAt('start'));
-  setTimeout(
-    () => preload([...screensFetchedAt('home'), ...screensFetchedAt('later')]),
-    LATER_SCREENS_DELAY_MS,
-  );
-}
-
-/** The screens home opens, loaded once home shows, so they open even if the connection drops. */
-export function preloadHomeDestinations(): void {
-  preload(screensFetchedAt('home'));
+  setTimeout(() => preload(screensFetchedAt('later')), LATER_SCREENS_DELAY_MS);
 }

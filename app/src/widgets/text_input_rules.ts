@@ -9,15 +9,25 @@ type SegmenterConstructor = new (
   options?: { granularity: 'grapheme' },
 ) => Segmenter;
 
-const GraphemeSegmenter = (Intl as unknown as { Segmenter?: SegmenterConstructor }).Segmenter;
-const graphemes: Segmenter | undefined = GraphemeSegmenter
-  ? new GraphemeSegmenter(undefined, { granularity: 'grapheme' })
-  : undefined;
+let graphemes: Segmenter | null | undefined;
+
+/**
+ * The grapheme segmenter, made on first use: making one loads the platform's text-break data,
+ * which would cost every start (the fields' modules load with the root's sheets).
+ */
+function graphemeSegmenter(): Segmenter | null {
+  if (graphemes === undefined) {
+    const Constructor = (Intl as unknown as { Segmenter?: SegmenterConstructor }).Segmenter;
+    graphemes = Constructor ? new Constructor(undefined, { granularity: 'grapheme' }) : null;
+  }
+  return graphemes;
+}
 
 /** The text split into the characters a person sees (a letter with its marks counts once). */
 export function characters(text: string): string[] {
-  if (graphemes) {
-    return Array.from(graphemes.segment(text), (s) => (s as { segment: string }).segment);
+  const segmenter = graphemeSegmenter();
+  if (segmenter) {
+    return Array.from(segmenter.segment(text), (s) => (s as { segment: string }).segment);
   }
   return Array.from(text);
 }

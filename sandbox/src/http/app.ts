@@ -206,21 +206,20 @@ export async function buildHttp(router: Router, opts: HttpOptions): Promise<Fast
   // A page of another site may send a form, a text/plain or a bodiless post without asking
   // the browser first: such a request never reaches a handler. Calls without an Origin (the
   // Android app, tools) and the app's and the sandbox's own pages are not affected.
-  app.addHook('onRequest', (request, _reply, done) => {
-    const origin = request.headers.origin;
-    if (
-      origin === undefined ||
-      SAFE_METHODS.has(request.method) ||
-      allowed.has(origin) ||
-      isSameOrigin(origin, request.headers.host)
-    )
-      return done();
-    done(permissionDenied(`requests from pages of ${origin.slice(0, 100)} are refused`));
-  });
-
+  // Then the tokens the request presents are checked. One hook for both: each hook is a step
+  // of the framework's runner on every request.
   app.decorateRequest('credentials', undefined);
   app.addHook('onRequest', (request, _reply, done) => {
-    const authorization = request.headers.authorization;
+    const headers = request.headers;
+    const origin = headers.origin;
+    if (
+      origin !== undefined &&
+      !SAFE_METHODS.has(request.method) &&
+      !allowed.has(origin) &&
+      !isSameOrigin(origin, headers.host)
+    )
+      return done(permissionDenied(`requests from pages of ${origin.slice(0, 100)} are refused`));
+    const authorization = headers.authorization;
     const query = queryToken(request.url);
     if (authorization === undefined && query === undefined) return done();
     const checked = opts.credentials(authorization, query);

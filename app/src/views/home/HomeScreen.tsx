@@ -7,7 +7,6 @@ import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
 import { useAppState } from '@/viewmodels/app_state';
 import { useResource } from '@/viewmodels/resources/server_resource';
-import { preloadHomeDestinations } from '@/views/lazy_screens';
 import { LIST_SEMANTICS } from '@/widgets/list_semantics';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
@@ -54,7 +53,6 @@ export function HomeScreen({ services }: HomeScreenProps) {
 
   useEffect(() => {
     controller.open();
-    preloadHomeDestinations();
     return () => controller.close();
   }, [controller]);
 
