@@ -44,6 +44,12 @@ module.exports = defineConfig([
               importNames: ['ActivityIndicator'],
               message: 'Use LoadingIndicator (widgets/LoadingIndicator), named for screen readers.',
             },
+            // The Android bundle leaves these out (metro.config.js): a use there fails.
+            {
+              name: 'react-native',
+              importNames: ['ActionSheetIOS', 'PushNotificationIOS', 'DrawerLayoutAndroid'],
+              message: 'Left out of the Android bundle (metro.config.js); use another component.',
+            },
           ],
         },
       ],

@@ -6,6 +6,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { embedBuildEnv } = require('./plugins/build_env');
+const { writeValibotSubset } = require('./plugins/valibot_subset');
 
 // Every bundle (the development server, `expo export`, and the `expo export:embed` that Gradle
 // runs for a release) bundles the environment file of this build, written afresh here, so no
@@ -39,12 +40,34 @@ const isExpoUiCompose = (name) =>
 // Expo runtime's own URL serves native builds.
 const urlPolyfillStub = path.join(__dirname, 'src', 'ports', 'no_url_polyfill_stub.js');
 // sp-react-native-in-app-updates imports underscore and react-native-device-info whole for one or
-// two functions each; native builds give it just those (the stub says which).
+// two functions each, and semver for one comparison; native builds give it just those (the stubs
+// say which).
 const inAppUpdatesHelpers = path.join(__dirname, 'src', 'ports', 'in_app_updates_helpers_stub.js');
+const inAppUpdatesSemver = path.join(__dirname, 'src', 'ports', 'in_app_updates_semver_stub.js');
+// The app starts intents with expo-intent-launcher's `startActivityAsync` only; the rest of its
+// module is a table of Settings actions (about 17 KB of JavaScript) that native builds leave out.
+const intentLauncherStub = path.join(__dirname, 'src', 'ports', 'expo_intent_launcher_stub.js');
+// React Native's index (and Share's iOS branch) reach ActionSheetIOS, PushNotificationIOS and
+// DrawerLayoutAndroid on every platform; the app uses none of them (lint keeps it so), and the
+// Android bundle takes a stand-in that fails on use.
+const reactNativeLeftOut = path.join(__dirname, 'src', 'ports', 'react_native_left_out_stub.js');
+const isLeftOutOfReactNative = (context, name) =>
+  /[\\/]node_modules[\\/]react-native[\\/]/.test(context.originModulePath) &&
+  /(^|\/)(ActionSheetIOS\/ActionSheetIOS|PushNotificationIOS\/PushNotificationIOS|DrawerAndroid\/DrawerLayoutAndroid)$/.test(
+    name,
+  );
 const fromInAppUpdates = (context) =>
   /[\\/]node_modules[\\/]sp-react-native-in-app-updates[\\/]/.test(context.originModulePath);
 
+// The app's sources take, instead of valibot whole (about 100 KB of the Android bundle), the
+// functions they use, cut out of valibot when the bundle starts (plugins/valibot_subset.js).
+const valibotSubset = writeValibotSubset(__dirname);
+const srcDir = path.join(__dirname, 'src') + path.sep;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'valibot' && context.originModulePath.startsWith(srcDir)) {
+    return { type: 'sourceFile', filePath: valibotSubset };
+  }
   if (
     !firebaseWeb &&
     platform === 'web' &&
@@ -68,6 +91,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     fromInAppUpdates(context)
   ) {
     return { type: 'sourceFile', filePath: inAppUpdatesHelpers };
+  }
+  if (platform === 'android' && isLeftOutOfReactNative(context, moduleName)) {
+    return { type: 'sourceFile', filePath: reactNativeLeftOut };
+  }
+  if (platform !== 'web' && moduleName === 'expo-intent-launcher') {
+    return { type: 'sourceFile', filePath: intentLauncherStub };
+  }
+  if (platform !== 'web' && moduleName === 'semver' && fromInAppUpdates(context)) {
+    return { type: 'sourceFile', filePath: inAppUpdatesSemver };
   }
   return upstreamResolve
     ? upstreamResolve(context, moduleName, platform)

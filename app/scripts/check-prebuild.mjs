@@ -88,7 +88,9 @@ const LEFT_OUT = [
  * Parts of packages the app needs that only reach the Android bundle through features it does
  * not use (Expo Router's native tabs and stack toolbar), a polyfill the Expo runtime makes
  * redundant (Firestore's URL) and helpers imported whole for a function or two (the in-app
- * updates library's): metro.config.js resolves them to stubs.
+ * updates library's underscore, device-info and semver): metro.config.js resolves them to stubs.
+ * valibot reaches it only as the functions the app uses (plugins/valibot_subset.js), expo-intent-launcher
+ * as its one function the app calls, and React Native without three APIs the app does not use.
  */
 const STUBBED_OUT = [
   'node_modules/expo-symbols/',
@@ -96,6 +98,12 @@ const STUBBED_OUT = [
   'node_modules/react-native-url-polyfill/',
   'node_modules/underscore/',
   'node_modules/react-native-device-info/',
+  'node_modules/sp-react-native-in-app-updates/node_modules/semver/',
+  'node_modules/valibot/',
+  'node_modules/expo-intent-launcher/build/IntentLauncher.js',
+  'node_modules/react-native/Libraries/ActionSheetIOS/ActionSheetIOS.js',
+  'node_modules/react-native/Libraries/PushNotificationIOS/',
+  'node_modules/react-native/Libraries/Components/DrawerAndroid/',
 ];
 
 /** A Firebase project file of the shape the console hands out, with made-up values. */
