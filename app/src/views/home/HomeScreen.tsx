@@ -28,12 +28,6 @@ import { TopPanel } from './TopPanel';
 const FAB_MARGIN = 16;
 /** Free space at the list's end, so that the floating button never covers the last row. */
 const FOOTER_SPACE = DAILY_CLAIM_FAB_SIZE + FAB_MARGIN * 2 + 4;
-/**
- * The list's first draw takes every row its estimates put on screen at once. Its default of two
- * rows per pass drew home in several passes, each one a commit and a forced re-layout of every
- * row drawn so far, before the first offer row showed.
- */
-const FIRST_DRAW = { initialDrawBatchSize: 12 };
 
 export interface HomeScreenProps {
   /** Replaces some of the app's services (tests). */
@@ -156,7 +150,6 @@ export function HomeScreen({ services }: HomeScreenProps) {
         keyExtractor={homeItemKey}
         getItemType={homeItemType}
         extraData={renderItem}
-        overrideProps={FIRST_DRAW}
         showsVerticalScrollIndicator={false}
       />
       {view.showDailyClaim && (
