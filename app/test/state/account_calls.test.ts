@@ -1,6 +1,8 @@
 /**
  * @jest-environment ./test/state/sandbox_environment.js
  */
+import { newUserRecord } from '@kovra/common/new_user';
+
 import { Status } from '@/failures/api_response';
 import { PrefKeys } from '@/preferences/preference_keys';
 import { MySharedPreferences } from '@/preferences/shared_preferences_helper';
@@ -49,20 +51,19 @@ describe('the caller check of the cloud functions', () => {
         message: '"user_id" must be the signed-in user',
       });
     } else {
-      const created = await account.createNewUser({
-        uid: otherUid,
-        name: 'Someone else',
-        mobile: '',
-        email: '',
-        referredFrom: 'KOVRA0',
-        ownReferralCode: 'OTHER1',
-        coins: '0',
-        photo: '',
-        redeemRequested: false,
-        ongoingOffers: [],
-        fcm: '',
-        newOffersCompleted: [],
-      });
+      const created = await account.createNewUser(
+        newUserRecord({
+          uid: otherUid,
+          name: 'Someone else',
+          mobile: '',
+          email: '',
+          referredFrom: 'KOVRA0',
+          ownReferralCode: 'OTHER1',
+          photo: '',
+          ongoingOffers: [],
+          fcm: '',
+        }),
+      );
       expect(created).toBe(false);
     }
   });

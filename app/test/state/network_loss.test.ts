@@ -1,6 +1,8 @@
 /**
  * @jest-environment ./test/state/sandbox_environment.js
  */
+import { newUserRecord } from '@kovra/common/new_user';
+
 import { Status } from '@/failures/api_response';
 import { feedbackStore } from '@/feedback/feedback_store';
 import { recentLogs } from '@/logging/log';
@@ -33,20 +35,17 @@ let home: HomeState;
 let vm: HomeViewModel;
 let uid: string;
 
-const NEW_USER = {
+const NEW_USER = newUserRecord({
   uid: 'not-created',
   name: 'Meera',
   mobile: '',
   email: 'meera@example.in',
   referredFrom: 'KOVRA0',
   ownReferralCode: 'MEERA1',
-  coins: '0',
   photo: '',
-  redeemRequested: false,
   ongoingOffers: [],
   fcm: '',
-  newOffersCompleted: [],
-};
+});
 
 beforeAll(async () => {
   sandbox = await TestSandbox.start();

@@ -1,6 +1,8 @@
 /**
  * @jest-environment ./test/state/sandbox_environment.js
  */
+import { newUserRecord } from '@kovra/common/new_user';
+
 import type { PushMessage } from '@/ports/push/push_port';
 import { SandboxPushMessaging } from '@/ports/push/sandbox_push';
 import { type SseError, type SseEvent, subscribeSse } from '@/ports/sandbox/sse_client';
@@ -33,20 +35,17 @@ async function newUser(): Promise<{ uid: string; token: string }> {
   await sandbox.ok(
     'POST',
     '/functions/kovra_user/create_user',
-    {
+    newUserRecord({
       uid: account.uid,
       name: 'Asha',
       mobile: '',
       email: 'asha@example.in',
       referredFrom: 'KOVRA0',
       ownReferralCode: 'ASHA01',
-      coins: '0',
       photo: '',
-      redeemRequested: false,
       ongoingOffers: [],
       fcm: '',
-      newOffersCompleted: [],
-    },
+    }),
     token,
   );
   return { uid: account.uid, token };
