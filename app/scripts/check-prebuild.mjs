@@ -392,6 +392,18 @@ function autolinkedLibraries(project) {
   return Object.keys(JSON.parse(answer.stdout).dependencies);
 }
 
+/** The names of the Expo modules autolinked into the project's Android build. */
+function autolinkedExpoModules(project) {
+  const cli = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js');
+  const answer = spawnSync(process.execPath, [cli, 'resolve', '--platform', 'android', '--json'], {
+    cwd: project.dir,
+    encoding: 'utf8',
+    env: project.childEnv,
+  });
+  assert.equal(answer.status, 0, answer.stderr);
+  return JSON.parse(answer.stdout).modules.map((module) => module.packageName);
+}
+
 /** Builds for the Firebase project that must not get past prebuild, and why. */
 const REFUSALS = [
   ['no .env', { envFile: undefined }, /app\/\.env|\.env is missing/],
@@ -898,6 +910,13 @@ describe('the translation tables of the Android build', () => {
   after(() => fs.rmSync(tablesDir, { recursive: true, force: true }));
 
   for (const name of ['sandbox', 'release']) {
+    it(`links the modules that read the tables into the ${name} Android build`, () => {
+      const linked = autolinkedExpoModules(projects[name]);
+      for (const module of ['expo-asset', 'expo-file-system']) {
+        assert.ok(linked.includes(module), `${module} is not linked`);
+      }
+    });
+
     it(`bundles English only in the ${name} build, the others as raw resources expo-asset opens`, () => {
       const { text, sources, res } = bundleOf(name);
       // The resource shrinker of a release keeps only what the native code names, so the build
