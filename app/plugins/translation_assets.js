@@ -1,8 +1,9 @@
 // @ts-check
 // The Android bundle carries English only; the other twelve translation tables ship beside it as
-// assets (about 0.17 MB less Hermes bytecode) and one is read when its language is needed
+// assets (the Hermes bundle is about 120 KB smaller) and one is read when its language is needed
 // (src/i18n/table_loader.ts). The tables stay TypeScript (src/i18n/locales, typed and checked
-// against English); each bundle writes them afresh as JSON files with the extension Metro is told
+// against English); Metro writes them afresh whenever it starts (every export, and the development
+// server: restart it to see an edited table on a phone) as JSON files with the extension it is told
 // to treat as an asset, so no earlier run's table can ship.
 const fs = require('node:fs');
 const path = require('node:path');

@@ -2,8 +2,8 @@
 import type { TableAssets } from './table_asset_loader';
 
 /**
- * The twelve tables beside English, as assets of the bundle. Each bundle writes them from
- * ./locales (plugins/translation_assets.js) and Metro ships them as files, not bytecode.
+ * The twelve tables beside English, as assets of the bundle: Metro writes them from ./locales when
+ * it starts (plugins/translation_assets.js) and ships them as files, not bytecode.
  */
 export const TABLE_ASSETS: TableAssets = {
   hi_IN: require('../generated/translations/hi_IN.i18n'),
