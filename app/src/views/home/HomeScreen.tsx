@@ -35,6 +35,7 @@ const FOOTER_SPACE = DAILY_CLAIM_FAB_SIZE + FAB_MARGIN * 2 + 4;
  * the first frame more than everything on it.
  */
 const DRAW_AHEAD = Platform.OS === 'web' ? 500 : 250;
+const FIRST_DRAW = { initialDrawBatchSize: 12 };
 
 export interface HomeScreenProps {
   /** Replaces some of the app's services (tests). */
@@ -159,6 +160,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
         getItemType={homeItemType}
         extraData={renderItem}
         drawDistance={afterFirstFrame ? DRAW_AHEAD : 0}
+        overrideProps={FIRST_DRAW}
         showsVerticalScrollIndicator={false}
       />
       {view.showDailyClaim && (
