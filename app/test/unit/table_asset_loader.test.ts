@@ -137,9 +137,7 @@ describe('the asset files a bundle writes', () => {
     ['a value that is not a text', 'export const hi_IN = { language: 7 };'],
   ])('stop the build on a locale file with %s', (_, text) => {
     const dir = fixtureApp({ hi_IN: text });
-    expect(() => writeTranslationAssets(dir, path.join(dir, 'out'))).toThrow(
-      TranslationAssetError,
-    );
+    expect(() => writeTranslationAssets(dir, path.join(dir, 'out'))).toThrow(TranslationAssetError);
     fs.rmSync(dir, { recursive: true, force: true });
   });
 });
