@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { type ImageStyle, type StyleProp, View } from 'react-native';
 
+import { useAfterFirstFrame } from './first_frame';
 import { KImage } from './KImage';
 import { listMotion } from './list_motion';
 
@@ -18,12 +19,14 @@ function noteDrawn(uri: string) {
 }
 
 /**
- * Whether the row may show `uri`: while the list is not being flung past, and always once the
+ * Whether the row may show `uri`: from the frame after the row's first (the row shows before its
+ * picture arrives either way), while the list is not being flung past, and always once the
  * picture has been drawn (so a drawn picture stays while the list moves again).
  */
 function usePictureShown(uri: string): boolean {
+  const afterFirstFrame = useAfterFirstFrame();
   const flinging = useSyncExternalStore(listMotion.subscribe, listMotion.isFlinging);
-  return !flinging || drawnPictures.has(uri);
+  return afterFirstFrame && (!flinging || drawnPictures.has(uri));
 }
 
 export interface RowPictureProps {

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { BannerConfigDataModel } from '@/models/banner_config/banner_config_data_model';
+import { useAfterFirstFrame } from '@/widgets/first_frame';
 import { KImage } from '@/widgets/KImage';
 import { pressedFeedback } from '@/widgets/press_feedback';
 
@@ -24,6 +25,8 @@ export const BannerPage = memo(function BannerPage({
   onPress: (banner: BannerConfigDataModel) => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  // The banners' pictures arrive after their carousel's first frame either way.
+  const pictureShown = useAfterFirstFrame();
   return (
     <Pressable
       onPress={() => onPress(banner)}
@@ -35,13 +38,15 @@ export const BannerPage = memo(function BannerPage({
       {/* No touch target: in the web build a picture under the pointer starts a native drag, ending the swipe. */}
       <View style={styles.picture} pointerEvents="none">
         {/* Banners change with the configuration: not kept on the device between runs. */}
-        <KImage
-          source={banner.imageUrl}
-          cachePolicy="memory"
-          style={styles.fill}
-          contentFit="contain"
-          decorative
-        />
+        {pictureShown && (
+          <KImage
+            source={banner.imageUrl}
+            cachePolicy="memory"
+            style={styles.fill}
+            contentFit="contain"
+            decorative
+          />
+        )}
       </View>
     </Pressable>
   );

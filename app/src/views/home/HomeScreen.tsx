@@ -1,12 +1,13 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslate } from '@/i18n/useTranslate';
 import { KovraColors } from '@/utils/kovra_theme';
 import { useAppState } from '@/viewmodels/app_state';
 import { useResource } from '@/viewmodels/resources/server_resource';
+import { useAfterFirstFrame } from '@/widgets/first_frame';
 import { LIST_SEMANTICS } from '@/widgets/list_semantics';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
@@ -28,6 +29,13 @@ import { TopPanel } from './TopPanel';
 const FAB_MARGIN = 16;
 /** Free space at the list's end, so that the floating button never covers the last row. */
 const FOOTER_SPACE = DAILY_CLAIM_FAB_SIZE + FAB_MARGIN * 2 + 4;
+/**
+ * How far past the screen the list draws rows ahead (the library's defaults). The first frame
+ * draws only the rows on screen: the rows ahead, twice a screen's worth on the web build, cost
+ * the first frame more than everything on it.
+ */
+const DRAW_AHEAD = Platform.OS === 'web' ? 500 : 250;
+const FIRST_DRAW = { initialDrawBatchSize: 12 };
 
 export interface HomeScreenProps {
   /** Replaces some of the app's services (tests). */
@@ -50,6 +58,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
   const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const { t } = useTranslate();
   const { width, height } = useWindowDimensions();
+  const afterFirstFrame = useAfterFirstFrame();
 
   useEffect(() => {
     controller.open();
@@ -150,6 +159,8 @@ export function HomeScreen({ services }: HomeScreenProps) {
         keyExtractor={homeItemKey}
         getItemType={homeItemType}
         extraData={renderItem}
+        drawDistance={afterFirstFrame ? DRAW_AHEAD : 0}
+        overrideProps={FIRST_DRAW}
         showsVerticalScrollIndicator={false}
       />
       {view.showDailyClaim && (

@@ -150,7 +150,15 @@ export class HomeFlow {
   private details: Promise<void> = Promise.resolve();
   private configSeen = false;
 
-  constructor(private readonly c: HomeCollaborators) {}
+  constructor(private readonly c: HomeCollaborators) {
+    // What the view model already holds shows in the first frame: no spinner drawn for offers
+    // that are there, no second pass over the whole list for the new offers.
+    this.state = {
+      ...INITIAL_HOME_STATE,
+      loading: c.vm.topOffers.data === undefined,
+      showNewOffers: (this.config?.newOffers.length ?? 0) > 0,
+    };
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -160,6 +168,9 @@ export class HomeFlow {
   getSnapshot = (): HomeViewState => this.state;
 
   private setState(patch: Partial<HomeViewState>): void {
+    const keys = Object.keys(patch) as (keyof HomeViewState)[];
+    // Every notice redraws the whole page: none for a state that is already so.
+    if (keys.every((key) => this.state[key] === patch[key])) return;
     this.state = { ...this.state, ...patch };
     for (const listener of [...this.listeners]) listener();
   }

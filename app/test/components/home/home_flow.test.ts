@@ -2,7 +2,12 @@ import { Status } from '@/failures/api_response';
 import { ScreenResults } from '@/navigation/screen_results';
 import type { UpdateInfo } from '@/ports/updates/in_app_update_port';
 import { KovraColors } from '@/utils/kovra_theme';
-import { APP_UPDATED_MESSAGE, type HomeCollaborators, HomeFlow } from '@/views/home/home_flow';
+import {
+  APP_UPDATED_MESSAGE,
+  type HomeCollaborators,
+  HomeFlow,
+  type HomeViewState,
+} from '@/views/home/home_flow';
 
 import {
   banner,
@@ -214,6 +219,21 @@ describe('opening', () => {
     await settle();
     expect(vm.calls).not.toContain('getOffers');
     expect(vm.calls).not.toContain('getGamesConfig');
+  });
+
+  it('starts from what the view model holds, and tells nobody of a state that did not change', async () => {
+    const vm = new FakeHomeViewModel(homeConfig({ newOffers: [{ offer_id: '9' }] }));
+    await vm.getOffers();
+    const { collaborators } = fakeCollaborators(vm, SIGNED_IN);
+    const controller = new HomeFlow(collaborators);
+    expect(controller.getSnapshot()).toMatchObject({ loading: false, showNewOffers: true });
+    const notices: HomeViewState[] = [];
+    controller.subscribe(() => notices.push(controller.getSnapshot()));
+    controller.open();
+    expect(notices).toEqual([]);
+    await settle();
+    expect(notices.length).toBeGreaterThan(0);
+    expect(notices.at(-1)).toMatchObject({ loading: false, showNewOffers: true, userName: 'Asha' });
   });
 
   it('marks the user as no longer new when there are new offers to show', async () => {
