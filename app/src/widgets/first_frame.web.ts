@@ -1,30 +1,6 @@
 import { useEffect, useState } from 'react';
 
-const waiting = new Set<() => void>();
-let scheduled = false;
-
-function release() {
-  scheduled = false;
-  const ready = [...waiting];
-  waiting.clear();
-  for (const run of ready) run();
-}
-
-/**
- * Runs `run` once the frame that shows what is on the page now has been drawn: the browser
- * calls the second animation frame only after the first one was presented. Everything that
- * waits at once shares one pair of frames.
- */
-export function afterNextFrame(run: () => void): () => void {
-  waiting.add(run);
-  if (!scheduled) {
-    scheduled = true;
-    requestAnimationFrame(() => requestAnimationFrame(release));
-  }
-  return () => {
-    waiting.delete(run);
-  };
-}
+import { afterNextFrame } from '@/utils/after_paint';
 
 /**
  * False while the component's first frame is drawn, true from the frame after. The browser
