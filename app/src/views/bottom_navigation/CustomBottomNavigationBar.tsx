@@ -56,6 +56,19 @@ const BarItem = memo(function BarItem({ tab, index, selected, label, onPress }: 
   );
 });
 
+/** The bar's picture never changes: a tab switch does not draw it again. */
+const BarBackground = memo(function BarBackground() {
+  return (
+    <KImage
+      decorative
+      source={BAR_BACKGROUND}
+      style={StyleSheet.absoluteFill}
+      contentFit="fill"
+      cachePolicy="memory-disk"
+    />
+  );
+});
+
 /** The shell's tab bar: five equal items over the bar picture; the selected one in white. */
 export function CustomBottomNavigationBar() {
   const provider = useAppState().navigationHelperProvider;
@@ -64,13 +77,7 @@ export function CustomBottomNavigationBar() {
   const onPress = useCallback((index: number) => void selectTab(provider, index), [provider]);
   return (
     <View style={styles.bar} accessibilityRole="tablist" testID="bottom-navigation-bar">
-      <KImage
-        decorative
-        source={BAR_BACKGROUND}
-        style={StyleSheet.absoluteFill}
-        contentFit="fill"
-        cachePolicy="memory-disk"
-      />
+      <BarBackground />
       {provider.screens.map((tab, index) => (
         <BarItem
           key={tab.screen}
