@@ -7,6 +7,7 @@ import { useAppState } from '@/viewmodels/app_state';
 import { preloadStartScreens } from '@/views/lazy_screens';
 import { KovraLogo, logoScreenStyle } from '@/widgets/KovraLogo';
 
+import { prefetchIcons } from './splash_icons';
 import { runSplashSequence } from './splash_sequence';
 import { splashServices } from './splash_services';
 
@@ -14,9 +15,8 @@ import { splashServices } from './splash_services';
 export function SplashScreen() {
   const state = useAppState();
   useEffect(() => {
-    preloadStartScreens();
     const analytics = new AnalyticsHelper();
-    return runSplashSequence({
+    const cancel = runSplashSequence({
       ...splashServices(state),
       logUserProperty: () => analytics.logUserProperty(),
       logScreenEvents: (name) => analytics.logScreenEvents(name),
@@ -26,6 +26,10 @@ export function SplashScreen() {
         return () => clearTimeout(timer);
       },
     });
+    // After the timer has started: what follows the splash is fetched while it shows.
+    preloadStartScreens();
+    prefetchIcons();
+    return cancel;
   }, [state]);
 
   return (
