@@ -10,9 +10,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DeferredHosts } from '@/app_root/DeferredHosts';
 import { LaunchScreen } from '@/app_root/LaunchScreen';
 import { RootFrame } from '@/app_root/RootFrame';
+import { RootHosts } from '@/app_root/RootHosts';
 import { startup } from '@/app_root/startup';
 import { useScreenViewObserver } from '@/app_root/useScreenViewObserver';
 import { logFailure } from '@/logging/log';
@@ -28,7 +28,7 @@ void SplashScreen.preventAutoHideAsync().catch(
 startup.main();
 
 /**
- * The root's followers of the navigator (the connection's follows with the late hosts). Their own
+ * The root's followers of the navigator (the connection's is one of the root's hosts). Their own
  * component: the screen-view observer reads the address, and a root that did so would draw the
  * whole app again at every change of screen.
  */
@@ -82,7 +82,7 @@ export default function KovraApp() {
                 }}
               />
             </Stack>
-            <DeferredHosts />
+            <RootHosts />
             <FeedbackHost />
           </RootFrame>
         </AppStateContext.Provider>

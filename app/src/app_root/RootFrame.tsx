@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isRightToLeft, toLanguageTag } from '@/i18n/languages';
@@ -13,21 +13,12 @@ import { layoutDirection } from '@/widgets/layout_direction';
 export function RootFrame({ children }: { children: ReactNode }) {
   const locale = useSyncExternalStore(localeState.subscribe, localeState.getSnapshot);
   const direction = layoutDirection(isRightToLeft(locale) ? 'rtl' : 'ltr');
-  const frame = useRef<View>(null);
-  const tag = toLanguageTag(locale);
-  // The language for the browser's fonts and screen readers, set on the element itself: given
-  // as a prop, react-native-web works the direction out of it again at every draw, slowly.
-  useLayoutEffect(() => {
-    (
-      frame.current as { setAttribute?: (name: string, value: string) => void } | null
-    )?.setAttribute?.('lang', tag);
-  }, [tag]);
   return (
     <View
-      ref={frame}
       style={[styles.frame, direction.style]}
       testID="root-frame"
       {...direction.props}
+      {...({ lang: toLanguageTag(locale) } as object)}
     >
       {children}
     </View>

@@ -7,7 +7,6 @@ import { useAppState } from '@/viewmodels/app_state';
 import { preloadStartScreens } from '@/views/lazy_screens';
 import { KovraLogo, logoScreenStyle } from '@/widgets/KovraLogo';
 
-import { prefetchIcons } from './splash_icons';
 import { runSplashSequence } from './splash_sequence';
 import { splashServices } from './splash_services';
 
@@ -28,7 +27,6 @@ export function SplashScreen() {
     });
     // After the timer has started: what follows the splash is fetched while it shows.
     preloadStartScreens();
-    prefetchIcons();
     return cancel;
   }, [state]);
 

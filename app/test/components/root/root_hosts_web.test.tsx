@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { DeferredHosts } from '@/app_root/DeferredHosts';
+import { RootHosts } from '@/app_root/RootHosts.web';
 import {
   loginSheetStore,
   openLoginBottomSheet,
@@ -23,9 +23,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('the late hosts', () => {
-  it('draw a login sheet asked for before they were there, and its answer still arrives', async () => {
-    renderScreen(<DeferredHosts />);
+describe('the root hosts on the web', () => {
+  it('draw a login sheet asked for before they mounted, and its answer still arrives', async () => {
+    renderScreen(<RootHosts />);
     let answer!: Promise<boolean>;
     act(() => {
       answer = openLoginBottomSheet();

@@ -9,12 +9,11 @@ function ConnectionRecovery() {
 }
 
 /**
- * What the root mounts once the first screen is drawn: the follower of the connection (which
- * loads the network library itself, after the first frame), and the hosts of the login sheet and
- * the account picker. Their requests wait in their stores, so one asked for before the hosts
- * mount is drawn when they do.
+ * What the root mounts beside the navigator: the follower of the connection and the hosts of the
+ * login sheet and the account picker. Android reads them from its one bundle with the rest; the
+ * web build mounts them after the first screen (RootHosts.web.tsx).
  */
-export function LateHosts() {
+export function RootHosts() {
   return (
     <>
       <ConnectionRecovery />

@@ -1,18 +1,19 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
 /**
- * Mounts the late hosts once the first screen has been drawn: their modules are read then
- * rather than before the splash (one bundle; nothing is fetched).
+ * The root's hosts (RootHosts.tsx), mounted once the first screen has been drawn: their modules
+ * are read then, rather than before the splash. A sheet or picker asked for before that waits in
+ * its store and is drawn when the hosts mount.
  */
-export function DeferredHosts() {
+export function RootHosts() {
   const [Hosts, setHosts] = useState<ComponentType | null>(null);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const { LateHosts } = require('./late_hosts') as typeof import('./late_hosts');
-        setHosts(() => LateHosts);
+        const hosts = require('./RootHosts.tsx') as typeof import('./RootHosts');
+        setHosts(() => hosts.RootHosts);
       }, 0);
     });
     return () => {
