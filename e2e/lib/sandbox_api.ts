@@ -153,20 +153,17 @@ export class SandboxApi {
     await this.call(
       'POST',
       '/functions/kovra_user/create_user',
-      {
+      newUserRecord({
         uid,
         name,
         mobile: '',
         email: '',
         referredFrom: 'KOVRA0',
         ownReferralCode: '',
-        coins: '0',
         photo: '',
-        redeemRequested: false,
         ongoingOffers: [],
         fcm: '',
-        newOffersCompleted: [],
-      },
+      }),
       token,
     );
   }

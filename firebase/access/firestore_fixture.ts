@@ -1,3 +1,5 @@
+import { newUserRecord } from '@kovra/common/new_user';
+
 import {
   codesFor,
   HOUSE_CODE,
@@ -13,18 +15,17 @@ const ownCodeOf = (uid: string) => `O${uid.slice(-5).toUpperCase()}`;
 /** A record as the create-user function writes it. */
 export function userRecord(uid: string, referredFrom: string, extra: Fields = {}): Fields {
   return {
-    uid,
-    name: 'Asha Rao',
-    mobile: '',
-    email: 'asha@example.in',
-    referredFrom,
-    ownReferralCode: ownCodeOf(uid),
-    coins: '0',
-    photo: '',
-    redeemRequested: false,
-    ongoingOffers: [],
-    fcm: '',
-    newOffersCompleted: [],
+    ...newUserRecord({
+      uid,
+      name: 'Asha Rao',
+      mobile: '',
+      email: 'asha@example.in',
+      referredFrom,
+      ownReferralCode: ownCodeOf(uid),
+      photo: '',
+      ongoingOffers: [],
+      fcm: '',
+    }),
     activities: [],
     created_at: '2026-12-01T10:00:00.000Z',
     ...extra,

@@ -16,7 +16,7 @@ export interface BitLabsFeedSource {
  */
 export class GamingOffers extends ChangeNotifier {
   bitLabsGamesList: readonly BitLabsOffersModel[] = [];
-  private readonly answers = new ResourceAnswers(() => this.notifyListeners());
+  private readonly answers = new ResourceAnswers('games', () => this.notifyListeners());
 
   constructor(private readonly feeds: BitLabsFeedSource) {
     super();

@@ -69,7 +69,7 @@ export class HomeViewModel extends ChangeNotifier {
 
   private readonly options: HomeViewModelOptions;
   private readonly balance: BalanceFollower;
-  private readonly answers = new ResourceAnswers(() => this.notifyListeners());
+  private readonly answers = new ResourceAnswers('home', () => this.notifyListeners());
   /** The balance shown came from the back end in this run (not only from the device). */
   private coinsFromCloud = false;
   private startData: Promise<void> | undefined;

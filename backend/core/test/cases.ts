@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { newUserRecord } from '@kovra/common/new_user';
 import {
   ACCOUNT_DELETIONS,
   Backend,
@@ -40,20 +41,17 @@ export class World {
   register(uid: string, fields: { ownReferralCode?: string; referredFrom?: string } = {}) {
     return this.backend.createUser(
       uid,
-      {
+      newUserRecord({
         uid,
         name: `User ${uid}`,
         mobile: '',
         email: `${uid}@example.com`,
         referredFrom: fields.referredFrom ?? 'KOVRA0',
         ownReferralCode: fields.ownReferralCode ?? '',
-        coins: '0',
         photo: '',
-        redeemRequested: false,
         ongoingOffers: [],
         fcm: '',
-        newOffersCompleted: [],
-      },
+      }),
       'google.com',
     );
   }

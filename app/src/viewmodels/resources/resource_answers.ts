@@ -11,7 +11,11 @@ import type { LoadOutcome, ServerResource } from './server_resource';
 export class ResourceAnswers {
   private readonly answers = new Map<ServerResource<unknown>, Promise<ApiResponse<unknown>>>();
 
-  constructor(private readonly ended: () => void) {}
+  /** `scope` names the owner in the log, so a failed load is filed under what asked for it. */
+  constructor(
+    private readonly scope: string,
+    private readonly ended: () => void,
+  ) {}
 
   answer<T>(
     resource: ServerResource<T>,
@@ -23,7 +27,7 @@ export class ResourceAnswers {
     const answer = resource.load().then((outcome) => {
       then?.(outcome);
       // A failure the caller is answered survives as an outcome: kept for support.
-      if (!outcome.ok) log.warn('home', `${resource.label} failed`, outcome.failure);
+      if (!outcome.ok) log.warn(this.scope, `${resource.label} failed`, outcome.failure);
       this.ended();
       return outcome.ok
         ? ApiResponse.completed(outcome.data)
