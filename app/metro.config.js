@@ -6,6 +6,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { embedBuildEnv } = require('./plugins/build_env');
+const { TABLE_ASSET_EXTENSION, writeTranslationAssets } = require('./plugins/translation_assets');
 const { writeValibotSubset } = require('./plugins/valibot_subset');
 
 // Every bundle (the development server, `expo export`, and the `expo export:embed` that Gradle
@@ -14,6 +15,12 @@ const { writeValibotSubset } = require('./plugins/valibot_subset');
 const { backend } = embedBuildEnv(__dirname, process.env);
 
 const config = getDefaultConfig(__dirname);
+
+// Android bundles the English table only; the twelve others ship as asset files written here
+// from src/i18n/locales (plugins/translation_assets.js) and are read when their language is
+// needed (src/i18n/table_loader.ts). The web build fetches them as modules instead.
+writeTranslationAssets(__dirname);
+config.resolver.assetExts = [...config.resolver.assetExts, TABLE_ASSET_EXTENSION];
 
 // The Firebase JS SDK (about 2 MB) serves only web builds made for a Firebase project. Every
 // other build resolves it to a stub that fails when called, so it never reaches the bundle.

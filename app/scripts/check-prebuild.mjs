@@ -25,6 +25,12 @@ const {
   parseEnvText,
   releaseAddressProblem,
 } = require('./plugins/build_env.js');
+const {
+  TABLE_ASSET_EXTENSION,
+  writeTranslationAssets,
+} = require('./plugins/translation_assets.js');
+const { getAndroidResourceIdentifier } = require('@react-native/assets-registry/path-support');
+const { KEEP_NAME } = require('./plugins/with_kept_translation_tables.js');
 
 const TEMPLATE = require.resolve('expo/template.tgz');
 const EXPO_CLI = require.resolve('expo/bin/cli');
@@ -371,7 +377,7 @@ async function embedBundle(project, staleEnv) {
     sources.some((source) => source.endsWith('src/app/_layout.tsx')),
     'the bundle holds no screen of the app',
   );
-  return { text: fs.readFileSync(bundle, 'utf8'), sources };
+  return { text: fs.readFileSync(bundle, 'utf8'), sources, res: path.join(out, 'res') };
 }
 
 /** The names of the React Native libraries autolinked into the project's Android build. */
@@ -384,6 +390,18 @@ function autolinkedLibraries(project) {
   );
   assert.equal(answer.status, 0, answer.stderr);
   return Object.keys(JSON.parse(answer.stdout).dependencies);
+}
+
+/** The names of the Expo modules autolinked into the project's Android build. */
+function autolinkedExpoModules(project) {
+  const cli = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js');
+  const answer = spawnSync(process.execPath, [cli, 'resolve', '--platform', 'android', '--json'], {
+    cwd: project.dir,
+    encoding: 'utf8',
+    env: project.childEnv,
+  });
+  assert.equal(answer.status, 0, answer.stderr);
+  return JSON.parse(answer.stdout).modules.map((module) => module.packageName);
 }
 
 /** Builds for the Firebase project that must not get past prebuild, and why. */
@@ -881,6 +899,60 @@ describe('a lean native build', () => {
         STUBBED_OUT.some((part) => source.includes(part)),
       );
       assert.deepEqual(bundled, []);
+    });
+  }
+});
+
+describe('the translation tables of the Android build', () => {
+  // The tables as this checkout's sources have them, written the way a bundle writes them.
+  const tablesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-tables-'));
+  const locales = writeTranslationAssets(appDir, tablesDir);
+  after(() => fs.rmSync(tablesDir, { recursive: true, force: true }));
+
+  for (const name of ['sandbox', 'release']) {
+    it(`links the modules that read the tables into the ${name} Android build`, () => {
+      const linked = autolinkedExpoModules(projects[name]);
+      for (const module of ['expo-asset', 'expo-file-system']) {
+        assert.ok(linked.includes(module), `${module} is not linked`);
+      }
+    });
+
+    it(`bundles English only in the ${name} build, the others as raw resources expo-asset opens`, () => {
+      const { text, sources, res } = bundleOf(name);
+      // The resource shrinker of a release keeps only what the native code names, so the build
+      // is told to keep the tables by a name pattern.
+      const keep = /tools:keep="@raw\/([a-z0-9_]+)\*"/.exec(
+        projects[name].read(`app/src/main/res/raw/${KEEP_NAME}.xml`),
+      );
+      assert.ok(keep, 'the build does not keep the table resources');
+      const tableSources = sources.filter((source) => /src\/i18n\/locales\/\w+\.ts$/.test(source));
+      assert.deepEqual(
+        tableSources.map((source) => path.basename(source)),
+        ['en_US.ts'],
+      );
+      assert.ok(locales.length >= 12, `only ${locales.length} tables besides English`);
+      for (const locale of locales) {
+        // In a release build an asset's address is the resource name Metro registered it under,
+        // which expo-asset looks up among the raw resources (as it does for the fonts).
+        const registered = new RegExp(
+          `httpServerLocation:"([^"]+)"[^}]*?name:"${locale}",type:"${TABLE_ASSET_EXTENSION}"`,
+        ).exec(text);
+        assert.ok(registered, `the bundle registers no ${locale} table`);
+        const resource = getAndroidResourceIdentifier({
+          httpServerLocation: registered[1],
+          name: locale,
+        });
+        const file = path.join(res, 'raw', `${resource}.${TABLE_ASSET_EXTENSION}`);
+        assert.ok(fs.existsSync(file), `no raw resource ${resource} for ${locale}`);
+        assert.ok(resource.startsWith(keep[1]), `${resource} is not kept by @raw/${keep[1]}*`);
+        assert.deepEqual(
+          JSON.parse(fs.readFileSync(file, 'utf8')),
+          JSON.parse(
+            fs.readFileSync(path.join(tablesDir, `${locale}.${TABLE_ASSET_EXTENSION}`), 'utf8'),
+          ),
+          `the ${locale} resource is not the table of the sources`,
+        );
+      }
     });
   }
 });

@@ -19,6 +19,7 @@ import http from 'node:http';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { newUserRecord } from '@kovra/common/new_user';
 import { exited, spawnSandbox } from '../test/process.ts';
 import { runPhase, type Job, type PhaseResult } from './load.ts';
 import { startFloorServer, type FloorAnswer } from './floor.ts';
@@ -228,20 +229,17 @@ async function main(): Promise<void> {
         base,
         'POST',
         '/functions/kovra_user/create_user',
-        {
+        newUserRecord({
           uid,
           name: `Bench ${i}`,
           mobile: '',
           email: `b${i}@example.in`,
           referredFrom: 'KOVRA0',
           ownReferralCode: 'BENCH0',
-          coins: '0',
           photo: '',
-          redeemRequested: false,
           ongoingOffers: [],
           fcm: '',
-          newOffersCompleted: [],
-        },
+        }),
         token,
       );
       if (created.status !== 200) throw new Error(`create_user answered ${created.status}`);

@@ -6,6 +6,7 @@
 import http from 'node:http';
 import net from 'node:net';
 import { createHmac } from 'node:crypto';
+import { newUserRecord } from '@kovra/common/new_user';
 
 export interface FuzzUser {
   uid: string;
@@ -193,20 +194,17 @@ class Gen {
           { set: { redeemRequested: true } },
         ]);
       case '/functions/kovra_user/create_user':
-        return {
+        return newUserRecord({
           uid: u.uid,
           name: this.text(),
           mobile: '',
           email: 'f@example.in',
           referredFrom: this.pick(['KOVRA0', this.user().code, u.code]),
           ownReferralCode: this.pick(['ZZ99ZZ', u.code, 'bad']),
-          coins: '0',
           photo: '',
-          redeemRequested: false,
           ongoingOffers: [],
           fcm: '',
-          newOffersCompleted: [],
-        };
+        });
       case '/functions/daily_rewards/daily_rewards':
         return { user_id: this.pick([u.uid, '', this.user().uid]) };
       case '/auth/dev/accounts':

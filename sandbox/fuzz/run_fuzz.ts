@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { newUserRecord } from '@kovra/common/new_user';
 import { startSandbox } from '../src/server.ts';
 import type { Db } from '../src/db/open.ts';
 import { describeReport, fuzz, type FuzzReport, type FuzzUser } from './http_fuzz.ts';
@@ -90,20 +91,17 @@ export async function runFuzz(opts: {
       const record = await post(
         sandbox.url,
         '/functions/kovra_user/create_user',
-        {
+        newUserRecord({
           uid: account.uid,
           name: `Fuzz ${i}`,
           mobile: '',
           email: '',
           referredFrom: i > 0 ? (users[0]?.code ?? 'KOVRA0') : 'KOVRA0',
           ownReferralCode: `FUZZ0${i}`,
-          coins: '0',
           photo: '',
-          redeemRequested: false,
           ongoingOffers: [],
           fcm: '',
-          newOffersCompleted: [],
-        },
+        }),
         token,
       );
       users.push({ uid: account.uid, token, code: record.ownReferralCode });

@@ -102,6 +102,12 @@ describe('development sign-in', () => {
         },
       ],
     ];
+    // The genuine token is verified and cached first: a tampered payload under its signature
+    // then meets the cache, which must still refuse it.
+    const genuine = await sb.get(`/db/usersV2/${uid}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    assert.notEqual(genuine.status, 401);
     for (const [name, headers] of cases) {
       const read = await sb.get(`/db/usersV2/${uid}`, { headers });
       assert.equal(read.status, 401, `${name}: read`);

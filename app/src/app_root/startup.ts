@@ -25,8 +25,8 @@ export async function initializeFirebaseApp(): Promise<void> {
   await defaultAnalytics().setAnalyticsCollectionEnabled(true);
 }
 
-/** The environment file, the language store and the portrait lock. */
-export async function initializeAppDeferred(): Promise<void> {
+/** The environment file and the stored language, with its table. */
+export async function restoreEnvironmentAndLanguage(): Promise<void> {
   try {
     await environment.load(bundledEnvSource);
   } catch (error) {
@@ -34,6 +34,13 @@ export async function initializeAppDeferred(): Promise<void> {
     log.error('startup', 'the environment file did not load', error);
   }
   await new LocalizationHelper().restore();
+}
+
+/** The environment file, the language store and the portrait lock. */
+export async function initializeAppDeferred(
+  restored: Promise<void> = restoreEnvironmentAndLanguage(),
+): Promise<void> {
+  await restored;
   try {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
   } catch (error) {
@@ -62,14 +69,18 @@ class Startup {
     this.started = true;
     // The production sink: a crash reporter when the build has one (a no-op today).
     installCrashReporter(crashReporter());
-    initializeFirebaseApp().then(
+    // The first screen is drawn in the stored language: the interface also waits for its table
+    // (read from the app's assets on Android, fetched on the web), which comes with the language store.
+    const services = initializeFirebaseApp();
+    const restored = restoreEnvironmentAndLanguage();
+    Promise.all([services, restored]).then(
       () => this.set('ready'),
       (error: unknown) => {
         log.error('startup', 'the back-end services did not start', error);
         this.set('failed');
       },
     );
-    this.deferred = initializeAppDeferred().catch(
+    this.deferred = initializeAppDeferred(restored).catch(
       logFailure('startup', 'the deferred start-up failed', 'error'),
     );
   }

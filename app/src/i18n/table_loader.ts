@@ -1,17 +1,23 @@
+import { readBundledAssetText } from '@/ports/assets/bundled_asset_text';
+
 import type { LocaleTag } from './languages';
-import { TRANSLATION_TABLES } from './tables';
+import { en_US } from './locales/en_US';
+import { assetTableLoader } from './table_asset_loader';
+import { TABLE_ASSETS } from './table_assets';
 
 /**
- * The table of `locale`. Android carries every table in its one bundle, so this answers at once;
- * the web build fetches the table of a language other than English when it is first chosen
- * (table_loader.web.ts).
+ * The table of `locale`. Android bundles English only and reads another language's table from
+ * the app's own assets when that language is first needed (at start-up for the stored one);
+ * the web build fetches it as its own file (table_loader.web.ts).
  */
-export async function loadTranslationTable(
+export const loadTranslationTable: (
   locale: LocaleTag,
-): Promise<Readonly<Record<string, string>>> {
-  return TRANSLATION_TABLES[locale];
-}
+) => Promise<Readonly<Record<string, string>>> = assetTableLoader(
+  readBundledAssetText,
+  TABLE_ASSETS,
+);
 
 /** The tables bundled with the app from the start. */
-export const STARTING_TABLES: Partial<Record<LocaleTag, Readonly<Record<string, string>>>> =
-  TRANSLATION_TABLES;
+export const STARTING_TABLES: Partial<Record<LocaleTag, Readonly<Record<string, string>>>> = {
+  en_US,
+};

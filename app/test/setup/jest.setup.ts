@@ -22,5 +22,16 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
+// The Android build reads its tables beside English from asset files, which only a bundle
+// writes and a phone reads (src/i18n/table_loader.ts; its reading is tested with a faked read in
+// test/unit/table_asset_loader.test.ts). Elsewhere the tests start with every table, as before.
+jest.mock('../../src/i18n/table_loader', () => {
+  const { TRANSLATION_TABLES } = require('../../src/i18n/tables');
+  return {
+    STARTING_TABLES: TRANSLATION_TABLES,
+    loadTranslationTable: async (locale: string) => TRANSLATION_TABLES[locale],
+  };
+});
+
 // Lines the app logs stay in the ring buffer under Jest, where tests read them, not on the console.
 require('../../src/logging/log').log.setConsoleLevel('off');

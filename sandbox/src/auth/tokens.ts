@@ -23,6 +23,14 @@ const ISSUED_MS_CLAIM = 'iat_ms';
 
 type Verified = PresentedToken;
 
+/**
+ * Verified tokens are found by their signature's last characters: a map lookup hashes its key,
+ * and hashing the whole token (some 350 characters) was the largest cost of a read. The full
+ * token is compared on a hit.
+ */
+const CACHE_KEY_LENGTH = 32;
+const cacheKey = (token: string) => token.slice(-CACHE_KEY_LENGTH);
+
 /** Every development account stands in for a Google account, as Firebase's ID tokens name it. */
 export const SIGN_IN_PROVIDER = 'google.com';
 
@@ -51,7 +59,7 @@ export class Authenticator {
   private readonly clock: Clock;
   private readonly sessionClock: Clock;
   private readonly ttlSeconds: number;
-  private readonly verified = new Map<string, Verified>();
+  private readonly verified = new Map<string, { token: string; entry: Verified }>();
   readonly withdrawals: TokenWithdrawals;
 
   constructor(
@@ -101,14 +109,14 @@ export class Authenticator {
   private remember(token: string, entry: Verified): void {
     if (entry.uid === '' || this.current(entry) instanceof HttpError) return;
     if (this.verified.size >= CACHE_LIMIT) this.verified.clear();
-    this.verified.set(token, entry);
+    this.verified.set(cacheKey(token), { token, entry });
   }
 
   /** A token seen before, checked against the clock; undefined when it has to be verified. */
   private cached(token: string): Presented | undefined {
-    const hit = this.verified.get(token);
-    if (!hit) return undefined;
-    return this.current(hit);
+    const hit = this.verified.get(cacheKey(token));
+    if (!hit || hit.token !== token) return undefined;
+    return this.current(hit.entry);
   }
 
   /**
