@@ -1,4 +1,5 @@
 import { logFailure } from '@/logging/log';
+import { painted } from '@/utils/after_paint';
 
 import type { AnalyticsParams, AnalyticsPort } from './analytics_port';
 
@@ -51,8 +52,9 @@ export class HeldAnalytics implements AnalyticsPort {
     return this.inner.setAdvertisingIdCollection(allowed);
   }
 
+  /** A call made while a screen is being drawn goes out once it is shown, in the order made. */
   private pass(call: HeldCall): Promise<void> {
-    if (this.enabled) return call(this.inner);
+    if (this.enabled) return painted().then(() => call(this.inner));
     this.held.push(call);
     if (this.held.length > HELD_LIMIT) this.held.shift();
     return Promise.resolve();

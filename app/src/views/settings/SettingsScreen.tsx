@@ -72,6 +72,9 @@ export function SettingsScreen() {
   const [confirming, setConfirming] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const live = useRef(true);
+  // The dialog is drawn from its first opening on (it then keeps its closing fade).
+  const [asked, setAsked] = useState(false);
+  if (confirming && !asked) setAsked(true);
 
   useEffect(() => {
     live.current = true;
@@ -162,12 +165,14 @@ export function SettingsScreen() {
       <KText variant="bodySmall" style={styles.version} testID="settings-version">
         {APP_VERSION_TEXT}
       </KText>
-      <DeleteAccountDialog
-        visible={confirming}
-        busy={deleting}
-        onCancel={() => setConfirming(false)}
-        onConfirm={onConfirmDeletion}
-      />
+      {asked ? (
+        <DeleteAccountDialog
+          visible={confirming}
+          busy={deleting}
+          onCancel={() => setConfirming(false)}
+          onConfirm={onConfirmDeletion}
+        />
+      ) : null}
     </SafeAreaView>
   );
 }

@@ -1,6 +1,5 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isRightToLeft } from '@/i18n/languages';
@@ -121,7 +120,7 @@ export function WalletScreen() {
         <HeaderNeedHelpDisplay />
       </View>
       <OfflineNotice />
-      <FlashList
+      <FlatList
         data={flow.history}
         renderItem={renderItem}
         keyExtractor={historyKey}
