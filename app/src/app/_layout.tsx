@@ -12,15 +12,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LaunchScreen } from '@/app_root/LaunchScreen';
 import { RootFrame } from '@/app_root/RootFrame';
+import { RootHosts } from '@/app_root/RootHosts';
 import { startup } from '@/app_root/startup';
-import { useConnectionRecovery } from '@/app_root/useConnectionRecovery';
 import { useScreenViewObserver } from '@/app_root/useScreenViewObserver';
 import { logFailure } from '@/logging/log';
 import { useScreenResultTracker } from '@/navigation/useScreenResultTracker';
 import { KovraColors } from '@/utils/kovra_theme';
 import { appState, AppStateContext } from '@/viewmodels/app_state';
-import { LoginBottomSheetHost } from '@/views/onboarding/login_sheet/LoginBottomSheetHost';
-import { AccountPickerHost } from '@/widgets/account_picker/AccountPickerHost';
 import { FeedbackHost } from '@/widgets/feedback/FeedbackHost';
 
 // The splash then hides on its own a little early: nothing is lost.
@@ -30,14 +28,13 @@ void SplashScreen.preventAutoHideAsync().catch(
 startup.main();
 
 /**
- * The root's followers of the navigator and the connection. Their own component: the screen-view
- * observer reads the address, and a root that did so would draw the whole app again at every
- * change of screen.
+ * The root's followers of the navigator (the connection's is one of the root's hosts). Their own
+ * component: the screen-view observer reads the address, and a root that did so would draw the
+ * whole app again at every change of screen.
  */
 function RootObservers() {
   useScreenViewObserver();
   useScreenResultTracker();
-  useConnectionRecovery();
   return null;
 }
 
@@ -85,8 +82,7 @@ export default function KovraApp() {
                 }}
               />
             </Stack>
-            <LoginBottomSheetHost />
-            <AccountPickerHost />
+            <RootHosts />
             <FeedbackHost />
           </RootFrame>
         </AppStateContext.Provider>

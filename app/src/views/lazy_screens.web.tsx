@@ -9,6 +9,7 @@ import {
 } from '@/navigation/screen_table';
 
 import { ScreenLoading } from './screen_loading';
+import { prefetchIcons } from './start_icons.web';
 
 const SCOPE = 'navigation.lazy_screens';
 
@@ -85,10 +86,11 @@ const LATER_SCREENS_DELAY_MS = 4000;
 
 /**
  * While the splash shows: the screens that follow it, the shell's tabs and home's main
- * destinations, so that those open at once, also when the connection drops right after the
- * start. A few seconds later every other screen.
+ * destinations, and the icons they draw, so that those open at once, also when the connection
+ * drops right after the start. A few seconds later every other screen.
  */
 export function preloadStartScreens(): void {
   preload(screensFetchedAt('start'));
+  prefetchIcons();
   setTimeout(() => preload(screensFetchedAt('later')), LATER_SCREENS_DELAY_MS);
 }

@@ -41,6 +41,20 @@ describe('splash sequence', () => {
     expect(log.slice(5)).toEqual(after);
   });
 
+  it('counts the two seconds from the opening, however long the fetches take to set up', async () => {
+    MySharedPreferences.replaceStore(new MemoryStore());
+    const log: string[] = [];
+    runSplashSequence({
+      ...deps(log),
+      // A slow phone: starting the request takes 150 ms before the timer is set.
+      startHomeConfig: async () => void jest.setSystemTime(Date.now() + 150),
+    });
+    await jest.advanceTimersByTimeAsync(1849);
+    expect(log).not.toContain('replace:/login');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(log).toContain('replace:/login');
+  });
+
   it('goes nowhere once the screen has closed', async () => {
     MySharedPreferences.replaceStore(new MemoryStore());
     const log: string[] = [];

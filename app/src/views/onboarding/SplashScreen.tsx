@@ -14,9 +14,8 @@ import { splashServices } from './splash_services';
 export function SplashScreen() {
   const state = useAppState();
   useEffect(() => {
-    preloadStartScreens();
     const analytics = new AnalyticsHelper();
-    return runSplashSequence({
+    const cancel = runSplashSequence({
       ...splashServices(state),
       logUserProperty: () => analytics.logUserProperty(),
       logScreenEvents: (name) => analytics.logScreenEvents(name),
@@ -26,6 +25,9 @@ export function SplashScreen() {
         return () => clearTimeout(timer);
       },
     });
+    // After the timer has started: what follows the splash is fetched while it shows.
+    preloadStartScreens();
+    return cancel;
   }, [state]);
 
   return (

@@ -24,23 +24,29 @@ export interface SplashDependencies {
  */
 export function runSplashSequence(deps: SplashDependencies): () => void {
   let cancelled = false;
+  // The two seconds count from the opening: setting up the fetches before the timer takes a
+  // tenth of a second on a slow phone, which would otherwise add to the splash.
+  const openedAt = Date.now();
   // Each fetch is asked again where its answer is needed; a failure here only costs time.
   deps.startHomeConfig().catch(logFailure('splash', 'the home configuration failed', 'info'));
   deps.logUserProperty();
   deps.logScreenEvents('SplashScreen');
-  const cancelTimer = deps.setTimer(() => {
-    void (async () => {
-      const userId = await MySharedPreferences.instance.getStringValue(PrefKeys.USER_ID);
-      if (userId === '') {
-        if (!cancelled) deps.replace('/login');
-        return;
-      }
-      await deps
-        .getUser(userId)
-        .catch(logFailure('splash', 'the user record refresh failed', 'info'));
-      if (!cancelled) deps.replace('/bottom_navigation');
-    })();
-  }, SPLASH_DELAY_MS);
+  const cancelTimer = deps.setTimer(
+    () => {
+      void (async () => {
+        const userId = await MySharedPreferences.instance.getStringValue(PrefKeys.USER_ID);
+        if (userId === '') {
+          if (!cancelled) deps.replace('/login');
+          return;
+        }
+        await deps
+          .getUser(userId)
+          .catch(logFailure('splash', 'the user record refresh failed', 'info'));
+        if (!cancelled) deps.replace('/bottom_navigation');
+      })();
+    },
+    Math.max(0, SPLASH_DELAY_MS - (Date.now() - openedAt)),
+  );
   deps.getAdvertisingId().catch(logFailure('splash', 'the advertising id failed', 'info'));
   deps.getUserAgent().catch(logFailure('splash', 'the user agent failed', 'info'));
   return () => {
