@@ -176,8 +176,22 @@ async function blankStart(context: BrowserContext, rate: number, url: string): P
   return paintedAt(page);
 }
 
+/**
+ * Scrolls the screen's list down, as a user would, until `control` has been drawn: a list draws
+ * only the rows near the screen.
+ */
+async function scrollUntilDrawn(page: Page, control: string): Promise<void> {
+  const locator = controlOf(page, control);
+  for (let step = 0; step < 40 && (await locator.count()) === 0; step += 1) {
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(150);
+  }
+}
+
 /** Taps `control` and answers the time from the tap to `target`'s first paint. */
 async function timeTap(page: Page, control: string, target: string): Promise<number> {
+  await scrollUntilDrawn(page, control);
   const locator = controlOf(page, control);
   await locator.scrollIntoViewIfNeeded();
   await page.waitForTimeout(REST_MS);

@@ -75,6 +75,9 @@ export function HomeScreen({ services }: HomeScreenProps) {
     () => buildHomeItems({ config, bannerCount: banners?.length ?? 0, topOffers, state: view }),
     [config, banners, topOffers, view],
   );
+  // The list counts the rows to draw ahead only when its data changes: a new array once the
+  // first frame is out, or the wider draw distance would wait for the first scroll.
+  const data = useMemo(() => (afterFirstFrame ? items.slice() : items), [items, afterFirstFrame]);
 
   const renderItem = useCallback<ListRenderItem<HomeItem>>(
     ({ item }) => {
@@ -154,7 +157,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
       <OfflineNotice />
       <FlashList
         {...LIST_SEMANTICS}
-        data={items}
+        data={data}
         renderItem={renderItem}
         keyExtractor={homeItemKey}
         getItemType={homeItemType}
