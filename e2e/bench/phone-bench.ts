@@ -191,7 +191,6 @@ async function scrollUntilDrawn(page: Page, control: string): Promise<void> {
 
 /** Taps `control` and answers the time from the tap to `target`'s first paint. */
 async function timeTap(page: Page, control: string, target: string): Promise<number> {
-  await scrollUntilDrawn(page, control);
   const locator = controlOf(page, control);
   await locator.scrollIntoViewIfNeeded();
   await page.waitForTimeout(REST_MS);
@@ -302,6 +301,8 @@ try {
       await page.goto(`${WEB_URL}/`);
       returning.push(await paintedAt(page));
       for (const step of STEPS) {
+        // The static page copies the screen as the tap finds it: with its control drawn.
+        await scrollUntilDrawn(page, step.control);
         const before = run === 0 ? await snapshot(page) : undefined;
         taps[step.name]!.push(await timeTap(page, step.control, step.target));
         if (before) {
