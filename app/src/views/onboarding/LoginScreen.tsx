@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '@/i18n/useTranslate';
 import { AnalyticsHelper } from '@/services/analytics_events';
+import { afterNextFrame } from '@/utils/after_paint';
 import { KovraColors } from '@/utils/kovra_theme';
 import { useAppState } from '@/viewmodels/app_state';
 import { KImage } from '@/widgets/KImage';
@@ -34,8 +35,9 @@ export function LoginScreen() {
 
   useEffect(() => {
     new AnalyticsHelper().logScreenEvents(LOGIN_SCREEN);
-    // Both ways out lead to home: its offers come while the user reads this screen.
-    state.homeViewModel.prefetchOffers();
+    // Both ways out lead to home: its offers come while the user reads this screen, asked for
+    // once the screen is shown so that the request stays out of its first frame.
+    return afterNextFrame(() => state.homeViewModel.prefetchOffers());
   }, [state]);
 
   const onGoogle = useCallback(() => {
