@@ -91,8 +91,9 @@ test('an offer credited through a signed postback shows its task ticked with the
   await startAndCompleteFirstTask(page, context);
 
   await waitForStatus(page, 'offer-task-state-1', 'credited');
-  const coins = (await byId(page, 'offer-task-row-1').textContent()) ?? '';
-  const amount = /(\d+) Coins/.exec(coins)?.[1];
+  // The amount on its own: a task's name may end in a number ("Reach level 5").
+  const coins = (await byId(page, 'offer-task-coins-1').textContent()) ?? '';
+  const amount = /^([\d.]+) Coins$/.exec(coins.trim())?.[1];
   assert.ok(amount, `the first task names its coins: ${coins}`);
   await waitForText(page, 'offer-task-state-1', `Credited: ${amount} coins`);
   await waitForStatus(page, 'offer-status', 'credited');

@@ -219,7 +219,11 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
                       {`${fillIn(t('taskNumber'), { number: String(row.number) })} `}
                       <KText variant="bodyMedium">{row.eventName}</KText>
                     </KText>
-                    <KText variant="titleMedium" style={styles.amber}>
+                    <KText
+                      variant="titleMedium"
+                      style={styles.amber}
+                      testID={`offer-task-coins-${row.number}`}
+                    >
                       {fillIn(t('taskCoins'), { coins: row.amount })}
                     </KText>
                   </View>
