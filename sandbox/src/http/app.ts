@@ -1,7 +1,6 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import cors from '@fastify/cors';
 import { logError, logLine, logThrottled } from '../log/log.ts';
 import { BodyFault, Ctx, type Credentials, type Route, type Router } from './router.ts';
 import { parseForm, parseJson, unsupportedType } from './body.ts';
@@ -171,13 +170,6 @@ export async function buildHttp(router: Router, opts: HttpOptions): Promise<Fast
   });
 
   const allowed = new Set(opts.allowedOrigins);
-  await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
-    methods: CORS_METHODS,
-    allowedHeaders: CORS_ALLOWED_HEADERS,
-    maxAge: CORS_MAX_AGE_SECONDS,
-    strictPreflight: false,
-  });
 
   // Bodies are decoded here but refused only when a handler reads them, so that a missing
   // token or a forbidden path is answered as such whatever the body held.
@@ -206,12 +198,22 @@ export async function buildHttp(router: Router, opts: HttpOptions): Promise<Fast
   // A page of another site may send a form, a text/plain or a bodiless post without asking
   // the browser first: such a request never reaches a handler. Calls without an Origin (the
   // Android app, tools) and the app's and the sandbox's own pages are not affected.
-  // Then the tokens the request presents are checked. One hook for both: each hook is a step
-  // of the framework's runner on every request.
+  // Then the tokens the request presents are checked. CORS comes first: answers vary by Origin,
+  // a page of an allowed origin may read them, and its preflight is answered at once. One hook
+  // for all three: each hook (and the CORS plugin's, with its per-request option copies and
+  // closures) is a step of the framework's runner on every request.
   app.decorateRequest('credentials', undefined);
-  app.addHook('onRequest', (request, _reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const headers = request.headers;
     const origin = headers.origin;
+    reply.header('Vary', 'Origin');
+    if (origin !== undefined && allowed.has(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      if (request.method === 'OPTIONS') {
+        reply.headers(PREFLIGHT_HEADERS).code(204).header('Content-Length', '0').send();
+        return;
+      }
+    }
     if (
       origin !== undefined &&
       !SAFE_METHODS.has(request.method) &&
@@ -262,6 +264,13 @@ export async function buildHttp(router: Router, opts: HttpOptions): Promise<Fast
 }
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** What a preflight of an allowed origin is granted. */
+const PREFLIGHT_HEADERS = {
+  'Access-Control-Allow-Methods': CORS_METHODS.join(', '),
+  'Access-Control-Allow-Headers': CORS_ALLOWED_HEADERS.join(', '),
+  'Access-Control-Max-Age': String(CORS_MAX_AGE_SECONDS),
+};
 
 /** Open routes take so many requests per minute from one address and from one page origin. */
 function rateGuard(route: Route, limiter: RateLimiter) {
