@@ -132,6 +132,32 @@ describe('bad input', () => {
     }
   });
 
+  test('a preflight is remembered for ten minutes; one of another page or none is answered but granted nothing', async () => {
+    const ask = (origin?: string) =>
+      fetch(`${sb.url}/db/usersV2/x`, {
+        method: 'OPTIONS',
+        headers: { ...(origin ? { Origin: origin } : {}), 'Access-Control-Request-Method': 'GET' },
+      });
+    const granted = await ask('http://127.0.0.1:8081');
+    assert.equal(granted.status, 204);
+    assert.equal(granted.headers.get('access-control-max-age'), '600');
+    assert.equal(granted.headers.get('content-length'), '0');
+    assert.equal(await granted.text(), '');
+    for (const origin of ['https://evil.example', undefined]) {
+      const refused = await ask(origin);
+      assert.equal(refused.status, 204, String(origin));
+      for (const name of [
+        'access-control-allow-origin',
+        'access-control-allow-methods',
+        'access-control-max-age',
+      ])
+        assert.equal(refused.headers.get(name), null, `${origin} ${name}`);
+    }
+    // A cache between the app and the sandbox must not hand one origin's answer to another.
+    const plain = await fetch(`${sb.url}/host/web/pages/privacy-policy`);
+    assert.equal(plain.headers.get('vary'), 'Origin');
+  });
+
   test('operators may replace a feed with far more offers than a client body allows', async () => {
     const offers = Array.from({ length: 1000 }, (_, i) => ({
       offer_id: String(900000 + i),
