@@ -57,7 +57,10 @@ export class HeldAnalytics implements AnalyticsPort {
    * task of its own: run in the frame's callbacks, its request would hold up the next frame.
    */
   private pass(call: HeldCall): Promise<void> {
-    if (this.enabled) return painted().then(nextTask).then(() => call(this.inner));
+    if (this.enabled)
+      return painted()
+        .then(nextTask)
+        .then(() => call(this.inner));
     this.held.push(call);
     if (this.held.length > HELD_LIMIT) this.held.shift();
     return Promise.resolve();
