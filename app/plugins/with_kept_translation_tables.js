@@ -1,11 +1,10 @@
 // @ts-check
-const fs = require('node:fs');
 const path = require('node:path');
 
 const { getAndroidResourceIdentifier } = require('@react-native/assets-registry/path-support');
-const { withDangerousMod } = require('expo/config-plugins');
 
 const { TABLE_ASSET_DIR } = require('./translation_assets');
+const withAndroidResourceFile = require('./with_android_resource_file');
 
 const KEEP_NAME = 'kovra_keep_translation_tables';
 
@@ -29,15 +28,11 @@ const KEEP_XML = `<?xml version="1.0" encoding="utf-8"?>
  * @type {import('expo/config-plugins').ConfigPlugin}
  */
 const withKeptTranslationTables = (config) =>
-  withDangerousMod(config, [
-    'android',
-    async (modConfig) => {
-      const dir = path.join(modConfig.modRequest.platformProjectRoot, 'app/src/main/res/raw');
-      fs.mkdirSync(dir, { recursive: true });
-      fs.writeFileSync(path.join(dir, `${KEEP_NAME}.xml`), KEEP_XML);
-      return modConfig;
-    },
-  ]);
+  withAndroidResourceFile(config, {
+    folder: 'raw',
+    fileName: `${KEEP_NAME}.xml`,
+    contents: KEEP_XML,
+  });
 
 module.exports = withKeptTranslationTables;
 module.exports.KEEP_NAME = KEEP_NAME;

@@ -1,8 +1,7 @@
 // @ts-check
-const fs = require('node:fs');
-const path = require('node:path');
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const withAndroidResourceFile = require('./with_android_resource_file');
 
 const RULES_NAME = 'kovra_data_extraction_rules';
 
@@ -32,15 +31,11 @@ ${excluded}
  * @type {import('expo/config-plugins').ConfigPlugin}
  */
 const withNoBackup = (config) => {
-  config = withDangerousMod(config, [
-    'android',
-    async (modConfig) => {
-      const dir = path.join(modConfig.modRequest.platformProjectRoot, 'app/src/main/res/xml');
-      fs.mkdirSync(dir, { recursive: true });
-      fs.writeFileSync(path.join(dir, `${RULES_NAME}.xml`), RULES_XML);
-      return modConfig;
-    },
-  ]);
+  config = withAndroidResourceFile(config, {
+    folder: 'xml',
+    fileName: `${RULES_NAME}.xml`,
+    contents: RULES_XML,
+  });
   return withAndroidManifest(config, (manifestConfig) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifestConfig.modResults);
     application.$['android:dataExtractionRules'] = `@xml/${RULES_NAME}`;

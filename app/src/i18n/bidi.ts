@@ -19,3 +19,12 @@ export function rightToLeftParagraphs(text: string): string {
 export function isolate(text: string): string {
   return text === '' ? text : `${FIRST_STRONG_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}`;
 }
+
+/**
+ * `text` from outside the tables (a partner's description, a back-end note), each line a unit of
+ * its own direction: inside a right-to-left screen an English sentence keeps its full stop at
+ * its end.
+ */
+export function isolateLines(text: string): string {
+  return text.split('\n').map(isolate).join('\n');
+}

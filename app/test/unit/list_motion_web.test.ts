@@ -43,6 +43,8 @@ function openPage(): Page {
   define('Element', FakeElement);
   let motion!: ListMotion;
   jest.isolateModules(() => {
+    // A fresh module per case: it reads the fake document when it loads.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     motion = (require('@/widgets/list_motion.web') as { listMotion: ListMotion }).listMotion;
   });
   return {

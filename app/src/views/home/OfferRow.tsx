@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { isRightToLeft } from '@/i18n/languages';
 import { useTranslate } from '@/i18n/useTranslate';
 import { textForm } from '@/models/offer_record';
 import { KovraColors } from '@/utils/kovra_theme';
@@ -43,7 +44,9 @@ function OfferRowView<T extends OfferRowOffer>({
 }: OfferRowProps<T>) {
   const press = useCallback(() => onPress(offer), [onPress, offer]);
   const amount = amountText(offer.amount);
-  const { t } = useTranslate();
+  const { t, locale } = useTranslate();
+  // A partner's name in Latin letters still keeps to the reading side, under or over its status.
+  const side = isRightToLeft(locale) ? styles.readingSideRight : undefined;
   return (
     <Pressable
       onPress={press}
@@ -56,7 +59,7 @@ function OfferRowView<T extends OfferRowOffer>({
     >
       <RowPicture uri={offer.imageUrl} style={styles.picture} />
       <View style={styles.name}>
-        <KText variant="titleMedium" numberOfLines={2}>
+        <KText variant="titleMedium" numberOfLines={2} style={side}>
           {offer.offerName}
         </KText>
         {status ? <WordBreak /> : null}
@@ -64,7 +67,7 @@ function OfferRowView<T extends OfferRowOffer>({
           <KText
             variant="bodySmall"
             numberOfLines={2}
-            style={{ color: status.color }}
+            style={[side, { color: status.color }]}
             testID={testID ? `${testID}-status` : undefined}
             {...({ dataSet: { status: status.kind } } as object)}
           >
@@ -98,4 +101,5 @@ const styles = StyleSheet.create({
   },
   picture: { width: 40, height: 40, borderRadius: 20, backgroundColor: KovraColors.border },
   name: { flex: 1, marginHorizontal: 12 },
+  readingSideRight: { textAlign: 'right' },
 });

@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showToastMessage } from '@/feedback/feedback_store';
+import { isolateLines } from '@/i18n/bidi';
 import { fillIn } from '@/i18n/fill_in';
+import { isRightToLeft } from '@/i18n/languages';
 import { useTranslate } from '@/i18n/useTranslate';
 import { logFailure } from '@/logging/log';
 import { textForm } from '@/models/offer_record';
@@ -85,7 +87,9 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
   const tracking = state.offerTrackingViewModel;
   useObserve(tracking);
   const [claimOpen, setClaimOpen] = useState(false);
-  const { t } = useTranslate();
+  const { t, locale } = useTranslate();
+  // A partner's texts inside a right-to-left screen keep their own direction.
+  const partnerText = isRightToLeft(locale) ? isolateLines : (text: string) => text;
   const { width: windowWidth } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [flow] = useState(
@@ -201,7 +205,7 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
             {t('task')}
             {'\n\n'}
             <KText variant="bodyMedium" testID="offer-description-text">
-              {descriptionText(offer?.offerDescription ?? '')}
+              {partnerText(descriptionText(offer?.offerDescription ?? ''))}
             </KText>
           </KText>
         </View>
@@ -217,7 +221,7 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
                     <TaskTick task={task} />
                     <KText variant="titleMedium" style={styles.taskName}>
                       {`${fillIn(t('taskNumber'), { number: String(row.number) })} `}
-                      <KText variant="bodyMedium">{row.eventName}</KText>
+                      <KText variant="bodyMedium">{partnerText(row.eventName)}</KText>
                     </KText>
                     <KText
                       variant="titleMedium"

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isolateLines } from '@/i18n/bidi';
 import type { TranslationKey } from '@/i18n/locales/en_US';
 import { KovraColors } from '@/utils/kovra_theme';
 import { KText } from '@/widgets/text/KText';
@@ -25,7 +26,14 @@ export const EarningsHistoryRow = memo(function EarningsHistoryRow({
     row.titleKey === 'walletActivityDailyReward' && row.detail !== ''
       ? fillIn(t('walletActivityDay'), { day: row.detail })
       : row.detail;
-  const note = row.note ? ('key' in row.note ? t(row.note.key) : row.note.text) : '';
+  // A note from the back end (not from the tables) keeps its own direction in a right-to-left row.
+  const note = row.note
+    ? 'key' in row.note
+      ? t(row.note.key)
+      : rtl
+        ? isolateLines(row.note.text)
+        : row.note.text
+    : '';
   const colour =
     row.sign === 'credit'
       ? KovraColors.green

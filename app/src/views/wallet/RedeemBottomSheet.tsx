@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isRightToLeft } from '@/i18n/languages';
 import { useTranslate } from '@/i18n/useTranslate';
 import { logFailure } from '@/logging/log';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
@@ -47,11 +48,13 @@ export function RedeemBottomSheet({
   balanceText: string;
 }) {
   const state = useAppState();
-  const { t } = useTranslate();
+  const { t, locale } = useTranslate();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [flow] = useState(() => new RedeemFlow(redeemDeps(state, t), redraw, balanceText));
+  const [flow] = useState(
+    () => new RedeemFlow(redeemDeps(state, t, isRightToLeft(locale)), redraw, balanceText),
+  );
   const rupeeValue = flow.rupeeValue;
   const slide = useSheetSlideIn();
   // Closes once, whether by a tap outside, a pull or the system back.

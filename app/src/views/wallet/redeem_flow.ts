@@ -1,3 +1,4 @@
+import { isolate } from '@/i18n/bidi';
 import { fillIn } from '@/i18n/fill_in';
 import type { TranslationKey } from '@/i18n/locales/en_US';
 import { log, logFailure } from '@/logging/log';
@@ -23,6 +24,8 @@ export interface RedeemDeps {
   /** Reads `EARNED_XP` and runs the XP rule on it, which stores the new value. */
   bumpXP(): Promise<unknown>;
   t(key: TranslationKey): string;
+  /** The language reads right to left: the amount then keeps its sign before its digits. */
+  rightToLeft?: boolean;
   toast(text: string, color?: string): void;
   errorColor: string;
   logEvent(name: string, params: Record<string, string>): void;
@@ -67,7 +70,11 @@ export class RedeemFlow {
   get rupeeValue(): string | null {
     if (redeemAmountCheck(this.amountText, this.balanceText) !== null) return null;
     const rupees = rupeesText(this.amountText);
-    return rupees === null ? null : fillIn(this.deps.t('redeemRupeeValue'), { rupees });
+    if (rupees === null) return null;
+    // Beside Urdu letters "₹24" would be laid out as "24₹": isolated, it reads as the card shows it.
+    return fillIn(this.deps.t('redeemRupeeValue'), {
+      rupees: this.deps.rightToLeft === true ? isolate(rupees) : rupees,
+    });
   }
 
   opened(): void {

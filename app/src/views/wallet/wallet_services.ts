@@ -64,7 +64,11 @@ export function walletDeps(
 }
 
 /** The app's services behind the redeem sheet's logic. */
-export function redeemDeps(state: Pick<AppState, 'redeemRequest'>, t: RedeemDeps['t']): RedeemDeps {
+export function redeemDeps(
+  state: Pick<AppState, 'redeemRequest'>,
+  t: RedeemDeps['t'],
+  rightToLeft = false,
+): RedeemDeps {
   const analytics = new AnalyticsHelper();
   const network = new NetInfoNetwork();
   return {
@@ -73,6 +77,7 @@ export function redeemDeps(state: Pick<AppState, 'redeemRequest'>, t: RedeemDeps
     bumpXP: async () =>
       calculateXP(await MySharedPreferences.instance.getDoubleValue(PrefKeys.EARNED_XP)),
     t,
+    rightToLeft,
     toast: (text, color) => showToastMessage(text, color),
     errorColor: KovraColors.error,
     logEvent: (name, params) => analytics.logEvents(name, params),

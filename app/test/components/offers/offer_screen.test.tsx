@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { feedbackStore } from '@/feedback/feedback_store';
+import { localeState } from '@/i18n/localization';
 import { AdscendOffersModel } from '@/models/adscend/adscend_offers_model';
 import type { OfferRecord } from '@/models/offer_record';
 import { OffersModel } from '@/models/torox/offers_model';
@@ -104,6 +105,20 @@ describe('OfferScreen layout', () => {
     await openScreen(0, OffersModel.fromJson({ offer_name: 'Survey', package_id: '', events: [] }));
     expect(screen.queryByTestId('offer-task-box')).toBeNull();
     expect(screen.getByTestId('offer-cta')).toHaveTextContent('Complete task');
+  });
+
+  it("in Urdu the partner's description and task names keep their own direction, line by line", async () => {
+    localeState.set('ur_PK');
+    try {
+      await openScreen(0);
+      // A first-strong isolate: the English full stop stays at the sentence's end.
+      expect(screen.getByTestId('offer-description-text').props.children).toBe(
+        '\u2068Install the app\u2069\n\n\u2068Reach level 5\u2069',
+      );
+      expect(screen.getByTestId('offer-task-row-1')).toHaveTextContent(/\u2068Install\u2069/);
+    } finally {
+      act(() => localeState.set('en_US'));
+    }
   });
 
   it('with no selected offer shows "-"', async () => {

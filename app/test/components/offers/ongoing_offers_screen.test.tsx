@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { localeState } from '@/i18n/localization';
 import { OffersModel } from '@/models/torox/offers_model';
 import { ongoingOfferKey, PrefKeys } from '@/preferences/preference_keys';
 import { HomeViewModel } from '@/viewmodels/home_view_model';
@@ -49,6 +51,23 @@ describe('OngoingOffersScreen', () => {
     expect(chipTexts()).toEqual(['30', '7', '12', '']);
     expect(screen.getByTestId('ongoing-offers-back')).toBeTruthy();
   });
+
+  it.each([
+    ['en_US', undefined],
+    ['ur_PK', 'right'],
+  ] as const)(
+    'in %s an offer named in Latin letters aligns to the reading side',
+    async (locale, align) => {
+      localeState.set(locale);
+      try {
+        await openWith({ 6: 30 });
+        const name = await screen.findByText('Offer 6');
+        expect(StyleSheet.flatten(name.props.style).textAlign).toBe(align);
+      } finally {
+        act(() => localeState.set('en_US'));
+      }
+    },
+  );
 
   it('has its back arrow while it is still reading, and the arrow closes it', async () => {
     const { world, vm } = await openWith({ 7: 10 });

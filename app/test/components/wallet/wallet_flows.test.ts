@@ -1,3 +1,4 @@
+import { fillIn } from '@/i18n/fill_in';
 import { translate } from '@/i18n/translator';
 import { recentLogs } from '@/logging/log';
 import type { WalletDetails } from '@/services/user_record/redeem_request';
@@ -356,6 +357,18 @@ describe('RedeemFlow', () => {
     r.flow.typed('name@upi');
     await r.flow.submit();
     expect(r.deps.startRedeem).toHaveBeenCalledWith('GPay', 'name@upi', '100');
+  });
+
+  it('in Urdu isolates the rupee amount, which Urdu letters beside it would turn into "24₹"', () => {
+    const deps = {
+      ...redeemWorld().deps,
+      t: (key: Parameters<RedeemDeps['t']>[0]) => translate(key, 'ur_PK'),
+      rightToLeft: true,
+    };
+    const flow = new RedeemFlow(deps, undefined, '240');
+    expect(flow.rupeeValue).toBe(
+      fillIn(translate('redeemRupeeValue', 'ur_PK'), { rupees: '\u2068₹24\u2069' }),
+    );
   });
 
   it.each(['99', '256', '', 'abc', '1e3', '-100'])(

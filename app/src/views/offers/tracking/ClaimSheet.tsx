@@ -2,6 +2,7 @@ import { useReducer, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isRightToLeft } from '@/i18n/languages';
 import { useTranslate } from '@/i18n/useTranslate';
 import type { OfferKind } from '@/models/offer_record';
 import { MAX_CLAIM_NOTE } from '@/models/tracking/offer_status';
@@ -37,7 +38,9 @@ export function ClaimSheet({
   onClose: () => void;
 }) {
   const tracking = useAppState().offerTrackingViewModel;
-  const { t } = useTranslate();
+  const { t, locale } = useTranslate();
+  // A task named in Latin letters keeps to the reading side, beside its radio.
+  const taskNameStyle = isRightToLeft(locale) ? styles.taskNameRight : styles.taskName;
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -94,7 +97,7 @@ export function ClaimSheet({
                   checked={checked}
                   onSelect={() => flow.select(task)}
                   testID={`claim-task-${index}`}
-                  labelStyle={styles.taskName}
+                  labelStyle={taskNameStyle}
                 />
               );
             })}
@@ -135,6 +138,7 @@ const styles = StyleSheet.create({
   form: { gap: 10 },
   tasks: { gap: 2 },
   taskName: { flex: 1 },
+  taskNameRight: { flex: 1, textAlign: 'right' },
   accent: { color: KovraColors.accent },
   error: { color: KovraColors.error },
 });

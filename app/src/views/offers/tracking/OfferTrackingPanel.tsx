@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { isolateLines } from '@/i18n/bidi';
 import { isRightToLeft } from '@/i18n/languages';
 import { useTranslate } from '@/i18n/useTranslate';
 import type { OfferRecord } from '@/models/offer_record';
@@ -83,7 +84,8 @@ export function OfferTrackingPanel({
   const now = useClock();
   if (!offer) return null;
   // The partner's text keeps to the reading side, whatever script it is in.
-  const side = isRightToLeft(locale) ? styles.right : styles.left;
+  const rtl = isRightToLeft(locale);
+  const side = rtl ? styles.right : styles.left;
   const taskNames = (offer.events ?? []).map((event) => event.eventName);
   const status = tracked ? offerStatusLine(tracked, t) : null;
   const claim = claimStateLine(tracked, t);
@@ -116,7 +118,7 @@ export function OfferTrackingPanel({
       ) : null}
       {disclaimer !== '' ? (
         <KText variant="bodySmall" style={[styles.disclaimer, side]} testID="offer-disclaimer">
-          {disclaimer}
+          {rtl ? isolateLines(disclaimer) : disclaimer}
         </KText>
       ) : null}
       {claimable ? (
