@@ -275,6 +275,30 @@ test('ongoing offers: after starting two offers the list shows both and the mess
   await context.close();
 });
 
+test("home keeps its place under an offer: back by the offer's own control and by the browser", async () => {
+  const { context, page } = await signedInPhone('Meera Iyer');
+  const rows = page.locator('[data-testid^="home-top-offer-"]:visible');
+  await rows.first().waitFor({ timeout: 20000 });
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 500);
+  await page.waitForTimeout(500);
+  const row = rows.nth(1);
+  const rowId = (await row.getAttribute('data-testid'))!;
+  const top = async () => (await page.locator(`[data-testid="${rowId}"]:visible`).boundingBox())?.y;
+  const before = await top();
+  assert.ok(before !== undefined && before < 500, 'the list was scrolled down to the row');
+  for (const back of ['own control', 'browser'] as const) {
+    await page.locator(`[data-testid="${rowId}"]:visible`).click();
+    await waitForId(page, 'offer-screen');
+    if (back === 'own control') await tap(page, 'offer-back');
+    else await page.goBack();
+    await waitForId(page, 'home-screen');
+    await page.locator(`[data-testid="${rowId}"]:visible`).waitFor();
+    assert.equal(await top(), before, `back by the ${back} keeps the row where it was`);
+  }
+  await context.close();
+});
+
 test('spin the wheel: 50 XP on the first visit, the sheet stays on back, and "Check Offers" returns to the shell', async () => {
   const { context, page } = await signedInPhone('Deepak Singh');
   await tap(page, 'home-spin');

@@ -52,11 +52,19 @@ export class HeldAnalytics implements AnalyticsPort {
     return this.inner.setAdvertisingIdCollection(allowed);
   }
 
-  /** A call made while a screen is being drawn goes out once it is shown, in the order made. */
+  /**
+   * A call made while a screen is being drawn goes out once it is shown, in the order made, in a
+   * task of its own: run in the frame's callbacks, its request would hold up the next frame.
+   */
   private pass(call: HeldCall): Promise<void> {
-    if (this.enabled) return painted().then(() => call(this.inner));
+    if (this.enabled)
+      return painted()
+        .then(nextTask)
+        .then(() => call(this.inner));
     this.held.push(call);
     if (this.held.length > HELD_LIMIT) this.held.shift();
     return Promise.resolve();
   }
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -18,6 +18,7 @@ import { BannerCarousel } from './BannerCarousel';
 import { buildLoopedBanners } from './carousel_looping';
 import { DAILY_CLAIM_FAB_SIZE, DailyClaimFloatingButton } from './DailyClaimFloatingButton';
 import { ForwardArrow } from './ForwardArrow';
+import { HiddenWhileCovered } from './HiddenWhileCovered';
 import { type HomeCollaborators, HomeFlow } from './home_flow';
 import { buildHomeItems, type HomeItem, homeItemKey, homeItemType } from './home_sections';
 import { homeServices } from './home_services';
@@ -155,17 +156,19 @@ export function HomeScreen({ services }: HomeScreenProps) {
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="home-screen">
       <OfflineNotice />
-      <FlashList
-        {...LIST_SEMANTICS}
-        data={data}
-        renderItem={renderItem}
-        keyExtractor={homeItemKey}
-        getItemType={homeItemType}
-        extraData={renderItem}
-        drawDistance={afterFirstFrame ? DRAW_AHEAD : 0}
-        overrideProps={FIRST_DRAW}
-        showsVerticalScrollIndicator={false}
-      />
+      <HiddenWhileCovered>
+        <FlashList
+          {...LIST_SEMANTICS}
+          data={data}
+          renderItem={renderItem}
+          keyExtractor={homeItemKey}
+          getItemType={homeItemType}
+          extraData={renderItem}
+          drawDistance={afterFirstFrame ? DRAW_AHEAD : 0}
+          overrideProps={FIRST_DRAW}
+          showsVerticalScrollIndicator={false}
+        />
+      </HiddenWhileCovered>
       {view.showDailyClaim && (
         <View style={styles.fab}>
           <DailyClaimFloatingButton onPress={controller.onDailyClaim} />
