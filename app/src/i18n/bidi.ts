@@ -28,3 +28,8 @@ export function isolate(text: string): string {
 export function isolateLines(text: string): string {
   return text.split('\n').map(isolate).join('\n');
 }
+
+/** `text` from outside the tables as a screen of either direction shows it (see `isolateLines`). */
+export function outsideText(text: string, rightToLeft: boolean): string {
+  return rightToLeft ? isolateLines(text) : text;
+}

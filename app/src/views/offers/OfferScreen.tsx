@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showToastMessage } from '@/feedback/feedback_store';
-import { isolateLines } from '@/i18n/bidi';
+import { outsideText } from '@/i18n/bidi';
 import { fillIn } from '@/i18n/fill_in';
 import { isRightToLeft } from '@/i18n/languages';
 import { useTranslate } from '@/i18n/useTranslate';
@@ -89,7 +89,7 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
   const [claimOpen, setClaimOpen] = useState(false);
   const { t, locale } = useTranslate();
   // A partner's texts inside a right-to-left screen keep their own direction.
-  const partnerText = isRightToLeft(locale) ? isolateLines : (text: string) => text;
+  const rtl = isRightToLeft(locale);
   const { width: windowWidth } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [flow] = useState(
@@ -205,7 +205,7 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
             {t('task')}
             {'\n\n'}
             <KText variant="bodyMedium" testID="offer-description-text">
-              {partnerText(descriptionText(offer?.offerDescription ?? ''))}
+              {outsideText(descriptionText(offer?.offerDescription ?? ''), rtl)}
             </KText>
           </KText>
         </View>
@@ -221,7 +221,7 @@ export function OfferScreen({ origin }: { origin: OfferOrigin }) {
                     <TaskTick task={task} />
                     <KText variant="titleMedium" style={styles.taskName}>
                       {`${fillIn(t('taskNumber'), { number: String(row.number) })} `}
-                      <KText variant="bodyMedium">{partnerText(row.eventName)}</KText>
+                      <KText variant="bodyMedium">{outsideText(row.eventName, rtl)}</KText>
                     </KText>
                     <KText
                       variant="titleMedium"

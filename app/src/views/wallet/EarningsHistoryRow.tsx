@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isolateLines } from '@/i18n/bidi';
+import { outsideText } from '@/i18n/bidi';
 import type { TranslationKey } from '@/i18n/locales/en_US';
 import { KovraColors } from '@/utils/kovra_theme';
 import { KText } from '@/widgets/text/KText';
@@ -30,9 +30,7 @@ export const EarningsHistoryRow = memo(function EarningsHistoryRow({
   const note = row.note
     ? 'key' in row.note
       ? t(row.note.key)
-      : rtl
-        ? isolateLines(row.note.text)
-        : row.note.text
+      : outsideText(row.note.text, rtl)
     : '';
   const colour =
     row.sign === 'credit'

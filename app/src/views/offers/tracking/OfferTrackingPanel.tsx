@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { isolateLines } from '@/i18n/bidi';
+import { outsideText } from '@/i18n/bidi';
 import { isRightToLeft } from '@/i18n/languages';
 import { useTranslate } from '@/i18n/useTranslate';
 import type { OfferRecord } from '@/models/offer_record';
@@ -118,7 +118,7 @@ export function OfferTrackingPanel({
       ) : null}
       {disclaimer !== '' ? (
         <KText variant="bodySmall" style={[styles.disclaimer, side]} testID="offer-disclaimer">
-          {rtl ? isolateLines(disclaimer) : disclaimer}
+          {outsideText(disclaimer, rtl)}
         </KText>
       ) : null}
       {claimable ? (
