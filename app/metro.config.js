@@ -130,6 +130,19 @@ function buildEnvironmentKey() {
   }
   return crypto.createHash('sha256').update(settings).update('\0').update(envFile).digest('hex');
 }
+// The web build evaluates a module when its import is first used rather than when the importing
+// module loads: the start-up bundle's modules that the splash screen does not need (the view
+// models, the back-end ports, most of the router) are evaluated later or never, which takes
+// about a tenth of a second off the start at a slow phone's speed. Android keeps Expo's default.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const upstream = await upstreamTransformOptions(entryPoints, options, getDependenciesOf);
+  return {
+    ...upstream,
+    transform: { ...upstream.transform, inlineRequires: options.platform === 'web' },
+  };
+};
+
 config.cacheVersion = `${config.cacheVersion ?? ''}-kovra-${buildEnvironmentKey().slice(0, 16)}`;
 
 module.exports = config;
