@@ -96,7 +96,9 @@ try {
       for (const i of order) {
         const { login, marks } = await start(urls[i]!);
         times[i]!.push(login);
-        console.error(`run ${run + 1} ${'AB'[i]}: login ${login.toFixed(0)} ms (${marks.join(', ')})`);
+        console.error(
+          `run ${run + 1} ${'AB'[i]}: login ${login.toFixed(0)} ms (${marks.join(', ')})`,
+        );
       }
     }
     for (const [i, list] of times.entries()) {
