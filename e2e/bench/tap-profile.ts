@@ -86,7 +86,8 @@ function summarise(profile: {
     perFunction.set(key, (perFunction.get(key) ?? 0) + micros);
   }
   const top = [...perFunction].sort((a, b) => b[1] - a[1]).slice(0, 40);
-  for (const [key, micros] of top) console.log(`${(micros / 1000).toFixed(1).padStart(8)} ms  ${key}`);
+  for (const [key, micros] of top)
+    console.log(`${(micros / 1000).toFixed(1).padStart(8)} ms  ${key}`);
 }
 
 const sandbox = await startSandbox(SANDBOX_PORT, ['--test-clock']);
