@@ -36,6 +36,13 @@ function entryOf(type: PreferenceType, value: unknown): Stored {
   }
 }
 
+/** What a read of `key` as `type` answers for the entry `stored`. */
+function valueAs(key: PrefKey, type: PreferenceType, stored: Stored | undefined): unknown {
+  if (stored?.t === TAG_OF[type]) return stored.v;
+  const spec = preferenceSpec(key);
+  return spec.type === type ? spec.default : ZERO_OF[type];
+}
+
 /** Decodes one stored entry; anything that is not a well-formed entry reads as absent. */
 function decode(raw: string | null): Stored | undefined {
   if (raw === null) return undefined;
@@ -195,10 +202,16 @@ export class MySharedPreferences {
    * schema's when `type` is the key's own type, else the type's zero).
    */
   private async readAs(key: PrefKey, type: PreferenceType): Promise<unknown> {
-    const spec = preferenceSpec(key);
-    const stored = await this.read(key);
-    if (stored?.t === TAG_OF[type]) return stored.v;
-    return spec.type === type ? spec.default : ZERO_OF[type];
+    return valueAs(key, type, await this.read(key));
+  }
+
+  /**
+   * The string `getStringValue(key)` would answer, when the memory copy is loaded (else
+   * undefined): lets a screen draw its stored values in its first frame.
+   */
+  peekStringValue(key: PrefKeyOf<'string'>): string | undefined {
+    if (!this.memory) return undefined;
+    return valueAs(key, 'string', this.memory.get(key)) as string;
   }
 
   private async writeAs(key: PrefKey, type: PreferenceType, value: unknown): Promise<void> {

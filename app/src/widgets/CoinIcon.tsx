@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { CHIP_ICON_SIZE } from './chip_style';
 import { KImage } from './KImage';
 
@@ -5,7 +7,7 @@ import { KImage } from './KImage';
 export const COIN_ICON_SOURCE = require('../../assets/images/logo_small.png');
 
 /** The coin icon, drawn 16 by 16. */
-export function CoinIcon({
+export const CoinIcon = memo(function CoinIcon({
   size = CHIP_ICON_SIZE,
   testID = 'coin-icon',
 }: {
@@ -21,4 +23,4 @@ export function CoinIcon({
       testID={testID}
     />
   );
-}
+});

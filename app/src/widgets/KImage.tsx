@@ -1,4 +1,5 @@
 import { Image, type ImageBackgroundProps, type ImageProps } from 'expo-image';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
@@ -26,9 +27,17 @@ function meaningProps(meaning: PictureMeaning) {
   return { accessible: true, accessibilityLabel: meaning.label };
 }
 
-export function KImage({ label, decorative, ...props }: Stripped<ImageProps> & PictureMeaning) {
+/**
+ * Drawn again only when its own props change: each drawing of the web build's picture measures
+ * its box, which forces a layout when the page has changed since the last one.
+ */
+export const KImage = memo(function KImage({
+  label,
+  decorative,
+  ...props
+}: Stripped<ImageProps> & PictureMeaning) {
   return <Image {...props} {...meaningProps({ label, decorative } as PictureMeaning)} />;
-}
+});
 
 /**
  * A picture behind content. Only the picture takes the meaning: the content drawn over it stays

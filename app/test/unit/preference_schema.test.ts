@@ -61,6 +61,23 @@ describe('the preference schema', () => {
     );
   });
 
+  it('peeks a string only once the memory copy is loaded, as a read would answer it', async () => {
+    const disk = new MemoryStore();
+    disk.entries.set('USER_NAME', '{"t":"s","v":"Asha"}');
+    // Stored with another type: reads, and peeks, as the default.
+    disk.entries.set('USER_COIN', '{"t":"i","v":150}');
+    const prefs = MySharedPreferences.replaceStore(disk);
+    expect(prefs.peekStringValue('USER_NAME')).toBeUndefined();
+    expect(await prefs.getStringValue('USER_NAME')).toBe('Asha');
+    expect(
+      ['USER_NAME', 'USER_COIN', 'USER_ID'].map((key) => prefs.peekStringValue(key as never)),
+    ).toEqual(['Asha', '', '']);
+    await prefs.setStringValue('USER_COIN', '200');
+    expect(prefs.peekStringValue('USER_COIN')).toBe('200');
+    await prefs.clear();
+    expect(prefs.peekStringValue('USER_NAME')).toBe('');
+  });
+
   it('stores a whole number for an integer key and a flag only for true', async () => {
     const prefs = MySharedPreferences.replaceStore(new MemoryStore());
     await prefs.set('DAY_OPENED', 4.9);

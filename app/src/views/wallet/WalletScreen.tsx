@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useReducer, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isRightToLeft } from '@/i18n/languages';
+import type { TranslationKey } from '@/i18n/locales/en_US';
 import { useTranslate } from '@/i18n/useTranslate';
 import { logFailure } from '@/logging/log';
 import { ScreenResults } from '@/navigation/screen_results';
@@ -17,6 +18,7 @@ import { KText } from '@/widgets/text/KText';
 
 import type { EarningRow } from './earnings_history';
 import { EarningsHistoryRow } from './EarningsHistoryRow';
+import type { RedeemRequestState } from './redeem_request';
 import { RedeemBottomSheet } from './RedeemBottomSheet';
 import { RedeemRequestCard } from './RedeemRequestCard';
 import { RefreshCoinsControl } from './RefreshCoinsControl';
@@ -25,6 +27,49 @@ import { walletDeps } from './wallet_services';
 import { WalletCard } from './WalletCard';
 
 const historyKey = (row: EarningRow) => row.key;
+
+/**
+ * The list's header: the card, the rules, the refresh control, the request and the history's
+ * title. Drawn again only when one of them changes, not when the history arrives.
+ */
+const WalletHeader = memo(function WalletHeader({
+  userName,
+  coinText,
+  refreshing,
+  request,
+  signedIn,
+  onRedeem,
+  onRefresh,
+  t,
+}: {
+  userName: string;
+  coinText: string;
+  refreshing: boolean;
+  request: RedeemRequestState | null;
+  signedIn: boolean;
+  onRedeem: () => void;
+  onRefresh: () => void;
+  t: (key: TranslationKey) => string;
+}) {
+  return (
+    <View style={styles.header}>
+      <WalletCard userName={userName} coinText={coinText} onRedeem={onRedeem} />
+      <KText variant="titleMedium" style={styles.centre} testID="wallet-withdrawal-message">
+        {t('walletWithdrawalMessage')}
+      </KText>
+      <KText variant="titleMedium" style={[styles.centre, styles.amber]}>
+        {t('coinsCalculation')}
+      </KText>
+      {userName !== '' ? <RefreshCoinsControl refreshing={refreshing} onPress={onRefresh} /> : null}
+      {request ? <RedeemRequestCard request={request} /> : null}
+      {signedIn ? (
+        <KText variant="titleLarge" accessibilityRole="header" style={styles.historyTitle}>
+          {t('walletHistoryTitle')}
+        </KText>
+      ) : null}
+    </View>
+  );
+});
 
 /**
  * The wallet: the balance card with the redeem button, the redeem rule, the refresh control,
@@ -62,34 +107,25 @@ export function WalletScreen() {
     [t, rtl],
   );
 
+  const onRedeem = useCallback(
+    () => void flow.tapRedeem().catch(logFailure('wallet', 'the redeem tap failed')),
+    [flow],
+  );
+  const onRefresh = useCallback(
+    () => void flow.tapRefresh().catch(logFailure('wallet', 'the refresh failed', 'error')),
+    [flow],
+  );
   const header = (
-    <View style={styles.header}>
-      <WalletCard
-        userName={flow.userName}
-        coinText={flow.coinText}
-        onRedeem={() => void flow.tapRedeem().catch(logFailure('wallet', 'the redeem tap failed'))}
-      />
-      <KText variant="titleMedium" style={styles.centre} testID="wallet-withdrawal-message">
-        {t('walletWithdrawalMessage')}
-      </KText>
-      <KText variant="titleMedium" style={[styles.centre, styles.amber]}>
-        {t('coinsCalculation')}
-      </KText>
-      {flow.userName !== '' ? (
-        <RefreshCoinsControl
-          refreshing={flow.refreshing}
-          onPress={() =>
-            void flow.tapRefresh().catch(logFailure('wallet', 'the refresh failed', 'error'))
-          }
-        />
-      ) : null}
-      {flow.request ? <RedeemRequestCard request={flow.request} /> : null}
-      {flow.signedIn ? (
-        <KText variant="titleLarge" accessibilityRole="header" style={styles.historyTitle}>
-          {t('walletHistoryTitle')}
-        </KText>
-      ) : null}
-    </View>
+    <WalletHeader
+      userName={flow.userName}
+      coinText={flow.coinText}
+      refreshing={flow.refreshing}
+      request={flow.request}
+      signedIn={flow.signedIn}
+      onRedeem={onRedeem}
+      onRefresh={onRefresh}
+      t={t}
+    />
   );
 
   const emptyText =

@@ -13,6 +13,11 @@ export const REFRESH_FAILED_TEXT = 'Please try after sometimes!';
 
 /** What the wallet's logic needs from the app and the platform. */
 export interface WalletDeps {
+  /**
+   * The stored name, balance and user id when they can be read at once (the preferences are
+   * loaded), so that the wallet's first frame already shows them; undefined otherwise.
+   */
+  storedNow?(): StoredAccount | undefined;
   readUserId(): Promise<string>;
   readUserName(): Promise<string>;
   /** `USER_COIN`. */
@@ -42,6 +47,14 @@ export interface WalletDeps {
   onConnectionBack?(listener: () => void): () => void;
 }
 
+/** The stored values the wallet opens with. */
+export interface StoredAccount {
+  userName: string;
+  /** `USER_COIN`. */
+  coins: string;
+  userId: string;
+}
+
 export type HistoryState = 'loading' | 'ready' | 'failed' | 'none';
 
 /**
@@ -68,7 +81,21 @@ export class WalletFlow {
   constructor(
     private readonly deps: WalletDeps,
     private readonly onChange: () => void = () => undefined,
-  ) {}
+  ) {
+    const stored = deps.storedNow?.();
+    if (stored) this.showStored(stored);
+  }
+
+  /** Answers whether anything shown changed. */
+  private showStored({ userName, coins, userId }: StoredAccount): boolean {
+    const before = [this.userName, this.coinText, this.signedIn, this.historyState];
+    this.userName = userName;
+    this.coinText = coinTextOf(coins);
+    this.signedIn = userId !== '';
+    if (!this.signedIn) this.historyState = 'none';
+    const after = [this.userName, this.coinText, this.signedIn, this.historyState];
+    return after.some((value, i) => value !== before[i]);
+  }
 
   private changed(): void {
     if (!this.disposed) this.onChange();
@@ -83,11 +110,11 @@ export class WalletFlow {
     // A failed refresh keeps the control busy only until the connection is back.
     const stopBack = this.deps.onConnectionBack?.(() => this.onConnectionBack());
     if (stopBack) this.stops.push(stopBack);
-    this.userName = await this.deps.readUserName();
-    this.coinText = coinTextOf(await this.deps.readCoins());
-    this.signedIn = (await this.deps.readUserId()) !== '';
-    if (!this.signedIn) this.historyState = 'none';
-    this.changed();
+    const userName = await this.deps.readUserName();
+    const coins = await this.deps.readCoins();
+    const userId = await this.deps.readUserId();
+    // Drawn again only when the reads differ from what the first frame showed.
+    if (this.showStored({ userName, coins, userId }) || !this.deps.storedNow) this.changed();
     if (!this.signedIn || this.disposed) return;
     try {
       const stop = await this.deps.watchRequest((redeem) => this.onRequestChanged(redeem));

@@ -25,6 +25,13 @@ export function walletDeps(
   const analytics = new AnalyticsHelper();
   const network = new NetInfoNetwork();
   return {
+    storedNow: () => {
+      const userName = prefs.peekStringValue(PrefKeys.USER_NAME);
+      const coins = prefs.peekStringValue(PrefKeys.USER_COIN);
+      const userId = prefs.peekStringValue(PrefKeys.USER_ID);
+      if (userName === undefined || coins === undefined || userId === undefined) return undefined;
+      return { userName, coins, userId };
+    },
     readUserId: () => prefs.getStringValue(PrefKeys.USER_ID),
     readUserName: () => prefs.getStringValue(PrefKeys.USER_NAME),
     readCoins: () => prefs.getStringValue(PrefKeys.USER_COIN),

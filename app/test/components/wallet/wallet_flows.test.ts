@@ -77,6 +77,40 @@ describe('WalletFlow', () => {
     expect(w.flow.historyState).toBe('ready');
   });
 
+  type Stored = { name?: string; coins?: string; uid?: string };
+  it.each<[string, Stored, number, [string, string, boolean]]>([
+    ['the reads bring the same', {}, 0, ['Asha', '150', true]],
+    ['the balance moved meanwhile', { coins: '175' }, 1, ['Asha', '175', true]],
+    ['the user signed out meanwhile', { name: '', coins: '', uid: '' }, 1, ['', '0', false]],
+  ])(
+    'opens with the stored values it can read at once; drawn again when %s',
+    async (_case, after, redrawsAfterOpen, shown) => {
+      const w = walletWorld({});
+      const flow = new WalletFlow(
+        { ...w.deps, storedNow: () => ({ userName: 'Asha', coins: '150', userId: 'uid-1' }) },
+        () => (w.redraws.count += 1),
+      );
+      // The first frame already shows them.
+      expect([flow.userName, flow.coinText, flow.signedIn]).toEqual(['Asha', '150', true]);
+      w.details.next = null;
+      Object.assign(w.prefs, { name: after.name ?? 'Asha', coins: after.coins ?? '150' });
+      if (after.uid !== undefined) w.prefs.uid = after.uid;
+      await flow.open();
+      expect(w.redraws.count).toBe(redrawsAfterOpen + (shown[2] ? 1 : 0));
+      expect([flow.userName, flow.coinText, flow.signedIn]).toEqual(shown);
+      expect(flow.historyState).toBe(shown[2] ? 'failed' : 'none');
+    },
+  );
+
+  it('a guest known at once shows no history from its first frame', () => {
+    const w = walletWorld({});
+    const flow = new WalletFlow({
+      ...w.deps,
+      storedNow: () => ({ userName: '', coins: '', userId: '' }),
+    });
+    expect([flow.coinText, flow.signedIn, flow.historyState]).toEqual(['0', false, 'none']);
+  });
+
   it('a guest reads nothing from the cloud', async () => {
     const w = walletWorld({ name: '', uid: '' });
     await w.flow.open();
