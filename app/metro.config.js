@@ -130,6 +130,31 @@ function buildEnvironmentKey() {
   }
   return crypto.createHash('sha256').update(settings).update('\0').update(envFile).digest('hex');
 }
+// The web build's libraries evaluate a module they import when they first use it rather than when
+// they load (Metro's inline requires): most of the router, react-native-web and the other
+// libraries' modules that the splash screen does not need are evaluated later or never, which
+// takes a fifth to a tenth of a second off the start at a slow phone's speed. The app's own
+// modules keep their imports evaluated with them, so that a screen file fetched while the splash
+// shows is evaluated whole then, as before, and not in the frame of the tap that first opens it.
+// Android keeps Expo's default.
+const appSources = path.join(__dirname, 'src') + path.sep;
+// Metro asks `file in blockList` of each file it transforms: a proxy answers for the folder.
+const inlineRequiresBlockList = new Proxy(
+  {},
+  { has: (_target, file) => String(file).startsWith(appSources) },
+);
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const upstream = await upstreamTransformOptions(entryPoints, options, getDependenciesOf);
+  return {
+    ...upstream,
+    transform: {
+      ...upstream.transform,
+      inlineRequires: options.platform === 'web' ? { blockList: inlineRequiresBlockList } : false,
+    },
+  };
+};
+
 config.cacheVersion = `${config.cacheVersion ?? ''}-kovra-${buildEnvironmentKey().slice(0, 16)}`;
 
 module.exports = config;

@@ -7,6 +7,7 @@ import { useAppState } from '@/viewmodels/app_state';
 import { preloadStartScreens } from '@/views/lazy_screens';
 import { KovraLogo, logoScreenStyle } from '@/widgets/KovraLogo';
 
+import { rehearseLogin } from './login_rehearsal';
 import { runSplashSequence } from './splash_sequence';
 import { splashServices } from './splash_services';
 
@@ -27,7 +28,11 @@ export function SplashScreen() {
     });
     // After the timer has started: what follows the splash is fetched while it shows.
     preloadStartScreens();
-    return cancel;
+    const letGo = rehearseLogin();
+    return () => {
+      cancel();
+      letGo();
+    };
   }, [state]);
 
   return (
