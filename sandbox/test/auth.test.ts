@@ -120,6 +120,26 @@ describe('development sign-in', () => {
     }
   });
 
+  test('a cached token is taken in every spelling of its Bearer header, and only there', async () => {
+    const { uid, token } = await sb.user();
+    const read = (authorization: string) =>
+      sb.get(`/db/usersV2/${uid}`, { headers: { Authorization: authorization } });
+    // The first read verifies and caches the token; the others meet the cache.
+    assert.equal((await read(`Bearer ${token}`)).status, 200);
+    const spellings: [string, number][] = [
+      [`Bearer ${token}`, 200],
+      [`bearer ${token}`, 200],
+      [`BEARER  ${token}  `, 200],
+      [`Bearer\t${token}`, 200],
+      [`Basic ${token}`, 401],
+      [`Bearer x${token}`, 401],
+      [`Bearer${token}`, 401],
+    ];
+    for (const [authorization, status] of spellings) {
+      assert.equal((await read(authorization)).status, status, JSON.stringify(authorization));
+    }
+  });
+
   test('tokens are Google accounts: another provider is refused, a token without one is renewed', async () => {
     const { uid, token } = await sb.user();
     const payload = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString());

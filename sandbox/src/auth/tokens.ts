@@ -31,6 +31,9 @@ type Verified = PresentedToken;
 const CACHE_KEY_LENGTH = 32;
 const cacheKey = (token: string) => token.slice(-CACHE_KEY_LENGTH);
 
+const BEARER = 'Bearer ';
+const BEARER_HEADER = /^Bearer\s+(\S+)\s*$/i;
+
 /** Every development account stands in for a Google account, as Firebase's ID tokens name it. */
 export const SIGN_IN_PROVIDER = 'google.com';
 
@@ -59,7 +62,8 @@ export class Authenticator {
   private readonly clock: Clock;
   private readonly sessionClock: Clock;
   private readonly ttlSeconds: number;
-  private readonly verified = new Map<string, { token: string; entry: Verified }>();
+  /** `header` is the token's `Authorization` header as the app sends it: "Bearer <token>". */
+  private readonly verified = new Map<string, { token: string; header: string; entry: Verified }>();
   readonly withdrawals: TokenWithdrawals;
 
   constructor(
@@ -80,7 +84,7 @@ export class Authenticator {
   }
 
   private nowSeconds(): number {
-    return Math.floor(this.clock.now().getTime() / 1000);
+    return Math.floor(this.clock.nowMs() / 1000);
   }
 
   async issue(account: Account): Promise<IssuedToken> {
@@ -109,13 +113,24 @@ export class Authenticator {
   private remember(token: string, entry: Verified): void {
     if (entry.uid === '' || this.current(entry) instanceof HttpError) return;
     if (this.verified.size >= CACHE_LIMIT) this.verified.clear();
-    this.verified.set(cacheKey(token), { token, entry });
+    this.verified.set(cacheKey(token), { token, header: `${BEARER}${token}`, entry });
   }
 
   /** A token seen before, checked against the clock; undefined when it has to be verified. */
   private cached(token: string): Presented | undefined {
     const hit = this.verified.get(cacheKey(token));
     if (!hit || hit.token !== token) return undefined;
+    return this.current(hit.entry);
+  }
+
+  /**
+   * The token of an `Authorization` header that is exactly "Bearer <a token seen before>" (as
+   * the app sends it), checked against the clock as `cached` does; undefined for any other
+   * header, which then takes the header's full parse. Saves the parse on almost every request.
+   */
+  private cachedHeader(authorization: string): Presented | undefined {
+    const hit = this.verified.get(cacheKey(authorization));
+    if (!hit || hit.header !== authorization) return undefined;
     return this.current(hit.entry);
   }
 
@@ -178,10 +193,13 @@ export class Authenticator {
   ): Credentials | Promise<Credentials> {
     let header: Presented | Promise<Presented> | undefined;
     if (authorization !== undefined) {
-      const m = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
-      header = m
-        ? (this.cached(m[1]!) ?? this.verify(m[1]!))
-        : unauthenticated('the Authorization header must be "Bearer <token>"');
+      header = this.cachedHeader(authorization);
+      if (header === undefined) {
+        const m = BEARER_HEADER.exec(authorization);
+        header = m
+          ? (this.cached(m[1]!) ?? this.verify(m[1]!))
+          : unauthenticated('the Authorization header must be "Bearer <token>"');
+      }
     }
     const query =
       queryToken === undefined ? undefined : (this.cached(queryToken) ?? this.verify(queryToken));

@@ -1,9 +1,11 @@
 /** The server's idea of now. Tests swap in a settable clock. */
 export interface Clock {
   now(): Date;
+  /** `now()` in milliseconds since the epoch, without making a Date (checked on every request). */
+  nowMs(): number;
 }
 
-export const systemClock: Clock = { now: () => new Date() };
+export const systemClock: Clock = { now: () => new Date(), nowMs: () => Date.now() };
 
 /**
  * A clock that can be set; after a set it keeps running from the new time, so that
@@ -13,7 +15,11 @@ export class TestClock implements Clock {
   private offsetMs = 0;
 
   now(): Date {
-    return new Date(Date.now() + this.offsetMs);
+    return new Date(this.nowMs());
+  }
+
+  nowMs(): number {
+    return Date.now() + this.offsetMs;
   }
 
   set(time: Date): void {
