@@ -17,3 +17,40 @@ test('the splash screen hands over to the login screen after about two seconds',
   await screenshot(page, 'login-after-splash');
   await context.close();
 });
+
+test('the login screen readied during the splash stays out of the page and logs no view of its own', async () => {
+  const { context, page } = await openApp(harness);
+  await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 15000 });
+  // Until the splash hands over, the page holds the splash only.
+  let loginDuringSplash = false;
+  while (!/\/login$/.test(page.url())) {
+    const splash = await page.getByTestId('splash-screen').count();
+    const login = await page.getByTestId('login-screen').count();
+    if (splash === 0) break;
+    if (login > 0) loginDuringSplash = true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.equal(loginDuringSplash, false, 'a login screen was in the page under the splash');
+  await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 15000 });
+  // This start's screens' own views (their class names the screen), in the order logged: login's
+  // once, after the splash's.
+  let names: string[] = [];
+  for (const until = Date.now() + 10000; Date.now() < until;) {
+    const answer = await fetch(
+      `${harness.sandbox.url}/analytics/events?name=screen_view&limit=1000`,
+    );
+    const { events } = (await answer.json()) as {
+      events: { params: Record<string, string>; appInstanceId: string }[];
+    };
+    const instance = events[0]?.appInstanceId;
+    names = events
+      .filter((e) => e.appInstanceId === instance)
+      .map((e) => e.params.screen_class ?? '')
+      .filter((name) => name.endsWith('Screen'))
+      .reverse();
+    if (names.includes('LoginScreen')) break;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+  assert.deepEqual(names, ['SplashScreen', 'LoginScreen'], `screen views: ${names.join(', ')}`);
+  await context.close();
+});
