@@ -21,7 +21,14 @@ import { BLANK_PORT, WEB_URL } from '../lib/ports.ts';
 import { serveStatic } from '../lib/static_server.ts';
 
 import { BLANK_BUILD_DIR, exportBlankApp } from './blank_app.ts';
-import { paintedAt, tapAt, throttledPage, watch } from './phone_probe.ts';
+import {
+  paintedAt,
+  restoreSession,
+  type SavedSession,
+  tapAt,
+  throttledPage,
+  watch,
+} from './phone_probe.ts';
 
 // Fewer than 5 runs only to explore: the figures then say so and are no verdict.
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
@@ -29,8 +36,6 @@ const RATES = (process.env.BENCH_RATES ?? '4,6').split(',').map(Number);
 const REST_MS = 1000;
 const FIRST_ROW = '[data-testid^="home-top-offer-"]';
 const screenOf = (id: string) => `[data-testid="${id}"]`;
-
-type Storage = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 /** One tap of the returning user's tour: from home (or the screen before) to `target`. */
 interface TapStep {
@@ -200,7 +205,7 @@ async function timeTap(page: Page, control: string, target: string): Promise<num
 }
 
 /** Signs a new user in once, unthrottled, and keeps the phone's storage for the returning starts. */
-async function signedInStorage(context: BrowserContext): Promise<Storage> {
+async function signedInStorage(context: BrowserContext): Promise<SavedSession> {
   const page = await context.newPage();
   await page.goto(`${WEB_URL}/`);
   await page.waitForURL(/\/login$/, { timeout: 30000 });
@@ -288,15 +293,7 @@ try {
 
       // A returning signed-in user: start, then the tour of taps.
       context = await phoneContext(harness.browser);
-      await context.addCookies(storage.cookies);
-      await context.addInitScript(
-        (entries) => {
-          if (localStorage.length === 0) {
-            for (const { name, value } of entries) localStorage.setItem(name, value);
-          }
-        },
-        storage.origins.find((o) => o.origin === WEB_URL)?.localStorage ?? [],
-      );
+      await restoreSession(context, storage, WEB_URL);
       ({ page } = await throttledPage(context, rate, FIRST_ROW));
       await page.goto(`${WEB_URL}/`);
       returning.push(await paintedAt(page));

@@ -1,6 +1,6 @@
 // The page side of the phone benchmark: when a watched element first appears and is painted,
-// and when the tap that led to it began. Times are the page's own clock (performance.now()),
-// whose zero is the start of the navigation.
+// and when the tap that led to it began; and a saved signed-in session to start pages with.
+// Times are the page's own clock (performance.now()), whose zero is the start of the navigation.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 /**
@@ -69,4 +69,28 @@ export async function tapAt(page: Page): Promise<number> {
   );
   if (at === undefined) throw new Error('no pointer-down was seen');
   return at;
+}
+
+/** A signed-in session saved from a context (`context.storageState()`). */
+export type SavedSession = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/**
+ * Starts every page of `context` as the returning user of `session` at `origin`: its cookies,
+ * and its local storage written before any page script runs (only into an empty storage, so a
+ * reload keeps what the app wrote since).
+ */
+export async function restoreSession(
+  context: BrowserContext,
+  session: SavedSession,
+  origin: string,
+): Promise<void> {
+  await context.addCookies(session.cookies);
+  await context.addInitScript(
+    (entries) => {
+      if (localStorage.length === 0) {
+        for (const { name, value } of entries) localStorage.setItem(name, value);
+      }
+    },
+    session.origins.find((o) => o.origin === origin)?.localStorage ?? [],
+  );
 }

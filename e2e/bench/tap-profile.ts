@@ -18,7 +18,14 @@ import { SANDBOX_PORT, WEB_PORT } from '../lib/ports.ts';
 import { startSandbox } from '../lib/sandbox_process.ts';
 import { serveStatic } from '../lib/static_server.ts';
 
-import { paintedAt, tapAt, throttledPage, watch } from './phone_probe.ts';
+import {
+  paintedAt,
+  restoreSession,
+  type SavedSession,
+  tapAt,
+  throttledPage,
+  watch,
+} from './phone_probe.ts';
 
 const RATE = Number(process.env.TAP_RATE ?? 4);
 const RUNS = Number(process.env.TAP_RUNS ?? 6);
@@ -29,9 +36,7 @@ const REPEAT = Number(process.env.TAP_REPEAT ?? 1);
 const FIRST_ROW = '[data-testid^="home-top-offer-"]';
 const builds = (process.env.TAP_BUILDS ?? '.web-build').split(',').map((d) => path.resolve(d));
 
-type Storage = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-async function signIn(context: BrowserContext, url: string): Promise<Storage> {
+async function signIn(context: BrowserContext, url: string): Promise<SavedSession> {
   const page = await context.newPage();
   await page.goto(`${url}/`);
   await page.waitForURL(/\/login$/, { timeout: 30000 });
@@ -46,17 +51,9 @@ async function signIn(context: BrowserContext, url: string): Promise<Storage> {
 async function returningPage(
   context: BrowserContext,
   url: string,
-  storage: Storage,
+  storage: SavedSession,
 ): Promise<{ page: Page; cdp: CDPSession }> {
-  await context.addCookies(storage.cookies);
-  await context.addInitScript(
-    (entries) => {
-      if (localStorage.length === 0) {
-        for (const { name, value } of entries) localStorage.setItem(name, value);
-      }
-    },
-    storage.origins.find((o) => o.origin === url)?.localStorage ?? [],
-  );
+  await restoreSession(context, storage, url);
   const opened = await throttledPage(context, RATE, FIRST_ROW);
   await opened.page.goto(`${url}/`);
   await paintedAt(opened.page);
@@ -105,7 +102,7 @@ try {
   servers.push(await serveStatic(served, WEB_PORT));
   const url = `http://127.0.0.1:${WEB_PORT}`;
   const urls = builds.map(() => url);
-  const storages: Storage[] = [];
+  const storages: SavedSession[] = [];
   {
     const context = await phoneContext(browser);
     const storage = await signIn(context, url);

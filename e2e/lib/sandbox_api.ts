@@ -111,6 +111,29 @@ export class SandboxApi {
     return answer.events;
   }
 
+  /**
+   * The screen classes of the screen views the app instance that logged last sent, oldest
+   * first: asked again until `enough` holds of them or ten seconds have passed (views reach the
+   * collector a little after they are logged, in the order they were logged).
+   */
+  async latestScreenClasses(enough: (classes: string[]) => boolean): Promise<string[]> {
+    let classes: string[] = [];
+    for (const until = Date.now() + 10000; Date.now() < until;) {
+      const { events } = await this.call<{
+        events: { params: Record<string, unknown>; appInstanceId?: string }[];
+      }>('GET', '/analytics/events?limit=1000&name=screen_view');
+      // Newest first: the first event's instance is the start that logged last.
+      const instance = events[0]?.appInstanceId;
+      classes = events
+        .filter((e) => e.appInstanceId === instance)
+        .map((e) => String(e.params.screen_class ?? ''))
+        .reverse();
+      if (enough(classes)) break;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    }
+    return classes;
+  }
+
   async setClock(nowIso: string): Promise<void> {
     await this.call('POST', '/operator/clock', { now: nowIso });
   }

@@ -44,24 +44,7 @@ test('an offer whose address is a script is refused with the launch-failed toast
 test('the first screen view of a start, "/splash", reaches analytics', async () => {
   const { context, page } = await openApp(harness);
   await page.waitForURL(/\/login$/, { timeout: 20000 });
-  // The screen views reach the sandbox's collector in the order they were logged.
-  let classes: string[] = [];
-  for (const until = Date.now() + 10000; Date.now() < until;) {
-    const answer = await fetch(
-      `${harness.sandbox.url}/analytics/events?name=screen_view&limit=1000`,
-    );
-    const { events } = (await answer.json()) as {
-      events: { params: Record<string, string>; appInstanceId: string }[];
-    };
-    // This start's views: those of the app instance that logged last (newest first).
-    const instance = events[0]?.appInstanceId;
-    classes = events
-      .filter((e) => e.appInstanceId === instance)
-      .map((e) => e.params.screen_class ?? '')
-      .reverse();
-    if (classes.includes('/login')) break;
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  }
+  const classes = await harness.api.latestScreenClasses((logged) => logged.includes('/login'));
   assert.deepEqual(
     classes.filter((c) => c.startsWith('/')),
     ['/splash', '/login'],

@@ -34,23 +34,9 @@ test('the login screen readied during the splash stays out of the page and logs 
   await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 15000 });
   // This start's screens' own views (their class names the screen), in the order logged: login's
   // once, after the splash's.
-  let names: string[] = [];
-  for (const until = Date.now() + 10000; Date.now() < until;) {
-    const answer = await fetch(
-      `${harness.sandbox.url}/analytics/events?name=screen_view&limit=1000`,
-    );
-    const { events } = (await answer.json()) as {
-      events: { params: Record<string, string>; appInstanceId: string }[];
-    };
-    const instance = events[0]?.appInstanceId;
-    names = events
-      .filter((e) => e.appInstanceId === instance)
-      .map((e) => e.params.screen_class ?? '')
-      .filter((name) => name.endsWith('Screen'))
-      .reverse();
-    if (names.includes('LoginScreen')) break;
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  }
+  const names = (
+    await harness.api.latestScreenClasses((classes) => classes.includes('LoginScreen'))
+  ).filter((name) => name.endsWith('Screen'));
   assert.deepEqual(names, ['SplashScreen', 'LoginScreen'], `screen views: ${names.join(', ')}`);
   await context.close();
 });
